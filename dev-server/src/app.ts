@@ -1,0 +1,89 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { TokenStore, UNAUTHORIZED } from './auth';
+import { makeContext } from './context';
+import { resetDemoUsers } from './demo/users';
+import { devFeatures } from './features';
+import { FileArea, sendBytes } from './files';
+import { type Switch, Switches, switchMiddleware } from './switches';
+
+/** REST bases: production ("/rest-api") and test ("/api") answer alike. */
+export const REST_BASES = ['/rest-api', '/api'];
+
+/** REST paths that answer without a signed-in user. */
+const PUBLIC_PATHS = new Set<string>();
+export const publicPath = (path: string): void => void PUBLIC_PATHS.add(path);
+
+export interface DevServerOptions {
+  /** Serve the built app from this folder at "/". */
+  appDir?: string;
+}
+
+export function createDevServer(options: DevServerOptions = {}) {
+  const tokens = new TokenStore();
+  const files = new FileArea();
+  const switches = new Switches();
+  const ctx = makeContext(tokens, files, switches);
+  const app = new Hono();
+
+  // Loopback only; the app may run from the Vite dev server or a device shell on another origin.
+  app.use(
+    '*',
+    cors({ origin: (o) => o, allowHeaders: ['*'], exposeHeaders: ['content-range', 'content-length'] }),
+  );
+
+  // Test controls.
+  app.post('/__dev/switch', async (c) => {
+    switches.set((await c.req.json()) as Switch);
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/reset', (c) => {
+    switches.clear();
+    tokens.clear();
+    files.clear();
+    resetDemoUsers();
+    for (const f of devFeatures) f.reset?.();
+    return c.json({ ok: true });
+  });
+  /** Hands a test a live token without the sign-in screens. */
+  app.post('/__dev/token', async (c) => {
+    const { userId } = (await c.req.json()) as { userId: string };
+    return c.json({ token: tokens.issue(userId) });
+  });
+
+  app.use('*', switchMiddleware(switches, REST_BASES));
+
+  const api = new Hono();
+  api.use('*', async (c, next) => {
+    const rest = c.req.path.replace(/^\/(rest-api|api)/, '');
+    if (PUBLIC_PATHS.has(rest) || ctx.user(c)) return next();
+    return c.json(UNAUTHORIZED);
+  });
+  for (const f of devFeatures) f.register(api, ctx);
+  api.all('*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}` }, 404));
+
+  for (const f of devFeatures) f.registerRoot?.(app, ctx);
+
+  app.get('/upload_data/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/upload_data'.length));
+    const file = files.get(path);
+    if (!file) return c.text('not found', 404);
+    return sendBytes(c, file.bytes, file.contentType, file.name);
+  });
+
+  for (const base of REST_BASES) app.route(base, api);
+
+  if (options.appDir && existsSync(options.appDir)) {
+    const root = options.appDir;
+    app.use('/*', serveStatic({ root }));
+    const index = readFileSync(`${root}/index.html`, 'utf8');
+    app.get('*', (c) => c.html(index));
+  }
+
+  return { app, ctx };
+}
+
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../dist', import.meta.url));

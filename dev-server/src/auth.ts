@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { type DemoUser, demoUsers } from './demo/users';
+import { fail } from './envelope';
+
+/** Access tokens handed out by the sign-in, and whose they are. */
+export class TokenStore {
+  private readonly tokens = new Map<string, string>();
+
+  issue(userId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  revoke(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  revokeUser(userId: string): void {
+    for (const [t, u] of this.tokens) if (u === userId) this.tokens.delete(t);
+  }
+
+  userOf(token: string | undefined): DemoUser | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : demoUsers.find((u) => u.userId === id);
+  }
+
+  clear(): void {
+    this.tokens.clear();
+  }
+}
+
+export function bearer(c: Context): string | undefined {
+  const h = c.req.header('Authorization') ?? '';
+  return h.startsWith('Bearer ') ? h.slice(7) : undefined;
+}
+
+export const UNAUTHORIZED = fail(401, '认证失败，无法访问系统资源');

@@ -1,0 +1,16 @@
+import type { Hono } from 'hono';
+import type { DevContext } from '../context';
+
+/** One feature's routes and demo data on the development server. */
+export interface DevFeature {
+  name: string;
+  /** Adds the feature's REST routes; paths are below the REST base ("/rest-api" or "/api"). */
+  register(api: Hono, ctx: DevContext): void;
+  /** Adds routes outside the REST base (H5 pages, files), when the feature has any. */
+  registerRoot?(app: Hono, ctx: DevContext): void;
+  /** Puts the feature's in-memory data back as it was at start. */
+  reset?(): void;
+}
+
+/** Every feature registers itself here, one line each. */
+export const devFeatures: DevFeature[] = [];

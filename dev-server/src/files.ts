@@ -1,0 +1,116 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Context } from 'hono';
+
+export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/upload_data', import.meta.url));
+
+const TYPES: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.amr': 'audio/amr',
+  '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  '.zip': 'application/zip',
+};
+
+export const contentTypeOf = (name: string): string =>
+  TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
+
+export interface StoredFile {
+  /** Path below "/upload_data", starting with "/". */
+  path: string;
+  name: string;
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/** The "/upload_data" area: shipped fixtures plus what was uploaded in this run. */
+export class FileArea {
+  private readonly uploaded = new Map<string, StoredFile>();
+  private seq = 0;
+
+  /** Stores an upload under a fresh folder, so two files of one name never clash. */
+  put(name: string, bytes: Uint8Array, contentType = contentTypeOf(name)): StoredFile {
+    const safe = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_') || 'file';
+    const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
+    const path = `/upload/${day}/${Date.now().toString(36)}${(++this.seq).toString(36)}/${safe}`;
+    const file = { path, name, bytes, contentType };
+    this.uploaded.set(path, file);
+    return file;
+  }
+
+  get(path: string): StoredFile | undefined {
+    const up = this.uploaded.get(path);
+    if (up) return up;
+    const full = normalize(join(FIXTURE_DIR, path));
+    if (!full.startsWith(FIXTURE_DIR + sep) || !existsSync(full) || !statSync(full).isFile())
+      return undefined;
+    return {
+      path,
+      name: path.split('/').pop() ?? '',
+      bytes: readFileSync(full),
+      contentType: contentTypeOf(full),
+    };
+  }
+
+  /** The shipped fixtures, for demo data. */
+  fixtures(): string[] {
+    const out: string[] = [];
+    const walk = (dir: string, rel: string) => {
+      if (!existsSync(dir)) return;
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        if (e.isDirectory()) walk(join(dir, e.name), `${rel}/${e.name}`);
+        else out.push(`${rel}/${e.name}`);
+      }
+    };
+    walk(FIXTURE_DIR, '');
+    return out;
+  }
+
+  clear(): void {
+    this.uploaded.clear();
+  }
+}
+
+/** Answers a file, honouring a single "bytes=N-" or "bytes=N-M" range with 206. */
+export function sendBytes(c: Context, bytes: Uint8Array, contentType: string, fileName?: string): Response {
+  const headers: Record<string, string> = { 'content-type': contentType, 'accept-ranges': 'bytes' };
+  if (fileName) headers['content-disposition'] = `inline; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  const range = c.req.header('range');
+  const m = range ? /^bytes=(\d+)-(\d*)$/.exec(range.trim()) : null;
+  if (m) {
+    const start = Number(m[1]);
+    const end = m[2] ? Math.min(Number(m[2]), bytes.length - 1) : bytes.length - 1;
+    if (start >= bytes.length || start > end) {
+      return new Response(null, {
+        status: 416,
+        headers: { ...headers, 'content-range': `bytes */${bytes.length}` },
+      });
+    }
+    const part = bytes.subarray(start, end + 1);
+    return new Response(part as unknown as BodyInit, {
+      status: 206,
+      headers: {
+        ...headers,
+        'content-length': String(part.length),
+        'content-range': `bytes ${start}-${end}/${bytes.length}`,
+      },
+    });
+  }
+  return new Response(bytes as unknown as BodyInit, {
+    status: 200,
+    headers: { ...headers, 'content-length': String(bytes.length) },
+  });
+}

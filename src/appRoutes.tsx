@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+import { TabHomePage } from './features/home';
+import { NetworkDiskPage } from './features/network-disk';
+import { type RouteBuilder, RouteNames } from './foundation/navigation/NavigatorUtil';
+import { type Conversation, MessagesScreen } from './im/chat';
+import { UserDetail } from './im/contacts';
+
+const LoginWidget = lazy(() => import('./foundation/session/pages/LoginWidget'));
+
+/** The five named routes. */
+export const AppRoutes: Record<string, RouteBuilder> = {
+  [RouteNames.main]: () => <TabHomePage />,
+  [RouteNames.login]: () => <LoginWidget isShowClose />,
+  [RouteNames.userDetail]: (args) => <UserDetail id={args?.id as string | undefined} />,
+  [RouteNames.messageScreen]: (args) => <MessagesScreen conversation={args?.conversation as Conversation} />,
+  [RouteNames.disk]: () => <NetworkDiskPage />,
+};

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
+
+/** The column materials' view model. */
+export class MaterialViewModel extends ChangeNotifier {}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
+
+/** The evaluation list's view model. */
+export class SuggestEvaluationViewModel extends ChangeNotifier {}

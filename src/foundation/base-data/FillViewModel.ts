@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
+
+/** Holds nothing. */
+export class FillViewModel extends ChangeNotifier {}

@@ -1,0 +1,114 @@
+import { isNative } from '../../platform/device';
+import { Lock } from '../lock/Lock';
+import { CacheData } from './CacheData';
+import { NetworkDiskDataBase } from './NetworkDiskDataBase';
+import type { SqlDatabase } from './SqlDatabase';
+
+export const DB_FILE = 'quorelDb.db';
+export const DB_VERSION = 2;
+
+const CREATE_USER_TABLE =
+  'CREATE TABLE USER_TABLE (id INTEGER PRIMARY KEY, name TEXT, phone TEXT, photo_path TEXT)';
+const CREATE_CACHE_DATA =
+  'CREATE TABLE CACHE_DATA (cache_id\tINTEGER PRIMARY KEY AUTOINCREMENT,"key"\tTEXT UNIQUE,"value"\tTEXT,update_time\tINTEGER,create_time INTEGER,expire_time INTEGER)';
+const CREATE_FILE_MANAGER =
+  'CREATE TABLE IF NOT EXISTS FileManager (\n      _id\tINTEGER PRIMARY KEY AUTOINCREMENT,\n      name TEXT,\n      url\tTEXT,\n      path TEXT,\n      type TEXT,\n      status INTEGER,\n      total INTEGER,\n      createTime INTEGER)';
+const CREATE_BOOK_CONFIG =
+  'CREATE TABLE IF NOT EXISTS BookConfig (\n      _id\tINTEGER PRIMARY KEY AUTOINCREMENT,\n      userId TEXT,\n      info TEXT)';
+
+export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
+
+async function defaultOpener(fileName: string): Promise<SqlDatabase> {
+  if (isNative()) {
+    const { CapacitorSqliteDatabase } = await import('./CapacitorSqliteDatabase');
+    return CapacitorSqliteDatabase.open(fileName);
+  }
+  const [{ SqlJsDatabase }, { idbByteStore }] = await Promise.all([
+    import('./SqlJsDatabase'),
+    import('./idbByteStore'),
+  ]);
+  return SqlJsDatabase.open(idbByteStore(fileName));
+}
+
+/** Opens the file with its version, running the create or upgrade step, then the open step. */
+export async function openWithSchema(db: SqlDatabase): Promise<SqlDatabase> {
+  const version = await db.getVersion();
+  if (version === 0) {
+    await db.transaction(async (tx) => {
+      await tx.execute(CREATE_USER_TABLE);
+      await tx.execute(CREATE_CACHE_DATA);
+      await tx.setVersion(DB_VERSION);
+    });
+  } else if (version < DB_VERSION) {
+    // Version 1 files already hold the same tables: nothing to change but the number.
+    await db.setVersion(DB_VERSION);
+  }
+  // Every open makes the remaining tables if missing. They are awaited, so no query can reach a
+  // table that is not there yet; one that fails is tried again at the next open.
+  const steps = await Promise.allSettled([
+    db.execute(CREATE_FILE_MANAGER),
+    db.execute(CREATE_BOOK_CONFIG),
+    NetworkDiskDataBase.fileManagerCreateTable(db),
+  ]);
+  for (const s of steps) if (s.status === 'rejected') console.warn('qov_ table not created', s.reason);
+  return db;
+}
+
+const creationLock = new Lock();
+let instance: DatabaseHelper | undefined;
+let opener: DatabaseOpener = defaultOpener;
+
+/** The app's one database, opened once at start-up. */
+export class DatabaseHelper {
+  private constructor(readonly database: SqlDatabase) {}
+
+  static async getInstance(): Promise<DatabaseHelper> {
+    if (instance) return instance;
+    return creationLock.synchronized(async () => {
+      if (!instance) {
+        const db = await openWithSchema(await opener(DB_FILE));
+        instance = new DatabaseHelper(db);
+      }
+      return instance;
+    });
+  }
+
+  /** The open database, or none before the open or when it failed. */
+  static async getDatabase(): Promise<SqlDatabase | undefined> {
+    try {
+      return (await DatabaseHelper.getInstance()).database;
+    } catch (e) {
+      console.warn('qov_ database not open', e);
+      return undefined;
+    }
+  }
+
+  /** Tests only: the next open uses this opener and makes a new instance. */
+  static resetForTest(next: DatabaseOpener = defaultOpener): void {
+    instance = undefined;
+    opener = next;
+  }
+}
+
+/** The answer cache. */
+export const AnswerCache = {
+  async get(key: string): Promise<CacheData | undefined> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return undefined;
+    const rows = await db.transaction((tx) => tx.query('SELECT * FROM CACHE_DATA WHERE "key" = ?', [key]));
+    return rows.length > 0 ? CacheData.fromRow(rows[0]) : undefined;
+  },
+
+  /** Insert or replace by key; the new row gets a new id. */
+  async put(data: CacheData): Promise<number> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return 0;
+    return db.insert('CACHE_DATA', { ...data.toRow(), cache_id: undefined }, 'replace');
+  },
+
+  async clear(): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
+  },
+};

@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
+
+/**
+ * slide: slides in from the right and covers the page below;
+ * fullscreen: slides up, covers the page below;
+ * standard: the plain page route;
+ * fade: does not cover, dims what lies beneath and fades in (photo preview);
+ * dialog: does not cover; a dialog that takes part in back handling.
+ */
+export type RouteKind = 'slide' | 'fullscreen' | 'standard' | 'fade' | 'dialog';
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly kind: RouteKind;
+  /** The named route it was opened as, if any ("/" for the home route). */
+  readonly name?: string;
+  /** False for alerts that the back key must not close. */
+  readonly popOnBack: boolean;
+  readonly resolve: (value: unknown) => void;
+}
+
+export interface PushOptions {
+  kind?: RouteKind;
+  name?: string;
+  popOnBack?: boolean;
+}
+
+export const isOpaque = (kind: RouteKind): boolean => kind !== 'fade' && kind !== 'dialog';
+
+let nextKey = 1;
+
+/** The app's one page stack. Lower pages stay mounted, so their state survives. */
+export class NavigatorState extends ChangeNotifier {
+  private stack: RouteEntry[] = [];
+
+  constructor(home?: ReactNode) {
+    super();
+    if (home !== undefined) this.stack.push(this.entry(home, { kind: 'standard', name: '/' }, () => {}));
+  }
+
+  private entry(element: ReactNode, opts: PushOptions, resolve: (v: unknown) => void): RouteEntry {
+    return {
+      key: nextKey++,
+      element,
+      kind: opts.kind ?? 'slide',
+      name: opts.name,
+      popOnBack: opts.popOnBack ?? true,
+      resolve,
+    };
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens a page; resolves with the value it is closed with (undefined without one). */
+  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack, this.entry(element, opts, resolve as (v: unknown) => void)];
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the top page with a value. The last page is never removed. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.notifyListeners();
+    top.resolve(value);
+    return true;
+  }
+
+  /** Closes a given page, wherever it is; for dialogs that close themselves. */
+  remove(key: number, value?: unknown): boolean {
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index < 0 || this.stack.length <= 1) return false;
+    const [removed] = this.stack.splice(index, 1);
+    this.stack = [...this.stack];
+    this.notifyListeners();
+    removed.resolve(value);
+    return true;
+  }
+
+  /** The back key or gesture: closes the top page unless it refuses. */
+  popByBack(): boolean {
+    const top = this.top;
+    if (!top || !this.canPop) return false;
+    if (!top.popOnBack) return true; // swallowed: an alert stays up
+    return this.pop(undefined);
+  }
+
+  /** Closes pages until `keep` holds for the top one. */
+  popUntil(keep: (entry: RouteEntry) => boolean): void {
+    const removed: RouteEntry[] = [];
+    while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1])) removed.push(this.stack.pop()!);
+    if (removed.length === 0) return;
+    this.stack = [...this.stack];
+    this.notifyListeners();
+    for (const e of removed) e.resolve(undefined);
+  }
+
+  /** Opens a page and removes every page below it for which `keep` is false. */
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    keep: (entry: RouteEntry) => boolean,
+    opts: PushOptions = {},
+  ): Promise<T | undefined> {
+    let removed: RouteEntry[] = [];
+    let cut = this.stack.length;
+    while (cut > 0 && !keep(this.stack[cut - 1])) cut--;
+    removed = this.stack.slice(cut);
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack.slice(0, cut), this.entry(element, opts, resolve as (v: unknown) => void)];
+      this.notifyListeners();
+      for (const e of removed) e.resolve(undefined);
+    });
+  }
+
+  hasNamed(name: string): boolean {
+    return this.stack.some((e) => e.name === name);
+  }
+}

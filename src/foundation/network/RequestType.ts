@@ -1,0 +1,7 @@
+/** The HTTP method of a request. */
+export enum RequestType {
+  httpGet = 'get',
+  httpPost = 'post',
+  httpDelete = 'delete',
+  httpPut = 'put',
+}

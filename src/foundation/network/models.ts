@@ -1,0 +1,34 @@
+import { z } from 'zod';
+
+/** An id or count that the server may send as a number or as text. */
+export const numberish = z.union([z.number(), z.string()]);
+
+/** Answer of calls without payload. */
+export const NoDataBeanSchema = z.object({
+  code: numberish.nullish(),
+  msg: z.string().nullish(),
+});
+export type NoDataBean = z.infer<typeof NoDataBeanSchema>;
+
+/** The envelope with any payload, taken as it comes. */
+export const BaseModeSchema = <T extends z.ZodType>(data: T) =>
+  z.object({ code: numberish.nullish(), msg: z.string().nullish(), data: data.nullish() });
+export type BaseMode<T> = { code?: number | string | null; msg?: string | null; data?: T | null };
+
+/** The app's pair type; upload and download give (error, answer). */
+export class Tuple2<A, B> {
+  constructor(
+    readonly value0: A,
+    readonly value1: B,
+  ) {}
+}
+
+/** Parses with a schema; a failure is a value (none), never a throw. */
+export function parseAnswer<T>(schema: z.ZodType<T>, answer: unknown): T | undefined {
+  const r = schema.safeParse(answer);
+  if (!r.success) {
+    console.warn('qov_ answer does not match its model', r.error.issues.slice(0, 3));
+    return undefined;
+  }
+  return r.data;
+}

@@ -1,0 +1,9 @@
+import type { FileRepository } from '../../foundation/files/FileRepository';
+import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
+
+/** The duty circle's view model. */
+export class IMCircleViewModel extends ChangeNotifier {
+  constructor(readonly repository: FileRepository) {
+    super();
+  }
+}

@@ -1,0 +1,47 @@
+import { unstableSetRender } from 'antd-mobile';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { lockPortrait, styleStatusBar } from './platform/shell';
+import { initAsync } from './startUp';
+import './styles/global.css';
+
+// antd-mobile's Toast, Dialog and Modal render through this under React 19.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _qvRoot?: Root };
+  c._qvRoot ??= createRoot(container);
+  c._qvRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._qvRoot?.unmount();
+    delete c._qvRoot;
+  };
+});
+
+function StartUpFailed() {
+  return (
+    <div className="qv-startup-failed" role="alert">
+      <p>应用启动失败,请重启应用后重试</p>
+    </div>
+  );
+}
+
+async function main() {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await initAsync();
+  } catch (e) {
+    console.error('qov_ start-up failed', e);
+    root.render(<StartUpFailed />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  void styleStatusBar();
+  void lockPortrait();
+}
+
+void main();
