@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
-const PORT = 8787;
+// E2E_PORT and APP_DIR let several checkouts or builds run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT) || 8787;
+const APP_DIR = process.env.APP_DIR ?? 'dist';
 const chromium =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 
@@ -35,8 +37,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node --import tsx dev-server/src/main.ts --serve-app --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
+    command: `node --import tsx dev-server/src/main.ts --serve-app --app-dir ${APP_DIR} --port ${PORT}`,
+    url: `http://127.0.0.1:${PORT}/app/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
   },

@@ -14,5 +14,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` serves the app itself; the development server answers everything else.
+    proxy: Object.fromEntries(
+      ['/rest-api', '/api', '/upload_data', '/h5', '/__dev'].map((p) => [p, 'http://127.0.0.1:8787']),
+    ),
+  },
 });

@@ -38,7 +38,7 @@ try {
       }
     });
     const start = Date.now();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`http://127.0.0.1:${PORT}/app/`);
     await page.getByText('首页', { exact: true }).waitFor();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     times.push(Date.now() - start);

@@ -2,6 +2,9 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const API = '/rest-api';
 
+/** Where the development server serves the app. */
+export const APP_PATH = '/app/';
+
 /** Puts the development server's data back and clears its switches. */
 export async function resetServer(page: Page): Promise<void> {
   await page.request.post('/__dev/reset');

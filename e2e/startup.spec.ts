@@ -1,8 +1,8 @@
-import { expect, seedPreferences, test } from './fixtures';
+import { APP_PATH, expect, seedPreferences, test } from './fixtures';
 
 test('the app starts on the main frame', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
-  await app.goto('/');
+  await app.goto(APP_PATH);
   await expect(app).toHaveTitle('沐禾人大');
   for (const tab of ['首页', '通讯', '工作台', '知·享', '我的']) {
     await expect(app.getByText(tab, { exact: true })).toBeVisible();
@@ -11,7 +11,7 @@ test('the app starts on the main frame', async ({ app }) => {
 
 test('a guarded tab opens the sign-in page, and the back button closes it', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
-  await app.goto('/');
+  await app.goto(APP_PATH);
   await app.getByText('我的', { exact: true }).click();
   await expect(app.getByTestId('login-page')).toBeVisible();
   await app.goBack();

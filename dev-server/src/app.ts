@@ -13,6 +13,9 @@ import { type Switch, Switches, switchMiddleware } from './switches';
 /** REST bases: production ("/rest-api") and test ("/api") answer alike. */
 export const REST_BASES = ['/rest-api', '/api'];
 
+/** Where the built app is served. */
+export const APP_PATH = '/app/';
+
 /** REST paths that answer without a signed-in user. */
 const PUBLIC_PATHS = new Set<string>();
 export const publicPath = (path: string): void => void PUBLIC_PATHS.add(path);
@@ -76,11 +79,13 @@ export function createDevServer(options: DevServerOptions = {}) {
 
   for (const base of REST_BASES) app.route(base, api);
 
+  // The app lives under "/app/"; the root belongs to the platform's own web pages.
   if (options.appDir && existsSync(options.appDir)) {
     const root = options.appDir;
-    app.use('/*', serveStatic({ root }));
+    app.use(`${APP_PATH}*`, serveStatic({ root, rewriteRequestPath: (p) => p.slice(APP_PATH.length - 1) }));
     const index = readFileSync(`${root}/index.html`, 'utf8');
-    app.get('*', (c) => c.html(index));
+    app.get(APP_PATH.slice(0, -1), (c) => c.redirect(APP_PATH));
+    app.get(`${APP_PATH}*`, (c) => c.html(index));
   }
 
   return { app, ctx };

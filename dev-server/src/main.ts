@@ -1,18 +1,21 @@
+import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { createDevServer, DEFAULT_APP_DIR } from './app';
+import { APP_PATH, createDevServer, DEFAULT_APP_DIR } from './app';
 import { demoUsers } from './demo/users';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
 const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT) || 8787;
 const serveApp = args.includes('--serve-app');
+const dirArg = args.indexOf('--app-dir');
+const appDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : DEFAULT_APP_DIR;
 
-const { app } = createDevServer({ appDir: serveApp ? DEFAULT_APP_DIR : undefined });
+const { app } = createDevServer({ appDir: serveApp ? appDir : undefined });
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   const origin = `http://127.0.0.1:${info.port}`;
   console.log(`沐禾人大 development server on ${origin}`);
-  if (serveApp) console.log(`App: ${origin}/`);
+  if (serveApp) console.log(`App: ${origin}${APP_PATH}`);
   console.log('Demo accounts:');
   for (const u of demoUsers)
     console.log(`  ${u.account} / ${u.password}  (${u.nickName}, phone ${u.phoneNumber})`);

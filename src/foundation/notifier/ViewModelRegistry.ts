@@ -1,7 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any view model
 export type ViewModelClass<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
 
 interface Registration {
