@@ -96,6 +96,10 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = '沐禾人大';
+    if (import.meta.env.MODE === 'development') {
+      // after the navigator has mounted
+      setTimeout(() => void import('./dev/openDevDemo').then((m) => m.openDevDemo()), 0);
+    }
   }, []);
 
   if (!ready) return null;

@@ -1,0 +1,15 @@
+import { lazy, type ReactNode } from 'react';
+
+/**
+ * Development builds only: pages opened by the address "#/dev/<name>?<query>", so that browser tests
+ * can reach shared screens before the features that open them exist. Release builds leave this out.
+ * One line per demo.
+ */
+export const devDemos: Record<string, (query: URLSearchParams) => ReactNode> = {};
+
+export const lazyDemo = (
+  load: () => Promise<{ default: (props: { query: URLSearchParams }) => ReactNode }>,
+) => {
+  const Page = lazy(load);
+  return (query: URLSearchParams) => <Page query={query} />;
+};
