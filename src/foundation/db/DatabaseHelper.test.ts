@@ -1,5 +1,6 @@
 import { CacheData } from './CacheData';
 import { AnswerCache, DatabaseHelper, openWithSchema } from './DatabaseHelper';
+import { idbByteStore } from './idbByteStore';
 import { SqlJsDatabase } from './SqlJsDatabase';
 
 const tables = async () => {
@@ -102,6 +103,14 @@ describe('answer cache', () => {
     await (first as SqlJsDatabase).flush();
     DatabaseHelper.resetForTest(() => SqlJsDatabase.open(store));
     expect((await AnswerCache.get('/k'))?.value).toBe('v');
+  });
+
+  it('keeps the file in IndexedDB, so a reload finds the cache', async () => {
+    DatabaseHelper.resetForTest(() => SqlJsDatabase.open(idbByteStore('reload-test.db')));
+    await AnswerCache.put(new CacheData('/kept', 'yes'));
+    await ((await DatabaseHelper.getDatabase()) as SqlJsDatabase).flush();
+    DatabaseHelper.resetForTest(() => SqlJsDatabase.open(idbByteStore('reload-test.db')));
+    expect((await AnswerCache.get('/kept'))?.value).toBe('yes');
   });
 
   it('rolls a failed transaction back', async () => {

@@ -26,7 +26,11 @@ export function idbByteStore(fileName: string): ByteStore {
   return {
     async load() {
       const v = await tx<unknown>('readonly', (s) => s.get(fileName));
-      return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : undefined;
+      // checked by shape, not instanceof: the stored copy may come from another realm
+      if (ArrayBuffer.isView(v)) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+      if (Object.prototype.toString.call(v) === '[object ArrayBuffer]')
+        return new Uint8Array(v as ArrayBuffer);
+      return undefined;
     },
     async save(bytes) {
       await tx('readwrite', (s) => s.put(bytes, fileName));

@@ -1,0 +1,123 @@
+import { render, screen } from '@testing-library/react';
+import { act } from 'react';
+import { memoryPreferences } from '../prefs/PreferenceBackend';
+import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { Navigator } from './Navigator';
+import { NavigatorState } from './NavigatorState';
+import { NavigatorUtil, RouteNames } from './NavigatorUtil';
+import { navigatorKey } from './navigatorKey';
+import { ResultBean, ResultCode, resultCodeText } from './ResultBean';
+
+vi.mock('../session/pages/LoginWidget', () => ({
+  default: ({ isShowClose }: { isShowClose?: boolean }) => <div>login close={String(isShowClose)}</div>,
+}));
+
+async function signedIn(value: boolean) {
+  SharedPreferencesUtils.resetForTest(memoryPreferences(value ? { isLogin: 'true' } : {}));
+  await SharedPreferencesUtils.getInstance();
+}
+
+const names = (nav: NavigatorState) => nav.entries.map((e) => e.name ?? typeof e.element);
+
+describe('NavigatorUtil', () => {
+  let nav: NavigatorState;
+  beforeEach(() => {
+    nav = new NavigatorState(<div>home</div>);
+    navigatorKey.current = nav;
+    NavigatorUtil.setRoutes({
+      [RouteNames.main]: () => <div>main</div>,
+      [RouteNames.disk]: () => <div>disk</div>,
+    });
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it('opens the sign-in page instead while signed out, and resolves at once with none', async () => {
+    await signedIn(false);
+    await expect(NavigatorUtil.push(<div>detail</div>)).resolves.toBeUndefined();
+    expect(nav.entries).toHaveLength(2);
+    render(<Navigator state={nav} />);
+    expect(await screen.findByText('login close=true')).toBeInTheDocument();
+    expect(screen.queryByText('detail')).toBeNull();
+  });
+
+  it.each([
+    ['signed in', true, true],
+    ['signed out, no guard', false, false],
+  ])('opens the page when %s', async (_, isLogin, needLogin) => {
+    await signedIn(isLogin);
+    void NavigatorUtil.push(<div>detail</div>, { needLogin });
+    render(<Navigator state={nav} />);
+    expect(await screen.findByText('detail')).toBeInTheDocument();
+  });
+
+  it('hands the popPage result to the opener; the back key gives none', async () => {
+    await signedIn(true);
+    const closedWithResult = NavigatorUtil.push<string>(<div>form</div>);
+    NavigatorUtil.popPage({ resultCode: ResultCode.SUCCESS, data: 'saved' });
+    const result = await closedWithResult;
+    expect(result).toBeInstanceOf(ResultBean);
+    expect(result?.resultCode).toBe(ResultCode.SUCCESS);
+    expect(result?.data).toBe('saved');
+    expect(resultCodeText(ResultCode.SUCCESS)).toBe('ResultCode.SUCCESS');
+
+    const closedByBack = NavigatorUtil.push(<div>form</div>);
+    nav.popByBack();
+    await expect(closedByBack).resolves.toBeUndefined();
+  });
+
+  it('does nothing without a navigator', async () => {
+    navigatorKey.current = null;
+    await signedIn(true);
+    await expect(NavigatorUtil.push(<div>x</div>)).resolves.toBeUndefined();
+    expect(() => NavigatorUtil.popPage()).not.toThrow();
+  });
+
+  it('startLogin keeps the home route below the sign-in page', async () => {
+    await signedIn(true);
+    void NavigatorUtil.push(<div>a</div>);
+    void NavigatorUtil.push(<div>b</div>);
+    NavigatorUtil.startLogin();
+    expect(names(nav)).toEqual(['/', RouteNames.login]);
+  });
+
+  it('startLogin after the stack was replaced by the main frame leaves the sign-in page alone', async () => {
+    await signedIn(true);
+    NavigatorUtil.pushAndRemoveUntil();
+    expect(names(nav)).toEqual([RouteNames.main]);
+    NavigatorUtil.startLogin();
+    expect(names(nav)).toEqual([RouteNames.login]);
+  });
+
+  it('pushByName opens the disk only when signed in; popUntil returns to it', async () => {
+    await signedIn(false);
+    void NavigatorUtil.pushByName();
+    expect(nav.entries.at(-1)?.name).toBeUndefined(); // the sign-in page
+    nav.pop();
+    await signedIn(true);
+    void NavigatorUtil.pushByName();
+    void NavigatorUtil.push(<div>folder</div>);
+    void NavigatorUtil.push(<div>move</div>);
+    NavigatorUtil.popUntil();
+    expect(nav.top?.name).toBe(RouteNames.disk);
+  });
+
+  it('keeps covered pages mounted with their state', async () => {
+    await signedIn(true);
+    render(<Navigator state={nav} />);
+    act(() => void NavigatorUtil.push(<input aria-label="field" defaultValue="typed" />));
+    const input = (await screen.findByLabelText('field')) as HTMLInputElement;
+    act(() => void NavigatorUtil.push(<div>over</div>));
+    expect(await screen.findByText('over')).toBeInTheDocument();
+    act(() => NavigatorUtil.pop());
+    expect(screen.getByLabelText('field')).toBe(input);
+    expect(input.value).toBe('typed');
+  });
+
+  it('an alert that refuses the back key stays up', () => {
+    void nav.push(<div>alert</div>, { kind: 'dialog', popOnBack: false });
+    expect(nav.popByBack()).toBe(true);
+    expect(nav.entries).toHaveLength(2);
+  });
+});

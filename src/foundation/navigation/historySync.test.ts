@@ -1,0 +1,54 @@
+import { syncWithHistory } from './historySync';
+import { NavigatorState } from './NavigatorState';
+
+/** A history that fires popstate on back, like a browser, but synchronously. */
+function fakeWindow() {
+  const target = new EventTarget();
+  let depth = 0;
+  const win = {
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+    history: {
+      pushState: () => {
+        depth++;
+      },
+      back: () => {
+        if (depth === 0) return;
+        depth--;
+        target.dispatchEvent(new Event('popstate'));
+      },
+    },
+  };
+  return { win: win as unknown as Window, depth: () => depth, userBack: () => win.history.back() };
+}
+
+describe('browser back button', () => {
+  it('pops the top page and stays armed while pages remain', () => {
+    const nav = new NavigatorState('home');
+    const h = fakeWindow();
+    syncWithHistory(nav, h.win);
+    void nav.push('a');
+    void nav.push('b');
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(nav.entries).toHaveLength(2);
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(nav.entries).toHaveLength(1);
+    expect(h.depth()).toBe(0);
+  });
+
+  it('disarms when the app pops to the home page itself, without popping again', () => {
+    const nav = new NavigatorState('home');
+    const h = fakeWindow();
+    syncWithHistory(nav, h.win);
+    void nav.push('a');
+    nav.pop();
+    expect(nav.entries).toHaveLength(1);
+    expect(h.depth()).toBe(0);
+    void nav.push('b');
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(nav.entries).toHaveLength(1);
+  });
+});
