@@ -1,0 +1,96 @@
+// @vitest-environment node
+import type { Hono } from 'hono';
+import { createDevServer, publicPath } from './app';
+import { ok, paged } from './envelope';
+import { devFeatures } from './features';
+
+const probe = {
+  name: 'probe',
+  register(api: Hono) {
+    api.get('/probe/open', (c) => c.json(ok({ hello: 'world' })));
+    api.get('/probe/secret', (c) => c.json(ok('secret')));
+  },
+};
+
+describe('development server', () => {
+  beforeAll(() => {
+    devFeatures.push(probe);
+    publicPath('/probe/open');
+  });
+  afterAll(() => {
+    devFeatures.splice(devFeatures.indexOf(probe), 1);
+  });
+
+  const call = async (app: Hono, path: string, init?: RequestInit) => {
+    const res = await app.request(path, init);
+    return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.text() };
+  };
+
+  it('answers the same routes under both REST bases, and checks the bearer token', async () => {
+    const { app, ctx } = createDevServer();
+    for (const base of ['/rest-api', '/api']) {
+      expect(JSON.parse((await call(app, `${base}/probe/open`)).body)).toMatchObject({
+        code: 0,
+        data: { hello: 'world' },
+      });
+      expect(JSON.parse((await call(app, `${base}/probe/secret`)).body).code).toBe(401);
+    }
+    const token = ctx.tokens.issue('10001');
+    const authed = await call(app, '/rest-api/probe/secret', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(JSON.parse(authed.body)).toMatchObject({ code: 0, data: 'secret' });
+    ctx.tokens.revoke(token);
+    const revoked = await call(app, '/rest-api/probe/secret', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(JSON.parse(revoked.body).code).toBe(401);
+  });
+
+  it.each([
+    [{ mode: 'code', code: 500, msg: '服务器忙' }, 200, { code: 500, msg: '服务器忙' }],
+    [{ mode: 'nomsg', code: 1 }, 200, { code: 1 }],
+    [{ mode: 'http500' }, 500, { code: 500, msg: 'Internal Server Error' }],
+  ])('switch %j', async (s, status, body) => {
+    const { app } = createDevServer();
+    await app.request('/__dev/switch', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/probe/open', times: 1, ...s }),
+    });
+    const first = await call(app, '/rest-api/probe/open');
+    expect(first.status).toBe(status);
+    expect(JSON.parse(first.body)).toEqual(body);
+    expect(JSON.parse((await call(app, '/rest-api/probe/open')).body).code).toBe(0); // used up
+  });
+
+  it('can answer with a page that is not JSON', async () => {
+    const { app } = createDevServer();
+    await app.request('/__dev/switch', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/probe/*', mode: 'nonjson' }),
+    });
+    const res = await call(app, '/rest-api/probe/open');
+    expect(res.type).toContain('text/html');
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it('serves uploaded files with ranges', async () => {
+    const { app, ctx } = createDevServer();
+    const file = ctx.files.put('报告.txt', new TextEncoder().encode('0123456789'));
+    const whole = await app.request(`/upload_data${encodeURI(file.path)}`);
+    expect(await whole.text()).toBe('0123456789');
+    const part = await app.request(`/upload_data${encodeURI(file.path)}`, { headers: { range: 'bytes=4-' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 4-9/10');
+    expect(await part.text()).toBe('456789');
+    expect((await app.request('/upload_data/../package.json')).status).toBe(404);
+  });
+
+  it('pages rows with the total block', () => {
+    const rows = Array.from({ length: 45 }, (_, i) => i);
+    expect(paged(rows, { page: '3', limit: '20' })).toEqual({
+      total: { total: 45, limit: 20, page: 3 },
+      items: [40, 41, 42, 43, 44],
+    });
+  });
+});
