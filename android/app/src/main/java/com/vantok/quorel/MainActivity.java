@@ -1,0 +1,5 @@
+package com.vantok.quorel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
