@@ -1,0 +1,192 @@
+import type { z } from 'zod';
+import { RequestType } from '../network/RequestType';
+import { BaseRepository } from '../repository/BaseRepository';
+import { type AnswerReader, fetchAnswer, isCode, isCodeZero } from './cachedAnswer';
+import {
+  type BaseCommonParamsGetAll,
+  type BaseCommonParamsGetAllData,
+  BaseCommonParamsGetAllSchema,
+  type BasePeriodParams,
+  BasePeriodParamsSchema,
+  type BaseSessionNumberParams,
+  BaseSessionNumberParamsSchema,
+  BaseUnitBean,
+  type BaseUnitGroupBean,
+  BaseUnitGroupBeanSchema,
+  type CommonParamTag,
+  DictionaryType,
+  type OrganizeAll,
+  OrganizeAllSchema,
+  type OrganizeDw,
+  OrganizeDwSchema,
+  type TemplateInfo,
+  type TemplateInfoData,
+  TemplateInfoSchema,
+  type TreeList,
+  TreeListSchema,
+} from './models';
+
+/** A reader that parses with a schema; a misfit is none. */
+export const schemaReader =
+  <S extends z.ZodType>(schema: S): AnswerReader<z.infer<S>> =>
+  (v) => {
+    const r = schema.safeParse(v);
+    return r.success ? r.data : undefined;
+  };
+
+/** Request paths and cache keys of the base data. */
+export const BaseDataPaths = {
+  sessionNumber: '/kp-api/base/session/number/getSessionNumberList',
+  periodParams: '/kp-api/base/period/params/getAll',
+  periodParamsTags: 'YEAR,GRADE,NUMBER',
+  template: '/kp-api/base/period/template/getInfo',
+  commonParams: '/kp-api/base/common/params/getAll',
+  unitGroup: '/kp-api/base/unit/getByGroup',
+  unitTree: '/kp-api/base/organize/query/bldw',
+  unitTreePids: '310,204,311,312,323,324',
+  organizeDw: '/kp-api/base/organize/dw',
+  organizeTree: '/kp-api/base/organize/getTreeListByData',
+  organizeAll: '/kp-api/base/organize/getAll',
+  bannerList: '/system/banner/list',
+  bannerCache: '/kp-api/base/banner/topNew',
+} as const;
+
+export const ApiPathUtil = {
+  getTypeDictionary: (type: string): string => `/system/dict/data/type/${type}`,
+};
+
+/** Cache key of a term's meeting numbers: one row per term, so a term never sees another's answer. */
+export const sessionNumberCacheKey = (session: string): string => `${BaseDataPaths.sessionNumber}${session}`;
+
+const get = (queryParameters?: Record<string, unknown>) => ({
+  requestType: RequestType.httpGet,
+  queryParameters: queryParameters ?? {},
+});
+
+const isDictOk = isCode(200);
+
+/** The base-data requests. Only successful answers are written to the answer cache. */
+export class CommonRepository extends BaseRepository {
+  baseGetSessionNumberList(session: string): Promise<BaseSessionNumberParams | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.sessionNumber,
+      request: get({ tags: '', session }),
+      read: schemaReader(BaseSessionNumberParamsSchema),
+      cacheKey: sessionNumberCacheKey(session),
+      isGood: isCodeZero,
+    });
+  }
+
+  basePeriodParamsGetAll(): Promise<BasePeriodParams | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.periodParams,
+      request: get({ tags: BaseDataPaths.periodParamsTags }),
+      read: schemaReader(BasePeriodParamsSchema),
+      cacheKey: BaseDataPaths.periodParams + BaseDataPaths.periodParamsTags,
+      isGood: isCodeZero,
+    });
+  }
+
+  /** The template's data part, when the answer succeeded with one. */
+  async basePeriodTemplateGetInfo(): Promise<TemplateInfoData | undefined> {
+    const answer = await fetchAnswer<TemplateInfo>(this, {
+      path: BaseDataPaths.template,
+      request: get(),
+      read: schemaReader(TemplateInfoSchema),
+      cacheKey: BaseDataPaths.template,
+      isGood: (a) => isCodeZero(a) && !!a.data,
+      toCache: (a) => a.data,
+    });
+    return answer && isCodeZero(answer) && answer.data ? answer.data : undefined;
+  }
+
+  /** One common parameter list's data part, when the answer succeeded with one. */
+  async baseCommonParamsGetAll(tag: CommonParamTag): Promise<BaseCommonParamsGetAllData | undefined> {
+    const answer = await fetchAnswer<BaseCommonParamsGetAll>(this, {
+      path: BaseDataPaths.commonParams,
+      request: get({ tags: tag }),
+      read: schemaReader(BaseCommonParamsGetAllSchema),
+      cacheKey: BaseDataPaths.commonParams + tag,
+      isGood: (a) => isCodeZero(a) && !!a.data,
+      toCache: (a) => a.data,
+    });
+    return answer && isCodeZero(answer) && answer.data ? answer.data : undefined;
+  }
+
+  getTypeDictionary(type: string): Promise<DictionaryType | undefined> {
+    const path = ApiPathUtil.getTypeDictionary(type);
+    return fetchAnswer(this, {
+      path,
+      request: get(),
+      read: (v) => DictionaryType.fromMap(v),
+      cacheKey: path,
+      isGood: isDictOk,
+      toCache: (a) => a.toMap(),
+    });
+  }
+
+  baseUnitGetByGroup(): Promise<BaseUnitGroupBean | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.unitGroup,
+      request: get(),
+      read: schemaReader(BaseUnitGroupBeanSchema),
+      cacheKey: BaseDataPaths.unitGroup,
+      isGood: isCodeZero,
+    });
+  }
+
+  /** The unit tree is always asked fresh; nothing is stored. */
+  baseUnitGetAll(): Promise<BaseUnitBean | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.unitTree,
+      request: get({ isAll: '1', pids: BaseDataPaths.unitTreePids }),
+      read: (v) => BaseUnitBean.fromMap(v),
+      isGood: () => false,
+    });
+  }
+
+  getOrganizeDw(): Promise<OrganizeDw | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.organizeDw,
+      request: get({ isBldw: true }),
+      read: schemaReader(OrganizeDwSchema),
+      cacheKey: BaseDataPaths.organizeDw,
+      isGood: isCodeZero,
+    });
+  }
+
+  getOrganizeTreeList(): Promise<TreeList | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.organizeTree,
+      request: get({ parentId: 207, showInWork: true }),
+      read: schemaReader(TreeListSchema),
+      cacheKey: BaseDataPaths.organizeTree,
+      isGood: isCodeZero,
+    });
+  }
+
+  getOrganizeAllTreeList(): Promise<OrganizeAll | undefined> {
+    return fetchAnswer(this, {
+      path: BaseDataPaths.organizeAll,
+      request: get({ tags: '' }),
+      read: schemaReader(OrganizeAllSchema),
+      cacheKey: BaseDataPaths.organizeAll,
+      isGood: isCodeZero,
+    });
+  }
+
+  /** The home banners, asked without the sign-in check; the stored value is the data list alone. */
+  async baseBannerTopNew(): Promise<Record<string, unknown>[] | undefined> {
+    const answer = await fetchAnswer(this, {
+      path: BaseDataPaths.bannerList,
+      request: { ...get({ located: 0, status: 0 }), isNeedLogin: false },
+      read: (v) => v as { code?: unknown; data?: unknown },
+      cacheKey: BaseDataPaths.bannerCache,
+      isGood: (a) => isCodeZero(a) && Array.isArray(a.data),
+      toCache: (a) => a.data,
+    });
+    return answer && isCodeZero(answer) && Array.isArray(answer.data)
+      ? (answer.data as Record<string, unknown>[])
+      : undefined;
+  }
+}

@@ -1,0 +1,112 @@
+import { CacheData } from '../db/CacheData';
+import { DioHttpUtil, type RequestOptions } from '../network/DioHttpUtil';
+import { parseJson } from '../network/json';
+import type { BaseRepository } from '../repository/BaseRepository';
+
+/** Turns a decoded JSON value into a model; none (or a throw) when it does not fit. */
+export type AnswerReader<T> = (value: unknown) => T | undefined;
+
+/** The envelope code as a number; text codes ("0") count as their number. */
+export function answerCode(answer: { code?: unknown } | undefined | null): number | undefined {
+  const code = answer?.code;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code);
+  return undefined;
+}
+
+export const isCode = (code: number) => (answer: { code?: unknown } | undefined | null) =>
+  answerCode(answer) === code;
+
+/** Success of the REST envelope. */
+export const isCodeZero = isCode(0);
+
+function readSafely<T>(read: AnswerReader<T>, value: unknown): T | undefined {
+  try {
+    return read(value) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored answer under a key, read with the model's reader. A missing row, an empty value, text
+ * that is not JSON or a value that does not fit the model all give none.
+ */
+export async function readCachedAnswer<T>(
+  repo: BaseRepository,
+  key: string,
+  read: AnswerReader<T>,
+): Promise<T | undefined> {
+  let row: CacheData | undefined;
+  try {
+    row = await repo.getCacheData(key);
+  } catch {
+    return undefined;
+  }
+  if (row?.value === undefined || row.value === '') return undefined;
+  let decoded: unknown;
+  try {
+    decoded = parseJson(row.value);
+  } catch {
+    return undefined;
+  }
+  return readSafely(read, decoded);
+}
+
+export interface FetchSpec<T> {
+  path: string;
+  request: RequestOptions;
+  read: AnswerReader<T>;
+  /** Where a good answer is stored; none stores nothing. */
+  cacheKey?: string;
+  /** Whether the answer may be stored; only successful answers are. */
+  isGood: (answer: T) => boolean;
+  /** What is stored for a good answer (the whole answer or its data part). */
+  toCache?: (answer: T) => unknown;
+}
+
+/**
+ * Asks the server and parses its answer. A good answer is written to the cache before it is returned;
+ * a failed or unsuccessful one never touches the stored row. No answer, or one that does not fit the
+ * model, gives none.
+ */
+export async function fetchAnswer<T>(repo: BaseRepository, spec: FetchSpec<T>): Promise<T | undefined> {
+  const map = await DioHttpUtil.request(spec.path, spec.request);
+  if (map === undefined) return undefined;
+  const answer = readSafely(spec.read, map);
+  if (answer === undefined) return undefined;
+  if (spec.cacheKey !== undefined && spec.isGood(answer)) {
+    const stored = spec.toCache ? spec.toCache(answer) : answer;
+    try {
+      await repo.insertCacheData(new CacheData(spec.cacheKey, JSON.stringify(stored ?? null)));
+    } catch {
+      // a cache that cannot be written costs only the next cold start
+    }
+  }
+  return answer;
+}
+
+export interface CachedLoad<T> {
+  repo: BaseRepository;
+  key: string;
+  /** Reader of the stored value (which may be the whole answer or its data part). */
+  readCache: AnswerReader<T>;
+  fetch: () => Promise<T | undefined>;
+  /** Called with the stored answer when one fits, then with the server's answer when one comes. */
+  apply: (answer: T, source: 'cache' | 'server') => void;
+  /** Stored answers that are not good are not applied. */
+  isGood?: (answer: T) => boolean;
+  /** Checked before each apply: false once the load has been overtaken by a newer one. */
+  isCurrent?: () => boolean;
+}
+
+/** The cached-answer pattern: apply the stored answer first, then ask the server and apply its answer. */
+export async function cacheThenServer<T>(load: CachedLoad<T>): Promise<{ cached?: T; fresh?: T }> {
+  const current = load.isCurrent ?? (() => true);
+  const cached = await readCachedAnswer(load.repo, load.key, load.readCache);
+  const cachedOk = cached !== undefined && (load.isGood?.(cached) ?? true);
+  if (cachedOk && current()) load.apply(cached, 'cache');
+  const fresh = await load.fetch();
+  if (fresh !== undefined && current()) load.apply(fresh, 'server');
+  return { cached: cachedOk ? cached : undefined, fresh };
+}
