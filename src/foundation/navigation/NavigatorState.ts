@@ -34,6 +34,7 @@ let nextKey = 1;
 /** The app's one page stack. Lower pages stay mounted, so their state survives. */
 export class NavigatorState extends ChangeNotifier {
   private stack: RouteEntry[] = [];
+  private backInterceptors = new Map<number, () => boolean>();
 
   constructor(home?: ReactNode) {
     super();
@@ -92,11 +93,18 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /** Lets a page take the back key for itself while it is on top (true from the handler: handled). */
+  setBackInterceptor(key: number, handler: (() => boolean) | undefined): void {
+    if (handler) this.backInterceptors.set(key, handler);
+    else this.backInterceptors.delete(key);
+  }
+
   /** The back key or gesture: closes the top page unless it refuses. */
   popByBack(): boolean {
     const top = this.top;
     if (!top || !this.canPop) return false;
     if (!top.popOnBack) return true; // swallowed: an alert stays up
+    if (this.backInterceptors.get(top.key)?.()) return true;
     return this.pop(undefined);
   }
 

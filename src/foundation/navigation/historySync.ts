@@ -17,8 +17,11 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
   };
 
   const onChange = () => {
-    if (nav.canPop) arm();
-    else if (armed) {
+    // While a back step of ours is still on its way, arming now would be undone by it: the popstate
+    // handler arms once it has landed.
+    if (nav.canPop) {
+      if (ignore === 0) arm();
+    } else if (armed) {
       armed = false;
       ignore++;
       win.history.back();

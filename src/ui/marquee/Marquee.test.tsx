@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Marquee, nextMarqueeIndex } from './Marquee';
+
+const shownText = () =>
+  [...screen.getByTestId('marquee').querySelectorAll('.qv-marquee-item:not(.qv-marquee-leave)')].map(
+    (e) => e.textContent,
+  );
+
+describe('Marquee', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('rolls through three lines every interval and wraps to the first', () => {
+    render(<Marquee items={['一', '二', '三']} interval={3000} />);
+    const seen = [shownText()];
+    for (let i = 0; i < 3; i++) {
+      act(() => vi.advanceTimersByTime(3000));
+      seen.push(shownText());
+    }
+    expect(seen).toEqual([['一'], ['二'], ['三'], ['一']]);
+  });
+
+  it('a single line stays and never animates', () => {
+    render(<Marquee items={['唯一']} interval={3000} />);
+    act(() => vi.advanceTimersByTime(9000));
+    expect(shownText()).toEqual(['唯一']);
+    expect(screen.getByTestId('marquee').querySelector('.qv-marquee-enter, .qv-marquee-leave')).toBeNull();
+  });
+
+  it('a tap on the shown line reports its index', () => {
+    const onItemTap = vi.fn();
+    render(<Marquee items={['一', '二']} interval={3000} onItemTap={onItemTap} />);
+    act(() => vi.advanceTimersByTime(3000));
+    fireEvent.click(screen.getByText('二'));
+    expect(onItemTap).toHaveBeenCalledWith(1);
+  });
+
+  it('survives a list that became shorter', () => {
+    const { rerender } = render(<Marquee items={['一', '二', '三']} interval={1000} />);
+    act(() => vi.advanceTimersByTime(2000));
+    rerender(<Marquee items={['甲', '乙']} interval={1000} />);
+    expect(shownText()).toEqual(['甲']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownText()).toEqual(['乙']);
+  });
+
+  it.each([
+    [0, 3, 1],
+    [2, 3, 0],
+    [5, 2, 0],
+    [0, 1, 0],
+    [0, 0, 0],
+  ])('next after %i of %i is %i', (i, n, expected) => {
+    expect(nextMarqueeIndex(i, n)).toBe(expected);
+  });
+});

@@ -1,0 +1,154 @@
+import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { isAndroid } from '../../platform/device';
+import { PlatformWebView, type WebViewController, type WebViewInitial } from '../../platform/webview';
+import { ProgressBarUtil } from '../progress/ProgressBarUtil';
+import {
+  confirmSignedInElsewhere,
+  currentSignedInUser,
+  openDownloadedFile,
+  showPhotoPreview,
+} from './bridgeServices';
+import { jsBridge, transmitUserInfo } from './jsBridge';
+import { useBackInterceptor } from './useBackInterceptor';
+import {
+  decideLink,
+  isTrustedUrl,
+  LoadingOverlay,
+  mayCaptureMedia,
+  meetingHost,
+  resolveAddress,
+} from './webViewRules';
+import './WebViewPage.css';
+
+export interface WebViewPageProps {
+  title: string;
+  linkUrl?: string | null;
+  useWebTitle?: boolean;
+}
+
+const overlayHandle = {
+  show: () => ProgressBarUtil.showProgress(),
+  dismiss: () => ProgressBarUtil.dismiss(),
+};
+
+/** Asks for camera and microphone without waiting; the outcome is only logged. */
+function requestMediaPermissions(): void {
+  const media = globalThis.navigator?.mediaDevices;
+  if (!media?.getUserMedia) return;
+  media
+    .getUserMedia({ video: true, audio: true })
+    .then((stream) => {
+      for (const t of stream.getTracks()) t.stop();
+      console.log('qov_ media permission granted');
+    })
+    .catch((e: unknown) => console.log('qov_ media permission refused', String(e)));
+}
+
+/** The app's in-app browser: platform H5 pages (which get the signed-in user) and outside pages. */
+export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPageProps) {
+  const [currentTitle, setCurrentTitle] = useState(title);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const controller = useRef<WebViewController>(undefined);
+  const overlay = useMemo(() => new LoadingOverlay(overlayHandle), []);
+  const target = useMemo(() => resolveAddress(linkUrl), [linkUrl]);
+  const initial = useMemo<WebViewInitial>(
+    () =>
+      target.kind === 'url' ? { url: target.url } : target.kind === 'file' ? { file: target.path } : null,
+    [target],
+  );
+
+  const refreshBack = useCallback(() => setCanGoBack(controller.current?.canGoBack() ?? false), []);
+  const close = useCallback(() => NavigatorUtil.popPage(), []);
+
+  useEffect(() => {
+    const host = meetingHost();
+    if (host && linkUrl?.includes(host)) requestMediaPermissions();
+  }, [linkUrl]);
+
+  // the overlay never outlives the page
+  useEffect(() => () => overlay.end(), [overlay]);
+
+  useBackInterceptor(() => {
+    const c = controller.current;
+    if (!c?.canGoBack() || !isAndroid()) return false;
+    c.goBack();
+    return true;
+  });
+
+  const onBack = () => {
+    const c = controller.current;
+    if (c?.canGoBack()) c.goBack();
+    else close();
+  };
+
+  return (
+    <div className="qv-webview-page" data-testid="webview-page">
+      <header className="qv-webview-bar">
+        <div className={`qv-webview-lead${canGoBack ? ' qv-webview-lead-wide' : ''}`}>
+          <button type="button" className="qv-webview-btn" aria-label="返回" onClick={onBack}>
+            <LeftOutline fontSize={24} />
+          </button>
+          {canGoBack && (
+            <button type="button" className="qv-webview-btn" aria-label="关闭" onClick={close}>
+              <CloseOutline fontSize={20} />
+            </button>
+          )}
+        </div>
+        <h1 className="qv-webview-title">{currentTitle}</h1>
+        <div className={`qv-webview-lead${canGoBack ? ' qv-webview-lead-wide' : ''}`} aria-hidden />
+      </header>
+      {target.kind === 'none' ? (
+        <div className="qv-webview-blank" data-testid="webview-empty" />
+      ) : (
+        <PlatformWebView
+          initial={initial}
+          title={currentTitle || '网页'}
+          settings={{ clearCache: true, interceptNavigation: true, autoplayInline: true }}
+          onCreated={(c) => {
+            controller.current = c;
+            jsBridge(c, {
+              signedInUser: currentSignedInUser,
+              pop: close,
+              open: (url) =>
+                void NavigatorUtil.push(<WebViewPage title="" linkUrl={url} useWebTitle />, {
+                  needLogin: true,
+                }),
+              photoPreview: showPhotoPreview,
+              download: openDownloadedFile,
+              logout: confirmSignedInElsewhere,
+            });
+          }}
+          onLoadStart={() => {
+            overlay.start();
+            refreshBack();
+          }}
+          onProgress={(p) => overlay.progress(p)}
+          onLoadError={() => overlay.end()}
+          onLoadStop={(url) => {
+            refreshBack();
+            overlay.end();
+            const c = controller.current;
+            if (c && isTrustedUrl(url)) void transmitUserInfo(c, currentSignedInUser());
+          }}
+          onTitleChanged={(t) => {
+            if (useWebTitle) setCurrentTitle(t);
+            refreshBack();
+          }}
+          shouldOverrideUrlLoading={(url) => {
+            const d = decideLink(url);
+            if (d.action === 'allow') return 'allow';
+            if (d.action === 'download') openDownloadedFile(d.url);
+            else if (d.close) close();
+            return 'cancel';
+          }}
+          onDownloadStart={(url) => openDownloadedFile(url)}
+          onPermissionRequest={(origin) => (mayCaptureMedia(origin) ? 'grant' : 'deny')}
+        />
+      )}
+    </div>
+  );
+}
+
+export default WebViewPage;

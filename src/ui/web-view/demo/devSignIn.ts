@@ -1,0 +1,20 @@
+import { PrefKeys } from '../../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
+import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
+
+/** Development only: signs a demo user in through the server's test control, without the sign-in page. */
+export async function devSignIn(userId: string): Promise<void> {
+  const { token } = (await (
+    await fetch('/__dev/token', { method: 'POST', body: JSON.stringify({ userId }) })
+  ).json()) as { token: string };
+  const who = (await (
+    await fetch('/rest-api/kp-api/h5/whoami', { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { data?: { userName?: string } };
+  LoginViewModel.loginData = {
+    uid: userId,
+    access_token: token,
+    userInfo: { userId, userName: who.data?.userName ?? '', roles: [], permissions: [], dw: [], ks: [] },
+  };
+  await SharedPreferencesUtils.putString(PrefKeys.appToken, token);
+  await SharedPreferencesUtils.putBool(PrefKeys.isLogin, true);
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  decideLink,
+  isTrustedOrigin,
+  isTrustedUrl,
+  LoadingOverlay,
+  ownFilePath,
+  resolveAddress,
+} from './webViewRules';
+
+const H5 = 'https://h5.example.cn/h5/#/';
+
+describe('address rule', () => {
+  it.each([
+    ['conference?id=12', { kind: 'url', url: `${H5}conference?id=12` }],
+    ['questionnaire?id=3&type=1', { kind: 'url', url: `${H5}questionnaire?id=3&type=1` }],
+    ['https://other.example.com/a?b=1', { kind: 'url', url: 'https://other.example.com/a?b=1' }],
+    ['http://other.example.com/a', { kind: 'url', url: 'http://other.example.com/a' }],
+    [
+      'file:///documents/files_download/report.pdf',
+      { kind: 'file', path: 'documents/files_download/report.pdf' },
+    ],
+    [undefined, { kind: 'none' }],
+    ['', { kind: 'none' }],
+    // begins with "http" but is no web address
+    ['httpx://evil.example.com/', { kind: 'none' }],
+    // outside schemes become harmless H5 paths behind the hash
+    ['javascript:alert(1)', { kind: 'url', url: `${H5}javascript:alert(1)` }],
+  ])('%s', (linkUrl, expected) => {
+    expect(resolveAddress(linkUrl, H5)).toEqual(expected);
+  });
+
+  it.each([
+    'file:///etc/passwd',
+    'file:///documents/../data/secret.db',
+    'file:///documents',
+    'file://%E0%A4%A',
+  ])('a local file the app does not keep never loads: %s', (linkUrl) => {
+    expect(ownFilePath(linkUrl)).toBeUndefined();
+    expect(resolveAddress(linkUrl, H5)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('link rule', () => {
+  const json = (map: object) => `https://h5.example.cn/h5/json:${encodeURIComponent(JSON.stringify(map))}`;
+
+  it.each([
+    ['MONTION_BACK closes', json({ Button: 'MONTION_BACK' }), { action: 'cancel', close: true }],
+    ['TOKEN_ERROR closes', json({ EventError: 'TOKEN_ERROR' }), { action: 'cancel', close: true }],
+    ['other json stays', json({ Button: 'SHARE' }), { action: 'cancel', close: false }],
+    ['unreadable json stays', 'json:{Button:', { action: 'cancel', close: false }],
+    ['json list stays', 'json:["MONTION_BACK"]', { action: 'cancel', close: false }],
+    [
+      'docx downloads',
+      'https://f.example.cn/a/%E9%80%9A%E7%9F%A5.docx',
+      { action: 'download', url: 'https://f.example.cn/a/通知.docx' },
+    ],
+    [
+      'pdf downloads',
+      'https://f.example.cn/a.pdf',
+      { action: 'download', url: 'https://f.example.cn/a.pdf' },
+    ],
+    [
+      'ending without dot downloads',
+      'https://f.example.cn/getpdf',
+      { action: 'download', url: 'https://f.example.cn/getpdf' },
+    ],
+    ['upper-case PDF loads', 'https://f.example.cn/a.PDF', { action: 'allow' }],
+    ['a page loads', 'https://h5.example.cn/h5/#/conference?id=1', { action: 'allow' }],
+    ['non-web file link is not followed', 'javascript:x.pdf', { action: 'cancel', close: false }],
+    ['bad escapes load', 'https://h5.example.cn/%E0%A4%A', { action: 'allow' }],
+  ])('%s', (_name, address, expected) => {
+    expect(decideLink(address)).toEqual(expected);
+  });
+});
+
+describe('trusted pages', () => {
+  const hosts = ['h5.example.cn', '127.0.0.1:8805'];
+
+  it.each([
+    ['https://h5.example.cn/h5/#/editor', true],
+    ['https://H5.example.cn/#/privacyPolicy', true],
+    ['https://h5.example.cn:8443/x', true],
+    ['http://h5.example.cn/h5/#/editor', false], // plain http off the loopback host
+    ['https://h5.example.cn.evil.com/', false],
+    ['https://evil.com/?h5.example.cn', false],
+    ['https://evil.com/#https://h5.example.cn/', false],
+    ['http://127.0.0.1:8805/h5/#/editor', true], // the loopback development host
+    ['http://127.0.0.1:8806/', false], // same machine, another origin
+    ['http://localhost:8805/', false],
+    ['ftp://h5.example.cn/', false],
+    ['not an address', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => {
+    expect(isTrustedUrl(address, hosts)).toBe(expected);
+  });
+
+  it.each([
+    ['https://h5.example.cn', true],
+    ['http://127.0.0.1:8805', true],
+    ['null', false],
+    ['https://evil.com', false],
+  ])('origin %s → %s', (origin, expected) => {
+    expect(isTrustedOrigin(origin, hosts)).toBe(expected);
+  });
+});
+
+describe('loading overlay', () => {
+  const make = () => {
+    const overlay = { show: vi.fn(), dismiss: vi.fn() };
+    return { overlay, rule: new LoadingOverlay(overlay) };
+  };
+
+  it('stays up through 50 and 90, comes down once at 91, and shows again at the next load', () => {
+    const { overlay, rule } = make();
+    rule.start();
+    rule.progress(50);
+    rule.progress(90);
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    rule.progress(91);
+    rule.progress(100);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    rule.start();
+    expect(overlay.show).toHaveBeenCalledTimes(2);
+    expect(rule.isLoading).toBe(true);
+  });
+
+  it('a load error or stop takes it down before any progress', () => {
+    const { overlay, rule } = make();
+    rule.start();
+    rule.end();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    rule.progress(95);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
