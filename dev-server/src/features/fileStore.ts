@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { DevContext } from '../context';
+import { fail, ok } from '../envelope';
+import { sendBytes } from '../files';
+import { settings } from '../settings';
+import type { DevFeature } from './index';
+
+/** One file of the file store, as the store reports it. */
+export interface StoreFile {
+  toolStoreFileId: string;
+  name: string;
+  /** The extension, lower case ("pdf", "docx" …). */
+  type: string;
+  size: number;
+  parentId: string;
+  updateTime: string;
+  /** Path below "/upload_data". */
+  filePath: string;
+  ownerId: string;
+  /** Others may download it too (the disk's sharing sets this). */
+  shared: boolean;
+}
+
+const files = new Map<string, StoreFile>();
+let seq = 1000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localTime = (d = new Date()) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+const extensionOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+};
+
+/** The stored files; other features (the network disk) list and share them. */
+export const fileStore = {
+  get: (id: string): StoreFile | undefined => files.get(id),
+  all: (): StoreFile[] => [...files.values()],
+  add(
+    ctx: DevContext,
+    init: { name: string; bytes: Uint8Array; ownerId: string; parentId?: string },
+  ): StoreFile {
+    const stored = ctx.files.put(init.name, init.bytes);
+    const entry: StoreFile = {
+      toolStoreFileId: String(++seq),
+      name: init.name,
+      type: extensionOf(init.name),
+      size: init.bytes.length,
+      parentId: init.parentId ?? '0',
+      updateTime: localTime(),
+      filePath: stored.path,
+      ownerId: init.ownerId,
+      shared: false,
+    };
+    files.set(entry.toolStoreFileId, entry);
+    return entry;
+  },
+  remove: (id: string): boolean => files.delete(id),
+};
+
+/** The download key: MD5 (lower-case hex) of the decimal timestamp followed by the signing text. */
+export const downloadKeyOf = (timestamp: number | string, signingKey = settings.downloadSigningKey): string =>
+  createHash('md5').update(`${timestamp}${signingKey}`, 'utf8').digest('hex');
+
+function keyMatches(body: unknown): body is { fileIds: unknown[]; timestamp: number; key: string } {
+  if (typeof body !== 'object' || body === null) return false;
+  const { fileIds, timestamp, key } = body as Record<string, unknown>;
+  if (!Array.isArray(fileIds) || typeof timestamp !== 'number' || typeof key !== 'string') return false;
+  if (!settings.downloadSigningKey) return false;
+  return key === downloadKeyOf(timestamp);
+}
+
+export const fileStoreFeature: DevFeature = {
+  name: 'fileStore',
+  register(api: Hono, ctx: DevContext) {
+    api.post('/system/tool/store/upload', async (c) => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '认证失败，无法访问系统资源'));
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return c.json(fail(500, '上传内容有误'));
+      }
+      const file = form.file;
+      if (!(file instanceof File)) return c.json(fail(500, '请选择要上传的文件'));
+      const entry = fileStore.add(ctx, {
+        name: file.name || 'file',
+        bytes: new Uint8Array(await file.arrayBuffer()),
+        ownerId: user.userId,
+        parentId: c.req.query('id') ?? '0',
+      });
+      const { ownerId: _owner, shared: _shared, ...data } = entry;
+      return c.json(ok(data, '上传成功'));
+    });
+
+    api.post('/system/tool/store/downloadFile', async (c) => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '认证失败，无法访问系统资源'), 401);
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        body = undefined;
+      }
+      if (!keyMatches(body)) return c.json(fail(403, '下载签名无效'), 403);
+      const id = String(body.fileIds[0] ?? '');
+      const entry = fileStore.get(id);
+      const stored = entry && ctx.files.get(entry.filePath);
+      if (!entry || !stored) return c.json(fail(404, '文件不存在'), 404);
+      if (entry.ownerId !== user.userId && !entry.shared) return c.json(fail(403, '无权下载该文件'), 403);
+      return sendBytes(c, stored.bytes, stored.contentType, entry.name);
+    });
+  },
+  reset() {
+    files.clear();
+    seq = 1000;
+  },
+};
