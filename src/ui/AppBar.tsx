@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../foundation/navigation/NavigatorUtil';
+import { AppBarWidget } from './app-bar/AppBarView';
 
-/** A plain red title bar with the back arrow; the full title bar control builds on it. */
+/** A plain red title bar with the back arrow, for pages that need nothing more. */
 export function AppBar({
   title,
   right,
@@ -12,9 +11,5 @@ export function AppBar({
   right?: ReactNode;
   onBack?: () => void;
 }) {
-  return (
-    <NavBar className="qv-app-bar" right={right} onBack={onBack ?? (() => NavigatorUtil.pop())}>
-      {title}
-    </NavBar>
-  );
+  return <AppBarWidget title={title} actions={right ? [right] : []} onBackTap={onBack} />;
 }

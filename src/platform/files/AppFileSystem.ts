@@ -10,6 +10,8 @@ export interface FileInfo {
   size: number;
   /** Milliseconds since 1970. */
   modified: number;
+  /** Set on the folders that `list` gives. */
+  isDirectory?: boolean;
 }
 
 /** A file opened for appending, written block by block (downloads). */
@@ -29,6 +31,7 @@ export interface AppFileSystem {
   deleteFile(path: string): Promise<void>;
   /** Removes a folder with everything in it. */
   deleteDir(path: string): Promise<void>;
+  /** What lies directly in a folder: its files and, marked, its sub-folders. */
   list(dir: string): Promise<FileInfo[]>;
   /** An address the web view can show the file from (a blob: URL in the browser). */
   toDisplayUrl(path: string): Promise<string>;

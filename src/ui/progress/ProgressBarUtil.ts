@@ -1,20 +1,36 @@
-import { Toast } from 'antd-mobile';
-import type { ToastHandler } from 'antd-mobile/es/components/toast';
+import { createElement } from 'react';
+import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
+import { globalContext } from '../../foundation/navigation/navigatorKey';
+import { ProgressOverlay } from './ProgressOverlay';
 
-let current: ToastHandler | undefined;
+/** The overlay standing now: its navigator and its entry there. */
+let current: { nav: NavigatorState; key: number } | undefined;
 
-/** The one app-wide modal loading overlay. */
+/**
+ * The one app-wide modal loading overlay. It is an entry of the page stack that the back key cannot
+ * close, so it blocks the page beneath; `dismiss` removes exactly that entry, never another page.
+ */
 export class ProgressBarUtil {
-  /** A second show while one is up does nothing. */
-  static showProgress(): void {
-    if (current) return;
-    current = Toast.show({ icon: 'loading', content: '加载中…', duration: 0, maskClickable: false });
+  /** A second show while one is up does nothing; before the root exists nothing is shown. */
+  static showProgress(context: NavigatorState | null = globalContext()): void {
+    if (current || !context) return;
+    const closed = context.push(createElement(ProgressOverlay), { kind: 'dialog', popOnBack: false });
+    const key = context.top?.key;
+    if (key === undefined) return;
+    const shown = { nav: context, key };
+    current = shown;
+    // Whoever removes the entry (a sign-out replacing the stack, say), the flag follows it.
+    void closed.then(() => {
+      if (current === shown) current = undefined;
+    });
   }
 
-  /** Takes down the overlay only. */
-  static dismiss(): void {
-    current?.close();
+  /** Takes down the overlay only; without one it does nothing. */
+  static dismiss(_context?: NavigatorState | null): void {
+    const shown = current;
+    if (!shown) return;
     current = undefined;
+    shown.nav.remove(shown.key, false);
   }
 
   static get isShowing(): boolean {

@@ -1,16 +1,29 @@
 import { Toast } from 'antd-mobile';
+import './toast.css';
 
-/** The one-line toasts every feature reports with. */
+/** How long a toast stands; a sign-in failure stays longer, so it can be read. */
+export const TOAST_MS = 2000;
+export const LOGIN_ERROR_TOAST_MS = 3500;
+
+function show(msg: string | null | undefined, position: 'center' | 'bottom', duration: number): void {
+  if (!msg) return;
+  Toast.show({ content: msg, position, duration, maskClassName: 'qv-toast' });
+}
+
+/** The one-line toasts every feature reports with: white text on black, size 16. */
 export class ToastUtils {
   /** Centred; results and server messages. An empty text shows nothing. */
   static showToast(msg: string | null | undefined): void {
-    if (!msg) return;
-    Toast.show({ content: msg, position: 'center' });
+    show(msg, 'center', TOAST_MS);
+  }
+
+  /** The same look, used by the chat, contact, network-disk screens and the viewers. */
+  static toast(msg: string | null | undefined): void {
+    show(msg, 'center', TOAST_MS);
   }
 
   /** Bottom; sign-in failures. */
   static showLoginErrorToast(msg: string | null | undefined): void {
-    if (!msg) return;
-    Toast.show({ content: msg, position: 'bottom' });
+    show(msg, 'bottom', LOGIN_ERROR_TOAST_MS);
   }
 }

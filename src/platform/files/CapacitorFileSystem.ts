@@ -1,0 +1,145 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Base64 } from 'js-base64';
+import type { AppFileSystem, FileInfo, FileWriter, RootFolder } from './AppFileSystem';
+import { joinPath } from './AppFileSystem';
+
+/** Appends are sent to the plugin in blocks of this size; each crossing of the bridge is costly. */
+const FLUSH_BYTES = 256 * 1024;
+
+/** Where each root folder of an app path lies on the device. */
+function directoryOf(root: string): Directory {
+  switch (root as RootFolder) {
+    case 'documents':
+      return Directory.Documents;
+    case 'downloads':
+      // Android: the app's own external folder; iOS maps it to Documents.
+      return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
+    case 'temporary':
+      return Directory.Cache;
+    case 'data':
+      return Directory.Data;
+    default:
+      throw new Error(`unknown root folder: ${root}`);
+  }
+}
+
+function split(path: string): { directory: Directory; path: string; root: string } {
+  const p = joinPath(path);
+  const slash = p.indexOf('/');
+  const root = slash < 0 ? p : p.slice(0, slash);
+  return { directory: directoryOf(root), path: slash < 0 ? '' : p.slice(slash + 1), root };
+}
+
+const toBase64 = (bytes: Uint8Array) => Base64.fromUint8Array(bytes);
+
+async function blobBytes(data: string | Blob): Promise<Uint8Array> {
+  if (typeof data === 'string') return Base64.toUint8Array(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+function concat(parts: Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The device's file system through the Capacitor plugin. */
+export class CapacitorFileSystem implements AppFileSystem {
+  async exists(path: string): Promise<boolean> {
+    return (await this.rawStat(path)) !== undefined;
+  }
+
+  private async rawStat(path: string) {
+    try {
+      return await Filesystem.stat(split(path));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async stat(path: string): Promise<FileInfo | undefined> {
+    const s = await this.rawStat(path);
+    if (s?.type !== 'file') return undefined;
+    return { path: joinPath(path), size: s.size, modified: s.mtime };
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const r = await Filesystem.readFile(split(path));
+    return blobBytes(r.data);
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...split(path), data: toBase64(data), recursive: true });
+  }
+
+  async openWriter(path: string, opts: { append?: boolean } = {}): Promise<FileWriter> {
+    const where = split(path);
+    if (!(opts.append && (await this.exists(path)))) {
+      await Filesystem.writeFile({ ...where, data: '', recursive: true });
+    }
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let closed = false;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const block = concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      await Filesystem.appendFile({ ...where, data: toBase64(block) });
+    };
+    return {
+      async write(chunk) {
+        if (closed) throw new Error('writer closed');
+        pending.push(chunk.slice());
+        pendingBytes += chunk.length;
+        if (pendingBytes >= FLUSH_BYTES) await flush();
+      },
+      async close() {
+        if (closed) return;
+        closed = true;
+        await flush();
+      },
+    };
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile(split(path));
+    } catch (e) {
+      if (await this.exists(path)) throw e;
+    }
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    try {
+      await Filesystem.rmdir({ ...split(path), recursive: true });
+    } catch (e) {
+      if (await this.exists(path)) throw e;
+    }
+  }
+
+  async list(dir: string): Promise<FileInfo[]> {
+    const base = joinPath(dir);
+    try {
+      const r = await Filesystem.readdir(split(dir));
+      return r.files.map((f) => ({
+        path: joinPath(base, f.name),
+        size: f.type === 'file' ? f.size : 0,
+        modified: f.mtime,
+        ...(f.type === 'directory' ? { isDirectory: true } : {}),
+      }));
+    } catch {
+      return [];
+    }
+  }
+
+  async toDisplayUrl(path: string): Promise<string> {
+    const { uri } = await Filesystem.getUri(split(path));
+    return Capacitor.convertFileSrc(uri);
+  }
+}

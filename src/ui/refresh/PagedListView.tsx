@@ -1,0 +1,83 @@
+import { SpinLoading } from 'antd-mobile';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
+import { AbnormalWidget } from '../common/AbnormalWidget';
+import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
+import { ListSmartRefresher } from './ListSmartRefresher';
+import type { PagedList } from './PagedList';
+import './refresh.css';
+
+/**
+ * A paged list with its states: loading until the first page, the error view with a retry when it
+ * failed, the no-data view when it is empty, else the rows with pull-to-refresh and load-more.
+ */
+export function PagedListView<T>({
+  list,
+  renderItem,
+  itemKey,
+  empty,
+  enablePullDown = true,
+  enablePullUp = true,
+  autoLoad = true,
+  header,
+  className,
+  style,
+}: {
+  list: PagedList<T>;
+  renderItem: (row: T, index: number) => ReactNode;
+  itemKey: (row: T, index: number) => string | number;
+  /** The no-data view; "暂无数据" over "精彩内容，敬请期待！" when absent. */
+  empty?: ReactNode;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Loads page 1 after the first render when nothing has been loaded. */
+  autoLoad?: boolean;
+  header?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  useNotifier(list);
+  useEffect(() => {
+    if (autoLoad && !list.loaded && !list.refreshing) void list.refresh();
+  }, [autoLoad, list]);
+
+  let content: ReactNode;
+  if (!list.loaded && (list.refreshing || !list.failed)) {
+    content = (
+      <div className="qv-list-state" role="status" aria-label="加载中">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else if (!list.loaded && list.failed) {
+    content = CommonWidgetUtil.emptyView({
+      msg: '加载失败',
+      onTap: () => void list.refresh(),
+      padding: '80px 0 0 0',
+    });
+  } else if (list.isEmpty) {
+    content = empty ?? AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
+  }
+
+  return (
+    <ListSmartRefresher
+      controller={list.controller}
+      enablePullDown={enablePullDown}
+      enablePullUp={enablePullUp && list.loaded && !list.isEmpty}
+      onRefresh={() => list.refresh()}
+      onLoading={() => list.loadMore()}
+      className={className}
+      style={style}
+    >
+      {header}
+      {content ?? (
+        <div className="qv-list-rows">
+          {list.rows.map((row, i) => (
+            <div key={itemKey(row, i)} className="qv-list-row">
+              {renderItem(row, i)}
+            </div>
+          ))}
+        </div>
+      )}
+    </ListSmartRefresher>
+  );
+}
