@@ -35,11 +35,65 @@ export async function seedPreferences(page: Page, prefs: Record<string, unknown>
   }, prefs);
 }
 
-export const test = base.extend<{ app: Page }>({
-  app: async ({ page }, use) => {
+export const test = base.extend<{ app: Page; acceptedAgreement: boolean }>({
+  /** The privacy agreement counts as accepted unless a test turns this off (test.use). */
+  acceptedAgreement: [true, { option: true }],
+  app: async ({ page, acceptedAgreement }, use) => {
     await resetServer(page);
+    if (acceptedAgreement)
+      await page.addInitScript(() => {
+        const key = 'CapacitorStorage.isAgreement_key';
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      });
     await use(page);
   },
 });
 
 export { expect };
+
+/** The demo accounts of the development server (README names them) and its demo SMS code. */
+export const DEMO_ACCOUNTS = {
+  deputy: { account: 'deputy', password: 'Deputy@2026', phone: '13800000001', name: '张代表' },
+  staff: { account: 'staff', password: 'Staff@2026', phone: '13800000002', name: '李工作人员' },
+} as const;
+export const DEMO_SMS_CODE = '246810';
+
+/** A stored preference as the app reads it (undefined when absent). */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/**
+ * Signs in through the sign-in page with account and password, from the app's start, and waits for the
+ * main frame. The agreement is accepted first. The staff account stops at its forced password change
+ * (pass `expectMain: false`).
+ */
+export async function signIn(
+  page: Page,
+  account: keyof typeof DEMO_ACCOUNTS | { account: string; password: string } = 'deputy',
+  { expectMain = true }: { expectMain?: boolean } = {},
+): Promise<void> {
+  const who = typeof account === 'string' ? DEMO_ACCOUNTS[account] : account;
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreement_key', 'true'));
+  if (!page.url().includes(APP_PATH)) await page.goto(APP_PATH);
+  const login = page.getByTestId('login-page');
+  if (!(await login.isVisible())) await page.getByText('我的', { exact: true }).click();
+  await expect(login).toBeVisible();
+  if (await page.getByRole('button', { name: '账号登录' }).isVisible())
+    await page.getByRole('button', { name: '账号登录' }).click();
+  await page.getByLabel('用户名').fill(who.account);
+  await page.getByLabel('密码', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  if (expectMain) {
+    await expect(login).toHaveCount(0);
+    await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  }
+}
+
+/** Signs the demo deputy in without the sign-in screens (a live token and the stored sign-in state). */
+export async function signInDeputy(page: Page): Promise<void> {
+  const res = await page.request.post('/__dev/token', { data: { userId: '10001' } });
+  const { token } = (await res.json()) as { token: string };
+  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+}

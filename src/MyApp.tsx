@@ -40,7 +40,9 @@ import { appViewModels, type ViewModelRegistry } from './foundation/notifier/Vie
 import { DisableScreenshotsWatarmark } from './foundation/root/DisableScreenshotsWatarmark';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
 import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
+import { FriendRequestPage } from './im/contacts';
 import { IMUserViewModel } from './im/contacts/IMUserViewModel';
+import { ImLoginRepository } from './im/contacts/ImLoginRepository';
 import { MyHomePage } from './MyHomePage';
 import { CongressViewModel } from './ui/deputy-picker/CongressViewModel';
 import { ListRefreshBaseWidget } from './ui/refresh/ListRefreshBaseWidget';
@@ -91,6 +93,7 @@ export function MyApp() {
   const [ready] = useState(() => {
     if (!appViewModels.has(LoginViewModel)) registerAppViewModels();
     NavigatorUtil.setRoutes(AppRoutes);
+    ImLoginRepository.register(() => <FriendRequestPage />);
     return true;
   });
 

@@ -9,8 +9,13 @@ export interface DemoUser {
   roles: string[];
   /** Must change the password at the next sign-in. */
   mustChangePassword: boolean;
-  dw?: string;
-  ks?: string;
+  /** Permission codes the work station and features test. */
+  permissions: string[];
+  /** Ids of the user's organisations ("dw") and departments ("ks"), as the user-info answer gives them. */
+  dw: number[];
+  ks: number[];
+  dwName?: string;
+  ksName?: string;
   avatar?: string;
 }
 
@@ -24,8 +29,11 @@ export const demoUsers: DemoUser[] = [
     phoneNumber: '13800000001',
     roles: ['congress'],
     mustChangePassword: false,
-    dw: '沐禾区人大常委会',
-    ks: '第一代表团',
+    permissions: ['DUTY.LIST.APPLY', 'MOTION.SUPERVICE'],
+    dw: [101],
+    ks: [1101],
+    dwName: '沐禾区人大常委会',
+    ksName: '第一代表团',
   },
   {
     userId: '10002',
@@ -36,14 +44,28 @@ export const demoUsers: DemoUser[] = [
     phoneNumber: '13800000002',
     roles: ['admin'],
     mustChangePassword: true,
-    dw: '沐禾区人大常委会办公室',
-    ks: '综合科',
+    permissions: ['MOTION.SUPERVICE', 'store:admin:hide'],
+    dw: [100],
+    ks: [1001],
+    dwName: '沐禾区人大常委会办公室',
+    ksName: '综合科',
   },
 ];
 
-const initial = demoUsers.map((u) => ({ ...u, roles: [...u.roles] }));
+const copy = (u: DemoUser): DemoUser => ({
+  ...u,
+  roles: [...u.roles],
+  permissions: [...u.permissions],
+  dw: [...u.dw],
+  ks: [...u.ks],
+});
+
+const initial = demoUsers.map(copy);
 
 /** Puts the accounts back as they were at start (passwords and flags). */
 export function resetDemoUsers(): void {
-  demoUsers.splice(0, demoUsers.length, ...initial.map((u) => ({ ...u, roles: [...u.roles] })));
+  demoUsers.splice(0, demoUsers.length, ...initial.map(copy));
 }
+
+/** The SMS code the development server accepts for every demo phone (README names it). */
+export const DEMO_SMS_CODE = '246810';

@@ -1,12 +1,66 @@
+import { createElement, lazy } from 'react';
+import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { CacheData } from '../db/CacheData';
 import { AnswerCache } from '../db/DatabaseHelper';
+import type { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import { globalContext } from '../navigation/navigatorKey';
+import { DioHttpUtil } from '../network/DioHttpUtil';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { appViewModels } from '../notifier/ViewModelRegistry';
+import { PrefKeys } from '../prefs/prefKeys';
+import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { startVersionCheck } from '../update/versionCheck';
+import { encodeString } from './encodeString';
+import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
+import { type LoginBean, type LoginData, loginDataToJson, parseLoginData, type UserInfoData } from './models';
+import { sessionEvents, sessionHooks } from './sessionHooks';
+import {
+  clearInMemorySession,
+  clearSessionStore,
+  disconnectIm,
+  edgeOut,
+  PENDING_PASS_CHANGE_KEY,
+} from './signOut';
 
-/** The signed-in user's data as the sign-in answer carries it. Filled by the sign-in. */
-export interface LoginData {
-  uid?: string | number | null;
-  access_token?: string | null;
-  userInfo?: Record<string, unknown> | null;
+const ChangePassword = lazy(() => import('./pages/ChangePassword'));
+
+export const LOGIN_FAILED = '登录失败，请稍后重试';
+export const CODE_BUTTON_IDLE = '发送验证码';
+export const VERSION_KEYS = 'APP_VERSION,APP_STORE_KEY,APP_ANDRIOD_DOWNLOAD_URL';
+
+/** The text of one input field; the page writes it and the view model reads it. */
+export class TextController {
+  text = '';
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** A broadcast of the countdown: the code button listens to it alone. */
+export class CountdownStream {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+  add(): void {
+    this.version++;
+    for (const fn of [...this.listeners]) fn();
+  }
+  get current(): number {
+    return this.version;
+  }
+  close(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The demo account of the build settings; both empty means none. */
+export function demoAccount(env: Record<string, string | undefined> = import.meta.env) {
+  return { name: env.VITE_DEMO_ACCOUNT ?? '', password: env.VITE_DEMO_PASSWORD ?? '' };
 }
 
 /** Sign-in forms and state, sign-out, password change and the cached sign-in data. */
@@ -14,17 +68,390 @@ export class LoginViewModel extends ChangeNotifier {
   /** The one app-wide sign-in data; the watermark, web view and editor read it. */
   static loginData: LoginData | undefined;
 
-  /** Loads the cached sign-in data; without a navigator it ends without effect. */
-  async getGlobalLoginData(): Promise<void> {}
+  repository = new LoginRepository();
+  accountController = new TextController();
+  passwordController = new TextController();
+  phoneController = new TextController();
+  codeController = new TextController();
+  /** 0 account and password, 1 phone and SMS code. */
+  loginType = 1;
+  loginTypeText = '账号登录';
+  userInfo: UserInfoData | undefined;
+  /** The memo of `getLoginData`. */
+  cachedLoginData: LoginData | undefined;
+  currentPwdController = new TextController();
+  newPwdController = new TextController();
+  confirmPwdController = new TextController();
+  timer: ReturnType<typeof setInterval> | undefined;
+  countdownStream: CountdownStream | undefined;
+  codeText = CODE_BUTTON_IDLE;
+  readonly countdownLength = 60;
+  codeKey = '';
+  /** Set while a forced password change is open; true once it completed. */
+  private forcedChange: { done: boolean } | undefined;
+  private demo = demoAccount();
+
+  /** Tests: another demo account. */
+  setDemoAccount(demo: { name: string; password: string }): void {
+    this.demo = demo;
+  }
+
+  /** A field changed: the page rebuilds. */
+  setText(controller: TextController, text: string): void {
+    controller.text = text;
+    this.notifyListeners();
+  }
+
+  /** The global sign-in data, filled from the cache row once the navigator exists. */
+  static async getGlobalLoginData(): Promise<LoginData | undefined> {
+    if (LoginViewModel.loginData) return LoginViewModel.loginData;
+    const row = await AnswerCache.get(LOGIN_CACHE_KEY);
+    const data = parseLoginData(row?.value);
+    if (!data) return undefined;
+    // Before the root exists (the start-up call) nothing is set; the root's first frame asks again.
+    if (!globalContext() || !appViewModels.has(LoginViewModel)) return undefined;
+    // A session that ended meanwhile (sign-out, abandoned password change) is not brought back.
+    if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) return undefined;
+    LoginViewModel.loginData = data;
+    appViewModels.get(LoginViewModel).notifyListeners();
+    return data;
+  }
+
+  /** The start-up's call; the class-level one gives the data. */
+  async getGlobalLoginData(): Promise<void> {
+    await LoginViewModel.getGlobalLoginData();
+  }
+
+  async getLoginData(): Promise<LoginData | undefined> {
+    if (!this.cachedLoginData) {
+      const row = await this.repository.getCacheData(LOGIN_CACHE_KEY);
+      this.cachedLoginData = parseLoginData(row?.value);
+    }
+    return this.cachedLoginData;
+  }
+
+  async getUserInfo(): Promise<UserInfoData | undefined> {
+    const answer = await this.repository.getUserInfo();
+    return answer && answer.code === 0 ? answer.data : undefined;
+  }
 
   insertCacheData(data: CacheData): Promise<number> {
     return AnswerCache.put(data);
   }
 
-  static cache(key: string, value: string): CacheData {
-    return new CacheData(key, value);
+  get codeEnable(): boolean {
+    return this.phoneController.text !== '' && this.timer === undefined;
   }
 
-  /** Signs out on the server and clears the session; fills in with the sign-in. */
-  async logout(): Promise<void> {}
+  /** The sign-in button: either form filled in enables it. */
+  get loginEnable(): boolean {
+    return (
+      (this.accountController.text !== '' && this.passwordController.text !== '') ||
+      (this.phoneController.text !== '' && this.codeController.text !== '')
+    );
+  }
+
+  changeLoginType(): void {
+    if (this.loginType !== 0) {
+      this.accountController.clear();
+      this.passwordController.clear();
+      this.loginType = 0;
+      this.loginTypeText = '短信登录';
+      this.codeCancel();
+      this.countdownStream?.add();
+    } else {
+      this.phoneController.clear();
+      this.codeController.clear();
+      this.loginType = 1;
+      this.loginTypeText = '账号登录';
+    }
+    this.notifyListeners();
+  }
+
+  async getImageCode(): Promise<void> {
+    // The page shows no image code; the request only keeps the server's flow.
+    await this.repository.getImageCode();
+    this.notifyListeners();
+  }
+
+  async sendCode(_context: NavigatorState | null = globalContext()): Promise<void> {
+    if (!this.codeEnable) return;
+    ProgressBarUtil.showProgress();
+    let answer: Awaited<ReturnType<LoginRepository['sendCode']>>;
+    try {
+      answer = await this.repository.sendCode(this.phoneController.text);
+    } finally {
+      ProgressBarUtil.dismiss();
+    }
+    const error = DioHttpUtil.resultError(answer);
+    if (error) {
+      ToastUtils.showToast(error.msg || '请求失败请检查网络');
+      return;
+    }
+    const data = answer?.data as { codeKey?: unknown } | undefined;
+    this.codeKey = typeof data?.codeKey === 'string' ? data.codeKey : '';
+    this.startCountdown();
+  }
+
+  /** 60 at once, one less each second, then the idle text again. */
+  startCountdown(): void {
+    this.codeCancel();
+    this.countdownStream?.close();
+    const stream = new CountdownStream();
+    this.countdownStream = stream;
+    this.codeText = `${this.countdownLength}s后重新获取`;
+    stream.add();
+    let n = 0;
+    this.timer = setInterval(() => {
+      n++;
+      const left = this.countdownLength - n;
+      if (left > 0) this.codeText = `${left}s后重新获取`;
+      else this.codeCancel();
+      stream.add();
+      if (left <= 0) this.notifyListeners();
+    }, 1000);
+    this.notifyListeners();
+  }
+
+  codeCancel(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.codeText = CODE_BUTTON_IDLE;
+  }
+
+  async clearAllData(): Promise<void> {
+    this.accountController.clear();
+    this.passwordController.clear();
+    this.phoneController.clear();
+    this.codeController.clear();
+    // Typed passwords never outlive the session.
+    this.currentPwdController.clear();
+    this.newPwdController.clear();
+    this.confirmPwdController.clear();
+    this.codeKey = '';
+    this.codeCancel();
+    this.countdownStream?.add();
+    this.notifyListeners();
+  }
+
+  /** Runs the sign-in of the form on show. */
+  async userLogin(context: NavigatorState | null = globalContext()): Promise<void> {
+    const isAccount = this.loginType === 0;
+    let answer: LoginBean | undefined;
+    if (!isAccount) {
+      const phone = this.phoneController.text;
+      const code = this.codeController.text;
+      if (phone === '' || code === '') {
+        ToastUtils.showToast('请输入正确的帐户信息');
+        return;
+      }
+      ProgressBarUtil.showProgress();
+      answer = await this.guarded(() =>
+        this.storeSignIn(this.repository.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
+      );
+    } else {
+      const account = this.accountController.text;
+      const password = this.passwordController.text;
+      if (this.demo.name !== '' && account === this.demo.name) {
+        void SharedPreferencesUtils.putBool('checkLogin', true);
+        if (password !== this.demo.password) {
+          ToastUtils.showToast('账号或密码有误');
+          return;
+        }
+      } else {
+        void SharedPreferencesUtils.putBool('checkLogin', false);
+      }
+      if (account === '' || password === '') {
+        ToastUtils.showToast('请输入正确的帐户信息');
+        return;
+      }
+      ProgressBarUtil.showProgress();
+      const key = await this.guarded(() => this.repository.getPublicKey());
+      if (!key) {
+        ProgressBarUtil.dismiss();
+        ToastUtils.showLoginErrorToast(LOGIN_FAILED);
+        return;
+      }
+      let body: { account: string; password: string };
+      try {
+        body = { account: await encodeString(account, key), password: await encodeString(password, key) };
+      } catch (e) {
+        console.warn('qov_ sign-in encryption', e);
+        ProgressBarUtil.dismiss();
+        ToastUtils.showLoginErrorToast(LOGIN_FAILED);
+        return;
+      }
+      answer = await this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+    }
+
+    if (answer?.code !== 0) {
+      if (answer && (answer.code === 2 || answer.code === '2')) void this.getImageCode();
+      ProgressBarUtil.dismiss();
+      ToastUtils.showLoginErrorToast(answer?.msg || LOGIN_FAILED);
+      return;
+    }
+    await this.afterSignIn(answer, isAccount, context);
+  }
+
+  /** A thrown error of a step counts as no answer. */
+  private async guarded<T>(step: () => Promise<T | undefined>): Promise<T | undefined> {
+    try {
+      return await step();
+    } catch (e) {
+      console.warn('qov_ sign-in step', e);
+      return undefined;
+    }
+  }
+
+  /** A code-0 answer: the token and the first sign-in row are written before anything else. */
+  private async storeSignIn(request: Promise<LoginBean | undefined>): Promise<LoginBean | undefined> {
+    const answer = await request;
+    if (answer && (answer.code === 0 || answer.code === '0')) {
+      answer.code = 0;
+      await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
+      const data: LoginData = { uid: null, access_token: answer.data?.access_token, userInfo: null };
+      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+    }
+    return answer;
+  }
+
+  private async afterSignIn(answer: LoginBean, isAccount: boolean, context: NavigatorState | null) {
+    await SharedPreferencesUtils.putBool(PrefKeys.isLogin, true);
+    DioHttpUtil.clearKickOutMark();
+    void startVersionCheck(VERSION_KEYS);
+    sessionEvents.emit('signInAccepted');
+
+    const needChange = await this.guarded(() => this.repository.changePassNeeded());
+    if (!needChange || !(needChange.code === 0 || needChange.code === '0')) return this.followUpFailed();
+    if (needChange.data === true && isAccount) {
+      ProgressBarUtil.dismiss();
+      this.openForcedChange(context);
+      return;
+    }
+
+    const user = await this.guarded(() => this.getUserInfo());
+    if (!user) return this.followUpFailed();
+    this.userInfo = user;
+    const data: LoginData = { ...(answer.data ?? {}), uid: user.userId, userInfo: user };
+    LoginViewModel.loginData = data;
+    this.cachedLoginData = data;
+    this.notifyListeners();
+    await SharedPreferencesUtils.putString(PrefKeys.myUserId, user.userId);
+    try {
+      void Promise.resolve(sessionHooks.imSignIn?.()).catch((e) => console.warn('qov_ IM sign-in', e));
+    } catch (e) {
+      console.warn('qov_ IM sign-in', e);
+    }
+    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+    ProgressBarUtil.dismiss();
+    NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
+  }
+
+  private followUpFailed(): void {
+    void SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
+    ToastUtils.showLoginErrorToast(LOGIN_FAILED);
+    ProgressBarUtil.dismiss();
+  }
+
+  /**
+   * The user is not signed in until the change is done: every way out of the page other than a
+   * completed change (back, close, a restart) undoes the sign-in.
+   */
+  private openForcedChange(context: NavigatorState | null): void {
+    const state = { done: false };
+    this.forcedChange = state;
+    void SharedPreferencesUtils.putBool(PENDING_PASS_CHANGE_KEY, true);
+    void NavigatorUtil.pushPage(
+      context ?? globalContext(),
+      createElement(ChangePassword, { forced: true }),
+    ).then(() => {
+      if (this.forcedChange === state) this.forcedChange = undefined;
+      if (!state.done) void this.abandonSignIn();
+    });
+  }
+
+  /** Ends a sign-in that never completed: the token stops working and nothing of it stays. */
+  async abandonSignIn(): Promise<void> {
+    // No request may use the session from here on, also while the server is being told.
+    void SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
+    this.currentPwdController.clear();
+    this.newPwdController.clear();
+    this.confirmPwdController.clear();
+    const token = SharedPreferencesUtils.getString(PrefKeys.appToken);
+    await this.guarded(() => this.repository.logout({ force: true }));
+    // A sign-in made while the server was being told owns the store now.
+    if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== token) return;
+    await clearSessionStore();
+    clearInMemorySession();
+    sessionEvents.emit('signedOut');
+  }
+
+  /** A restart inside a forced password change: undo that sign-in before any screen uses it. */
+  static discardPendingSignIn(): boolean {
+    if (!SharedPreferencesUtils.getBool(PENDING_PASS_CHANGE_KEY)) return false;
+    void SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
+    return true;
+  }
+
+  /** The full sign-out; the local part happens whatever the server answers, also offline. */
+  async logout(_context: NavigatorState | null = globalContext()): Promise<void> {
+    ProgressBarUtil.showProgress();
+    try {
+      await this.guarded(() => this.repository.logout());
+      disconnectIm();
+    } finally {
+      ProgressBarUtil.dismiss();
+    }
+    this.cachedLoginData = undefined;
+    this.userInfo = undefined;
+    LoginViewModel.loginData = undefined;
+    this.notifyListeners();
+    await edgeOut();
+  }
+
+  /** Checks the three fields in order, sends the change and signs out on success. */
+  async changePwd(_context: NavigatorState | null = globalContext()): Promise<void> {
+    const oldPass = this.currentPwdController.text;
+    const newPass = this.newPwdController.text;
+    const confirmPass = this.confirmPwdController.text;
+    const problem =
+      oldPass === ''
+        ? '请输入当前密码'
+        : newPass === '' || confirmPass === ''
+          ? '新密码不能为空'
+          : newPass !== confirmPass
+            ? '新密码不一致'
+            : newPass.length < 6
+              ? '密码只少需要6位'
+              : newPass === oldPass
+                ? '新密码不能与旧密码一致'
+                : undefined;
+    if (problem) {
+      ToastUtils.showToast(problem);
+      return;
+    }
+    ProgressBarUtil.showProgress();
+    let answer: Awaited<ReturnType<LoginRepository['changePass']>>;
+    try {
+      answer = await this.guarded(() => this.repository.changePass({ oldPass, newPass, confirmPass }));
+    } finally {
+      ProgressBarUtil.dismiss();
+    }
+    if (answer && (answer.code === 0 || answer.code === '0')) {
+      if (this.forcedChange) this.forcedChange.done = true;
+      this.currentPwdController.clear();
+      this.newPwdController.clear();
+      this.confirmPwdController.clear();
+      this.notifyListeners();
+      // The old session ends everywhere: on the server too, then the sign-in page.
+      await this.logout();
+      return;
+    }
+    ToastUtils.showToast(answer?.msg || '修改失败，请稍后重试');
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    LoginViewModel.loginData = undefined;
+  }
 }

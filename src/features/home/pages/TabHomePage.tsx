@@ -6,8 +6,9 @@ import {
   UnorderedListOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
 import './TabHomePage.css';
 
 const tabs = [
@@ -21,6 +22,9 @@ const tabs = [
 /** The main frame with its five tabs. */
 export default function TabHomePage() {
   const [active, setActive] = useState('home');
+  useEffect(() => {
+    void startHomeFrameUpdateCheck();
+  }, []);
   const current = tabs.find((t) => t.key === active) ?? tabs[0];
   return (
     <div className="qv-tab-home">

@@ -1,0 +1,147 @@
+import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
+import forge from 'node-forge';
+import { publicPath } from '../app';
+import { bearer } from '../auth';
+import { DEMO_SMS_CODE, type DemoUser, demoUsers } from '../demo/users';
+import { fail, ok } from '../envelope';
+import type { DevFeature } from './index';
+
+/** The sign-in key pair, made at start; the app encrypts with its public half. */
+const pair = generateKeyPairSync('rsa', {
+  modulusLength: 2048,
+  publicKeyEncoding: { type: 'spki', format: 'pem' },
+  privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+});
+// Node's own crypto refuses PKCS #1 v1.5 private decryption; forge does it.
+const privateKey = forge.pki.privateKeyFromPem(pair.privateKey);
+/** The Base64 body of the public key, without PEM armour. */
+export const PUBLIC_KEY_BODY = pair.publicKey
+  .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
+  .replace(/\s+/g, '');
+
+/** Decrypts one Base64 field of a sign-in; none when it is not ours. */
+export function decryptField(b64: unknown): string | undefined {
+  if (typeof b64 !== 'string' || b64 === '') return undefined;
+  try {
+    const bytes = forge.util.decode64(b64);
+    return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** SMS codes handed out: code key → phone, until used or expired. */
+const smsCodes = new Map<string, { phone: string; expires: number }>();
+const SMS_TTL_MS = 5 * 60_000;
+
+/** Wrong passwords in a row per account; from the third on, the answer asks for an image code. */
+const failures = new Map<string, number>();
+
+/** The answer of "/system/user/getInfo": the user-info model's keys. */
+export function userInfoOf(u: DemoUser) {
+  return {
+    userId: u.userId,
+    // The platform's user name is the person's name; the account is what they sign in with.
+    userName: u.nickName,
+    phoneNumber: u.phoneNumber,
+    avatar: u.avatar ?? null,
+    roles: u.roles,
+    permissions: u.permissions,
+    dw: u.dw,
+    ks: u.ks,
+  };
+}
+
+// A 1 × 1 grey PNG: the app asks for an image code but shows none.
+const IMAGE_CODE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==';
+
+export const authFeature: DevFeature = {
+  name: 'auth',
+  register(api, ctx) {
+    for (const p of [
+      '/auth/publicKey',
+      '/auth/login',
+      '/auth/login/send/message',
+      '/auth/login/message',
+      '/code',
+    ])
+      publicPath(p);
+
+    api.get('/auth/publicKey', (c) => c.json(ok(PUBLIC_KEY_BODY)));
+
+    api.get('/code', (c) => c.json(ok({ img: IMAGE_CODE, uuid: randomUUID(), captchaEnabled: false })));
+
+    api.post('/auth/login', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { account?: unknown; password?: unknown };
+      const account = decryptField(body.account);
+      const password = decryptField(body.password);
+      if (account === undefined || password === undefined) return c.json(fail(500, '登录信息无法解密'));
+      const user = demoUsers.find((u) => u.account === account);
+      if (!user || user.password !== password) {
+        const n = (failures.get(account) ?? 0) + 1;
+        failures.set(account, n);
+        return c.json(
+          n >= 3 ? fail(2, '用户不存在/密码错误，请输入验证码') : fail(500, '用户不存在/密码错误'),
+        );
+      }
+      failures.delete(account);
+      return c.json(ok({ access_token: ctx.tokens.issue(user.userId) }));
+    });
+
+    api.post('/auth/login/send/message', async (c) => {
+      const { phone } = (await c.req.json().catch(() => ({}))) as { phone?: unknown };
+      if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
+        return c.json(fail(500, '请输入正确的手机号'));
+      if (!demoUsers.some((u) => u.phoneNumber === phone)) return c.json(fail(500, '该手机号未注册'));
+      const codeKey = randomBytes(12).toString('hex');
+      smsCodes.set(codeKey, { phone, expires: Date.now() + SMS_TTL_MS });
+      console.log(`SMS code for ${phone}: ${DEMO_SMS_CODE}`);
+      return c.json(ok({ codeKey }));
+    });
+
+    api.post('/auth/login/message', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const entry = typeof body.codeKey === 'string' ? smsCodes.get(body.codeKey) : undefined;
+      if (!entry || entry.expires < Date.now() || entry.phone !== body.phone)
+        return c.json(fail(500, '验证码已失效，请重新获取'));
+      if (body.phoneCode !== DEMO_SMS_CODE) return c.json(fail(500, '验证码错误'));
+      smsCodes.delete(body.codeKey as string);
+      const user = demoUsers.find((u) => u.phoneNumber === entry.phone)!;
+      return c.json(ok({ access_token: ctx.tokens.issue(user.userId) }));
+    });
+
+    api.get('/kp-api/needChangePass', (c) => c.json(ok(ctx.user(c)!.mustChangePassword)));
+
+    api.get('/system/user/getInfo', (c) => c.json(ok(userInfoOf(ctx.user(c)!))));
+
+    api.delete('/auth/logout', (c) => {
+      const token = bearer(c);
+      if (token) ctx.tokens.revoke(token);
+      return c.json(ok());
+    });
+
+    api.post('/system/user/client/change/pass', async (c) => {
+      const user = ctx.user(c)!;
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const { oldPass, newPass, confirmPass } = body;
+      if (typeof oldPass !== 'string' || typeof newPass !== 'string' || typeof confirmPass !== 'string')
+        return c.json(fail(500, '参数错误'));
+      if (oldPass !== user.password) return c.json(fail(500, '修改密码失败，旧密码错误'));
+      if (newPass !== confirmPass) return c.json(fail(500, '两次输入的密码不一致'));
+      if (newPass.length < 6) return c.json(fail(500, '密码长度不能少于6位'));
+      user.password = newPass;
+      user.mustChangePassword = false;
+      return c.json(ok());
+    });
+
+    api.post('/system/im/token', async (c) => {
+      const user = ctx.user(c)!;
+      return c.json(ok({ imUserId: `im${user.userId}`, token: randomBytes(16).toString('hex') }));
+    });
+  },
+  reset() {
+    smsCodes.clear();
+    failures.clear();
+  },
+};

@@ -1,0 +1,404 @@
+import { Imclient } from '@quorel/imclient';
+import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
+import { SqlJsDatabase } from '../db/SqlJsDatabase';
+import { NavigatorState } from '../navigation/NavigatorState';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { DioHttpUtil } from '../network/DioHttpUtil';
+import type { JsonMap } from '../network/json';
+import { appViewModels } from '../notifier/ViewModelRegistry';
+import { memoryPreferences } from '../prefs/PreferenceBackend';
+import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { LOGIN_CACHE_KEY } from './LoginRepository';
+import { LoginViewModel } from './LoginViewModel';
+import { sessionHooks } from './sessionHooks';
+import { edgeOutNoPushPage } from './signOut';
+
+vi.mock('./encodeString', () => ({ encodeString: async (text: string) => `enc(${text})` }));
+vi.mock('../update/versionCheck', () => ({ startVersionCheck: vi.fn(async () => undefined) }));
+
+const USER = {
+  userId: 10001,
+  userName: '张代表',
+  phoneNumber: '13800000001',
+  roles: ['congress'],
+  permissions: [],
+  dw: [1],
+  ks: [2],
+};
+
+type Answers = Record<string, JsonMap | undefined | (() => JsonMap | undefined)>;
+
+/** The server as a table of answers by path; a path without an entry gets no answer (offline). */
+function server(answers: Answers) {
+  const calls: { path: string; data?: unknown }[] = [];
+  vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path, opts = {}) => {
+    calls.push({ path, data: opts.data });
+    if (opts.isNeedLogin !== false && !SharedPreferencesUtils.getBool('isLogin')) return undefined;
+    const a = answers[path];
+    return typeof a === 'function' ? a() : a;
+  });
+  return calls;
+}
+
+const SIGNED_IN: Answers = {
+  '/auth/publicKey': { code: 0, data: 'KEY' },
+  '/auth/login': { code: 0, msg: 'ok', data: { access_token: 'tok-1' } },
+  '/auth/login/message': { code: 0, msg: 'ok', data: { access_token: 'tok-1' } },
+  '/kp-api/needChangePass': { code: 0, data: false },
+  '/system/user/getInfo': { code: 0, msg: 'ok', data: USER },
+  '/auth/logout': { code: 0 },
+  '/system/user/client/change/pass': { code: 0 },
+};
+
+let vm: LoginViewModel;
+let nav: NavigatorState;
+let backend: ReturnType<typeof memoryPreferences>;
+
+beforeEach(async () => {
+  backend = memoryPreferences({ isAgreement_key: 'true', unrelated: '"kept"' });
+  SharedPreferencesUtils.resetForTest(backend);
+  await SharedPreferencesUtils.getInstance();
+  DatabaseHelper.resetForTest(() => SqlJsDatabase.open());
+  appViewModels.dispose();
+  appViewModels.register(LoginViewModel);
+  vm = appViewModels.get(LoginViewModel);
+  LoginViewModel.resetForTest();
+  nav = new NavigatorState('home');
+  navigatorKey.current = nav;
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  vi.spyOn(ToastUtils, 'showLoginErrorToast').mockImplementation(() => {});
+  vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+  sessionHooks.imSignIn = vi.fn();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  navigatorKey.current = null;
+});
+
+const pref = (k: string) => backend.data.get(k);
+const topName = () => nav.top?.name;
+
+function fillAccount(account = 'deputy', password = 'Deputy@2026') {
+  vm.changeLoginType();
+  vm.setText(vm.accountController, account);
+  vm.setText(vm.passwordController, password);
+}
+
+describe('SMS code countdown', () => {
+  it('counts from 60 at once to 1, then offers the code again; a second tap meanwhile sends nothing', async () => {
+    vi.useFakeTimers();
+    const calls = server({ '/auth/login/send/message': { code: 0, data: { codeKey: 'k1' } } });
+    vm.setText(vm.phoneController, '13800000001');
+    expect(vm.codeEnable).toBe(true);
+    await vm.sendCode();
+    expect(vm.codeKey).toBe('k1');
+    expect(vm.codeText).toBe('60s后重新获取');
+    expect(vm.codeEnable).toBe(false);
+    await vm.sendCode();
+    expect(calls).toHaveLength(1);
+
+    const seen: string[] = [];
+    vm.countdownStream!.listen(() => seen.push(vm.codeText));
+    vi.advanceTimersByTime(1000);
+    expect(vm.codeText).toBe('59s后重新获取');
+    vi.advanceTimersByTime(58_000);
+    expect(vm.codeText).toBe('1s后重新获取');
+    vi.advanceTimersByTime(1000);
+    expect(vm.codeText).toBe('发送验证码');
+    expect(vm.codeEnable).toBe(true);
+    expect(seen).toHaveLength(60);
+    vi.advanceTimersByTime(5000);
+    expect(seen).toHaveLength(60); // the timer is gone
+  });
+
+  it('stops when the account form comes into view', async () => {
+    vi.useFakeTimers();
+    server({ '/auth/login/send/message': { code: 0, data: { codeKey: 'k1' } } });
+    vm.setText(vm.phoneController, '13800000001');
+    await vm.sendCode();
+    vm.changeLoginType();
+    expect(vm.timer).toBeUndefined();
+    expect(vm.codeText).toBe('发送验证码');
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: '该手机号未注册' }, '该手机号未注册'],
+    ['no answer', undefined, '请求失败请检查网络'],
+  ])('%s shows its message and starts no countdown', async (_what, answer, message) => {
+    server({ '/auth/login/send/message': answer });
+    vm.setText(vm.phoneController, '13800000001');
+    await vm.sendCode();
+    expect(ToastUtils.showToast).toHaveBeenCalledWith(message);
+    expect(vm.timer).toBeUndefined();
+  });
+});
+
+describe('userLogin', () => {
+  it('account sign-in: encrypted fields, then token, version, password question, user info, main route', async () => {
+    const calls = server(SIGNED_IN);
+    fillAccount();
+    await vm.userLogin(nav);
+    expect(calls.map((c) => c.path)).toEqual([
+      '/auth/publicKey',
+      '/auth/login',
+      '/kp-api/needChangePass',
+      '/system/user/getInfo',
+    ]);
+    expect(calls[1].data).toEqual({ account: 'enc(deputy)', password: 'enc(Deputy@2026)' });
+    expect(SharedPreferencesUtils.getString('keyAppToken')).toBe('tok-1');
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(true);
+    expect(SharedPreferencesUtils.getString('MY_USER_ID')).toBe('10001');
+    expect(LoginViewModel.loginData).toMatchObject({ uid: '10001', access_token: 'tok-1' });
+    expect(JSON.parse((await AnswerCache.get(LOGIN_CACHE_KEY))!.value!)).toMatchObject({
+      uid: '10001',
+      userInfo: { userId: '10001', userName: '张代表' },
+    });
+    expect(sessionHooks.imSignIn).toHaveBeenCalledTimes(1);
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeMain']);
+  });
+
+  it('phone sign-in with no code requested sends an empty code key and never asks for a password change', async () => {
+    const calls = server({ ...SIGNED_IN, '/kp-api/needChangePass': { code: 0, data: true } });
+    vm.setText(vm.phoneController, '13800000001');
+    vm.setText(vm.codeController, '246810');
+    await vm.userLogin(nav);
+    expect(calls[0]).toEqual({
+      path: '/auth/login/message',
+      data: { phone: '13800000001', phoneCode: '246810', codeKey: '' },
+    });
+    expect(topName()).toBe('routeMain');
+  });
+
+  it.each([
+    ['empty fields of the current form', () => vm.setText(vm.phoneController, '138'), '请输入正确的帐户信息'],
+    [
+      'text left only in the other form',
+      () => {
+        fillAccount();
+        vm.changeLoginType();
+        vm.setText(vm.accountController, 'x');
+        vm.setText(vm.passwordController, 'y');
+      },
+      '请输入正确的帐户信息',
+    ],
+  ])('%s: a toast and nothing sent', async (_what, prepare, message) => {
+    const calls = server(SIGNED_IN);
+    prepare();
+    await vm.userLogin(nav);
+    expect(ToastUtils.showToast).toHaveBeenCalledWith(message);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('the demo account with another password is refused before anything is sent', async () => {
+    const calls = server(SIGNED_IN);
+    vm.setDemoAccount({ name: 'demo', password: 'demo-pass' });
+    fillAccount('demo', 'wrong');
+    await vm.userLogin(nav);
+    expect(ToastUtils.showToast).toHaveBeenCalledWith('账号或密码有误');
+    expect(calls).toHaveLength(0);
+    expect(SharedPreferencesUtils.getBool('checkLogin')).toBe(true);
+  });
+
+  it.each([
+    ['no public key', { '/auth/publicKey': { code: 500 } }, '登录失败，请稍后重试', false],
+    [
+      'a refusal with msg',
+      { '/auth/login': { code: 500, msg: '用户不存在/密码错误' } },
+      '用户不存在/密码错误',
+      false,
+    ],
+    ['a refusal without msg', { '/auth/login': { code: 500 } }, '登录失败，请稍后重试', false],
+    ['no answer', { '/auth/login': undefined }, '登录失败，请稍后重试', false],
+    [
+      'code 2 asks for a new image code',
+      { '/auth/login': { code: 2, msg: '验证码错误' } },
+      '验证码错误',
+      true,
+    ],
+  ])('%s: the sign-in error toast, no session', async (_what, change, message, imageCode) => {
+    const calls = server({ ...SIGNED_IN, '/code': { code: 0, data: {} }, ...change });
+    fillAccount();
+    await vm.userLogin(nav);
+    await vi.waitFor(() => expect(ToastUtils.showLoginErrorToast).toHaveBeenCalledWith(message));
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(calls.some((c) => c.path === '/code')).toBe(imageCode);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['the password question fails', { '/kp-api/needChangePass': { code: 500 } }],
+    ['the user info does not read', { '/system/user/getInfo': { code: 0, msg: 'ok', data: { userId: 1 } } }],
+  ])('%s after a good answer: "isLogin" goes back to false', async (_what, change) => {
+    server({ ...SIGNED_IN, ...change });
+    fillAccount();
+    await vm.userLogin(nav);
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(ToastUtils.showLoginErrorToast).toHaveBeenCalledWith('登录失败，请稍后重试');
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
+describe('forced password change', () => {
+  async function signInForced() {
+    const calls = server({ ...SIGNED_IN, '/kp-api/needChangePass': { code: 0, data: true } });
+    fillAccount('staff', 'Staff@2026');
+    await vm.userLogin(nav);
+    return calls;
+  }
+
+  it('opens over the sign-in page, without user info, IM sign-in or the main route', async () => {
+    await signInForced();
+    expect(nav.entries).toHaveLength(2);
+    expect(SharedPreferencesUtils.getString('MY_USER_ID')).toBe('');
+    expect(sessionHooks.imSignIn).not.toHaveBeenCalled();
+    expect(LoginViewModel.loginData).toBeUndefined();
+  });
+
+  it('leaving the page without a change undoes the sign-in, on the server too', async () => {
+    const calls = await signInForced();
+    vm.setText(vm.currentPwdController, 'Staff@2026');
+    nav.pop();
+    await vi.waitFor(() => expect(pref('keyAppToken')).toBeUndefined());
+    expect(calls.at(-1)?.path).toBe('/auth/logout');
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
+    expect(vm.currentPwdController.text).toBe('');
+  });
+
+  it('a new sign-in made while the server is being told keeps its session', async () => {
+    let release: () => void = () => {};
+    const answers: Answers = {
+      ...SIGNED_IN,
+      '/kp-api/needChangePass': { code: 0, data: true },
+      '/auth/login': () => ({ code: 0, data: { access_token: `tok-${Math.random()}` } }),
+    };
+    server(answers);
+    fillAccount('staff', 'Staff@2026');
+    await vm.userLogin(nav);
+    const logout = vi.mocked(DioHttpUtil.request);
+    const base = logout.getMockImplementation()!;
+    logout.mockImplementation(async (path, opts) => {
+      if (path === '/auth/logout') await new Promise<void>((r) => (release = r));
+      return base(path, opts);
+    });
+    nav.pop(); // abandon: the server call hangs
+    answers['/kp-api/needChangePass'] = { code: 0, data: false };
+    vm.setText(vm.accountController, 'deputy');
+    vm.setText(vm.passwordController, 'Deputy@2026');
+    await vm.userLogin(nav);
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(true);
+    expect(SharedPreferencesUtils.getString('MY_USER_ID')).toBe('10001');
+  });
+
+  it('a restart inside the change is noticed before any screen reads the session', async () => {
+    await signInForced();
+    expect(LoginViewModel.discardPendingSignIn()).toBe(true);
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+  });
+
+  it('a completed change signs out on the server and opens the sign-in page', async () => {
+    const calls = await signInForced();
+    vm.setText(vm.currentPwdController, 'Staff@2026');
+    vm.setText(vm.newPwdController, 'Staff@2027');
+    vm.setText(vm.confirmPwdController, 'Staff@2027');
+    await vm.changePwd(nav);
+    expect(calls.slice(-2).map((c) => c.path)).toEqual(['/system/user/client/change/pass', '/auth/logout']);
+    expect(topName()).toBe('routeLogin');
+    expect(pref('keyAppToken')).toBeUndefined();
+    expect(pref('pendingPassChange')).toBeUndefined();
+    expect(vm.newPwdController.text).toBe('');
+  });
+});
+
+describe('changePwd checks, in order', () => {
+  it.each([
+    ['', '', '', '请输入当前密码'],
+    ['old', '', 'x', '新密码不能为空'],
+    ['old', 'x', '', '新密码不能为空'],
+    ['old', 'abcdef', 'abcdeg', '新密码不一致'],
+    ['old', 'abcde', 'abcde', '密码只少需要6位'],
+    ['abcde', 'abcde', 'abcde', '密码只少需要6位'], // length before sameness
+    ['abcdef', 'abcdef', 'abcdef', '新密码不能与旧密码一致'],
+  ])('current %j, new %j, confirm %j: %s', async (oldPass, newPass, confirm, message) => {
+    const calls = server(SIGNED_IN);
+    vm.setText(vm.currentPwdController, oldPass);
+    vm.setText(vm.newPwdController, newPass);
+    vm.setText(vm.confirmPwdController, confirm);
+    await vm.changePwd(nav);
+    expect(ToastUtils.showToast).toHaveBeenCalledWith(message);
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: '修改密码失败，旧密码错误' }, '修改密码失败，旧密码错误'],
+    ['no answer', undefined, '修改失败，请稍后重试'],
+  ])('%s keeps the page and the texts', async (_what, answer, message) => {
+    await SharedPreferencesUtils.putBool('isLogin', true);
+    server({ '/system/user/client/change/pass': answer });
+    vm.setText(vm.currentPwdController, 'old-pass');
+    vm.setText(vm.newPwdController, 'new-pass');
+    vm.setText(vm.confirmPwdController, 'new-pass');
+    await vm.changePwd(nav);
+    expect(ToastUtils.showToast).toHaveBeenCalledWith(message);
+    expect(vm.newPwdController.text).toBe('new-pass');
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(true);
+  });
+});
+
+describe('signing out', () => {
+  async function signedIn() {
+    server(SIGNED_IN);
+    fillAccount();
+    await vm.userLogin(nav);
+    for (const [k, v] of Object.entries({ MY_ID: 7, userId: 'im1', token: 'imtok', keyAppIMToken: 'imtok' }))
+      await SharedPreferencesUtils.putString(k, String(v));
+    await AnswerCache.put(new (await import('../db/CacheData')).CacheData('/some/answer', '{}'));
+  }
+
+  it('offline: every key of the user, the cache and the in-memory session go; other keys stay', async () => {
+    await signedIn();
+    server({}); // no network
+    await vm.logout(nav);
+    for (const k of ['keyAppToken', 'isLogin', 'MY_USER_ID', 'MY_ID', 'userId', 'token', 'keyAppIMToken'])
+      expect(pref(k), k).toBeUndefined();
+    expect(pref('unrelated')).toBe('"kept"');
+    expect(pref('isAgreement_key')).toBe('true');
+    expect(await AnswerCache.get('/some/answer')).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(vm.userInfo).toBeUndefined();
+    expect(vm.passwordController.text).toBe('');
+    expect(Imclient.disconnect).toHaveBeenCalled();
+    // The main frame had replaced the whole stack; the sign-in page now does.
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
+  });
+
+  it('without page change (IM kick-out): "isLogin" reads false and the page stays', async () => {
+    await signedIn();
+    const before = nav.entries.map((e) => e.key);
+    await edgeOutNoPushPage();
+    expect(pref('isLogin')).toBe('false');
+    expect(pref('keyAppToken')).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(nav.entries.map((e) => e.key)).toEqual(before);
+  });
+});
+
+describe('getGlobalLoginData', () => {
+  it('fills from the cache row once the navigator exists, then does not read again', async () => {
+    await SharedPreferencesUtils.putBool('isLogin', true);
+    const { CacheData } = await import('../db/CacheData');
+    await AnswerCache.put(new CacheData(LOGIN_CACHE_KEY, JSON.stringify({ uid: '1', access_token: 't' })));
+    navigatorKey.current = null;
+    expect(await LoginViewModel.getGlobalLoginData()).toBeUndefined();
+    navigatorKey.current = nav;
+    const data = await LoginViewModel.getGlobalLoginData();
+    expect(data).toMatchObject({ uid: '1', access_token: 't' });
+    const read = vi.spyOn(AnswerCache, 'get');
+    expect(await LoginViewModel.getGlobalLoginData()).toBe(data);
+    expect(read).not.toHaveBeenCalled();
+  });
+});

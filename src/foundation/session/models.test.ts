@@ -1,0 +1,42 @@
+import { LoginDataSchema, parseLoginData, roleIdOf, UserInfoDataSchema, UserInfoSchema } from './models';
+
+const user = { userName: '张代表', roles: ['congress'], permissions: [], dw: [1], ks: [2] };
+
+describe('user info', () => {
+  it.each([
+    [1024, '1024'],
+    ['1024', '1024'],
+    ['123456789012345678901', '123456789012345678901'],
+    [undefined, 'null'],
+    [null, 'null'],
+  ])('userId %j reads as the text %j', (userId, expected) => {
+    expect(UserInfoDataSchema.parse({ ...user, userId }).userId).toBe(expected);
+  });
+
+  it.each([
+    ['roles', { roles: undefined }],
+    ['permissions', { permissions: 'x' }],
+    ['dw', { dw: ['a'] }],
+    ['userName', { userName: 7 }],
+  ])('an answer whose %s is missing or of another type does not read', (_key, change) => {
+    expect(
+      UserInfoSchema.safeParse({ code: 0, msg: 'ok', data: { ...user, userId: 1, ...change } }).success,
+    ).toBe(false);
+  });
+});
+
+describe('sign-in data', () => {
+  it.each([
+    ['without user info', { access_token: 't' }, undefined],
+    ['of a deputy', { access_token: 't', userInfo: { ...user, userId: 1 } }, 2],
+    ['of staff', { access_token: 't', userInfo: { ...user, userId: 1, roles: ['admin'] } }, undefined],
+  ])('roleId %s', (_what, data, expected) => {
+    expect(roleIdOf(LoginDataSchema.parse(data))).toBe(expected);
+  });
+
+  it('a damaged cache row reads as no sign-in data, never a crash', () => {
+    expect(parseLoginData('{not json')).toBeUndefined();
+    expect(parseLoginData('')).toBeUndefined();
+    expect(parseLoginData('{"access_token": 5}')).toBeUndefined();
+  });
+});

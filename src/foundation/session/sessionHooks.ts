@@ -1,0 +1,23 @@
+import mitt from 'mitt';
+import type { ReactNode } from 'react';
+
+/**
+ * What the sign-in and sign-out tell the rest of the app. Features subscribe (the home page resets its
+ * lists), so the foundation never imports a feature.
+ */
+type SessionEvents = {
+  /** A sign-in answer was accepted; the home page takes a fresh refresh controller. */
+  signInAccepted: undefined;
+  /** The session of the user is gone (any way of signing out). */
+  signedOut: undefined;
+};
+
+export const sessionEvents = mitt<SessionEvents>();
+
+/** Collaborators that live in the messenger; the app wires them at start. */
+export const sessionHooks: {
+  /** The IM sign-in behind the app sign-in; not awaited. */
+  imSignIn?: () => Promise<void> | void;
+  /** The friend-request page, for a tapped notification. */
+  friendRequestPage?: () => ReactNode;
+} = {};

@@ -1,0 +1,82 @@
+import { Imclient } from '@quorel/imclient';
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import { globalContext } from '../navigation/navigatorKey';
+import { appViewModels } from '../notifier/ViewModelRegistry';
+import { PrefKeys } from '../prefs/prefKeys';
+import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { LoginViewModel } from './LoginViewModel';
+import { sessionEvents } from './sessionHooks';
+
+/** Set while a sign-in waits for its forced password change; a restart then undoes the sign-in. */
+export const PENDING_PASS_CHANGE_KEY = 'pendingPassChange';
+
+/** Every preference that belongs to the signed-in user: app and IM tokens and ids, the picked deputy. */
+export const SESSION_KEYS = [
+  PrefKeys.appToken,
+  PrefKeys.isLogin,
+  PrefKeys.myUserId,
+  PrefKeys.myId,
+  PrefKeys.imUserId,
+  PrefKeys.imToken,
+  PrefKeys.appIMToken,
+  PENDING_PASS_CHANGE_KEY,
+] as const;
+
+async function clearTable(): Promise<void> {
+  try {
+    const db = await DatabaseHelper.getDatabase();
+    if (db) await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
+  } catch (e) {
+    console.warn('qov_ cache not emptied', e);
+  }
+}
+
+/** Removes the user's preferences and empties the answer cache. Works offline. */
+export async function clearSessionStore(): Promise<void> {
+  // The in-memory mirror drops each key at once; the platform writes follow.
+  await Promise.all(SESSION_KEYS.map((k) => SharedPreferencesUtils.remove(k)));
+  await clearTable();
+}
+
+/** Forgets the signed-in user held in memory (watermark, web view and editor read it). */
+export function clearInMemorySession(): void {
+  LoginViewModel.loginData = undefined;
+  if (appViewModels.has(LoginViewModel)) {
+    const vm = appViewModels.get(LoginViewModel);
+    vm.userInfo = undefined;
+    vm.cachedLoginData = undefined;
+    vm.notifyListeners();
+  }
+}
+
+function resetForms(): void {
+  if (appViewModels.has(LoginViewModel)) void appViewModels.get(LoginViewModel).clearAllData();
+}
+
+/** Local sign-out that ends on the sign-in page (without a close button). */
+export async function edgeOut(): Promise<void> {
+  await clearSessionStore();
+  clearInMemorySession();
+  sessionEvents.emit('signedOut');
+  const context = globalContext();
+  if (!context) return;
+  resetForms();
+  NavigatorUtil.startLogin(context);
+}
+
+/** Local sign-out that leaves the current page in place; the caller shows its own alert. */
+export async function edgeOutNoPushPage(): Promise<void> {
+  await clearSessionStore();
+  await SharedPreferencesUtils.remove(PrefKeys.appToken);
+  await SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
+  clearInMemorySession();
+  sessionEvents.emit('signedOut');
+  if (!globalContext()) return;
+  resetForms();
+}
+
+/** The IM client lets go of the user; its answer is not waited for. */
+export function disconnectIm(): void {
+  Imclient.disconnect().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
+}

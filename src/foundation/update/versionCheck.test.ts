@@ -1,0 +1,128 @@
+import { type AppUpdater, setAppUpdaterForTest } from '../../platform/updater';
+import { CacheData } from '../db/CacheData';
+import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
+import { SqlJsDatabase } from '../db/SqlJsDatabase';
+import { DioHttpUtil } from '../network/DioHttpUtil';
+import type { JsonMap } from '../network/json';
+import {
+  commonDict,
+  downloadCount,
+  homeDescription,
+  profileDescription,
+  upgradeApp,
+  uploadActiveInfo,
+} from './versionCheck';
+
+const answers = new Map<string, JsonMap | undefined>();
+const sent: string[] = [];
+
+beforeEach(() => {
+  DatabaseHelper.resetForTest(() => SqlJsDatabase.open());
+  answers.clear();
+  sent.length = 0;
+  vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path) => {
+    sent.push(path);
+    return answers.get(path);
+  });
+});
+
+const record = {
+  id: 1,
+  versions: '9.0.0',
+  remarks: '修复',
+  apkUrl: 'https://h/app.apk',
+  appId: '1',
+  forced: null,
+};
+
+describe('commonDict', () => {
+  it.each([
+    ['a good record is kept and returned', { code: 0, data: record }, true],
+    [
+      'a record without apkUrl offers no update and is not kept',
+      { code: 0, data: { ...record, apkUrl: null } },
+      false,
+    ],
+    ['a code other than 0 keeps the old record', { code: 500, msg: 'x', data: record }, false],
+    ['an answer without a data object keeps the old record', { code: 0, data: 'x' }, false],
+    ['no answer keeps the old record', undefined, false],
+  ])('%s', async (_what, answer, kept) => {
+    const old = { versions: '1.0.0', apkUrl: 'https://h/old.apk' };
+    const holder = { commonDictData: old, isUpgradeShown: false };
+    answers.set('/kp-api/apk/manage/getVersion', answer as JsonMap | undefined);
+    const got = await commonDict(holder, 'K');
+    expect(got).toEqual(kept ? record : undefined);
+    expect(holder.commonDictData).toEqual(kept ? record : old);
+  });
+});
+
+describe('update descriptions', () => {
+  it('the home frame: forced is not ignorable; absent remarks read "null"', () => {
+    expect(homeDescription({ ...record, forced: true, remarks: undefined })).toMatchObject({
+      isForce: true,
+      isIgnorable: false,
+      updateContent: '更新内容\nnull',
+      downloadUrl: 'https://h/app.apk',
+    });
+    expect(profileDescription(record)).toMatchObject({ isForce: undefined, isIgnorable: false });
+  });
+
+  it.each([
+    [true, false],
+    [null, true],
+  ])('forced %j: background download %j, and an absent forced becomes false', async (forced, background) => {
+    const update = vi.fn(async () => {});
+    setAppUpdaterForTest({ init: async () => {}, update, openAppStore: async () => {} } as AppUpdater);
+    const holder = { commonDictData: { ...record, forced }, isUpgradeShown: false };
+    await upgradeApp(holder);
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ isForce: forced === true }), {
+      background,
+    });
+    expect(holder.commonDictData.forced).toBe(forced === true);
+    setAppUpdaterForTest(undefined);
+  });
+});
+
+describe('usage reports', () => {
+  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 30);
+  async function storeActive(y: number, m: number, d: number) {
+    for (const [k, v] of [
+      ['year', y],
+      ['month', m],
+      ['day', d],
+    ] as const)
+      await AnswerCache.put(new CacheData(`/kp-api/common/statActive${k}`, String(v)));
+  }
+
+  it.each([
+    ['no report stored', undefined, day(2026, 12, 21), true],
+    ['a report of today', [2026, 12, 21], day(2026, 12, 21), false],
+    ['a report of yesterday', [2026, 12, 20], day(2026, 12, 21), true],
+    ['a report of last year, later in the year', [2025, 12, 31], day(2026, 1, 1), true],
+  ] as const)('activity report with %s: sent %s', async (_what, stored, now, expectSent) => {
+    if (stored) await storeActive(stored[0], stored[1], stored[2]);
+    answers.set('/kp-api/common/statActive', { code: 0 });
+    await uploadActiveInfo(now);
+    expect(sent.includes('/kp-api/common/statActive')).toBe(expectSent);
+    if (expectSent)
+      expect((await AnswerCache.get('/kp-api/common/statActiveday'))?.value).toBe(String(now.getDate()));
+  });
+
+  it('an activity answer with another code stores nothing, so the next start tries again', async () => {
+    answers.set('/kp-api/common/statActive', { code: 500 });
+    await uploadActiveInfo(day(2026, 12, 21));
+    await uploadActiveInfo(day(2026, 12, 21));
+    expect(sent.filter((p) => p.endsWith('statActive'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['code 500', { code: 500 }, 1],
+    ['code 0', { code: 0 }, 1],
+    ['no answer', undefined, 2],
+  ])('download report answered with %s is sent %i time(s) over two starts', async (_what, answer, times) => {
+    answers.set('/kp-api/common/statDownload', answer as JsonMap | undefined);
+    await downloadCount();
+    await downloadCount();
+    expect(sent.filter((p) => p.endsWith('statDownload'))).toHaveLength(times);
+  });
+});

@@ -1,0 +1,58 @@
+/** What the app hands the updater about one update. */
+export interface UpdateDescription {
+  hasUpdate: boolean;
+  isForce?: boolean;
+  isIgnorable: boolean;
+  versionCode: number;
+  versionName: string;
+  updateContent: string;
+  downloadUrl: string;
+  apkSize: number;
+}
+
+/** Settings of the updater's own checks and downloads. */
+export interface UpdaterSettings {
+  debug: boolean;
+  /** An update check by address uses GET, not a JSON POST. */
+  isPost: boolean;
+  timeoutMs: number;
+  wifiOnly: boolean;
+  isAutoMode: boolean;
+  supportSilentInstall: boolean;
+  enableRetry: boolean;
+  retryContent: string;
+  retryUrl: string;
+  params: Record<string, string>;
+}
+
+export const DEFAULT_UPDATER_SETTINGS: UpdaterSettings = {
+  debug: true,
+  isPost: false,
+  timeoutMs: 25_000,
+  wifiOnly: false,
+  isAutoMode: false,
+  supportSilentInstall: false,
+  enableRetry: false,
+  retryContent: '',
+  retryUrl: '',
+  params: {},
+};
+
+/** The in-app updater: on Android it downloads and installs the package; in the browser it offers the link. */
+export interface AppUpdater {
+  init(settings: UpdaterSettings): Promise<void>;
+  /** Shows the updater's own offer; `background` lets the download go on behind the app. */
+  update(description: UpdateDescription, opts: { background: boolean }): Promise<void>;
+  /** The App Store page of an app, in the China store. */
+  openAppStore(appId: string): Promise<void>;
+}
+
+/** Only web addresses are offered as downloads. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url, window.location.href);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
