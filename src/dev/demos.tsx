@@ -13,3 +13,11 @@ export const lazyDemo = (
   const Page = lazy(load);
   return (query: URLSearchParams) => <Page query={query} />;
 };
+
+devDemos.webview = lazyDemo(() => import('../ui/web-view/demo/WebViewDemo'));
+devDemos.richEditor = lazyDemo(() => import('../ui/web-view/demo/RichEditorDemo'));
+devDemos.files = lazyDemo(() => import('../foundation/files/demo/FilesDemo'));
+devDemos.session = lazyDemo(() => import('../foundation/session/demo/SessionDemo'));
+devDemos['deputy-picker'] = lazyDemo(() => import('../ui/deputy-picker/demo/DeputyPickerDemo'));
+devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
+devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));

@@ -1,5 +1,12 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
+import { attachmentsFeature } from './attachments';
+import { authFeature } from './auth';
+import { baseDataFeature } from './baseData';
+import { congressFeature } from './congress';
+import { fileStoreFeature } from './fileStore';
+import { h5Feature } from './h5';
+import { versionFeature } from './version';
 
 /** One feature's routes and demo data on the development server. */
 export interface DevFeature {
@@ -13,4 +20,12 @@ export interface DevFeature {
 }
 
 /** Every feature registers itself here, one line each. */
-export const devFeatures: DevFeature[] = [];
+export const devFeatures: DevFeature[] = [
+  authFeature,
+  versionFeature,
+  attachmentsFeature,
+  baseDataFeature,
+  congressFeature,
+  fileStoreFeature,
+  h5Feature,
+];

@@ -1,0 +1,111 @@
+import type { Context, Hono } from 'hono';
+import type { DevContext } from '../context';
+import { fail, ok } from '../envelope';
+import { sendBytes } from '../files';
+import { settings } from '../settings';
+import type { DevFeature } from './index';
+
+/** Demo attachments shipped under "/upload_data/attachments/". */
+export const DEMO_ATTACHMENTS = [
+  'attachments/work-report.pdf',
+  'attachments/meeting-notice.pdf',
+  'attachments/proposal.docx',
+  'attachments/site-visit.jpg',
+  'attachments/hall.jpg',
+  'attachments/banner.png',
+  'attachments/briefing.mp4',
+];
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The answer of `sendBytes` with its body let out in ten parts, `stepMs` apart, so a download can
+ * be watched, paused and resumed.
+ */
+function slowly(res: Response, stepMs: number): Response {
+  const body = res.body;
+  if (!body) return res;
+  const reader = body.getReader();
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      const parts: Uint8Array[] = [];
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+      }
+      const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of parts) {
+        all.set(p, at);
+        at += p.length;
+      }
+      const step = Math.max(1, Math.ceil(all.length / 10));
+      try {
+        for (let i = 0; i < all.length; i += step) {
+          await sleep(stepMs);
+          controller.enqueue(all.subarray(i, i + step));
+        }
+        controller.close();
+      } catch {
+        // the client went away
+      }
+    },
+  });
+  return new Response(stream, { status: res.status, headers: res.headers });
+}
+
+/** The access value of attachment downloads: required when the server is set up with one. */
+const authorised = (c: Context) => !settings.downloadAuth || c.req.header('auth') === settings.downloadAuth;
+
+export const attachmentsFeature: DevFeature = {
+  name: 'attachments',
+  register(api: Hono, ctx: DevContext) {
+    api.post('/kp-api/common/upload', async (c) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return c.json(fail(500, '上传内容有误'));
+      }
+      const file = form.file;
+      if (!(file instanceof File)) return c.json(fail(500, '请选择要上传的文件'));
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const stored = ctx.files.put(file.name || 'file', bytes);
+      const relative = stored.path.replace(/^\/+/, '');
+      return c.json(
+        ok(
+          {
+            originalName: file.name,
+            file: relative,
+            size: String(bytes.length),
+            src: relative,
+            name: relative.split('/').pop(),
+          },
+          '上传成功',
+        ),
+      );
+    });
+  },
+  registerRoot(app: Hono, ctx: DevContext) {
+    // "/upload_data/slow/<path>": the same file, let out slowly (?step=ms, default 400).
+    app.get('/upload_data/slow/*', (c) => {
+      if (!authorised(c)) return c.text('forbidden', 403);
+      const path = decodeURIComponent(c.req.path.slice('/upload_data/slow'.length));
+      const file = ctx.files.get(path);
+      if (!file) return c.text('not found', 404);
+      const step = Math.min(5000, Math.max(0, Number(c.req.query('step') ?? 400) || 0));
+      return slowly(sendBytes(c, file.bytes, file.contentType, file.name), step);
+    });
+    // "/upload_data/norange/<path>": a server that ignores "range" and always sends the whole file.
+    app.get('/upload_data/norange/*', (c) => {
+      const path = decodeURIComponent(c.req.path.slice('/upload_data/norange'.length));
+      const file = ctx.files.get(path);
+      if (!file) return c.text('not found', 404);
+      return new Response(file.bytes as unknown as BodyInit, {
+        status: 200,
+        headers: { 'content-type': file.contentType, 'content-length': String(file.bytes.length) },
+      });
+    });
+  },
+};

@@ -1,0 +1,105 @@
+import { fileSystem } from '../../platform/files';
+import { DioHttpUtil } from '../network/DioHttpUtil';
+import { CommonFileModel } from './CommonUpload';
+import { FileRepository } from './FileRepository';
+import { FileUtil } from './FileUtil';
+
+vi.mock('../../ui/toast/ToastUtils', () => ({ ToastUtils: { showToast: vi.fn() } }));
+
+const stored = {
+  originalName: '提案.docx',
+  file: 'upload/x/提案.docx',
+  size: '922',
+  src: 'upload/x/提案.docx',
+  name: '提案.docx',
+};
+
+describe('upload of one file', () => {
+  it('sends the file as the one part "file" under its name and gives the stored record', async () => {
+    await fileSystem.writeFile('temporary/picked/1/提案.docx', new Uint8Array([1, 2, 3]));
+    const request = vi
+      .spyOn(DioHttpUtil, 'request')
+      .mockResolvedValue({ code: 0, msg: '上传成功', data: stored });
+    const data = await new FileRepository().commonUpload('temporary/picked/1/提案.docx');
+    expect(data).toEqual(stored);
+    const [path, opts] = request.mock.calls[0];
+    expect(path).toBe('/kp-api/common/upload');
+    expect(opts).toMatchObject({ isFormData: true });
+    const part = opts?.formData?.get('file') as File;
+    expect([...(opts?.formData?.keys() ?? [])]).toEqual(['file']);
+    expect([part.name, part.size]).toEqual(['提案.docx', 3]);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a failure code', { code: 500, msg: '上传失败' }],
+    ['a malformed answer', { code: 0, data: 'not a record' }],
+  ])('gives nothing for %s', async (_n, answer) => {
+    vi.spyOn(DioHttpUtil, 'request').mockResolvedValue(answer as never);
+    expect(await new FileRepository().commonUploadByByte(new Uint8Array([1]), 'a.png')).toBeUndefined();
+  });
+
+  it('sends nothing for a file that cannot be read', async () => {
+    const request = vi.spyOn(DioHttpUtil, 'request');
+    expect(await new FileRepository().commonUpload('temporary/missing.png')).toBeUndefined();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('takes a numeric size as text', async () => {
+    vi.spyOn(DioHttpUtil, 'request').mockResolvedValue({ code: 0, data: { ...stored, size: 922 } });
+    expect((await new FileRepository().commonUploadByByte(new Uint8Array([1]), 'a'))?.size).toBe('922');
+  });
+});
+
+describe('attachments of a meeting record', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['an object', '{"filePath":"a"}'],
+    ['null', 'null'],
+    ['absent', undefined],
+  ])('%s gives none', (_n, source) => {
+    expect(CommonFileModel.fromJsonListSource(source)).toEqual([]);
+  });
+
+  it('reads the list, and an element without a text filePath is a type error', () => {
+    expect(CommonFileModel.fromJsonListSource('[{"fileName":"议程.pdf","filePath":"upload/a.pdf"}]')).toEqual(
+      [{ fileName: '议程.pdf', filePath: 'upload/a.pdf' }],
+    );
+    expect(() => CommonFileModel.fromJsonListSource('[{"fileName":"x"}]')).toThrow(TypeError);
+    expect(() => CommonFileModel.fromJsonListSource('[1]')).toThrow(TypeError);
+  });
+});
+
+describe('picking documents', () => {
+  const pick = (count: number) => {
+    const files = Array.from({ length: count }, (_, i) => new File([`f${i}`], `附件${i}.pdf`));
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      Object.defineProperty(this, 'files', { value: files });
+      this.dispatchEvent(new Event('change'));
+    });
+    return click;
+  };
+
+  it('gives 9 files, each copied to a local path', async () => {
+    pick(9);
+    const picked = await FileUtil.openFileManager();
+    expect(picked).toHaveLength(9);
+    expect([...(await fileSystem.readFile(picked![8].path))]).toEqual([...new TextEncoder().encode('f8')]);
+  });
+
+  it('refuses 10 with the toast', async () => {
+    pick(10);
+    const { ToastUtils } = await import('../../ui/toast/ToastUtils');
+    expect(await FileUtil.openFileManager()).toBeUndefined();
+    expect(ToastUtils.showToast).toHaveBeenCalledWith('最多选择9份文件,请重新选择');
+  });
+
+  it('gives nothing when the user cancels', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      this.dispatchEvent(new Event('cancel'));
+    });
+    expect(await FileUtil.openFileManager()).toBeUndefined();
+  });
+});

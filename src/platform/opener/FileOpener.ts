@@ -1,0 +1,70 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNative } from '../device';
+import { fileSystem, mimeTypeOf } from '../files';
+
+/** The device's "open with" service (a native plugin of this name). */
+interface NativeFileOpener {
+  open(opts: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>;
+}
+const NativeOpener = registerPlugin<NativeFileOpener>('FileOpener');
+
+/**
+ * Shows a local file inside the app (PDF, picture, video); gives false when it has no viewer for
+ * the file. The files module sets it, so this layer needs no screens of its own.
+ */
+export type InAppViewer = (path: string, name: string) => Promise<boolean>;
+let inAppViewer: InAppViewer | undefined;
+
+export function setInAppViewer(v: InAppViewer | undefined): void {
+  inAppViewer = v;
+}
+
+async function nativeUri(path: string): Promise<string> {
+  const [root, ...rest] = path.split('/');
+  const directory =
+    root === 'documents'
+      ? Directory.Documents
+      : root === 'downloads'
+        ? Capacitor.getPlatform() === 'android'
+          ? Directory.External
+          : Directory.Documents
+        : root === 'temporary'
+          ? Directory.Cache
+          : Directory.Data;
+  return (await Filesystem.getUri({ directory, path: rest.join('/') })).uri;
+}
+
+/** Hands the file to the browser as a download. */
+async function download(path: string, name: string): Promise<void> {
+  const bytes = await fileSystem.readFile(path);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeTypeOf(name) }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Opens a local file with the system: the device's opener, or in the browser the app's own viewer
+ * or a download. Gives false when it could not (a missing file among others); callers show nothing.
+ */
+export async function openFile(path: string, name = path.split('/').pop() ?? 'file'): Promise<boolean> {
+  try {
+    if (isNative()) {
+      await NativeOpener.open({ filePath: await nativeUri(path), contentType: mimeTypeOf(name) });
+      return true;
+    }
+    if (!(await fileSystem.exists(path))) return false;
+    if (inAppViewer && (await inAppViewer(path, name))) return true;
+    await download(path, name);
+    return true;
+  } catch (e) {
+    console.warn('qov_ open file failed', e);
+    return false;
+  }
+}

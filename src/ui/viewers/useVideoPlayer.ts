@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import videojs from 'video.js';
+import 'video.js/dist/video-js.css';
+import zhCN from 'video.js/dist/lang/zh-CN.json';
+
+videojs.addLanguage('zh-CN', zhCN);
+
+type Player = ReturnType<typeof videojs>;
+
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2];
+
+export interface VideoState {
+  prepared: boolean;
+  playing: boolean;
+  /** Milliseconds. */
+  position: number;
+  duration: number;
+}
+
+/**
+ * A video.js player inside the returned box for one address; it is released when the page goes.
+ * `controls` shows the whole control bar, otherwise only the speed menu.
+ */
+export function useVideoPlayer(
+  url: string,
+  { autoPlay, controls }: { autoPlay: boolean; controls: boolean },
+) {
+  const box = useRef<HTMLDivElement>(null);
+  const player = useRef<Player | undefined>(undefined);
+  const [state, setState] = useState<VideoState>({
+    prepared: false,
+    playing: false,
+    position: 0,
+    duration: 0,
+  });
+
+  useEffect(() => {
+    const host = box.current;
+    if (!host) return;
+    // video.js rewrites its element, so React never owns it.
+    const el = document.createElement('video');
+    el.className = 'video-js vjs-fill';
+    el.setAttribute('playsinline', '');
+    host.appendChild(el);
+    const p = videojs(el, {
+      controls: true,
+      language: 'zh-CN',
+      preload: 'auto',
+      playbackRates: PLAYBACK_RATES,
+      bigPlayButton: controls,
+      controlBar: controls
+        ? { pictureInPictureToggle: false }
+        : {
+            playToggle: false,
+            volumePanel: false,
+            currentTimeDisplay: false,
+            timeDivider: false,
+            durationDisplay: false,
+            progressControl: false,
+            remainingTimeDisplay: false,
+            fullscreenToggle: false,
+            pictureInPictureToggle: false,
+          },
+      sources: [{ src: url, type: url.startsWith('blob:') ? 'video/mp4' : undefined }],
+    });
+    player.current = p;
+    const update = () =>
+      setState((s) => ({
+        ...s,
+        playing: !p.paused(),
+        position: Math.round((p.currentTime() ?? 0) * 1000),
+        duration: Math.round((p.duration() ?? 0) * 1000) || s.duration,
+      }));
+    p.on('loadeddata', () => {
+      setState((s) => ({ ...s, prepared: true }));
+      update();
+      if (autoPlay) p.play()?.catch(() => update());
+    });
+    for (const ev of ['play', 'pause', 'timeupdate', 'durationchange', 'ended', 'seeked']) p.on(ev, update);
+    return () => {
+      player.current = undefined;
+      p.dispose();
+    };
+  }, [url, autoPlay, controls]);
+
+  return {
+    box,
+    state,
+    play: () => void player.current?.play()?.catch(() => {}),
+    pause: () => player.current?.pause(),
+    seekTo: (ms: number) => player.current?.currentTime(Math.round(ms) / 1000),
+  };
+}
