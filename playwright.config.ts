@@ -39,7 +39,8 @@ export default defineConfig({
   webServer: {
     command: `node --import tsx dev-server/src/main.ts --serve-app --app-dir ${APP_DIR} --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/app/`,
-    reuseExistingServer: !process.env.CI,
+    // never an old server left running: its routes may be older than the build
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });
