@@ -83,7 +83,12 @@ describe('development server', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 4-9/10');
     expect(await part.text()).toBe('456789');
-    expect((await app.request('/upload_data/../package.json')).status).toBe(404);
+    for (const bad of [
+      '/upload_data/../package.json',
+      '/upload_data/%E0%A4%A',
+      '/upload_data/%2e%2e/package.json',
+    ])
+      expect((await app.request(bad)).status, bad).toBe(404);
   });
 
   it('pages rows with the total block', () => {

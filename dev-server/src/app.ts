@@ -71,7 +71,12 @@ export function createDevServer(options: DevServerOptions = {}) {
   for (const f of devFeatures) f.registerRoot?.(app, ctx);
 
   app.get('/upload_data/*', (c) => {
-    const path = decodeURIComponent(c.req.path.slice('/upload_data'.length));
+    let path: string;
+    try {
+      path = decodeURIComponent(c.req.path.slice('/upload_data'.length));
+    } catch {
+      return c.text('not found', 404);
+    }
     const file = files.get(path);
     if (!file) return c.text('not found', 404);
     return sendBytes(c, file.bytes, file.contentType, file.name);

@@ -83,7 +83,7 @@ const h5App = () =>
     },
     questionnaire(q) {
       document.title = '调查问卷';
-      return '<h2>' + (q.get('title') || '代表履职满意度调查') + '</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +
+      return '<h2>' + (q.get('title') || '代表履职满意度调查').replace(/[<>&"']/g, '') + '</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +
         '<div class="card"><p>1. 您对本年度代表活动安排是否满意？</p>' +
         '<label><input type="radio" name="q1"> 满意</label><label><input type="radio" name="q1"> 一般</label>' +
         '<label><input type="radio" name="q1"> 不满意</label></div>' +

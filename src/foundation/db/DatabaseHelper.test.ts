@@ -105,6 +105,38 @@ describe('answer cache', () => {
     expect((await AnswerCache.get('/k'))?.value).toBe('v');
   });
 
+  it('a flush waits for the save that is already running', async () => {
+    let saved: Uint8Array | undefined;
+    const store = {
+      load: async () => undefined,
+      save: async (b: Uint8Array) => {
+        await new Promise((r) => setTimeout(r, 20));
+        saved = b;
+      },
+    };
+    const db = await SqlJsDatabase.open(store);
+    await db.execute('CREATE TABLE t (a)');
+    await db.flush();
+    expect(saved).toBeDefined();
+  });
+
+  it('a store that refuses every save fails the flush and the close instead of waiting for ever', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let saves = 0;
+    const store = {
+      load: async () => undefined,
+      save: async () => {
+        saves++;
+        throw new Error('quota');
+      },
+    };
+    const db = await SqlJsDatabase.open(store);
+    await db.execute('CREATE TABLE t (a)');
+    await expect(db.flush()).rejects.toThrow('quota');
+    await expect(db.close()).rejects.toThrow('quota');
+    expect(saves).toBeLessThan(5);
+  });
+
   it('keeps the file in IndexedDB, so a reload finds the cache', async () => {
     DatabaseHelper.resetForTest(() => SqlJsDatabase.open(idbByteStore('reload-test.db')));
     await AnswerCache.put(new CacheData('/kept', 'yes'));

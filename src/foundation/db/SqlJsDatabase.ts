@@ -28,6 +28,8 @@ export class SqlJsDatabase extends SqlDatabaseBase {
   private dirty = false;
   private saveQueued = false;
   private closed = false;
+  /** The failure of the last save that ran, until one succeeds. */
+  private saveError: unknown;
 
   private constructor(
     private readonly db: Database,
@@ -47,12 +49,15 @@ export class SqlJsDatabase extends SqlDatabaseBase {
     return this.db.export();
   }
 
-  /** Resolves once every change so far has reached the store. */
+  /** Resolves once every change so far has reached the store; rejects when the store refuses them. */
   async flush(): Promise<void> {
+    // a save already running holds changes too
+    await this.saving;
     while (this.dirty || this.saveQueued) {
+      if (!this.saveQueued) this.scheduleSave();
       await this.saving;
-      if (this.dirty && !this.saveQueued) this.scheduleSave();
-      await this.saving;
+      // A store that keeps failing must not keep the caller waiting for ever.
+      if (this.dirty && this.saveError !== undefined) throw this.saveError;
     }
   }
 
@@ -68,8 +73,10 @@ export class SqlJsDatabase extends SqlDatabaseBase {
       this.dirty = false;
       try {
         await store.save(this.db.export());
+        this.saveError = undefined;
       } catch (e) {
         this.dirty = true;
+        this.saveError = e;
         console.warn('qov_ database not saved', e);
       }
     });
@@ -140,9 +147,12 @@ export class SqlJsDatabase extends SqlDatabaseBase {
   }
 
   async close(): Promise<void> {
-    await this.flush();
-    this.closed = true;
-    this.db.close();
+    try {
+      await this.flush();
+    } finally {
+      this.closed = true;
+      this.db.close();
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { Imclient } from '@quorel/imclient';
+import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
@@ -12,7 +13,7 @@ import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { LOGIN_CACHE_KEY } from './LoginRepository';
 import { LoginViewModel } from './LoginViewModel';
 import { sessionHooks } from './sessionHooks';
-import { edgeOutNoPushPage } from './signOut';
+import { edgeOut, edgeOutNoPushPage } from './signOut';
 
 vi.mock('./encodeString', () => ({ encodeString: async (text: string) => `enc(${text})` }));
 vi.mock('../update/versionCheck', () => ({ startVersionCheck: vi.fn(async () => undefined) }));
@@ -230,12 +231,32 @@ describe('userLogin', () => {
   it.each([
     ['the password question fails', { '/kp-api/needChangePass': { code: 500 } }],
     ['the user info does not read', { '/system/user/getInfo': { code: 0, msg: 'ok', data: { userId: 1 } } }],
-  ])('%s after a good answer: "isLogin" goes back to false', async (_what, change) => {
-    server({ ...SIGNED_IN, ...change });
+  ])('%s after a good answer: the sign-in is undone, on the server too', async (_what, change) => {
+    const calls = server({ ...SIGNED_IN, ...change });
     fillAccount();
     await vm.userLogin(nav);
     expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
     expect(ToastUtils.showLoginErrorToast).toHaveBeenCalledWith('登录失败，请稍后重试');
+    expect(nav.entries).toHaveLength(1);
+    expect(ProgressBarUtil.isShowing).toBe(false);
+    await vi.waitFor(() => expect(pref('keyAppToken')).toBeUndefined());
+    expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
+    expect(calls.map((c) => c.path)).toContain('/auth/logout');
+    // what the user typed stays for another try
+    expect(vm.passwordController.text).toBe('Deputy@2026');
+  });
+
+  it('a store that fails after the token came: the overlay comes down and the sign-in is undone', async () => {
+    server(SIGNED_IN);
+    const putBool = SharedPreferencesUtils.putBool.bind(SharedPreferencesUtils);
+    vi.spyOn(SharedPreferencesUtils, 'putBool').mockImplementation((k, v) =>
+      k === 'isLogin' && v ? Promise.reject(new Error('disk full')) : putBool(k, v),
+    );
+    fillAccount();
+    await vm.userLogin(nav);
+    expect(ProgressBarUtil.isShowing).toBe(false);
+    expect(ToastUtils.showLoginErrorToast).toHaveBeenCalledWith('登录失败，请稍后重试');
+    await vi.waitFor(() => expect(pref('keyAppToken')).toBeUndefined());
     expect(nav.entries).toHaveLength(1);
   });
 });
@@ -373,6 +394,28 @@ describe('signing out', () => {
     expect(vm.passwordController.text).toBe('');
     expect(Imclient.disconnect).toHaveBeenCalled();
     // The main frame had replaced the whole stack; the sign-in page now does.
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
+  });
+
+  it('a web page’s “signed in elsewhere” ends on the sign-in page and lets the IM client go too', async () => {
+    await signedIn();
+    vi.mocked(Imclient.disconnect).mockClear();
+    await edgeOut();
+    expect(Imclient.disconnect).toHaveBeenCalled();
+    for (const k of ['keyAppToken', 'isLogin', 'MY_ID', 'userId', 'token', 'keyAppIMToken'])
+      expect(pref(k), k).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
+  });
+
+  it('a preference the platform fails to remove does not stop the rest of the sign-out', async () => {
+    await signedIn();
+    const remove = backend.remove;
+    backend.remove = async (k) => (k === 'MY_ID' ? Promise.reject(new Error('locked')) : remove(k));
+    await vm.logout(nav);
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(await AnswerCache.get('/some/answer')).toBeUndefined();
     expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
   });
 

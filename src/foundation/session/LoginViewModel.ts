@@ -290,7 +290,13 @@ export class LoginViewModel extends ChangeNotifier {
       ToastUtils.showLoginErrorToast(answer?.msg || LOGIN_FAILED);
       return;
     }
-    await this.afterSignIn(answer, isAccount, context);
+    try {
+      await this.afterSignIn(answer, isAccount, context);
+    } catch (e) {
+      // A store that fails midway must not leave the overlay up or a half-made session behind.
+      console.warn('qov_ sign-in step', e);
+      this.followUpFailed();
+    }
   }
 
   /** A thrown error of a step counts as no answer. */
@@ -347,10 +353,11 @@ export class LoginViewModel extends ChangeNotifier {
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
   }
 
+  /** The token was accepted but the sign-in could not be completed: it is undone, nothing of it stays. */
   private followUpFailed(): void {
-    void SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
     ToastUtils.showLoginErrorToast(LOGIN_FAILED);
     ProgressBarUtil.dismiss();
+    void this.abandonSignIn();
   }
 
   /**
@@ -381,6 +388,8 @@ export class LoginViewModel extends ChangeNotifier {
     await this.guarded(() => this.repository.logout({ force: true }));
     // A sign-in made while the server was being told owns the store now.
     if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== token) return;
+    // The IM sign-in may have started before a later step failed.
+    disconnectIm();
     await clearSessionStore();
     clearInMemorySession();
     sessionEvents.emit('signedOut');
@@ -398,7 +407,6 @@ export class LoginViewModel extends ChangeNotifier {
     ProgressBarUtil.showProgress();
     try {
       await this.guarded(() => this.repository.logout());
-      disconnectIm();
     } finally {
       ProgressBarUtil.dismiss();
     }

@@ -34,8 +34,11 @@ async function clearTable(): Promise<void> {
 
 /** Removes the user's preferences and empties the answer cache. Works offline. */
 export async function clearSessionStore(): Promise<void> {
-  // The in-memory mirror drops each key at once; the platform writes follow.
-  await Promise.all(SESSION_KEYS.map((k) => SharedPreferencesUtils.remove(k)));
+  // The in-memory mirror drops each key at once; the platform writes follow. One that fails must not
+  // stop the rest of the sign-out.
+  const removals = await Promise.allSettled(SESSION_KEYS.map((k) => SharedPreferencesUtils.remove(k)));
+  for (const r of removals)
+    if (r.status === 'rejected') console.warn('qov_ preference not removed', r.reason);
   await clearTable();
 }
 
@@ -56,6 +59,8 @@ function resetForms(): void {
 
 /** Local sign-out that ends on the sign-in page (without a close button). */
 export async function edgeOut(): Promise<void> {
+  // The IM client lets go of the user too (a web page's "signed in elsewhere" ends here).
+  disconnectIm();
   await clearSessionStore();
   clearInMemorySession();
   sessionEvents.emit('signedOut');

@@ -9,6 +9,7 @@ import {
   downloadCount,
   homeDescription,
   profileDescription,
+  startHomeFrameUpdateCheck,
   upgradeApp,
   uploadActiveInfo,
 } from './versionCheck';
@@ -79,6 +80,20 @@ describe('update descriptions', () => {
       background,
     });
     expect(holder.commonDictData.forced).toBe(forced === true);
+    setAppUpdaterForTest(undefined);
+  });
+});
+
+describe('the home frame’s check', () => {
+  it('offers a newer version once; an updater that fails leaves the check settled', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const update = vi.fn(async () => Promise.reject(new Error('no updater')));
+    setAppUpdaterForTest({ init: async () => {}, update, openAppStore: async () => {} } as AppUpdater);
+    answers.set('/kp-api/apk/manage/getVersion', { code: 0, data: record });
+    const holder = { isUpgradeShown: false };
+    await expect(startHomeFrameUpdateCheck(holder)).resolves.toBeUndefined();
+    await startHomeFrameUpdateCheck(holder);
+    expect(update).toHaveBeenCalledTimes(1);
     setAppUpdaterForTest(undefined);
   });
 });

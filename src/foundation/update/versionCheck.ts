@@ -184,7 +184,7 @@ function offerOnIos(holder: VersionHolder, record: CommonDictData, installed: st
           bold: true,
           onClick: () => {
             if (!forced) handler.close();
-            void upgradeApp(holder);
+            upgradeApp(holder).catch((e) => console.log('qov_ update', e));
           },
         },
       ],
@@ -221,6 +221,11 @@ export async function startHomeFrameUpdateCheck(
   if (!(await getIsAppUpgrade(record.versions))) return;
   if (holder.isUpgradeShown) return;
   holder.isUpgradeShown = true;
-  if (getPlatform() === 'ios') offerOnIos(holder, record, await getAppVersion());
-  else await upgradeApp(holder);
+  // The home frame does not wait on the offer: an updater that fails is only logged.
+  try {
+    if (getPlatform() === 'ios') offerOnIos(holder, record, await getAppVersion());
+    else await upgradeApp(holder);
+  } catch (e) {
+    console.log('qov_ update', e);
+  }
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { encodeUrlOnce, getImgPath, ImageUrlType, ImageUtil } from './ImageUtil';
 
 describe('image view', () => {
@@ -40,4 +40,18 @@ describe('image view', () => {
     );
     expect(container.querySelector('img')?.getAttribute('src')).toBe('http://h/a%20b.png');
   });
+
+  it.each([
+    ['network', ImageUrlType.http, 'http://h/a.png', 'http://h/b.png'],
+    ['asset', ImageUrlType.assets, 'assets/images/a.png', 'assets/images/b.png'],
+  ])(
+    'a %s picture that failed does not hide the next address given to the same view',
+    (_k, urlType, a, b) => {
+      const { rerender, container } = render(ImageUtil.getImageWidget(a, { urlType }));
+      fireEvent.error(container.querySelector('img')!);
+      expect(screen.getByTestId('image-fallback')).toBeInTheDocument();
+      rerender(ImageUtil.getImageWidget(b, { urlType }));
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(b);
+    },
+  );
 });

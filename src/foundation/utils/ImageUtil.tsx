@@ -125,11 +125,12 @@ export class ImageUtil {
     const encoded = encodeUrlOnce(url ?? '');
     if (!url) return <Fallback {...opts} />;
     if (urlType === ImageUrlType.http && encoded.startsWith('http'))
-      return <NetworkImage {...opts} src={encoded} />;
+      // keyed by address: a picture that failed does not keep another address on the fallback
+      return <NetworkImage key={encoded} {...opts} src={encoded} />;
     if (urlType !== ImageUrlType.assets) {
       return <span style={{ display: 'inline-block', width: opts.width, height: opts.height }} />;
     }
-    return <AssetImage {...opts} src={url} />;
+    return <AssetImage key={url} {...opts} src={url} />;
   }
 
   static getImgPath = getImgPath;

@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Base64 } from 'js-base64';
 import type { AppFileSystem, FileInfo, FileWriter, RootFolder } from './AppFileSystem';
 import { joinPath } from './AppFileSystem';
+import { bufferedWriter } from './bufferedWriter';
 
 /** Appends are sent to the plugin in blocks of this size; each crossing of the bridge is costly. */
 const FLUSH_BYTES = 256 * 1024;
@@ -36,16 +37,6 @@ const toBase64 = (bytes: Uint8Array) => Base64.fromUint8Array(bytes);
 async function blobBytes(data: string | Blob): Promise<Uint8Array> {
   if (typeof data === 'string') return Base64.toUint8Array(data);
   return new Uint8Array(await data.arrayBuffer());
-}
-
-function concat(parts: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /** The device's file system through the Capacitor plugin. */
@@ -82,29 +73,9 @@ export class CapacitorFileSystem implements AppFileSystem {
     if (!(opts.append && (await this.exists(path)))) {
       await Filesystem.writeFile({ ...where, data: '', recursive: true });
     }
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    let closed = false;
-    const flush = async () => {
-      if (pendingBytes === 0) return;
-      const block = concat(pending, pendingBytes);
-      pending = [];
-      pendingBytes = 0;
+    return bufferedWriter(FLUSH_BYTES, async (block) => {
       await Filesystem.appendFile({ ...where, data: toBase64(block) });
-    };
-    return {
-      async write(chunk) {
-        if (closed) throw new Error('writer closed');
-        pending.push(chunk.slice());
-        pendingBytes += chunk.length;
-        if (pendingBytes >= FLUSH_BYTES) await flush();
-      },
-      async close() {
-        if (closed) return;
-        closed = true;
-        await flush();
-      },
-    };
+    });
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { AppFileSystem, FileInfo, FileWriter } from './AppFileSystem';
 import { joinPath } from './AppFileSystem';
+import { bufferedWriter, concatBytes } from './bufferedWriter';
 import { mimeTypeOf } from './mimeType';
 
 const DB_NAME = 'quorel-app-files';
@@ -29,17 +30,6 @@ function done(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
     tx.onerror = () => reject(tx.error);
   });
-}
-
-function concat(parts: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p.subarray(0, Math.min(p.length, size - at)), at);
-    at += p.length;
-    if (at >= size) break;
-  }
-  return out;
 }
 
 /** Every key of a folder's contents: "dir/" up to "dir/\uffff". */
@@ -98,7 +88,7 @@ export class IdbFileSystem implements AppFileSystem {
     const parts = await promised(
       tx.objectStore(CHUNKS).getAll(IDBKeyRange.bound([p, 0], [p, Number.MAX_SAFE_INTEGER])),
     );
-    return concat(parts as Uint8Array[], m.size);
+    return concatBytes(parts as Uint8Array[], m.size);
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
@@ -122,37 +112,14 @@ export class IdbFileSystem implements AppFileSystem {
     const existing = opts.append ? await this.meta(p) : undefined;
     if (!existing) await this.writeFile(p, new Uint8Array(0));
     let row: MetaRow = existing ?? { path: p, size: 0, modified: Date.now(), chunks: 0 };
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    let closed = false;
-
-    const flush = async () => {
-      if (pendingBytes === 0) return;
-      const block = concat(pending, pendingBytes);
-      pending = [];
-      pendingBytes = 0;
+    return bufferedWriter(FLUSH_BYTES, async (block) => {
       const db = await this.open();
       const tx = db.transaction([META, CHUNKS], 'readwrite');
       row = { ...row, size: row.size + block.length, modified: Date.now(), chunks: row.chunks + 1 };
       tx.objectStore(CHUNKS).put(block, [p, row.chunks - 1]);
       tx.objectStore(META).put(row);
       await done(tx);
-    };
-
-    return {
-      async write(chunk: Uint8Array) {
-        if (closed) throw new Error('writer closed');
-        // copied: the caller may reuse its buffer
-        pending.push(chunk.slice());
-        pendingBytes += chunk.length;
-        if (pendingBytes >= FLUSH_BYTES) await flush();
-      },
-      async close() {
-        if (closed) return;
-        closed = true;
-        await flush();
-      },
-    };
+    });
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -91,16 +91,20 @@ export function IframeWebView(props: PlatformWebViewProps) {
     if (initial && 'url' in initial) controller.loadUrl(initial.url);
     else if (initial && 'file' in initial) {
       let revoked = false;
+      let shown: string | undefined;
       void fileSystem
         .toDisplayUrl(initial.file)
         .then((u) => {
-          if (revoked) return;
+          // the address holds the whole file in memory: it is let go with the view
+          if (revoked) return URL.revokeObjectURL(u);
+          shown = u;
           setFileUrl(u);
           events.current.onLoadStart?.(u);
         })
         .catch((e: unknown) => events.current.onLoadError?.(initial.file, String(e)));
       return () => {
         revoked = true;
+        if (shown) URL.revokeObjectURL(shown);
       };
     }
     return undefined;

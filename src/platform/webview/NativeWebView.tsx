@@ -54,6 +54,10 @@ const InAppWebView = registerPlugin<InAppWebViewPlugin>('InAppWebView');
 
 let seq = 0;
 
+/** A plugin call not waited for: its failure is logged, never left unhandled. */
+const quietly = (call: Promise<unknown>): void =>
+  void call.catch((e: unknown) => console.warn('qov_ web view', e));
+
 export function NativeWebView(props: PlatformWebViewProps) {
   const events = useRef(props);
   events.current = props;
@@ -68,8 +72,8 @@ export function NativeWebView(props: PlatformWebViewProps) {
       callPageFunction: async (name, args = []) =>
         (await InAppWebView.callPageFunction({ id, name, args })).value,
       canGoBack: () => state.current.canGoBack,
-      goBack: () => void InAppWebView.goBack({ id }),
-      loadUrl: (url) => void InAppWebView.load({ id, url }),
+      goBack: () => quietly(InAppWebView.goBack({ id })),
+      loadUrl: (url) => quietly(InAppWebView.load({ id, url })),
       currentUrl: () => state.current.url,
     }),
     [id],
@@ -105,47 +109,54 @@ export function NativeWebView(props: PlatformWebViewProps) {
           p.onTitleChanged?.(e.title);
           break;
         case 'navigate':
-          void InAppWebView.decideNavigation({
-            id,
-            navId: e.navId,
-            allow: (p.shouldOverrideUrlLoading?.(e.url) ?? 'allow') === 'allow',
-          });
+          quietly(
+            InAppWebView.decideNavigation({
+              id,
+              navId: e.navId,
+              allow: (p.shouldOverrideUrlLoading?.(e.url) ?? 'allow') === 'allow',
+            }),
+          );
           break;
         case 'download':
           p.onDownloadStart?.(e.url);
           break;
         case 'call': {
           const h = handlers.current.get(e.handler);
-          void Promise.resolve()
-            .then(() => h?.(e.args, { origin: e.origin }))
-            .catch(() => undefined)
-            .then((value) => InAppWebView.answer({ id, callId: e.callId, value: value ?? null }));
+          quietly(
+            Promise.resolve()
+              .then(() => h?.(e.args, { origin: e.origin }))
+              .catch(() => undefined)
+              .then((value) => InAppWebView.answer({ id, callId: e.callId, value: value ?? null })),
+          );
           break;
         }
         case 'permission': {
           const grant = p.onPermissionRequest?.(e.origin, e.resources) === 'grant' ? e.resources : [];
-          void InAppWebView.decidePermission({ id, requestId: e.requestId, grant });
+          quietly(InAppWebView.decidePermission({ id, requestId: e.requestId, grant }));
           break;
         }
       }
     });
-    void InAppWebView.create({
+    quietly(listener);
+    const url = initial && 'url' in initial ? initial.url : undefined;
+    const file = initial && 'file' in initial ? initial.file : undefined;
+    InAppWebView.create({
       id,
-      url: initial && 'url' in initial ? initial.url : undefined,
-      file: initial && 'file' in initial ? initial.file : undefined,
+      url,
+      file,
       rect: rectOf(),
       clearCache: settings?.clearCache ?? false,
       interceptNavigation: settings?.interceptNavigation ?? false,
       autoplayInline: settings?.autoplayInline ?? false,
       mixedContent: 'never',
       handlers: [...handlers.current.keys()],
-    });
-    const resize = new ResizeObserver(() => void InAppWebView.setRect({ id, rect: rectOf() }));
+    }).catch((e: unknown) => events.current.onLoadError?.(url ?? file ?? '', String(e)));
+    const resize = new ResizeObserver(() => quietly(InAppWebView.setRect({ id, rect: rectOf() })));
     resize.observe(el);
     return () => {
       resize.disconnect();
-      void listener.then((l) => l.remove());
-      void InAppWebView.destroy({ id });
+      quietly(listener.then((l) => l.remove()));
+      quietly(InAppWebView.destroy({ id }));
     };
   }, [controller, id]);
 
