@@ -1,6 +1,8 @@
 import { CacheData } from '../db/CacheData';
 import { DioHttpUtil, type RequestOptions } from '../network/DioHttpUtil';
 import { parseJson } from '../network/json';
+import { PrefKeys } from '../prefs/prefKeys';
+import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import type { BaseRepository } from '../repository/BaseRepository';
 
 /** Turns a decoded JSON value into a model; none (or a throw) when it does not fit. */
@@ -53,6 +55,9 @@ export async function readCachedAnswer<T>(
   return readSafely(read, decoded);
 }
 
+/** The signed-in session a request was sent for, told apart by its access token. */
+const currentSession = () => SharedPreferencesUtils.getString(PrefKeys.appToken);
+
 export interface FetchSpec<T> {
   path: string;
   request: RequestOptions;
@@ -71,8 +76,12 @@ export interface FetchSpec<T> {
  * model, gives none.
  */
 export async function fetchAnswer<T>(repo: BaseRepository, spec: FetchSpec<T>): Promise<T | undefined> {
+  const session = currentSession();
   const map = await DioHttpUtil.request(spec.path, spec.request);
   if (map === undefined) return undefined;
+  // The user signed out (or another signed in) while it was on its way: it belongs to nobody now,
+  // and must neither refill the emptied cache nor be shown.
+  if (currentSession() !== session) return undefined;
   const answer = readSafely(spec.read, map);
   if (answer === undefined) return undefined;
   if (spec.cacheKey !== undefined && spec.isGood(answer)) {
