@@ -114,3 +114,18 @@ export function sendBytes(c: Context, bytes: Uint8Array, contentType: string, fi
     headers: { ...headers, 'content-length': String(bytes.length) },
   });
 }
+
+/** The multipart part "file" of an upload, or the failure answer to send instead. */
+export async function readUploadedFile(
+  c: Context,
+): Promise<{ name: string; bytes: Uint8Array } | { failure: { code: number; msg: string } }> {
+  let form: Record<string, unknown>;
+  try {
+    form = await c.req.parseBody();
+  } catch {
+    return { failure: { code: 500, msg: '上传内容有误' } };
+  }
+  const file = form.file;
+  if (!(file instanceof File)) return { failure: { code: 500, msg: '请选择要上传的文件' } };
+  return { name: file.name || 'file', bytes: new Uint8Array(await file.arrayBuffer()) };
+}

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
-import { fail, ok } from '../envelope';
-import { sendBytes } from '../files';
+import { ok } from '../envelope';
+import { readUploadedFile, sendBytes } from '../files';
 import { settings } from '../settings';
 import type { DevFeature } from './index';
 
@@ -62,21 +62,15 @@ export const attachmentsFeature: DevFeature = {
   name: 'attachments',
   register(api: Hono, ctx: DevContext) {
     api.post('/kp-api/common/upload', async (c) => {
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return c.json(fail(500, '上传内容有误'));
-      }
-      const file = form.file;
-      if (!(file instanceof File)) return c.json(fail(500, '请选择要上传的文件'));
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const stored = ctx.files.put(file.name || 'file', bytes);
+      const upload = await readUploadedFile(c);
+      if ('failure' in upload) return c.json(upload.failure);
+      const { name, bytes } = upload;
+      const stored = ctx.files.put(name, bytes);
       const relative = stored.path.replace(/^\/+/, '');
       return c.json(
         ok(
           {
-            originalName: file.name,
+            originalName: name,
             file: relative,
             size: String(bytes.length),
             src: relative,

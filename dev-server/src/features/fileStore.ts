@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
 import { fail, ok } from '../envelope';
-import { sendBytes } from '../files';
+import { readUploadedFile, sendBytes } from '../files';
 import { settings } from '../settings';
 import type { DevFeature } from './index';
 
@@ -78,17 +78,11 @@ export const fileStoreFeature: DevFeature = {
     api.post('/system/tool/store/upload', async (c) => {
       const user = ctx.user(c);
       if (!user) return c.json(fail(401, '认证失败，无法访问系统资源'));
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return c.json(fail(500, '上传内容有误'));
-      }
-      const file = form.file;
-      if (!(file instanceof File)) return c.json(fail(500, '请选择要上传的文件'));
+      const upload = await readUploadedFile(c);
+      if ('failure' in upload) return c.json(upload.failure);
       const entry = fileStore.add(ctx, {
-        name: file.name || 'file',
-        bytes: new Uint8Array(await file.arrayBuffer()),
+        name: upload.name,
+        bytes: upload.bytes,
         ownerId: user.userId,
         parentId: c.req.query('id') ?? '0',
       });

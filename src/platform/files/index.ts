@@ -5,6 +5,7 @@ import { IdbFileSystem } from './IdbFileSystem';
 
 export type { AppFileSystem, FileInfo, FileWriter, RootFolder } from './AppFileSystem';
 export { joinPath, safeSegment } from './AppFileSystem';
+export { browserDownload } from './browserDownload';
 export { mimeTypeOf } from './mimeType';
 
 /** The app's one file system: the device's on a phone, IndexedDB in the browser. */

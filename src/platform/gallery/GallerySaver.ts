@@ -1,5 +1,5 @@
 import { isNative } from '../device';
-import { fileSystem } from '../files';
+import { browserDownload, fileSystem } from '../files';
 import { joinPath, safeSegment } from '../files/AppFileSystem';
 
 export interface SaveImageOptions {
@@ -37,15 +37,7 @@ export async function saveImage(bytes: Uint8Array, opts: SaveImageOptions = {}):
       await fileSystem.writeFile(path, bytes);
       return { isSuccess: true, filePath: path };
     }
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(name) }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    browserDownload(bytes, name, mimeOf(name));
     return { isSuccess: true, filePath: name };
   } catch (e) {
     return { isSuccess: false, errorMessage: String(e) };

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from '../device';
-import { fileSystem, mimeTypeOf } from '../files';
+import { browserDownload, fileSystem, mimeTypeOf } from '../files';
 
 /** The device's "open with" service (a native plugin of this name). */
 interface NativeFileOpener {
@@ -37,16 +37,7 @@ async function nativeUri(path: string): Promise<string> {
 
 /** Hands the file to the browser as a download. */
 async function download(path: string, name: string): Promise<void> {
-  const bytes = await fileSystem.readFile(path);
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeTypeOf(name) }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  browserDownload(await fileSystem.readFile(path), name);
 }
 
 /**
