@@ -154,7 +154,8 @@ export function CongressContent({ singleCheck }: { singleCheck: boolean }) {
                     />
                     <div className={`qv-congress-vline${singleCheck ? '' : ' qv-congress-vline-multi'}`} />
                     <MemberArea
-                      group={list?.[indexes[k]] ?? undefined}
+                      // the same clamp as the wheel, so a shorter fresh list shows the group the wheel shows
+                      group={list?.[Math.max(0, Math.min(indexes[k], list.length - 1))] ?? undefined}
                       singleCheck={singleCheck}
                       loading={loading && !list}
                       onMember={tapMember}
