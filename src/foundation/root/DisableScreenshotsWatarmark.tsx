@@ -1,9 +1,8 @@
 import { Imclient } from '@quorel/imclient';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { isIOS } from '../../platform/device';
 import { type PushEvent, pushService, pushSetupForBuild } from '../../platform/push';
 import { Watermark, watermarkText } from '../../ui/watermark/Watermark';
-import { WebViewPage } from '../../ui/web-view/WebViewPage';
 import { NewEnv } from '../env/NewEnv';
 import { NavigatorUtil, RouteNames } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
@@ -14,6 +13,11 @@ import { AgreementLayer, AppClosedPage } from './AgreementLayer';
 import { closeApp, readAgreement, storeAgreement } from './agreement';
 import { routeOfOpenedNotification } from './notificationRoute';
 import './root.css';
+
+// the web view loads when the policy is opened, not with the first screen
+const WebViewPage = lazy(() =>
+  import('../../ui/web-view/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+);
 
 /** Push is set up once per process, when the wrapper starts with the agreement accepted. */
 let pushStarted = false;
