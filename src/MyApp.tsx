@@ -36,6 +36,7 @@ import { FileRepository } from './foundation/files/FileRepository';
 import { Navigator } from './foundation/navigation/Navigator';
 import { NavigatorState } from './foundation/navigation/NavigatorState';
 import { NavigatorUtil } from './foundation/navigation/NavigatorUtil';
+import { routeObserver } from './foundation/navigation/RouteObserver';
 import { appViewModels, type ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
 import { DisableScreenshotsWatarmark } from './foundation/root/DisableScreenshotsWatarmark';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
@@ -85,8 +86,8 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register(IMCircleViewModel, () => new IMCircleViewModel(new FileRepository()));
 }
 
-/** The one page stack of the app, with the home route at its bottom. */
-export const rootNavigator = new NavigatorState(<MyHomePage />);
+/** The one page stack of the app, with the home route at its bottom; the route observer watches it. */
+export const rootNavigator = new NavigatorState(<MyHomePage />, [routeObserver]);
 
 /** The application object: view models, routes, locale and theme around the navigator. */
 export function MyApp() {

@@ -63,6 +63,24 @@ describe('development server', () => {
     expect(JSON.parse((await call(app, '/rest-api/probe/open')).body).code).toBe(0); // used up
   });
 
+  it.each([
+    ['the Vite dev server', 'http://127.0.0.1:5173', true],
+    ['localhost', 'http://localhost:8811', true],
+    ['the app shell', 'capacitor://localhost', true],
+    ['another site', 'https://evil.example', false],
+    ['a look-alike host', 'http://127.0.0.1.evil.example', false],
+    ['a page without an origin', 'null', false],
+  ])('grants cross-origin reads to %s: %s', async (_what, origin, granted) => {
+    const { app } = createDevServer();
+    const preflight = await app.request('/__dev/token', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    const res = await app.request('/rest-api/probe/open', { headers: { Origin: origin } });
+    for (const r of [preflight, res])
+      expect(r.headers.get('access-control-allow-origin')).toBe(granted ? origin : null);
+  });
+
   it('can answer with a page that is not JSON', async () => {
     const { app } = createDevServer();
     await app.request('/__dev/switch', {

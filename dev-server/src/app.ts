@@ -20,6 +20,19 @@ export const APP_PATH = '/app/';
 const PUBLIC_PATHS = new Set<string>();
 export const publicPath = (path: string): void => void PUBLIC_PATHS.add(path);
 
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A page served from this machine, or the app shell's own origin. */
+export function isLocalOrigin(origin: string): boolean {
+  if (origin === 'capacitor://localhost') return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOCAL_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 export interface DevServerOptions {
   /** Serve the built app from this folder at "/". */
   appDir?: string;
@@ -32,10 +45,15 @@ export function createDevServer(options: DevServerOptions = {}) {
   const ctx = makeContext(tokens, files, switches);
   const app = new Hono();
 
-  // Loopback only; the app may run from the Vite dev server or a device shell on another origin.
+  // The app may run from another page of this machine (the Vite dev server, an app shell); pages of
+  // other sites open in the same browser get no grant, so they cannot read tokens or data from here.
   app.use(
     '*',
-    cors({ origin: (o) => o, allowHeaders: ['*'], exposeHeaders: ['content-range', 'content-length'] }),
+    cors({
+      origin: (o) => (isLocalOrigin(o) ? o : null),
+      allowHeaders: ['*'],
+      exposeHeaders: ['content-range', 'content-length'],
+    }),
   );
 
   // Test controls.

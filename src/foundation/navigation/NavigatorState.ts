@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import type { NavigatorObserver } from './RouteObserver';
 
 /**
  * slide: slides in from the right and covers the page below;
@@ -36,7 +37,10 @@ export class NavigatorState extends ChangeNotifier {
   private stack: RouteEntry[] = [];
   private backInterceptors = new Map<number, () => boolean>();
 
-  constructor(home?: ReactNode) {
+  constructor(
+    home?: ReactNode,
+    private readonly observers: readonly NavigatorObserver[] = [],
+  ) {
     super();
     if (home !== undefined) this.stack.push(this.entry(home, { kind: 'standard', name: '/' }, () => {}));
   }
@@ -50,6 +54,12 @@ export class NavigatorState extends ChangeNotifier {
       popOnBack: opts.popOnBack ?? true,
       resolve,
     };
+  }
+
+  /** Renders the new stack and tells the observers what changed. */
+  private changed(before: readonly RouteEntry[]): void {
+    this.notifyListeners();
+    for (const o of this.observers) o.didChangeStack(before, this.stack);
   }
 
   get entries(): readonly RouteEntry[] {
@@ -67,17 +77,19 @@ export class NavigatorState extends ChangeNotifier {
   /** Opens a page; resolves with the value it is closed with (undefined without one). */
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const before = this.stack;
       this.stack = [...this.stack, this.entry(element, opts, resolve as (v: unknown) => void)];
-      this.notifyListeners();
+      this.changed(before);
     });
   }
 
   /** Closes the top page with a value. The last page is never removed. */
   pop(value?: unknown): boolean {
     if (!this.canPop) return false;
+    const before = this.stack;
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
-    this.notifyListeners();
+    this.changed(before);
     top.resolve(value);
     return true;
   }
@@ -86,9 +98,10 @@ export class NavigatorState extends ChangeNotifier {
   remove(key: number, value?: unknown): boolean {
     const index = this.stack.findIndex((e) => e.key === key);
     if (index < 0 || this.stack.length <= 1) return false;
-    const [removed] = this.stack.splice(index, 1);
-    this.stack = [...this.stack];
-    this.notifyListeners();
+    const before = this.stack;
+    const removed = before[index];
+    this.stack = before.filter((_, i) => i !== index);
+    this.changed(before);
     removed.resolve(value);
     return true;
   }
@@ -110,11 +123,13 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Closes pages until `keep` holds for the top one. */
   popUntil(keep: (entry: RouteEntry) => boolean): void {
-    const removed: RouteEntry[] = [];
-    while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1])) removed.push(this.stack.pop()!);
+    const before = this.stack;
+    let cut = before.length;
+    while (cut > 1 && !keep(before[cut - 1])) cut--;
+    const removed = before.slice(cut).reverse();
     if (removed.length === 0) return;
-    this.stack = [...this.stack];
-    this.notifyListeners();
+    this.stack = before.slice(0, cut);
+    this.changed(before);
     for (const e of removed) e.resolve(undefined);
   }
 
@@ -129,8 +144,9 @@ export class NavigatorState extends ChangeNotifier {
     while (cut > 0 && !keep(this.stack[cut - 1])) cut--;
     removed = this.stack.slice(cut);
     return new Promise<T | undefined>((resolve) => {
+      const before = this.stack;
       this.stack = [...this.stack.slice(0, cut), this.entry(element, opts, resolve as (v: unknown) => void)];
-      this.notifyListeners();
+      this.changed(before);
       for (const e of removed) e.resolve(undefined);
     });
   }

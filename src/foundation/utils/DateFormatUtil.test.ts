@@ -57,3 +57,46 @@ describe('dates', () => {
     expect(() => DateFormatUtil.getDateByEpoch(8_640_000_000_000_001)).toThrow(RangeError);
   });
 });
+
+describe('dates in a zone east of UTC', () => {
+  const tz = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Shanghai';
+  });
+  afterAll(() => {
+    process.env.TZ = tz;
+  });
+
+  const parsed = (dateStr: string) => DateFormatUtil.getDateTime({ dateStr });
+
+  it.each([
+    [
+      'a zoned text keeps its own day',
+      () => DateUtiles.formatStringToString('2024-03-05T23:30:00Z'),
+      '2024-03-05',
+    ],
+    [
+      'a zoned text keeps its UTC time',
+      () => DateFormatUtil.getFormatByDate(parsed('2024-03-05T23:30:00Z')),
+      '2024-03-05 23:30:00',
+    ],
+    [
+      'an offset is turned into UTC',
+      () => DateUtiles.formatDateToAll(parsed('2024-03-05T14:07:09+08:00')),
+      '2024-03-05 06:07:09',
+    ],
+    [
+      'a text without a zone is local',
+      () => DateFormatUtil.getFormatByDate(parsed('2024-03-05 23:30:00')),
+      '2024-03-05 23:30:00',
+    ],
+    ['the epoch is a local date', () => DateUtiles.turnIntToDatePorntString(0), '1970.01.01'],
+    [
+      'late evening UTC is the next local day',
+      () => DateUtiles.formatDateToString(new Date(Date.UTC(2024, 2, 5, 20))),
+      '2024-03-06',
+    ],
+  ])('%s', (_what, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import utc from 'dayjs/plugin/utc';
 
+dayjs.extend(utc);
 dayjs.locale('zh-cn');
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -10,6 +12,24 @@ const MAX_EPOCH_MS = 8_640_000_000_000_000;
 /** ISO 8601 forms: 2024-03-05, 2024-03-05 14:07:09, 2024-03-05T14:07:09Z (a zone gives UTC). */
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** Dates read from a text that carried a zone: they keep showing the time of that text, in UTC. */
+const utcDates = new WeakSet<Date>();
+
+export const isUtcDate = (d: Date): boolean => utcDates.has(d);
+
+/** The calendar fields shown for a date: local ones, or UTC ones for a zoned text. */
+function fieldsOf(d: Date) {
+  const utc = isUtcDate(d);
+  return {
+    year: utc ? d.getUTCFullYear() : d.getFullYear(),
+    month: (utc ? d.getUTCMonth() : d.getMonth()) + 1,
+    day: utc ? d.getUTCDate() : d.getDate(),
+    hour: utc ? d.getUTCHours() : d.getHours(),
+    minute: utc ? d.getUTCMinutes() : d.getMinutes(),
+    second: utc ? d.getUTCSeconds() : d.getSeconds(),
+  };
+}
 
 export function parseIsoDate(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
@@ -26,7 +46,9 @@ export function parseIsoDate(text: string): Date | undefined {
     const digits = zone.slice(1).replace(':', '');
     utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
   }
-  return new Date(utc);
+  const date = new Date(utc);
+  utcDates.add(date);
+  return date;
 }
 
 const DEFAULT_PIECES = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];
@@ -34,14 +56,14 @@ const DEFAULT_PIECES = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':',
 export class DateFormatUtil {
   /** Joins the pieces; "mm" is the month and "nn" the minute here. No date: the current time. */
   static getFormatByDate(date?: Date | null, formats: string[] = DEFAULT_PIECES): string {
-    const t = date && !Number.isNaN(date.getTime()) ? date : new Date();
+    const t = fieldsOf(date && !Number.isNaN(date.getTime()) ? date : new Date());
     const map: Record<string, string> = {
-      yyyy: pad(t.getFullYear(), 4),
-      mm: pad(t.getMonth() + 1),
-      dd: pad(t.getDate()),
-      HH: pad(t.getHours()),
-      nn: pad(t.getMinutes()),
-      ss: pad(t.getSeconds()),
+      yyyy: pad(t.year, 4),
+      mm: pad(t.month),
+      dd: pad(t.day),
+      HH: pad(t.hour),
+      nn: pad(t.minute),
+      ss: pad(t.second),
     };
     return formats.map((p) => map[p] ?? p).join('');
   }
@@ -62,7 +84,7 @@ export class DateFormatUtil {
   }
 }
 
-const fmt = (d: Date, pattern: string) => dayjs(d).format(pattern);
+const fmt = (d: Date, pattern: string) => (isUtcDate(d) ? dayjs.utc(d) : dayjs(d)).format(pattern);
 
 function parseOrThrow(text: string): Date {
   const d = parseIsoDate(text);

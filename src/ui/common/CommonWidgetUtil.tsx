@@ -1,5 +1,6 @@
-import { type CSSProperties, Fragment, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, lazy, type ReactNode } from 'react';
 import { getFileImage } from '../../foundation/files/FileTypeImage';
+import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { DimensUtil, IntFit } from '../../foundation/utils/ScreenUtil';
 import { RoundButton } from './RoundButton';
@@ -34,6 +35,17 @@ export function openAttachment(path: string, name: string): void {
   void import('../../foundation/files/FileManagerTool').then((m) =>
     m.FileManagerTool.shared.open(path, name, context),
   );
+}
+
+const WebViewPage = lazy(() => import('../web-view/WebViewPage'));
+
+/**
+ * A link tapped in a rich-text view of a form: it opens in the in-app web view, whose bar follows the
+ * page's own title. A tap without a link does nothing.
+ */
+export function openRichTextLink(link: string | null | undefined): void {
+  if (!link) return;
+  void NavigatorUtil.pushPage(globalContext(), <WebViewPage title="" linkUrl={link} useWebTitle />);
 }
 
 const DASH = (

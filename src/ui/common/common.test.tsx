@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../../foundation/navigation/Navigator';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
+import { navigatorKey } from '../../foundation/navigation/navigatorKey';
+import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { ColorsUtil } from './ColorsUtil';
-import { CommonWidgetUtil, TextFileItemWidgetType } from './CommonWidgetUtil';
+import { CommonWidgetUtil, openRichTextLink, TextFileItemWidgetType } from './CommonWidgetUtil';
 import { getListContentWrapItem } from './ListContentWrapItem';
 import { RoundButton } from './RoundButton';
 import { StatusImage } from './StatusImage';
@@ -11,6 +14,39 @@ const open = vi.fn();
 vi.mock('../../foundation/files/FileManagerTool', () => ({
   FileManagerTool: { shared: { open: (...args: unknown[]) => open(...args) } },
 }));
+
+vi.mock('../web-view/WebViewPage', () => ({
+  default: (p: { title: string; linkUrl?: string; useWebTitle?: boolean }) => (
+    <div>
+      web view {p.linkUrl} title=[{p.title}] followsPage={String(p.useWebTitle)}
+    </div>
+  ),
+}));
+
+describe('links of rich-text views', () => {
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it.each([
+    ['a link', 'https://h5.example/#/notice/7', 2],
+    ['an empty link', '', 1],
+    ['no link', undefined, 1],
+  ])('%s', async (_what, link, pages) => {
+    SharedPreferencesUtils.resetForTest(memoryPreferences({ isLogin: 'true' }));
+    await SharedPreferencesUtils.getInstance();
+    const nav = new NavigatorState(<div>form</div>);
+    render(<Navigator state={nav} />);
+    navigatorKey.current = nav;
+    act(() => openRichTextLink(link));
+    expect(nav.entries).toHaveLength(pages);
+    if (link) {
+      expect(
+        await screen.findByText(`web view ${link} title=[] followsPage=true`, { normalizer: (t) => t }),
+      ).toBeInTheDocument();
+    }
+  });
+});
 
 describe('the empty view', () => {
   it('shows "暂无内容" and no retry without onTap; with it, "重新加载" runs it', () => {

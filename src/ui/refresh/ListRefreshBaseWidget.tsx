@@ -14,7 +14,7 @@ export interface RefreshSettings {
 
 export const defaultRefreshSettings: RefreshSettings = {
   headHeight: 50,
-  threshold: 60,
+  threshold: 80,
   completeDelay: 500,
   footerCompleteDelay: 300,
 };
