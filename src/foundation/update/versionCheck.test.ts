@@ -1,4 +1,5 @@
-import { type AppUpdater, setAppUpdaterForTest } from '../../platform/updater';
+import { Capacitor } from '@capacitor/core';
+import { type AppUpdater, DEFAULT_UPDATER_SETTINGS, setAppUpdaterForTest } from '../../platform/updater';
 import { CacheData } from '../db/CacheData';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
@@ -8,6 +9,7 @@ import {
   commonDict,
   downloadCount,
   homeDescription,
+  initXUpdate,
   profileDescription,
   startHomeFrameUpdateCheck,
   upgradeApp,
@@ -81,6 +83,83 @@ describe('update descriptions', () => {
     });
     expect(holder.commonDictData.forced).toBe(forced === true);
     setAppUpdaterForTest(undefined);
+  });
+});
+
+describe('the Android updater', () => {
+  const appInfo = {
+    hasUpdate: true,
+    isIgnorable: false,
+    isForce: true,
+    versionCode: 12.9,
+    versionName: '2.1.3',
+    updateLog: '修复',
+    apkUrl: 'https://h/app.apk',
+    apkSize: 2048.5,
+  };
+
+  async function setUp(platform: string) {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const init = vi.fn(async () => {});
+    setAppUpdaterForTest({ init, update: async () => {}, openAppStore: async () => {} } as AppUpdater);
+    await initXUpdate();
+    setAppUpdaterForTest(undefined);
+    return init;
+  }
+
+  it.each(['ios', 'web'])('is not set up on %s', async (platform) => {
+    expect(await setUp(platform)).not.toHaveBeenCalled();
+  });
+
+  it('reads an update text the updater received as the app’s description, numbers cut to integers', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const init = await setUp('android');
+    expect(init).toHaveBeenCalledWith(DEFAULT_UPDATER_SETTINGS, expect.anything());
+    const [, handlers] = init.mock.calls[0] as unknown as Parameters<AppUpdater['init']>;
+    expect(handlers.customParse(JSON.stringify(appInfo))).toEqual({
+      hasUpdate: true,
+      isForce: true,
+      isIgnorable: false,
+      versionCode: 12,
+      versionName: '2.1.3',
+      updateContent: '修复',
+      downloadUrl: 'https://h/app.apk',
+      apkSize: 2048,
+    });
+    const { apkUrl: _left, ...withoutUrl } = appInfo;
+    expect(() => handlers.customParse(JSON.stringify(withoutUrl))).toThrow();
+    expect(() => handlers.onUpdateError({ code: 5000, message: 'x' })).not.toThrow();
+  });
+
+  it('a set-up that fails is only logged', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    setAppUpdaterForTest({
+      init: async () => Promise.reject(new Error('no plugin')),
+      update: async () => {},
+      openAppStore: async () => {},
+    } as AppUpdater);
+    await expect(initXUpdate()).resolves.toBeUndefined();
+    setAppUpdaterForTest(undefined);
+  });
+});
+
+describe('upgrade on iOS', () => {
+  it.each([
+    ['the record’s App Store id', '42', '1600000000', ['42']],
+    ['the built-in id when the record has none', null, '1600000000', ['1600000000']],
+    ['nothing when neither exists', null, '', []],
+  ])('opens %s', async (_what, appId, builtIn, opened) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.stubEnv('VITE_APP_STORE_ID', builtIn);
+    const openAppStore = vi.fn(async () => {});
+    const update = vi.fn(async () => {});
+    setAppUpdaterForTest({ init: async () => {}, update, openAppStore } as AppUpdater);
+    await upgradeApp({ commonDictData: { ...record, appId }, isUpgradeShown: false });
+    expect(openAppStore.mock.calls.map((c) => (c as unknown[])[0])).toEqual(opened);
+    expect(update).not.toHaveBeenCalled();
+    setAppUpdaterForTest(undefined);
+    vi.unstubAllEnvs();
   });
 });
 

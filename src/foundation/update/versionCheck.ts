@@ -193,19 +193,29 @@ function offerOnIos(holder: VersionHolder, record: CommonDictData, installed: st
 }
 
 /**
+ * Sets up the Android updater (nothing elsewhere): its settings, errors only logged, and update JSON
+ * texts read as the app's own description. A failed set-up is logged.
+ */
+export async function initXUpdate(): Promise<void> {
+  if (getPlatform() !== 'android') return;
+  try {
+    await appUpdater().init(DEFAULT_UPDATER_SETTINGS, {
+      onUpdateError: (e) => console.log('qov_ update error', e.code, e.message),
+      customParse: customParseJsonStr,
+    });
+  } catch (e) {
+    console.log('qov_ updater init', e);
+  }
+}
+
+/**
  * The home frame's start: the updater is set up, the version record is fetched, the usage reports go
  * out while a token is stored, and a newer version is offered once per run.
  */
 export async function startHomeFrameUpdateCheck(
   holder: VersionHolder | undefined = commonViewModel(),
 ): Promise<void> {
-  if (getPlatform() === 'android') {
-    try {
-      await appUpdater().init(DEFAULT_UPDATER_SETTINGS);
-    } catch (e) {
-      console.log('qov_ updater init', e);
-    }
-  }
+  await initXUpdate();
   if (!holder) return;
   let record: CommonDictData | undefined;
   try {

@@ -36,6 +36,7 @@ export class ImLoginRepository extends BaseRepository {
     const imUserId =
       typeof data.imUserId === 'string' || typeof data.imUserId === 'number' ? String(data.imUserId) : '';
     const token = typeof data.token === 'string' ? data.token : '';
+    // A refused token request carries no IM user: nothing is stored and no connection is tried.
     if (answer.code !== 0) return;
     await SharedPreferencesUtils.putString(PrefKeys.appIMToken, token);
     await this.insertCacheData(new CacheData(IM_TOKEN_KEY, JSON.stringify({ imUserId, token })));

@@ -38,9 +38,16 @@ export const DEFAULT_UPDATER_SETTINGS: UpdaterSettings = {
   params: {},
 };
 
+/** What the app answers the updater: its errors, and the reading of an update JSON text. */
+export interface UpdaterHandlers {
+  onUpdateError(error: { code?: number; message?: string }): void;
+  /** Builds the description of an update JSON text that the updater received. */
+  customParse(json: string): UpdateDescription;
+}
+
 /** The in-app updater: on Android it downloads and installs the package; in the browser it offers the link. */
 export interface AppUpdater {
-  init(settings: UpdaterSettings): Promise<void>;
+  init(settings: UpdaterSettings, handlers: UpdaterHandlers): Promise<void>;
   /** Shows the updater's own offer; `background` lets the download go on behind the app. */
   update(description: UpdateDescription, opts: { background: boolean }): Promise<void>;
   /** The App Store page of an app, in the China store. */

@@ -1,8 +1,15 @@
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { DimensUtil } from '../../foundation/utils/ScreenUtil';
 import { isAndroid } from '../../platform/device';
-import { PlatformWebView, type WebViewController, type WebViewInitial } from '../../platform/webview';
+import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
+import {
+  type MediaResource,
+  PlatformWebView,
+  type WebViewController,
+  type WebViewInitial,
+} from '../../platform/webview';
 import { ProgressBarUtil } from '../progress/ProgressBarUtil';
 import {
   confirmSignedInElsewhere,
@@ -13,10 +20,10 @@ import {
 import { jsBridge, transmitUserInfo } from './jsBridge';
 import { useBackInterceptor } from './useBackInterceptor';
 import {
+  answerMediaRequest,
   decideLink,
   isTrustedUrl,
   LoadingOverlay,
-  mayCaptureMedia,
   meetingHost,
   resolveAddress,
 } from './webViewRules';
@@ -33,17 +40,13 @@ const overlayHandle = {
   dismiss: () => ProgressBarUtil.dismiss(),
 };
 
-/** Asks for camera and microphone without waiting; the outcome is only logged. */
-function requestMediaPermissions(): void {
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return;
-  media
-    .getUserMedia({ video: true, audio: true })
-    .then((stream) => {
-      for (const t of stream.getTracks()) t.stop();
-      console.log('qov_ media permission granted');
-    })
-    .catch((e: unknown) => console.log('qov_ media permission refused', String(e)));
+/** Asks the system for camera and microphone without waiting; the outcome is only logged. */
+function requestMediaPermissions(resources: MediaResource[] = ['camera', 'microphone']): void {
+  PermissionUtil.checkPermission(
+    () => console.log('qov_ media permission refused'),
+    () => console.log('qov_ media permission granted'),
+    resources,
+  ).catch((e: unknown) => console.log('qov_ media permission', String(e)));
 }
 
 /** The app's in-app browser: platform H5 pages (which get the signed-in user) and outside pages. */
@@ -88,15 +91,17 @@ export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPage
       <header className="qv-webview-bar">
         <div className={`qv-webview-lead${canGoBack ? ' qv-webview-lead-wide' : ''}`}>
           <button type="button" className="qv-webview-btn" aria-label="返回" onClick={onBack}>
-            <LeftOutline fontSize={24} />
+            <LeftOutline fontSize={32} />
           </button>
           {canGoBack && (
             <button type="button" className="qv-webview-btn" aria-label="关闭" onClick={close}>
-              <CloseOutline fontSize={20} />
+              <CloseOutline fontSize={26} />
             </button>
           )}
         </div>
-        <h1 className="qv-webview-title">{currentTitle}</h1>
+        <h1 className="qv-webview-title" style={{ fontSize: DimensUtil.size_18 }}>
+          {currentTitle}
+        </h1>
         <div className={`qv-webview-lead${canGoBack ? ' qv-webview-lead-wide' : ''}`} aria-hidden />
       </header>
       {target.kind === 'none' ? (
@@ -144,7 +149,9 @@ export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPage
             return 'cancel';
           }}
           onDownloadStart={(url) => openDownloadedFile(url)}
-          onPermissionRequest={(origin) => (mayCaptureMedia(origin) ? 'grant' : 'deny')}
+          onPermissionRequest={(origin, resources) =>
+            answerMediaRequest(origin, resources, requestMediaPermissions)
+          }
         />
       )}
     </div>

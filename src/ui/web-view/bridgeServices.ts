@@ -1,10 +1,9 @@
 import { FileManagerTool } from '../../foundation/files/FileManagerTool';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { showKickOutAlert } from '../../foundation/session/kickOut';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { userInfoToJson } from '../../foundation/session/models';
-import { CommonUtils } from '../../foundation/utils/CommonUtils';
-import { DialogUtil } from '../dialog/DialogUtil';
 
 /** The signed-in user as the platform's pages receive it. */
 export interface SignedInUser {
@@ -34,23 +33,10 @@ export function openDownloadedFile(url: string, name?: string): void {
   void FileManagerTool.shared.open(url, name);
 }
 
-/** The account is in use elsewhere: the local sign-out that ends on the sign-in page. */
-export function signOut(): Promise<void> {
-  return CommonUtils.edgeOut();
-}
-
-/** The kick-out alert: one destructive "确定" that signs out; back and outside taps leave it up. */
+/**
+ * The kick-out alert: one destructive "确定" that signs out fully (the server too, so the token stops
+ * working); back and outside taps leave it up.
+ */
 export function confirmSignedInElsewhere(): void {
-  void DialogUtil.getCupertinoAlertDialog('帐号已在其它设备上登录,请重新登录', {
-    actions: [
-      {
-        text: '确定',
-        destructive: true,
-        onPress: (close) => {
-          close();
-          void signOut();
-        },
-      },
-    ],
-  });
+  void showKickOutAlert();
 }

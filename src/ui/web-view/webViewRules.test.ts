@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  answerMediaRequest,
   decideLink,
   isTrustedOrigin,
   isTrustedUrl,
@@ -102,6 +103,27 @@ describe('trusted pages', () => {
     ['https://evil.com', false],
   ])('origin %s → %s', (origin, expected) => {
     expect(isTrustedOrigin(origin, hosts)).toBe(expected);
+  });
+});
+
+describe('a page asking for camera and microphone', () => {
+  const hosts = ['h5.example.cn'];
+  const meeting = 'meet.example.com';
+
+  it.each([
+    ['a trusted page', 'https://h5.example.cn', ['camera', 'microphone'], 'grant'],
+    ['the video-meeting service', 'https://meet.example.com', ['microphone'], 'grant'],
+    ['the video-meeting service over plain http', 'http://meet.example.com', ['camera'], 'deny'],
+    ['an outside page', 'https://evil.example.com', ['camera', 'microphone'], 'deny'],
+    ['a page without an origin', 'null', ['camera'], 'deny'],
+  ] as const)('%s: %s, the system asked only when granted', (_what, origin, resources, answer) => {
+    const ask = vi.fn();
+    expect(answerMediaRequest(origin, [...resources], ask, hosts, meeting)).toBe(answer);
+    expect(ask.mock.calls).toEqual(answer === 'grant' ? [[[...resources]]] : []);
+  });
+
+  it('without a video-meeting host only trusted pages may capture', () => {
+    expect(answerMediaRequest('https://meet.example.com', ['camera'], vi.fn(), hosts, '')).toBe('deny');
   });
 });
 

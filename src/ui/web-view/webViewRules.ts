@@ -1,4 +1,5 @@
 import { NewEnv } from '../../foundation/env/NewEnv';
+import type { MediaResource } from '../../platform/webview';
 
 /** What the web view is to show when it opens. */
 export type WebTarget = { kind: 'none' } | { kind: 'url'; url: string } | { kind: 'file'; path: string };
@@ -76,9 +77,12 @@ export function isTrustedOrigin(origin: string, hosts: readonly string[] = trust
 }
 
 /** Camera and microphone go to trusted pages and to the video-meeting service only. */
-export function mayCaptureMedia(origin: string, hosts: readonly string[] = trustedHosts()): boolean {
+export function mayCaptureMedia(
+  origin: string,
+  hosts: readonly string[] = trustedHosts(),
+  meeting: string = meetingHost(),
+): boolean {
   if (isTrustedOrigin(origin, hosts)) return true;
-  const meeting = meetingHost();
   if (!meeting) return false;
   try {
     const u = new URL(`${origin}/`);
@@ -86,6 +90,23 @@ export function mayCaptureMedia(origin: string, hosts: readonly string[] = trust
   } catch {
     return false;
   }
+}
+
+/**
+ * A loaded page asks the view for camera or microphone: a page that may capture gets what it asked
+ * for, and the system is asked for the same (`ask`, not waited for); any other page is refused and
+ * nothing is asked.
+ */
+export function answerMediaRequest(
+  origin: string,
+  resources: MediaResource[],
+  ask: (resources: MediaResource[]) => void,
+  hosts: readonly string[] = trustedHosts(),
+  meeting: string = meetingHost(),
+): 'grant' | 'deny' {
+  if (!mayCaptureMedia(origin, hosts, meeting)) return 'deny';
+  ask(resources);
+  return 'grant';
 }
 
 const isHttp = (address: string): boolean => /^https?:\/\//i.test(address);
