@@ -25,3 +25,28 @@ export async function lockPortrait(): Promise<void> {
     console.warn('qov_ orientation', e);
   }
 }
+
+/**
+ * The phone's back key: `onBack` answers whether it handled the press; when it did not (nothing left
+ * to close), the app goes to the background as the platform expects. Returns the way to stop listening.
+ */
+export function onHardwareBack(onBack: () => boolean): () => void {
+  if (!isNative()) return () => {};
+  let remove: (() => void) | undefined;
+  let stopped = false;
+  void import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!onBack()) void App.minimizeApp().catch(() => App.exitApp());
+      }),
+    )
+    .then((handle) => {
+      if (stopped) void handle.remove();
+      else remove = () => void handle.remove();
+    })
+    .catch((e) => console.warn('qov_ back key', e));
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}

@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
 } from 'react';
+import { onHardwareBack } from '../../platform/shell';
 import { useNotifier } from '../notifier/ViewModelRegistry';
 import { syncWithHistory } from './historySync';
 import { isOpaque, type NavigatorState, type RouteEntry } from './NavigatorState';
@@ -57,8 +58,10 @@ export function Navigator({ state }: { state: NavigatorState }) {
   useEffect(() => {
     navigatorKey.current = state;
     const stop = syncWithHistory(state);
+    const stopBackKey = onHardwareBack(() => state.popByBack());
     return () => {
       stop();
+      stopBackKey();
       if (navigatorKey.current === state) navigatorKey.current = null;
     };
   }, [state]);
