@@ -1,5 +1,5 @@
 import { getAppVersion } from '../../platform/device';
-import { DatabaseHelper } from '../db/DatabaseHelper';
+import { AnswerCache } from '../db/DatabaseHelper';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { edgeOut, edgeOutNoPushPage } from '../session/signOut';
@@ -25,10 +25,8 @@ export class CommonUtils {
   }
 
   /** Empties the answer cache. */
-  static async clearTable(): Promise<void> {
-    const db = await DatabaseHelper.getDatabase();
-    if (!db) return;
-    await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
+  static clearTable(): Promise<void> {
+    return AnswerCache.clear();
   }
 
   /** Local sign-out that ends on the sign-in page. */

@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JavaScriptHandler, WebViewController } from '../../platform/webview';
+import { fakeWebViewController } from '../../platform/webview/testing';
 import { registerEditorBridge } from './RichEditorWebPage';
 
 const TRUSTED = { origin: 'https://h5.example.cn' };
 
 function setUp(content?: string | null) {
-  const handlers = new Map<string, JavaScriptHandler>();
-  const controller: WebViewController = {
-    addJavaScriptHandler: (name, h) => void handlers.set(name, h),
-    callPageFunction: vi.fn(async () => null),
-    canGoBack: () => false,
-    goBack: vi.fn(),
-    loadUrl: vi.fn(),
-    currentUrl: () => undefined,
-  };
+  const { handlers, controller } = fakeWebViewController();
   const save = vi.fn();
   registerEditorBridge(controller, { content, save, isTrusted: (o) => o === TRUSTED.origin });
   const call = (name: string, args: unknown[], page = TRUSTED) => handlers.get(name)?.(args, page);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JavaScriptHandler, WebViewController } from '../../platform/webview';
+import { fakeWebViewController } from '../../platform/webview/testing';
 import { type BridgeActions, jsBridge } from './jsBridge';
 
 const TRUSTED = { origin: 'https://h5.example.cn' };
@@ -7,15 +7,7 @@ const OUTSIDE = { origin: 'https://evil.example.com' };
 const USER = { token: 'tok\'en"1', userInfo: { userId: '10001', userName: 'deputy' } };
 
 function setUp(signedIn = true) {
-  const handlers = new Map<string, JavaScriptHandler>();
-  const controller: WebViewController = {
-    addJavaScriptHandler: (name, h) => void handlers.set(name, h),
-    callPageFunction: vi.fn(async () => null),
-    canGoBack: () => false,
-    goBack: vi.fn(),
-    loadUrl: vi.fn(),
-    currentUrl: () => undefined,
-  };
+  const { handlers, controller } = fakeWebViewController();
   const actions = {
     signedInUser: vi.fn(() => (signedIn ? USER : undefined)),
     pop: vi.fn(),
