@@ -115,3 +115,84 @@ test('the list pages to its end and a detail never shows the previous suggestion
   await expect(detail.getByRole('status', { name: '加载中' })).toBeVisible();
   await expect(detail.getByText(firstTitle ?? '')).toHaveCount(0);
 });
+
+test('a handled suggestion: progress, handling details, the survey and its read-back', async ({ app }) => {
+  await openCards(app);
+  const list = await openList(app, '已办复');
+  const row = list.locator('article').first();
+  await expect(row).toBeVisible();
+
+  await row.getByRole('button', { name: '查看进度' }).click();
+  const progress = app.getByRole('dialog', { name: '建议进度' });
+  await expect(progress.getByRole('img', { name: '当前进度：办复' })).toBeVisible();
+  await expect(progress.getByRole('region', { name: '办复' })).toContainText('已答复');
+  await expect(progress.getByRole('region', { name: '提交' })).toBeVisible();
+  await app.waitForTimeout(400);
+  await shot(app, 'suggest-progress');
+  await progress.getByRole('button', { name: '收起' }).click();
+  await expect(progress).toHaveCount(0);
+
+  await row.getByRole('button', { name: '办理详情' }).click();
+  const handling = app.getByRole('dialog', { name: '办理详情' });
+  await expect(handling.getByText('联系类别: 办前联系')).toBeVisible();
+  await expect(handling.getByText('沟通类型: 见面座谈')).toBeVisible();
+  await shot(app, 'suggest-handling');
+  await handling.getByRole('tab', { name: '答复意见' }).click();
+  await expect(handling.getByRole('button', { name: '答复函.pdf' })).toBeVisible();
+  await handling.getByRole('button', { name: '关闭' }).click();
+  await expect(handling).toHaveCount(0);
+
+  await row.getByRole('button', { name: '调查问卷' }).click();
+  const form = app.getByTestId('questionnaire');
+  await expect(form.getByLabel('手机号码')).not.toHaveValue('');
+  const group = (title: string) => form.getByRole('group', { name: title });
+  const radios = (title: string) => form.getByRole('radiogroup', { name: title });
+  await group('您提出建议的初衷是什么？').getByRole('checkbox', { name: '反映民意和诉求' }).click();
+  await group('您提出建议的初衷是什么？').getByRole('checkbox', { name: '其他（请注明）' }).click();
+  await form.getByLabel('其他（请注明）说明').first().fill('关注停车难');
+  await radios('承办单位是否重视该建议办理工作?').getByRole('radio', { name: '非常重视' }).click();
+  await radios('承办单位是否在办前、办中、办结三次与您联系？').getByRole('radio', { name: '否' }).click();
+  await form.getByRole('checkbox', { name: /办前/ }).click();
+  await form.getByRole('checkbox', { name: /办结/ }).click();
+  await radios('您与承办单位沟通是否顺畅?').getByRole('radio', { name: '否' }).click();
+  await form.getByLabel('不顺畅的理由').fill('回复较慢');
+  await radios('您对建议的办理过程满意度如何？').getByRole('radio', { name: '不满意' }).click();
+  const problems = group('在建议办理过程中，您是否遇到了以下问题？');
+  await problems.getByRole('checkbox', { name: '办理流程不清晰' }).click();
+  await problems.getByRole('checkbox', { name: '其他（请注明）' }).click();
+  await problems.getByLabel('其他（请注明）说明').fill('进度不透明');
+  await problems.getByRole('checkbox', { name: '没有遇到以上问题' }).click();
+  await radios('您认为办理结果是否真正解决了您提出建议的初衷问题？')
+    .getByRole('radio', { name: '效果不明显' })
+    .click();
+  await group('您认为所提建议办理结果不理想的原因是？')
+    .getByRole('checkbox', { name: '办理周期长，目前尚未取得办理成效' })
+    .click();
+  await group('您认为建议办理工作在哪些方面有待提高？')
+    .getByRole('checkbox', { name: '承办单位领导的重视度' })
+    .click();
+  await form.getByLabel('意见或建议').fill('希望加快落实。');
+  await shot(app, 'suggest-survey');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(app.getByText('提交成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  await row.getByRole('button', { name: '调查问卷' }).click();
+  const back = app.getByTestId('questionnaire-already');
+  const answered = (title: string) => back.getByRole('group', { name: title });
+  await expect(answered('您提出建议的初衷是什么')).toContainText('反映民意和诉求');
+  await expect(answered('您提出建议的初衷是什么')).toContainText('关注停车难');
+  await expect(back.getByText('非常重视')).toBeVisible();
+  await expect(answered('办理人员在哪个环节与您积极联系?')).toContainText('办前');
+  await expect(answered('办理人员在哪个环节与您积极联系?')).toContainText('办结');
+  await expect(answered('办理人员在哪个环节与您积极联系?')).not.toContainText('办中');
+  await expect(answered('您对建议的办理过程满意度如何')).toContainText('不满意');
+  await expect(answered('在建议办理过程中，您是否遇到了以下问题')).toContainText('进度不透明');
+  await expect(answered('您认为办理结果是否真正解决了您提出建议的初衷问题')).toContainText('效果不明显');
+  await expect(answered('您认为所提建议办理结果不理想的原因是')).toContainText('办理周期长');
+  await expect(back.getByText('您对承办单位的答复意见满意吗:')).toHaveCount(0);
+  await expect(back.getByText('希望加快落实。')).toBeVisible();
+  await shot(app, 'suggest-survey-back');
+  await back.locator('.qq-bottom').getByRole('button', { name: '返回' }).click();
+  await expect(back).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
-import type { AdviceProcessData, AdviceProcessItem, ProcessKey } from './models';
+import { DateFormatUtil } from '../../foundation/utils/DateFormatUtil';
+import { type AdviceProcessData, type AdviceProcessItem, type ProcessKey, toInt } from './models';
 
 /** The six stages of the stage line, from 提交 (0) to 调查问卷 (5). */
 export const STAGES = ['提交', '审查', '交办', '办理', '办复', '调查问卷'] as const;
@@ -59,3 +60,7 @@ export function progressBlocks(
 
 /** Red part of the stage line's 260-long bar. */
 export const redBarLength = (stage: number) => (stage >= 5 ? 260 : 25 + 50 * Math.max(0, stage));
+
+/** A record's day, "yyyy-mm-dd" in local time; an absent time counts as 0. */
+export const dayOf = (created: unknown) =>
+  DateFormatUtil.getFormatByDate(new Date(toInt(created) ?? 0), ['yyyy', '-', 'mm', '-', 'dd']);

@@ -3,11 +3,10 @@ import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { DateFormatUtil } from '../../../foundation/utils/DateFormatUtil';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { type AdviceProcessItem, toInt } from '../models';
-import { type ProgressBlock, progressBlocks, redBarLength, STAGES } from '../progress';
+import type { AdviceProcessItem } from '../models';
+import { dayOf, type ProgressBlock, progressBlocks, redBarLength, STAGES } from '../progress';
 import { SuggestViewModel } from '../SuggestViewModel';
 import { rpxVars } from './parts';
 import './progress.css';
@@ -23,9 +22,6 @@ export interface AnchorRect {
   right: number;
   bottom: number;
 }
-
-export const dayOf = (created: unknown) =>
-  DateFormatUtil.getFormatByDate(new Date(toInt(created) ?? 0), ['yyyy', '-', 'mm', '-', 'dd']);
 
 /** Opens the progress drop-down over the current page. */
 export function openSuggestProgress(id: number | undefined): void {

@@ -79,3 +79,5 @@ export function SuggestHeader({
 /** "沐禾区第…届人民代表大会第…次会议建议", "..." for a missing part. */
 export const meetingTitle = (session: string | null | undefined, number: string | null | undefined) =>
   `沐禾区第${session || '...'}届人民代表大会第${number || '...'}次会议建议`;
+
+export const SURVEY_HEADING = '沐禾区人大代表建议办理工作调查问卷';
