@@ -44,8 +44,8 @@ export type NativeWebViewEvent = { id: string } & (
   | { type: 'progress'; progress: number }
   | { type: 'loadError'; url: string; message: string }
   | { type: 'title'; title: string; canGoBack: boolean }
-  | { type: 'navigate'; navId: number; url: string }
-  | { type: 'download'; url: string }
+  | { type: 'navigate'; navId: number; url: string; origin?: string }
+  | { type: 'download'; url: string; origin?: string }
   | { type: 'call'; callId: number; handler: string; args: unknown[]; origin: string }
   | { type: 'permission'; requestId: number; origin: string; resources: MediaResource[] }
 );
@@ -113,12 +113,12 @@ export function NativeWebView(props: PlatformWebViewProps) {
             InAppWebView.decideNavigation({
               id,
               navId: e.navId,
-              allow: (p.shouldOverrideUrlLoading?.(e.url) ?? 'allow') === 'allow',
+              allow: (p.shouldOverrideUrlLoading?.(e.url, e.origin) ?? 'allow') === 'allow',
             }),
           );
           break;
         case 'download':
-          p.onDownloadStart?.(e.url);
+          p.onDownloadStart?.(e.url, e.origin);
           break;
         case 'call': {
           const h = handlers.current.get(e.handler);
