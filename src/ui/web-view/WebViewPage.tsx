@@ -66,7 +66,10 @@ function fileNameOf(url: string): string {
  * origin is unknown) only after the user confirms, so no page starts a download by itself.
  */
 function offerDownload(url: string, origin: string | undefined): void {
-  if (origin !== undefined && isTrustedOrigin(origin)) return openDownloadedFile(url);
+  if (origin !== undefined && isTrustedOrigin(origin)) {
+    openDownloadedFile(url);
+    return;
+  }
   if (!/^https?:\/\//i.test(url)) return;
   void DialogUtil.getCupertinoAlertDialog(fileNameOf(url), {
     title: '是否下载？',
