@@ -5,6 +5,7 @@ import { ToastUtils } from '../../ui/toast/ToastUtils';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
+import { dropValidator } from '../network/resumeValidator';
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';
@@ -218,6 +219,7 @@ export class FileManagerTool implements ItemHost {
     } catch {
       // the row goes anyway
     }
+    await dropValidator(this.fs, item.localPath);
     await FileManagerTable.delete(item.url);
     this.onChanged?.(1);
   }

@@ -1,26 +1,12 @@
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import SparkMD5 from 'spark-md5';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
-import { fileSystem, joinPath, safeSegment } from '../../platform/files';
+import { fileSystem } from '../../platform/files';
+import { downloadPhotoFile, type PhotoViewFile } from './photoFile';
 import './viewers.css';
 
-/** What the viewer reads of a network-disk file record. */
-export interface PhotoViewFile {
-  toolStoreFileId?: string | null;
-  name?: string | null;
-}
-
-/** The signed body of a file-store download. */
-export function signedDownloadBody(
-  fileId: string,
-  now: number = Date.now(),
-  signingKey: string = import.meta.env.VITE_DOWNLOAD_SIGNING_KEY ?? '',
-): { fileIds: string[]; timestamp: number; key: string } {
-  return { fileIds: [fileId], timestamp: now, key: SparkMD5.hash(`${now}${signingKey}`) };
-}
+export { type PhotoViewFile, signedDownloadBody } from './photoFile';
 
 /** Pictures by address, or one network-disk file downloaded into the temporary folder first. */
 export default function PhotoView({
@@ -40,12 +26,9 @@ export default function PhotoView({
     if (!file?.toolStoreFileId) return;
     let live = true;
     let shown: string | undefined;
-    const target = joinPath('temporary', safeSegment(file.name ?? '', 'picture'));
     void (async () => {
       // Whatever the outcome the picture is shown from the target; a failure shows the error view.
-      await DioHttpUtil.downloadPost(signedDownloadBody(String(file.toolStoreFileId)), target).catch(
-        () => {},
-      );
+      const target = await downloadPhotoFile(file);
       let url = 'about:blank#missing';
       try {
         if (await fileSystem.exists(target)) url = shown = await fileSystem.toDisplayUrl(target);
