@@ -22,13 +22,15 @@ export default function PhotoView({
 }) {
   const [localUrl, setLocalUrl] = useState<string>();
 
+  const fileId = file?.toolStoreFileId;
+  const fileName = file?.name;
   useEffect(() => {
-    if (!file?.toolStoreFileId) return;
+    if (!fileId) return;
     let live = true;
     let shown: string | undefined;
     void (async () => {
       // Whatever the outcome the picture is shown from the target; a failure shows the error view.
-      const target = await downloadPhotoFile(file);
+      const target = await downloadPhotoFile({ toolStoreFileId: fileId, name: fileName });
       let url = 'about:blank#missing';
       try {
         if (await fileSystem.exists(target)) url = shown = await fileSystem.toDisplayUrl(target);
@@ -41,7 +43,7 @@ export default function PhotoView({
       live = false;
       if (shown?.startsWith('blob:')) URL.revokeObjectURL(shown);
     };
-  }, [file?.toolStoreFileId, file?.name]);
+  }, [fileId, fileName]);
 
   if (!images) {
     return (
