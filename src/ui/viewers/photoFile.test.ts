@@ -44,7 +44,7 @@ afterEach(() => {
 
 async function upload(name: string, content: string): Promise<string> {
   const result = await DioHttpUtil.uploadPost(new Blob([content]), undefined, name, undefined, { id: '0' });
-  return String((result.value1?.data as { toolStoreFileId: string }).toolStoreFileId);
+  return String((result.value1?.data as { toolStoreFileId?: string } | undefined)?.toolStoreFileId);
 }
 
 describe('a network-disk picture in the viewer', () => {
