@@ -377,6 +377,22 @@ describe('upload', () => {
     expect(result.value0).toMatchObject(want);
   });
 
+  // [answer, counts as stored]
+  it.each([
+    [{ code: 0, msg: '上传成功' }, false],
+    [{ code: 0, data: {} }, false],
+    [{ code: 0, data: { toolStoreFileId: '' } }, false],
+    [{ code: 200, data: { toolStoreFileId: '7' } }, false],
+    [{ code: '0', data: { toolStoreFileId: '7' } }, false],
+    [{ code: 0, data: { toolStoreFileId: '7' } }, true],
+    [{ code: 0, data: { filePath: '/upload/a.txt' } }, true],
+  ])('an upload answered %j counts as stored: %s', async (answer, ok) => {
+    intercept = () => Response.json(answer);
+    const result = await DioHttpUtil.uploadPost(new Blob(['x']), undefined, 'a.txt');
+    expect(result.value0 === undefined).toBe(ok);
+    expect(result.value1 !== undefined).toBe(ok);
+  });
+
   it('a cancelled upload has the kind cancel', async () => {
     const cancel = new AbortController();
     intercept = (req) =>

@@ -60,6 +60,15 @@ function is4001(answer: JsonMap): boolean {
   return code === 4001 || code === '4001';
 }
 
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+/** A file-store upload is done only for code 0 with the stored file's id or path. */
+function isStoredFileAnswer(answer: JsonMap): boolean {
+  const data = answer.data;
+  if (answer.code !== 0 || !isJsonMap(data)) return false;
+  return filled(data.toolStoreFileId) || filled(data.id) || filled(data.filePath);
+}
+
 /** Drops absent query values, so absent filters are left out of the address. */
 function cleanQuery(q: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined && v !== null));
@@ -258,7 +267,18 @@ export class DioHttpUtil {
         );
       }
       const msg = DioHttpUtil.resultMsg(answer);
-      if (msg === undefined) return new Tuple2(undefined, answer);
+      if (msg === undefined && isStoredFileAnswer(answer)) return new Tuple2(undefined, answer);
+      if (msg === undefined) {
+        return new Tuple2(
+          new DioHttpUtilError({
+            requestOptions: request,
+            response: { status: res.status, data: answer },
+            kind: 'badResponse',
+            msg: '上传失败,服务器未保存文件',
+          }),
+          undefined,
+        );
+      }
       return new Tuple2(
         new DioHttpUtilError({
           requestOptions: request,
