@@ -3,7 +3,11 @@ import { openFile } from '../../platform/opener/FileOpener';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
+<<<<<<< HEAD:src/foundation/files/FileManagerTool.ts
 import { uiPort } from '../ports/uiPort';
+=======
+import { dropValidator } from '../network/resumeValidator';
+>>>>>>> security:src/foundation/files/FileManagerTool.tsx
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';
@@ -214,6 +218,7 @@ export class FileManagerTool implements ItemHost {
     } catch {
       // the row goes anyway
     }
+    await dropValidator(this.fs, item.localPath);
     await FileManagerTable.delete(item.url);
     this.onChanged?.(1);
   }
