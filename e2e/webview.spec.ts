@@ -126,7 +126,8 @@ test.describe('outside pages', () => {
     const appOrigin = new URL(baseURL ?? '').origin;
     // same host, other port: another origin, and not a trusted one
     const html = `<!doctype html><html><head><meta charset="utf-8"><title>外部网站</title>
-      <script src="${appOrigin}/h5/bridge.js"></script></head><body><h2>外部网站</h2><pre id="out"></pre><script>
+      <script src="${appOrigin}/h5/bridge.js"></script></head><body><h2>外部网站</h2><pre id="out"></pre>
+      <a id="file" href="${appOrigin}/h5/files/agenda.pdf">议程</a><script>
       window.__received = [];
       window.transmitUserInfo = (t, u) => window.__received.push({ t, u });
       window.addEventListener('load', async () => {
@@ -137,6 +138,8 @@ test.describe('outside pages', () => {
         answers.logout = await b.callHandler('logout');
         answers.pop = await b.callHandler('pop');
         document.getElementById('out').textContent = JSON.stringify(answers);
+        // a file link "tapped" by the page's own script, not by the user
+        if (location.search.includes('click')) document.getElementById('file').click();
       });
       </script></body></html>`;
     server = createServer((_req, res) => {
@@ -187,6 +190,21 @@ test.describe('outside pages', () => {
     await expect(app.getByTestId('file-manager')).toHaveCount(0);
     expect(downloads).toBe(0);
     expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe('true');
+  });
+
+  test('an outside page cannot start a download without the user’s tap', async ({ app }) => {
+    await app.goto(demo({ as: '10001', url: `${outside}?click`, title: '外部' }));
+    const ask = app.getByRole('alertdialog');
+    await expect(ask).toContainText('是否下载？');
+    await expect(ask).toContainText('agenda.pdf');
+    await expect(app.getByTestId('file-manager')).toHaveCount(0);
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(app.getByTestId('file-manager')).toHaveCount(0);
+
+    await (await webFrame(app)).getByRole('link', { name: '议程' }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(app.getByTestId('file-manager')).toBeVisible();
   });
 });
 

@@ -48,7 +48,7 @@ export function createDevServer(options: DevServerOptions = {}) {
     cors({
       origin: (o) => (isLocalOrigin(o) ? o : null),
       allowHeaders: ['*'],
-      exposeHeaders: ['content-range', 'content-length'],
+      exposeHeaders: ['content-range', 'content-length', 'etag', 'last-modified'],
     }),
   );
 

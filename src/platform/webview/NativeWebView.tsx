@@ -174,7 +174,7 @@ export function NativeWebView(props: PlatformWebViewProps) {
       if (url !== prev) {
         const verdict =
           e.settings?.interceptNavigation && prev !== undefined
-            ? (e.shouldOverrideUrlLoading?.(url) ?? 'allow')
+            ? (e.shouldOverrideUrlLoading?.(url, originOf(prev)) ?? 'allow')
             : 'allow';
         if (verdict === 'cancel') {
           // the plugin cannot refuse a navigation beforehand: go back to where the page was
@@ -220,7 +220,7 @@ export function NativeWebView(props: PlatformWebViewProps) {
         case 'navigate': {
           if (!/^https?:/i.test(msg.url) && !msg.url.includes('json:')) return;
           const verdict = e.settings?.interceptNavigation
-            ? (e.shouldOverrideUrlLoading?.(msg.url) ?? 'allow')
+            ? (e.shouldOverrideUrlLoading?.(msg.url, from) ?? 'allow')
             : 'allow';
           if (verdict === 'allow' && /^https?:/i.test(msg.url)) quietly(p.setUrl({ url: msg.url }));
           return;
