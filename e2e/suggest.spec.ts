@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, expect, signIn, signInDeputy, test } from './fixtures';
+import { APP_PATH, expect, setSwitch, signIn, signInDeputy, test } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
@@ -43,7 +43,7 @@ test('file a suggestion with two co-signers and an attachment, find it and open 
   await expect(form.getByRole('textbox', { name: '附议人' })).toHaveValue('李伟,李芳');
 
   for (const option of ['专题调研', '第一次', '书面', '不同意'])
-    await form.getByRole('radio', { name: option }).click();
+    await form.getByRole('radio', { name: option, exact: true }).click();
   await form.getByLabel('不同意理由').fill('涉及个人信息');
   const title = `关于增设社区充电桩的建议${Date.now() % 100000}`;
   await form.getByLabel('建议标题').fill(title);
@@ -195,4 +195,42 @@ test('a handled suggestion: progress, handling details, the survey and its read-
   await shot(app, 'suggest-survey-back');
   await back.locator('.qq-bottom').getByRole('button', { name: '返回' }).click();
   await expect(back).toHaveCount(0);
+});
+
+test('a failed upload or a refused filing sends nothing more and keeps the draft', async ({ app }) => {
+  await openCards(app);
+  await app.getByRole('button', { name: '提出建议', exact: true }).click();
+  const form = app.getByTestId('suggest-add');
+  await expect(form.getByLabel('代表姓名')).toHaveValue('张明远');
+  await form.getByLabel('电子邮箱').fill('zhang@muhe.cn');
+  for (const option of ['视察', '第二次', '电话', '同意'])
+    await form.getByRole('radio', { name: option, exact: true }).click();
+  await form.getByLabel('建议标题').fill('关于夜间施工噪音的建议');
+  await form.getByLabel('建议内容').fill('夜间施工影响居民休息。');
+  const chooser = app.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '添加附件' }).click();
+  await (await chooser).setFiles([
+    { name: '照片一.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('a') },
+    { name: '照片二.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('b') },
+  ]);
+
+  await setSwitch(app, { path: '/kp-api/common/upload', mode: 'http500', times: 1 });
+  await form.getByRole('button', { name: '提交建议' }).click();
+  await expect(app.getByText('附件“照片一.jpg”上传失败，请稍后重试')).toBeVisible();
+  await setSwitch(app, {
+    path: '/kp-api/advice/create',
+    mode: 'code',
+    code: 500,
+    msg: '已过建议提交时间',
+    times: 1,
+  });
+  await form.getByRole('button', { name: '提交建议' }).click();
+  await expect(app.getByText('已过建议提交时间')).toBeVisible();
+  await expect(form.getByLabel('建议标题')).toHaveValue('关于夜间施工噪音的建议');
+  await expect(form.getByText('照片二.jpg')).toBeVisible();
+  await expect(form.getByRole('radio', { name: '视察' })).toHaveAttribute('aria-checked', 'true');
+
+  await form.getByRole('button', { name: '提交建议' }).click();
+  await expect(app.getByText('提交建议成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
 });

@@ -7,13 +7,13 @@ import { ToastUtils } from '../../ui/toast/ToastUtils';
 import {
   type AdviceAllListData,
   AdviceAllListSchema,
-  type AdviceContactInfoListData,
+  type AdviceContactInfoList,
   AdviceContactInfoListSchema,
   type AdviceGet,
   AdviceGetSchema,
   type AdviceProcessList,
   AdviceProcessListSchema,
-  type AdviceReplyInfoListData,
+  type AdviceReplyInfoList,
   AdviceReplyInfoListSchema,
   type AdviceSurveyInfoList,
   AdviceSurveyInfoListSchema,
@@ -121,16 +121,12 @@ export class SuggestRepository extends BaseRepository {
     return map ? parseAnswer(AdviceProcessListSchema, map) : undefined;
   }
 
-  async adviceContactInfoList(
-    id: number,
-  ): Promise<{ code?: unknown; data?: (AdviceContactInfoListData | null)[] | null } | undefined> {
+  async adviceContactInfoList(id: number): Promise<AdviceContactInfoList | undefined> {
     const map = await DioHttpUtil.request(AdvicePaths.contactInfoList, get({ id }));
     return map ? parseAnswer(AdviceContactInfoListSchema, map) : undefined;
   }
 
-  async adviceReplyInfoList(
-    id: number,
-  ): Promise<{ code?: unknown; data?: (AdviceReplyInfoListData | null)[] | null } | undefined> {
+  async adviceReplyInfoList(id: number): Promise<AdviceReplyInfoList | undefined> {
     const map = await DioHttpUtil.request(AdvicePaths.replyInfoList, get({ id }));
     return map ? parseAnswer(AdviceReplyInfoListSchema, map) : undefined;
   }

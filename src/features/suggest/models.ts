@@ -246,6 +246,7 @@ export type AdviceContactInfoListData = {
 export const AdviceContactInfoListSchema = envelope(
   listOf(AdviceContactInfoListDataSchema as unknown as z.ZodType<AdviceContactInfoListData>),
 );
+export type AdviceContactInfoList = z.infer<typeof AdviceContactInfoListSchema>;
 
 export const AdviceReplyInfoListDataSchema = z.object(
   shapeOf([
@@ -269,6 +270,7 @@ export type AdviceReplyInfoListData = AdviceContactInfoListData;
 export const AdviceReplyInfoListSchema = envelope(
   listOf(AdviceReplyInfoListDataSchema as unknown as z.ZodType<AdviceReplyInfoListData>),
 );
+export type AdviceReplyInfoList = z.infer<typeof AdviceReplyInfoListSchema>;
 
 // ---- the stored survey (read by hand: see surveyCodec.ts)
 
