@@ -50,7 +50,8 @@ function InputRow({
         readOnly={readOnly}
         inputMode={digits ? 'numeric' : undefined}
         maxLength={digits ? 11 : undefined}
-        style={{ width: IntFit.rpx(contentWidth) }}
+        // at least its design width, and the rest of the row when there is more
+        style={{ flex: '1 1 auto', minWidth: Math.min(IntFit.rpx(contentWidth), 120) }}
         onChange={(e) => {
           controller.text = digits ? e.target.value.replace(/[^0-9]/g, '').slice(0, 11) : e.target.value;
         }}
