@@ -194,11 +194,12 @@ async function load(
     const mine = await center(page, look.tab('我的'));
     await page.touchscreen.tap(mine.x, mine.y);
     const answer = await page.evaluate(() => window.__bench.firstTap as Promise<Painted>);
-    const { longTasks, timeOrigin }: { longTasks: [number, number][]; timeOrigin: number } =
-      await page.evaluate(() => ({
-        longTasks: window.__bench.longTasks,
-        timeOrigin: window.__bench.timeOrigin,
-      }));
+    const { longTasks, timeOrigin, dbOpen } = await page.evaluate(() => ({
+      longTasks: window.__bench.longTasks as [number, number][],
+      timeOrigin: window.__bench.timeOrigin as number,
+      // the app marks its database open; the baseline has none
+      dbOpen: performance.getEntriesByName('qov-db-open')[0]?.startTime ?? Number.NaN,
+    }));
 
     const f: Figures = {
       'first screen painted (ms)': first.at,
@@ -206,6 +207,7 @@ async function load(
       'blocking time until then (ms)': longTasks
         .filter(([start]) => start < answer.at)
         .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      'database open (ms)': dbOpen,
       'first push, tap to screen (ms)': answer.tap === undefined ? Number.NaN : answer.at - answer.tap,
     };
 
@@ -262,7 +264,8 @@ function report(runs: Record<Target, Figures[]>): void {
     const a = runs.app.map((f) => f[name]);
     const b = runs.baseline.map((f) => f[name]);
     const ratio = median(b) > 0 ? median(a) / median(b) : Number.NaN;
-    rows.push([name, fmt(median(a)), fmt(median(b)), `${ratio.toFixed(2)}x`, spread(a), spread(b)]);
+    const shown = Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`;
+    rows.push([name, fmt(median(a)), fmt(median(b)), shown, spread(a), spread(b)]);
   }
   rows.push([
     'entry chunk (KiB gz)',
