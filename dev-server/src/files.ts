@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,11 +85,24 @@ export class FileArea {
   }
 }
 
-/** Answers a file, honouring a single "bytes=N-" or "bytes=N-M" range with 206. */
+/** The entity tag of a file's bytes. */
+export const etagOf = (bytes: Uint8Array): string =>
+  `"${createHash('sha256').update(bytes).digest('hex').slice(0, 24)}"`;
+
+/**
+ * Answers a file, honouring a single "bytes=N-" or "bytes=N-M" range with 206. A range whose
+ * "If-Range" names another version gets the whole file, so a client never splices two versions.
+ */
 export function sendBytes(c: Context, bytes: Uint8Array, contentType: string, fileName?: string): Response {
-  const headers: Record<string, string> = { 'content-type': contentType, 'accept-ranges': 'bytes' };
+  const etag = etagOf(bytes);
+  const headers: Record<string, string> = {
+    'content-type': contentType,
+    'accept-ranges': 'bytes',
+    etag,
+  };
   if (fileName) headers['content-disposition'] = `inline; filename*=UTF-8''${encodeURIComponent(fileName)}`;
-  const range = c.req.header('range');
+  const ifRange = c.req.header('if-range');
+  const range = ifRange === undefined || ifRange.trim() === etag ? c.req.header('range') : undefined;
   const m = range ? /^bytes=(\d+)-(\d*)$/.exec(range.trim()) : null;
   if (m) {
     const start = Number(m[1]);

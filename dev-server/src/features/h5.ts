@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { ok } from '../envelope';
 import { sendBytes } from '../files';
+import { settings } from '../settings';
 import type { DevFeature } from './index';
 
 /** The app's bridge script, as the platform's pages include it. */
@@ -132,6 +133,23 @@ const AGENDA_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
+/** The origins that may frame the platform pages: the setting, or else the page's own origin. */
+export function appOriginsFor(requestUrl: string, configured = settings.appOrigins): string[] {
+  return configured.length > 0 ? configured : [new URL(requestUrl).origin];
+}
+
+/** The bridge script with the app's origins filled in. */
+export function bridgeScript(origins: string[]): string {
+  return readFileSync(BRIDGE_FILE, 'utf8').replace('/*APP_ORIGINS*/ []', JSON.stringify(origins));
+}
+
+/** A platform page may be framed by the app only. */
+function platformPage(c: Context, html: string): Response {
+  const ancestors = settings.appOrigins.length > 0 ? settings.appOrigins.join(' ') : "'self'";
+  c.header('content-security-policy', `frame-ancestors ${ancestors}`);
+  return c.html(html);
+}
+
 export const h5Feature: DevFeature = {
   name: 'h5',
   register(api, ctx) {
@@ -146,10 +164,10 @@ export const h5Feature: DevFeature = {
     app.get('/h5/bridge.js', (c) => {
       c.header('content-type', 'text/javascript; charset=utf-8');
       c.header('cache-control', 'no-store');
-      return c.body(readFileSync(BRIDGE_FILE, 'utf8'));
+      return c.body(bridgeScript(appOriginsFor(c.req.url)));
     });
     app.get('/h5', (c) => c.redirect('/h5/'));
-    app.get('/h5/', (c) => c.html(h5App()));
-    app.get('/', (c) => c.html(privacyPolicy()));
+    app.get('/h5/', (c) => platformPage(c, h5App()));
+    app.get('/', (c) => platformPage(c, privacyPolicy()));
   },
 };
