@@ -245,3 +245,52 @@ test('the button tab bar brings a chosen tab at the end into view and back to th
   await first.click();
   await expect.poll(async () => Math.round((await first.boundingBox())?.x ?? -1)).toBe(12);
 });
+
+test('on a phone the bridge script talks through the device web view’s interface, which may come late', async ({
+  page,
+}) => {
+  // the device plugin adds its interface after the page's scripts ran; the app answers by event
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: unknown[]; mobileApp?: unknown };
+    w.__sent = [];
+    setTimeout(() => {
+      w.mobileApp = { postMessage: (m: unknown) => w.__sent.push(m), close() {} };
+    }, 300);
+  });
+  await page.goto('/h5/#/conference?id=12');
+  const sent = async () =>
+    page.evaluate(() => (window as unknown as { __sent: { detail: Record<string, unknown> }[] }).__sent);
+  await expect.poll(async () => (await sent()).map((m) => m.detail.handler)).toContain('getUserInfo');
+  const call = (await sent()).find((m) => m.detail.handler === 'getUserInfo')?.detail as { id: number };
+  await page.evaluate((id) => {
+    window.dispatchEvent(
+      new CustomEvent('messageFromNative', {
+        detail: {
+          channel: 'qov-bridge',
+          type: 'result',
+          id,
+          value: { token: 't', userInfo: { userId: '1' } },
+        },
+      }),
+    );
+    window.dispatchEvent(
+      new CustomEvent('messageFromNative', {
+        detail: {
+          channel: 'qov-bridge',
+          type: 'invoke',
+          id: 5,
+          name: 'transmitUserInfo',
+          args: ['t', { userName: 'deputy' }],
+        },
+      }),
+    );
+  }, call.id);
+  await expect(page.locator('#user')).toHaveText('当前用户：deputy');
+  await expect
+    .poll(async () => (await sent()).find((m) => m.detail.type === 'invokeResult')?.detail)
+    .toMatchObject({ id: 5, ok: true });
+  expect(await page.evaluate(() => (window as unknown as { __answer: unknown }).__answer)).toEqual({
+    token: 't',
+    userInfo: { userId: '1' },
+  });
+});

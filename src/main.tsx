@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { wireUiPort } from './app-pages/wireUiPort';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
@@ -27,6 +28,7 @@ function StartUpFailed() {
 }
 
 async function main() {
+  wireUiPort();
   const root = createRoot(document.getElementById('root')!);
   try {
     await initAsync();

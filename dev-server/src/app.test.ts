@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { Hono } from 'hono';
-import { createDevServer, publicPath } from './app';
+import { createDevServer } from './app';
+import { publicPath } from './auth';
 import { ok, paged } from './envelope';
 import { devFeatures } from './features';
 import { settings } from './settings';

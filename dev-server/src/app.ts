@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { TokenStore, UNAUTHORIZED } from './auth';
+import { isPublicPath, TokenStore, UNAUTHORIZED } from './auth';
 import { makeContext } from './context';
 import { resetDemoUsers } from './demo/users';
 import { devFeatures } from './features';
@@ -15,10 +15,6 @@ export const REST_BASES = ['/rest-api', '/api'];
 
 /** Where the built app is served. */
 export const APP_PATH = '/app/';
-
-/** REST paths that answer without a signed-in user. */
-const PUBLIC_PATHS = new Set<string>();
-export const publicPath = (path: string): void => void PUBLIC_PATHS.add(path);
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -94,7 +90,7 @@ export function createDevServer(options: DevServerOptions = {}) {
   const api = new Hono();
   api.use('*', async (c, next) => {
     const rest = c.req.path.replace(/^\/(rest-api|api)/, '');
-    if (PUBLIC_PATHS.has(rest) || ctx.user(c)) return next();
+    if (isPublicPath(rest) || ctx.user(c)) return next();
     return c.json(UNAUTHORIZED);
   });
   for (const f of devFeatures) f.register(api, ctx);

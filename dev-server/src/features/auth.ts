@@ -1,7 +1,6 @@
 import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
 import forge from 'node-forge';
-import { publicPath } from '../app';
-import { bearer } from '../auth';
+import { bearer, publicPath } from '../auth';
 import { DEMO_SMS_CODE, type DemoUser, demoUsers } from '../demo/users';
 import { fail, ok } from '../envelope';
 import type { DevFeature } from './index';

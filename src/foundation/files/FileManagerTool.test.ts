@@ -1,7 +1,9 @@
+import { createElement } from 'react';
 import { IdbFileSystem } from '../../platform/files/IdbFileSystem';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import { type FileManagerPageArgs, setUiPort, uiPort } from '../ports/uiPort';
 import { DownloadUtil } from './DownloadUtil';
 import { FileDownloadManager } from './FileDownloadManager';
 import type { FileManagerFileItem } from './FileManagerFileItem';
@@ -14,7 +16,9 @@ vi.mock('../../platform/opener/FileOpener', () => ({
   openFile: (...a: unknown[]) => openFile(...(a as [])),
   setInAppViewer: () => {},
 }));
-vi.mock('../../ui/toast/ToastUtils', () => ({ ToastUtils: { showToast: vi.fn() } }));
+
+const FileManagerPage = (_: FileManagerPageArgs) => null;
+setUiPort({ showToast: vi.fn(), fileManagerPage: (args) => createElement(FileManagerPage, args) });
 
 const URL_A = 'http://127.0.0.1:8787/upload_data/upload/a.pdf';
 let n = 0;
@@ -167,7 +171,6 @@ describe('opening an attachment', () => {
   it('opens the page for a new file, the file for a finished one, and "已下载中" and the page otherwise', async () => {
     const t = setup([{ headers: { 'content-length': '10' }, parts: [bytes(4)], hangAfter: 1 }]);
     const push = vi.spyOn(NavigatorUtil, 'pushPage').mockResolvedValue(undefined);
-    const { ToastUtils } = await import('../../ui/toast/ToastUtils');
 
     await t.tool.open(URL_A, 'a.pdf', null);
     expect(push).toHaveBeenCalledTimes(1);
@@ -178,7 +181,7 @@ describe('opening an attachment', () => {
 
     await t.tool.inserts(URL_A, 'a.pdf');
     await t.tool.open(URL_A, 'a.pdf', null);
-    expect(ToastUtils.showToast).toHaveBeenCalledWith('已下载中');
+    expect(uiPort.showToast).toHaveBeenCalledWith('已下载中');
     expect((push.mock.calls[1][1] as { props: { url?: string } }).props.url).toBeUndefined();
 
     const item = t.tool.downloadingItems[0];

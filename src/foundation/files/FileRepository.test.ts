@@ -1,10 +1,11 @@
 import { fileSystem } from '../../platform/files';
 import { DioHttpUtil } from '../network/DioHttpUtil';
+import { setUiPort, uiPort } from '../ports/uiPort';
 import { CommonFileModel } from './CommonUpload';
 import { FileRepository } from './FileRepository';
 import { FileUtil } from './FileUtil';
 
-vi.mock('../../ui/toast/ToastUtils', () => ({ ToastUtils: { showToast: vi.fn() } }));
+setUiPort({ showToast: vi.fn() });
 
 const stored = {
   originalName: '提案.docx',
@@ -102,9 +103,8 @@ describe('picking documents', () => {
 
   it('refuses 10 with the toast', async () => {
     pick(10);
-    const { ToastUtils } = await import('../../ui/toast/ToastUtils');
     expect(await FileUtil.openFileManager()).toBeUndefined();
-    expect(ToastUtils.showToast).toHaveBeenCalledWith('最多选择9份文件,请重新选择');
+    expect(uiPort.showToast).toHaveBeenCalledWith('最多选择9份文件,请重新选择');
   });
 
   it('gives nothing when the user cancels', async () => {

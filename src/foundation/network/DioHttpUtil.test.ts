@@ -4,29 +4,31 @@ import { IdbFileSystem } from '../../platform/files/IdbFileSystem';
 import { buildAddresses, NewEnv, readServerSettings } from '../env/NewEnv';
 import { NavigatorState } from '../navigation/NavigatorState';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { showKickOutAlert } from '../session/kickOut';
 import { DioHttpUtil } from './DioHttpUtil';
 import { signedDownloadBody } from './downloadSigning';
 import { RequestType } from './RequestType';
 import { keepValidator, readValidator, validatorOf } from './resumeValidator';
 
-vi.mock('../session/kickOut', () => ({ showKickOutAlert: vi.fn(() => new Promise<void>(() => {})) }));
+const kickedOut = vi.fn();
+coreEvents.on('kickedOut', kickedOut);
 
 const ORIGIN = 'http://dev.test';
 
 interface DevServerModule {
   createDevServer(): { app: Hono; ctx: { tokens: { issue(userId: string): string } } };
-  publicPath(path: string): void;
 }
 type Feature = { name: string; register(api: Hono): void };
 
 // The development server is another project of the tree; it is loaded at run time, not type-checked here.
 const SERVER = '../../../dev-server/src/app';
 const FEATURES = '../../../dev-server/src/features';
-const { createDevServer, publicPath } = (await import(/* @vite-ignore */ SERVER)) as DevServerModule;
+const AUTH = '../../../dev-server/src/auth';
+const { createDevServer } = (await import(/* @vite-ignore */ SERVER)) as DevServerModule;
+const { publicPath } = (await import(/* @vite-ignore */ AUTH)) as { publicPath(path: string): void };
 const { devFeatures } = (await import(/* @vite-ignore */ FEATURES)) as { devFeatures: Feature[] };
 
 /** Echoes what reached the server, so the tests see the request as the server saw it. */
@@ -113,7 +115,7 @@ beforeEach(async () => {
   NewEnv.resetForTest(buildAddresses({ ...readServerSettings({}), productionOrigin: ORIGIN }, false));
   navigatorKey.current = new NavigatorState(null);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(showKickOutAlert).mockClear();
+  kickedOut.mockClear();
   await signIn();
 });
 
@@ -263,28 +265,28 @@ describe('the signed-in-elsewhere answer', () => {
       isNeedLogin,
     });
 
-  it('puts up one alert for number and text 4001, then again after the next sign-in', async () => {
+  it('reports one kick-out for number and text 4001, then again after the next sign-in', async () => {
     const results = await Promise.all([kicked(4001), kicked('4001')]);
     expect(results).toEqual([undefined, undefined]);
     expect(await kicked(4001)).toBeUndefined();
-    expect(showKickOutAlert).toHaveBeenCalledTimes(1);
+    expect(kickedOut).toHaveBeenCalledTimes(1);
     expect(DioHttpUtil.isKickOutShown).toBe(true);
 
     DioHttpUtil.clearKickOutMark();
     expect(await kicked('4001')).toBeUndefined();
-    expect(showKickOutAlert).toHaveBeenCalledTimes(2);
+    expect(kickedOut).toHaveBeenCalledTimes(2);
   });
 
   it('counts for requestDel too', async () => {
     intercept = () => Promise.resolve(Response.json({ code: 4001 }));
     expect(await DioHttpUtil.requestDel('/probe/echo', {})).toBeUndefined();
     expect(await kicked(4001)).toBeUndefined();
-    expect(showKickOutAlert).toHaveBeenCalledTimes(1);
+    expect(kickedOut).toHaveBeenCalledTimes(1);
   });
 
   it('is handed over without an alert when the sign-in check is off', async () => {
     expect(await kicked(4001, false)).toEqual({ code: 4001, msg: '下线' });
-    expect(showKickOutAlert).not.toHaveBeenCalled();
+    expect(kickedOut).not.toHaveBeenCalled();
   });
 });
 

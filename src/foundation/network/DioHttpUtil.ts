@@ -3,9 +3,9 @@ import { getAppVersion, getPlatform } from '../../platform/device';
 import { type AppFileSystem, fileSystem } from '../../platform/files';
 import { NewEnv } from '../env/NewEnv';
 import { globalContext } from '../navigation/navigatorKey';
+import { coreEvents } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { showKickOutAlert } from '../session/kickOut';
 import { DioHttpUtilError, type RequestDescription } from './DioHttpUtilError';
 import { isJsonMap, type JsonMap, parseJson } from './json';
 import { Tuple2 } from './models';
@@ -20,7 +20,7 @@ export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
 let client: AxiosInstance | undefined;
 /** Set while the "signed in elsewhere" alert stands; cleared at the next sign-in. */
-let kickOutMark: Promise<void> | undefined;
+let kickOutShown = false;
 /** Tests hand the client a fetch of their own; the browser's is used otherwise. */
 let fetchForTest: typeof fetch | undefined;
 let files: AppFileSystem = fileSystem;
@@ -189,8 +189,7 @@ export class DioHttpUtil {
     if (status !== 200) return undefined;
     if (!isJsonMap(answer)) return undefined;
     if (is4001(answer) && isNeedLogin) {
-      // Set at once, so overlapping 4001 answers put up one alert.
-      kickOutMark ??= showKickOutAlert() ?? undefined;
+      DioHttpUtil.reportKickOut();
       return undefined;
     }
     return answer;
@@ -479,20 +478,30 @@ export class DioHttpUtil {
     });
   }
 
-  /** Whether the "signed in elsewhere" alert has been put up since the last sign-in. */
+  /**
+   * Reports "signed in elsewhere" for the root wrapper to show. Marked at once, so overlapping 4001
+   * answers put up one alert.
+   */
+  static reportKickOut(): void {
+    if (kickOutShown) return;
+    kickOutShown = true;
+    coreEvents.emit('kickedOut');
+  }
+
+  /** Whether "signed in elsewhere" has been reported since the last sign-in. */
   static get isKickOutShown(): boolean {
-    return kickOutMark !== undefined;
+    return kickOutShown;
   }
 
   /** The sign-in clears the mark, so a later kick-out in the same run is shown again. */
   static clearKickOutMark(): void {
-    kickOutMark = undefined;
+    kickOutShown = false;
   }
 
   /** Tests only: a fresh client (talking through `fetchImpl` when given) and file system. */
   static resetForTest({ fetchImpl, fs }: { fetchImpl?: typeof fetch; fs?: AppFileSystem } = {}): void {
     client = undefined;
-    kickOutMark = undefined;
+    kickOutShown = false;
     fetchForTest = fetchImpl;
     files = fs ?? fileSystem;
   }

@@ -1,4 +1,5 @@
 import { Imclient } from '@quorel/imclient';
+import { wireUiPort } from '../../app-pages/wireUiPort';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
@@ -17,6 +18,9 @@ import { edgeOut, edgeOutNoPushPage } from './signOut';
 
 vi.mock('./encodeString', () => ({ encodeString: async (text: string) => `enc(${text})` }));
 vi.mock('../update/versionCheck', () => ({ startVersionCheck: vi.fn(async () => undefined) }));
+
+// The screens' side of the port, as the app wires it at start.
+wireUiPort();
 
 const USER = {
   userId: 10001,

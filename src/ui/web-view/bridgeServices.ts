@@ -1,7 +1,7 @@
 import { FileManagerTool } from '../../foundation/files/FileManagerTool';
+import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { showKickOutAlert } from '../../foundation/session/kickOut';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { userInfoToJson } from '../../foundation/session/models';
 
@@ -38,5 +38,5 @@ export function openDownloadedFile(url: string, name?: string): void {
  * working); back and outside taps leave it up.
  */
 export function confirmSignedInElsewhere(): void {
-  void showKickOutAlert();
+  DioHttpUtil.reportKickOut();
 }

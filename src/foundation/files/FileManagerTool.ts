@@ -1,19 +1,18 @@
-import { lazy } from 'react';
 import { type AppFileSystem, fileSystem, safeSegment } from '../../platform/files';
 import { openFile } from '../../platform/opener/FileOpener';
-import { ToastUtils } from '../../ui/toast/ToastUtils';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
+<<<<<<< HEAD:src/foundation/files/FileManagerTool.ts
+import { uiPort } from '../ports/uiPort';
+=======
 import { dropValidator } from '../network/resumeValidator';
+>>>>>>> security:src/foundation/files/FileManagerTool.tsx
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';
 import { FileManagerTable } from './FileManagerTable';
 import { fileAreaAddress } from './Funs';
-import './inAppViewer';
-
-const FileManagerWidget = lazy(() => import('./pages/FileManagerWidget'));
 
 export const DOWNLOAD_FOLDER = '/files_download';
 
@@ -110,7 +109,7 @@ export class FileManagerTool implements ItemHost {
     if (!item) {
       await NavigatorUtil.pushPage(
         context,
-        <FileManagerWidget url={url} fileName={name} showFinished={false} />,
+        uiPort.fileManagerPage({ url, fileName: name, showFinished: false }),
       );
       return;
     }
@@ -118,8 +117,8 @@ export class FileManagerTool implements ItemHost {
       await openFile(item.localPath, item.name);
       return;
     }
-    ToastUtils.showToast('已下载中');
-    await NavigatorUtil.pushPage(context, <FileManagerWidget showFinished={false} />);
+    uiPort.showToast('已下载中');
+    await NavigatorUtil.pushPage(context, uiPort.fileManagerPage({ showFinished: false }));
   }
 
   async createSandboxPath(): Promise<string | undefined> {

@@ -1,11 +1,11 @@
 import { Popup, ProgressBar } from 'antd-mobile';
 import { CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { openFile } from '../../../platform/opener/FileOpener';
-import { AppBar } from '../../../ui/AppBar';
-import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import type { FileManagerFileItem } from '../FileManagerFileItem';
-import { FileManagerTool } from '../FileManagerTool';
+import type { FileManagerFileItem } from '../../foundation/files/FileManagerFileItem';
+import { FileManagerTool } from '../../foundation/files/FileManagerTool';
+import { openFile } from '../../platform/opener/FileOpener';
+import { AppBar } from '../../ui/AppBar';
+import { ToastUtils } from '../../ui/toast/ToastUtils';
 import './FileManagerWidget.css';
 
 export interface FileManagerWidgetProps {

@@ -1,18 +1,18 @@
 import { List } from 'antd-mobile';
 import { lazy, useState } from 'react';
+import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
+import { getFileImage } from '../../../foundation/files/FileTypeImage';
+import { Funs } from '../../../foundation/files/Funs';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { ResultBean, ResultCode } from '../../../foundation/navigation/ResultBean';
 import { fileSystem } from '../../../platform/files';
 import { Pickers } from '../../../platform/pickers';
 import { AppBar } from '../../../ui/AppBar';
 import PhotoPreview from '../../../ui/viewers/PhotoPreview';
 import PictureOverview from '../../../ui/viewers/PictureOverview';
-import { NavigatorUtil } from '../../navigation/NavigatorUtil';
-import { globalContext } from '../../navigation/navigatorKey';
-import { ResultBean, ResultCode } from '../../navigation/ResultBean';
-import { FileManagerTool } from '../FileManagerTool';
-import { getFileImage } from '../FileTypeImage';
-import { Funs } from '../Funs';
 
-const FileManagerWidget = lazy(() => import('../pages/FileManagerWidget'));
+const FileManagerWidget = lazy(() => import('../FileManagerWidget'));
 const PhotoView = lazy(() => import('../../../ui/viewers/PhotoView'));
 const PDFScreen = lazy(() => import('../../../ui/viewers/PDFScreen'));
 const PagePreviewVideo = lazy(() => import('../../../ui/viewers/PagePreviewVideo'));

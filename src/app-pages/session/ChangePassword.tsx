@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { AppBar } from '../../../ui/AppBar';
-import { useViewModel } from '../../notifier/ViewModelRegistry';
-import { IntFit } from '../../utils/ScreenUtil';
-import { LoginViewModel, type TextController } from '../LoginViewModel';
+import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
+import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
+import { IntFit } from '../../foundation/utils/ScreenUtil';
+import { AppBar } from '../../ui/AppBar';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
 import './login.css';
 

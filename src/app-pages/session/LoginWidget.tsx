@@ -1,8 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { NavigatorUtil } from '../../navigation/NavigatorUtil';
-import { useViewModel } from '../../notifier/ViewModelRegistry';
-import { LoginViewModel, type TextController } from '../LoginViewModel';
+import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
+import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
 import './login.css';
 

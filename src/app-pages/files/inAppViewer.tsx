@@ -1,15 +1,19 @@
 import { lazy } from 'react';
+import { viewerKindOf } from '../../foundation/files/fileTypes';
+import { FadeRoute, NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { fileSystem } from '../../platform/files';
 import { setInAppViewer } from '../../platform/opener/FileOpener';
-import { FadeRoute, NavigatorUtil } from '../navigation/NavigatorUtil';
-import { viewerKindOf } from './fileTypes';
 
 const PDFScreen = lazy(() => import('../../ui/viewers/PDFScreen'));
 const PhotoPreview = lazy(() => import('../../ui/viewers/PhotoPreview'));
 const TestVideoPlayer = lazy(() => import('../../ui/viewers/TestVideoPlayer'));
 
-// In the browser "open with the system" means the app's own viewers, where one fits the file.
-setInAppViewer(async (path, name) => {
+/** In the browser "open with the system" means the app's own viewers, where one fits the file. */
+export function installInAppViewer(): void {
+  setInAppViewer(openInApp);
+}
+
+async function openInApp(path: string, name: string): Promise<boolean> {
   const kind = viewerKindOf(name);
   if (kind === 'other') return false;
   if (kind === 'pdf') {
@@ -23,4 +27,4 @@ setInAppViewer(async (path, name) => {
     });
   else void NavigatorUtil.push(<TestVideoPlayer url={url} title={name} />, { needLogin: false });
   return true;
-});
+}

@@ -1,6 +1,7 @@
+import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { coreEvents } from '../../foundation/ports/uiPort';
+import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { DialogUtil } from '../../ui/dialog/DialogUtil';
-import { appViewModels } from '../notifier/ViewModelRegistry';
-import { LoginViewModel } from './LoginViewModel';
 
 export const KICK_OUT_TEXT = '帐号已在其它设备上登录,请重新登录';
 
@@ -18,4 +19,11 @@ export function showKickOutAlert(): Promise<void> | undefined {
       },
     ],
   });
+}
+
+/** Shows the alert whenever the core reports a kick-out; gives the way to stop listening. */
+export function listenForKickOut(): () => void {
+  const show = () => void showKickOutAlert();
+  coreEvents.on('kickedOut', show);
+  return () => coreEvents.off('kickedOut', show);
 }

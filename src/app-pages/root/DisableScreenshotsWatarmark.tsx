@@ -1,16 +1,17 @@
 import { Imclient } from '@quorel/imclient';
 import { lazy, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { NewEnv } from '../../foundation/env/NewEnv';
+import { NavigatorUtil, RouteNames } from '../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../foundation/navigation/navigatorKey';
+import { appViewModels, useNotifier } from '../../foundation/notifier/ViewModelRegistry';
+import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { isIOS } from '../../platform/device';
 import { type PushEvent, pushService, pushSetupForBuild } from '../../platform/push';
 import { Watermark, watermarkText } from '../../ui/watermark/Watermark';
-import { NewEnv } from '../env/NewEnv';
-import { NavigatorUtil, RouteNames } from '../navigation/NavigatorUtil';
-import { globalContext } from '../navigation/navigatorKey';
-import { appViewModels, useNotifier } from '../notifier/ViewModelRegistry';
-import { LoginViewModel } from '../session/LoginViewModel';
-import { sessionHooks } from '../session/sessionHooks';
 import { AgreementLayer, AppClosedPage } from './AgreementLayer';
 import { closeApp, readAgreement, storeAgreement } from './agreement';
+import { listenForKickOut } from './kickOut';
 import { routeOfOpenedNotification } from './notificationRoute';
 import './root.css';
 
@@ -70,7 +71,10 @@ function initPlatformState(rebuild: () => void): void {
   rebuild();
 }
 
-/** The root wrapper: privacy agreement, push set-up and the watermark over every screen. */
+/**
+ * The root wrapper: privacy agreement, push set-up, the "signed in elsewhere" alert and the watermark
+ * over every screen.
+ */
 export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode }) {
   const vm = useNotifier(appViewModels.get(LoginViewModel));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -83,6 +87,9 @@ export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode
     start.agreed ? undefined : 'agreement',
   );
   const [policyOpen, setPolicyOpen] = useState(false);
+
+  // The HTTP client and the web view report "signed in elsewhere"; the alert is shown from here.
+  useEffect(() => listenForKickOut(), []);
 
   useEffect(() => {
     if (start.pendingSignIn) void vm.abandonSignIn();

@@ -1,10 +1,10 @@
 import { Button, List } from 'antd-mobile';
 import { useState } from 'react';
-import { useDeputyExclusion } from '../../../features/own/useDeputyExclusion';
-import { globalContext } from '../../../foundation/navigation/navigatorKey';
-import { AppBar } from '../../AppBar';
-import { CommonDialog } from '../../common-dialog/CommonDialog';
-import type { Result } from '../models';
+import { useDeputyExclusion } from '../features/own/useDeputyExclusion';
+import { globalContext } from '../foundation/navigation/navigatorKey';
+import { AppBar } from '../ui/AppBar';
+import { CommonDialog } from '../ui/common-dialog/CommonDialog';
+import type { Result } from '../ui/deputy-picker/models';
 
 /** Development only: a form-like page that opens the deputy picker and the date pickers. */
 export default function DeputyPickerDemo({ query }: { query: URLSearchParams }) {

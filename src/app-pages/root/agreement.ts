@@ -1,6 +1,6 @@
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { getPlatform } from '../../platform/device';
-import { PrefKeys } from '../prefs/prefKeys';
-import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 
 /** Accepted once stored; without a stored value only iOS counts as accepted (it never asks). */
 export function readAgreement(platform = getPlatform()): boolean {

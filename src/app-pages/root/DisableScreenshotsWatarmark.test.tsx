@@ -1,12 +1,12 @@
 import { Imclient } from '@quorel/imclient';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
+import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
+import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
-import { DatabaseHelper } from '../db/DatabaseHelper';
-import { SqlJsDatabase } from '../db/SqlJsDatabase';
-import { appViewModels } from '../notifier/ViewModelRegistry';
-import { memoryPreferences } from '../prefs/PreferenceBackend';
-import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { LoginViewModel } from '../session/LoginViewModel';
 import { DisableScreenshotsWatarmark, resetRootForTest } from './DisableScreenshotsWatarmark';
 
 function fakePush() {

@@ -1,8 +1,8 @@
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { AppBar } from '../../../ui/AppBar';
-import { NavigatorUtil } from '../../navigation/NavigatorUtil';
-import { useViewModel } from '../../notifier/ViewModelRegistry';
-import { LoginViewModel } from '../LoginViewModel';
-import ChangePassword from '../pages/ChangePassword';
+import ChangePassword from '../ChangePassword';
 
 /** Development only: the session's entries until the profile tab offers them. */
 export default function SessionDemo() {
