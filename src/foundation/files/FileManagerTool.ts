@@ -3,11 +3,8 @@ import { openFile } from '../../platform/opener/FileOpener';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-<<<<<<< HEAD:src/foundation/files/FileManagerTool.ts
-import { uiPort } from '../ports/uiPort';
-=======
 import { dropValidator } from '../network/resumeValidator';
->>>>>>> security:src/foundation/files/FileManagerTool.tsx
+import { uiPort } from '../ports/uiPort';
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';

@@ -30,21 +30,8 @@ function browserPlugin(): Promise<InAppBrowserLike> {
   return pluginPromise;
 }
 
-<<<<<<< HEAD
 /** How long a page function may take before the call counts as failed (page not loaded, no bridge). */
 const CALL_TIMEOUT_MS = 4000;
-=======
-export type NativeWebViewEvent = { id: string } & (
-  | { type: 'loadStart' | 'loadStop'; url: string; canGoBack: boolean }
-  | { type: 'progress'; progress: number }
-  | { type: 'loadError'; url: string; message: string }
-  | { type: 'title'; title: string; canGoBack: boolean }
-  | { type: 'navigate'; navId: number; url: string; origin?: string }
-  | { type: 'download'; url: string; origin?: string }
-  | { type: 'call'; callId: number; handler: string; args: unknown[]; origin: string }
-  | { type: 'permission'; requestId: number; origin: string; resources: MediaResource[] }
-);
->>>>>>> security
 
 /**
  * On a page that is not the platform's own, the view's capture permission is refused from inside the
@@ -178,7 +165,6 @@ export function NativeWebView(props: PlatformWebViewProps) {
         height: Math.round(r.height),
       };
     };
-<<<<<<< HEAD
     const covered = () => el.closest('[inert]') !== null;
 
     const onUrl = (url: string) => {
@@ -188,57 +174,12 @@ export function NativeWebView(props: PlatformWebViewProps) {
       if (url !== prev) {
         const verdict =
           e.settings?.interceptNavigation && prev !== undefined
-            ? (e.shouldOverrideUrlLoading?.(url) ?? 'allow')
+            ? (e.shouldOverrideUrlLoading?.(url, originOf(prev)) ?? 'allow')
             : 'allow';
         if (verdict === 'cancel') {
           // the plugin cannot refuse a navigation beforehand: go back to where the page was
           if (prev) quietly(plugin.current?.setUrl({ url: prev }) ?? Promise.resolve());
           return;
-=======
-    events.current.onCreated?.(controller);
-    const { initial, settings } = events.current;
-    const listener = InAppWebView.addListener('webViewEvent', (e) => {
-      if (e.id !== id) return;
-      const p = events.current;
-      switch (e.type) {
-        case 'loadStart':
-        case 'loadStop':
-          state.current = { canGoBack: e.canGoBack, url: e.url };
-          if (e.type === 'loadStart') p.onLoadStart?.(e.url);
-          else p.onLoadStop?.(e.url);
-          break;
-        case 'progress':
-          p.onProgress?.(e.progress);
-          break;
-        case 'loadError':
-          p.onLoadError?.(e.url, e.message);
-          break;
-        case 'title':
-          state.current.canGoBack = e.canGoBack;
-          p.onTitleChanged?.(e.title);
-          break;
-        case 'navigate':
-          quietly(
-            InAppWebView.decideNavigation({
-              id,
-              navId: e.navId,
-              allow: (p.shouldOverrideUrlLoading?.(e.url, e.origin) ?? 'allow') === 'allow',
-            }),
-          );
-          break;
-        case 'download':
-          p.onDownloadStart?.(e.url, e.origin);
-          break;
-        case 'call': {
-          const h = handlers.current.get(e.handler);
-          quietly(
-            Promise.resolve()
-              .then(() => h?.(e.args, { origin: e.origin }))
-              .catch(() => undefined)
-              .then((value) => InAppWebView.answer({ id, callId: e.callId, value: value ?? null })),
-          );
-          break;
->>>>>>> security
         }
         history.current = [...history.current, url];
       }
@@ -279,7 +220,7 @@ export function NativeWebView(props: PlatformWebViewProps) {
         case 'navigate': {
           if (!/^https?:/i.test(msg.url) && !msg.url.includes('json:')) return;
           const verdict = e.settings?.interceptNavigation
-            ? (e.shouldOverrideUrlLoading?.(msg.url) ?? 'allow')
+            ? (e.shouldOverrideUrlLoading?.(msg.url, from) ?? 'allow')
             : 'allow';
           if (verdict === 'allow' && /^https?:/i.test(msg.url)) quietly(p.setUrl({ url: msg.url }));
           return;

@@ -3,12 +3,10 @@ import { IframeWebView } from '../../platform/webview/IframeWebView';
 import { NativeWebView, resetNativeWebViews } from '../../platform/webview/NativeWebView';
 import type { PlatformWebViewProps, WebViewController } from '../../platform/webview/WebViewTypes';
 import { jsBridge } from './jsBridge';
-import { decideLink, isTrustedOrigin } from './webViewRules';
+import { decideLink, isTrustedOrigin, trustedOrigins } from './webViewRules';
 
 const files = vi.hoisted(() => ({ toDisplayUrl: vi.fn(), toFileUri: vi.fn() }));
 vi.mock('../../platform/files', () => ({ fileSystem: files }));
-
-type Listener = (e: { url?: string; detail?: unknown }) => void;
 
 /** The device's in-app browser plugin as far as the view uses it. */
 const plugin = vi.hoisted(() => {
@@ -38,7 +36,7 @@ const plugin = vi.hoisted(() => {
 });
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin }));
 
-const HOSTS = ['h5.example.cn', '127.0.0.1:8787'];
+const ORIGINS = trustedOrigins('h5.example.cn,127.0.0.1:8787');
 const USER = { token: 'tok-1', userInfo: { userId: '10001' } };
 
 /** What the page at `origin` receives when it asks getUserInfo: the user, or nothing. */
@@ -58,7 +56,7 @@ function bridgeOn(controller: WebViewController) {
     photoPreview: vi.fn(),
     download: vi.fn(),
     logout: vi.fn(),
-    isTrusted: (o) => isTrustedOrigin(o, HOSTS),
+    isTrusted: (o) => isTrustedOrigin(o, ORIGINS),
   });
 }
 
