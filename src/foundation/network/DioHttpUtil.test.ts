@@ -610,6 +610,7 @@ describe('download', () => {
     if (name.startsWith('another')) {
       const res = await app.request('/__dev/token', {
         method: 'POST',
+        headers: { 'x-dev-control': '1' },
         body: JSON.stringify({ userId: '10002' }),
       });
       const other = (await res.json()) as { token: string };

@@ -19,8 +19,13 @@ export const UPLOAD_PATH = '/system/tool/store/upload';
 export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
 let client: AxiosInstance | undefined;
-/** Set while the "signed in elsewhere" alert stands; cleared at the next sign-in. */
+/** Set while the "signed in elsewhere" alert stands; cleared when it goes and at the next sign-in. */
 let kickOutShown = false;
+/** What a sign-in under way saw of 4001 answers. */
+export interface SignInWatch {
+  kickedOut: boolean;
+}
+let signInWatch: SignInWatch | undefined;
 /** Tests hand the client a fetch of their own; the browser's is used otherwise. */
 let fetchForTest: typeof fetch | undefined;
 let files: AppFileSystem = fileSystem;
@@ -480,28 +485,49 @@ export class DioHttpUtil {
 
   /**
    * Reports "signed in elsewhere" for the root wrapper to show. Marked at once, so overlapping 4001
-   * answers put up one alert.
+   * answers put up one alert; the mark holds while that alert is up. While a sign-in is under way
+   * the report goes to that sign-in instead, which undoes itself and then reports it again: an
+   * alert put up now would be swept away with the sign-in page.
    */
   static reportKickOut(): void {
+    if (signInWatch) {
+      signInWatch.kickedOut = true;
+      return;
+    }
     if (kickOutShown) return;
     kickOutShown = true;
     coreEvents.emit('kickedOut');
   }
 
-  /** Whether "signed in elsewhere" has been reported since the last sign-in. */
+  /** Whether the "signed in elsewhere" alert is up. */
   static get isKickOutShown(): boolean {
     return kickOutShown;
   }
 
-  /** The sign-in clears the mark, so a later kick-out in the same run is shown again. */
+  /** The alert has gone (or a new sign-in began): the next 4001 is shown again. */
   static clearKickOutMark(): void {
     kickOutShown = false;
+  }
+
+  /**
+   * A sign-in's follow-up requests begin: a 4001 answered to any request from now until
+   * `endSignInWatch` marks the returned watch instead of putting up the alert.
+   */
+  static watchSignIn(): SignInWatch {
+    const watch: SignInWatch = { kickedOut: false };
+    signInWatch = watch;
+    return watch;
+  }
+
+  static endSignInWatch(watch: SignInWatch): void {
+    if (signInWatch === watch) signInWatch = undefined;
   }
 
   /** Tests only: a fresh client (talking through `fetchImpl` when given) and file system. */
   static resetForTest({ fetchImpl, fs }: { fetchImpl?: typeof fetch; fs?: AppFileSystem } = {}): void {
     client = undefined;
     kickOutShown = false;
+    signInWatch = undefined;
     fetchForTest = fetchImpl;
     files = fs ?? fileSystem;
   }
