@@ -1,5 +1,6 @@
 import { type AppFileSystem, fileSystem, safeSegment } from '../../platform/files';
 import { openFile } from '../../platform/opener/FileOpener';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
@@ -7,7 +8,6 @@ import { uiPort } from '../ports/uiPort';
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';
-import { FileManagerTable } from './FileManagerTable';
 import { fileAreaAddress } from './Funs';
 
 export const DOWNLOAD_FOLDER = '/files_download';
@@ -130,7 +130,7 @@ export class FileManagerTool implements ItemHost {
   async isExistsFile(url: string): Promise<FileManagerFileItem | undefined> {
     await this.createPath();
     if (!this.hasContext() || !this.sandboxPath) return undefined;
-    const row = await FileManagerTable.first(absoluteUrl(url));
+    const row = await DatabaseHelper.isExistsFile(absoluteUrl(url));
     if (!row) return undefined;
     // The live item, when the lists are loaded, carries the running state.
     const live = this.allItems?.find((i) => i.url === row.url);
@@ -141,7 +141,7 @@ export class FileManagerTool implements ItemHost {
   loadFileData(): Promise<FileManagerFileItem[]> {
     this.loading ??= (async () => {
       await this.createPath();
-      const rows = await FileManagerTable.all();
+      const rows = await DatabaseHelper.fileManagerItems();
       const items: FileManagerFileItem[] = [];
       for (const r of rows) {
         const item = this.sandboxPath
@@ -171,7 +171,7 @@ export class FileManagerTool implements ItemHost {
     const item = await this.createNewItem(url, name);
     if (!item) return;
     void item.loadFile();
-    await FileManagerTable.insert(item.toJson());
+    await DatabaseHelper.fileManagerInsert(item);
     this.allItems?.unshift(item);
     this.downloadingItems.unshift(item);
   }
@@ -198,7 +198,7 @@ export class FileManagerTool implements ItemHost {
   }
 
   async updateFileItem(item: FileManagerFileItem): Promise<void> {
-    await FileManagerTable.update(item.toJson());
+    await DatabaseHelper.updateFileItem(item);
   }
 
   async deleteFileItem(item: FileManagerFileItem): Promise<void> {
@@ -214,7 +214,7 @@ export class FileManagerTool implements ItemHost {
     } catch {
       // the row goes anyway
     }
-    await FileManagerTable.delete(item.url);
+    await DatabaseHelper.delegateFileItem(item);
     this.onChanged?.(1);
   }
 }

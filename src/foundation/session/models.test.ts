@@ -1,4 +1,4 @@
-import { LoginDataSchema, parseLoginData, roleIdOf, UserInfoDataSchema, UserInfoSchema } from './models';
+import { LoginDataSchema, parseLoginData, UserInfoDataSchema, UserInfoSchema } from './models';
 
 const user = { userName: '张代表', roles: ['congress'], permissions: [], dw: [1], ks: [2] };
 
@@ -31,7 +31,7 @@ describe('sign-in data', () => {
     ['of a deputy', { access_token: 't', userInfo: { ...user, userId: 1 } }, 2],
     ['of staff', { access_token: 't', userInfo: { ...user, userId: 1, roles: ['admin'] } }, undefined],
   ])('roleId %s', (_what, data, expected) => {
-    expect(roleIdOf(LoginDataSchema.parse(data))).toBe(expected);
+    expect(LoginDataSchema.parse(data).roleId).toBe(expected);
   });
 
   it('a damaged cache row reads as no sign-in data, never a crash', () => {
