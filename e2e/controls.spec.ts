@@ -35,7 +35,7 @@ test.describe('shared controls', () => {
     await expect(rows).toHaveCount(10);
     const footer = app.locator('.qv-load-footer');
     await footer.scrollIntoViewIfNeeded();
-    await expect(footer).toHaveText('加载更多失败，点击重试');
+    await expect(footer).toHaveText('加载更多失败');
     await expect(rows).toHaveCount(10);
 
     await footer.click();

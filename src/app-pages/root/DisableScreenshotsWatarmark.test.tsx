@@ -6,6 +6,7 @@ import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { LoginData, UserInfoData } from '../../foundation/session/models';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
 import { DisableScreenshotsWatarmark, resetRootForTest } from './DisableScreenshotsWatarmark';
 
@@ -68,10 +69,18 @@ describe('root wrapper', () => {
     ['123', '张代表123'],
     [null, '张代表'],
   ])('watermark with phone %j reads %j', async (phoneNumber, text) => {
-    LoginViewModel.loginData = {
+    LoginViewModel.loginData = new LoginData({
       access_token: 't',
-      userInfo: { userId: '1', userName: '张代表', phoneNumber, roles: [], permissions: [], dw: [], ks: [] },
-    };
+      userInfo: new UserInfoData({
+        userId: '1',
+        userName: '张代表',
+        phoneNumber,
+        roles: [],
+        permissions: [],
+        dw: [],
+        ks: [],
+      }),
+    });
     await start({ isAgreement_key: 'true' });
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });

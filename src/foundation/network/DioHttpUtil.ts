@@ -75,8 +75,25 @@ function isStoredFileAnswer(answer: JsonMap): boolean {
 }
 
 /** Drops absent query values, so absent filters are left out of the address. */
-function cleanQuery(q: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined && v !== null));
+const encodePart = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+/**
+ * The query as the platform's server reads it: entries in order, a null value as the bare key
+ * (no "=", no value), a list as one pair per element; an undefined value is left out.
+ */
+export function encodeQuery(q: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (key: string, value: unknown) => {
+    if (value === undefined) return;
+    const k = encodePart(key);
+    if (value === null) pairs.push(k);
+    else pairs.push(`${k}=${encodePart(typeof value === 'object' ? JSON.stringify(value) : String(value))}`);
+  };
+  for (const [key, value] of Object.entries(q)) {
+    if (Array.isArray(value)) for (const v of value) add(key, v);
+    else add(key, value);
+  }
+  return pairs.join('&');
 }
 
 function decode(body: unknown): unknown {
@@ -129,7 +146,7 @@ export class DioHttpUtil {
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: () => true,
-      paramsSerializer: { indexes: null },
+      paramsSerializer: { serialize: encodeQuery },
       ...(fetchForTest ? { adapter: 'fetch' as const, env: { fetch: fetchForTest } } : {}),
     });
     return client;
@@ -166,7 +183,7 @@ export class DioHttpUtil {
       if (isFormData) headers['Content-Type'] = 'multipart/form-data';
       console.log(logged(baseURL, path));
       const config: AxiosRequestConfig = { url: path, method: requestType, headers, signal: cancelToken };
-      if (queryParameters) config.params = cleanQuery(queryParameters);
+      if (queryParameters) config.params = queryParameters;
       else config.data = isFormData ? formData : isDataMap ? data : dt;
       const res = await http.request(config);
       return DioHttpUtil.readAnswer(res.status, res.data, isNeedLogin);
@@ -247,7 +264,7 @@ export class DioHttpUtil {
         method: 'post',
         headers,
         data: form,
-        params: queryParameters ? cleanQuery(queryParameters) : undefined,
+        params: queryParameters,
         signal: controller.signal,
         timeout: 0,
         validateStatus: (s) => s >= 200 && s < 300,

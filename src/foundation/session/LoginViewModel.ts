@@ -12,7 +12,7 @@ import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { startVersionCheck } from '../update/versionCheck';
 import { encodeString } from './encodeString';
 import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
-import { type LoginBean, type LoginData, loginDataToJson, parseLoginData, type UserInfoData } from './models';
+import { type LoginBean, LoginData, parseLoginData, type UserInfoData } from './models';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 import {
   clearInMemorySession,
@@ -311,8 +311,8 @@ export class LoginViewModel extends ChangeNotifier {
     if (answer && (answer.code === 0 || answer.code === '0')) {
       answer.code = 0;
       await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
-      const data: LoginData = { uid: null, access_token: answer.data?.access_token, userInfo: null };
-      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+      const data = new LoginData({ uid: null, access_token: answer.data?.access_token, userInfo: null });
+      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
     }
     return answer;
   }
@@ -351,7 +351,7 @@ export class LoginViewModel extends ChangeNotifier {
     if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!user) return this.followUpFailed();
     this.userInfo = user;
-    const data: LoginData = { ...(answer.data ?? {}), uid: user.userId, userInfo: user };
+    const data = new LoginData({ access_token: answer.data?.access_token, uid: user.userId, userInfo: user });
     LoginViewModel.loginData = data;
     this.cachedLoginData = data;
     this.notifyListeners();
@@ -361,7 +361,7 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       console.warn('qov_ IM sign-in', e);
     }
-    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
     if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     uiPort.dismissProgress();
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
