@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
 import { DatabaseHelper } from '../db/DatabaseHelper';
@@ -7,6 +6,7 @@ import { appViewModels } from '../notifier/ViewModelRegistry';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../session/LoginViewModel';
+import { sessionHooks } from '../session/sessionHooks';
 import { DisableScreenshotsWatarmark, resetRootForTest } from './DisableScreenshotsWatarmark';
 
 function fakePush() {
@@ -29,7 +29,8 @@ async function start(prefs: Record<string, string>) {
   resetRootForTest();
   const push = fakePush();
   setPushServiceForTest(push);
-  const token = vi.spyOn(Imclient, 'setDeviceToken').mockResolvedValue(undefined);
+  const token = vi.fn();
+  sessionHooks.imDeviceToken = token;
   await act(async () => {
     render(
       <DisableScreenshotsWatarmark>

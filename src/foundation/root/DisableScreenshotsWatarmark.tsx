@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { lazy, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { isIOS } from '../../platform/device';
 import { type PushEvent, pushService, pushSetupForBuild } from '../../platform/push';
@@ -62,7 +61,7 @@ function initPlatformState(rebuild: () => void): void {
   void push
     .getRegistrationID()
     .then(async (id) => {
-      if (id) await Imclient.setDeviceToken(isIOS() ? 0 : 8, id);
+      if (id) sessionHooks.imDeviceToken?.(isIOS() ? 0 : 8, id);
       rebuild();
     })
     .catch((e) => console.log('qov_ push registration', e));
