@@ -141,11 +141,6 @@ export const authFeature: DevFeature = {
       user.mustChangePassword = false;
       return c.json(ok());
     });
-
-    api.post('/system/im/token', async (c) => {
-      const user = ctx.user(c)!;
-      return c.json(ok({ imUserId: `im${user.userId}`, token: randomBytes(16).toString('hex') }));
-    });
   },
   reset() {
     smsCodes.clear();

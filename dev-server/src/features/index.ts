@@ -6,6 +6,7 @@ import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { imFeature } from './im';
 import { versionFeature } from './version';
 
 /** One feature's routes and demo data on the development server. */
@@ -28,4 +29,5 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  imFeature,
 ];

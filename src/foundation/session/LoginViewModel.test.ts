@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { listenForKickOut } from '../../app-pages/root/kickOut';
 import { wireUiPort } from '../../app-pages/wireUiPort';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
@@ -76,7 +75,7 @@ beforeEach(async () => {
   navigatorKey.current = nav;
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   vi.spyOn(ToastUtils, 'showLoginErrorToast').mockImplementation(() => {});
-  vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+  sessionHooks.imDisconnect = vi.fn(async () => {});
   sessionHooks.imSignIn = vi.fn();
 });
 
@@ -442,16 +441,16 @@ describe('signing out', () => {
     expect(LoginViewModel.loginData).toBeUndefined();
     expect(vm.userInfo).toBeUndefined();
     expect(vm.passwordController.text).toBe('');
-    expect(Imclient.disconnect).toHaveBeenCalled();
+    expect(sessionHooks.imDisconnect).toHaveBeenCalled();
     // The main frame had replaced the whole stack; the sign-in page now does.
     expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
   });
 
   it('a web page’s “signed in elsewhere” ends on the sign-in page and lets the IM client go too', async () => {
     await signedIn();
-    vi.mocked(Imclient.disconnect).mockClear();
+    vi.mocked(sessionHooks.imDisconnect!).mockClear();
     await edgeOut();
-    expect(Imclient.disconnect).toHaveBeenCalled();
+    expect(sessionHooks.imDisconnect).toHaveBeenCalled();
     for (const k of ['keyAppToken', 'isLogin', 'MY_ID', 'userId', 'token', 'keyAppIMToken'])
       expect(pref(k), k).toBeUndefined();
     expect(LoginViewModel.loginData).toBeUndefined();
