@@ -7,6 +7,7 @@ import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { versionFeature } from './version';
+import { workStationFeature } from './workStation';
 
 /** One feature's routes and demo data on the development server. */
 export interface DevFeature {
@@ -28,4 +29,5 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  workStationFeature,
 ];
