@@ -21,4 +21,5 @@ devDemos.session = lazyDemo(() => import('../app-pages/session/demo/SessionDemo'
 devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
+devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
 devDemos.suggest = lazyDemo(() => import('../features/suggest/demo/SuggestDemo'));

@@ -1,5 +1,6 @@
 import { type AppFileSystem, fileSystem, safeSegment } from '../../platform/files';
 import { openFile } from '../../platform/opener/FileOpener';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
@@ -8,7 +9,6 @@ import { uiPort } from '../ports/uiPort';
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';
-import { FileManagerTable } from './FileManagerTable';
 import { fileAreaAddress } from './Funs';
 
 export const DOWNLOAD_FOLDER = '/files_download';
@@ -131,7 +131,7 @@ export class FileManagerTool implements ItemHost {
   async isExistsFile(url: string): Promise<FileManagerFileItem | undefined> {
     await this.createPath();
     if (!this.hasContext() || !this.sandboxPath) return undefined;
-    const row = await FileManagerTable.first(absoluteUrl(url));
+    const row = await DatabaseHelper.isExistsFile(absoluteUrl(url));
     if (!row) return undefined;
     // The live item, when the lists are loaded, carries the running state.
     const live = this.allItems?.find((i) => i.url === row.url);
@@ -142,7 +142,7 @@ export class FileManagerTool implements ItemHost {
   loadFileData(): Promise<FileManagerFileItem[]> {
     this.loading ??= (async () => {
       await this.createPath();
-      const rows = await FileManagerTable.all();
+      const rows = await DatabaseHelper.fileManagerItems();
       const items: FileManagerFileItem[] = [];
       for (const r of rows) {
         const item = this.sandboxPath
@@ -172,7 +172,7 @@ export class FileManagerTool implements ItemHost {
     const item = await this.createNewItem(url, name);
     if (!item) return;
     void item.loadFile();
-    await FileManagerTable.insert(item.toJson());
+    await DatabaseHelper.fileManagerInsert(item);
     this.allItems?.unshift(item);
     this.downloadingItems.unshift(item);
   }
@@ -199,7 +199,7 @@ export class FileManagerTool implements ItemHost {
   }
 
   async updateFileItem(item: FileManagerFileItem): Promise<void> {
-    await FileManagerTable.update(item.toJson());
+    await DatabaseHelper.updateFileItem(item);
   }
 
   async deleteFileItem(item: FileManagerFileItem): Promise<void> {
@@ -216,7 +216,7 @@ export class FileManagerTool implements ItemHost {
       // the row goes anyway
     }
     await dropValidator(this.fs, item.localPath);
-    await FileManagerTable.delete(item.url);
+    await DatabaseHelper.delegateFileItem(item);
     this.onChanged?.(1);
   }
 }

@@ -1,8 +1,8 @@
 import { getAppVersion, getPlatform } from '../../platform/device';
 import { appUpdater, DEFAULT_UPDATER_SETTINGS, type UpdateDescription } from '../../platform/updater';
+import { CommonRepository } from '../base-data/CommonRepository';
 import { CacheData } from '../db/CacheData';
 import { AppInfoCodec, type CommonDictData, type UploadInfoBean } from './models';
-import { UpdateRepository } from './UpdateRepository';
 import { isRemoteNewer } from './versionCompare';
 
 /** The version record's keys, joined by ",". */
@@ -17,7 +17,7 @@ export interface VersionHolder {
   isUpgradeShown: boolean;
 }
 
-const repository = new UpdateRepository();
+const repository = new CommonRepository();
 
 const isZero = (code: unknown) => code === 0 || code === '0';
 

@@ -23,8 +23,10 @@ function Label({ text }: { text: string }) {
   );
 }
 
-export interface DatePickerCardProps {
+export interface YwkDatePickerProps {
   title: string;
+  /** The card is white whatever is given. */
+  backgroundColor?: string;
   initialDate?: Date;
   minimumDate?: Date;
   maximumDate?: Date;
@@ -36,14 +38,14 @@ export interface DatePickerCardProps {
  * A date wheel and a 24-hour time wheel. Days outside the limits cannot be chosen; on the first and last
  * day of the interval the time wheel stops at the limit's time of day.
  */
-export function DatePickerCard({
+export function YwkDatePicker({
   title,
   initialDate,
   minimumDate,
   maximumDate,
   onConfirm,
   onCancel,
-}: DatePickerCardProps) {
+}: YwkDatePickerProps) {
   // the limits are read once, when the dialog opens
   const [start] = useState(() => pickerStart({ initialDate, minimumDate, maximumDate }));
   const [selectedDate, setSelectedDate] = useState<Date>(start.startDate);
