@@ -22,4 +22,3 @@ devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
 devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
-devDemos.suggest = lazyDemo(() => import('../features/suggest/demo/SuggestDemo'));

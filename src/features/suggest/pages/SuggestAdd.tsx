@@ -6,7 +6,6 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
-import { roleIdOf } from '../../../foundation/session/models';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { RoundButton } from '../../../ui/common/RoundButton';
@@ -138,7 +137,7 @@ export default function SuggestAdd() {
     void appViewModels
       .get(LoginViewModel)
       .getLoginData()
-      .then((d) => setRoleId(roleIdOf(d)));
+      .then((d) => setRoleId(d?.roleId));
     void common.basePeriodTemplateGetInfo();
   });
 
