@@ -21,3 +21,11 @@ devDemos.session = lazyDemo(() => import('../foundation/session/demo/SessionDemo
 devDemos['deputy-picker'] = lazyDemo(() => import('../ui/deputy-picker/demo/DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
+devDemos.messages = lazyDemo(() => import('../features/message/pages/MessageCenter'));
+devDemos.questionnaire = lazyDemo(() =>
+  import('../features/questionnaire/pages/QuestionnaireMain').then((m) => ({
+    default: ({ query }: { query: URLSearchParams }) => (
+      <m.default title={query.get('title') ?? '议事广场'} />
+    ),
+  })),
+);

@@ -6,6 +6,8 @@ import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { messagesFeature } from './messages';
+import { questionnairesFeature } from './questionnaires';
 import { versionFeature } from './version';
 
 /** One feature's routes and demo data on the development server. */
@@ -28,4 +30,6 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  messagesFeature,
+  questionnairesFeature,
 ];
