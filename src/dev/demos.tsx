@@ -29,3 +29,12 @@ devDemos.questionnaire = lazyDemo(() =>
     ),
   })),
 );
+devDemos.own = lazyDemo(() =>
+  import('../features/own/pages/TabOwn').then((m) => ({
+    default: () => (
+      <div className="qv-page">
+        <m.default />
+      </div>
+    ),
+  })),
+);

@@ -7,6 +7,7 @@ import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { versionFeature } from './version';
 
@@ -31,5 +32,6 @@ export const devFeatures: DevFeature[] = [
   fileStoreFeature,
   h5Feature,
   messagesFeature,
+  profileFeature,
   questionnairesFeature,
 ];
