@@ -7,6 +7,9 @@ import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { imFeature } from './im';
+import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
+import { questionnairesFeature } from './questionnaires';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
 
@@ -32,4 +35,7 @@ export const devFeatures: DevFeature[] = [
   h5Feature,
   imFeature,
   workStationFeature,
+  messagesFeature,
+  profileFeature,
+  questionnairesFeature,
 ];
