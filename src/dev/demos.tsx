@@ -39,3 +39,4 @@ devDemos.own = lazyDemo(() =>
     ),
   })),
 );
+devDemos.suggest = lazyDemo(() => import('../features/suggest/demo/SuggestDemo'));

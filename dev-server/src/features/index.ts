@@ -10,6 +10,7 @@ import { imFeature } from './im';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
+import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
 
@@ -38,4 +39,5 @@ export const devFeatures: DevFeature[] = [
   messagesFeature,
   profileFeature,
   questionnairesFeature,
+  suggestFeature,
 ];
