@@ -21,3 +21,4 @@ devDemos.session = lazyDemo(() => import('../foundation/session/demo/SessionDemo
 devDemos['deputy-picker'] = lazyDemo(() => import('../ui/deputy-picker/demo/DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
+devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));
