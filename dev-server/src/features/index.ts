@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
+import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
@@ -40,4 +41,5 @@ export const devFeatures: DevFeature[] = [
   profileFeature,
   questionnairesFeature,
   suggestFeature,
+  activityFeature,
 ];
