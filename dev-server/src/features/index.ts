@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
+import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
@@ -7,6 +8,9 @@ import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { imFeature } from './im';
+import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
+import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
@@ -33,5 +37,9 @@ export const devFeatures: DevFeature[] = [
   h5Feature,
   imFeature,
   workStationFeature,
+  messagesFeature,
+  profileFeature,
+  questionnairesFeature,
   suggestFeature,
+  activityFeature,
 ];
