@@ -111,4 +111,10 @@ export const AnswerCache = {
     if (!db) return;
     await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
   },
+
+  async remove(key: string): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA WHERE "key" = ?', [key]));
+  },
 };
