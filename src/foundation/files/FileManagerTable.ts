@@ -46,4 +46,10 @@ export const FileManagerTable = {
     if (!db) return;
     await db.transaction((tx) => tx.delete('FileManager', 'url = ?', [url]));
   },
+
+  async clear(): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM FileManager'));
+  },
 };

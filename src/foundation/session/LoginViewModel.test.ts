@@ -249,8 +249,31 @@ describe('userLogin', () => {
     await vi.waitFor(() => expect(pref('keyAppToken')).toBeUndefined());
     expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
     expect(calls.map((c) => c.path)).toContain('/auth/logout');
-    // what the user typed stays for another try
-    expect(vm.passwordController.text).toBe('Deputy@2026');
+    // the account stays for another try; the password went once it was sent
+    expect(vm.accountController.text).toBe('deputy');
+    expect(vm.passwordController.text).toBe('');
+  });
+
+  it('the typed password and SMS code are not kept once they are sent, whatever the answer', async () => {
+    const typed: string[] = [];
+    server({
+      ...SIGNED_IN,
+      '/auth/login': () => {
+        typed.push(vm.passwordController.text);
+        return { code: 500, msg: '用户不存在/密码错误' };
+      },
+    });
+    fillAccount();
+    await vm.userLogin(nav);
+    expect(typed).toEqual(['Deputy@2026']);
+    expect([vm.accountController.text, vm.passwordController.text]).toEqual(['deputy', '']);
+
+    vm.changeLoginType();
+    vm.setText(vm.phoneController, '13800000001');
+    vm.setText(vm.codeController, '246810');
+    await vm.userLogin(nav);
+    expect([vm.phoneController.text, vm.codeController.text]).toEqual(['13800000001', '']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeMain']);
   });
 
   it('a 4001 to any request while the sign-in is under way undoes it and shows its alert after', async () => {

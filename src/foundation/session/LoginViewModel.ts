@@ -242,9 +242,12 @@ export class LoginViewModel extends ChangeNotifier {
         return;
       }
       uiPort.showProgress();
-      answer = await this.guarded(() =>
+      const sent = this.guarded(() =>
         this.storeSignIn(this.repository.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
       );
+      // what was typed is not kept once it is on its way
+      this.forgetTypedSecret(this.codeController);
+      answer = await sent;
     } else {
       const account = this.accountController.text;
       const password = this.passwordController.text;
@@ -277,7 +280,9 @@ export class LoginViewModel extends ChangeNotifier {
         uiPort.showLoginErrorToast(LOGIN_FAILED);
         return;
       }
-      answer = await this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      const sent = this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      this.forgetTypedSecret(this.passwordController);
+      answer = await sent;
     }
 
     if (answer?.code !== 0) {
@@ -293,6 +298,11 @@ export class LoginViewModel extends ChangeNotifier {
       console.warn('qov_ sign-in step', e);
       await this.followUpFailed();
     }
+  }
+
+  private forgetTypedSecret(controller: TextController): void {
+    controller.clear();
+    this.notifyListeners();
   }
 
   /** A thrown error of a step counts as no answer. */
