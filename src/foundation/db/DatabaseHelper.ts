@@ -32,6 +32,9 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
 
 /** Opens the file with its version, running the create or upgrade step, then the open step. */
 export async function openWithSchema(db: SqlDatabase): Promise<SqlDatabase> {
+  // A deleted row (the signed-out user's cached answers and tokens) is overwritten, not left behind
+  // in the file's free pages.
+  await db.execute('PRAGMA secure_delete = ON');
   const version = await db.getVersion();
   if (version === 0) {
     await db.transaction(async (tx) => {

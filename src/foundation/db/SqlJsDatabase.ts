@@ -46,7 +46,15 @@ export class SqlJsDatabase extends SqlDatabaseBase {
 
   /** The file as it stands; tests use it to open the same file again. */
   export(): Uint8Array {
-    return this.db.export();
+    return this.exportKeepingSettings();
+  }
+
+  /** sql.js reopens the file to export it, which resets the connection's settings: they are set again. */
+  private exportKeepingSettings(): Uint8Array {
+    const secureDelete = this.db.exec('PRAGMA secure_delete')[0]?.values[0]?.[0];
+    const bytes = this.db.export();
+    if (Number(secureDelete) === 1) this.db.exec('PRAGMA secure_delete = ON');
+    return bytes;
   }
 
   /** Resolves once every change so far has reached the store; rejects when the store refuses them. */
@@ -72,7 +80,7 @@ export class SqlJsDatabase extends SqlDatabaseBase {
       if (!this.dirty || this.closed) return;
       this.dirty = false;
       try {
-        await store.save(this.db.export());
+        await store.save(this.exportKeepingSettings());
         this.saveError = undefined;
       } catch (e) {
         this.dirty = true;

@@ -54,6 +54,19 @@ export class CountdownStream {
   }
 }
 
+/**
+ * The sign-in row of the answer cache: the sign-in data without its access token, which lives only
+ * in the preference store (the device's secret store on a phone).
+ */
+export const loginCacheText = (data: LoginData): string =>
+  JSON.stringify(loginDataToJson({ ...data, access_token: null }));
+
+/** Sign-in data read from the cache row, with the stored access token. */
+function withStoredToken(data: LoginData | undefined): LoginData | undefined {
+  if (!data) return undefined;
+  return { ...data, access_token: SharedPreferencesUtils.getString(PrefKeys.appToken) || null };
+}
+
 /** The demo account of the build settings; both empty means none. */
 export function demoAccount(env: Record<string, string | undefined> = import.meta.env) {
   return { name: env.VITE_DEMO_ACCOUNT ?? '', password: env.VITE_DEMO_PASSWORD ?? '' };
@@ -102,7 +115,7 @@ export class LoginViewModel extends ChangeNotifier {
   static async getGlobalLoginData(): Promise<LoginData | undefined> {
     if (LoginViewModel.loginData) return LoginViewModel.loginData;
     const row = await AnswerCache.get(LOGIN_CACHE_KEY);
-    const data = parseLoginData(row?.value);
+    const data = withStoredToken(parseLoginData(row?.value));
     if (!data) return undefined;
     // Before the root exists (the start-up call) nothing is set; the root's first frame asks again.
     if (!globalContext() || !appViewModels.has(LoginViewModel)) return undefined;
@@ -121,7 +134,7 @@ export class LoginViewModel extends ChangeNotifier {
   async getLoginData(): Promise<LoginData | undefined> {
     if (!this.cachedLoginData) {
       const row = await this.repository.getCacheData(LOGIN_CACHE_KEY);
-      this.cachedLoginData = parseLoginData(row?.value);
+      this.cachedLoginData = withStoredToken(parseLoginData(row?.value));
     }
     return this.cachedLoginData;
   }
@@ -322,7 +335,7 @@ export class LoginViewModel extends ChangeNotifier {
       answer.code = 0;
       await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
       const data: LoginData = { uid: null, access_token: answer.data?.access_token, userInfo: null };
-      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
     }
     return answer;
   }
@@ -371,7 +384,7 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       console.warn('qov_ IM sign-in', e);
     }
-    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
     if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     uiPort.dismissProgress();
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
