@@ -12,11 +12,20 @@ const appDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : DEFAULT_APP_DIR;
 
 const { app } = createDevServer({ appDir: serveApp ? appDir : undefined });
 
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   const origin = `http://127.0.0.1:${info.port}`;
   console.log(`沐禾人大 development server on ${origin}`);
   if (serveApp) console.log(`App: ${origin}${APP_PATH}`);
   console.log('Demo accounts:');
   for (const u of demoUsers)
     console.log(`  ${u.account} / ${u.password}  (${u.nickName}, phone ${u.phoneNumber})`);
+});
+
+server.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is in use. Pick another one, for example: PORT=8788 npm start`);
+  } else {
+    console.error(`The development server could not start: ${e.message}`);
+  }
+  process.exit(1);
 });

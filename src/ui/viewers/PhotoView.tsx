@@ -5,6 +5,7 @@ import SparkMD5 from 'spark-md5';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { fileSystem, joinPath, safeSegment } from '../../platform/files';
+import { closeOnTap } from './closeOnTap';
 import './viewers.css';
 
 /** What the viewer reads of a network-disk file record. */
@@ -67,7 +68,7 @@ export default function PhotoView({
           image={localUrl ?? 'about:blank#loading'}
           visible
           maxZoom={2}
-          onClose={() => NavigatorUtil.popPage()}
+          onClose={() => closeOnTap(() => NavigatorUtil.popPage())}
           getContainer={null}
         />
       </div>
