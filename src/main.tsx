@@ -1,3 +1,5 @@
+// First: the database worker starts while the rest of the entry is evaluated.
+import './foundation/db/startEarly';
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

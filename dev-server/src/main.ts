@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { APP_PATH, createDevServer, DEFAULT_APP_DIR } from './app';
 import { demoUsers } from './demo/users';
+import { imService } from './features/im/ImService';
+import { attachImSocket } from './features/im/imSocket';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
@@ -20,6 +22,8 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) =
   for (const u of demoUsers)
     console.log(`  ${u.account} / ${u.password}  (${u.nickName}, phone ${u.phoneNumber})`);
 });
+
+attachImSocket(server as import('node:http').Server, imService);
 
 server.on('error', (e: NodeJS.ErrnoException) => {
   if (e.code === 'EADDRINUSE') {

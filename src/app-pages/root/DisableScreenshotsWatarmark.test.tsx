@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
@@ -7,6 +6,7 @@ import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { LoginData, UserInfoData } from '../../foundation/session/models';
+import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
 import { DisableScreenshotsWatarmark, resetRootForTest } from './DisableScreenshotsWatarmark';
 
@@ -30,7 +30,8 @@ async function start(prefs: Record<string, string>) {
   resetRootForTest();
   const push = fakePush();
   setPushServiceForTest(push);
-  const token = vi.spyOn(Imclient, 'setDeviceToken').mockResolvedValue(undefined);
+  const token = vi.fn();
+  sessionHooks.imDeviceToken = token;
   await act(async () => {
     render(
       <DisableScreenshotsWatarmark>

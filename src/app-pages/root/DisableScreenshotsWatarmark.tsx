@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { lazy, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { NewEnv } from '../../foundation/env/NewEnv';
 import { NavigatorUtil, RouteNames } from '../../foundation/navigation/NavigatorUtil';
@@ -63,7 +62,7 @@ function initPlatformState(rebuild: () => void): void {
   void push
     .getRegistrationID()
     .then(async (id) => {
-      if (id) await Imclient.setDeviceToken(isIOS() ? 0 : 8, id);
+      if (id) sessionHooks.imDeviceToken?.(isIOS() ? 0 : 8, id);
       rebuild();
     })
     .catch((e) => console.log('qov_ push registration', e));

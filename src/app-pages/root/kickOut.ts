@@ -1,3 +1,4 @@
+import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { coreEvents } from '../../foundation/ports/uiPort';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
@@ -21,9 +22,16 @@ export function showKickOutAlert(): Promise<void> | undefined {
   });
 }
 
-/** Shows the alert whenever the core reports a kick-out; gives the way to stop listening. */
+/**
+ * Shows the alert whenever the core reports a kick-out; gives the way to stop listening. Once the
+ * alert has gone, however it went, a later kick-out is shown again.
+ */
 export function listenForKickOut(): () => void {
-  const show = () => void showKickOutAlert();
+  const show = () => {
+    const shown = showKickOutAlert();
+    if (!shown) return DioHttpUtil.clearKickOutMark();
+    void shown.finally(() => DioHttpUtil.clearKickOutMark());
+  };
   coreEvents.on('kickedOut', show);
   return () => coreEvents.off('kickedOut', show);
 }

@@ -1,10 +1,11 @@
 import { isNative } from '../../platform/device';
 import { Lock } from '../lock/Lock';
 import { CacheData } from './CacheData';
+import { DB_FILE, startDatabaseWorker } from './databaseWorker';
 import { NetworkDiskDataBase } from './NetworkDiskDataBase';
 import type { Row, SqlDatabase } from './SqlDatabase';
 
-export const DB_FILE = 'quorelDb.db';
+export { DB_FILE };
 export const DB_VERSION = 2;
 
 const CREATE_USER_TABLE =
@@ -22,6 +23,15 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
   if (isNative()) {
     const { CapacitorSqliteDatabase } = await import('./CapacitorSqliteDatabase');
     return CapacitorSqliteDatabase.open(fileName);
+  }
+  const inWorker = fileName === DB_FILE ? startDatabaseWorker() : undefined;
+  if (inWorker) {
+    try {
+      return await inWorker;
+    } catch (e) {
+      // a worker that cannot start leaves SQLite in the page, slower to start but the same file
+      console.warn('qov_ database worker failed, opening in the page', e);
+    }
   }
   const [{ SqlJsDatabase }, { idbByteStore }] = await Promise.all([
     import('./SqlJsDatabase'),

@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('the downloaded-files state machine', () => {
   it('goes new → running → paused → resumed by range → finished, and the table follows', async () => {
     const t = setup([
-      { headers: { 'content-length': '1048576' }, parts: [bytes(524288)], hangAfter: 1 },
+      { headers: { 'content-length': '1048576', etag: '"v1"' }, parts: [bytes(524288)], hangAfter: 1 },
       { status: 206, headers: { 'content-range': 'bytes 524288-1048575/1048576' }, parts: [bytes(524288)] },
     ]);
     await t.tool.loadFileData();
@@ -80,7 +80,7 @@ describe('the downloaded-files state machine', () => {
 
   it('shows "失败" for a stream that ends short and keeps the row unfinished; a tap retries', async () => {
     const t = setup([
-      { headers: { 'content-length': '10' }, parts: [bytes(6)] },
+      { headers: { 'content-length': '10', etag: '"v1"' }, parts: [bytes(6)] },
       { status: 206, headers: { 'content-range': 'bytes 6-9/10' }, parts: [bytes(4, 6)] },
     ]);
     await t.tool.inserts(URL_A);

@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
+import { dropValidator } from '../network/resumeValidator';
 import { uiPort } from '../ports/uiPort';
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
@@ -214,6 +215,7 @@ export class FileManagerTool implements ItemHost {
     } catch {
       // the row goes anyway
     }
+    await dropValidator(this.fs, item.localPath);
     await DatabaseHelper.delegateFileItem(item);
     this.onChanged?.(1);
   }

@@ -3,7 +3,7 @@ import { AnswerCache } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-import { DioHttpUtil } from '../network/DioHttpUtil';
+import { DioHttpUtil, type SignInWatch } from '../network/DioHttpUtil';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { appViewModels } from '../notifier/ViewModelRegistry';
 import { uiPort } from '../ports/uiPort';
@@ -291,7 +291,7 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       // A store that fails midway must not leave the overlay up or a half-made session behind.
       console.warn('qov_ sign-in step', e);
-      this.followUpFailed();
+      await this.followUpFailed();
     }
   }
 
@@ -320,10 +320,26 @@ export class LoginViewModel extends ChangeNotifier {
   private async afterSignIn(answer: LoginBean, isAccount: boolean, context: NavigatorState | null) {
     await SharedPreferencesUtils.putBool(PrefKeys.isLogin, true);
     DioHttpUtil.clearKickOutMark();
+    // From here until the sign-in has its page, a 4001 to any request belongs to this sign-in.
+    const watch = DioHttpUtil.watchSignIn();
+    try {
+      await this.followUp(answer, isAccount, context, watch);
+    } finally {
+      DioHttpUtil.endSignInWatch(watch);
+    }
+  }
+
+  private async followUp(
+    answer: LoginBean,
+    isAccount: boolean,
+    context: NavigatorState | null,
+    watch: SignInWatch,
+  ): Promise<void> {
     void startVersionCheck(VERSION_KEYS);
     sessionEvents.emit('signInAccepted');
 
     const needChange = await this.guarded(() => this.repository.changePassNeeded());
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!needChange || !(needChange.code === 0 || needChange.code === '0')) return this.followUpFailed();
     if (needChange.data === true && isAccount) {
       uiPort.dismissProgress();
@@ -332,6 +348,7 @@ export class LoginViewModel extends ChangeNotifier {
     }
 
     const user = await this.guarded(() => this.getUserInfo());
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!user) return this.followUpFailed();
     this.userInfo = user;
     const data = new LoginData({ access_token: answer.data?.access_token, uid: user.userId, userInfo: user });
@@ -345,15 +362,27 @@ export class LoginViewModel extends ChangeNotifier {
       console.warn('qov_ IM sign-in', e);
     }
     await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     uiPort.dismissProgress();
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
   }
 
+  /**
+   * The account was signed in elsewhere while this sign-in was under way: the sign-in is undone and
+   * the alert goes up over the page the user is left on.
+   */
+  private async kickedOutDuringSignIn(watch: SignInWatch): Promise<void> {
+    DioHttpUtil.endSignInWatch(watch);
+    uiPort.dismissProgress();
+    await this.abandonSignIn();
+    DioHttpUtil.reportKickOut();
+  }
+
   /** The token was accepted but the sign-in could not be completed: it is undone, nothing of it stays. */
-  private followUpFailed(): void {
+  private async followUpFailed(): Promise<void> {
     uiPort.showLoginErrorToast(LOGIN_FAILED);
     uiPort.dismissProgress();
-    void this.abandonSignIn();
+    await this.abandonSignIn();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseJson } from '../network/json';
 import { numberish } from '../network/models';
 
 /** Any JSON value turned into text; an absent id reads as "null", as the server's clients expect. */
@@ -8,6 +9,12 @@ const idText = z
     v === undefined || v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v),
   );
 
+/**
+ * A unit or department id: a whole number, or its digits as text when it lies beyond 2^53 (the
+ * answer reader keeps such numbers as text rather than losing digits).
+ */
+const unitId = z.union([z.number().int(), z.string().regex(/^-?\d+$/)]);
+
 const UserInfoDataFields = z.object({
   userId: idText,
   userName: z.string(),
@@ -15,8 +22,8 @@ const UserInfoDataFields = z.object({
   avatar: z.string().nullish(),
   roles: z.array(z.string()),
   permissions: z.array(z.string()),
-  dw: z.array(z.number().int()),
-  ks: z.array(z.number().int()),
+  dw: z.array(unitId),
+  ks: z.array(unitId),
 });
 
 /** The signed-in user. */
@@ -27,8 +34,8 @@ export class UserInfoData {
   avatar?: string | null;
   roles: string[] = [];
   permissions: string[] = [];
-  dw: number[] = [];
-  ks: number[] = [];
+  dw: (number | string)[] = [];
+  ks: (number | string)[] = [];
 
   constructor(fields?: z.infer<typeof UserInfoDataFields>) {
     if (fields) Object.assign(this, fields);
@@ -126,7 +133,7 @@ export type LoginPswChangeBean = z.infer<typeof LoginPswChangeBeanSchema>;
 export function parseLoginData(text: string | null | undefined): LoginData | undefined {
   if (!text) return undefined;
   try {
-    const r = LoginDataSchema.safeParse(JSON.parse(text));
+    const r = LoginDataSchema.safeParse(parseJson(text));
     return r.success ? r.data : undefined;
   } catch {
     return undefined;

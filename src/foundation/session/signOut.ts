@@ -1,10 +1,9 @@
-import { Imclient } from '@quorel/imclient';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { sessionEvents } from './sessionHooks';
+import { sessionEvents, sessionHooks } from './sessionHooks';
 
 /** Set while a sign-in waits for its forced password change; a restart then undoes the sign-in. */
 export const PENDING_PASS_CHANGE_KEY = 'pendingPassChange';
@@ -76,5 +75,5 @@ export async function edgeOutNoPushPage(): Promise<void> {
 
 /** The IM client lets go of the user; its answer is not waited for. */
 export function disconnectIm(): void {
-  Imclient.disconnect().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
+  sessionHooks.imDisconnect?.().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
 }

@@ -6,7 +6,11 @@ import { LoginData, UserInfoData } from '../../../foundation/session/models';
 /** Development only: signs a demo user in through the server's test control, without the sign-in page. */
 export async function devSignIn(userId: string): Promise<void> {
   const { token } = (await (
-    await fetch('/__dev/token', { method: 'POST', body: JSON.stringify({ userId }) })
+    await fetch('/__dev/token', {
+      method: 'POST',
+      headers: { 'x-dev-control': '1' },
+      body: JSON.stringify({ userId }),
+    })
   ).json()) as { token: string };
   const who = (await (
     await fetch('/rest-api/kp-api/h5/whoami', { headers: { Authorization: `Bearer ${token}` } })

@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+export const ActivitySince = lazy(() => import('./pages/ActivitySince'));
+export const ActivityDetail = lazy(() => import('./pages/ActivityDetail'));
