@@ -345,7 +345,7 @@ export class CallStartMessageContent extends MediaMessageContent {
   callId = '';
   connectTime?: number;
   endTime?: number;
-  /** The number of the call's end reason. */
+  /** The number of the call's end reason (`CallEndReason` of the call engine). */
   status = 0;
   type = 0;
   audioOnly = false;
