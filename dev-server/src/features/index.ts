@@ -8,6 +8,7 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { imFeature } from './im';
 import { versionFeature } from './version';
+import { workStationFeature } from './workStation';
 
 /** One feature's routes and demo data on the development server. */
 export interface DevFeature {
@@ -30,4 +31,5 @@ export const devFeatures: DevFeature[] = [
   fileStoreFeature,
   h5Feature,
   imFeature,
+  workStationFeature,
 ];

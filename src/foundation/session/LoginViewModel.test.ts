@@ -1,12 +1,16 @@
+import { listenForKickOut } from '../../app-pages/root/kickOut';
+import { wireUiPort } from '../../app-pages/wireUiPort';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
 import { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { DioHttpUtil } from '../network/DioHttpUtil';
 import type { JsonMap } from '../network/json';
 import { appViewModels } from '../notifier/ViewModelRegistry';
+import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { LOGIN_CACHE_KEY } from './LoginRepository';
@@ -16,6 +20,9 @@ import { edgeOut, edgeOutNoPushPage } from './signOut';
 
 vi.mock('./encodeString', () => ({ encodeString: async (text: string) => `enc(${text})` }));
 vi.mock('../update/versionCheck', () => ({ startVersionCheck: vi.fn(async () => undefined) }));
+
+// The screens' side of the port, as the app wires it at start.
+wireUiPort();
 
 const USER = {
   userId: 10001,
@@ -243,6 +250,49 @@ describe('userLogin', () => {
     expect(calls.map((c) => c.path)).toContain('/auth/logout');
     // what the user typed stays for another try
     expect(vm.passwordController.text).toBe('Deputy@2026');
+  });
+
+  it('a 4001 to any request while the sign-in is under way undoes it and shows its alert after', async () => {
+    const alerts: string[] = [];
+    const onKick = () => alerts.push(`alert over ${topName()}`);
+    coreEvents.on('kickedOut', onKick);
+    const calls = server({
+      ...SIGNED_IN,
+      // the version request, say, answered 4001 while the user info was on its way
+      '/system/user/getInfo': () => {
+        DioHttpUtil.reportKickOut();
+        return { code: 0, msg: 'ok', data: USER };
+      },
+    });
+    fillAccount();
+    await vm.userLogin(nav);
+    coreEvents.off('kickedOut', onKick);
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(pref('keyAppToken')).toBeUndefined();
+    expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(calls.map((c) => c.path)).toContain('/auth/logout');
+    expect(sessionHooks.imSignIn).not.toHaveBeenCalled();
+    expect(ToastUtils.showLoginErrorToast).not.toHaveBeenCalled();
+    // no main route swept the alert away: it stands over the page the user is left on
+    expect(nav.entries.map((e) => e.name)).not.toContain('routeMain');
+    expect(alerts).toEqual([`alert over ${topName()}`]);
+    expect(DioHttpUtil.isKickOutShown).toBe(true);
+  });
+
+  it('the kick-out alert is shown once while it is up, and again after it went', async () => {
+    DioHttpUtil.clearKickOutMark();
+    const stop = listenForKickOut();
+    const alerts = () => nav.entries.filter((e) => e.kind === 'dialog').length;
+    DioHttpUtil.reportKickOut();
+    DioHttpUtil.reportKickOut();
+    expect(alerts()).toBe(1);
+    // swept away by a page change, not by its button
+    NavigatorUtil.pushAndRemoveUntil(nav);
+    await vi.waitFor(() => expect(DioHttpUtil.isKickOutShown).toBe(false));
+    DioHttpUtil.reportKickOut();
+    expect(alerts()).toBe(1);
+    stop();
   });
 
   it('a store that fails after the token came: the overlay comes down and the sign-in is undone', async () => {

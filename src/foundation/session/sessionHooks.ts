@@ -10,6 +10,10 @@ type SessionEvents = {
   signInAccepted: undefined;
   /** The session of the user is gone (any way of signing out). */
   signedOut: undefined;
+  /** Drop the signed-in user held in memory (the sign-in view model does). */
+  forgetSession: undefined;
+  /** Empty the sign-in forms. */
+  resetSignInForms: undefined;
 };
 
 export const sessionEvents = mitt<SessionEvents>();

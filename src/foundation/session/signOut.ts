@@ -1,10 +1,8 @@
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-import { appViewModels } from '../notifier/ViewModelRegistry';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { LoginViewModel } from './LoginViewModel';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 
 /** Set while a sign-in waits for its forced password change; a restart then undoes the sign-in. */
@@ -43,17 +41,12 @@ export async function clearSessionStore(): Promise<void> {
 
 /** Forgets the signed-in user held in memory (watermark, web view and editor read it). */
 export function clearInMemorySession(): void {
-  LoginViewModel.loginData = undefined;
-  if (appViewModels.has(LoginViewModel)) {
-    const vm = appViewModels.get(LoginViewModel);
-    vm.userInfo = undefined;
-    vm.cachedLoginData = undefined;
-    vm.notifyListeners();
-  }
+  // The sign-in view model holds it and listens; this module stays below it.
+  sessionEvents.emit('forgetSession');
 }
 
 function resetForms(): void {
-  if (appViewModels.has(LoginViewModel)) void appViewModels.get(LoginViewModel).clearAllData();
+  sessionEvents.emit('resetSignInForms');
 }
 
 /** Local sign-out that ends on the sign-in page (without a close button). */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { showKickOutAlert } from '../../app-pages/root/kickOut';
 import { CacheData } from '../../foundation/db/CacheData';
 import { Config } from '../../foundation/env/NewEnv';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
@@ -6,7 +7,6 @@ import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
-import { showKickOutAlert } from '../../foundation/session/kickOut';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';

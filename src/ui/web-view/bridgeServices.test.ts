@@ -1,3 +1,4 @@
+import { listenForKickOut } from '../../app-pages/root/kickOut';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
@@ -14,6 +15,7 @@ import { confirmSignedInElsewhere } from './bridgeServices';
 describe('a page’s “signed in elsewhere”', () => {
   let backend: ReturnType<typeof memoryPreferences>;
   let nav: NavigatorState;
+  let stopListening: () => void;
 
   beforeEach(async () => {
     backend = memoryPreferences({ keyAppToken: '"tok-1"', isLogin: 'true', MY_USER_ID: '"10001"' });
@@ -25,9 +27,13 @@ describe('a page’s “signed in elsewhere”', () => {
     nav = new NavigatorState('home');
     navigatorKey.current = nav;
     sessionHooks.imDisconnect = vi.fn(async () => {});
+    // The root wrapper shows what the page reports.
+    DioHttpUtil.clearKickOutMark();
+    stopListening = listenForKickOut();
   });
 
   afterEach(() => {
+    stopListening();
     navigatorKey.current = null;
     appViewModels.dispose();
   });
