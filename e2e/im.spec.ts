@@ -1,4 +1,4 @@
-import { APP_PATH, expect, seedPreferences, signIn, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, seedPreferences, signIn, test } from './fixtures';
 
 test('two deputies on two pages: a text arrives at once with its unread count, and stays after a restart', async ({
   app,
@@ -18,7 +18,7 @@ test('two deputies on two pages: a text arrives at once with its unread count, a
   // the staff member's page, signed in with a live token
   const other = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   const staff = await other.newPage();
-  const res = await staff.request.post('/__dev/token', { data: { userId: '10002' } });
+  const res = await staff.request.post('/__dev/token', { data: { userId: '10002' }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(staff, { isAgreement_key: true, isLogin: true, keyAppToken: token });
   await staff.goto(`${APP_PATH}#/dev/im`);
@@ -81,7 +81,7 @@ test('every kind of message sent from one page shows decoded on the other; a new
   const other = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   const staff = await other.newPage();
   const { token } = (await (
-    await staff.request.post('/__dev/token', { data: { userId: '10002' } })
+    await staff.request.post('/__dev/token', { data: { userId: '10002' }, headers: DEV_CONTROL })
   ).json()) as {
     token: string;
   };
