@@ -31,7 +31,6 @@ export * from './message/registry';
 export * from './message/TextMessageContent';
 export * from './message/thumbnail';
 export * from './models';
-export { quoteInfoWithMessage } from './quote';
 export {
   ConnectionStatus,
   createImclientStandIn,

@@ -565,3 +565,31 @@ describe('thumbnails', () => {
     expect(img.thumbnail).toBeUndefined();
   });
 });
+
+describe('quotes', () => {
+  beforeEach(() => {
+    imServices.getUserInfo = async (id) =>
+      id === 'gone'
+        ? undefined
+        : Object.assign(new UserInfo(), { userId: id, name: id, displayName: '李四' });
+  });
+
+  it.each([
+    [49, 48],
+    [48, 48],
+  ])('a digest of %i characters is kept to %i', async (length, kept) => {
+    const m = message(fill(new TextMessageContent(), { text: '字'.repeat(length) }));
+    const q = await QuoteInfo.initWithMessage(m);
+    expect(q).toMatchObject({ messageUid: 99n, userId: 'im2', userDisplayName: '李四' });
+    expect(q.messageDigest).toHaveLength(kept);
+  });
+
+  it('a message without uid, or of a sender nobody knows, gives no quote', async () => {
+    await expect(
+      QuoteInfo.initWithMessage(message(new TextMessageContent(), { messageUid: undefined })),
+    ).rejects.toThrow();
+    await expect(
+      QuoteInfo.initWithMessage(message(new TextMessageContent(), { fromUser: 'gone' })),
+    ).rejects.toThrow();
+  });
+});
