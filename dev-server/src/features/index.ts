@@ -6,6 +6,7 @@ import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { homeFeature } from './home';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
 
@@ -30,4 +31,5 @@ export const devFeatures: DevFeature[] = [
   fileStoreFeature,
   h5Feature,
   workStationFeature,
+  homeFeature,
 ];

@@ -70,3 +70,6 @@ export function clearActivityForm(): void {}
 export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | undefined> {
   return undefined;
 }
+
+export const MeetingService = shellPageOf('人代会服务');
+export const MessageCenter = shellPageOf('消息中心');
