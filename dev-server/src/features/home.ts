@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { publicPath } from '../app';
+import { publicPath } from '../auth';
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 

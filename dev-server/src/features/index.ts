@@ -7,6 +7,7 @@ import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
+import { imFeature } from './im';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
 
@@ -30,6 +31,7 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  imFeature,
   workStationFeature,
   homeFeature,
 ];

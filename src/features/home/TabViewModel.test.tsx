@@ -110,8 +110,7 @@ describe('the tab frame', () => {
     const vm = new TabViewModel();
     vm.defaultIndex = 4;
     let infos = [{ unreadCount: { unread: 4 } }];
-    const client = Imclient as unknown as { getConversationInfos?: unknown };
-    client.getConversationInfos = vi.fn(async () => infos);
+    vi.spyOn(Imclient, 'getConversationInfos').mockImplementation(async () => infos as never);
     let mounted = true;
     const stop = startFrame(vm, () => mounted);
     expect(vm.defaultIndex).toBe(0);
@@ -126,7 +125,6 @@ describe('the tab frame', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(vm.unreadMessageCount).toBe(120);
     stop();
-    delete client.getConversationInfos;
   });
 });
 

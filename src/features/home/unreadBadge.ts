@@ -1,5 +1,6 @@
-import { Imclient } from '@quorel/imclient';
-import { ConversationType } from '../../im/chat/Conversation';
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { loadImclient } from '../../im/contacts/ImLoginRepository';
 
 /** What the badge reads of one conversation of the IM client. */
 export interface UnreadSource {
@@ -24,26 +25,13 @@ export function badgeText(count: number): string | undefined {
   return count >= 100 ? '99+' : String(Math.floor(count));
 }
 
-export const BADGE_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
-export const BADGE_LINES = [0];
-
-type ConversationInfos = (types: number[], lines: number[]) => Promise<UnreadSource[] | null | undefined>;
-
-/**
- * The IM client's conversation list. The client library gains `getConversationInfos` with the
- * messenger; until then there is nothing to count.
- */
-function conversationInfos(): ConversationInfos | undefined {
-  const fn = (Imclient as unknown as { getConversationInfos?: ConversationInfos }).getConversationInfos;
-  return typeof fn === 'function' ? fn.bind(Imclient) : undefined;
-}
-
-/** Counts the unread chat messages; a client that fails counts as none. */
+/** Counts the unread chat messages of Single, Group and Channel chats on line 0; none while signed out. */
 export async function countUnreadMessages(): Promise<number> {
-  const load = conversationInfos();
-  if (!load) return 0;
+  if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) return 0;
   try {
-    return sumUnread(await load(BADGE_TYPES, BADGE_LINES));
+    const { Imclient, ConversationType } = await loadImclient();
+    const types = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
+    return sumUnread(await Imclient.getConversationInfos(types, [0]));
   } catch (e) {
     console.log('qov_ unread count', e);
     return 0;

@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { LoginData } from '../../foundation/session/models';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import WebViewPage from '../../ui/web-view/WebViewPage';
 import * as pages from './featurePages';
@@ -137,7 +138,9 @@ describe('work-station dispatch', () => {
     });
 
     it('asks for the signed-in deputy’s row and opens the form with it', async () => {
-      vi.spyOn(appViewModels.get(LoginViewModel), 'getLoginData').mockResolvedValue({ uid: '10001' });
+      vi.spyOn(appViewModels.get(LoginViewModel), 'getLoginData').mockResolvedValue(
+        new LoginData({ uid: '10001' }),
+      );
       const own = vi.spyOn(pages, 'loadOwnDutyStatistics').mockResolvedValue({ name: '张代表' });
       await dispatchWorkStationItem(card('DUTY.MYSELF_STAT'));
       expect(own).toHaveBeenCalledWith('10001');
@@ -146,7 +149,9 @@ describe('work-station dispatch', () => {
     });
 
     it('opens the form empty, never with a held row, when the own row cannot be had', async () => {
-      vi.spyOn(appViewModels.get(LoginViewModel), 'getLoginData').mockResolvedValue({ uid: '10001' });
+      vi.spyOn(appViewModels.get(LoginViewModel), 'getLoginData').mockResolvedValue(
+        new LoginData({ uid: '10001' }),
+      );
       vi.spyOn(pages, 'loadOwnDutyStatistics').mockRejectedValue(new Error('offline'));
       await dispatchWorkStationItem(card('DUTY.MYSELF_STAT'));
       expect(pushed().props).toEqual({ row: undefined });

@@ -3,7 +3,6 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
-import { isCongress } from '../../../foundation/session/models';
 import { getImgPath } from '../../../foundation/utils/ImageUtil';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { Marquee } from '../../../ui/marquee/Marquee';
@@ -21,7 +20,7 @@ const svg = (name: string) =>
 
 /** The budget-supervision page is for deputies only; the tap reads the sign-in data already held. */
 function openBudgetSupervision(): void {
-  if (!isCongress(LoginViewModel.loginData?.userInfo)) {
+  if (LoginViewModel.loginData?.userInfo?.isCongress !== true) {
     ToastUtils.showToast('非代表无权查看');
     return;
   }
