@@ -8,6 +8,10 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
+import { questionnairesFeature } from './questionnaires';
+import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
 
@@ -33,5 +37,9 @@ export const devFeatures: DevFeature[] = [
   h5Feature,
   imFeature,
   workStationFeature,
+  messagesFeature,
+  profileFeature,
+  questionnairesFeature,
+  suggestFeature,
   homeFeature,
 ];
