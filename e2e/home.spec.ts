@@ -1,4 +1,4 @@
-import { APP_PATH, expect, seedPreferences, signInDeputy, test } from './fixtures';
+import { APP_PATH, expect, seedPreferences, setSwitch, signInDeputy, test } from './fixtures';
 
 test('without sign-in the home tab shows banner, shortcuts, ticker and both cards', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
@@ -76,7 +76,7 @@ test('a failed load-more ends the footer with a retry, and the retry loads the p
     .click();
   const page = app.locator('.qv-consult');
   await expect(page.locator('.qv-news-entry')).toHaveCount(20);
-  await app.request.post('/__dev/switch', { data: { path: '/kp-api/news/list', mode: 'http500', times: 1 } });
+  await setSwitch(app, { path: '/kp-api/news/list', mode: 'http500', times: 1 });
   await page.locator('.qv-news-entry').last().scrollIntoViewIfNeeded();
   await expect(page.getByText('加载更多失败')).toBeVisible();
   await expect(page.locator('.qv-news-entry')).toHaveCount(20);

@@ -72,4 +72,3 @@ export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | und
 }
 
 export const MeetingService = shellPageOf('人代会服务');
-export const MessageCenter = shellPageOf('消息中心');

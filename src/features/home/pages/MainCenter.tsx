@@ -9,8 +9,8 @@ import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionChe
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget, TitleCenterType } from '../../../ui/app-bar/AppBarView';
 import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { MessageCenter } from '../../message';
 import { OwnMessageViewModel } from '../../message/OwnMessageViewModel';
-import { MessageCenter } from '../../work-station/featurePages';
 import { ConsultService } from '../consultServicePage';
 import { CommonFunction } from './CommonFunction';
 import { HomeStation } from './HomeStation';
@@ -19,24 +19,18 @@ import { BANNER_HEIGHT, SwiperTop } from './SwiperTop';
 import { WarningStrip } from './WarningStrip';
 import './home.css';
 
-/** What the home page reads of the message center: the unread total and its refresh. */
-type UnreadMessages = OwnMessageViewModel & {
-  unreadTotal?: number;
-  messageReceivedUnreadStat?: () => Promise<unknown>;
-};
-
 const env = import.meta.env as Record<string, string | undefined>;
 
 /**
  * The home page's start: the banners, then for a signed-in user the numbering template and the unread
  * count, then the version record, the usage reports and the update offer (at most once per run).
  */
-export function startHome(common: CommonViewModel, messages: UnreadMessages): void {
+export function startHome(common: CommonViewModel, messages: OwnMessageViewModel): void {
   if (!globalContext()) return;
   void common.baseBannerTop().catch((e) => console.log('qov_ banners', e));
   if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== '') {
     void common.basePeriodTemplateGetInfo({ isNotify: false }).catch((e) => console.log('qov_ template', e));
-    void messages.messageReceivedUnreadStat?.().catch((e) => console.log('qov_ unread', e));
+    void messages.messageReceivedUnreadStat().catch((e) => console.log('qov_ unread', e));
   }
   void startHomeFrameUpdateCheck(common);
 }
@@ -44,8 +38,8 @@ export function startHome(common: CommonViewModel, messages: UnreadMessages): vo
 /** The "首页" tab. */
 export default function MainCenter() {
   const common = useViewModel(CommonViewModel);
-  const messages = useViewModel(OwnMessageViewModel) as UnreadMessages;
-  const unread = messages.unreadTotal ?? 0;
+  const messages = useViewModel(OwnMessageViewModel);
+  const unread = messages.unreadTotal;
 
   useEffect(() => {
     startHome(common, messages);
