@@ -64,3 +64,5 @@ export function clearActivityForm(): void {}
 export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | undefined> {
   return undefined;
 }
+
+export const MeetingService = shellPageOf('人代会服务');

@@ -11,6 +11,7 @@ import { BaseRepository } from '../../foundation/repository/BaseRepository';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';
+import { EventBusDefault } from '../chat/EventBusDefault';
 
 export const IM_TOKEN_KEY = '/system/im/token';
 
@@ -146,6 +147,8 @@ export class ImLoginRepository extends BaseRepository {
   static register(friendRequestPage: () => ReactNode): void {
     sessionHooks.imSignIn = () => new ImLoginRepository().loginInitIM();
     sessionHooks.imDeviceToken = setImDeviceToken;
+    // received messages change the unread counts that the main frame shows
+    sessionHooks.imMessagesReceived = () => EventBusDefault.fireUpdate(1);
     // A library that never loaded in this run has no connection to end.
     sessionHooks.imDisconnect = async () => {
       if (loaded) await loaded.Imclient.disconnect();
