@@ -1,4 +1,4 @@
-import { API, APP_PATH, expect, readPreference, signInDeputy, test } from './fixtures';
+import { API, APP_PATH, expect, readPreference, setSwitch, signInDeputy, test } from './fixtures';
 
 const CENTER = `${APP_PATH}#/dev/messages`;
 
@@ -65,9 +65,7 @@ test.describe('message center and letters', () => {
     await app.getByRole('button', { name: '查看详情' }).click();
     const letter = app.getByTestId('letter-detail');
     await expect(letter.getByText('关于老旧小区加装电梯的群众来信')).toBeVisible();
-    await app.request.post('/__dev/switch', {
-      data: { path: '/kp-api/message/replyMessage', mode: 'http500', times: 1 },
-    });
+    await setSwitch(app, { path: '/kp-api/message/replyMessage', mode: 'http500', times: 1 });
     await letter.getByRole('button', { name: '回复', exact: true }).click();
     const sheet = app.getByTestId('reply-sheet');
     await sheet.getByLabel('回复内容').fill('请补充材料');

@@ -16,9 +16,9 @@ export const lazyDemo = (
 
 devDemos.webview = lazyDemo(() => import('../ui/web-view/demo/WebViewDemo'));
 devDemos.richEditor = lazyDemo(() => import('../ui/web-view/demo/RichEditorDemo'));
-devDemos.files = lazyDemo(() => import('../foundation/files/demo/FilesDemo'));
-devDemos.session = lazyDemo(() => import('../foundation/session/demo/SessionDemo'));
-devDemos['deputy-picker'] = lazyDemo(() => import('../ui/deputy-picker/demo/DeputyPickerDemo'));
+devDemos.files = lazyDemo(() => import('../app-pages/files/demo/FilesDemo'));
+devDemos.session = lazyDemo(() => import('../app-pages/session/demo/SessionDemo'));
+devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
 devDemos.messages = lazyDemo(() => import('../features/message/pages/MessageCenter'));
@@ -38,3 +38,4 @@ devDemos.own = lazyDemo(() =>
     ),
   })),
 );
+devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));

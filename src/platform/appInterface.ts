@@ -5,7 +5,7 @@ export const APP_INTERFACE_CHANNEL = 'com.vantok.quorel/interface';
 /** The browser's stand-in: it remembers the icon asked for and answers as the phone does. */
 export const appInterfaceStandIn = new StandInNativeSide({
   changeIcon: (args) => {
-    appInterfaceStandIn.shownIcon = String(args?.showIcon ?? '');
+    appInterfaceStandIn.shownIcon = String((args as { showIcon?: unknown } | undefined)?.showIcon ?? '');
     return `icon:${appInterfaceStandIn.shownIcon}`;
   },
 }) as StandInNativeSide & { shownIcon?: string };

@@ -6,6 +6,7 @@ import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { imFeature } from './im';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
@@ -31,6 +32,7 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  imFeature,
   messagesFeature,
   profileFeature,
   questionnairesFeature,

@@ -2,39 +2,12 @@ import { useEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { ImageUrlType, ImageUtil } from '../../../foundation/utils/ImageUtil';
-import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { MyselfViewModel } from '../MyselfViewModel';
 import { profileIconUrl, profileRows } from '../systemAccount';
+import { Portrait } from './Portrait';
 import UpdateMyself from './UpdateMyself';
 import './own.css';
-
-export const DEFAULT_PORTRAIT = asset('own/own_title.svg');
-
-export function Portrait({ url }: { url: string | undefined }) {
-  const side = IntFit.rpx(58);
-  return (
-    <span
-      className="qv-own-portrait"
-      style={{ width: side, height: side }}
-      data-testid="portrait"
-      data-src={url ?? ''}
-    >
-      {url
-        ? ImageUtil.getImageWidget(url, {
-            urlType: ImageUrlType.http,
-            width: side,
-            height: side,
-            fit: 'cover',
-            borderRadius: '50%',
-            defaultPath: DEFAULT_PORTRAIT,
-          })
-        : ImageUtil.getImageWidget(DEFAULT_PORTRAIT, { width: side, height: side, borderRadius: '50%' })}
-    </span>
-  );
-}
 
 /**
  * The signed-in user's own profile. It may be opened with a scanned id, which it does not use yet:

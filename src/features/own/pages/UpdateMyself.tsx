@@ -10,7 +10,7 @@ import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { RoundButton } from '../../../ui/common/RoundButton';
 import { MyselfViewModel } from '../MyselfViewModel';
 import { profileIconUrl, type SystemAccountGetData } from '../systemAccount';
-import { Portrait } from './Myself';
+import { Portrait } from './Portrait';
 import './own.css';
 
 function Field({
