@@ -1,14 +1,20 @@
-import { API, APP_PATH, expect, readPreference, setSwitch, signInDeputy, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { API, expect, readPreference, setSwitch, signIn, test } from './fixtures';
 
-const CENTER = `${APP_PATH}#/dev/messages`;
+/** The message center, reached from the "我的" tab. */
+async function openCenter(app: Page): Promise<void> {
+  await app.locator('.qv-nav-item', { hasText: '我的' }).click();
+  await app.getByTestId('tab-own').getByRole('button', { name: '我的消息' }).click();
+  await expect(app.getByTestId('message-center')).toBeVisible();
+}
 
 test.describe('message center and letters', () => {
   test.beforeEach(async ({ app }) => {
-    await signInDeputy(app);
+    await signIn(app, 'deputy');
   });
 
   test('opening an unread message drops its badge; a notice has no further page', async ({ app }) => {
-    await app.goto(CENTER);
+    await openCenter(app);
     const center = app.getByTestId('message-center');
     await expect(center.getByTestId('badge-全部')).toHaveText('5');
     await expect(center.getByTestId('badge-通知公告')).toHaveText('2');
@@ -27,7 +33,7 @@ test.describe('message center and letters', () => {
   });
 
   test('a letter opens with its attachments and takes a reply', async ({ app }) => {
-    await app.goto(CENTER);
+    await openCenter(app);
     await app.getByTestId('message-row').filter({ hasText: '加装电梯' }).click();
     await app.getByRole('button', { name: '查看详情' }).click();
 
@@ -60,7 +66,7 @@ test.describe('message center and letters', () => {
   });
 
   test('a failed reply keeps the text; back closes the sheet before the page', async ({ app }) => {
-    await app.goto(CENTER);
+    await openCenter(app);
     await app.getByTestId('message-row').filter({ hasText: '加装电梯' }).click();
     await app.getByRole('button', { name: '查看详情' }).click();
     const letter = app.getByTestId('letter-detail');

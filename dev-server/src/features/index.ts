@@ -10,7 +10,9 @@ import { imFeature } from './im';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
+import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
+import { workStationFeature } from './workStation';
 
 /** One feature's routes and demo data on the development server. */
 export interface DevFeature {
@@ -33,7 +35,9 @@ export const devFeatures: DevFeature[] = [
   fileStoreFeature,
   h5Feature,
   imFeature,
+  workStationFeature,
   messagesFeature,
   profileFeature,
   questionnairesFeature,
+  suggestFeature,
 ];
