@@ -32,6 +32,14 @@ test.describe('message center and letters', () => {
     await expect(notice.getByLabel('未读')).toHaveCount(0);
   });
 
+  test('a suggestion message opens the suggestion it is about', async ({ app }) => {
+    await openCenter(app);
+    await app.getByRole('tab', { name: /办理进度/ }).click();
+    await app.getByTestId('message-row').filter({ hasText: '已答复' }).click();
+    await app.getByRole('button', { name: '查看详情' }).click();
+    await expect(app.getByText('关于加强农贸市场食品安全监管（二）的建议').last()).toBeVisible();
+  });
+
   test('a letter opens with its attachments and takes a reply', async ({ app }) => {
     await openCenter(app);
     await app.getByTestId('message-row').filter({ hasText: '加装电梯' }).click();
