@@ -19,12 +19,13 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   for (const [name, title] of [
     ['通讯', '通讯'],
     ['知·享', '知·享'],
-    ['我的', '我的'],
   ]) {
     await tab(app, name).click();
     await expect(tab(app, name)).toHaveAttribute('aria-current', 'page');
     await expect(app.getByRole('region', { name: title }).getByText('暂未开放')).toBeVisible();
   }
+  await tab(app, '我的').click();
+  await expect(app.getByRole('region', { name: '我的' }).getByTestId('tab-own')).toBeVisible();
 
   await tab(app, '工作台').click();
   const station = app.getByRole('region', { name: '工作台' });

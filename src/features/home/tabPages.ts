@@ -16,4 +16,4 @@ export const MainCenter = preloadable(() => import('./pages/MainCenter'));
 export { WorkStationPage } from '../work-station';
 export const ContactMainPage = preloadable(() => shells().then((m) => ({ default: m.ContactShell })));
 export const BooksPage = preloadable(() => shells().then((m) => ({ default: m.BooksShell })));
-export const TabOwn = preloadable(() => shells().then((m) => ({ default: m.OwnShell })));
+export const TabOwn = preloadable(() => import('../own/pages/TabOwn'));

@@ -23,7 +23,6 @@ import { type CongressGetCurrentData, CongressGetCurrentDataSchema } from './mod
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
 
 const ImageCropWidget = lazy(() => import('../../ui/viewers/ImageCropWidget'));
-const Myself = lazy(() => import('./pages/Myself'));
 
 /** The fields of the edit page that are checked before a save; their message when they fail. */
 export function checkEdit(
@@ -176,8 +175,11 @@ export class MyselfViewModel extends ChangeNotifier {
     this.systemAccountIconPath(upload.file);
   }
 
-  /** Scans a profile code and opens the profile page for its id; anything unreadable ends silently. */
-  async qrScan(): Promise<void> {
+  /**
+   * Scans a profile code and hands its id to `open` (the caller's profile page); anything unreadable
+   * ends silently.
+   */
+  async qrScan(open: (id: number) => void): Promise<void> {
     const { qrScanner } = await import('../../platform/scanner');
     const text = await qrScanner().scan();
     const id = qrProfileId(text);
@@ -185,8 +187,7 @@ export class MyselfViewModel extends ChangeNotifier {
       console.log('qov_ QR code without a profile id');
       return;
     }
-    const context = globalContext();
-    if (context) void NavigatorUtil.pushPage(context, createElement(Myself, { id }));
+    if (globalContext()) open(id);
   }
 
   private readonly forgetUser = (): void => {

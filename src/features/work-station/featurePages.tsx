@@ -46,7 +46,7 @@ export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
-export const QuestionnaireMain = shellPageOf<TitleArgs>('问卷调查');
+export { QuestionnaireMain } from '../questionnaire';
 
 export const FileMaterial = shellPageOf('文件及材料');
 export const ProfessorListPage = shellPageOf('专家智库');
@@ -66,3 +66,4 @@ export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | und
 }
 
 export const MeetingService = shellPageOf('人代会服务');
+export { MessageCenter } from '../message';
