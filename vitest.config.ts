@@ -8,7 +8,12 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'dev-server/**/*.test.ts',
+    ],
     restoreMocks: true,
     // a machine busy with every test file at once can make the IndexedDB and sql.js tests slow
     testTimeout: 20_000,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { APP_PATH, expect, signInDeputy, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, signInDeputy, test } from './fixtures';
 
 const DEMO = `${APP_PATH}#/dev/files`;
 
@@ -66,7 +66,7 @@ test.describe('attachments and viewers', () => {
 
   test('a network-disk picture is downloaded by its signed file id and shown', async ({ app }) => {
     const { token } = (await (
-      await app.request.post('/__dev/token', { data: { userId: '10001' } })
+      await app.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL })
     ).json()) as {
       token: string;
     };

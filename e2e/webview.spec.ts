@@ -126,7 +126,8 @@ test.describe('outside pages', () => {
     const appOrigin = new URL(baseURL ?? '').origin;
     // same host, other port: another origin, and not a trusted one
     const html = `<!doctype html><html><head><meta charset="utf-8"><title>外部网站</title>
-      <script src="${appOrigin}/h5/bridge.js"></script></head><body><h2>外部网站</h2><pre id="out"></pre><script>
+      <script src="${appOrigin}/h5/bridge.js"></script></head><body><h2>外部网站</h2><pre id="out"></pre>
+      <a id="file" href="${appOrigin}/h5/files/agenda.pdf">议程</a><script>
       window.__received = [];
       window.transmitUserInfo = (t, u) => window.__received.push({ t, u });
       window.addEventListener('load', async () => {
@@ -137,6 +138,8 @@ test.describe('outside pages', () => {
         answers.logout = await b.callHandler('logout');
         answers.pop = await b.callHandler('pop');
         document.getElementById('out').textContent = JSON.stringify(answers);
+        // a file link "tapped" by the page's own script, not by the user
+        if (location.search.includes('click')) document.getElementById('file').click();
       });
       </script></body></html>`;
     server = createServer((_req, res) => {
@@ -188,6 +191,21 @@ test.describe('outside pages', () => {
     expect(downloads).toBe(0);
     expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe('true');
   });
+
+  test('an outside page cannot start a download without the user’s tap', async ({ app }) => {
+    await app.goto(demo({ as: '10001', url: `${outside}?click`, title: '外部' }));
+    const ask = app.getByRole('alertdialog');
+    await expect(ask).toContainText('是否下载？');
+    await expect(ask).toContainText('agenda.pdf');
+    await expect(app.getByTestId('file-manager')).toHaveCount(0);
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(app.getByTestId('file-manager')).toHaveCount(0);
+
+    await (await webFrame(app)).getByRole('link', { name: '议程' }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect(app.getByTestId('file-manager')).toBeVisible();
+  });
 });
 
 test('the editor round-trips a text with quotes and line breaks', async ({ app }) => {
@@ -226,4 +244,53 @@ test('the button tab bar brings a chosen tab at the end into view and back to th
   const first = bar.getByRole('tab', { name: '全部' });
   await first.click();
   await expect.poll(async () => Math.round((await first.boundingBox())?.x ?? -1)).toBe(12);
+});
+
+test('on a phone the bridge script talks through the device web view’s interface, which may come late', async ({
+  page,
+}) => {
+  // the device plugin adds its interface after the page's scripts ran; the app answers by event
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: unknown[]; mobileApp?: unknown };
+    w.__sent = [];
+    setTimeout(() => {
+      w.mobileApp = { postMessage: (m: unknown) => w.__sent.push(m), close() {} };
+    }, 300);
+  });
+  await page.goto('/h5/#/conference?id=12');
+  const sent = async () =>
+    page.evaluate(() => (window as unknown as { __sent: { detail: Record<string, unknown> }[] }).__sent);
+  await expect.poll(async () => (await sent()).map((m) => m.detail.handler)).toContain('getUserInfo');
+  const call = (await sent()).find((m) => m.detail.handler === 'getUserInfo')?.detail as { id: number };
+  await page.evaluate((id) => {
+    window.dispatchEvent(
+      new CustomEvent('messageFromNative', {
+        detail: {
+          channel: 'qov-bridge',
+          type: 'result',
+          id,
+          value: { token: 't', userInfo: { userId: '1' } },
+        },
+      }),
+    );
+    window.dispatchEvent(
+      new CustomEvent('messageFromNative', {
+        detail: {
+          channel: 'qov-bridge',
+          type: 'invoke',
+          id: 5,
+          name: 'transmitUserInfo',
+          args: ['t', { userName: 'deputy' }],
+        },
+      }),
+    );
+  }, call.id);
+  await expect(page.locator('#user')).toHaveText('当前用户：deputy');
+  await expect
+    .poll(async () => (await sent()).find((m) => m.detail.type === 'invokeResult')?.detail)
+    .toMatchObject({ id: 5, ok: true });
+  expect(await page.evaluate(() => (window as unknown as { __answer: unknown }).__answer)).toEqual({
+    token: 't',
+    userInfo: { userId: '1' },
+  });
 });

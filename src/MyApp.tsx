@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
+import { DisableScreenshotsWatarmark } from './app-pages/root/DisableScreenshotsWatarmark';
 import { AppRoutes } from './appRoutes';
 import { ActivityStatisticalViewModel } from './features/activity/ActivityStatisticalViewModel';
 import { ActivityViewModel } from './features/activity/ActivityViewModel';
@@ -38,7 +39,6 @@ import { NavigatorState } from './foundation/navigation/NavigatorState';
 import { NavigatorUtil } from './foundation/navigation/NavigatorUtil';
 import { routeObserver } from './foundation/navigation/RouteObserver';
 import { appViewModels, type ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
-import { DisableScreenshotsWatarmark } from './foundation/root/DisableScreenshotsWatarmark';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
 import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
 import { FriendRequestPage } from './im/contacts';

@@ -5,12 +5,12 @@ import { type RouteBuilder, RouteNames } from './foundation/navigation/Navigator
 import { type Conversation, MessagesScreen } from './im/chat';
 import { UserDetail } from './im/contacts';
 
-const LoginWidget = lazy(() => import('./foundation/session/pages/LoginWidget'));
+const LoginWidget = lazy(() => import('./app-pages/session/LoginWidget'));
 
 /** The five named routes. */
 export const AppRoutes: Record<string, RouteBuilder> = {
   [RouteNames.main]: () => <TabHomePage />,
-  [RouteNames.login]: () => <LoginWidget isShowClose />,
+  [RouteNames.login]: (args) => <LoginWidget isShowClose={args?.isShowClose !== false} />,
   [RouteNames.userDetail]: (args) => <UserDetail id={args?.id as string | undefined} />,
   [RouteNames.messageScreen]: (args) => <MessagesScreen conversation={args?.conversation as Conversation} />,
   [RouteNames.disk]: () => <NetworkDiskPage />,

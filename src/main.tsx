@@ -1,6 +1,11 @@
+// First: the database worker starts while the rest of the entry is evaluated.
+import './foundation/db/startEarly';
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { wireUiPort } from './app-pages/wireUiPort';
+import { StateEnv } from './foundation/env/NewEnv';
+import { StateEnvProvider } from './foundation/env/StateEnvProvider';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
@@ -27,6 +32,7 @@ function StartUpFailed() {
 }
 
 async function main() {
+  wireUiPort();
   const root = createRoot(document.getElementById('root')!);
   try {
     await initAsync();
@@ -37,7 +43,9 @@ async function main() {
   }
   root.render(
     <StrictMode>
-      <MyApp />
+      <StateEnvProvider value={new StateEnv()}>
+        <MyApp />
+      </StateEnvProvider>
     </StrictMode>,
   );
   void styleStatusBar();

@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { TokenStore, UNAUTHORIZED } from './auth';
+import { isPublicPath, TokenStore, UNAUTHORIZED } from './auth';
 import { makeContext } from './context';
 import { resetDemoUsers } from './demo/users';
 import { devFeatures } from './features';
-import { FileArea, sendBytes } from './files';
+import { decodedPathAfter, FileArea, sendAreaFile } from './files';
 import { type Switch, Switches, switchMiddleware } from './switches';
 
 /** REST bases: production ("/rest-api") and test ("/api") answer alike. */
@@ -16,11 +16,10 @@ export const REST_BASES = ['/rest-api', '/api'];
 /** Where the built app is served. */
 export const APP_PATH = '/app/';
 
-/** REST paths that answer without a signed-in user. */
-const PUBLIC_PATHS = new Set<string>();
-export const publicPath = (path: string): void => void PUBLIC_PATHS.add(path);
-
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The header every test-control request carries ("1"). */
+export const DEV_CONTROL_HEADER = 'x-dev-control';
 
 /** A page served from this machine, or the app shell's own origin. */
 export function isLocalOrigin(origin: string): boolean {
@@ -52,11 +51,22 @@ export function createDevServer(options: DevServerOptions = {}) {
     cors({
       origin: (o) => (isLocalOrigin(o) ? o : null),
       allowHeaders: ['*'],
-      exposeHeaders: ['content-range', 'content-length'],
+      exposeHeaders: ['content-range', 'content-length', 'etag', 'last-modified'],
     }),
   );
 
-  // Test controls.
+  // A bad %-escape in an address is an address that does not exist.
+  app.onError((e, c) => (e instanceof URIError ? c.text('not found', 404) : c.text('server error', 500)));
+
+  // Test controls: only for a caller on this machine that says so. The custom header keeps a page of
+  // any other site from reaching them (it cannot send one without this server's leave), and the Host
+  // check keeps out a name of another site that resolves to this machine.
+  app.use('/__dev/*', async (c, next) => {
+    // the address as the request named it: its Host header
+    const host = new URL(c.req.url).hostname;
+    if (!LOCAL_HOSTS.has(host) || c.req.header(DEV_CONTROL_HEADER) !== '1') return c.text('not found', 404);
+    return next();
+  });
   app.post('/__dev/switch', async (c) => {
     switches.set((await c.req.json()) as Switch);
     return c.json({ ok: true });
@@ -80,7 +90,7 @@ export function createDevServer(options: DevServerOptions = {}) {
   const api = new Hono();
   api.use('*', async (c, next) => {
     const rest = c.req.path.replace(/^\/(rest-api|api)/, '');
-    if (PUBLIC_PATHS.has(rest) || ctx.user(c)) return next();
+    if (isPublicPath(rest) || ctx.user(c)) return next();
     return c.json(UNAUTHORIZED);
   });
   for (const f of devFeatures) f.register(api, ctx);
@@ -89,15 +99,10 @@ export function createDevServer(options: DevServerOptions = {}) {
   for (const f of devFeatures) f.registerRoot?.(app, ctx);
 
   app.get('/upload_data/*', (c) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(c.req.path.slice('/upload_data'.length));
-    } catch {
-      return c.text('not found', 404);
-    }
-    const file = files.get(path);
+    const path = decodedPathAfter(c, '/upload_data');
+    const file = path === undefined ? undefined : files.getOpen(path);
     if (!file) return c.text('not found', 404);
-    return sendBytes(c, file.bytes, file.contentType, file.name);
+    return sendAreaFile(c, file);
   });
 
   for (const base of REST_BASES) app.route(base, api);

@@ -3,6 +3,11 @@ import type { Context } from 'hono';
 import { type DemoUser, demoUsers } from './demo/users';
 import { fail } from './envelope';
 
+/** REST paths that answer without a signed-in user; features add theirs as they register. */
+const PUBLIC_PATHS = new Set<string>();
+export const publicPath = (path: string): void => void PUBLIC_PATHS.add(path);
+export const isPublicPath = (path: string): boolean => PUBLIC_PATHS.has(path);
+
 /** Access tokens handed out by the sign-in, and whose they are. */
 export class TokenStore {
   private readonly tokens = new Map<string, string>();

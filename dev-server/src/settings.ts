@@ -24,4 +24,12 @@ export const settings = {
   downloadSigningKey: setting('VITE_DOWNLOAD_SIGNING_KEY'),
   /** The "auth" header value of attachment downloads. */
   downloadAuth: setting('VITE_DOWNLOAD_AUTH'),
+  /**
+   * The app's own origins, the only parents the platform pages answer; empty means this server's own
+   * origin (it serves the app too).
+   */
+  appOrigins: setting('VITE_APP_ORIGINS')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean),
 };

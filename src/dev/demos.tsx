@@ -16,9 +16,28 @@ export const lazyDemo = (
 
 devDemos.webview = lazyDemo(() => import('../ui/web-view/demo/WebViewDemo'));
 devDemos.richEditor = lazyDemo(() => import('../ui/web-view/demo/RichEditorDemo'));
-devDemos.files = lazyDemo(() => import('../foundation/files/demo/FilesDemo'));
-devDemos.session = lazyDemo(() => import('../foundation/session/demo/SessionDemo'));
-devDemos['deputy-picker'] = lazyDemo(() => import('../ui/deputy-picker/demo/DeputyPickerDemo'));
+devDemos.files = lazyDemo(() => import('../app-pages/files/demo/FilesDemo'));
+devDemos.session = lazyDemo(() => import('../app-pages/session/demo/SessionDemo'));
+devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
+devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
+devDemos.messages = lazyDemo(() => import('../features/message/pages/MessageCenter'));
+devDemos.questionnaire = lazyDemo(() =>
+  import('../features/questionnaire/pages/QuestionnaireMain').then((m) => ({
+    default: ({ query }: { query: URLSearchParams }) => (
+      <m.default title={query.get('title') ?? '议事广场'} />
+    ),
+  })),
+);
+devDemos.own = lazyDemo(() =>
+  import('../features/own/pages/TabOwn').then((m) => ({
+    default: () => (
+      <div className="qv-page">
+        <m.default />
+      </div>
+    ),
+  })),
+);
+devDemos.suggest = lazyDemo(() => import('../features/suggest/demo/SuggestDemo'));
 devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));

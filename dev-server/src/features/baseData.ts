@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { publicPath } from '../app';
+import { publicPath } from '../auth';
 import {
   banners,
   commonParams,

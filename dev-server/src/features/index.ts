@@ -7,7 +7,13 @@ import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { imFeature } from './im';
+import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
+import { questionnairesFeature } from './questionnaires';
+import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
+import { workStationFeature } from './workStation';
 
 /** One feature's routes and demo data on the development server. */
 export interface DevFeature {
@@ -29,5 +35,11 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  imFeature,
+  workStationFeature,
+  messagesFeature,
+  profileFeature,
+  questionnairesFeature,
+  suggestFeature,
   activityFeature,
 ];

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { publicPath } from '../app';
+import { publicPath } from '../auth';
 import { ok } from '../envelope';
 import type { DevFeature } from './index';
 

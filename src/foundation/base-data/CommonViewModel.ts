@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { sessionEvents } from '../session/sessionHooks';
 import type { CommonDictData } from '../update/models';
-import * as versionCheck from '../update/versionCheck';
+import * as versionCheck from '../update/versionRecord';
 import {
   ApiPathUtil,
   BaseDataPaths,

@@ -1,158 +1,230 @@
 import { CacheData } from './CacheData';
 import { AnswerCache, DatabaseHelper, openWithSchema } from './DatabaseHelper';
 import { idbByteStore } from './idbByteStore';
+import type { LockedDatabase } from './LockedDatabase';
 import { SqlJsDatabase } from './SqlJsDatabase';
+import type { ByteStore } from './SqlJsEngine';
+import { serveSqlDatabase } from './sqlWorkerProtocol';
+import { WorkerSqlDatabase } from './WorkerSqlDatabase';
 
-const tables = async () => {
-  const db = (await DatabaseHelper.getDatabase())!;
-  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  return rows.map((r) => r.name);
-};
-
-describe('DatabaseHelper', () => {
-  beforeEach(() => DatabaseHelper.resetForTest(() => SqlJsDatabase.open()));
-
-  it('creates every table on a first run, at version 2', async () => {
-    expect(await tables()).toEqual(
-      expect.arrayContaining(['BookConfig', 'CACHE_DATA', 'FileManager', 'USER_TABLE', 'network_disk']),
-    );
-    expect(await (await DatabaseHelper.getDatabase())!.getVersion()).toBe(2);
-  });
-
-  it('upgrades a version 1 file without losing its rows', async () => {
-    const v1 = await SqlJsDatabase.open();
-    await v1.execute(
-      'CREATE TABLE USER_TABLE (id INTEGER PRIMARY KEY, name TEXT, phone TEXT, photo_path TEXT)',
-    );
-    await v1.execute(
-      'CREATE TABLE CACHE_DATA (cache_id INTEGER PRIMARY KEY AUTOINCREMENT,"key" TEXT UNIQUE,"value" TEXT,update_time INTEGER,create_time INTEGER,expire_time INTEGER)',
-    );
-    await v1.execute(`INSERT INTO CACHE_DATA ("key", "value") VALUES ('/old', '{"code":0}')`);
-    await v1.setVersion(1);
-    const bytes = v1.export();
-    DatabaseHelper.resetForTest(() => SqlJsDatabase.open({ load: async () => bytes, save: async () => {} }));
-    expect((await AnswerCache.get('/old'))?.value).toBe('{"code":0}');
-    expect(await tables()).toContain('FileManager');
-    expect(await (await DatabaseHelper.getDatabase())!.getVersion()).toBe(2);
-  });
-
-  it('opens an existing version 2 file without running the create step again', async () => {
-    const db = await openWithSchema(await SqlJsDatabase.open());
-    await db.insert('FileManager', { name: 'a.pdf', status: 2 });
-    await expect(openWithSchema(db)).resolves.toBe(db);
-    expect(await db.query('SELECT name FROM FileManager')).toEqual([{ name: 'a.pdf' }]);
-  });
-
-  it('opens once for overlapping first calls', async () => {
-    const open = vi.fn(() => SqlJsDatabase.open());
-    DatabaseHelper.resetForTest(open);
-    const [a, b] = await Promise.all([DatabaseHelper.getInstance(), DatabaseHelper.getInstance()]);
-    expect(a).toBe(b);
-    expect(open).toHaveBeenCalledTimes(1);
-  });
-
-  it('reports no database when the open fails, and the cache gives its empty results', async () => {
-    DatabaseHelper.resetForTest(() => Promise.reject(new Error('disk gone')));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await AnswerCache.get('/x')).toBeUndefined();
-    expect(await AnswerCache.put(new CacheData('/x', '1'))).toBe(0);
-    await expect(AnswerCache.clear()).resolves.toBeUndefined();
-  });
+// The worker's side runs here too, at the far end of a message channel: every request and answer
+// is copied across it as between the page and a real worker.
+const ports: MessagePort[] = [];
+async function openInWorker(store?: ByteStore): Promise<LockedDatabase> {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  serveSqlDatabase(port1, () => store);
+  port1.start();
+  port2.start();
+  return WorkerSqlDatabase.connect(port2, 'test.db');
+}
+afterAll(() => {
+  for (const p of ports) p.close();
 });
 
-describe('answer cache', () => {
-  beforeEach(() => DatabaseHelper.resetForTest(() => SqlJsDatabase.open()));
+const memoryStore = (): ByteStore & { saved?: Uint8Array } => {
+  const store: ByteStore & { saved?: Uint8Array } = {
+    load: async () => store.saved,
+    save: async (b) => {
+      store.saved = b;
+    },
+  };
+  return store;
+};
 
-  it('keeps one row per key, the later value with a new id', async () => {
-    const first = await AnswerCache.put(new CacheData('/auth/login', 'one'));
-    const second = await AnswerCache.put(new CacheData('/auth/login', 'two'));
-    const row = await AnswerCache.get('/auth/login');
-    expect(second).not.toBe(first);
-    expect(row?.value).toBe('two');
-    expect(row?.cacheId).toBe(second);
-    expect(row?.expireTime).toBeUndefined();
+describe.each([
+  ['in the page', (store?: ByteStore): Promise<LockedDatabase> => SqlJsDatabase.open(store)],
+  ['in a worker', openInWorker],
+])('the database %s', (_, open) => {
+  const tables = async () => {
     const db = (await DatabaseHelper.getDatabase())!;
-    expect(await db.query('SELECT COUNT(*) AS n FROM CACHE_DATA')).toEqual([{ n: 1 }]);
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    return rows.map((r) => r.name);
+  };
+
+  describe('DatabaseHelper', () => {
+    beforeEach(() => DatabaseHelper.resetForTest(() => open()));
+
+    it('creates every table on a first run, at version 2', async () => {
+      expect(await tables()).toEqual(
+        expect.arrayContaining(['BookConfig', 'CACHE_DATA', 'FileManager', 'USER_TABLE', 'network_disk']),
+      );
+      expect(await (await DatabaseHelper.getDatabase())!.getVersion()).toBe(2);
+    });
+
+    it('upgrades a version 1 file without losing its rows', async () => {
+      const store = memoryStore();
+      const v1 = await open(store);
+      await v1.execute(
+        'CREATE TABLE USER_TABLE (id INTEGER PRIMARY KEY, name TEXT, phone TEXT, photo_path TEXT)',
+      );
+      await v1.execute(
+        'CREATE TABLE CACHE_DATA (cache_id INTEGER PRIMARY KEY AUTOINCREMENT,"key" TEXT UNIQUE,"value" TEXT,update_time INTEGER,create_time INTEGER,expire_time INTEGER)',
+      );
+      await v1.execute(`INSERT INTO CACHE_DATA ("key", "value") VALUES ('/old', '{"code":0}')`);
+      await v1.setVersion(1);
+      await v1.flush();
+      DatabaseHelper.resetForTest(() => open(store));
+      expect((await AnswerCache.get('/old'))?.value).toBe('{"code":0}');
+      expect(await tables()).toContain('FileManager');
+      expect(await (await DatabaseHelper.getDatabase())!.getVersion()).toBe(2);
+    });
+
+    it('opens an existing version 2 file without running the create step again', async () => {
+      const db = await openWithSchema(await open());
+      await db.insert('FileManager', { name: 'a.pdf', status: 2 });
+      await expect(openWithSchema(db)).resolves.toBe(db);
+      expect(await db.query('SELECT name FROM FileManager')).toEqual([{ name: 'a.pdf' }]);
+    });
+
+    it('opens once for overlapping first calls', async () => {
+      const opener = vi.fn(() => open());
+      DatabaseHelper.resetForTest(opener);
+      const [a, b] = await Promise.all([DatabaseHelper.getInstance(), DatabaseHelper.getInstance()]);
+      expect(a).toBe(b);
+      expect(opener).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports no database when the open fails, and the cache gives its empty results', async () => {
+      DatabaseHelper.resetForTest(() => Promise.reject(new Error('disk gone')));
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(await AnswerCache.get('/x')).toBeUndefined();
+      expect(await AnswerCache.put(new CacheData('/x', '1'))).toBe(0);
+      await expect(AnswerCache.clear()).resolves.toBeUndefined();
+    });
   });
 
-  it('gives none for a key never stored', async () => {
-    expect(await AnswerCache.get('/never')).toBeUndefined();
+  describe('answer cache', () => {
+    beforeEach(() => DatabaseHelper.resetForTest(() => open()));
+
+    it('keeps one row per key, the later value with a new id', async () => {
+      const first = await AnswerCache.put(new CacheData('/auth/login', 'one'));
+      const second = await AnswerCache.put(new CacheData('/auth/login', 'two'));
+      const row = await AnswerCache.get('/auth/login');
+      expect(second).not.toBe(first);
+      expect(row?.value).toBe('two');
+      expect(row?.cacheId).toBe(second);
+      expect(row?.expireTime).toBeUndefined();
+      const db = (await DatabaseHelper.getDatabase())!;
+      expect(await db.query('SELECT COUNT(*) AS n FROM CACHE_DATA')).toEqual([{ n: 1 }]);
+    });
+
+    it('gives none for a key never stored', async () => {
+      expect(await AnswerCache.get('/never')).toBeUndefined();
+    });
+
+    it('clear empties the cache and spares the other tables', async () => {
+      const db = (await DatabaseHelper.getDatabase())!;
+      await AnswerCache.put(new CacheData('/a', '1'));
+      await db.insert('FileManager', { name: 'f', status: 1 });
+      await db.insert('network_disk', { name: 'd', status: 1 });
+      await AnswerCache.clear();
+      expect(await AnswerCache.get('/a')).toBeUndefined();
+      expect(await db.query('SELECT COUNT(*) AS n FROM FileManager')).toEqual([{ n: 1 }]);
+      expect(await db.query('SELECT COUNT(*) AS n FROM network_disk')).toEqual([{ n: 1 }]);
+    });
+
+    it('survives a reopen through its byte store', async () => {
+      let saved: Uint8Array | undefined;
+      const store = {
+        load: async () => saved,
+        save: async (b: Uint8Array) => {
+          saved = b;
+        },
+      };
+      const first = await openWithSchema(await open(store));
+      await first.insert('CACHE_DATA', { key: '/k', value: 'v' }, 'replace');
+      await (first as LockedDatabase).flush();
+      DatabaseHelper.resetForTest(() => open(store));
+      expect((await AnswerCache.get('/k'))?.value).toBe('v');
+    });
+
+    it('a flush waits for the save that is already running', async () => {
+      let saved: Uint8Array | undefined;
+      const store = {
+        load: async () => undefined,
+        save: async (b: Uint8Array) => {
+          await new Promise((r) => setTimeout(r, 20));
+          saved = b;
+        },
+      };
+      const db = await open(store);
+      await db.execute('CREATE TABLE t (a)');
+      await db.flush();
+      expect(saved).toBeDefined();
+    });
+
+    it('a store that refuses every save fails the flush and the close instead of waiting for ever', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let saves = 0;
+      const store = {
+        load: async () => undefined,
+        save: async () => {
+          saves++;
+          throw new Error('quota');
+        },
+      };
+      const db = await open(store);
+      await db.execute('CREATE TABLE t (a)');
+      await expect(db.flush()).rejects.toThrow('quota');
+      await expect(db.close()).rejects.toThrow('quota');
+      expect(saves).toBeLessThan(5);
+    });
+
+    it('keeps the file in IndexedDB, so a reload finds the cache', async () => {
+      DatabaseHelper.resetForTest(() => open(idbByteStore(`reload-${_}.db`)));
+      await AnswerCache.put(new CacheData('/kept', 'yes'));
+      await ((await DatabaseHelper.getDatabase()) as LockedDatabase).flush();
+      DatabaseHelper.resetForTest(() => open(idbByteStore(`reload-${_}.db`)));
+      expect((await AnswerCache.get('/kept'))?.value).toBe('yes');
+    });
+
+    it('rolls a failed transaction back', async () => {
+      const db = (await DatabaseHelper.getDatabase())!;
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.insert('CACHE_DATA', { key: '/t', value: 'x' });
+          throw new Error('stop');
+        }),
+      ).rejects.toThrow('stop');
+      expect(await AnswerCache.get('/t')).toBeUndefined();
+    });
   });
 
-  it('clear empties the cache and spares the other tables', async () => {
-    const db = (await DatabaseHelper.getDatabase())!;
-    await AnswerCache.put(new CacheData('/a', '1'));
-    await db.insert('FileManager', { name: 'f', status: 1 });
-    await db.insert('network_disk', { name: 'd', status: 1 });
-    await AnswerCache.clear();
-    expect(await AnswerCache.get('/a')).toBeUndefined();
-    expect(await db.query('SELECT COUNT(*) AS n FROM FileManager')).toEqual([{ n: 1 }]);
-    expect(await db.query('SELECT COUNT(*) AS n FROM network_disk')).toEqual([{ n: 1 }]);
-  });
-
-  it('survives a reopen through its byte store', async () => {
-    let saved: Uint8Array | undefined;
-    const store = {
-      load: async () => saved,
-      save: async (b: Uint8Array) => {
-        saved = b;
-      },
+  it('a save that comes due during a transaction waits for its end: a rolled-back row never reaches the file', async () => {
+    const store = memoryStore();
+    const save = store.save;
+    store.save = async (b) => {
+      await new Promise((r) => setTimeout(r, 10));
+      await save(b);
     };
-    const first = await openWithSchema(await SqlJsDatabase.open(store));
-    await first.insert('CACHE_DATA', { key: '/k', value: 'v' }, 'replace');
-    await (first as SqlJsDatabase).flush();
-    DatabaseHelper.resetForTest(() => SqlJsDatabase.open(store));
-    expect((await AnswerCache.get('/k'))?.value).toBe('v');
-  });
-
-  it('a flush waits for the save that is already running', async () => {
-    let saved: Uint8Array | undefined;
-    const store = {
-      load: async () => undefined,
-      save: async (b: Uint8Array) => {
-        await new Promise((r) => setTimeout(r, 20));
-        saved = b;
-      },
-    };
-    const db = await SqlJsDatabase.open(store);
+    const db = await open(store);
     await db.execute('CREATE TABLE t (a)');
-    await db.flush();
-    expect(saved).toBeDefined();
-  });
-
-  it('a store that refuses every save fails the flush and the close instead of waiting for ever', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    let saves = 0;
-    const store = {
-      load: async () => undefined,
-      save: async () => {
-        saves++;
-        throw new Error('quota');
-      },
-    };
-    const db = await SqlJsDatabase.open(store);
-    await db.execute('CREATE TABLE t (a)');
-    await expect(db.flush()).rejects.toThrow('quota');
-    await expect(db.close()).rejects.toThrow('quota');
-    expect(saves).toBeLessThan(5);
-  });
-
-  it('keeps the file in IndexedDB, so a reload finds the cache', async () => {
-    DatabaseHelper.resetForTest(() => SqlJsDatabase.open(idbByteStore('reload-test.db')));
-    await AnswerCache.put(new CacheData('/kept', 'yes'));
-    await ((await DatabaseHelper.getDatabase()) as SqlJsDatabase).flush();
-    DatabaseHelper.resetForTest(() => SqlJsDatabase.open(idbByteStore('reload-test.db')));
-    expect((await AnswerCache.get('/kept'))?.value).toBe('yes');
-  });
-
-  it('rolls a failed transaction back', async () => {
-    const db = (await DatabaseHelper.getDatabase())!;
+    await db.execute('INSERT INTO t VALUES (1)'); // a second save queued behind the running one
     await expect(
       db.transaction(async (tx) => {
-        await tx.insert('CACHE_DATA', { key: '/t', value: 'x' });
+        await tx.execute('INSERT INTO t VALUES (2)');
+        await new Promise((r) => setTimeout(r, 40)); // the saves come due meanwhile
         throw new Error('stop');
       }),
     ).rejects.toThrow('stop');
-    expect(await AnswerCache.get('/t')).toBeUndefined();
+    await db.flush();
+    const again = await open(store);
+    expect(await again.query('SELECT a FROM t')).toEqual([{ a: 1 }]);
+  });
+
+  it('an SQL error reaches the caller as an error, and the database goes on', async () => {
+    const db = await open();
+    await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('keeps blobs and numbers as they were written', async () => {
+    const db = await open();
+    await db.execute('CREATE TABLE b (n, x)');
+    await db.insert('b', { n: 2 ** 40, x: new Uint8Array([0, 255, 7]) });
+    const [row] = await db.query('SELECT n, x FROM b');
+    expect(row.n).toBe(2 ** 40);
+    expect(Array.from(row.x as Uint8Array)).toEqual([0, 255, 7]);
   });
 });

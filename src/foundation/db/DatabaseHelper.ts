@@ -1,10 +1,11 @@
 import { isNative } from '../../platform/device';
 import { Lock } from '../lock/Lock';
 import { CacheData } from './CacheData';
+import { DB_FILE, startDatabaseWorker } from './databaseWorker';
 import { NetworkDiskDataBase } from './NetworkDiskDataBase';
-import type { SqlDatabase } from './SqlDatabase';
+import type { Row, SqlDatabase } from './SqlDatabase';
 
-export const DB_FILE = 'quorelDb.db';
+export { DB_FILE };
 export const DB_VERSION = 2;
 
 const CREATE_USER_TABLE =
@@ -22,6 +23,15 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
   if (isNative()) {
     const { CapacitorSqliteDatabase } = await import('./CapacitorSqliteDatabase');
     return CapacitorSqliteDatabase.open(fileName);
+  }
+  const inWorker = fileName === DB_FILE ? startDatabaseWorker() : undefined;
+  if (inWorker) {
+    try {
+      return await inWorker;
+    } catch (e) {
+      // a worker that cannot start leaves SQLite in the page, slower to start but the same file
+      console.warn('qov_ database worker failed, opening in the page', e);
+    }
   }
   const [{ SqlJsDatabase }, { idbByteStore }] = await Promise.all([
     import('./SqlJsDatabase'),
@@ -58,6 +68,17 @@ const creationLock = new Lock();
 let instance: DatabaseHelper | undefined;
 let opener: DatabaseOpener = defaultOpener;
 
+/** A FileManager row as written: keys in table order. */
+export interface FileManagerRow {
+  name: string;
+  url: string;
+  path: string;
+  type: string;
+  status: number;
+  total: number;
+  createTime: number;
+}
+
 /** The app's one database, opened once at start-up. */
 export class DatabaseHelper {
   private constructor(readonly database: SqlDatabase) {}
@@ -81,6 +102,47 @@ export class DatabaseHelper {
       console.warn('qov_ database not open', e);
       return undefined;
     }
+  }
+
+  // ---- the FileManager table of the downloaded-files manager. Each operation is its own transaction
+  // and gives nothing without a database. Rows, not items: an item belongs to the manager that runs it.
+
+  /** The first row of this URL, or none. */
+  static async isExistsFile(url: string): Promise<Row | undefined> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return undefined;
+    const rows = await db.transaction((tx) =>
+      tx.query('SELECT * FROM FileManager WHERE url = ? LIMIT 1', [url]),
+    );
+    return rows[0];
+  }
+
+  /** Every row in table order. */
+  static async fileManagerItems(): Promise<Row[]> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return [];
+    return db.transaction((tx) => tx.query('SELECT * FROM FileManager ORDER BY _id'));
+  }
+
+  static async fileManagerInsert(item: { toJson(): FileManagerRow }): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.insert('FileManager', { ...item.toJson() }));
+  }
+
+  /** Writes the item over every row of its URL. */
+  static async updateFileItem(item: { toJson(): FileManagerRow }): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    const row = item.toJson();
+    await db.transaction((tx) => tx.update('FileManager', { ...row }, 'url = ?', [row.url]));
+  }
+
+  /** Deletes every row of the item's URL. */
+  static async delegateFileItem(item: { url: string }): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.delete('FileManager', 'url = ?', [item.url]));
   }
 
   /** Tests only: the next open uses this opener and makes a new instance. */

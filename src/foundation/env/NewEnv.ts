@@ -106,16 +106,16 @@ export class NewEnv {
 /** Marker of the build environment. */
 export class Env {}
 
-/** Holds the one `Env`; provided above the application object. Never changes. */
+/** Holds the one `Env`; provided above the application object (`StateEnvProvider`). Never changes. */
 export class StateEnv extends ChangeNotifier {
-  readonly env = new Env();
+  constructor(readonly env: Env = new Env()) {
+    super();
+  }
 
   get api(): string {
     return NewEnv.baseURL;
   }
 }
-
-export const stateEnv = new StateEnv();
 
 export type IceServer = [uri: string, user: string, password: string];
 

@@ -23,6 +23,17 @@ export const CommonUploadSchema = z.object({
 });
 export type CommonUpload = z.infer<typeof CommonUploadSchema>;
 
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+/**
+ * The stored file of an upload answer: only code 0 with a stored path or id counts as done; any
+ * other answer (a code given as text, no code, no record, an empty record) is a failed upload.
+ */
+export function storedUpload(answer: CommonUpload | undefined): CommonUploadData | undefined {
+  if (answer?.code !== 0 || !answer.data) return undefined;
+  return filled(answer.data.file) || filled(answer.data.src) ? answer.data : undefined;
+}
+
 /** One attachment of a meeting record. */
 export interface CommonFileModel {
   fileName?: string | null;

@@ -1,4 +1,5 @@
 import { IdbFileSystem } from '../../platform/files/IdbFileSystem';
+import { keepValidator } from '../network/resumeValidator';
 import { DownloadUtil, getContentLength } from './DownloadUtil';
 import { bytes, type FakeAnswer, fakeFetch } from './testing';
 
@@ -37,10 +38,63 @@ describe('attachment transfer', () => {
   it('resumes with a range from the file length and keeps the total of "content-range"', async () => {
     const t = setup([{ status: 206, headers: { 'content-range': 'bytes 4-9/10' }, parts: [bytes(6, 4)] }]);
     await t.fs.writeFile('downloads/x/a.pdf', bytes(4));
+    await keepValidator(t.fs, 'downloads/x/a.pdf', '"v1"');
     await t.run();
     expect(t.net.calls[0].headers.range).toBe('bytes=4-');
+    expect(t.net.calls[0].headers['If-Range']).toBe('"v1"');
     expect(t.progress).toEqual([[10, 10]]);
     expect(await t.fs.readFile('downloads/x/a.pdf')).toEqual(bytes(10));
+  });
+
+  it('fetches bytes of no known version again, from the start', async () => {
+    const t = setup([{ headers: { 'content-length': '10' }, parts: [bytes(10)] }]);
+    await t.fs.writeFile('downloads/x/a.pdf', bytes(4, 100));
+    await t.run();
+    expect(t.net.calls[0].headers.range).toBeUndefined();
+    expect(await t.fs.readFile('downloads/x/a.pdf')).toEqual(bytes(10));
+  });
+
+  it('a file changed on the server while paused comes whole on resume, never spliced', async () => {
+    const fs = new IdbFileSystem(`dl-test-${++n}`);
+    let current = { tag: '"v1"', body: bytes(10) };
+    let hang = true;
+    // a file host that honours "range" and "If-Range"
+    const host = async (_url: string, init: RequestInit) => {
+      const h = init.headers as Record<string, string>;
+      const m = /^bytes=(\d+)-$/.exec(h.range ?? '');
+      const partial = m && (h['If-Range'] === undefined || h['If-Range'] === current.tag);
+      const from = partial ? Number(m[1]) : 0;
+      const part = current.body.subarray(from);
+      const signal = init.signal;
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(part.subarray(0, hang ? 4 : part.length));
+          if (!hang) c.close();
+          else signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      const headers: Record<string, string> = { etag: current.tag, 'content-length': String(part.length) };
+      if (partial)
+        headers['content-range'] = `bytes ${from}-${current.body.length - 1}/${current.body.length}`;
+      return new Response(body, { status: partial ? 206 : 200, headers });
+    };
+    const util = new DownloadUtil(fs, AUTH, host);
+    const events: string[] = [];
+    const cb = {
+      onDone: () => events.push('done'),
+      onError: () => events.push('error'),
+      onProgress: () => events.push('progress'),
+    };
+    const pause = new AbortController();
+    const first = util.download(`${HOST}/a.pdf`, 'downloads/x/a.pdf', pause, cb);
+    await vi.waitFor(() => expect(events).toContain('progress'));
+    pause.abort();
+    await first;
+    current = { tag: '"v2"', body: bytes(10, 50) };
+    hang = false;
+    await util.download(`${HOST}/a.pdf`, 'downloads/x/a.pdf', new AbortController(), cb);
+    expect(events.at(-1)).toBe('done');
+    expect(await fs.readFile('downloads/x/a.pdf')).toEqual(bytes(10, 50));
   });
 
   it('starts the file again when the server answers a range with the whole file', async () => {
@@ -61,7 +115,10 @@ describe('attachment transfer', () => {
     ],
   ])('reports %s as a failure', async (_name, answer: FakeAnswer) => {
     const t = setup([answer]);
-    if (answer.status === 206) await t.fs.writeFile('downloads/x/a.pdf', bytes(4));
+    if (answer.status === 206) {
+      await t.fs.writeFile('downloads/x/a.pdf', bytes(4));
+      await keepValidator(t.fs, 'downloads/x/a.pdf', '"v1"');
+    }
     await t.run();
     expect(t.events).toEqual(['error']);
   });
@@ -81,7 +138,7 @@ describe('attachment transfer', () => {
 
   it('reports nothing after a cancel, and a resume appends only once the paused writer has closed', async () => {
     const t = setup([
-      { headers: { 'content-length': '10' }, parts: [bytes(4)], hangAfter: 1 },
+      { headers: { 'content-length': '10', etag: '"v1"' }, parts: [bytes(4)], hangAfter: 1 },
       { status: 206, headers: { 'content-range': 'bytes 4-9/10' }, parts: [bytes(6, 4)] },
     ]);
     const token = new AbortController();
@@ -92,6 +149,7 @@ describe('attachment transfer', () => {
     await Promise.all([first, second]);
     expect(t.events).toEqual(['done']);
     expect(t.net.calls[1].headers.range).toBe('bytes=4-');
+    expect(t.net.calls[1].headers['If-Range']).toBe('"v1"');
     expect(await t.fs.readFile('downloads/x/a.pdf')).toEqual(bytes(10));
   });
 

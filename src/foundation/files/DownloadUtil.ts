@@ -1,4 +1,5 @@
 import type { AppFileSystem } from '../../platform/files';
+import { dropValidator, keepValidator, readValidator, validatorOf } from '../network/resumeValidator';
 import { fileHostOrigin } from './Funs';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -38,7 +39,7 @@ export class DownloadUtil {
   ) {}
 
   /** The headers of one request; the access value goes to the platform's own file host only. */
-  headersFor(url: string, start: number): Record<string, string> {
+  headersFor(url: string, start: number, version?: string): Record<string, string> {
     const headers: Record<string, string> = {};
     let sameHost = false;
     try {
@@ -48,12 +49,14 @@ export class DownloadUtil {
     }
     if (sameHost && this.authValue) headers.auth = this.authValue;
     if (start > 0) headers.range = `bytes=${start}-`;
+    if (start > 0 && version) headers['If-Range'] = version;
     return headers;
   }
 
   /**
-   * Appends the file at the URL to savePath, resuming from what is there. Resolves when the transfer
-   * has ended; the outcome is reported through the callbacks only. A cancel reports nothing.
+   * Appends the file at the URL to savePath, resuming from what is there for the version it began
+   * ("If-Range"; bytes of no known version are fetched again). Resolves when the transfer has
+   * ended; the outcome is reported through the callbacks only. A cancel reports nothing.
    */
   download(url: string, savePath: string, token: AbortController, cb: DownloadCallbacks): Promise<void> {
     // A paused transfer may still be closing its file: the next one starts from the final length.
@@ -86,10 +89,12 @@ export class DownloadUtil {
       const info = await this.fs.stat(savePath);
       if (info) start = info.size;
       else await this.fs.writeFile(savePath, new Uint8Array());
+      const version = start > 0 ? await readValidator(this.fs, savePath) : undefined;
+      if (!version) start = 0;
       if (signal.aborted) return;
       const res = await this.fetcher(url, {
         method: 'GET',
-        headers: this.headersFor(url, start),
+        headers: this.headersFor(url, start, version),
         redirect: 'manual',
         signal,
         cache: 'no-store',
@@ -102,6 +107,7 @@ export class DownloadUtil {
       if (append && rangeStart(res.headers) !== start) throw new DownloadError('range does not match');
       let received = append ? start : 0;
       const total = getContentLength(res.headers);
+      await keepValidator(this.fs, savePath, validatorOf(res.headers));
       writer = await this.fs.openWriter(savePath, { append });
       if (!res.body) throw new DownloadError('no body');
       const reader = res.body.getReader();
@@ -117,6 +123,7 @@ export class DownloadUtil {
       writer = undefined;
       if (signal.aborted) return;
       if (total > 0 && received < total) throw new DownloadError(`ended at ${received} of ${total}`);
+      await dropValidator(this.fs, savePath);
       cb.onDone();
     } catch (e) {
       try {

@@ -1,11 +1,12 @@
+import { createElement } from 'react';
 import { IdbFileSystem } from '../../platform/files/IdbFileSystem';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import { type FileManagerPageArgs, setUiPort, uiPort } from '../ports/uiPort';
 import { DownloadUtil } from './DownloadUtil';
 import { FileDownloadManager } from './FileDownloadManager';
 import type { FileManagerFileItem } from './FileManagerFileItem';
-import { FileManagerTable } from './FileManagerTable';
 import { FileManagerTool } from './FileManagerTool';
 import { bytes, type FakeAnswer, fakeFetch } from './testing';
 
@@ -14,7 +15,9 @@ vi.mock('../../platform/opener/FileOpener', () => ({
   openFile: (...a: unknown[]) => openFile(...(a as [])),
   setInAppViewer: () => {},
 }));
-vi.mock('../../ui/toast/ToastUtils', () => ({ ToastUtils: { showToast: vi.fn() } }));
+
+const FileManagerPage = (_: FileManagerPageArgs) => null;
+setUiPort({ showToast: vi.fn(), fileManagerPage: (args) => createElement(FileManagerPage, args) });
 
 const URL_A = 'http://127.0.0.1:8787/upload_data/upload/a.pdf';
 let n = 0;
@@ -47,7 +50,7 @@ beforeEach(() => {
 describe('the downloaded-files state machine', () => {
   it('goes new → running → paused → resumed by range → finished, and the table follows', async () => {
     const t = setup([
-      { headers: { 'content-length': '1048576' }, parts: [bytes(524288)], hangAfter: 1 },
+      { headers: { 'content-length': '1048576', etag: '"v1"' }, parts: [bytes(524288)], hangAfter: 1 },
       { status: 206, headers: { 'content-range': 'bytes 524288-1048575/1048576' }, parts: [bytes(524288)] },
     ]);
     await t.tool.loadFileData();
@@ -58,7 +61,7 @@ describe('the downloaded-files state machine', () => {
     const live = t.tool.downloadingItems[0];
     await settled(live, '下载中');
     expect(view(live)).toEqual({ state: 1, text: '下载中', got: '0.50M', total: '1.00M', status: 1 });
-    await vi.waitFor(async () => expect((await FileManagerTable.first(URL_A))?.total).toBe(1048576));
+    await vi.waitFor(async () => expect((await DatabaseHelper.isExistsFile(URL_A))?.total).toBe(1048576));
 
     live.changeFileStatus();
     expect(view(live)).toMatchObject({ state: 3, text: '暂停' });
@@ -71,20 +74,20 @@ describe('the downloaded-files state machine', () => {
     expect(t.tool.finishedItems[0]).toBe(live);
     expect(t.tool.downloadingItems).not.toContain(live);
     expect(finished).toHaveBeenCalledWith(1);
-    await vi.waitFor(async () => expect((await FileManagerTable.first(URL_A))?.status).toBe(2));
+    await vi.waitFor(async () => expect((await DatabaseHelper.isExistsFile(URL_A))?.status).toBe(2));
     expect((await t.fs.stat(live.localPath))?.size).toBe(1048576);
   });
 
   it('shows "失败" for a stream that ends short and keeps the row unfinished; a tap retries', async () => {
     const t = setup([
-      { headers: { 'content-length': '10' }, parts: [bytes(6)] },
+      { headers: { 'content-length': '10', etag: '"v1"' }, parts: [bytes(6)] },
       { status: 206, headers: { 'content-range': 'bytes 6-9/10' }, parts: [bytes(4, 6)] },
     ]);
     await t.tool.inserts(URL_A);
     const item = t.tool.downloadingItems[0];
     await settled(item, '失败');
     expect(item.downloadState).toBe(4);
-    expect((await FileManagerTable.first(URL_A))?.status).toBe(1);
+    expect((await DatabaseHelper.isExistsFile(URL_A))?.status).toBe(1);
     item.changeFileStatus();
     await settled(item, '完成');
     expect(await t.fs.readFile(item.localPath)).toEqual(bytes(10));
@@ -101,7 +104,9 @@ describe('the downloaded-files state machine', () => {
     await t.tool.inserts('upload/b.pdf');
     await settled(t.tool.downloadingItems[0], '完成');
     await t.tool.downloadingItems[0].host.downloader.util.whenIdle(t.tool.downloadingItems[0].localPath);
-    await vi.waitFor(async () => expect((await FileManagerTable.all()).map((r) => r.status)).toEqual([1, 2]));
+    await vi.waitFor(async () =>
+      expect((await DatabaseHelper.fileManagerItems()).map((r) => r.status)).toEqual([1, 2]),
+    );
 
     const next = t.restart();
     await next.loadFileData();
@@ -122,7 +127,7 @@ describe('the downloaded-files state machine', () => {
     await t.tool.inserts('upload/a.pdf'); // the same file by its stored path
     await settled(item, '完成');
     expect(t.net.calls).toHaveLength(1);
-    expect(await FileManagerTable.all()).toHaveLength(1);
+    expect(await DatabaseHelper.fileManagerItems()).toHaveLength(1);
     expect(await t.fs.readFile(item.localPath)).toEqual(bytes(10));
   });
 
@@ -137,7 +142,7 @@ describe('the downloaded-files state machine', () => {
     expect(item.task).toBeUndefined();
     expect(t.tool.downloadingItems).toEqual([]);
     expect(await t.fs.exists(item.localPath)).toBe(false);
-    expect(await FileManagerTable.all()).toEqual([]);
+    expect(await DatabaseHelper.fileManagerItems()).toEqual([]);
     expect(changed).toHaveBeenCalledWith(1);
   });
 });
@@ -167,7 +172,6 @@ describe('opening an attachment', () => {
   it('opens the page for a new file, the file for a finished one, and "已下载中" and the page otherwise', async () => {
     const t = setup([{ headers: { 'content-length': '10' }, parts: [bytes(4)], hangAfter: 1 }]);
     const push = vi.spyOn(NavigatorUtil, 'pushPage').mockResolvedValue(undefined);
-    const { ToastUtils } = await import('../../ui/toast/ToastUtils');
 
     await t.tool.open(URL_A, 'a.pdf', null);
     expect(push).toHaveBeenCalledTimes(1);
@@ -178,7 +182,7 @@ describe('opening an attachment', () => {
 
     await t.tool.inserts(URL_A, 'a.pdf');
     await t.tool.open(URL_A, 'a.pdf', null);
-    expect(ToastUtils.showToast).toHaveBeenCalledWith('已下载中');
+    expect(uiPort.showToast).toHaveBeenCalledWith('已下载中');
     expect((push.mock.calls[1][1] as { props: { url?: string } }).props.url).toBeUndefined();
 
     const item = t.tool.downloadingItems[0];

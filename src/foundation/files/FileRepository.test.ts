@@ -1,10 +1,11 @@
 import { fileSystem } from '../../platform/files';
 import { DioHttpUtil } from '../network/DioHttpUtil';
+import { setUiPort, uiPort } from '../ports/uiPort';
 import { CommonFileModel } from './CommonUpload';
 import { FileRepository } from './FileRepository';
 import { FileUtil } from './FileUtil';
 
-vi.mock('../../ui/toast/ToastUtils', () => ({ ToastUtils: { showToast: vi.fn() } }));
+setUiPort({ showToast: vi.fn() });
 
 const stored = {
   originalName: '提案.docx',
@@ -30,13 +31,24 @@ describe('upload of one file', () => {
     expect([part.name, part.size]).toEqual(['提案.docx', 3]);
   });
 
+  // [answer, counts as stored]
   it.each([
-    ['no answer', undefined],
-    ['a failure code', { code: 500, msg: '上传失败' }],
-    ['a malformed answer', { code: 0, data: 'not a record' }],
-  ])('gives nothing for %s', async (_n, answer) => {
+    ['no answer', undefined, false],
+    ['a failure code', { code: 500, msg: '上传失败' }, false],
+    ['a malformed answer', { code: 0, data: 'not a record' }, false],
+    ['code 0 without a record', { code: 0, msg: '上传成功' }, false],
+    ['code 0 with an empty record', { code: 0, data: { originalName: 'a.png' } }, false],
+    ['code 0 with blank paths', { code: 0, data: { file: ' ', src: '' } }, false],
+    ['code 200', { code: 200, data: stored }, false],
+    ['the code as text', { code: '0', data: stored }, false],
+    ['no code', { data: stored }, false],
+    ['code 0 with the stored reference', { code: 0, data: { file: 'upload/x/a.png' } }, true],
+    ['code 0 with the stored address', { code: 0, data: { src: 'upload/x/a.png' } }, true],
+    ['code 0 with the whole record', { code: 0, data: stored }, true],
+  ])('%s: stored %s', async (_n, answer, ok) => {
     vi.spyOn(DioHttpUtil, 'request').mockResolvedValue(answer as never);
-    expect(await new FileRepository().commonUploadByByte(new Uint8Array([1]), 'a.png')).toBeUndefined();
+    const data = await new FileRepository().commonUploadByByte(new Uint8Array([1]), 'a.png');
+    expect(data !== undefined).toBe(ok);
   });
 
   it('sends nothing for a file that cannot be read', async () => {
@@ -91,9 +103,8 @@ describe('picking documents', () => {
 
   it('refuses 10 with the toast', async () => {
     pick(10);
-    const { ToastUtils } = await import('../../ui/toast/ToastUtils');
     expect(await FileUtil.openFileManager()).toBeUndefined();
-    expect(ToastUtils.showToast).toHaveBeenCalledWith('最多选择9份文件,请重新选择');
+    expect(uiPort.showToast).toHaveBeenCalledWith('最多选择9份文件,请重新选择');
   });
 
   it('gives nothing when the user cancels', async () => {

@@ -3,7 +3,7 @@ import { DioHttpUtil } from '../network/DioHttpUtil';
 import { parseAnswer } from '../network/models';
 import { RequestType } from '../network/RequestType';
 import { BaseRepository } from '../repository/BaseRepository';
-import { type CommonUploadData, CommonUploadSchema } from './CommonUpload';
+import { type CommonUploadData, CommonUploadSchema, storedUpload } from './CommonUpload';
 
 export const COMMON_UPLOAD_PATH = '/kp-api/common/upload';
 
@@ -30,8 +30,6 @@ export class FileRepository extends BaseRepository {
       isFormData: true,
     });
     if (!answer) return undefined;
-    const parsed = parseAnswer(CommonUploadSchema, answer);
-    if (!parsed || Number(parsed.code) !== 0) return undefined;
-    return parsed.data ?? undefined;
+    return storedUpload(parseAnswer(CommonUploadSchema, answer));
   }
 }

@@ -1,5 +1,5 @@
 import { chooseFiles, keepPicked, type PickedFile } from '../../platform/pickers';
-import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { uiPort } from '../ports/uiPort';
 
 export const MAX_PICKED_FILES = 9;
 
@@ -9,7 +9,7 @@ export const FileUtil = {
     const files = await chooseFiles({ multiple: true });
     if (!files) return undefined;
     if (files.length > MAX_PICKED_FILES) {
-      ToastUtils.showToast('最多选择9份文件,请重新选择');
+      uiPort.showToast('最多选择9份文件,请重新选择');
       return undefined;
     }
     return keepPicked(files);

@@ -8,10 +8,6 @@ import { NavigatorUtil, RouteNames } from './NavigatorUtil';
 import { navigatorKey } from './navigatorKey';
 import { ResultBean, ResultCode, resultCodeText } from './ResultBean';
 
-vi.mock('../session/pages/LoginWidget', () => ({
-  default: ({ isShowClose }: { isShowClose?: boolean }) => <div>login close={String(isShowClose)}</div>,
-}));
-
 async function signedIn(value: boolean) {
   SharedPreferencesUtils.resetForTest(memoryPreferences(value ? { isLogin: 'true' } : {}));
   await SharedPreferencesUtils.getInstance();
@@ -27,6 +23,7 @@ describe('NavigatorUtil', () => {
     NavigatorUtil.setRoutes({
       [RouteNames.main]: () => <div>main</div>,
       [RouteNames.disk]: () => <div>disk</div>,
+      [RouteNames.login]: (args) => <div>login close={String(args?.isShowClose)}</div>,
     });
   });
   afterEach(() => {

@@ -1,11 +1,9 @@
-import { createElement, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import type { NavigatorState, RouteKind } from './NavigatorState';
 import { globalContext } from './navigatorKey';
 import { ResultBean, type ResultCode } from './ResultBean';
-
-const LoginWidget = lazy(() => import('../session/pages/LoginWidget'));
 
 /** Named routes: the only pages opened by name. */
 export const RouteNames = {
@@ -32,7 +30,8 @@ export const FadeRoute = (page: ReactNode): PageRoute => ({ element: page, kind:
 
 const isSignedIn = () => SharedPreferencesUtils.getBool(PrefKeys.isLogin);
 
-const loginPage = (showClose: boolean) => createElement(LoginWidget, { isShowClose: showClose });
+/** The sign-in page is the named route "routeLogin"; the app's route table builds it. */
+const loginPage = (showClose: boolean) => routes[RouteNames.login]?.({ isShowClose: showClose }) ?? null;
 
 /** Opens and closes pages; its pushes carry the sign-in guard. */
 export class NavigatorUtil {

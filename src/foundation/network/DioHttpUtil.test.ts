@@ -4,28 +4,31 @@ import { IdbFileSystem } from '../../platform/files/IdbFileSystem';
 import { buildAddresses, NewEnv, readServerSettings } from '../env/NewEnv';
 import { NavigatorState } from '../navigation/NavigatorState';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { showKickOutAlert } from '../session/kickOut';
 import { DioHttpUtil } from './DioHttpUtil';
 import { signedDownloadBody } from './downloadSigning';
 import { RequestType } from './RequestType';
+import { keepValidator, readValidator, validatorOf } from './resumeValidator';
 
-vi.mock('../session/kickOut', () => ({ showKickOutAlert: vi.fn(() => new Promise<void>(() => {})) }));
+const kickedOut = vi.fn();
+coreEvents.on('kickedOut', kickedOut);
 
 const ORIGIN = 'http://dev.test';
 
 interface DevServerModule {
   createDevServer(): { app: Hono; ctx: { tokens: { issue(userId: string): string } } };
-  publicPath(path: string): void;
 }
 type Feature = { name: string; register(api: Hono): void };
 
 // The development server is another project of the tree; it is loaded at run time, not type-checked here.
 const SERVER = '../../../dev-server/src/app';
 const FEATURES = '../../../dev-server/src/features';
-const { createDevServer, publicPath } = (await import(/* @vite-ignore */ SERVER)) as DevServerModule;
+const AUTH = '../../../dev-server/src/auth';
+const { createDevServer } = (await import(/* @vite-ignore */ SERVER)) as DevServerModule;
+const { publicPath } = (await import(/* @vite-ignore */ AUTH)) as { publicPath(path: string): void };
 const { devFeatures } = (await import(/* @vite-ignore */ FEATURES)) as { devFeatures: Feature[] };
 
 /** Echoes what reached the server, so the tests see the request as the server saw it. */
@@ -112,7 +115,7 @@ beforeEach(async () => {
   NewEnv.resetForTest(buildAddresses({ ...readServerSettings({}), productionOrigin: ORIGIN }, false));
   navigatorKey.current = new NavigatorState(null);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(showKickOutAlert).mockClear();
+  kickedOut.mockClear();
   await signIn();
 });
 
@@ -179,6 +182,24 @@ describe('request shapes as the server receives them', () => {
       authorization: `Bearer ${token}`,
     });
     if (opts.isFormData) expect(got?.type).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('writes a null query value as the bare key, in order, beside encoded values and repeated lists', async () => {
+    await echo({
+      requestType: RequestType.httpGet,
+      queryParameters: {
+        limit: 20,
+        search: null,
+        name: '张 三&',
+        ids: ['a', 'b'],
+        skipped: undefined,
+        sort: 'x',
+      },
+    });
+    const sent = new URL(seen.at(-1)!.url).search;
+    expect(sent).toBe(
+      `?limit=20&search&name=${encodeURIComponent('张')}+${encodeURIComponent('三&')}&ids=a&ids=b&sort=x`,
+    );
   });
 
   it('requestDel sends a DELETE with a JSON body', async () => {
@@ -262,28 +283,28 @@ describe('the signed-in-elsewhere answer', () => {
       isNeedLogin,
     });
 
-  it('puts up one alert for number and text 4001, then again after the next sign-in', async () => {
+  it('reports one kick-out for number and text 4001, then again after the next sign-in', async () => {
     const results = await Promise.all([kicked(4001), kicked('4001')]);
     expect(results).toEqual([undefined, undefined]);
     expect(await kicked(4001)).toBeUndefined();
-    expect(showKickOutAlert).toHaveBeenCalledTimes(1);
+    expect(kickedOut).toHaveBeenCalledTimes(1);
     expect(DioHttpUtil.isKickOutShown).toBe(true);
 
     DioHttpUtil.clearKickOutMark();
     expect(await kicked('4001')).toBeUndefined();
-    expect(showKickOutAlert).toHaveBeenCalledTimes(2);
+    expect(kickedOut).toHaveBeenCalledTimes(2);
   });
 
   it('counts for requestDel too', async () => {
     intercept = () => Promise.resolve(Response.json({ code: 4001 }));
     expect(await DioHttpUtil.requestDel('/probe/echo', {})).toBeUndefined();
     expect(await kicked(4001)).toBeUndefined();
-    expect(showKickOutAlert).toHaveBeenCalledTimes(1);
+    expect(kickedOut).toHaveBeenCalledTimes(1);
   });
 
   it('is handed over without an alert when the sign-in check is off', async () => {
     expect(await kicked(4001, false)).toEqual({ code: 4001, msg: '下线' });
-    expect(showKickOutAlert).not.toHaveBeenCalled();
+    expect(kickedOut).not.toHaveBeenCalled();
   });
 });
 
@@ -376,6 +397,22 @@ describe('upload', () => {
     expect(result.value0).toMatchObject(want);
   });
 
+  // [answer, counts as stored]
+  it.each([
+    [{ code: 0, msg: '上传成功' }, false],
+    [{ code: 0, data: {} }, false],
+    [{ code: 0, data: { toolStoreFileId: '' } }, false],
+    [{ code: 200, data: { toolStoreFileId: '7' } }, false],
+    [{ code: '0', data: { toolStoreFileId: '7' } }, false],
+    [{ code: 0, data: { toolStoreFileId: '7' } }, true],
+    [{ code: 0, data: { filePath: '/upload/a.txt' } }, true],
+  ])('an upload answered %j counts as stored: %s', async (answer, ok) => {
+    intercept = () => Response.json(answer);
+    const result = await DioHttpUtil.uploadPost(new Blob(['x']), undefined, 'a.txt');
+    expect(result.value0 === undefined).toBe(ok);
+    expect(result.value1 !== undefined).toBe(ok);
+  });
+
   it('a cancelled upload has the kind cancel', async () => {
     const cancel = new AbortController();
     intercept = (req) =>
@@ -442,9 +479,16 @@ describe('download', () => {
     expect(progress.at(-1)).toEqual([CONTENT.length, CONTENT.length]);
   });
 
-  it('resumes after the bytes there when the server answers 206 from that offset', async () => {
-    const id = await uploaded();
+  /** A download cut off after 8 bytes when the app was killed: the bytes and the version it began. */
+  async function killedAfter8(id: string) {
+    const whole = await DioHttpUtil.downloadPost(signedDownloadBody(id), 'temporary/dl/whole');
     await fs.writeFile(save, bytes(CONTENT.slice(0, 8)));
+    await keepValidator(fs, save, validatorOf(whole.value1!.headers));
+  }
+
+  it('resumes after the bytes there, for the version it began, when the server answers 206', async () => {
+    const id = await uploaded();
+    await killedAfter8(id);
     const progress: number[] = [];
     const result = await DioHttpUtil.downloadPost(signedDownloadBody(id), save, {
       onReceiveProgress: (r, t) => {
@@ -453,13 +497,39 @@ describe('download', () => {
       },
     });
     expect(seen.at(-1)!.headers.get('range')).toBe('bytes=8-');
+    expect(seen.at(-1)!.headers.get('if-range')).toMatch(/^".+"$/);
     expect(result.value1?.status).toBe(206);
     expect(text(await fs.readFile(save))).toBe(CONTENT);
     expect(progress.at(-1)).toBe(CONTENT.length);
+    expect(await readValidator(fs, save)).toBeUndefined();
+  });
+
+  it('fetches a file that changed on the server since the bytes there whole, not spliced', async () => {
+    const first = await uploaded();
+    const changed = await uploaded('纪要.txt', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    await killedAfter8(first);
+    // the same stored file, now with other contents
+    intercept = async (req) => {
+      const body = { ...((await req.clone().json()) as object), fileIds: [changed] };
+      return app.fetch(new Request(req, { body: JSON.stringify(body) }));
+    };
+    const result = await DioHttpUtil.downloadPost(signedDownloadBody(first), save);
+    expect(result.value1?.status).toBe(200);
+    expect(text(await fs.readFile(save))).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+  });
+
+  it('starts over when the bytes there have no known version', async () => {
+    const id = await uploaded();
+    await fs.writeFile(save, bytes('stale-by'));
+    const result = await DioHttpUtil.downloadPost(signedDownloadBody(id), save);
+    expect(seen.at(-1)!.headers.get('range')).toBeNull();
+    expect(result.value1?.status).toBe(200);
+    expect(text(await fs.readFile(save))).toBe(CONTENT);
   });
 
   it('writes from the start when a range request is answered with the whole file', async () => {
     const id = await uploaded();
+    await killedAfter8(id);
     await fs.writeFile(save, bytes('stale-bytes'));
     intercept = (req) => {
       const headers = new Headers(req.headers);
@@ -489,7 +559,10 @@ describe('download', () => {
     ['a refusal in a 200 envelope', () => Response.json({ code: 500, msg: '文件已删除' }), false],
     ['status 404', () => Response.json({ code: 404, msg: '文件不存在' }, { status: 404 }), false],
   ])('%s fails and leaves no file', async (_n, answer, resumed) => {
-    if (resumed) await fs.writeFile(save, bytes(CONTENT.slice(0, 8)));
+    if (resumed) {
+      await fs.writeFile(save, bytes(CONTENT.slice(0, 8)));
+      await keepValidator(fs, save, '"v1"');
+    }
     intercept = () => Promise.resolve(answer());
     const result = await DioHttpUtil.downloadPost(signedDownloadBody('1'), save);
     expect(result.value0).toBeDefined();
@@ -555,6 +628,7 @@ describe('download', () => {
     if (name.startsWith('another')) {
       const res = await app.request('/__dev/token', {
         method: 'POST',
+        headers: { 'x-dev-control': '1' },
         body: JSON.stringify({ userId: '10002' }),
       });
       const other = (await res.json()) as { token: string };

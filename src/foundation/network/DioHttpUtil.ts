@@ -3,13 +3,14 @@ import { getAppVersion, getPlatform } from '../../platform/device';
 import { type AppFileSystem, fileSystem } from '../../platform/files';
 import { NewEnv } from '../env/NewEnv';
 import { globalContext } from '../navigation/navigatorKey';
+import { coreEvents } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { showKickOutAlert } from '../session/kickOut';
 import { DioHttpUtilError, type RequestDescription } from './DioHttpUtilError';
 import { isJsonMap, type JsonMap, parseJson } from './json';
 import { Tuple2 } from './models';
 import { RequestType } from './RequestType';
+import { dropValidator, keepValidator, readValidator, validatorOf } from './resumeValidator';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -18,8 +19,13 @@ export const UPLOAD_PATH = '/system/tool/store/upload';
 export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
 let client: AxiosInstance | undefined;
-/** Set while the "signed in elsewhere" alert stands; cleared at the next sign-in. */
-let kickOutMark: Promise<void> | undefined;
+/** Set while the "signed in elsewhere" alert stands; cleared when it goes and at the next sign-in. */
+let kickOutShown = false;
+/** What a sign-in under way saw of 4001 answers. */
+export interface SignInWatch {
+  kickedOut: boolean;
+}
+let signInWatch: SignInWatch | undefined;
 /** Tests hand the client a fetch of their own; the browser's is used otherwise. */
 let fetchForTest: typeof fetch | undefined;
 let files: AppFileSystem = fileSystem;
@@ -59,9 +65,35 @@ function is4001(answer: JsonMap): boolean {
   return code === 4001 || code === '4001';
 }
 
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+/** A file-store upload is done only for code 0 with the stored file's id or path. */
+function isStoredFileAnswer(answer: JsonMap): boolean {
+  const data = answer.data;
+  if (answer.code !== 0 || !isJsonMap(data)) return false;
+  return filled(data.toolStoreFileId) || filled(data.id) || filled(data.filePath);
+}
+
 /** Drops absent query values, so absent filters are left out of the address. */
-function cleanQuery(q: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined && v !== null));
+const encodePart = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+/**
+ * The query as the platform's server reads it: entries in order, a null value as the bare key
+ * (no "=", no value), a list as one pair per element; an undefined value is left out.
+ */
+export function encodeQuery(q: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (key: string, value: unknown) => {
+    if (value === undefined) return;
+    const k = encodePart(key);
+    if (value === null) pairs.push(k);
+    else pairs.push(`${k}=${encodePart(typeof value === 'object' ? JSON.stringify(value) : String(value))}`);
+  };
+  for (const [key, value] of Object.entries(q)) {
+    if (Array.isArray(value)) for (const v of value) add(key, v);
+    else add(key, value);
+  }
+  return pairs.join('&');
 }
 
 function decode(body: unknown): unknown {
@@ -114,7 +146,7 @@ export class DioHttpUtil {
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: () => true,
-      paramsSerializer: { indexes: null },
+      paramsSerializer: { serialize: encodeQuery },
       ...(fetchForTest ? { adapter: 'fetch' as const, env: { fetch: fetchForTest } } : {}),
     });
     return client;
@@ -151,7 +183,7 @@ export class DioHttpUtil {
       if (isFormData) headers['Content-Type'] = 'multipart/form-data';
       console.log(logged(baseURL, path));
       const config: AxiosRequestConfig = { url: path, method: requestType, headers, signal: cancelToken };
-      if (queryParameters) config.params = cleanQuery(queryParameters);
+      if (queryParameters) config.params = queryParameters;
       else config.data = isFormData ? formData : isDataMap ? data : dt;
       const res = await http.request(config);
       return DioHttpUtil.readAnswer(res.status, res.data, isNeedLogin);
@@ -179,8 +211,7 @@ export class DioHttpUtil {
     if (status !== 200) return undefined;
     if (!isJsonMap(answer)) return undefined;
     if (is4001(answer) && isNeedLogin) {
-      // Set at once, so overlapping 4001 answers put up one alert.
-      kickOutMark ??= showKickOutAlert() ?? undefined;
+      DioHttpUtil.reportKickOut();
       return undefined;
     }
     return answer;
@@ -233,7 +264,7 @@ export class DioHttpUtil {
         method: 'post',
         headers,
         data: form,
-        params: queryParameters ? cleanQuery(queryParameters) : undefined,
+        params: queryParameters,
         signal: controller.signal,
         timeout: 0,
         validateStatus: (s) => s >= 200 && s < 300,
@@ -257,7 +288,18 @@ export class DioHttpUtil {
         );
       }
       const msg = DioHttpUtil.resultMsg(answer);
-      if (msg === undefined) return new Tuple2(undefined, answer);
+      if (msg === undefined && isStoredFileAnswer(answer)) return new Tuple2(undefined, answer);
+      if (msg === undefined) {
+        return new Tuple2(
+          new DioHttpUtilError({
+            requestOptions: request,
+            response: { status: res.status, data: answer },
+            kind: 'badResponse',
+            msg: '上传失败,服务器未保存文件',
+          }),
+          undefined,
+        );
+      }
       return new Tuple2(
         new DioHttpUtilError({
           requestOptions: request,
@@ -279,10 +321,11 @@ export class DioHttpUtil {
   }
 
   /**
-   * Streams stored files into `savePath`. An existing file is resumed with a "range" request; the
-   * bytes are appended only when the server answers 206 from exactly that offset, and a whole
-   * answer (200) writes the file from its start. A cancelled, failed or short download leaves no
-   * file behind.
+   * Streams stored files into `savePath`. An existing file is resumed with a "range" request that
+   * carries the version it was started from ("If-Range"); the bytes are appended only when the
+   * server answers 206 from exactly that offset, and a whole answer (200, also the one a changed
+   * file gets) writes the file from its start. A file without a known version starts over. A
+   * cancelled, failed or short download leaves no file behind.
    */
   static async downloadPost(
     body: unknown,
@@ -299,20 +342,28 @@ export class DioHttpUtil {
     // A file left by an earlier run is removed on failure too, unless this answer resumes it.
     let touched = false;
     const failed = async (init: ConstructorParameters<typeof DioHttpUtilError>[0]) => {
-      if (touched) await files.deleteFile(savePath).catch(() => {});
+      if (touched) {
+        await files.deleteFile(savePath).catch(() => {});
+        await dropValidator(files, savePath);
+      }
       const err =
         init instanceof DioHttpUtilError ? init : new DioHttpUtilError({ requestOptions: request, ...init });
       return new Tuple2<DioHttpUtilError | undefined, DownloadAnswer | undefined>(err, undefined);
     };
     try {
-      const have = (await files.stat(savePath))?.size ?? 0;
-      touched = have > 0;
+      const present = (await files.stat(savePath))?.size ?? 0;
+      touched = present > 0;
+      const version = present > 0 ? await readValidator(files, savePath) : undefined;
+      const have = version ? present : 0;
       const http = DioHttpUtil.createInstance(NewEnv.baseURL);
       const headers: Record<string, string> = {
         ...(await DioHttpUtil.getPublishHeader()),
         'Content-Type': 'application/json',
       };
-      if (have > 0) headers.range = `bytes=${have}-`;
+      if (have > 0 && version) {
+        headers.range = `bytes=${have}-`;
+        headers['If-Range'] = version;
+      }
 
       // No receive time-out: a large file may take long. Only the wait for the answer is bounded.
       const connectTimer = setTimeout(() => {
@@ -382,6 +433,8 @@ export class DioHttpUtil {
       }
 
       touched = true;
+      // kept before the first byte lands, so a resume after the app was killed asks for this version
+      await keepValidator(files, savePath, validatorOf(answerHeaders));
       const writer = await files.openWriter(savePath, { append: offset > 0 });
       let received = 0;
       // No cap on the whole download; one that stalls for the receive time-out ends.
@@ -414,6 +467,7 @@ export class DioHttpUtil {
       if (expected >= 0 && received !== expected) {
         return failed({ response: { status: res.status }, msg: '下载未完成,请重试' });
       }
+      await dropValidator(files, savePath);
       return new Tuple2(undefined, {
         status: res.status,
         headers: answerHeaders,
@@ -446,20 +500,51 @@ export class DioHttpUtil {
     });
   }
 
-  /** Whether the "signed in elsewhere" alert has been put up since the last sign-in. */
-  static get isKickOutShown(): boolean {
-    return kickOutMark !== undefined;
+  /**
+   * Reports "signed in elsewhere" for the root wrapper to show. Marked at once, so overlapping 4001
+   * answers put up one alert; the mark holds while that alert is up. While a sign-in is under way
+   * the report goes to that sign-in instead, which undoes itself and then reports it again: an
+   * alert put up now would be swept away with the sign-in page.
+   */
+  static reportKickOut(): void {
+    if (signInWatch) {
+      signInWatch.kickedOut = true;
+      return;
+    }
+    if (kickOutShown) return;
+    kickOutShown = true;
+    coreEvents.emit('kickedOut');
   }
 
-  /** The sign-in clears the mark, so a later kick-out in the same run is shown again. */
+  /** Whether the "signed in elsewhere" alert is up. */
+  static get isKickOutShown(): boolean {
+    return kickOutShown;
+  }
+
+  /** The alert has gone (or a new sign-in began): the next 4001 is shown again. */
   static clearKickOutMark(): void {
-    kickOutMark = undefined;
+    kickOutShown = false;
+  }
+
+  /**
+   * A sign-in's follow-up requests begin: a 4001 answered to any request from now until
+   * `endSignInWatch` marks the returned watch instead of putting up the alert.
+   */
+  static watchSignIn(): SignInWatch {
+    const watch: SignInWatch = { kickedOut: false };
+    signInWatch = watch;
+    return watch;
+  }
+
+  static endSignInWatch(watch: SignInWatch): void {
+    if (signInWatch === watch) signInWatch = undefined;
   }
 
   /** Tests only: a fresh client (talking through `fetchImpl` when given) and file system. */
   static resetForTest({ fetchImpl, fs }: { fetchImpl?: typeof fetch; fs?: AppFileSystem } = {}): void {
     client = undefined;
-    kickOutMark = undefined;
+    kickOutShown = false;
+    signInWatch = undefined;
     fetchForTest = fetchImpl;
     files = fs ?? fileSystem;
   }

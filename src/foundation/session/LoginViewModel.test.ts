@@ -1,13 +1,16 @@
-import { Imclient } from '@quorel/imclient';
+import { listenForKickOut } from '../../app-pages/root/kickOut';
+import { wireUiPort } from '../../app-pages/wireUiPort';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
 import { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { DioHttpUtil } from '../network/DioHttpUtil';
 import type { JsonMap } from '../network/json';
 import { appViewModels } from '../notifier/ViewModelRegistry';
+import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { LOGIN_CACHE_KEY } from './LoginRepository';
@@ -17,6 +20,9 @@ import { edgeOut, edgeOutNoPushPage } from './signOut';
 
 vi.mock('./encodeString', () => ({ encodeString: async (text: string) => `enc(${text})` }));
 vi.mock('../update/versionCheck', () => ({ startVersionCheck: vi.fn(async () => undefined) }));
+
+// The screens' side of the port, as the app wires it at start.
+wireUiPort();
 
 const USER = {
   userId: 10001,
@@ -69,7 +75,7 @@ beforeEach(async () => {
   navigatorKey.current = nav;
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   vi.spyOn(ToastUtils, 'showLoginErrorToast').mockImplementation(() => {});
-  vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+  sessionHooks.imDisconnect = vi.fn(async () => {});
   sessionHooks.imSignIn = vi.fn();
 });
 
@@ -246,6 +252,49 @@ describe('userLogin', () => {
     expect(vm.passwordController.text).toBe('Deputy@2026');
   });
 
+  it('a 4001 to any request while the sign-in is under way undoes it and shows its alert after', async () => {
+    const alerts: string[] = [];
+    const onKick = () => alerts.push(`alert over ${topName()}`);
+    coreEvents.on('kickedOut', onKick);
+    const calls = server({
+      ...SIGNED_IN,
+      // the version request, say, answered 4001 while the user info was on its way
+      '/system/user/getInfo': () => {
+        DioHttpUtil.reportKickOut();
+        return { code: 0, msg: 'ok', data: USER };
+      },
+    });
+    fillAccount();
+    await vm.userLogin(nav);
+    coreEvents.off('kickedOut', onKick);
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(pref('keyAppToken')).toBeUndefined();
+    expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(calls.map((c) => c.path)).toContain('/auth/logout');
+    expect(sessionHooks.imSignIn).not.toHaveBeenCalled();
+    expect(ToastUtils.showLoginErrorToast).not.toHaveBeenCalled();
+    // no main route swept the alert away: it stands over the page the user is left on
+    expect(nav.entries.map((e) => e.name)).not.toContain('routeMain');
+    expect(alerts).toEqual([`alert over ${topName()}`]);
+    expect(DioHttpUtil.isKickOutShown).toBe(true);
+  });
+
+  it('the kick-out alert is shown once while it is up, and again after it went', async () => {
+    DioHttpUtil.clearKickOutMark();
+    const stop = listenForKickOut();
+    const alerts = () => nav.entries.filter((e) => e.kind === 'dialog').length;
+    DioHttpUtil.reportKickOut();
+    DioHttpUtil.reportKickOut();
+    expect(alerts()).toBe(1);
+    // swept away by a page change, not by its button
+    NavigatorUtil.pushAndRemoveUntil(nav);
+    await vi.waitFor(() => expect(DioHttpUtil.isKickOutShown).toBe(false));
+    DioHttpUtil.reportKickOut();
+    expect(alerts()).toBe(1);
+    stop();
+  });
+
   it('a store that fails after the token came: the overlay comes down and the sign-in is undone', async () => {
     server(SIGNED_IN);
     const putBool = SharedPreferencesUtils.putBool.bind(SharedPreferencesUtils);
@@ -392,16 +441,16 @@ describe('signing out', () => {
     expect(LoginViewModel.loginData).toBeUndefined();
     expect(vm.userInfo).toBeUndefined();
     expect(vm.passwordController.text).toBe('');
-    expect(Imclient.disconnect).toHaveBeenCalled();
+    expect(sessionHooks.imDisconnect).toHaveBeenCalled();
     // The main frame had replaced the whole stack; the sign-in page now does.
     expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
   });
 
   it('a web page’s “signed in elsewhere” ends on the sign-in page and lets the IM client go too', async () => {
     await signedIn();
-    vi.mocked(Imclient.disconnect).mockClear();
+    vi.mocked(sessionHooks.imDisconnect!).mockClear();
     await edgeOut();
-    expect(Imclient.disconnect).toHaveBeenCalled();
+    expect(sessionHooks.imDisconnect).toHaveBeenCalled();
     for (const k of ['keyAppToken', 'isLogin', 'MY_ID', 'userId', 'token', 'keyAppIMToken'])
       expect(pref(k), k).toBeUndefined();
     expect(LoginViewModel.loginData).toBeUndefined();

@@ -1,20 +1,18 @@
-import { createElement, lazy } from 'react';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
-import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { CacheData } from '../db/CacheData';
 import { AnswerCache } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-import { DioHttpUtil } from '../network/DioHttpUtil';
+import { DioHttpUtil, type SignInWatch } from '../network/DioHttpUtil';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { appViewModels } from '../notifier/ViewModelRegistry';
+import { uiPort } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { startVersionCheck } from '../update/versionCheck';
 import { encodeString } from './encodeString';
 import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
-import { type LoginBean, type LoginData, loginDataToJson, parseLoginData, type UserInfoData } from './models';
+import { type LoginBean, LoginData, parseLoginData, type UserInfoData } from './models';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 import {
   clearInMemorySession,
@@ -23,8 +21,6 @@ import {
   edgeOut,
   PENDING_PASS_CHANGE_KEY,
 } from './signOut';
-
-const ChangePassword = lazy(() => import('./pages/ChangePassword'));
 
 export const LOGIN_FAILED = '登录失败，请稍后重试';
 export const CODE_BUTTON_IDLE = '发送验证码';
@@ -176,16 +172,16 @@ export class LoginViewModel extends ChangeNotifier {
 
   async sendCode(_context: NavigatorState | null = globalContext()): Promise<void> {
     if (!this.codeEnable) return;
-    ProgressBarUtil.showProgress();
+    uiPort.showProgress();
     let answer: Awaited<ReturnType<LoginRepository['sendCode']>>;
     try {
       answer = await this.repository.sendCode(this.phoneController.text);
     } finally {
-      ProgressBarUtil.dismiss();
+      uiPort.dismissProgress();
     }
     const error = DioHttpUtil.resultError(answer);
     if (error) {
-      ToastUtils.showToast(error.msg || '请求失败请检查网络');
+      uiPort.showToast(error.msg || '请求失败请检查网络');
       return;
     }
     const data = answer?.data as { codeKey?: unknown } | undefined;
@@ -242,10 +238,10 @@ export class LoginViewModel extends ChangeNotifier {
       const phone = this.phoneController.text;
       const code = this.codeController.text;
       if (phone === '' || code === '') {
-        ToastUtils.showToast('请输入正确的帐户信息');
+        uiPort.showToast('请输入正确的帐户信息');
         return;
       }
-      ProgressBarUtil.showProgress();
+      uiPort.showProgress();
       answer = await this.guarded(() =>
         this.storeSignIn(this.repository.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
       );
@@ -255,21 +251,21 @@ export class LoginViewModel extends ChangeNotifier {
       if (this.demo.name !== '' && account === this.demo.name) {
         void SharedPreferencesUtils.putBool('checkLogin', true);
         if (password !== this.demo.password) {
-          ToastUtils.showToast('账号或密码有误');
+          uiPort.showToast('账号或密码有误');
           return;
         }
       } else {
         void SharedPreferencesUtils.putBool('checkLogin', false);
       }
       if (account === '' || password === '') {
-        ToastUtils.showToast('请输入正确的帐户信息');
+        uiPort.showToast('请输入正确的帐户信息');
         return;
       }
-      ProgressBarUtil.showProgress();
+      uiPort.showProgress();
       const key = await this.guarded(() => this.repository.getPublicKey());
       if (!key) {
-        ProgressBarUtil.dismiss();
-        ToastUtils.showLoginErrorToast(LOGIN_FAILED);
+        uiPort.dismissProgress();
+        uiPort.showLoginErrorToast(LOGIN_FAILED);
         return;
       }
       let body: { account: string; password: string };
@@ -277,8 +273,8 @@ export class LoginViewModel extends ChangeNotifier {
         body = { account: await encodeString(account, key), password: await encodeString(password, key) };
       } catch (e) {
         console.warn('qov_ sign-in encryption', e);
-        ProgressBarUtil.dismiss();
-        ToastUtils.showLoginErrorToast(LOGIN_FAILED);
+        uiPort.dismissProgress();
+        uiPort.showLoginErrorToast(LOGIN_FAILED);
         return;
       }
       answer = await this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
@@ -286,8 +282,8 @@ export class LoginViewModel extends ChangeNotifier {
 
     if (answer?.code !== 0) {
       if (answer && (answer.code === 2 || answer.code === '2')) void this.getImageCode();
-      ProgressBarUtil.dismiss();
-      ToastUtils.showLoginErrorToast(answer?.msg || LOGIN_FAILED);
+      uiPort.dismissProgress();
+      uiPort.showLoginErrorToast(answer?.msg || LOGIN_FAILED);
       return;
     }
     try {
@@ -295,7 +291,7 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       // A store that fails midway must not leave the overlay up or a half-made session behind.
       console.warn('qov_ sign-in step', e);
-      this.followUpFailed();
+      await this.followUpFailed();
     }
   }
 
@@ -315,8 +311,8 @@ export class LoginViewModel extends ChangeNotifier {
     if (answer && (answer.code === 0 || answer.code === '0')) {
       answer.code = 0;
       await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
-      const data: LoginData = { uid: null, access_token: answer.data?.access_token, userInfo: null };
-      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+      const data = new LoginData({ uid: null, access_token: answer.data?.access_token, userInfo: null });
+      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
     }
     return answer;
   }
@@ -324,21 +320,38 @@ export class LoginViewModel extends ChangeNotifier {
   private async afterSignIn(answer: LoginBean, isAccount: boolean, context: NavigatorState | null) {
     await SharedPreferencesUtils.putBool(PrefKeys.isLogin, true);
     DioHttpUtil.clearKickOutMark();
+    // From here until the sign-in has its page, a 4001 to any request belongs to this sign-in.
+    const watch = DioHttpUtil.watchSignIn();
+    try {
+      await this.followUp(answer, isAccount, context, watch);
+    } finally {
+      DioHttpUtil.endSignInWatch(watch);
+    }
+  }
+
+  private async followUp(
+    answer: LoginBean,
+    isAccount: boolean,
+    context: NavigatorState | null,
+    watch: SignInWatch,
+  ): Promise<void> {
     void startVersionCheck(VERSION_KEYS);
     sessionEvents.emit('signInAccepted');
 
     const needChange = await this.guarded(() => this.repository.changePassNeeded());
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!needChange || !(needChange.code === 0 || needChange.code === '0')) return this.followUpFailed();
     if (needChange.data === true && isAccount) {
-      ProgressBarUtil.dismiss();
+      uiPort.dismissProgress();
       this.openForcedChange(context);
       return;
     }
 
     const user = await this.guarded(() => this.getUserInfo());
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!user) return this.followUpFailed();
     this.userInfo = user;
-    const data: LoginData = { ...(answer.data ?? {}), uid: user.userId, userInfo: user };
+    const data = new LoginData({ access_token: answer.data?.access_token, uid: user.userId, userInfo: user });
     LoginViewModel.loginData = data;
     this.cachedLoginData = data;
     this.notifyListeners();
@@ -348,16 +361,28 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       console.warn('qov_ IM sign-in', e);
     }
-    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
-    ProgressBarUtil.dismiss();
+    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
+    uiPort.dismissProgress();
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
   }
 
+  /**
+   * The account was signed in elsewhere while this sign-in was under way: the sign-in is undone and
+   * the alert goes up over the page the user is left on.
+   */
+  private async kickedOutDuringSignIn(watch: SignInWatch): Promise<void> {
+    DioHttpUtil.endSignInWatch(watch);
+    uiPort.dismissProgress();
+    await this.abandonSignIn();
+    DioHttpUtil.reportKickOut();
+  }
+
   /** The token was accepted but the sign-in could not be completed: it is undone, nothing of it stays. */
-  private followUpFailed(): void {
-    ToastUtils.showLoginErrorToast(LOGIN_FAILED);
-    ProgressBarUtil.dismiss();
-    void this.abandonSignIn();
+  private async followUpFailed(): Promise<void> {
+    uiPort.showLoginErrorToast(LOGIN_FAILED);
+    uiPort.dismissProgress();
+    await this.abandonSignIn();
   }
 
   /**
@@ -368,13 +393,12 @@ export class LoginViewModel extends ChangeNotifier {
     const state = { done: false };
     this.forcedChange = state;
     void SharedPreferencesUtils.putBool(PENDING_PASS_CHANGE_KEY, true);
-    void NavigatorUtil.pushPage(
-      context ?? globalContext(),
-      createElement(ChangePassword, { forced: true }),
-    ).then(() => {
-      if (this.forcedChange === state) this.forcedChange = undefined;
-      if (!state.done) void this.abandonSignIn();
-    });
+    void NavigatorUtil.pushPage(context ?? globalContext(), uiPort.changePasswordPage({ forced: true })).then(
+      () => {
+        if (this.forcedChange === state) this.forcedChange = undefined;
+        if (!state.done) void this.abandonSignIn();
+      },
+    );
   }
 
   /** Ends a sign-in that never completed: the token stops working and nothing of it stays. */
@@ -404,11 +428,11 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** The full sign-out; the local part happens whatever the server answers, also offline. */
   async logout(_context: NavigatorState | null = globalContext()): Promise<void> {
-    ProgressBarUtil.showProgress();
+    uiPort.showProgress();
     try {
       await this.guarded(() => this.repository.logout());
     } finally {
-      ProgressBarUtil.dismiss();
+      uiPort.dismissProgress();
     }
     this.cachedLoginData = undefined;
     this.userInfo = undefined;
@@ -435,15 +459,15 @@ export class LoginViewModel extends ChangeNotifier {
                 ? '新密码不能与旧密码一致'
                 : undefined;
     if (problem) {
-      ToastUtils.showToast(problem);
+      uiPort.showToast(problem);
       return;
     }
-    ProgressBarUtil.showProgress();
+    uiPort.showProgress();
     let answer: Awaited<ReturnType<LoginRepository['changePass']>>;
     try {
       answer = await this.guarded(() => this.repository.changePass({ oldPass, newPass, confirmPass }));
     } finally {
-      ProgressBarUtil.dismiss();
+      uiPort.dismissProgress();
     }
     if (answer && (answer.code === 0 || answer.code === '0')) {
       if (this.forcedChange) this.forcedChange.done = true;
@@ -455,7 +479,7 @@ export class LoginViewModel extends ChangeNotifier {
       await this.logout();
       return;
     }
-    ToastUtils.showToast(answer?.msg || '修改失败，请稍后重试');
+    uiPort.showToast(answer?.msg || '修改失败，请稍后重试');
   }
 
   /** Tests only. */
@@ -463,3 +487,17 @@ export class LoginViewModel extends ChangeNotifier {
     LoginViewModel.loginData = undefined;
   }
 }
+
+// Sign-out (signOut.ts) asks through the session events, so it need not import this module.
+sessionEvents.on('forgetSession', () => {
+  LoginViewModel.loginData = undefined;
+  if (appViewModels.has(LoginViewModel)) {
+    const vm = appViewModels.get(LoginViewModel);
+    vm.userInfo = undefined;
+    vm.cachedLoginData = undefined;
+    vm.notifyListeners();
+  }
+});
+sessionEvents.on('resetSignInForms', () => {
+  if (appViewModels.has(LoginViewModel)) void appViewModels.get(LoginViewModel).clearAllData();
+});

@@ -1,4 +1,5 @@
-import { LoginDataSchema, parseLoginData, roleIdOf, UserInfoDataSchema, UserInfoSchema } from './models';
+import { parseJson } from '../network/json';
+import { LoginData, LoginDataSchema, parseLoginData, UserInfoDataSchema, UserInfoSchema } from './models';
 
 const user = { userName: '张代表', roles: ['congress'], permissions: [], dw: [1], ks: [2] };
 
@@ -13,10 +14,23 @@ describe('user info', () => {
     expect(UserInfoDataSchema.parse({ ...user, userId }).userId).toBe(expected);
   });
 
+  it('unit and department ids beyond 2^53 read as their digits, and survive the cache row', () => {
+    const answer = parseJson(
+      '{"code":0,"msg":"ok","data":{"userId":1,"userName":"张代表","roles":[],"permissions":[],' +
+        '"dw":[12,1234567890123456789012],"ks":[9007199254740993]}}',
+    );
+    const info = UserInfoSchema.parse(answer).data;
+    expect(info.dw).toEqual([12, '1234567890123456789012']);
+    expect(info.ks).toEqual(['9007199254740993']);
+    const row = JSON.stringify(new LoginData({ access_token: null, uid: '1', userInfo: info }).toJson());
+    expect(parseLoginData(row)?.userInfo?.ks).toEqual(['9007199254740993']);
+  });
+
   it.each([
     ['roles', { roles: undefined }],
     ['permissions', { permissions: 'x' }],
     ['dw', { dw: ['a'] }],
+    ['ks', { ks: [1.5] }],
     ['userName', { userName: 7 }],
   ])('an answer whose %s is missing or of another type does not read', (_key, change) => {
     expect(
@@ -31,7 +45,7 @@ describe('sign-in data', () => {
     ['of a deputy', { access_token: 't', userInfo: { ...user, userId: 1 } }, 2],
     ['of staff', { access_token: 't', userInfo: { ...user, userId: 1, roles: ['admin'] } }, undefined],
   ])('roleId %s', (_what, data, expected) => {
-    expect(roleIdOf(LoginDataSchema.parse(data))).toBe(expected);
+    expect(LoginDataSchema.parse(data).roleId).toBe(expected);
   });
 
   it('a damaged cache row reads as no sign-in data, never a crash', () => {

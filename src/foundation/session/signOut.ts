@@ -1,12 +1,9 @@
-import { Imclient } from '@quorel/imclient';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-import { appViewModels } from '../notifier/ViewModelRegistry';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { LoginViewModel } from './LoginViewModel';
-import { sessionEvents } from './sessionHooks';
+import { sessionEvents, sessionHooks } from './sessionHooks';
 
 /** Set while a sign-in waits for its forced password change; a restart then undoes the sign-in. */
 export const PENDING_PASS_CHANGE_KEY = 'pendingPassChange';
@@ -44,17 +41,12 @@ export async function clearSessionStore(): Promise<void> {
 
 /** Forgets the signed-in user held in memory (watermark, web view and editor read it). */
 export function clearInMemorySession(): void {
-  LoginViewModel.loginData = undefined;
-  if (appViewModels.has(LoginViewModel)) {
-    const vm = appViewModels.get(LoginViewModel);
-    vm.userInfo = undefined;
-    vm.cachedLoginData = undefined;
-    vm.notifyListeners();
-  }
+  // The sign-in view model holds it and listens; this module stays below it.
+  sessionEvents.emit('forgetSession');
 }
 
 function resetForms(): void {
-  if (appViewModels.has(LoginViewModel)) void appViewModels.get(LoginViewModel).clearAllData();
+  sessionEvents.emit('resetSignInForms');
 }
 
 /** Local sign-out that ends on the sign-in page (without a close button). */
@@ -83,5 +75,5 @@ export async function edgeOutNoPushPage(): Promise<void> {
 
 /** The IM client lets go of the user; its answer is not waited for. */
 export function disconnectIm(): void {
-  Imclient.disconnect().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
+  sessionHooks.imDisconnect?.().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
 }

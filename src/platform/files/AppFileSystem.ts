@@ -35,6 +35,8 @@ export interface AppFileSystem {
   list(dir: string): Promise<FileInfo[]>;
   /** An address the web view can show the file from (a blob: URL in the browser). */
   toDisplayUrl(path: string): Promise<string>;
+  /** The file's own address on the device ("file://…"), for a native view outside the app's web page. */
+  toFileUri(path: string): Promise<string>;
 }
 
 /** One safe path segment: no separators, no "..", no control characters, never empty. */

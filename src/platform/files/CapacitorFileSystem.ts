@@ -113,4 +113,8 @@ export class CapacitorFileSystem implements AppFileSystem {
     const { uri } = await Filesystem.getUri(split(path));
     return Capacitor.convertFileSrc(uri);
   }
+
+  async toFileUri(path: string): Promise<string> {
+    return (await Filesystem.getUri(split(path))).uri;
+  }
 }

@@ -171,6 +171,11 @@ export class IdbFileSystem implements AppFileSystem {
     const bytes = await this.readFile(path);
     return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeTypeOf(path) }));
   }
+
+  /** The browser has no device addresses: its files are shown through `toDisplayUrl`. */
+  toFileUri(path: string): Promise<string> {
+    return Promise.reject(new Error(`no device address in the browser: ${path}`));
+  }
 }
 
 function norm(path: string): string {

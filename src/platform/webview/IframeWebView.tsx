@@ -139,7 +139,7 @@ export function IframeWebView(props: PlatformWebViewProps) {
         case 'navigate': {
           if (!/^https?:/i.test(msg.url) && !msg.url.includes('json:')) return;
           const verdict = settings?.interceptNavigation
-            ? (e.shouldOverrideUrlLoading?.(msg.url) ?? 'allow')
+            ? (e.shouldOverrideUrlLoading?.(msg.url, ev.origin) ?? 'allow')
             : 'allow';
           if (verdict === 'allow' && /^https?:/i.test(msg.url)) controller.loadUrl(msg.url);
           return;
@@ -179,6 +179,9 @@ export function IframeWebView(props: PlatformWebViewProps) {
     [current],
   );
   const allow = mediaGranted ? 'camera; microphone; autoplay; fullscreen' : 'autoplay; fullscreen';
+  // A local file (an SVG or HTML one too) is shown as a document of no origin that runs no script:
+  // its address is the app's own, and it must never act in the app's name.
+  const isFile = current === undefined;
 
   if (!src) return <div className="qv-webview qv-webview-empty" data-testid="webview-empty" />;
   return (
@@ -189,8 +192,9 @@ export function IframeWebView(props: PlatformWebViewProps) {
       title={props.title ?? 'web'}
       src={src}
       allow={allow}
-      // no top navigation and no pop-ups: a loaded page can never take over or leave the app's window
-      sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
+      // no top navigation, no pop-ups and no downloads of its own: a loaded page can never take over
+      // or leave the app's window, and files come only through the app's downloaded-files manager
+      sandbox={isFile ? '' : 'allow-scripts allow-same-origin allow-forms allow-modals'}
       data-testid="webview-frame"
       onLoad={() => {
         events.current.onProgress?.(100);

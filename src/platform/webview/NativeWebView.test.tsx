@@ -1,17 +1,21 @@
 import { render } from '@testing-library/react';
-import { NativeWebView } from './NativeWebView';
+import { NativeWebView, resetNativeWebViews } from './NativeWebView';
 
 const plugin = vi.hoisted(() => ({
-  create: vi.fn(),
+  openWebView: vi.fn(),
   addListener: vi.fn(),
-  setRect: vi.fn(),
-  destroy: vi.fn(),
+  updateDimensions: vi.fn(),
+  executeScript: vi.fn(),
+  clearCache: vi.fn(),
+  close: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }));
+vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin }));
+vi.mock('../files', () => ({ fileSystem: { toFileUri: vi.fn() } }));
 
 describe('the device web view without a working plugin', () => {
   beforeEach(() => {
+    resetNativeWebViews();
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -30,7 +34,11 @@ describe('the device web view without a working plugin', () => {
     process.on('unhandledRejection', onUnhandled);
     const onLoadError = vi.fn();
     const view = render(
-      <NativeWebView initial={{ url: 'https://h5.example/a' }} onLoadError={onLoadError} />,
+      <NativeWebView
+        initial={{ url: 'https://h5.example/a' }}
+        settings={{ clearCache: true }}
+        onLoadError={onLoadError}
+      />,
     );
     await vi.waitFor(() =>
       expect(onLoadError).toHaveBeenCalledWith('https://h5.example/a', 'Error: not implemented'),

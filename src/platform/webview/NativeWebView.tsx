@@ -1,164 +1,355 @@
-import { registerPlugin } from '@capacitor/core';
+import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { useEffect, useMemo, useRef } from 'react';
-import type {
-  JavaScriptHandler,
-  MediaResource,
-  PlatformWebViewProps,
-  WebViewController,
-} from './WebViewTypes';
+import { fileSystem } from '../files';
+import { type AppMessage, BRIDGE_CHANNEL, parsePageMessage } from './bridgeMessages';
+import type { JavaScriptHandler, PlatformWebViewProps, WebViewController } from './WebViewTypes';
 
-/**
- * The device's in-app web view plugin. It lays a native view over the given screen rectangle,
- * reports the frame's real origin with every handler call and permission request, and delivers page
- * calls as data (function name and JSON arguments), only to the origin it loaded.
- */
-export interface InAppWebViewPlugin {
-  create(opts: {
-    id: string;
-    url?: string;
-    file?: string;
-    rect: { x: number; y: number; width: number; height: number };
-    clearCache: boolean;
-    interceptNavigation: boolean;
-    autoplayInline: boolean;
-    /** Never load http resources inside an https page. */
-    mixedContent: 'never';
-    handlers: string[];
-  }): Promise<void>;
-  setRect(opts: { id: string; rect: { x: number; y: number; width: number; height: number } }): Promise<void>;
-  load(opts: { id: string; url: string }): Promise<void>;
-  goBack(opts: { id: string }): Promise<void>;
-  callPageFunction(opts: { id: string; name: string; args: unknown[] }): Promise<{ value: unknown }>;
-  answer(opts: { id: string; callId: number; value: unknown }): Promise<void>;
-  decideNavigation(opts: { id: string; navId: number; allow: boolean }): Promise<void>;
-  decidePermission(opts: { id: string; requestId: number; grant: MediaResource[] }): Promise<void>;
-  destroy(opts: { id: string }): Promise<void>;
+/** The part of the device's in-app browser plugin this view uses. */
+export type InAppBrowserLike = Pick<
+  InAppBrowserPlugin,
+  | 'openWebView'
+  | 'close'
+  | 'setUrl'
+  | 'goBack'
+  | 'postMessage'
+  | 'updateDimensions'
+  | 'executeScript'
+  | 'clearCache'
+> & {
   addListener(
-    event: 'webViewEvent',
-    fn: (e: NativeWebViewEvent) => void,
+    event: 'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'closeEvent' | 'messageFromWebview',
+    fn: (e: { url?: string; detail?: unknown }) => void,
   ): Promise<{ remove(): Promise<void> }>;
+};
+
+let pluginPromise: Promise<InAppBrowserLike> | undefined;
+
+/** The plugin, loaded with the first device web view. */
+function browserPlugin(): Promise<InAppBrowserLike> {
+  pluginPromise ??= import('@capgo/inappbrowser').then((m) => m.InAppBrowser as unknown as InAppBrowserLike);
+  return pluginPromise;
 }
 
-export type NativeWebViewEvent = { id: string } & (
-  | { type: 'loadStart' | 'loadStop'; url: string; canGoBack: boolean }
-  | { type: 'progress'; progress: number }
-  | { type: 'loadError'; url: string; message: string }
-  | { type: 'title'; title: string; canGoBack: boolean }
-  | { type: 'navigate'; navId: number; url: string }
-  | { type: 'download'; url: string }
-  | { type: 'call'; callId: number; handler: string; args: unknown[]; origin: string }
-  | { type: 'permission'; requestId: number; origin: string; resources: MediaResource[] }
-);
+/** How long a page function may take before the call counts as failed (page not loaded, no bridge). */
+const CALL_TIMEOUT_MS = 4000;
 
-const InAppWebView = registerPlugin<InAppWebViewPlugin>('InAppWebView');
+/**
+ * On a page that is not the platform's own, the view's capture permission is refused from inside the
+ * page, since the plugin itself grants camera and microphone to whatever page asks once the app holds
+ * them. Constant text: no data is ever pasted into it.
+ */
+const NO_CAPTURE_SCRIPT = `(() => {
+  const md = navigator.mediaDevices;
+  if (!md || md.__qovNoCapture) return;
+  const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  Object.defineProperty(md, 'getUserMedia', { value: refuse, configurable: false, writable: false });
+  Object.defineProperty(md, '__qovNoCapture', { value: true });
+})();`;
 
-let seq = 0;
+function originOf(address: string | undefined): string {
+  if (!address) return 'null';
+  try {
+    const o = new URL(address).origin;
+    return o === 'null' ? 'null' : o;
+  } catch {
+    return 'null';
+  }
+}
 
-/** A plugin call not waited for: its failure is logged, never left unhandled. */
-const quietly = (call: Promise<unknown>): void =>
-  void call.catch((e: unknown) => console.warn('qov_ web view', e));
+/**
+ * One native web view exists at a time; the newest mounted view owns it. When it goes, the view
+ * beneath takes the plugin back at its last address.
+ */
+interface Owner {
+  /** Gives the plugin up to a newer view. */
+  suspend(): void;
+  /** Takes the plugin back at the last address. */
+  resume(): void;
+}
+const owners: Owner[] = [];
 
+/** Tests only: forget the views a test left behind. */
+export function resetNativeWebViews(): void {
+  owners.length = 0;
+  pluginPromise = undefined;
+}
+
+/**
+ * The device's web view: the kept in-app browser plugin laid over this view's rectangle, below the
+ * app's own title bar. The platform's pages carry our bridge script, which posts the same messages as
+ * in the browser through the plugin; the plugin does not say which page sent a message, so each one
+ * counts as coming from the address the view shows at that moment, and answers go out only while
+ * the view still shows that origin.
+ */
 export function NativeWebView(props: PlatformWebViewProps) {
   const events = useRef(props);
   events.current = props;
   const box = useRef<HTMLDivElement>(null);
-  const id = useMemo(() => `wv${++seq}`, []);
   const handlers = useRef(new Map<string, JavaScriptHandler>());
-  const state = useRef({ canGoBack: false, url: undefined as string | undefined });
+  const pending = useRef(new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>());
+  const nextId = useRef(1);
+  // the view's own history of addresses, as the plugin reports them
+  const history = useRef<string[]>([]);
+  const plugin = useRef<InAppBrowserLike | undefined>(undefined);
+  const owning = useRef(false);
 
   const controller = useMemo<WebViewController>(
     () => ({
       addJavaScriptHandler: (name, h) => void handlers.current.set(name, h),
-      callPageFunction: async (name, args = []) =>
-        (await InAppWebView.callPageFunction({ id, name, args })).value,
-      canGoBack: () => state.current.canGoBack,
-      goBack: () => quietly(InAppWebView.goBack({ id })),
-      loadUrl: (url) => quietly(InAppWebView.load({ id, url })),
-      currentUrl: () => state.current.url,
+      callPageFunction(name, args = []) {
+        const p = plugin.current;
+        if (!p || !owning.current || originOf(last(history.current)) === 'null')
+          return Promise.reject(new Error('no page'));
+        const id = nextId.current++;
+        return new Promise((resolve, reject) => {
+          const timer = setTimeout(() => {
+            pending.current.delete(id);
+            reject(new Error('page did not answer'));
+          }, CALL_TIMEOUT_MS);
+          const settle = (f: () => void) => {
+            clearTimeout(timer);
+            pending.current.delete(id);
+            f();
+          };
+          pending.current.set(id, {
+            resolve: (v) => settle(() => resolve(v)),
+            reject: (e) => settle(() => reject(e)),
+          });
+          const msg: AppMessage = { channel: BRIDGE_CHANNEL, type: 'invoke', id, name, args };
+          p.postMessage({ detail: msg }).catch((e: unknown) =>
+            pending.current.get(id)?.reject(new Error(String(e))),
+          );
+        });
+      },
+      canGoBack: () => history.current.length > 1,
+      goBack() {
+        const p = plugin.current;
+        if (!p || history.current.length <= 1) return;
+        // the plugin reports the address it goes back to, which then counts as no new step
+        history.current = history.current.slice(0, -1);
+        quietly(p.goBack());
+      },
+      loadUrl(url) {
+        const p = plugin.current;
+        if (!p) return;
+        quietly(p.setUrl({ url }));
+      },
+      currentUrl: () => last(history.current),
     }),
-    [id],
+    [],
   );
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    let closed = false;
+    const owner: Owner = {
+      suspend: () => {
+        owning.current = false;
+        for (const call of pending.current.values()) call.reject(new Error('view covered'));
+      },
+      // the plugin's own back steps went with it: the view starts again from its last address
+      resume: () => {
+        const at = last(history.current);
+        history.current = at ? [at] : [];
+        void open(at);
+      },
+    };
+    const listeners: Promise<{ remove(): Promise<void> }>[] = [];
     const rectOf = () => {
       const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top, width: r.width, height: r.height };
+      return {
+        x: Math.round(r.left),
+        y: Math.round(r.top),
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+      };
     };
-    events.current.onCreated?.(controller);
-    const { initial, settings } = events.current;
-    const listener = InAppWebView.addListener('webViewEvent', (e) => {
-      if (e.id !== id) return;
-      const p = events.current;
-      switch (e.type) {
-        case 'loadStart':
-        case 'loadStop':
-          state.current = { canGoBack: e.canGoBack, url: e.url };
-          if (e.type === 'loadStart') p.onLoadStart?.(e.url);
-          else p.onLoadStop?.(e.url);
-          break;
-        case 'progress':
-          p.onProgress?.(e.progress);
-          break;
-        case 'loadError':
-          p.onLoadError?.(e.url, e.message);
-          break;
-        case 'title':
-          state.current.canGoBack = e.canGoBack;
-          p.onTitleChanged?.(e.title);
-          break;
-        case 'navigate':
-          quietly(
-            InAppWebView.decideNavigation({
-              id,
-              navId: e.navId,
-              allow: (p.shouldOverrideUrlLoading?.(e.url) ?? 'allow') === 'allow',
-            }),
-          );
-          break;
-        case 'download':
-          p.onDownloadStart?.(e.url);
-          break;
-        case 'call': {
-          const h = handlers.current.get(e.handler);
-          quietly(
-            Promise.resolve()
-              .then(() => h?.(e.args, { origin: e.origin }))
-              .catch(() => undefined)
-              .then((value) => InAppWebView.answer({ id, callId: e.callId, value: value ?? null })),
-          );
-          break;
+    const covered = () => el.closest('[inert]') !== null;
+
+    const onUrl = (url: string) => {
+      const e = events.current;
+      const prev = last(history.current);
+      // back steps were taken off the history already; a repeat of the same address is no new step
+      if (url !== prev) {
+        const verdict =
+          e.settings?.interceptNavigation && prev !== undefined
+            ? (e.shouldOverrideUrlLoading?.(url, originOf(prev)) ?? 'allow')
+            : 'allow';
+        if (verdict === 'cancel') {
+          // the plugin cannot refuse a navigation beforehand: go back to where the page was
+          if (prev) quietly(plugin.current?.setUrl({ url: prev }) ?? Promise.resolve());
+          return;
         }
-        case 'permission': {
-          const grant = p.onPermissionRequest?.(e.origin, e.resources) === 'grant' ? e.resources : [];
-          quietly(InAppWebView.decidePermission({ id, requestId: e.requestId, grant }));
-          break;
+        history.current = [...history.current, url];
+      }
+      for (const call of pending.current.values()) call.reject(new Error('page left'));
+      e.onLoadStart?.(url);
+      e.onProgress?.(10);
+      if (e.onPermissionRequest?.(originOf(url), ['camera', 'microphone']) !== 'grant')
+        quietly(plugin.current?.executeScript({ code: NO_CAPTURE_SCRIPT }) ?? Promise.resolve());
+    };
+
+    const onMessage = (data: { detail?: unknown }) => {
+      const p = plugin.current;
+      if (!p || !owning.current) return;
+      const msg = parsePageMessage(data.detail);
+      if (!msg) return;
+      const e = events.current;
+      const from = originOf(last(history.current));
+      switch (msg.type) {
+        case 'call': {
+          const handler = handlers.current.get(msg.handler);
+          const answer = (value: unknown) => {
+            // the page may have moved on while the handler ran
+            if (from === 'null' || originOf(last(history.current)) !== from || !owning.current) return;
+            const reply: AppMessage = {
+              channel: BRIDGE_CHANNEL,
+              type: 'result',
+              id: msg.id,
+              value: value ?? null,
+            };
+            quietly(p.postMessage({ detail: reply }));
+          };
+          if (!handler) return answer(null);
+          Promise.resolve()
+            .then(() => handler(msg.args, { origin: from }))
+            .then(answer, () => answer(null));
+          return;
+        }
+        case 'navigate': {
+          if (!/^https?:/i.test(msg.url) && !msg.url.includes('json:')) return;
+          const verdict = e.settings?.interceptNavigation
+            ? (e.shouldOverrideUrlLoading?.(msg.url, from) ?? 'allow')
+            : 'allow';
+          if (verdict === 'allow' && /^https?:/i.test(msg.url)) quietly(p.setUrl({ url: msg.url }));
+          return;
+        }
+        case 'loaded':
+        case 'title':
+          if (msg.title) e.onTitleChanged?.(msg.title);
+          return;
+        case 'invokeResult': {
+          const call = pending.current.get(msg.id);
+          if (!call) return;
+          if (msg.ok) call.resolve(msg.value);
+          else call.reject(new Error(msg.error ?? 'page function failed'));
+          return;
         }
       }
-    });
-    quietly(listener);
-    const url = initial && 'url' in initial ? initial.url : undefined;
-    const file = initial && 'file' in initial ? initial.file : undefined;
-    InAppWebView.create({
-      id,
-      url,
-      file,
-      rect: rectOf(),
-      clearCache: settings?.clearCache ?? false,
-      interceptNavigation: settings?.interceptNavigation ?? false,
-      autoplayInline: settings?.autoplayInline ?? false,
-      mixedContent: 'never',
-      handlers: [...handlers.current.keys()],
-    }).catch((e: unknown) => events.current.onLoadError?.(url ?? file ?? '', String(e)));
-    const resize = new ResizeObserver(() => quietly(InAppWebView.setRect({ id, rect: rectOf() })));
-    resize.observe(el);
-    return () => {
-      resize.disconnect();
-      quietly(listener.then((l) => l.remove()));
-      quietly(InAppWebView.destroy({ id }));
     };
-  }, [controller, id]);
 
-  return <div ref={box} className="qv-webview" />;
+    const open = async (url: string | undefined) => {
+      const p = plugin.current;
+      if (!p || !url || closed) return;
+      owning.current = true;
+      if (history.current.length === 0) history.current = [url];
+      if (events.current.settings?.clearCache) await p.clearCache().catch(() => undefined);
+      const rect = covered() ? { ...rectOf(), y: window.innerHeight, height: 0 } : rectOf();
+      try {
+        await p.openWebView({
+          url,
+          toolbarType: 'blank' as never,
+          isPresentAfterPageLoad: false,
+          visibleTitle: false,
+          preventDeeplink: true,
+          ...rect,
+        });
+      } catch (err) {
+        events.current.onLoadError?.(url, String(err));
+      }
+    };
+
+    const start = async () => {
+      const p = await browserPlugin();
+      if (closed) return;
+      plugin.current = p;
+      const from =
+        (fn: (e: { url?: string; detail?: unknown }) => void) => (e: { url?: string; detail?: unknown }) => {
+          if (owning.current && !closed) fn(e);
+        };
+      listeners.push(
+        p.addListener(
+          'urlChangeEvent',
+          from((e) => typeof e.url === 'string' && onUrl(e.url)),
+        ),
+        p.addListener(
+          'browserPageLoaded',
+          from(() => {
+            events.current.onProgress?.(100);
+            const url = last(history.current);
+            if (url) events.current.onLoadStop?.(url);
+          }),
+        ),
+        p.addListener(
+          'pageLoadError',
+          from(() => events.current.onLoadError?.(last(history.current) ?? '', 'load failed')),
+        ),
+        p.addListener('messageFromWebview', from(onMessage)),
+      );
+      for (const l of listeners) quietly(l);
+      events.current.onCreated?.(controller);
+      // the view beneath gives the plugin up
+      const below = owners[owners.length - 1];
+      owners.push(owner);
+      if (below) {
+        below.suspend();
+        await p.close().catch(() => undefined);
+      }
+      const { initial } = events.current;
+      let url: string | undefined;
+      if (initial && 'url' in initial) url = initial.url;
+      else if (initial && 'file' in initial) {
+        try {
+          url = await fileSystem.toFileUri(initial.file);
+        } catch (err) {
+          events.current.onLoadError?.(initial.file, String(err));
+          return;
+        }
+      }
+      if (url) await open(url);
+    };
+    void start();
+
+    const place = () => {
+      const p = plugin.current;
+      if (!p || !owning.current) return;
+      const rect = rectOf();
+      // covered by another page of the app: out of sight, but kept with its state
+      quietly(p.updateDimensions(covered() ? { ...rect, y: window.innerHeight, height: 0 } : rect));
+    };
+    const resize = new ResizeObserver(place);
+    resize.observe(el);
+    const inertWatch = new MutationObserver(place);
+    inertWatch.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+
+    return () => {
+      closed = true;
+      resize.disconnect();
+      inertWatch.disconnect();
+      for (const l of listeners) quietly(l.then((h) => h.remove()));
+      for (const call of pending.current.values()) call.reject(new Error('view closed'));
+      const at = owners.indexOf(owner);
+      const wasTop = at === owners.length - 1;
+      if (at >= 0) owners.splice(at, 1);
+      if (owning.current && plugin.current) {
+        owning.current = false;
+        const p = plugin.current;
+        quietly(
+          p.close().then(() => {
+            if (wasTop) owners[owners.length - 1]?.resume();
+          }),
+        );
+      }
+    };
+  }, [controller]);
+
+  return <div ref={box} className="qv-webview" data-testid="native-webview" />;
+}
+
+const last = (list: readonly string[]): string | undefined => list[list.length - 1];
+
+/** A plugin call not waited for: its failure is logged, never left unhandled. */
+function quietly(call: Promise<unknown>): void {
+  void call.catch((e: unknown) => console.warn('qov_ web view', String(e)));
 }

@@ -40,8 +40,9 @@ export interface WebViewEvents {
   onLoadStop?(url: string): void;
   onLoadError?(url: string, message: string): void;
   onTitleChanged?(title: string): void;
-  shouldOverrideUrlLoading?(url: string): 'allow' | 'cancel';
-  onDownloadStart?(url: string): void;
+  /** `origin` is the page that started the navigation, as the engine reports it (absent: unknown). */
+  shouldOverrideUrlLoading?(url: string, origin?: string): 'allow' | 'cancel';
+  onDownloadStart?(url: string, origin?: string): void;
   /** A page's request for camera or microphone; only a grant lets it capture. */
   onPermissionRequest?(origin: string, resources: MediaResource[]): 'grant' | 'deny';
 }

@@ -6,9 +6,9 @@ import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { CongressContent } from '../deputy-picker/CongressContent';
 import { CongressViewModel } from '../deputy-picker/CongressViewModel';
 import type { Result } from '../deputy-picker/models';
-import { DatePickerCard } from './DatePickerCard';
 import { GroupContent, ListDataContent } from './GroupContent';
 import { ModalCard, PairedButtons, useCloseDialog } from './ModalCard';
+import { YwkDatePicker } from './YwkDatePicker';
 
 function DateDialog({
   context,
@@ -26,8 +26,9 @@ function DateDialog({
   const close = useCloseDialog(context);
   return (
     <ModalCard label={title || '请选择日期和时间'}>
-      <DatePickerCard
+      <YwkDatePicker
         title={title}
+        backgroundColor="white"
         minimumDate={minimumDate}
         maximumDate={maximumDate}
         onCancel={close}

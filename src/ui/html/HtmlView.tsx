@@ -1,7 +1,9 @@
-import { type MouseEvent, useMemo } from 'react';
+import { type CSSProperties, type MouseEvent, useMemo } from 'react';
 import { openRichTextLink } from '../common/CommonWidgetUtil';
 import { sanitizeHtml } from './sanitizeHtml';
 import './htmlView.css';
+
+export { sanitizeHtml };
 
 /** A link tapped in rendered server HTML: the in-app web view, or nothing without a link. */
 export const openLinkInWebView = (link: string | null | undefined): void => openRichTextLink(link);
@@ -14,10 +16,12 @@ export function HtmlView({
   html,
   onLinkTap = openLinkInWebView,
   className,
+  style,
 }: {
   html: string | null | undefined;
   onLinkTap?: (link: string | undefined) => void;
   className?: string;
+  style?: CSSProperties;
 }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -31,6 +35,7 @@ export function HtmlView({
   return (
     <div
       className={`qv-html${className ? ` ${className}` : ''}`}
+      style={style}
       onClick={onClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
       dangerouslySetInnerHTML={{ __html: clean }}

@@ -1,26 +1,12 @@
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import SparkMD5 from 'spark-md5';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
-import { fileSystem, joinPath, safeSegment } from '../../platform/files';
+import { fileSystem } from '../../platform/files';
+import { downloadPhotoFile, type PhotoViewFile } from './photoFile';
 import './viewers.css';
 
-/** What the viewer reads of a network-disk file record. */
-export interface PhotoViewFile {
-  toolStoreFileId?: string | null;
-  name?: string | null;
-}
-
-/** The signed body of a file-store download. */
-export function signedDownloadBody(
-  fileId: string,
-  now: number = Date.now(),
-  signingKey: string = import.meta.env.VITE_DOWNLOAD_SIGNING_KEY ?? '',
-): { fileIds: string[]; timestamp: number; key: string } {
-  return { fileIds: [fileId], timestamp: now, key: SparkMD5.hash(`${now}${signingKey}`) };
-}
+export { type PhotoViewFile, signedDownloadBody } from './photoFile';
 
 /** Pictures by address, or one network-disk file downloaded into the temporary folder first. */
 export default function PhotoView({
@@ -36,16 +22,15 @@ export default function PhotoView({
 }) {
   const [localUrl, setLocalUrl] = useState<string>();
 
+  const fileId = file?.toolStoreFileId;
+  const fileName = file?.name;
   useEffect(() => {
-    if (!file?.toolStoreFileId) return;
+    if (!fileId) return;
     let live = true;
     let shown: string | undefined;
-    const target = joinPath('temporary', safeSegment(file.name ?? '', 'picture'));
     void (async () => {
       // Whatever the outcome the picture is shown from the target; a failure shows the error view.
-      await DioHttpUtil.downloadPost(signedDownloadBody(String(file.toolStoreFileId)), target).catch(
-        () => {},
-      );
+      const target = await downloadPhotoFile({ toolStoreFileId: fileId, name: fileName });
       let url = 'about:blank#missing';
       try {
         if (await fileSystem.exists(target)) url = shown = await fileSystem.toDisplayUrl(target);
@@ -58,7 +43,7 @@ export default function PhotoView({
       live = false;
       if (shown?.startsWith('blob:')) URL.revokeObjectURL(shown);
     };
-  }, [file?.toolStoreFileId, file?.name]);
+  }, [fileId, fileName]);
 
   if (!images) {
     return (

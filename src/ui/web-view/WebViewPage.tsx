@@ -10,6 +10,7 @@ import {
   type WebViewController,
   type WebViewInitial,
 } from '../../platform/webview';
+import { DialogUtil } from '../dialog/DialogUtil';
 import { ProgressBarUtil } from '../progress/ProgressBarUtil';
 import {
   confirmSignedInElsewhere,
@@ -22,6 +23,7 @@ import { useBackInterceptor } from './useBackInterceptor';
 import {
   answerMediaRequest,
   decideLink,
+  isTrustedOrigin,
   isTrustedUrl,
   LoadingOverlay,
   meetingHost,
@@ -47,6 +49,32 @@ function requestMediaPermissions(resources: MediaResource[] = ['camera', 'microp
     () => console.log('qov_ media permission granted'),
     resources,
   ).catch((e: unknown) => console.log('qov_ media permission', String(e)));
+}
+
+/** The file name an address ends in, for the question before a download. */
+function fileNameOf(url: string): string {
+  const last = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last) || url;
+  } catch {
+    return last || url;
+  }
+}
+
+/**
+ * A file a page hands over: the platform's own pages get it at once; any other page (or one whose
+ * origin is unknown) only after the user confirms, so no page starts a download by itself.
+ */
+function offerDownload(url: string, origin: string | undefined): void {
+  if (origin !== undefined && isTrustedOrigin(origin)) {
+    openDownloadedFile(url);
+    return;
+  }
+  if (!/^https?:\/\//i.test(url)) return;
+  void DialogUtil.getCupertinoAlertDialog(fileNameOf(url), {
+    title: '是否下载？',
+    confirmOnclick: () => openDownloadedFile(url),
+  });
 }
 
 /** The app's in-app browser: platform H5 pages (which get the signed-in user) and outside pages. */
@@ -141,14 +169,14 @@ export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPage
             if (useWebTitle) setCurrentTitle(t);
             refreshBack();
           }}
-          shouldOverrideUrlLoading={(url) => {
+          shouldOverrideUrlLoading={(url, origin) => {
             const d = decideLink(url);
             if (d.action === 'allow') return 'allow';
-            if (d.action === 'download') openDownloadedFile(d.url);
+            if (d.action === 'download') offerDownload(d.url, origin);
             else if (d.close) close();
             return 'cancel';
           }}
-          onDownloadStart={(url) => openDownloadedFile(url)}
+          onDownloadStart={(url, origin) => offerDownload(url, origin)}
           onPermissionRequest={(origin, resources) =>
             answerMediaRequest(origin, resources, requestMediaPermissions)
           }

@@ -1,4 +1,4 @@
-import { Imclient } from '@quorel/imclient';
+import { listenForKickOut } from '../../app-pages/root/kickOut';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
@@ -8,12 +8,14 @@ import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { type AlertOptions, DialogUtil } from '../dialog/DialogUtil';
 import { confirmSignedInElsewhere } from './bridgeServices';
 
 describe('a page’s “signed in elsewhere”', () => {
   let backend: ReturnType<typeof memoryPreferences>;
   let nav: NavigatorState;
+  let stopListening: () => void;
 
   beforeEach(async () => {
     backend = memoryPreferences({ keyAppToken: '"tok-1"', isLogin: 'true', MY_USER_ID: '"10001"' });
@@ -24,10 +26,14 @@ describe('a page’s “signed in elsewhere”', () => {
     appViewModels.register(LoginViewModel);
     nav = new NavigatorState('home');
     navigatorKey.current = nav;
-    vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+    sessionHooks.imDisconnect = vi.fn(async () => {});
+    // The root wrapper shows what the page reports.
+    DioHttpUtil.clearKickOutMark();
+    stopListening = listenForKickOut();
   });
 
   afterEach(() => {
+    stopListening();
     navigatorKey.current = null;
     appViewModels.dispose();
   });

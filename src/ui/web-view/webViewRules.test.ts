@@ -7,6 +7,7 @@ import {
   LoadingOverlay,
   ownFilePath,
   resolveAddress,
+  trustedOrigins,
 } from './webViewRules';
 
 const H5 = 'https://h5.example.cn/h5/#/';
@@ -76,38 +77,49 @@ describe('link rule', () => {
 });
 
 describe('trusted pages', () => {
-  const hosts = ['h5.example.cn', '127.0.0.1:8805'];
+  const prodBase = 'https://h5.example.cn/h5/#/';
+  const devBase = 'http://127.0.0.1:8805/h5/#/';
 
+  // [setting, H5 base, page address, trusted]
   it.each([
-    ['https://h5.example.cn/h5/#/editor', true],
-    ['https://H5.example.cn/#/privacyPolicy', true],
-    ['https://h5.example.cn:8443/x', true],
-    ['http://h5.example.cn/h5/#/editor', false], // plain http off the loopback host
-    ['https://h5.example.cn.evil.com/', false],
-    ['https://evil.com/?h5.example.cn', false],
-    ['https://evil.com/#https://h5.example.cn/', false],
-    ['http://127.0.0.1:8805/h5/#/editor', true], // the loopback development host
-    ['http://127.0.0.1:8806/', false], // same machine, another origin
-    ['http://localhost:8805/', false],
-    ['ftp://h5.example.cn/', false],
-    ['not an address', false],
-    [undefined, false],
-  ])('%s → %s', (address, expected) => {
-    expect(isTrustedUrl(address, hosts)).toBe(expected);
+    ['', prodBase, 'https://h5.example.cn/h5/#/editor', true],
+    ['', prodBase, 'https://H5.example.cn:443/#/privacyPolicy', true],
+    ['', prodBase, 'https://h5.example.cn:8443/x', false], // another port of the same host
+    ['', prodBase, 'http://h5.example.cn/h5/#/editor', false], // another scheme
+    ['', prodBase, 'https://h5.example.cn.evil.com/', false],
+    ['', prodBase, 'https://evil.com/?h5.example.cn', false],
+    ['', prodBase, 'https://evil.com/#https://h5.example.cn/', false],
+    ['', devBase, 'http://127.0.0.1:8805/h5/#/editor', true], // the loopback development host
+    ['', devBase, 'http://127.0.0.1:8806/', false], // same machine, another port
+    ['', devBase, 'http://localhost:8805/', false],
+    ['h5.example.cn', devBase, 'https://h5.example.cn/h5/', true],
+    ['h5.example.cn', devBase, 'https://h5.example.cn:8443/h5/', false],
+    ['h5.example.cn', devBase, 'http://h5.example.cn/h5/', false],
+    ['h5.example.cn:8443', prodBase, 'https://h5.example.cn:8443/h5/', true],
+    ['h5.example.cn:8443', prodBase, 'https://h5.example.cn/h5/', false],
+    ['https://a.example.cn, 127.0.0.1:8805', prodBase, 'https://a.example.cn/x', true],
+    ['https://a.example.cn, 127.0.0.1:8805', prodBase, 'http://127.0.0.1:8805/x', true],
+    ['https://a.example.cn, 127.0.0.1:8805', prodBase, 'https://h5.example.cn/x', false],
+    ['http://h5.example.cn', prodBase, 'http://h5.example.cn/x', false], // plain http off loopback
+    ['', prodBase, 'ftp://h5.example.cn/', false],
+    ['', prodBase, 'not an address', false],
+    ['', prodBase, undefined, false],
+  ])('setting "%s", base %s: %s → %s', (setting, base, address, expected) => {
+    expect(isTrustedUrl(address, trustedOrigins(setting, base))).toBe(expected);
   });
 
   it.each([
     ['https://h5.example.cn', true],
-    ['http://127.0.0.1:8805', true],
+    ['https://h5.example.cn:8443', false],
     ['null', false],
     ['https://evil.com', false],
   ])('origin %s → %s', (origin, expected) => {
-    expect(isTrustedOrigin(origin, hosts)).toBe(expected);
+    expect(isTrustedOrigin(origin, trustedOrigins('', prodBase))).toBe(expected);
   });
 });
 
 describe('a page asking for camera and microphone', () => {
-  const hosts = ['h5.example.cn'];
+  const hosts = ['https://h5.example.cn'];
   const meeting = 'meet.example.com';
 
   it.each([

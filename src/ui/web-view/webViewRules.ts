@@ -21,28 +21,49 @@ export function absolute(address: string): string {
   }
 }
 
-/** The trusted hosts: the setting, or else the H5 base address's host. */
-export function trustedHosts(setting = env.VITE_TRUSTED_HOSTS ?? ''): string[] {
-  const list = setting
+/** The origin of an address ("https://host[:port]", default ports left out), or none. */
+function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The trusted origins, compared whole (scheme, host and port). Each entry of the setting is an
+ * origin, or a bare host[:port] that means its https origin (and, for the loopback development
+ * host, its http one too). An empty setting means the H5 base address's origin alone.
+ */
+export function trustedOrigins(
+  setting = env.VITE_TRUSTED_HOSTS ?? '',
+  h5Base: string = h5BaseAddress(),
+): string[] {
+  const entries = setting
     .split(',')
-    .map((h) => h.trim().toLowerCase())
+    .map((h) => h.trim())
     .filter(Boolean);
-  if (list.length > 0) return list;
-  const host = hostOf(h5BaseAddress());
-  return host ? [host] : [];
+  if (entries.length === 0) {
+    const own = originOf(h5Base);
+    return own ? [own] : [];
+  }
+  return entries.flatMap((entry) => {
+    if (entry.includes('://')) {
+      const o = originOf(entry);
+      return o ? [o] : [];
+    }
+    const secure = originOf(`https://${entry}`);
+    if (!secure) return [];
+    const plain = originOf(`http://${entry}`);
+    const loopback = LOOPBACK.has(new URL(secure).hostname);
+    return loopback && plain ? [secure, plain] : [secure];
+  });
 }
 
 /** The outside video-meeting service's host (a setting; empty: none). */
 export function meetingHost(): string {
   return (env.VITE_VIDEO_MEETING_HOST ?? '').trim().toLowerCase();
-}
-
-function hostOf(address: string): string | undefined {
-  try {
-    return new URL(address).host.toLowerCase();
-  } catch {
-    return undefined;
-  }
 }
 
 function hostMatches(u: URL, hosts: readonly string[]): boolean {
@@ -52,37 +73,32 @@ function hostMatches(u: URL, hosts: readonly string[]): boolean {
 }
 
 /**
- * A page of the platform itself: https on a trusted host. Plain http counts only for the loopback
+ * An origin ("https://host:port") of the platform itself. Plain http counts only for the loopback
  * development host, so a trusted name reached over a plain network link never gets the token.
  */
-export function isTrustedUrl(
-  address: string | undefined,
-  hosts: readonly string[] = trustedHosts(),
-): boolean {
-  if (!address) return false;
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if (!hostMatches(u, hosts)) return false;
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && LOOPBACK.has(u.hostname.toLowerCase());
+export function isTrustedOrigin(origin: string, origins: readonly string[] = trustedOrigins()): boolean {
+  const o = originOf(`${origin}/`);
+  if (!o || o !== origin.toLowerCase() || !origins.includes(o)) return false;
+  const u = new URL(o);
+  return u.protocol === 'https:' || LOOPBACK.has(u.hostname);
 }
 
-/** An origin ("https://host:port") that may use the bridge. */
-export function isTrustedOrigin(origin: string, hosts: readonly string[] = trustedHosts()): boolean {
-  return origin !== 'null' && isTrustedUrl(`${origin}/`, hosts);
+/** A page of the platform itself: its address lies on a trusted origin. */
+export function isTrustedUrl(
+  address: string | undefined,
+  origins: readonly string[] = trustedOrigins(),
+): boolean {
+  const o = address ? originOf(address) : undefined;
+  return !!o && isTrustedOrigin(o, origins);
 }
 
 /** Camera and microphone go to trusted pages and to the video-meeting service only. */
 export function mayCaptureMedia(
   origin: string,
-  hosts: readonly string[] = trustedHosts(),
+  origins: readonly string[] = trustedOrigins(),
   meeting: string = meetingHost(),
 ): boolean {
-  if (isTrustedOrigin(origin, hosts)) return true;
+  if (isTrustedOrigin(origin, origins)) return true;
   if (!meeting) return false;
   try {
     const u = new URL(`${origin}/`);
@@ -101,10 +117,10 @@ export function answerMediaRequest(
   origin: string,
   resources: MediaResource[],
   ask: (resources: MediaResource[]) => void,
-  hosts: readonly string[] = trustedHosts(),
+  origins: readonly string[] = trustedOrigins(),
   meeting: string = meetingHost(),
 ): 'grant' | 'deny' {
-  if (!mayCaptureMedia(origin, hosts, meeting)) return 'deny';
+  if (!mayCaptureMedia(origin, origins, meeting)) return 'deny';
   ask(resources);
   return 'grant';
 }

@@ -1,0 +1,66 @@
+import { APP_PATH, expect, seedPreferences, signIn, test } from './fixtures';
+
+test('two deputies on two pages: a text arrives at once with its unread count, and stays after a restart', async ({
+  app,
+  browser,
+}) => {
+  // the deputy signs in through the sign-in page, which signs in to IM as well
+  await signIn(app, 'deputy');
+  await expect
+    .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.userId')))
+    .toBe('"im10001"');
+  await app.evaluate(() => {
+    location.hash = '#/dev/im?to=im10002';
+    location.reload();
+  });
+  await expect(app.getByTestId('im-status')).toHaveText('已连接 im10001');
+
+  // the staff member's page, signed in with a live token
+  const other = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const staff = await other.newPage();
+  const res = await staff.request.post('/__dev/token', { data: { userId: '10002' } });
+  const { token } = (await res.json()) as { token: string };
+  await seedPreferences(staff, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+  await staff.goto(`${APP_PATH}#/dev/im`);
+  await expect(staff.getByTestId('im-status')).toHaveText('已连接 im10002');
+  await expect(staff.getByText('暂无内容')).toBeVisible();
+
+  await app.getByRole('textbox', { name: '消息' }).fill('张代表的第一条消息');
+  await app.getByRole('button', { name: '发送' }).click();
+  await expect(app.getByTestId('im-message')).toHaveText(['张代表的第一条消息']);
+
+  const row = staff.getByTestId('im-conv');
+  await expect(row).toHaveText(/im10001：张代表的第一条消息/);
+  await expect(row.getByTestId('im-unread')).toHaveText('1');
+  await staff.screenshot({ path: 'test-results/im-demo-received.png' });
+
+  await staff.reload();
+  await expect(staff.getByTestId('im-status')).toHaveText('已连接 im10002');
+  await expect(row).toHaveText(/im10001：张代表的第一条消息/);
+  await expect(row.getByTestId('im-unread')).toHaveText('1');
+
+  // the answer comes back the same way
+  await row.click();
+  await staff.getByRole('textbox', { name: '消息' }).fill('收到');
+  await staff.getByRole('button', { name: '发送' }).click();
+  await expect(app.getByTestId('im-message')).toHaveText(['张代表的第一条消息', '收到']);
+  await other.close();
+});
+
+test('an IM socket from a page of another site is refused', async ({ app }) => {
+  await app.route('http://hostile.example/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<html><body>hostile</body></html>' }),
+  );
+  await app.goto('http://hostile.example/');
+  const port = Number(process.env.E2E_PORT) || 8787;
+  const outcome = await app.evaluate(
+    (p) =>
+      new Promise<string>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${p}/im/ws`);
+        ws.onopen = () => resolve('open');
+        ws.onerror = () => resolve('refused');
+      }),
+    port,
+  );
+  expect(outcome).toBe('refused');
+});

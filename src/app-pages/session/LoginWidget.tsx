@@ -1,0 +1,160 @@
+import { CloseOutline } from 'antd-mobile-icons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
+import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
+import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
+import './login.css';
+
+const asset = (p: string) => `${import.meta.env.BASE_URL}assets/images/${p}`;
+
+function Field({
+  vm,
+  controller,
+  label,
+  placeholder,
+  secret = false,
+  inputMode,
+  clearable = false,
+  name,
+}: {
+  vm: LoginViewModel;
+  controller: TextController;
+  label: string;
+  placeholder: string;
+  secret?: boolean;
+  inputMode?: 'tel' | 'numeric' | 'text';
+  clearable?: boolean;
+  name: string;
+}) {
+  const id = `qv-login-${name}`;
+  return (
+    <div className="qv-login-field">
+      <label className="qv-login-label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        name={name}
+        className="qv-login-input"
+        type={secret ? 'password' : inputMode === 'tel' ? 'tel' : 'text'}
+        inputMode={inputMode}
+        autoComplete={secret ? 'off' : undefined}
+        placeholder={placeholder}
+        value={controller.text}
+        onChange={(e) => vm.setText(controller, e.target.value)}
+      />
+      {clearable && <ClearIcon label={`清除${label}`} onClear={() => vm.setText(controller, '')} />}
+    </div>
+  );
+}
+
+/** Listens to the countdown alone, so each tick rebuilds only this button. */
+function CodeButton({ vm }: { vm: LoginViewModel }) {
+  const stream = vm.countdownStream;
+  useSyncExternalStore(
+    (fn) => stream?.listen(fn) ?? (() => {}),
+    () => stream?.current ?? 0,
+  );
+  const enabled = vm.codeEnable;
+  return (
+    <button
+      type="button"
+      className={`qv-login-code${enabled ? ' qv-login-code-on' : ''}`}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) void vm.sendCode();
+      }}
+    >
+      {vm.codeText}
+    </button>
+  );
+}
+
+/** The sign-in page: phone and SMS code, or account and password. */
+export default function LoginWidget({ isShowClose = true }: { isShowClose?: boolean }) {
+  const vm = useViewModel(LoginViewModel);
+
+  useEffect(() => {
+    void vm.getImageCode();
+  }, [vm]);
+
+  return (
+    <div className="qv-page qv-login" data-testid="login-page" onPointerDown={blurOnOutsideTap}>
+      <div className="qv-login-scroll">
+        <div className="qv-login-header">
+          <img className="qv-login-bg" src={asset('user/login_bg.svg')} alt="" />
+          <img className="qv-login-logo" src={asset('common/logo.svg')} alt="沐禾人大" />
+          {isShowClose && (
+            <button
+              type="button"
+              className="qv-login-close"
+              aria-label="关闭"
+              onClick={() => NavigatorUtil.popPage()}
+            >
+              <CloseOutline fontSize={24} color="#000" />
+            </button>
+          )}
+        </div>
+        <form
+          className="qv-login-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (vm.loginEnable) void vm.userLogin();
+          }}
+        >
+          {vm.loginType === 0 ? (
+            <>
+              <Field
+                vm={vm}
+                controller={vm.accountController}
+                name="account"
+                label="用户名"
+                placeholder="用户名"
+              />
+              <Field
+                vm={vm}
+                controller={vm.passwordController}
+                name="password"
+                label="密码"
+                placeholder="请输入密码"
+                secret
+                clearable
+              />
+            </>
+          ) : (
+            <>
+              <Field
+                vm={vm}
+                controller={vm.phoneController}
+                name="phone"
+                label="手机号"
+                placeholder="请输入手机号"
+                inputMode="tel"
+              />
+              <div className="qv-login-code-row">
+                <Field
+                  vm={vm}
+                  controller={vm.codeController}
+                  name="code"
+                  label="验证码"
+                  placeholder="请输入验证码"
+                  secret
+                  inputMode="numeric"
+                  clearable
+                />
+                <CodeButton vm={vm} />
+              </div>
+            </>
+          )}
+          <div className="qv-login-toggle-row">
+            <button type="button" className="qv-login-toggle" onClick={() => vm.changeLoginType()}>
+              {vm.loginTypeText}
+            </button>
+          </div>
+          <SubmitButton text="登录" enabled={vm.loginEnable} />
+        </form>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { Imclient } from '@quorel/imclient';
+import { ConversationType } from '../../im/chat/Conversation';
+
+/** What the badge reads of one conversation of the IM client. */
+export interface UnreadSource {
+  isSilent?: boolean | null;
+  unreadCount?: { unread?: number | null } | null;
+}
+
+/** Unread messages of the conversations that are not muted. */
+export function sumUnread(infos: readonly (UnreadSource | null | undefined)[] | null | undefined): number {
+  let sum = 0;
+  for (const info of infos ?? []) {
+    if (!info || info.isSilent === true) continue;
+    const n = Number(info.unreadCount?.unread ?? 0);
+    if (Number.isFinite(n) && n > 0) sum += n;
+  }
+  return sum;
+}
+
+/** The badge text: none under 1, the count up to 99, "99+" from 100. */
+export function badgeText(count: number): string | undefined {
+  if (!(count >= 1)) return undefined;
+  return count >= 100 ? '99+' : String(Math.floor(count));
+}
+
+export const BADGE_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
+export const BADGE_LINES = [0];
+
+type ConversationInfos = (types: number[], lines: number[]) => Promise<UnreadSource[] | null | undefined>;
+
+/**
+ * The IM client's conversation list. The client library gains `getConversationInfos` with the
+ * messenger; until then there is nothing to count.
+ */
+function conversationInfos(): ConversationInfos | undefined {
+  const fn = (Imclient as unknown as { getConversationInfos?: ConversationInfos }).getConversationInfos;
+  return typeof fn === 'function' ? fn.bind(Imclient) : undefined;
+}
+
+/** Counts the unread chat messages; a client that fails counts as none. */
+export async function countUnreadMessages(): Promise<number> {
+  const load = conversationInfos();
+  if (!load) return 0;
+  try {
+    return sumUnread(await load(BADGE_TYPES, BADGE_LINES));
+  } catch (e) {
+    console.log('qov_ unread count', e);
+    return 0;
+  }
+}

@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+export const WorkStationPage = lazy(() => import('./pages/WorkStationPage'));
+export { WorkStationServePage } from './servePage';

@@ -1,0 +1,26 @@
+import { isNative } from '../../platform/device';
+import type { SqlDatabase } from './SqlDatabase';
+import { WorkerSqlDatabase } from './WorkerSqlDatabase';
+
+export const DB_FILE = 'quorelDb.db';
+
+let started: Promise<SqlDatabase> | undefined;
+
+/**
+ * Starts SQLite in a worker and opens the app's file there. The entry calls this on its first
+ * line, so the worker's download and compilation overlap the entry's own evaluation; the start-up
+ * picks the same open up later. None on devices (the native plugin) or without workers.
+ */
+export function startDatabaseWorker(): Promise<SqlDatabase> | undefined {
+  if (started) return started;
+  if (typeof Worker === 'undefined' || isNative()) return undefined;
+  performance.mark('qov-db-start');
+  const worker = new Worker(new URL('./sqlDatabase.worker.ts', import.meta.url), { type: 'module' });
+  started = WorkerSqlDatabase.connect(worker, DB_FILE);
+  // whoever opens the database hears of a failure; until then it is no unhandled rejection
+  started.then(
+    () => performance.mark('qov-db-open'),
+    () => undefined,
+  );
+  return started;
+}

@@ -1,0 +1,74 @@
+import type { SqlValue } from './SqlDatabase';
+import { type ByteStore, SqlJsEngine } from './SqlJsEngine';
+
+/** What the page asks of the database worker; every request is answered once, by its id. */
+export type SqlRequest = { id: number } & (
+  | { op: 'open'; file: string }
+  | { op: 'execute' | 'query' | 'run'; sql: string; params?: SqlValue[] }
+  | { op: 'begin' | 'commit' | 'rollback' | 'flush' | 'close' }
+);
+
+export type SqlAnswer =
+  | { id: number; ok: true; value?: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+/** The side of a message channel each end holds: a worker, its global scope, or a port. */
+export interface MessageEnd {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+  removeEventListener?(type: 'message', listener: (e: MessageEvent) => void): void;
+}
+
+/**
+ * Answers the page's requests with one engine. Requests run in the order they arrive; the page
+ * keeps transactions whole with its own lock.
+ */
+export function serveSqlDatabase(end: MessageEnd, storeFor: (file: string) => ByteStore | undefined): void {
+  let engine: Promise<SqlJsEngine> | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const handle = async (req: SqlRequest): Promise<unknown> => {
+    if (req.op === 'open') {
+      engine ??= SqlJsEngine.open(storeFor(req.file));
+      await engine;
+      return undefined;
+    }
+    if (!engine) throw new Error('database not open');
+    const db = await engine;
+    switch (req.op) {
+      case 'execute':
+        return db.execute(req.sql, req.params);
+      case 'query':
+        return db.query(req.sql, req.params);
+      case 'run':
+        return db.run(req.sql, req.params);
+      case 'begin':
+        return db.begin();
+      case 'commit':
+        return db.commit();
+      case 'rollback':
+        return db.rollback();
+      case 'flush':
+        return db.flush();
+      case 'close':
+        return db.close();
+    }
+  };
+
+  end.addEventListener('message', (e: MessageEvent) => {
+    const req = e.data as SqlRequest;
+    if (!req || typeof req.id !== 'number') return;
+    queue = queue.then(async () => {
+      try {
+        end.postMessage({ id: req.id, ok: true, value: await handle(req) } satisfies SqlAnswer);
+      } catch (err) {
+        const error = err instanceof Error ? err : new Error(String(err));
+        end.postMessage({
+          id: req.id,
+          ok: false,
+          error: { name: error.name, message: error.message },
+        } satisfies SqlAnswer);
+      }
+    });
+  });
+}
