@@ -7,7 +7,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
-import { type LoginData, roleIdOf } from '../../../foundation/session/models';
+import type { LoginData } from '../../../foundation/session/models';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { asset, openAttachment } from '../../../ui/common/CommonWidgetUtil';
@@ -95,7 +95,7 @@ export default function ActivityCreate({
   const [existingFileNames, setExistingFileNames] = useState<string[] | undefined>();
   const [existingFilePaths, setExistingFilePaths] = useState<string[] | undefined>();
   const alive = useRef(true);
-  const isDeputy = roleIdOf(loginData) === 2;
+  const isDeputy = loginData?.roleId === 2;
 
   // files picked for another form or dialog never travel with this one
   const [picksCleared] = useState(() => {
@@ -125,7 +125,7 @@ export default function ActivityCreate({
       const login = await appViewModels.get(LoginViewModel).getLoginData();
       if (!alive.current) return;
       setLoginData(login);
-      if (roleIdOf(login) === 2) {
+      if (login?.roleId === 2) {
         setNotStarted(false);
         setFinished(true);
       }
