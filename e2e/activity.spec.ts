@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, expect, signIn, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, signIn, test } from './fixtures';
 
 const ORGANIZER = { account: 'organizer', password: 'Organizer@2026' };
 const shots = process.env.E2E_SHOTS;
@@ -85,7 +85,7 @@ test.describe('duty activities', () => {
   });
 
   test('the server refuses a delete without the permission', async ({ app: page }) => {
-    const res = await page.request.post('/__dev/token', { data: { userId: '10001' } });
+    const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
     const { token } = (await res.json()) as { token: string };
     const answer = await page.request.get('/rest-api/kp-api/activity/delete?ids=5000', {
       headers: { Authorization: `Bearer ${token}` },

@@ -1,14 +1,20 @@
-import { API, APP_PATH, expect, readPreference, signInDeputy, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { API, expect, readPreference, setSwitch, signIn, test } from './fixtures';
 
-const CENTER = `${APP_PATH}#/dev/messages`;
+/** The message center, reached from the "我的" tab. */
+async function openCenter(app: Page): Promise<void> {
+  await app.locator('.qv-nav-item', { hasText: '我的' }).click();
+  await app.getByTestId('tab-own').getByRole('button', { name: '我的消息' }).click();
+  await expect(app.getByTestId('message-center')).toBeVisible();
+}
 
 test.describe('message center and letters', () => {
   test.beforeEach(async ({ app }) => {
-    await signInDeputy(app);
+    await signIn(app, 'deputy');
   });
 
   test('opening an unread message drops its badge; a notice has no further page', async ({ app }) => {
-    await app.goto(CENTER);
+    await openCenter(app);
     const center = app.getByTestId('message-center');
     await expect(center.getByTestId('badge-全部')).toHaveText('5');
     await expect(center.getByTestId('badge-通知公告')).toHaveText('2');
@@ -26,8 +32,16 @@ test.describe('message center and letters', () => {
     await expect(notice.getByLabel('未读')).toHaveCount(0);
   });
 
+  test('a suggestion message opens the suggestion it is about', async ({ app }) => {
+    await openCenter(app);
+    await app.getByRole('tab', { name: /办理进度/ }).click();
+    await app.getByTestId('message-row').filter({ hasText: '已答复' }).click();
+    await app.getByRole('button', { name: '查看详情' }).click();
+    await expect(app.getByText('关于加强农贸市场食品安全监管（二）的建议').last()).toBeVisible();
+  });
+
   test('a letter opens with its attachments and takes a reply', async ({ app }) => {
-    await app.goto(CENTER);
+    await openCenter(app);
     await app.getByTestId('message-row').filter({ hasText: '加装电梯' }).click();
     await app.getByRole('button', { name: '查看详情' }).click();
 
@@ -60,14 +74,12 @@ test.describe('message center and letters', () => {
   });
 
   test('a failed reply keeps the text; back closes the sheet before the page', async ({ app }) => {
-    await app.goto(CENTER);
+    await openCenter(app);
     await app.getByTestId('message-row').filter({ hasText: '加装电梯' }).click();
     await app.getByRole('button', { name: '查看详情' }).click();
     const letter = app.getByTestId('letter-detail');
     await expect(letter.getByText('关于老旧小区加装电梯的群众来信')).toBeVisible();
-    await app.request.post('/__dev/switch', {
-      data: { path: '/kp-api/message/replyMessage', mode: 'http500', times: 1 },
-    });
+    await setSwitch(app, { path: '/kp-api/message/replyMessage', mode: 'http500', times: 1 });
     await letter.getByRole('button', { name: '回复', exact: true }).click();
     const sheet = app.getByTestId('reply-sheet');
     await sheet.getByLabel('回复内容').fill('请补充材料');

@@ -1,13 +1,10 @@
 import QRCode from 'qrcode';
-import { APP_PATH, expect, readPreference, signIn, test } from './fixtures';
-
-const OWN = `${APP_PATH}#/dev/own`;
+import { expect, readPreference, signIn, test } from './fixtures';
 
 test.describe('the "我的" tab and the profile', () => {
   test.beforeEach(async ({ app }) => {
     await signIn(app, 'deputy');
-    await app.goto(OWN);
-    await app.reload();
+    await app.locator('.qv-nav-item', { hasText: '我的' }).click();
     await expect(app.getByTestId('tab-own').getByText('张明远')).toBeVisible();
   });
 
@@ -31,6 +28,7 @@ test.describe('the "我的" tab and the profile', () => {
     );
 
     await app.reload();
+    await app.locator('.qv-nav-item', { hasText: '我的' }).click();
     await expect(app.getByTestId('tab-own').getByText('13900012345')).toBeVisible();
   });
 

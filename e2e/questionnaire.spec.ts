@@ -1,13 +1,19 @@
-import { APP_PATH, expect, signInDeputy, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 test.describe('web questionnaires', () => {
   test.beforeEach(async ({ app }) => {
-    await signInDeputy(app);
+    await signIn(app, 'deputy');
   });
 
   test('filters by run state, switches to my answers and opens a questionnaire page', async ({ app }) => {
-    await app.goto(`${APP_PATH}#/dev/questionnaire?title=议事广场`);
+    await app.locator('.qv-nav-item', { hasText: '工作台' }).click();
+    await app
+      .getByRole('region', { name: '工作台' })
+      .getByRole('button', { name: '问卷调查' })
+      .first()
+      .click();
     const page = app.getByTestId('questionnaire-main');
+    await expect(page.getByRole('heading', { name: '问卷调查' })).toBeVisible();
     const cards = page.getByTestId('questionnaire-card');
     await expect(cards).toHaveCount(20);
 

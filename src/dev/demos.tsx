@@ -40,5 +40,4 @@ devDemos.own = lazyDemo(() =>
     ),
   })),
 );
-devDemos.suggest = lazyDemo(() => import('../features/suggest/demo/SuggestDemo'));
 devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));

@@ -7,6 +7,7 @@ import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { homeFeature } from './home';
 import { imFeature } from './im';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
@@ -42,4 +43,5 @@ export const devFeatures: DevFeature[] = [
   questionnairesFeature,
   suggestFeature,
   activityFeature,
+  homeFeature,
 ];

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createDevServer } from '../app';
+import { messagesFeature } from './messages';
 
 describe('received messages of the development server', () => {
   it('keeps read marks per user and lets only a recipient read and answer a letter', async () => {
     const { app, ctx } = createDevServer();
-    await app.request('/__dev/reset', { method: 'POST' });
+    messagesFeature.reset?.();
     const as = (userId: string) => ({ headers: { Authorization: `Bearer ${ctx.tokens.issue(userId)}` } });
     const get = async (path: string, userId = '10001') =>
       (await (await app.request(`/rest-api${path}`, as(userId))).json()) as {

@@ -79,22 +79,32 @@ function demoLetters(): Letter[] {
   ];
 }
 
-const NOTICE_TITLES: [Tag, number, string, string][] = [
+/** The notices of every user: tag, type, title, text and, for a suggestion message, its suggestion. */
+const NOTICES: [Tag, number, string, string, number | null][] = [
   [
     'MSG_NOTICE',
     3,
     '关于召开第十七届人大常委会第二十次会议的通知',
     '会议定于下周三上午9时在区政府三楼会议室召开，请各位代表准时参加。',
+    null,
   ],
-  ['MSG_MEETING', 3, '代表学习培训会议安排', '本月二十五日举办代表履职能力提升培训，地点为区委党校。'],
-  ['MSG_ACTIVITY', 3, '“代表进社区”主题活动报名', '请有意参加的代表于本周五前通过履职活动页面报名。'],
-  ['MSG_TRAIN', 3, '线上培训课程已更新', '新增《代表建议的撰写与提交》视频课程，欢迎学习。'],
-  ['MSG_PROCESS', 2, '您的建议已交办', '您提出的《关于加强社区养老服务设施建设的建议》已交区民政局办理。'],
+  ['MSG_MEETING', 3, '代表学习培训会议安排', '本月二十五日举办代表履职能力提升培训，地点为区委党校。', null],
+  ['MSG_ACTIVITY', 3, '“代表进社区”主题活动报名', '请有意参加的代表于本周五前通过履职活动页面报名。', null],
+  ['MSG_TRAIN', 3, '线上培训课程已更新', '新增《代表建议的撰写与提交》视频课程，欢迎学习。', null],
+  // the suggestions of the suggestion demo data that stand in these stages
+  [
+    'MSG_PROCESS',
+    2,
+    '您的建议已交办',
+    '您提出的《关于完善社区养老服务设施（二）的建议》已交有关单位办理。',
+    5016,
+  ],
   [
     'MSG_PROCESS',
     2,
     '您的建议已答复',
-    '区交通委已对《关于优化公交线路的建议》作出答复，请查看并填写满意度测评。',
+    '《关于加强农贸市场食品安全监管（二）的建议》已答复，请查看并填写满意度测评。',
+    5020,
   ],
 ];
 
@@ -119,11 +129,11 @@ function demoReceipts(): Receipt[] {
         sendTime: l.sendTime,
         createAccountName: l.createAccountName,
       });
-    NOTICE_TITLES.forEach(([tag, type, title, content], i) => {
+    NOTICES.forEach(([tag, type, title, content, sourceId], i) => {
       const at = BASE_TIME - (i + 4) * DAY;
       add(userId, tag, type, i < 3 ? 0 : 1, at, {
         id: 700 + i,
-        sourceId: type === 2 ? 3001 + i : null,
+        sourceId,
         title,
         content,
         sendTime: at,

@@ -162,3 +162,100 @@ export function attachmentsOf(row: {
   if (names.length !== paths.length) return [];
   return names.map((name, i) => ({ name, path: paths[i] }));
 }
+
+// ---- one activity's full record
+
+/** One deputy profile of the activity info; `id`, `name` and `isCheck` are read, the rest is carried. */
+export const InfoCongressSchema = z.looseObject({ id: int, name: text, isCheck: z.boolean().nullish() });
+export type InfoCongress = z.infer<typeof InfoCongressSchema>;
+
+const idList = z.array(int.transform((v) => v ?? null)).nullish();
+
+export const ActivityGetActivityInfoDataSchema = z.object({
+  id: int,
+  baseYearId: int,
+  baseGradeId: int,
+  baseNumberId: int,
+  unitId: int,
+  type: int,
+  topic: text,
+  acForm: int,
+  acAddress: text,
+  beginTime: text,
+  endTime: text,
+  contactName: text,
+  contactPhone: text,
+  orgDesc: text,
+  acContent: text,
+  isMeal: int,
+  isPark: int,
+  isStay: int,
+  filePath: text,
+  fileName: text,
+  message: text,
+  examine: int,
+  examineReason: text,
+  acStatus: int,
+  createUserId: int,
+  created: int,
+  status: int,
+  isDel: int,
+  attendCongressIds: idList,
+  unAttendCongressIds: idList,
+  leaveCongressIds: idList,
+  congressInfoList: listOf(InfoCongressSchema),
+  attendCongressList: listOf(z.looseObject({})),
+  unAttendCongressList: listOf(z.looseObject({})),
+  leaveCongressList: listOf(z.looseObject({})),
+  createUserName: text,
+  unitName: text,
+  fileUrl: text,
+  acFormName: text,
+});
+export type ActivityGetActivityInfoData = z.infer<typeof ActivityGetActivityInfoDataSchema>;
+
+export const ActivityGetActivityInfoSchema = z.object({
+  code: int,
+  msg: text,
+  data: ActivityGetActivityInfoDataSchema.nullish(),
+});
+export type ActivityGetActivityInfo = z.infer<typeof ActivityGetActivityInfoSchema>;
+
+// ---- enrolment statistics
+
+export const ActivityConfirmStatItemDataSchema = z.object({
+  id: int,
+  acId: int,
+  congressId: int,
+  isConfirm: int,
+  isJoin: int,
+  type: int,
+  isAttend: int,
+  isUnAttend: int,
+  isLeave: int,
+  status: int,
+  isMeal: int,
+  isPark: int,
+  isStay: int,
+  isView: int,
+  viewDate: text,
+  congressName: text,
+});
+export type ActivityConfirmStatItemData = z.infer<typeof ActivityConfirmStatItemDataSchema>;
+
+export const ActivityConfirmStatDataSchema = z.object({
+  data: listOf(ActivityConfirmStatItemDataSchema),
+  joinCount: int,
+  parkCount: int,
+  stayCount: int,
+  mealCount: int,
+  viewCount: int,
+});
+export type ActivityConfirmStatData = z.infer<typeof ActivityConfirmStatDataSchema>;
+
+export const ActivityConfirmStatSchema = z.object({
+  code: int,
+  msg: text,
+  data: ActivityConfirmStatDataSchema.nullish(),
+});
+export type ActivityConfirmStat = z.infer<typeof ActivityConfirmStatSchema>;

@@ -9,6 +9,8 @@ import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CommonUtils } from '../../foundation/utils/CommonUtils';
@@ -21,7 +23,6 @@ import { type CongressGetCurrentData, CongressGetCurrentDataSchema } from './mod
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
 
 const ImageCropWidget = lazy(() => import('../../ui/viewers/ImageCropWidget'));
-const Myself = lazy(() => import('./pages/Myself'));
 
 /** The fields of the edit page that are checked before a save; their message when they fail. */
 export function checkEdit(
@@ -38,7 +39,7 @@ export function checkEdit(
 export class MyselfViewModel extends ChangeNotifier {
   readonly repository = new MyselfRepository();
   readonly fileRepository = new FileRepository();
-  /** The record of the last successful answer in this run. */
+  /** The record of the last successful answer in this run, of the signed-in deputy. */
   congressGetCurrentData: CongressGetCurrentData | undefined;
   /** The signed-in user's profile; none until the first good answer. */
   profile: SystemAccountGetData | undefined;
@@ -174,8 +175,11 @@ export class MyselfViewModel extends ChangeNotifier {
     this.systemAccountIconPath(upload.file);
   }
 
-  /** Scans a profile code and opens the profile page for its id; anything unreadable ends silently. */
-  async qrScan(): Promise<void> {
+  /**
+   * Scans a profile code and hands its id to `open` (the caller's profile page); anything unreadable
+   * ends silently.
+   */
+  async qrScan(open: (id: number) => void): Promise<void> {
     const { qrScanner } = await import('../../platform/scanner');
     const text = await qrScanner().scan();
     const id = qrProfileId(text);
@@ -183,8 +187,7 @@ export class MyselfViewModel extends ChangeNotifier {
       console.log('qov_ QR code without a profile id');
       return;
     }
-    const context = globalContext();
-    if (context) void NavigatorUtil.pushPage(context, createElement(Myself, { id }));
+    if (globalContext()) open(id);
   }
 
   private readonly forgetUser = (): void => {
@@ -198,7 +201,10 @@ export class MyselfViewModel extends ChangeNotifier {
 
   /** Fetches the signed-in deputy's record and keeps it when the answer succeeded. No notification. */
   async congressGetCurrent(): Promise<CongressGetCurrentData | undefined> {
+    const session = SharedPreferencesUtils.getString(PrefKeys.appToken);
     const answer = await this.repository.congressGetCurrent();
+    // an answer for a session that ended on its way belongs to nobody
+    if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== session) return undefined;
     if (!answer || !isCodeZero(answer)) return undefined;
     this.congressGetCurrentData = answer.data ?? undefined;
     return this.congressGetCurrentData;

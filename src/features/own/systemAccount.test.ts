@@ -2,6 +2,7 @@ import { parseAnswer } from '../../foundation/network/models';
 import { checkEdit } from './MyselfViewModel';
 import {
   CongressInfoSchema,
+  profileRows,
   qrProfileId,
   type SystemAccountGetData,
   SystemAccountGetSchema,
@@ -146,5 +147,33 @@ describe('the edit', () => {
     [deputy, '', '', undefined],
   ])('%j with %s and %s is refused with %s', (profile, mobile, email, message) => {
     expect(checkEdit(profile, { mobile, email })).toBe(message);
+  });
+});
+
+describe('the profile page rows', () => {
+  const read = (data: Record<string, unknown>) => parseAnswer(SystemAccountGetSchema, answer(data))?.data;
+
+  it('lists the five staff rows from the user part', () => {
+    const rows = profileRows(read({ identity: 0, userInfo, congressInfo: null }));
+    expect(rows.map(([label]) => label)).toEqual(['姓名', '所属单位', '手机号码', '固定电话', '通讯地址']);
+    expect(rows[1][1]).toBe('办公室');
+  });
+
+  it.each([
+    [0, '男'],
+    [1, '女'],
+  ])('lists the thirteen deputy rows; gender %d reads %s', (gender, shown) => {
+    const rows = profileRows(
+      read({ identity: 1, userInfo, congressInfo: { ...deputyInfo, gender, joinWorkDate: 5 } }),
+    );
+    expect(rows).toHaveLength(13);
+    expect(Object.fromEntries(rows)['性别']).toBe(shown);
+    // a value of another kind than text shows as missing
+    expect(Object.fromEntries(rows)['加入时间']).toBeUndefined();
+  });
+
+  it('lists nothing for another identity or no profile', () => {
+    expect(profileRows(read({ identity: 2, userInfo }))).toEqual([]);
+    expect(profileRows(undefined)).toEqual([]);
   });
 });

@@ -28,6 +28,8 @@ export function HtmlView({
     const anchor = (e.target as Element | null)?.closest?.('a');
     if (!anchor) return;
     e.preventDefault();
+    // a link is not a tap on the box around the text
+    e.stopPropagation();
     onLinkTap(anchor.getAttribute('href') ?? undefined);
   };
   return (

@@ -2,9 +2,9 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { LetterDetail } from '../../letter';
+import { SuggestDetail } from '../../suggest';
 import { messageDate } from '../messageDate';
 import type { Items } from '../models';
-import { SuggestDetail } from '../suggestDetail';
 import './messageCenter.css';
 
 /** One received message in full; letters and suggestion messages lead on to their record. */

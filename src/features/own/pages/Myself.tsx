@@ -2,18 +2,12 @@ import { useEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { ImageUrlType, ImageUtil } from '../../../foundation/utils/ImageUtil';
-import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { MyselfViewModel } from '../MyselfViewModel';
 import { profileIconUrl, profileRows } from '../systemAccount';
+import { Portrait } from './Portrait';
 import UpdateMyself from './UpdateMyself';
 import './own.css';
-
-import { Portrait } from './Portrait';
-
-export { DEFAULT_PORTRAIT, Portrait } from './Portrait';
 
 /**
  * The signed-in user's own profile. It may be opened with a scanned id, which it does not use yet:

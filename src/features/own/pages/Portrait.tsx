@@ -4,6 +4,7 @@ import { asset } from '../../../ui/common/CommonWidgetUtil';
 
 export const DEFAULT_PORTRAIT = asset('own/own_title.svg');
 
+/** The user's picture, cut to a circle; the default picture without one. */
 export function Portrait({ url }: { url: string | undefined }) {
   const side = IntFit.rpx(58);
   return (

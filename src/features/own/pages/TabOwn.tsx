@@ -17,7 +17,7 @@ import { MessageCenter } from '../../message';
 import { type LauncherIcon, switchLauncherIcon } from '../launcherIcon';
 import { MyselfViewModel } from '../MyselfViewModel';
 import { profileIconUrl, profileMobile, profileName } from '../systemAccount';
-import { Portrait } from './Myself';
+import { Portrait } from './Portrait';
 import './tabOwn.css';
 
 const Myself = lazy(() => import('./Myself'));
@@ -81,7 +81,7 @@ export default function TabOwn() {
   const scan = () =>
     void PermissionUtil.checkPermission(
       () => ToastUtils.showToast('无法开启照相机，请先授权！'),
-      () => void myself.qrScan(),
+      () => void myself.qrScan((id) => push(<Myself id={id} />)),
       ['camera'],
     );
 
