@@ -6,17 +6,25 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-/** Signed in as the demo deputy, on the page of suggestion cards. */
+const tab = (page: Page, name: string) => page.locator('.qv-nav-item', { hasText: name });
+
+/** Signed in as the demo deputy, on the work station. */
 async function openCards(page: Page, { viaSignIn = false } = {}): Promise<void> {
   if (viaSignIn) await signIn(page, 'deputy');
-  else await signInDeputy(page);
-  await page.goto(`${APP_PATH}#/dev/suggest`);
-  if (viaSignIn) await page.reload();
-  await expect(page.getByText('建议演示')).toBeVisible();
+  else {
+    await signInDeputy(page);
+    await page.goto(APP_PATH);
+  }
+  await tab(page, '工作台').click();
+  await expect(page.getByRole('region', { name: '工作台' })).toBeVisible();
 }
 
-async function openList(page: Page, title: string) {
-  await page.getByRole('button', { name: title, exact: true }).click();
+/** Taps a service card of the work station. */
+const card = (page: Page, name: string) =>
+  page.getByRole('region', { name: '工作台' }).getByRole('button', { name, exact: true }).first().click();
+
+async function openList(page: Page, cardName: string, title = cardName) {
+  await card(page, cardName);
   const list = page.getByTestId('suggest-list');
   await expect(list.getByRole('heading', { name: title })).toBeVisible();
   return list;
@@ -25,7 +33,7 @@ async function openList(page: Page, title: string) {
 test('file a suggestion with two co-signers and an attachment, find it and open it', async ({ app }) => {
   // through the sign-in page, so the app knows the user is a deputy
   await openCards(app, { viaSignIn: true });
-  await app.getByRole('button', { name: '提出建议', exact: true }).click();
+  await card(app, '提交建议');
   const form = app.getByTestId('suggest-add');
   await expect(form.getByText('沐禾区第十七届人民代表大会第三次会议建议')).toBeVisible();
   // a deputy files as himself: his rows are filled and he cannot pick another deputy
@@ -94,7 +102,7 @@ test('file a suggestion with two co-signers and an attachment, find it and open 
 
 test('the list pages to its end and a detail never shows the previous suggestion', async ({ app }) => {
   await openCards(app);
-  const list = await openList(app, '所有建议');
+  const list = await openList(app, '全部建议', '所有建议');
   await expect(list.locator('article')).toHaveCount(20);
   await list.locator('article').last().scrollIntoViewIfNeeded();
   await list.getByText('没有更多数据了~').scrollIntoViewIfNeeded();
@@ -107,10 +115,8 @@ test('the list pages to its end and a detail never shows the previous suggestion
   await first.locator('.qs-row-title').click();
   const detail = app.getByTestId('suggest-detail');
   await expect(detail.getByText(firstTitle ?? '')).toBeVisible();
-  await app.getByRole('button', { name: '返回' }).click();
-  await app.request.post('/__dev/switch', {
-    data: { path: '/kp-api/advice/get', mode: 'slow', delayMs: 1500 },
-  });
+  await app.getByRole('button', { name: '返回' }).last().click();
+  await setSwitch(app, { path: '/kp-api/advice/get', mode: 'slow', delayMs: 1500 });
   await list.locator('article').nth(1).locator('.qs-row-title').click();
   await expect(detail.getByRole('status', { name: '加载中' })).toBeVisible();
   await expect(detail.getByText(firstTitle ?? '')).toHaveCount(0);
@@ -199,7 +205,7 @@ test('a handled suggestion: progress, handling details, the survey and its read-
 
 test('a failed upload or a refused filing sends nothing more and keeps the draft', async ({ app }) => {
   await openCards(app);
-  await app.getByRole('button', { name: '提出建议', exact: true }).click();
+  await card(app, '提交建议');
   const form = app.getByTestId('suggest-add');
   await expect(form.getByLabel('代表姓名')).toHaveValue('张明远');
   await form.getByLabel('电子邮箱').fill('zhang@muhe.cn');

@@ -37,7 +37,7 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   // three different cards: a suggestion list, a page titled by the card, and an H5 page
   await mine.getByRole('button', { name: '我的建议' }).click();
   await expect(app.locator('.qv-appbar-title h1', { hasText: '我的建议' })).toBeVisible();
-  await expect(app.getByTestId('shell-page').last().getByText('暂未开放')).toBeVisible();
+  await expect(app.getByTestId('suggest-list')).toBeVisible();
   await app.getByRole('button', { name: '返回' }).last().click();
 
   await station.getByRole('button', { name: '部门工作评议' }).click();

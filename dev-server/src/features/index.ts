@@ -1,11 +1,13 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
+import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { homeFeature } from './home';
 import { imFeature } from './im';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
@@ -40,4 +42,6 @@ export const devFeatures: DevFeature[] = [
   profileFeature,
   questionnairesFeature,
   suggestFeature,
+  activityFeature,
+  homeFeature,
 ];

@@ -56,8 +56,16 @@ describe('init', () => {
   it('registers the built-in contents, then starts the native side and takes its calls', async () => {
     const { calls, native } = fakeNative();
     const cb = init();
-    expect(calls.map((c) => c.method)).toEqual(['registerMessage', 'initProto']);
-    expect(calls[0].args).toEqual({ type: 1, flag: 3 });
+    expect(calls.map((c) => c.method)).toEqual([...Array(35).fill('registerMessage'), 'initProto']);
+    expect(calls.slice(0, 35).map((c) => (c.args as { type: number }).type)).toEqual([
+      105, 110, 112, 104, 108, 114, 119, 118, 113, 115, 117, 106, 111, 107, 109, 80, 90, 400, 406, 10, 11, 81,
+      5, 93, 92, 3, 8, 4, 94, 9, 2, 7, 1, 91, 6,
+    ]);
+    const flags = new Map(
+      calls.slice(0, 35).map((c) => [(c.args as { type: number }).type, (c.args as { flag: number }).flag]),
+    );
+    const flag = (type: number) => flags.get(type);
+    expect([flag(1), flag(91), flag(81), flag(80)]).toEqual([3, 4, 0, 1]);
     await native.emit('onConnectionStatusChanged', 1);
     expect(cb.status).toHaveBeenCalledWith(1);
   });

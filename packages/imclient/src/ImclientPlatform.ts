@@ -1,7 +1,9 @@
 import type { MethodCall, MethodChannel } from '@quorel/method-channel';
 import {
+  readConversation,
   readConversationInfo,
   readConversationInfos,
+  readConversationSearchInfo,
   readConversationSearchInfos,
   readFileRecord,
   readMessage,
@@ -119,6 +121,21 @@ let channelFactory: (() => MethodChannel) | undefined;
 /** The one object behind the facade: the channel, request ids, callback tables and the sending table. */
 export class ImclientPlatform {
   private static _instance: ImclientPlatform | undefined;
+
+  // The conversions of the wire forms, under their own names.
+  static readonly _convertConversation = writeConversation;
+  static readonly _convertProtoConversation = readConversation;
+  static readonly _convertMessageContent = writeContent;
+  static readonly _convertProtoMessageContent = readPayload;
+  static readonly _convertProtoMessage = readMessage;
+  static readonly _convertProtoMessages = readMessages;
+  static readonly _convertProtoUnreadCount = readUnreadCount;
+  static readonly _convertProtoConversationInfo = readConversationInfo;
+  static readonly _convertProtoConversationInfos = readConversationInfos;
+  static readonly _convertProtoConversationSearchInfo = readConversationSearchInfo;
+  static readonly _convertProtoConversationSearchInfos = readConversationSearchInfos;
+  static readonly _convertMessageStatusList = (list: MessageStatus[]): number[] => [...list];
+  static readonly decodeMessageContent = decodeMessageContent;
 
   static get instance(): ImclientPlatform {
     ImclientPlatform._instance ??= new ImclientPlatform();

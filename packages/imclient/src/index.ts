@@ -22,12 +22,15 @@ export {
   type SuccessCallback,
 } from './ImclientPlatform';
 export * from './message/builtins';
+export * from './message/CompositeMessageContent';
+export * from './message/contents';
 export * from './message/MessageContent';
 export * from './message/MessagePayload';
+export * from './message/notifications';
 export * from './message/registry';
 export * from './message/TextMessageContent';
+export * from './message/thumbnail';
 export * from './models';
-export { quoteInfoWithMessage } from './quote';
 export {
   ConnectionStatus,
   createImclientStandIn,

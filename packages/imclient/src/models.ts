@@ -1,5 +1,6 @@
 import { ConversationType, MessageDirection, MessageStatus } from './enums';
 import type { MessageContent } from './message/MessageContent';
+import { imServices } from './services';
 import type { MessageUid } from './wire';
 
 /** The key of one chat. */
@@ -128,6 +129,20 @@ export class QuoteInfo {
     /** At most 48 characters. */
     public messageDigest?: string,
   ) {}
+
+  /** The quote of a message: its uid, sender, the sender's display name and a digest of at most 48 characters. */
+  static async initWithMessage(m: Message): Promise<QuoteInfo> {
+    if (m.messageUid === undefined) throw new Error('a message without server uid cannot be quoted');
+    const user = await imServices.getUserInfo(m.fromUser);
+    if (!user) throw new Error(`no user ${m.fromUser}`);
+    const digest = [...(await m.content.digest(m))];
+    return new QuoteInfo(
+      m.messageUid,
+      m.fromUser,
+      user.displayName ?? '',
+      digest.slice(0, QUOTE_DIGEST_MAX).join(''),
+    );
+  }
 
   toString(): string {
     return `QuoteInfo{messageUid: ${this.messageUid}, userId: ${this.userId}, userDisplayName: ${this.userDisplayName}, messageDigest: ${this.messageDigest}}`;

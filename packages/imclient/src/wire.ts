@@ -80,6 +80,8 @@ export function convertDynamicList(v: unknown, what = 'list'): string[] {
   });
 }
 
+export const Tools = { convertDynamicList };
+
 /** The member of a numbered enumeration at the given number; outside its table is a failure. */
 export function enumAt<T extends number>(count: number, v: unknown, what: string): T {
   const n = toInt(v, what);

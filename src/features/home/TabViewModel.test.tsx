@@ -106,12 +106,12 @@ describe('the tab frame', () => {
   });
 
   it('a new frame starts on "首页" and recounts on the unread event', async () => {
-    await prefs({ isLogin: 'true' });
+    await prefs({ isLogin: 'true', userId: '"im1"' });
+    vi.spyOn(ImLoginRepository.prototype, 'initIMClient').mockResolvedValue();
     const vm = new TabViewModel();
     vm.defaultIndex = 4;
     let infos = [{ unreadCount: { unread: 4 } }];
-    const client = Imclient as unknown as { getConversationInfos?: unknown };
-    client.getConversationInfos = vi.fn(async () => infos);
+    vi.spyOn(Imclient, 'getConversationInfos').mockImplementation(async () => infos as never);
     let mounted = true;
     const stop = startFrame(vm, () => mounted);
     expect(vm.defaultIndex).toBe(0);
@@ -126,7 +126,6 @@ describe('the tab frame', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(vm.unreadMessageCount).toBe(120);
     stop();
-    delete client.getConversationInfos;
   });
 });
 

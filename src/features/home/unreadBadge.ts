@@ -1,5 +1,7 @@
-import { Imclient } from '@quorel/imclient';
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { ConversationType } from '../../im/chat/Conversation';
+import { loadImclient } from '../../im/contacts/ImLoginRepository';
 
 /** What the badge reads of one conversation of the IM client. */
 export interface UnreadSource {
@@ -27,23 +29,15 @@ export function badgeText(count: number): string | undefined {
 export const BADGE_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
 export const BADGE_LINES = [0];
 
-type ConversationInfos = (types: number[], lines: number[]) => Promise<UnreadSource[] | null | undefined>;
-
 /**
- * The IM client's conversation list. The client library gains `getConversationInfos` with the
- * messenger; until then there is nothing to count.
+ * Counts the unread chat messages; a client that fails counts as none. Without an IM user there is
+ * nothing to count, and the IM client library is not loaded for it.
  */
-function conversationInfos(): ConversationInfos | undefined {
-  const fn = (Imclient as unknown as { getConversationInfos?: ConversationInfos }).getConversationInfos;
-  return typeof fn === 'function' ? fn.bind(Imclient) : undefined;
-}
-
-/** Counts the unread chat messages; a client that fails counts as none. */
 export async function countUnreadMessages(): Promise<number> {
-  const load = conversationInfos();
-  if (!load) return 0;
+  if (!SharedPreferencesUtils.getString(PrefKeys.imUserId)) return 0;
   try {
-    return sumUnread(await load(BADGE_TYPES, BADGE_LINES));
+    const { Imclient } = await loadImclient();
+    return sumUnread(await Imclient.getConversationInfos(BADGE_TYPES, BADGE_LINES));
   } catch (e) {
     console.log('qov_ unread count', e);
     return 0;

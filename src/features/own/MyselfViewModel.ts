@@ -9,6 +9,8 @@ import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CommonUtils } from '../../foundation/utils/CommonUtils';
@@ -37,7 +39,7 @@ export function checkEdit(
 export class MyselfViewModel extends ChangeNotifier {
   readonly repository = new MyselfRepository();
   readonly fileRepository = new FileRepository();
-  /** The record of the last successful answer in this run. */
+  /** The record of the last successful answer in this run, of the signed-in deputy. */
   congressGetCurrentData: CongressGetCurrentData | undefined;
   /** The signed-in user's profile; none until the first good answer. */
   profile: SystemAccountGetData | undefined;
@@ -199,7 +201,10 @@ export class MyselfViewModel extends ChangeNotifier {
 
   /** Fetches the signed-in deputy's record and keeps it when the answer succeeded. No notification. */
   async congressGetCurrent(): Promise<CongressGetCurrentData | undefined> {
+    const session = SharedPreferencesUtils.getString(PrefKeys.appToken);
     const answer = await this.repository.congressGetCurrent();
+    // an answer for a session that ended on its way belongs to nobody
+    if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== session) return undefined;
     if (!answer || !isCodeZero(answer)) return undefined;
     this.congressGetCurrentData = answer.data ?? undefined;
     return this.congressGetCurrentData;

@@ -1,27 +1,6 @@
 import type { GRADE, NUMBER, TemplateInfoData } from '../../foundation/base-data/models';
 import { toInt } from './models';
 
-/** The lists the work station opens, with their titles and assignment sides. */
-export const SUGGEST_LISTS = {
-  'ADVICE.MYSELF': { type: 'my', title: '我的建议' },
-  'ADVICE.GROUP_REVIEW': { type: 'group', title: '待代表团审查' },
-  'ADVICE.STREET_REVIEW': { type: 'street', title: '待街镇审查' },
-  'ADVICE.REVIEW': { type: 'review', title: '待审查' },
-  'ADVICE.ASSIGN.KPNAV': { type: 'assign', title: '人大待交办', jbType: 1 },
-  'ADVICE.ASSIGN.ZFNAV': { type: 'assign', title: '政府待交办', jbType: 2 },
-  'ADVICE.PROCESS': { type: 'handle', title: '办理中' },
-  'ADVICE.REPLY': { type: 'reply', title: '已答复' },
-  'ADVICE.COMPLEX': { type: 'banfu', title: '已办复' },
-  'ADVICE.DELAY': { type: 'delay', title: '申请延期' },
-  'ADVICE.ADJUST': { type: 'change', title: '申请调整' },
-  'ADVICE.REJECT': { type: 'refused', title: '不予接收' },
-  'ADVICE.FILL': { type: 'fill', title: '复查补办' },
-  'ADVICE.OVERSEE': { type: 'trackOversee', title: '督办' },
-  'ADVICE.REFER': { type: 'reference', title: '转研究参考' },
-  'ADVICE.FORWARD': { type: 'backup', title: '拟提出建议' },
-  'ADVICE.ALL': {},
-} as const satisfies Record<string, { type?: string; title?: string; jbType?: number }>;
-
 /** Status → badge picture key. */
 export const STATUS_BADGE: Record<number, string> = {
   0: 'nitijiao',

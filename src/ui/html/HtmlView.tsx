@@ -1,38 +1,36 @@
-import DOMPurify from 'dompurify';
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { openRichTextLink } from '../common/CommonWidgetUtil';
+import { sanitizeHtml } from './sanitizeHtml';
 import './htmlView.css';
 
-/** Server HTML made safe to show: no scripts, handlers, frames, forms or script addresses. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['srcset'],
-  });
-}
+export { sanitizeHtml };
+
+/** A link tapped in rendered server HTML: the in-app web view, or nothing without a link. */
+export const openLinkInWebView = (link: string | null | undefined): void => openRichTextLink(link);
 
 /**
- * The one view of server-sent HTML fragments: sanitised, with their own inline styles, inside the
- * app's text column. Links are not followed unless `onLinkTap` is given.
+ * The one view of server HTML: sanitised before it is rendered, videos playing in place, a tapped
+ * link handed to `onLinkTap` (with none for an anchor without an address) instead of navigating.
  */
 export function HtmlView({
   html,
+  onLinkTap = openLinkInWebView,
   className,
   style,
-  onLinkTap,
 }: {
   html: string | null | undefined;
+  onLinkTap?: (link: string | undefined) => void;
   className?: string;
   style?: CSSProperties;
-  onLinkTap?: (href: string) => void;
 }) {
-  const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as HTMLElement).closest?.('a');
+    const anchor = (e.target as Element | null)?.closest?.('a');
     if (!anchor) return;
     e.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (href && onLinkTap) onLinkTap(href);
+    // a link is not a tap on the box around the text
+    e.stopPropagation();
+    onLinkTap(anchor.getAttribute('href') ?? undefined);
   };
   return (
     <div

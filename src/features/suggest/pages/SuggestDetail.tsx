@@ -42,6 +42,9 @@ export function attachmentsOf(record: AdviceGetData | undefined): { name: string
 export const coSigners = (record: AdviceGetData | undefined) =>
   (record?.congressInfoList ?? []).map((c) => c?.name ?? '').join(',');
 
+/** The content is shown as filed; its links are not followed. */
+const ignoreLink = () => {};
+
 export interface SuggestDetailProps {
   /** The suggestion; -1 when the opener has none. */
   id: number;
@@ -129,7 +132,10 @@ export default function SuggestDetail({ id }: SuggestDetailProps) {
         <SuggestCard title="建议详情">
           <TextRow label="建议标题: " value={record?.title ?? ''} />
           <Divider />
-          <TextRow label="建议内容: " value={<HtmlView html={stripLineHeight(record?.content)} />} />
+          <TextRow
+            label="建议内容: "
+            value={<HtmlView html={stripLineHeight(record?.content)} onLinkTap={ignoreLink} />}
+          />
           <Divider />
           <TextRow label="附件: " value="" />
           <ul className="qs-files" aria-label="附件">
