@@ -186,7 +186,7 @@ function FilterButton<T>({
         title={
           <span
             className="qv-stat-filter-text"
-            style={{ maxWidth: IntFit.rpx(70), fontSize: IntFit.rpx(14) }}
+            style={{ maxWidth: IntFit.rpx(66), fontSize: IntFit.rpx(13) }}
           >
             {title}
           </span>
