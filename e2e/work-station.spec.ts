@@ -1,4 +1,4 @@
-import { APP_PATH, expect, seedPreferences, signIn, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, seedPreferences, setSwitch, signIn, test } from './fixtures';
 
 const tab = (page: import('@playwright/test').Page, name: string) =>
   page.locator('.qv-nav-item', { hasText: name });
@@ -19,12 +19,13 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   for (const [name, title] of [
     ['通讯', '通讯'],
     ['知·享', '知·享'],
-    ['我的', '我的'],
   ]) {
     await tab(app, name).click();
     await expect(tab(app, name)).toHaveAttribute('aria-current', 'page');
     await expect(app.getByRole('region', { name: title }).getByText('暂未开放')).toBeVisible();
   }
+  await tab(app, '我的').click();
+  await expect(app.getByRole('region', { name: '我的' }).getByTestId('tab-own')).toBeVisible();
 
   await tab(app, '工作台').click();
   const station = app.getByRole('region', { name: '工作台' });
@@ -36,7 +37,7 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   // three different cards: a suggestion list, a page titled by the card, and an H5 page
   await mine.getByRole('button', { name: '我的建议' }).click();
   await expect(app.locator('.qv-appbar-title h1', { hasText: '我的建议' })).toBeVisible();
-  await expect(app.getByTestId('shell-page').last().getByText('暂未开放')).toBeVisible();
+  await expect(app.getByTestId('suggest-list')).toBeVisible();
   await app.getByRole('button', { name: '返回' }).last().click();
 
   await station.getByRole('button', { name: '部门工作评议' }).click();
@@ -85,9 +86,7 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
 
 test('a failed load shows the error view, and retry loads the cards', async ({ app }) => {
   await signIn(app, 'deputy');
-  await app.request.post('/__dev/switch', {
-    data: { path: '/system/workTable/findService', mode: 'http500', times: 1 },
-  });
+  await setSwitch(app, { path: '/system/workTable/findService', mode: 'http500', times: 1 });
   await tab(app, '工作台').click();
   await expect(app.getByText('加载失败,请稍后重试')).toBeVisible();
   await app.getByRole('button', { name: '重新加载' }).click();
@@ -100,9 +99,7 @@ test('a failed save says so and keeps the edit open', async ({ app }) => {
   await app.getByRole('button', { name: '服务管理' }).click();
   const serve = app.locator('.qv-ws-serve');
   await serve.getByRole('button', { name: '移除我的建议' }).click();
-  await app.request.post('/__dev/switch', {
-    data: { path: '/system/workTableUser', mode: 'code', code: 500, msg: '忙' },
-  });
+  await setSwitch(app, { path: '/system/workTableUser', mode: 'code', code: 500, msg: '忙' });
   await serve.getByRole('button', { name: '保存' }).click();
   await expect(app.getByText('保存失败,请稍后重试')).toBeVisible();
   await expect(serve.getByTestId('edit-section').locator('.qv-ws-card-name')).toHaveText([
@@ -117,7 +114,7 @@ test('a failed save says so and keeps the edit open', async ({ app }) => {
 });
 
 test('the staff member sees another set of cards and no services of his own yet', async ({ app }) => {
-  const res = await app.request.post('/__dev/token', { data: { userId: '10002' } });
+  const res = await app.request.post('/__dev/token', { data: { userId: '10002' }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(app, { isAgreement_key: true, isLogin: true, keyAppToken: token });
   await app.goto(APP_PATH);

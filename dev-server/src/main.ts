@@ -24,3 +24,12 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) =
 });
 
 attachImSocket(server as import('node:http').Server, imService);
+
+server.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is in use. Pick another one, for example: PORT=8788 npm start`);
+  } else {
+    console.error(`The development server could not start: ${e.message}`);
+  }
+  process.exit(1);
+});

@@ -85,6 +85,7 @@ const h5App = () =>
     questionnaire(q) {
       document.title = '调查问卷';
       return '<h2>' + (q.get('title') || '代表履职满意度调查').replace(/[<>&"']/g, '') + '</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +
+        '<p class="user" data-testid="questionnaire-id">问卷编号：' + (q.get('toolQuestionnaireId') || '—').replace(/[<>&"']/g, '') + '</p>' +
         '<div class="card"><p>1. 您对本年度代表活动安排是否满意？</p>' +
         '<label><input type="radio" name="q1"> 满意</label><label><input type="radio" name="q1"> 一般</label>' +
         '<label><input type="radio" name="q1"> 不满意</label></div>' +
@@ -94,7 +95,7 @@ const h5App = () =>
     questionnairePresentInfo(q) {
       document.title = '问卷详情';
       return '<h2>问卷详情</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +
-        '<div class="card"><p>问卷编号：' + (q.get('id') || '—').replace(/[<>&"']/g, '') + '</p><p>已收到 36 份答卷，感谢您的参与。</p></div>' +
+        '<div class="card"><p>问卷编号：' + (q.get('toolQuestionnaireId') || q.get('id') || '—').replace(/[<>&"']/g, '') + '</p><p>已收到 36 份答卷，感谢您的参与。</p></div>' +
         '<button data-act="photos">查看统计图</button><button data-act="pop" class="primary">关闭</button>';
     },
     editor() {

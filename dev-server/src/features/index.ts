@@ -1,12 +1,18 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
+import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { homeFeature } from './home';
 import { imFeature } from './im';
+import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
+import { questionnairesFeature } from './questionnaires';
+import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
 import { workStationFeature } from './workStation';
 
@@ -32,4 +38,10 @@ export const devFeatures: DevFeature[] = [
   h5Feature,
   imFeature,
   workStationFeature,
+  messagesFeature,
+  profileFeature,
+  questionnairesFeature,
+  suggestFeature,
+  activityFeature,
+  homeFeature,
 ];

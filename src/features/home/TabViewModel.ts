@@ -1,10 +1,16 @@
-import type { ComponentType } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { BooksPage, ContactMainPage, MainCenter, TabOwn, WorkStationPage } from './tabPages';
+import {
+  BooksPage,
+  ContactMainPage,
+  MainCenter,
+  type PreloadablePage,
+  TabOwn,
+  WorkStationPage,
+} from './tabPages';
 
 /** One tab of the main frame. */
 export interface Item {
@@ -12,7 +18,7 @@ export interface Item {
   title: string;
   normalIcon: string;
   focusIcon: string;
-  page: ComponentType;
+  page: PreloadablePage;
 }
 
 /** Moves the frame's page area; the frame hands its own over on every build. */

@@ -5,11 +5,6 @@ import { shellPageOf } from '../../ui/shell/ShellPage';
  * is a titled shell; when it lands, its line here becomes a re-export of the feature's own page.
  */
 
-export interface SuggestListArgs {
-  type?: string;
-  title?: string;
-  jbType?: number;
-}
 export interface ModeArgs {
   mode: number;
 }
@@ -27,8 +22,7 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export const SuggestList = shellPageOf<SuggestListArgs>('全部建议');
-export const SuggestAdd = shellPageOf('提交建议');
+export { SuggestAdd, SuggestList } from '../suggest';
 export const SuggestStatistical = shellPageOf('建议统计');
 export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
 
@@ -52,7 +46,7 @@ export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
-export const QuestionnaireMain = shellPageOf<TitleArgs>('问卷调查');
+export { QuestionnaireMain } from '../questionnaire';
 
 export const FileMaterial = shellPageOf('文件及材料');
 export const ProfessorListPage = shellPageOf('专家智库');
@@ -70,3 +64,6 @@ export function clearActivityForm(): void {}
 export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | undefined> {
   return undefined;
 }
+
+export const MeetingService = shellPageOf('人代会服务');
+export { MessageCenter } from '../message';

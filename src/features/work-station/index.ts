@@ -1,4 +1,6 @@
 import { lazy } from 'react';
 
-export const WorkStationPage = lazy(() => import('./pages/WorkStationPage'));
+const loadPage = () => import('./pages/WorkStationPage');
+
+export const WorkStationPage = Object.assign(lazy(loadPage), { preload: loadPage });
 export { WorkStationServePage } from './servePage';

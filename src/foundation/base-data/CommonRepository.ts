@@ -71,7 +71,8 @@ const get = (queryParameters?: Record<string, unknown>) => ({
   queryParameters: queryParameters ?? {},
 });
 
-const isDictOk = isCode(200);
+// made at first use: this module can be reached while the answer helpers are still loading
+const isDictOk = (answer: { code?: unknown } | undefined | null) => isCode(200)(answer);
 
 /** The base-data requests. Only successful answers are written to the answer cache. */
 export class CommonRepository extends BaseRepository {

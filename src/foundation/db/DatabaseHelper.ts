@@ -42,6 +42,9 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
 
 /** Opens the file with its version, running the create or upgrade step, then the open step. */
 export async function openWithSchema(db: SqlDatabase): Promise<SqlDatabase> {
+  // A deleted row (the signed-out user's cached answers and tokens) is overwritten, not left behind
+  // in the file's free pages.
+  await db.execute('PRAGMA secure_delete = ON');
   const version = await db.getVersion();
   if (version === 0) {
     await db.transaction(async (tx) => {
@@ -145,6 +148,13 @@ export class DatabaseHelper {
     await db.transaction((tx) => tx.delete('FileManager', 'url = ?', [item.url]));
   }
 
+  /** Deletes every row: the downloads of a user who signed out. */
+  static async fileManagerClear(): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM FileManager'));
+  }
+
   /** Tests only: the next open uses this opener and makes a new instance. */
   static resetForTest(next: DatabaseOpener = defaultOpener): void {
     instance = undefined;
@@ -172,5 +182,11 @@ export const AnswerCache = {
     const db = await DatabaseHelper.getDatabase();
     if (!db) return;
     await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
+  },
+
+  async remove(key: string): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA WHERE "key" = ?', [key]));
   },
 };

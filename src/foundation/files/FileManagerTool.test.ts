@@ -145,6 +145,25 @@ describe('the downloaded-files state machine', () => {
     expect(await DatabaseHelper.fileManagerItems()).toEqual([]);
     expect(changed).toHaveBeenCalledWith(1);
   });
+
+  it('at sign-out the user’s downloads go, finished and running, files and rows', async () => {
+    const t = setup([
+      { headers: { 'content-length': '3' }, parts: [bytes(3)] },
+      { headers: { 'content-length': '10' }, parts: [bytes(4)], hangAfter: 1 },
+    ]);
+    await t.tool.inserts(URL_A);
+    const done = t.tool.downloadingItems[0];
+    await settled(done, '完成');
+    await t.tool.inserts('upload/b.pdf');
+    const running = t.tool.downloadingItems[0];
+    await settled(running, '下载中');
+    await t.tool.clearAll();
+    expect(running.task).toBeUndefined();
+    expect([t.tool.allItems, t.tool.downloadingItems, t.tool.finishedItems]).toEqual([[], [], []]);
+    for (const item of [done, running]) expect(await t.fs.exists(item.localPath)).toBe(false);
+    expect(await DatabaseHelper.fileManagerItems()).toEqual([]);
+    expect(await t.restart().loadFileData()).toEqual([]);
+  });
 });
 
 describe('names from the server', () => {

@@ -1,4 +1,4 @@
-import { type AppFileSystem, fileSystem, safeSegment } from '../../platform/files';
+import { type AppFileSystem, fileSystem, joinPath, safeSegment } from '../../platform/files';
 import { openFile } from '../../platform/opener/FileOpener';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
@@ -136,6 +136,24 @@ export class FileManagerTool implements ItemHost {
     // The live item, when the lists are loaded, carries the running state.
     const live = this.allItems?.find((i) => i.url === row.url);
     return live ?? FileManagerFileItem.fromJson(this, this.sandboxPath, row);
+  }
+
+  /**
+   * The downloads of the user who signs out go with them: running transfers stop, and the files, the
+   * rows and the lists are emptied, so the next user sees none of them.
+   */
+  async clearAll(): Promise<void> {
+    const items = this.allItems ?? [];
+    for (const item of items) item.dispose();
+    await Promise.all(items.map((i) => this.downloader.util.whenIdle(i.localPath)));
+    if (this.allItems) this.allItems = [];
+    this.downloadingItems = [];
+    this.finishedItems = [];
+    await this.createPath();
+    if (this.sandboxPath)
+      await this.fs.deleteDir(joinPath(this.sandboxPath, DOWNLOAD_FOLDER)).catch(() => {});
+    await DatabaseHelper.fileManagerClear();
+    this.onChanged?.(1);
   }
 
   /** Reads the table once per run and sorts it into the two lists. */

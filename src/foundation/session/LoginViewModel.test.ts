@@ -160,6 +160,7 @@ describe('userLogin', () => {
     expect(LoginViewModel.loginData).toMatchObject({ uid: '10001', access_token: 'tok-1' });
     expect(JSON.parse((await AnswerCache.get(LOGIN_CACHE_KEY))!.value!)).toMatchObject({
       uid: '10001',
+      access_token: null,
       userInfo: { userId: '10001', userName: '张代表' },
     });
     expect(sessionHooks.imSignIn).toHaveBeenCalledTimes(1);
@@ -248,8 +249,31 @@ describe('userLogin', () => {
     await vi.waitFor(() => expect(pref('keyAppToken')).toBeUndefined());
     expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
     expect(calls.map((c) => c.path)).toContain('/auth/logout');
-    // what the user typed stays for another try
-    expect(vm.passwordController.text).toBe('Deputy@2026');
+    // the account stays for another try; the password went once it was sent
+    expect(vm.accountController.text).toBe('deputy');
+    expect(vm.passwordController.text).toBe('');
+  });
+
+  it('the typed password and SMS code are not kept once they are sent, whatever the answer', async () => {
+    const typed: string[] = [];
+    server({
+      ...SIGNED_IN,
+      '/auth/login': () => {
+        typed.push(vm.passwordController.text);
+        return { code: 500, msg: '用户不存在/密码错误' };
+      },
+    });
+    fillAccount();
+    await vm.userLogin(nav);
+    expect(typed).toEqual(['Deputy@2026']);
+    expect([vm.accountController.text, vm.passwordController.text]).toEqual(['deputy', '']);
+
+    vm.changeLoginType();
+    vm.setText(vm.phoneController, '13800000001');
+    vm.setText(vm.codeController, '246810');
+    await vm.userLogin(nav);
+    expect([vm.phoneController.text, vm.codeController.text]).toEqual(['13800000001', '']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeMain']);
   });
 
   it('a 4001 to any request while the sign-in is under way undoes it and shows its alert after', async () => {
@@ -446,6 +470,41 @@ describe('signing out', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
   });
 
+  it('leaves no token bytes in the database file', async () => {
+    let file: Uint8Array | undefined;
+    let db: SqlJsDatabase | undefined;
+    DatabaseHelper.resetForTest(async () => {
+      db = await SqlJsDatabase.open({
+        load: async () => file,
+        save: async (b) => {
+          file = b;
+        },
+      });
+      return db;
+    });
+    const APP_TOKEN = 'app-token-0123456789abcdef';
+    const IM_TOKEN = 'im-token-fedcba9876543210';
+    server({ ...SIGNED_IN, '/auth/login': { code: 0, data: { access_token: APP_TOKEN } } });
+    fillAccount();
+    await vm.userLogin(nav);
+    const { CacheData } = await import('../db/CacheData');
+    // the IM sign-in's cached answer, as it stores it
+    await AnswerCache.put(
+      new CacheData('/system/im/token', JSON.stringify({ imUserId: 'im1', token: IM_TOKEN })),
+    );
+    await db!.flush();
+    const has = (text: string) => new TextDecoder('latin1').decode(file).includes(text);
+    expect(has(IM_TOKEN)).toBe(true);
+    // the sign-in row never held the access token: the store has it
+    expect(has(APP_TOKEN)).toBe(false);
+
+    await vm.logout(nav);
+    await db!.flush();
+    expect(has(IM_TOKEN)).toBe(false);
+    expect(has(APP_TOKEN)).toBe(false);
+    expect(has('张代表')).toBe(false);
+  });
+
   it('a web page’s “signed in elsewhere” ends on the sign-in page and lets the IM client go too', async () => {
     await signedIn();
     vi.mocked(sessionHooks.imDisconnect!).mockClear();
@@ -482,8 +541,10 @@ describe('signing out', () => {
 describe('getGlobalLoginData', () => {
   it('fills from the cache row once the navigator exists, then does not read again', async () => {
     await SharedPreferencesUtils.putBool('isLogin', true);
+    await SharedPreferencesUtils.putString('keyAppToken', 't');
     const { CacheData } = await import('../db/CacheData');
-    await AnswerCache.put(new CacheData(LOGIN_CACHE_KEY, JSON.stringify({ uid: '1', access_token: 't' })));
+    // the row holds no token: it comes from the store
+    await AnswerCache.put(new CacheData(LOGIN_CACHE_KEY, JSON.stringify({ uid: '1', access_token: null })));
     navigatorKey.current = null;
     expect(await LoginViewModel.getGlobalLoginData()).toBeUndefined();
     navigatorKey.current = nav;

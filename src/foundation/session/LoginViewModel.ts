@@ -54,6 +54,23 @@ export class CountdownStream {
   }
 }
 
+/**
+ * The sign-in row of the answer cache: the sign-in data without its access token, which lives only
+ * in the preference store (the device's secret store on a phone).
+ */
+export const loginCacheText = (data: LoginData): string =>
+  JSON.stringify({ ...data.toJson(), access_token: null });
+
+/** Sign-in data read from the cache row, with the stored access token. */
+function withStoredToken(data: LoginData | undefined): LoginData | undefined {
+  if (!data) return undefined;
+  return new LoginData({
+    uid: data.uid,
+    userInfo: data.userInfo,
+    access_token: SharedPreferencesUtils.getString(PrefKeys.appToken) || null,
+  });
+}
+
 /** The demo account of the build settings; both empty means none. */
 export function demoAccount(env: Record<string, string | undefined> = import.meta.env) {
   return { name: env.VITE_DEMO_ACCOUNT ?? '', password: env.VITE_DEMO_PASSWORD ?? '' };
@@ -102,7 +119,7 @@ export class LoginViewModel extends ChangeNotifier {
   static async getGlobalLoginData(): Promise<LoginData | undefined> {
     if (LoginViewModel.loginData) return LoginViewModel.loginData;
     const row = await AnswerCache.get(LOGIN_CACHE_KEY);
-    const data = parseLoginData(row?.value);
+    const data = withStoredToken(parseLoginData(row?.value));
     if (!data) return undefined;
     // Before the root exists (the start-up call) nothing is set; the root's first frame asks again.
     if (!globalContext() || !appViewModels.has(LoginViewModel)) return undefined;
@@ -121,7 +138,7 @@ export class LoginViewModel extends ChangeNotifier {
   async getLoginData(): Promise<LoginData | undefined> {
     if (!this.cachedLoginData) {
       const row = await this.repository.getCacheData(LOGIN_CACHE_KEY);
-      this.cachedLoginData = parseLoginData(row?.value);
+      this.cachedLoginData = withStoredToken(parseLoginData(row?.value));
     }
     return this.cachedLoginData;
   }
@@ -242,9 +259,12 @@ export class LoginViewModel extends ChangeNotifier {
         return;
       }
       uiPort.showProgress();
-      answer = await this.guarded(() =>
+      const sent = this.guarded(() =>
         this.storeSignIn(this.repository.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
       );
+      // what was typed is not kept once it is on its way
+      this.forgetTypedSecret(this.codeController);
+      answer = await sent;
     } else {
       const account = this.accountController.text;
       const password = this.passwordController.text;
@@ -277,7 +297,9 @@ export class LoginViewModel extends ChangeNotifier {
         uiPort.showLoginErrorToast(LOGIN_FAILED);
         return;
       }
-      answer = await this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      const sent = this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      this.forgetTypedSecret(this.passwordController);
+      answer = await sent;
     }
 
     if (answer?.code !== 0) {
@@ -293,6 +315,11 @@ export class LoginViewModel extends ChangeNotifier {
       console.warn('qov_ sign-in step', e);
       await this.followUpFailed();
     }
+  }
+
+  private forgetTypedSecret(controller: TextController): void {
+    controller.clear();
+    this.notifyListeners();
   }
 
   /** A thrown error of a step counts as no answer. */
@@ -312,7 +339,7 @@ export class LoginViewModel extends ChangeNotifier {
       answer.code = 0;
       await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
       const data = new LoginData({ uid: null, access_token: answer.data?.access_token, userInfo: null });
-      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
+      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
     }
     return answer;
   }
@@ -361,7 +388,7 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       console.warn('qov_ IM sign-in', e);
     }
-    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(data.toJson())));
+    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
     if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     uiPort.dismissProgress();
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());

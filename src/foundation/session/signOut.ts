@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../db/DatabaseHelper';
+import { FileManagerTool } from '../files/FileManagerTool';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
 import { PrefKeys } from '../prefs/prefKeys';
@@ -37,6 +38,9 @@ export async function clearSessionStore(): Promise<void> {
   for (const r of removals)
     if (r.status === 'rejected') console.warn('qov_ preference not removed', r.reason);
   await clearTable();
+  await FileManagerTool.shared
+    .clearAll()
+    .catch((e: unknown) => console.warn('qov_ downloads not emptied', e));
 }
 
 /** Forgets the signed-in user held in memory (watermark, web view and editor read it). */

@@ -31,7 +31,7 @@ describe('the IM sign-in behind the app sign-in', () => {
   }
 
   beforeEach(async () => {
-    backend = memoryPreferences({});
+    backend = memoryPreferences({ keyAppToken: '"tok-1"' });
     SharedPreferencesUtils.resetForTest(backend);
     await SharedPreferencesUtils.getInstance();
     DatabaseHelper.resetForTest(() => SqlJsDatabase.open());
@@ -67,6 +67,24 @@ describe('the IM sign-in behind the app sign-in', () => {
     expect(connect).toHaveBeenCalledTimes(1);
     expect(connect).toHaveBeenCalledWith(Config.IM_Host, '10001', 'im-tok');
     expect(repo.isInit).toBe(true);
+  });
+
+  it('an answer that arrives after the sign-out stores nothing and does not connect', async () => {
+    let answer: (a: JsonMap) => void = () => {};
+    vi.spyOn(Imclient, 'clientId', 'get').mockReturnValue(Promise.resolve('c-1'));
+    vi.spyOn(DioHttpUtil, 'request').mockImplementation(
+      () => new Promise<JsonMap>((resolve) => (answer = resolve)),
+    );
+    const repo = new ImLoginRepository();
+    await repo.loginInitIM();
+    await vi.waitFor(() => expect(DioHttpUtil.request).toHaveBeenCalled());
+    // signed out while the token was on its way
+    await SharedPreferencesUtils.remove('keyAppToken');
+    answer({ code: 0, data: { imUserId: 10001, token: 'im-tok' } });
+    await new Promise((r) => setTimeout(r, 20));
+    for (const k of ['keyAppIMToken', 'userId', 'token']) expect(backend.data.has(k), k).toBe(false);
+    expect(await AnswerCache.get(IM_TOKEN_KEY)).toBeUndefined();
+    expect(connect).not.toHaveBeenCalled();
   });
 
   it.each([

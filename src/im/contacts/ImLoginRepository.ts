@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showKickOutAlert } from '../../app-pages/root/kickOut';
 import { CacheData } from '../../foundation/db/CacheData';
+import { AnswerCache } from '../../foundation/db/DatabaseHelper';
 import { Config } from '../../foundation/env/NewEnv';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
@@ -10,8 +11,11 @@ import { BaseRepository } from '../../foundation/repository/BaseRepository';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';
+import { EventBusDefault } from '../chat/EventBusDefault';
 
 export const IM_TOKEN_KEY = '/system/im/token';
+
+const currentSession = () => SharedPreferencesUtils.getString(PrefKeys.appToken);
 
 /** Connection statuses that end the IM session. */
 const SESSION_ENDED = new Set([-7, -6, -5, -3, -2]);
@@ -64,21 +68,36 @@ export class ImLoginRepository extends BaseRepository {
   }
 
   private async requestToken(clientId: string): Promise<void> {
+    // The session the token is asked for, told apart by its access token: an answer that arrives
+    // after that session ended (sign-out, another user) belongs to nobody and is dropped.
+    const session = currentSession();
+    const live = () => session !== '' && currentSession() === session;
     const answer = await DioHttpUtil.request(IM_TOKEN_KEY, {
       data: { clientId, platform: 1 },
       isNeedLogin: false,
     });
-    if (!answer) return;
+    if (!answer || !live()) return;
     const data = (answer.data ?? {}) as { imUserId?: unknown; token?: unknown };
     const imUserId =
       typeof data.imUserId === 'string' || typeof data.imUserId === 'number' ? String(data.imUserId) : '';
     const token = typeof data.token === 'string' ? data.token : '';
     // A refused token request carries no IM user: nothing is stored and no connection is tried.
     if (answer.code !== 0 || !imUserId || !token) return;
-    await SharedPreferencesUtils.putString(PrefKeys.appIMToken, token);
+    // the store shows each write at once, so a sign-out cannot fall between these three
+    const writes = [
+      SharedPreferencesUtils.putString(PrefKeys.appIMToken, token),
+      SharedPreferencesUtils.putString(PrefKeys.imUserId, imUserId),
+      SharedPreferencesUtils.putString(PrefKeys.imToken, token),
+    ];
     await this.insertCacheData(new CacheData(IM_TOKEN_KEY, JSON.stringify({ imUserId, token })));
-    await SharedPreferencesUtils.putString(PrefKeys.imUserId, imUserId);
-    await SharedPreferencesUtils.putString(PrefKeys.imToken, token);
+    await Promise.all(writes);
+    if (!live()) {
+      // the session ended while they were written: they go with it
+      for (const k of [PrefKeys.appIMToken, PrefKeys.imUserId, PrefKeys.imToken])
+        await SharedPreferencesUtils.remove(k);
+      await AnswerCache.remove(IM_TOKEN_KEY);
+      return;
+    }
     await this.initIMClient();
   }
 
@@ -128,6 +147,8 @@ export class ImLoginRepository extends BaseRepository {
   static register(friendRequestPage: () => ReactNode): void {
     sessionHooks.imSignIn = () => new ImLoginRepository().loginInitIM();
     sessionHooks.imDeviceToken = setImDeviceToken;
+    // received messages change the unread counts that the main frame shows
+    sessionHooks.imMessagesReceived = () => EventBusDefault.fireUpdate(1);
     // A library that never loaded in this run has no connection to end.
     sessionHooks.imDisconnect = async () => {
       if (loaded) await loaded.Imclient.disconnect();

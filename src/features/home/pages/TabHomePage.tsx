@@ -1,6 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { BooksViewModel } from '../../book/BooksViewModel';
 import { startFrame } from '../frameStart';
@@ -42,9 +41,13 @@ export default function TabHomePage() {
   useEffect(() => {
     let mounted = true;
     const stop = startFrame(vm, () => mounted);
-    void startHomeFrameUpdateCheck();
+    // the other tabs' code is fetched once the first screen stands, so a tap shows them at once
+    const idle = setTimeout(() => {
+      for (const item of vm.tabItems) void item.page.preload?.().catch(() => {});
+    }, 800);
     return () => {
       mounted = false;
+      clearTimeout(idle);
       stop();
     };
   }, [vm]);

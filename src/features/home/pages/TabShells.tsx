@@ -8,7 +8,3 @@ export function ContactShell() {
 export function BooksShell() {
   return <ShellPage title="知·享" isShowBack={false} />;
 }
-
-export function OwnShell() {
-  return <ShellPage title="我的" isShowBack={false} />;
-}
