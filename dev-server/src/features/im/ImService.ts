@@ -888,7 +888,10 @@ export class ImService {
               .filter((n) => n.includes(keyword));
             const byName = g.name.includes(keyword);
             if (!byName && !names.length) return [];
-            return [{ groupInfo: this.groupMap(g), marchType: byName ? 0 : 1, marchedMemberNames: names }];
+            // bit 0: members matched
+            return [
+              { groupInfo: this.groupMap(g), marchType: names.length ? 1 : 0, marchedMemberNames: names },
+            ];
           });
       }
       case 'getChannelInfo':
