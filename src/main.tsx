@@ -4,6 +4,8 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
+import { TabHomePage } from './features/home';
+import { preloadPages } from './foundation/navigation/lazyPage';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
@@ -33,7 +35,8 @@ async function main() {
   wireUiPort();
   const root = createRoot(document.getElementById('root')!);
   try {
-    await initAsync();
+    // The first screen's code arrives while the database opens, so it shows without a loading flash.
+    await Promise.all([initAsync(), TabHomePage.preload()]);
   } catch (e) {
     console.error('qov_ start-up failed', e);
     root.render(<StartUpFailed />);
@@ -46,6 +49,7 @@ async function main() {
   );
   void styleStatusBar();
   void lockPortrait();
+  void preloadPages();
 }
 
 void main();

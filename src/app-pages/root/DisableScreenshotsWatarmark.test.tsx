@@ -7,7 +7,8 @@ import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
-import { DisableScreenshotsWatarmark, resetRootForTest } from './DisableScreenshotsWatarmark';
+import { DisableScreenshotsWatarmark } from './DisableScreenshotsWatarmark';
+import { resetRootForTest } from './RootSession';
 
 function fakePush() {
   return {

@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const TabHomePage = lazy(() => import('./pages/TabHomePage'));
+export const TabHomePage = lazyPage(() => import('./pages/TabHomePage'));

@@ -13,6 +13,7 @@ import { startVersionCheck } from '../update/versionCheck';
 import { encodeString } from './encodeString';
 import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
 import { type LoginBean, type LoginData, loginDataToJson, parseLoginData, type UserInfoData } from './models';
+import { discardPendingSignIn } from './pendingSignIn';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 import {
   clearInMemorySession,
@@ -392,9 +393,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** A restart inside a forced password change: undo that sign-in before any screen uses it. */
   static discardPendingSignIn(): boolean {
-    if (!SharedPreferencesUtils.getBool(PENDING_PASS_CHANGE_KEY)) return false;
-    void SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
-    return true;
+    return discardPendingSignIn();
   }
 
   /** The full sign-out; the local part happens whatever the server answers, also offline. */

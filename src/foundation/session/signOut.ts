@@ -4,10 +4,10 @@ import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { PENDING_PASS_CHANGE_KEY } from './pendingSignIn';
 import { sessionEvents } from './sessionHooks';
 
-/** Set while a sign-in waits for its forced password change; a restart then undoes the sign-in. */
-export const PENDING_PASS_CHANGE_KEY = 'pendingPassChange';
+export { PENDING_PASS_CHANGE_KEY };
 
 /** Every preference that belongs to the signed-in user: app and IM tokens and ids, the picked deputy. */
 export const SESSION_KEYS = [

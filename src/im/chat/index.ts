@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
 export { type Conversation, ConversationType } from './Conversation';
-export const MessagesScreen = lazy(() => import('./pages/MessagesScreen'));
+export const MessagesScreen = lazyPage(() => import('./pages/MessagesScreen'));

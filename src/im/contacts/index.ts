@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const UserDetail = lazy(() => import('./pages/UserDetail'));
-export const FriendRequestPage = lazy(() => import('./pages/FriendRequestPage'));
+export const UserDetail = lazyPage(() => import('./pages/UserDetail'));
+export const FriendRequestPage = lazyPage(() => import('./pages/FriendRequestPage'));

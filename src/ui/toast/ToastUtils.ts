@@ -1,13 +1,19 @@
-import { Toast } from 'antd-mobile';
 import './toast.css';
 
 /** How long a toast stands; a sign-in failure stays longer, so it can be read. */
 export const TOAST_MS = 2000;
 export const LOGIN_ERROR_TOAST_MS = 3500;
 
+// antd-mobile's toast brings its mask and animation library: they load with the first toast, not
+// with the first screen; toasts asked for meanwhile show in their order.
+let toastCode: Promise<typeof import('antd-mobile/es/components/toast')> | undefined;
+
 function show(msg: string | null | undefined, position: 'center' | 'bottom', duration: number): void {
   if (!msg) return;
-  Toast.show({ content: msg, position, duration, maskClassName: 'qv-toast' });
+  toastCode ??= import('antd-mobile/es/components/toast');
+  void toastCode.then(({ default: Toast }) =>
+    Toast.show({ content: msg, position, duration, maskClassName: 'qv-toast' }),
+  );
 }
 
 /** The one-line toasts every feature reports with: white text on black, size 16. */

@@ -17,10 +17,19 @@ export const WATERMARK_COLOR = 'rgba(0, 0, 0, 0.0627)';
  * A grid of tilted texts lying over its children. It never takes a touch: every tap, scroll and
  * press passes through to the screen beneath.
  */
-export function Watermark({ text, children, rows = 4, perRow = 2, style }: WatermarkProps) {
+export function Watermark({ children, ...layer }: WatermarkProps) {
   return (
     <div className="qv-watermark-host">
       {children}
+      <WatermarkLayer {...layer} />
+    </div>
+  );
+}
+
+/** The texts alone, for a host that lays them over its own children. */
+export function WatermarkLayer({ text, rows = 4, perRow = 2, style }: Omit<WatermarkProps, 'children'>) {
+  return (
+    <>
       {text ? (
         <div className="qv-watermark" aria-hidden="true" data-testid="watermark" style={style}>
           {Array.from({ length: rows }, (_, r) => `r${r}`).map((row) => (
@@ -34,7 +43,7 @@ export function Watermark({ text, children, rows = 4, perRow = 2, style }: Water
           ))}
         </div>
       ) : null}
-    </div>
+    </>
   );
 }
 

@@ -8,7 +8,6 @@ import {
 } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
-import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
 import './TabHomePage.css';
 
 const tabs = [
@@ -23,7 +22,8 @@ const tabs = [
 export default function TabHomePage() {
   const [active, setActive] = useState('home');
   useEffect(() => {
-    void startHomeFrameUpdateCheck();
+    // the check's code is no part of the first screen
+    void import('../../../foundation/update/versionCheck').then((m) => m.startHomeFrameUpdateCheck());
   }, []);
   const current = tabs.find((t) => t.key === active) ?? tabs[0];
   return (
