@@ -7,7 +7,6 @@ import { ToastUtils } from '../ui/toast/ToastUtils';
 const ChangePassword = lazyPage(() => import('./session/ChangePassword'));
 const FileManagerWidget = lazyPage(() => import('./files/FileManagerWidget'));
 
-
 /**
  * Hands the core what it shows: toasts, the loading overlay, the update offer, the pages it opens
  * and the in-app viewers. The app calls this once at start, before the first screen.
