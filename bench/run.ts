@@ -201,6 +201,12 @@ async function load(
       dbOpen: performance.getEntriesByName('qov-db-open')[0]?.startTime ?? Number.NaN,
     }));
 
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        target,
+        'long tasks',
+        JSON.stringify(longTasks.map(([a, d]) => [Math.round(a), Math.round(d)])),
+      );
     const f: Figures = {
       'first screen painted (ms)': first.at,
       'first tap answered (ms)': answer.at,
@@ -227,6 +233,8 @@ async function load(
     for (const r of finished) {
       if (r.end > firstAt) continue;
       const kind = kindOf(r.path);
+      if (process.env.BENCH_DEBUG)
+        console.log(target, kind, r.path, (gzSizeOf(dir, r.path) / 1024).toFixed(1));
       if (kind in bytes) bytes[kind] += gzSizeOf(dir, r.path);
     }
     f['JS + CSS before first screen (KiB gz)'] = (bytes.JS + bytes.CSS) / 1024;

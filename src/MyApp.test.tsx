@@ -6,6 +6,7 @@ import { ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from './foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
+import { firstScreenShown } from './foundation/utils/firstScreen';
 import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
 import { registerAppViewModels } from './MyApp';
 
@@ -74,6 +75,7 @@ describe('start-up', () => {
       });
     const { initAsync } = await import('./startUp');
     await initAsync();
+    firstScreenShown();
     // the cached sign-in data is asked for without waiting, once its code is there
     await vi.waitFor(() => expect(order).toEqual(['prefs', 'db', 'login data']));
     expect(spy).toHaveBeenCalledTimes(1);

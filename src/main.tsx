@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
 import { TabHomePage } from './features/home';
 import { preloadPages } from './foundation/navigation/lazyPage';
+import { afterFirstScreen } from './foundation/utils/firstScreen';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
@@ -49,7 +50,7 @@ async function main() {
   );
   void styleStatusBar();
   void lockPortrait();
-  void preloadPages();
+  void afterFirstScreen().then(preloadPages);
 }
 
 void main();

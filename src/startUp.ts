@@ -3,16 +3,17 @@ import { DatabaseHelper } from './foundation/db/DatabaseHelper';
 import { appViewModels } from './foundation/notifier/ViewModelRegistry';
 import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import type { LoginViewModel } from './foundation/session/LoginViewModel';
+import { afterFirstScreen } from './foundation/utils/firstScreen';
 
 /** The awaited part of the start-up: the preference store, then the database. */
 export async function initAsync(): Promise<void> {
   await SharedPreferencesUtils.getInstance();
   await DatabaseHelper.getInstance();
   void BookReaderConfig.instance;
-  // not awaited, and its code is no part of the entry
+  // not awaited; its code loads once the first screen is there
   if (appViewModels.names().includes('LoginViewModel'))
-    void appViewModels
-      .load<LoginViewModel>('LoginViewModel')
+    void afterFirstScreen()
+      .then(() => appViewModels.load<LoginViewModel>('LoginViewModel'))
       .then((vm) => vm.getGlobalLoginData())
       .catch((e) => console.warn('qov_ cached sign-in data', e));
 }

@@ -1,6 +1,7 @@
 import { lazyPage } from '../foundation/navigation/lazyPage';
 import { globalContext } from '../foundation/navigation/navigatorKey';
 import { setUiPort } from '../foundation/ports/uiPort';
+import { afterFirstScreen } from '../foundation/utils/firstScreen';
 import { ProgressBarUtil } from '../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../ui/toast/ToastUtils';
 
@@ -23,5 +24,7 @@ export function wireUiPort(): void {
     changePasswordPage: (props) => <ChangePassword {...props} />,
     fileManagerPage: (args) => <FileManagerWidget {...args} />,
   });
-  void import('./files/inAppViewer').then((m) => m.installInAppViewer());
+  void afterFirstScreen()
+    .then(() => import('./files/inAppViewer'))
+    .then((m) => m.installInAppViewer());
 }

@@ -50,7 +50,8 @@ describe('root wrapper', () => {
   it('agreed at start: push is set up and its registration id goes to the IM client', async () => {
     const { push, token } = await start({ isAgreement_key: 'true' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(push.setAuth).toHaveBeenCalledWith(true);
+    // set up by the session layer, just after the first screen
+    await vi.waitFor(() => expect(push.setAuth).toHaveBeenCalledWith(true));
     expect(push.setup).toHaveBeenCalledWith(expect.objectContaining({ channel: 'developer-default' }));
     await vi.waitFor(() => expect(token).toHaveBeenCalledWith(8, 'reg-1'));
   });

@@ -3,6 +3,7 @@ import { NewEnv } from '../../foundation/env/NewEnv';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { coreEvents } from '../../foundation/ports/uiPort';
 import { discardPendingSignIn } from '../../foundation/session/pendingSignIn';
+import { afterFirstScreen, firstScreenShown } from '../../foundation/utils/firstScreen';
 import { AgreementLayer, AppClosedPage } from './AgreementLayer';
 import { closeApp, readAgreement, storeAgreement } from './agreement';
 import './root.css';
@@ -36,9 +37,16 @@ export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode
     start.agreed ? undefined : 'agreement',
   );
   const [policyOpen, setPolicyOpen] = useState(false);
+  const [sessionLayer, setSessionLayer] = useState(false);
 
   // The HTTP client and the web view report "signed in elsewhere"; the alert is shown from here.
   useEffect(() => listenForKickOut(), []);
+
+  // Runs after the screens inside have been committed: the first screen is there.
+  useEffect(() => {
+    firstScreenShown();
+    void afterFirstScreen().then(() => setSessionLayer(true));
+  }, []);
 
   if (layer === 'refused') return <AppClosedPage />;
 
@@ -46,9 +54,11 @@ export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode
     <div className="qv-root">
       <div className="qv-watermark-host">
         {children}
-        <Suspense fallback={null}>
-          <RootSession agreed={start.agreed} pendingSignIn={start.pendingSignIn} />
-        </Suspense>
+        {sessionLayer && (
+          <Suspense fallback={null}>
+            <RootSession agreed={start.agreed} pendingSignIn={start.pendingSignIn} />
+          </Suspense>
+        )}
       </div>
       {layer === 'agreement' && (
         <AgreementLayer

@@ -8,6 +8,7 @@ import {
 } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { afterFirstScreen } from '../../../foundation/utils/firstScreen';
 import './TabHomePage.css';
 
 const tabs = [
@@ -23,7 +24,9 @@ export default function TabHomePage() {
   const [active, setActive] = useState('home');
   useEffect(() => {
     // the check's code is no part of the first screen
-    void import('../../../foundation/update/versionCheck').then((m) => m.startHomeFrameUpdateCheck());
+    void afterFirstScreen()
+      .then(() => import('../../../foundation/update/versionCheck'))
+      .then((m) => m.startHomeFrameUpdateCheck());
   }, []);
   const current = tabs.find((t) => t.key === active) ?? tabs[0];
   return (
