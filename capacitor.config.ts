@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // the database is encrypted; the plugin keeps its passphrase in the Keychain / Keystore
+    CapacitorSQLite: { androidIsEncryption: true, iosIsEncryption: true, iosKeychainPrefix: 'quorel' },
   },
 };
 

@@ -27,6 +27,10 @@ test.describe('privacy agreement', () => {
     const dialog = app.getByRole('alertdialog', { name: '隐私协议' });
     await dialog.getByRole('button', { name: '《沐禾人大App隐私协议》' }).click();
     await expect(app.getByTestId('webview-page')).toBeVisible();
+    await expect(app.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(
+      app.frameLocator('[data-testid="webview-frame"]').getByRole('heading', { name: '沐禾人大隐私政策' }),
+    ).toBeVisible();
     await expect(dialog).toBeHidden();
     await app.goBack();
     await expect(app.getByTestId('webview-page')).toHaveCount(0);

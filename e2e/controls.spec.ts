@@ -1,8 +1,8 @@
-import { APP_PATH, expect, seedPreferences, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, seedPreferences, test } from './fixtures';
 
 test.describe('shared controls', () => {
   test.beforeEach(async ({ app }) => {
-    const res = await app.request.post('/__dev/token', { data: { userId: '10001' } });
+    const res = await app.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
     const { token } = (await res.json()) as { token: string };
     await seedPreferences(app, { isAgreement_key: true, isLogin: true, keyAppToken: token });
   });
@@ -35,7 +35,7 @@ test.describe('shared controls', () => {
     await expect(rows).toHaveCount(10);
     const footer = app.locator('.qv-load-footer');
     await footer.scrollIntoViewIfNeeded();
-    await expect(footer).toHaveText('加载更多失败，点击重试');
+    await expect(footer).toHaveText('加载更多失败');
     await expect(rows).toHaveCount(10);
 
     await footer.click();

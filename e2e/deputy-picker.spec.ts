@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, expect, readPreference, seedPreferences, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, readPreference, seedPreferences, test } from './fixtures';
 
 /** Signed in as the demo deputy (a live token, no sign-in screens), on the picker's demo form. */
 async function openDemo(page: Page, query = ''): Promise<void> {
-  const res = await page.request.post('/__dev/token', { data: { userId: '10001' } });
+  const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
   await page.goto(`${APP_PATH}#/dev/deputy-picker${query}`);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { APP_PATH, expect, signInDeputy, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, signInDeputy, test } from './fixtures';
 
 const DEMO = `${APP_PATH}#/dev/files`;
 
@@ -34,14 +34,22 @@ test.describe('attachments and viewers', () => {
     await expect(app.getByTestId('file-manager').getByText('work-report.pdf')).toHaveCount(1);
   });
 
-  test('a PDF that cannot be downloaded shows an error, not a spinner', async ({ app }) => {
+  test('a PDF that cannot be downloaded, or a file that is no PDF, shows a Chinese error, not a spinner', async ({
+    app,
+  }) => {
     await app.goto(`${DEMO}?pdf=attachments/missing.pdf`);
     await expect(app.getByRole('alert')).toContainText('文件下载失败');
     await expect(app.getByTestId('pdf-counter')).toHaveCount(0);
+    await app.goto(`${DEMO}?pdf=attachments/proposal.docx`);
+    await app.reload();
+    await expect(app.getByRole('alert')).toHaveText('文件不是有效的PDF文档，无法打开');
   });
 
-  test('pictures open full screen, swipe through the gallery and close with a tap', async ({ app }) => {
+  test('pictures open full screen, swipe through the gallery and close with a tap that taps nothing beneath', async ({
+    app,
+  }) => {
     await app.goto(DEMO);
+    const beneath = (await app.getByText('视频预览').boundingBox())!;
     await app.getByText('图片预览').click();
     const counter = app.getByTestId('photo-counter');
     await expect(counter).toHaveText('1/3');
@@ -59,14 +67,19 @@ test.describe('attachments and viewers', () => {
     await expect(counter).toHaveText('2/3');
     await swipe();
     await expect(counter).toHaveText('3/3');
-    await touch('touchStart', 180);
-    await touch('touchEnd', 180);
+    // The closing tap lies over the video row: the row must not get it.
+    const at = { x: beneath.x + beneath.width / 2, y: beneath.y + beneath.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await app.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(app.getByTestId('photo-preview')).toHaveCount(0);
+    await app.waitForTimeout(600);
+    await expect(app.getByTestId('video-preview')).toHaveCount(0);
   });
 
   test('a network-disk picture is downloaded by its signed file id and shown', async ({ app }) => {
     const { token } = (await (
-      await app.request.post('/__dev/token', { data: { userId: '10001' } })
+      await app.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL })
     ).json()) as {
       token: string;
     };
@@ -133,6 +146,15 @@ test.describe('attachments and viewers', () => {
     await expect(app.getByRole('button', { name: '播放速度' })).toBeVisible();
   });
 
+  test('an attachment that downloads at once is shown on "已完成", not on an empty "下载中"', async ({
+    app,
+  }) => {
+    await app.goto(DEMO);
+    await app.getByText('会议通知.pdf').click();
+    await expect(app.getByTestId('fm-finished').getByText('会议通知.pdf')).toBeVisible();
+    await expect(app.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a download shows on "下载中", resumes after a reload, is on "已完成" and is deleted from the sheet', async ({
     app,
   }) => {
@@ -176,5 +198,23 @@ test.describe('attachments and viewers', () => {
     await app.reload();
     await app.getByText('工作报告.pdf').click();
     await expect(downloading.getByText('工作报告.pdf')).toBeVisible();
+  });
+});
+
+test.describe('on a desktop browser', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the click that closes the photo preview taps nothing beneath it', async ({ app }) => {
+    await app.goto(DEMO);
+    const beneath = (await app.getByText('视频预览').boundingBox())!;
+    await app.getByText('图片预览').click();
+    await expect(app.getByTestId('photo-counter')).toHaveText('1/3');
+    await app.mouse.move(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
+    await app.mouse.down();
+    await app.waitForTimeout(80);
+    await app.mouse.up();
+    await expect(app.getByTestId('photo-preview')).toHaveCount(0);
+    await app.waitForTimeout(600);
+    await expect(app.getByTestId('video-preview')).toHaveCount(0);
   });
 });

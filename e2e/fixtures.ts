@@ -5,9 +5,12 @@ export const API = '/rest-api';
 /** Where the development server serves the app. */
 export const APP_PATH = '/app/';
 
+/** The header the development server's test controls ("/__dev/…") need. */
+export const DEV_CONTROL = { 'x-dev-control': '1' };
+
 /** Puts the development server's data back and clears its switches. */
 export async function resetServer(page: Page): Promise<void> {
-  await page.request.post('/__dev/reset');
+  await page.request.post('/__dev/reset', { headers: DEV_CONTROL });
 }
 
 /** Makes the next answers of a REST path slow, fail or broken. */
@@ -22,7 +25,7 @@ export async function setSwitch(
     times?: number;
   },
 ): Promise<void> {
-  await page.request.post('/__dev/switch', { data: s });
+  await page.request.post('/__dev/switch', { data: s, headers: DEV_CONTROL });
 }
 
 /** Preference values as the app stores them (JSON text under Capacitor's prefix). */
@@ -93,7 +96,7 @@ export async function signIn(
 
 /** Signs the demo deputy in without the sign-in screens (a live token and the stored sign-in state). */
 export async function signInDeputy(page: Page): Promise<void> {
-  const res = await page.request.post('/__dev/token', { data: { userId: '10001' } });
+  const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
 }

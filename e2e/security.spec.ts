@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, readPreference, setSwitch, signIn, test } from './fixtures';
 
 const HOSTILE = 'http://hostile.test/';
 
@@ -66,4 +66,25 @@ test.describe('a page of another site that frames a platform page', () => {
     }));
     expect(inside).toEqual({ pwned: null, received: [], bridge: 'undefined' });
   });
+});
+
+test('a 4001 on the version request during the sign-in ends signed out, with the alert shown', async ({
+  app,
+}) => {
+  // the version answer (not waited for) comes while the user info is still on its way
+  await setSwitch(app, { path: '/kp-api/apk/manage/getVersion', mode: 'code', code: 4001, times: 1 });
+  await setSwitch(app, { path: '/system/user/getInfo', mode: 'slow', delayMs: 1500, times: 1 });
+  await signIn(app, 'deputy', { expectMain: false });
+  const alert = app.getByRole('alertdialog');
+  await expect(alert).toContainText('帐号已在其它设备上登录,请重新登录');
+  await expect(app.getByTestId('login-page')).toBeVisible();
+  expect(await readPreference(app, 'isLogin')).not.toBe(true);
+  expect(await readPreference(app, 'keyAppToken')).toBeUndefined();
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(app.getByTestId('login-page')).toBeVisible();
+
+  // the next sign-in of the run goes through
+  await signIn(app, 'deputy');
+  expect(await readPreference(app, 'isLogin')).toBe(true);
 });

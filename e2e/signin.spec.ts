@@ -4,6 +4,7 @@ import {
   APP_PATH,
   DEMO_ACCOUNTS,
   DEMO_SMS_CODE,
+  DEV_CONTROL,
   expect,
   readPreference,
   seedPreferences,
@@ -212,6 +213,7 @@ test.describe('signing out', () => {
 test('a newer version is offered once; a forced one cannot be dismissed', async ({ app }) => {
   await app.request.post('/__dev/version', {
     data: { versions: '99.0.0', forced: true, remarks: '重要更新' },
+    headers: DEV_CONTROL,
   });
   // The version record needs a signed-in user; the main frame after the sign-in asks for it.
   await signIn(app, 'deputy');

@@ -21,17 +21,25 @@ describe('the import check', () => {
     if (root) rmSync(root, { recursive: true, force: true });
   });
 
-  it('finds a circle through a lazy import and a lower layer importing a higher one', async () => {
+  it('finds a circle and a lower layer importing a higher one, lazily too', async () => {
     root = tree({
-      'src/core/net.ts': "import { alert } from '../ui/alert';\nexport const get = () => alert();\n",
-      'src/ui/alert.ts': "export const alert = () => import('./page');\n",
-      'src/ui/page.ts': "import { alert } from './alert';\nexport default alert;\n",
+      'src/core/net.ts': "export const get = () => import('../ui/alert');\n",
+      'src/ui/alert.ts': "import { page } from './page';\nexport const alert = () => page;\n",
+      'src/ui/page.ts': "import { alert } from './alert';\nexport const page = alert;\n",
     });
     const { problems } = await checkImports(root, ['src'], LAYERS);
     expect(problems).toEqual([
       'circular import: src/ui/alert.ts → src/ui/page.ts → src/ui/alert.ts',
       'layer: src/core/net.ts imports src/ui/alert.ts (src/core/ must not import src/ui/)',
     ]);
+  });
+
+  it('lets a module lazily open one that imports it: both have loaded when it runs', async () => {
+    root = tree({
+      'src/ui/model.ts': "export const open = () => import('./page');\n",
+      'src/ui/page.ts': "import { open } from './model';\nexport default open;\n",
+    });
+    expect((await checkImports(root, ['src'], LAYERS)).problems).toEqual([]);
   });
 
   it('passes one-way code, and type-only imports in a circle', async () => {

@@ -1,6 +1,8 @@
 // Fails when a module imports another in a circle, or when a layer imports one above it.
 // Code flows one way: app → features, im → app-pages → ui → foundation → platform, packages.
-// Type-only imports vanish at run time and are left out; lazy `import()` counts like any other.
+// Type-only imports vanish at run time and are left out. A lazy `import()` counts for the layers, but
+// not for circles: it runs after both modules have loaded, so a view model may lazily open the page
+// that shows it.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -29,20 +31,22 @@ export async function checkImports(
   layers: Record<string, string[]>,
   tsConfig?: string,
 ): Promise<ImportReport> {
-  const detective = { skipTypeImports: true, skipAsyncImports: false };
-  const result = await madge(
-    dirs.map((d) => resolve(root, d)).filter((d) => existsSync(d)),
-    {
-      baseDir: root,
-      fileExtensions: ['ts', 'tsx'],
-      excludeRegExp: [/\.test\.tsx?$/, /(^|\/)testing\.tsx?$/, /\.d\.ts$/, /node_modules/],
-      tsConfig: tsConfig && resolve(root, tsConfig),
-      detectiveOptions: { ts: detective, tsx: detective },
-    },
-  );
+  const read = (skipAsyncImports: boolean) => {
+    const detective = { skipTypeImports: true, skipAsyncImports };
+    return madge(
+      dirs.map((d) => resolve(root, d)).filter((d) => existsSync(d)),
+      {
+        baseDir: root,
+        fileExtensions: ['ts', 'tsx'],
+        excludeRegExp: [/\.test\.tsx?$/, /(^|\/)testing\.tsx?$/, /\.d\.ts$/, /node_modules/],
+        tsConfig: tsConfig && resolve(root, tsConfig),
+        detectiveOptions: { ts: detective, tsx: detective },
+      },
+    );
+  };
+  const [result, eager] = await Promise.all([read(false), read(true)]);
   const problems: string[] = [];
-  for (const cycle of result.circular())
-    problems.push(`circular import: ${[...cycle, cycle[0]].join(' → ')}`);
+  for (const cycle of eager.circular()) problems.push(`circular import: ${[...cycle, cycle[0]].join(' → ')}`);
   const graph = result.obj();
   for (const [from, deps] of Object.entries(graph)) {
     const layer = Object.keys(layers).find((prefix) => from.startsWith(prefix));

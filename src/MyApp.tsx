@@ -80,6 +80,27 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('IMCircleViewModel', () => import('./im/circle/IMCircleViewModel'));
 }
 
+/**
+ * The messenger's part of the session. Its code loads on the first call of any of these, not with
+ * the first screen; once loaded it puts its own hooks in their place.
+ */
+function wireImHooks(): void {
+  const friendRequestPage = () => <FriendRequestPage />;
+  const hooks = () =>
+    import('./im/contacts/ImLoginRepository').then(({ ImLoginRepository }) => {
+      ImLoginRepository.register(friendRequestPage);
+      return sessionHooks;
+    });
+  sessionHooks.imSignIn = async () => (await hooks()).imSignIn?.();
+  sessionHooks.imDeviceToken = (pushType, token) =>
+    void hooks()
+      .then((h) => h.imDeviceToken?.(pushType, token))
+      .catch((e) => console.log('qov_ IM device token', e));
+  sessionHooks.imDisconnect = async () => (await hooks()).imDisconnect?.();
+  sessionHooks.imMessagesReceived = () => void hooks().then((h) => h.imMessagesReceived?.());
+  sessionHooks.friendRequestPage = friendRequestPage;
+}
+
 /** The one page stack of the app, with the home route at its bottom; the route observer watches it. */
 export const rootNavigator = new NavigatorState(<MyHomePage />, [routeObserver]);
 
@@ -88,12 +109,7 @@ export function MyApp() {
   const [ready] = useState(() => {
     if (appViewModels.names().length === 0) registerAppViewModels();
     NavigatorUtil.setRoutes(AppRoutes);
-    // the IM sign-in's code loads with the first sign-in
-    sessionHooks.imSignIn = async () => {
-      const { ImLoginRepository } = await import('./im/contacts/ImLoginRepository');
-      await new ImLoginRepository().loginInitIM();
-    };
-    sessionHooks.friendRequestPage = () => <FriendRequestPage />;
+    wireImHooks();
     return true;
   });
 

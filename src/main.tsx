@@ -5,6 +5,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
 import { TabHomePage } from './features/home';
+import { StateEnv } from './foundation/env/NewEnv';
+import { StateEnvProvider } from './foundation/env/StateEnvProvider';
 import { preloadPages } from './foundation/navigation/lazyPage';
 import { afterFirstScreen } from './foundation/utils/firstScreen';
 import { MyApp } from './MyApp';
@@ -45,7 +47,9 @@ async function main() {
   }
   root.render(
     <StrictMode>
-      <MyApp />
+      <StateEnvProvider value={new StateEnv()}>
+        <MyApp />
+      </StateEnvProvider>
     </StrictMode>,
   );
   void styleStatusBar();

@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_HOSTS?: string;
   readonly VITE_DEMO_ACCOUNT?: string;
   readonly VITE_DEMO_PASSWORD?: string;
+  readonly VITE_ADVICE_POSTCODE?: string;
 }

@@ -4,6 +4,7 @@ import { createDevServer } from './app';
 import { publicPath } from './auth';
 import { ok, paged } from './envelope';
 import { devFeatures } from './features';
+import { settings } from './settings';
 
 const probe = {
   name: 'probe',
@@ -56,6 +57,7 @@ describe('development server', () => {
     const { app } = createDevServer();
     await app.request('/__dev/switch', {
       method: 'POST',
+      headers: { 'x-dev-control': '1' },
       body: JSON.stringify({ path: '/probe/open', times: 1, ...s }),
     });
     const first = await call(app, '/rest-api/probe/open');
@@ -86,6 +88,7 @@ describe('development server', () => {
     const { app } = createDevServer();
     await app.request('/__dev/switch', {
       method: 'POST',
+      headers: { 'x-dev-control': '1' },
       body: JSON.stringify({ path: '/probe/*', mode: 'nonjson' }),
     });
     const res = await call(app, '/rest-api/probe/open');
@@ -108,6 +111,52 @@ describe('development server', () => {
       '/upload_data/%2e%2e/package.json',
     ])
       expect((await app.request(bad)).status, bad).toBe(404);
+  });
+
+  it('serves what users uploaded only as an attachment the browser may not sniff', async () => {
+    const { app, ctx } = createDevServer();
+    const page = ctx.files.put('通知.html', new TextEncoder().encode('<script>alert(1)</script>'));
+    const res = await app.request(`/upload_data${encodeURI(page.path)}`);
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment;/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const shipped = await app.request('/upload_data/attachments/banner.png');
+    expect(shipped.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('keeps file-store files out of the open file area', async () => {
+    const { app, ctx } = createDevServer();
+    const token = ctx.tokens.issue('10001');
+    const form = new FormData();
+    form.append('file', new Blob(['private notes']), '笔记.txt');
+    const res = await app.request('/rest-api/system/tool/store/upload', {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { data } = (await res.json()) as { data: { filePath: string } };
+    for (const area of ['/upload_data', '/upload_data/slow', '/upload_data/norange']) {
+      const res = await app.request(`${area}${encodeURI(data.filePath)}`, {
+        headers: { auth: settings.downloadAuth },
+      });
+      expect(res.status, area).toBe(404);
+    }
+  });
+
+  it('answers a malformed %-escape with 404 everywhere', async () => {
+    const { app } = createDevServer();
+    for (const bad of ['/upload_data/norange/%E0%A4', '/upload_data/slow/%E0%A4', '/upload_data/%E0'])
+      expect((await app.request(bad, { headers: { auth: settings.downloadAuth } })).status, bad).toBe(404);
+  });
+
+  it.each([
+    ['without the control header', {}, 'http://127.0.0.1:8787', 404],
+    ['under another host name', { 'x-dev-control': '1' }, 'http://rebound.example.com', 404],
+    ['from this machine with the header', { 'x-dev-control': '1' }, 'http://127.0.0.1:8787', 200],
+    ['from localhost with the header', { 'x-dev-control': '1' }, 'http://localhost:5173', 200],
+  ])('test controls %s: %s', async (_what, headers, base, status) => {
+    const { app } = createDevServer();
+    const res = await app.request(new Request(`${base}/__dev/reset`, { method: 'POST', headers }));
+    expect(res.status).toBe(status);
   });
 
   it('pages rows with the total block', () => {

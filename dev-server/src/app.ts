@@ -7,7 +7,7 @@ import { isPublicPath, TokenStore, UNAUTHORIZED } from './auth';
 import { makeContext } from './context';
 import { resetDemoUsers } from './demo/users';
 import { devFeatures } from './features';
-import { FileArea, sendBytes } from './files';
+import { decodedPathAfter, FileArea, sendAreaFile } from './files';
 import { type Switch, Switches, switchMiddleware } from './switches';
 
 /** REST bases: production ("/rest-api") and test ("/api") answer alike. */
@@ -17,6 +17,9 @@ export const REST_BASES = ['/rest-api', '/api'];
 export const APP_PATH = '/app/';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The header every test-control request carries ("1"). */
+export const DEV_CONTROL_HEADER = 'x-dev-control';
 
 /** A page served from this machine, or the app shell's own origin. */
 export function isLocalOrigin(origin: string): boolean {
@@ -52,7 +55,18 @@ export function createDevServer(options: DevServerOptions = {}) {
     }),
   );
 
-  // Test controls.
+  // A bad %-escape in an address is an address that does not exist.
+  app.onError((e, c) => (e instanceof URIError ? c.text('not found', 404) : c.text('server error', 500)));
+
+  // Test controls: only for a caller on this machine that says so. The custom header keeps a page of
+  // any other site from reaching them (it cannot send one without this server's leave), and the Host
+  // check keeps out a name of another site that resolves to this machine.
+  app.use('/__dev/*', async (c, next) => {
+    // the address as the request named it: its Host header
+    const host = new URL(c.req.url).hostname;
+    if (!LOCAL_HOSTS.has(host) || c.req.header(DEV_CONTROL_HEADER) !== '1') return c.text('not found', 404);
+    return next();
+  });
   app.post('/__dev/switch', async (c) => {
     switches.set((await c.req.json()) as Switch);
     return c.json({ ok: true });
@@ -85,15 +99,10 @@ export function createDevServer(options: DevServerOptions = {}) {
   for (const f of devFeatures) f.registerRoot?.(app, ctx);
 
   app.get('/upload_data/*', (c) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(c.req.path.slice('/upload_data'.length));
-    } catch {
-      return c.text('not found', 404);
-    }
-    const file = files.get(path);
+    const path = decodedPathAfter(c, '/upload_data');
+    const file = path === undefined ? undefined : files.getOpen(path);
     if (!file) return c.text('not found', 404);
-    return sendBytes(c, file.bytes, file.contentType, file.name);
+    return sendAreaFile(c, file);
   });
 
   for (const base of REST_BASES) app.route(base, api);

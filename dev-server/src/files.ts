@@ -35,6 +35,10 @@ export interface StoredFile {
   name: string;
   bytes: Uint8Array;
   contentType: string;
+  /** Sent by a user of this run (not a shipped fixture): served only as an attachment. */
+  uploaded?: boolean;
+  /** Kept for its owner: reachable only through the file store's checked download. */
+  private?: boolean;
 }
 
 /** The "/upload_data" area: shipped fixtures plus what was uploaded in this run. */
@@ -43,13 +47,26 @@ export class FileArea {
   private seq = 0;
 
   /** Stores an upload under a fresh folder, so two files of one name never clash. */
-  put(name: string, bytes: Uint8Array, contentType = contentTypeOf(name)): StoredFile {
+  put(
+    name: string,
+    bytes: Uint8Array,
+    {
+      contentType = contentTypeOf(name),
+      private: hidden = false,
+    }: { contentType?: string; private?: boolean } = {},
+  ): StoredFile {
     const safe = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_') || 'file';
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
     const path = `/upload/${day}/${Date.now().toString(36)}${(++this.seq).toString(36)}/${safe}`;
-    const file = { path, name, bytes, contentType };
+    const file = { path, name, bytes, contentType, uploaded: true, private: hidden };
     this.uploaded.set(path, file);
     return file;
+  }
+
+  /** A file of the open area "/upload_data": never one kept for its owner. */
+  getOpen(path: string): StoredFile | undefined {
+    const file = this.get(path);
+    return file?.private ? undefined : file;
   }
 
   get(path: string): StoredFile | undefined {
@@ -93,14 +110,26 @@ export const etagOf = (bytes: Uint8Array): string =>
  * Answers a file, honouring a single "bytes=N-" or "bytes=N-M" range with 206. A range whose
  * "If-Range" names another version gets the whole file, so a client never splices two versions.
  */
-export function sendBytes(c: Context, bytes: Uint8Array, contentType: string, fileName?: string): Response {
+export function sendBytes(
+  c: Context,
+  bytes: Uint8Array,
+  contentType: string,
+  fileName?: string,
+  { attachment = false }: { attachment?: boolean } = {},
+): Response {
   const etag = etagOf(bytes);
   const headers: Record<string, string> = {
     'content-type': contentType,
     'accept-ranges': 'bytes',
+    'x-content-type-options': 'nosniff',
     etag,
   };
-  if (fileName) headers['content-disposition'] = `inline; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  if (fileName || attachment) {
+    const kind = attachment ? 'attachment' : 'inline';
+    headers['content-disposition'] = fileName
+      ? `${kind}; filename*=UTF-8''${encodeURIComponent(fileName)}`
+      : kind;
+  }
   const ifRange = c.req.header('if-range');
   const range = ifRange === undefined || ifRange.trim() === etag ? c.req.header('range') : undefined;
   const m = range ? /^bytes=(\d+)-(\d*)$/.exec(range.trim()) : null;
@@ -127,6 +156,23 @@ export function sendBytes(c: Context, bytes: Uint8Array, contentType: string, fi
     status: 200,
     headers: { ...headers, 'content-length': String(bytes.length) },
   });
+}
+
+/**
+ * Answers a file of the open area. What users uploaded is only ever an attachment: an uploaded
+ * HTML or SVG page must not run as a page of this server, where the platform pages live.
+ */
+export function sendAreaFile(c: Context, file: StoredFile): Response {
+  return sendBytes(c, file.bytes, file.contentType, file.name, { attachment: !!file.uploaded });
+}
+
+/** The path after a prefix, decoded; none for a malformed %-escape. */
+export function decodedPathAfter(c: Context, prefix: string): string | undefined {
+  try {
+    return decodeURIComponent(c.req.path.slice(prefix.length));
+  } catch {
+    return undefined;
+  }
 }
 
 /** The multipart part "file" of an upload, or the failure answer to send instead. */

@@ -21,3 +21,22 @@ devDemos.session = lazyDemo(() => import('../app-pages/session/demo/SessionDemo'
 devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
+devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
+devDemos.messages = lazyDemo(() => import('../features/message/pages/MessageCenter'));
+devDemos.questionnaire = lazyDemo(() =>
+  import('../features/questionnaire/pages/QuestionnaireMain').then((m) => ({
+    default: ({ query }: { query: URLSearchParams }) => (
+      <m.default title={query.get('title') ?? '议事广场'} />
+    ),
+  })),
+);
+devDemos.own = lazyDemo(() =>
+  import('../features/own/pages/TabOwn').then((m) => ({
+    default: () => (
+      <div className="qv-page">
+        <m.default />
+      </div>
+    ),
+  })),
+);
+devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));

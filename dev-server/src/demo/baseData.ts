@@ -332,16 +332,3 @@ export function structure(tags: string) {
       : null,
   };
 }
-
-export const banners = () => [
-  {
-    id: 1,
-    title: '沐禾区第十七届人民代表大会第三次会议胜利闭幕',
-    located: 0,
-    status: 0,
-    sort: 1,
-    url: null,
-    imgUrl: null,
-  },
-  { id: 2, title: '代表履职学习培训班开班', located: 0, status: 0, sort: 2, url: null, imgUrl: null },
-];

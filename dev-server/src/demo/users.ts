@@ -50,6 +50,29 @@ export const demoUsers: DemoUser[] = [
     dwName: '沐禾区人大常委会办公室',
     ksName: '综合科',
   },
+  {
+    userId: '10003',
+    userName: 'organizer',
+    nickName: '王干事',
+    account: 'organizer',
+    password: 'Organizer@2026',
+    phoneNumber: '13800000003',
+    roles: ['admin'],
+    mustChangePassword: false,
+    permissions: [
+      'DUTY.LIST.LIST',
+      'DUTY.LIST.ADD',
+      'DUTY.LIST.CONFIRMSTAT',
+      'DUTY.LIST.EDIT',
+      'DUTY.LIST.DEL',
+      'DUTY.LIST.SIGN',
+      'DUTY.LIST.UPLOAD',
+    ],
+    dw: [100],
+    ks: [1002],
+    dwName: '沐禾区人大常委会办公室',
+    ksName: '代表工作科',
+  },
 ];
 
 const copy = (u: DemoUser): DemoUser => ({

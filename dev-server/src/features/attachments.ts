@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { ok } from '../envelope';
-import { readUploadedFile, sendBytes } from '../files';
+import { decodedPathAfter, readUploadedFile, sendAreaFile } from '../files';
 import { settings } from '../settings';
 import type { DevFeature } from './index';
 
@@ -85,20 +85,25 @@ export const attachmentsFeature: DevFeature = {
     // "/upload_data/slow/<path>": the same file, let out slowly (?step=ms, default 400).
     app.get('/upload_data/slow/*', (c) => {
       if (!authorised(c)) return c.text('forbidden', 403);
-      const path = decodeURIComponent(c.req.path.slice('/upload_data/slow'.length));
-      const file = ctx.files.get(path);
+      const path = decodedPathAfter(c, '/upload_data/slow');
+      const file = path === undefined ? undefined : ctx.files.getOpen(path);
       if (!file) return c.text('not found', 404);
       const step = Math.min(5000, Math.max(0, Number(c.req.query('step') ?? 400) || 0));
-      return slowly(sendBytes(c, file.bytes, file.contentType, file.name), step);
+      return slowly(sendAreaFile(c, file), step);
     });
     // "/upload_data/norange/<path>": a server that ignores "range" and always sends the whole file.
     app.get('/upload_data/norange/*', (c) => {
-      const path = decodeURIComponent(c.req.path.slice('/upload_data/norange'.length));
-      const file = ctx.files.get(path);
+      const path = decodedPathAfter(c, '/upload_data/norange');
+      const file = path === undefined ? undefined : ctx.files.getOpen(path);
       if (!file) return c.text('not found', 404);
       return new Response(file.bytes as unknown as BodyInit, {
         status: 200,
-        headers: { 'content-type': file.contentType, 'content-length': String(file.bytes.length) },
+        headers: {
+          'content-type': file.contentType,
+          'content-length': String(file.bytes.length),
+          'x-content-type-options': 'nosniff',
+          ...(file.uploaded ? { 'content-disposition': 'attachment' } : {}),
+        },
       });
     });
   },

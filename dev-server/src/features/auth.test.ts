@@ -31,7 +31,7 @@ async function accountSignIn(account: string, password: string) {
   });
 }
 
-beforeEach(() => app.request('/__dev/reset', { method: 'POST' }));
+beforeEach(() => app.request('/__dev/reset', { method: 'POST', headers: { 'x-dev-control': '1' } }));
 
 describe('development sign-in', () => {
   it('decrypts an RSA sign-in; the token works until sign-out', async () => {
@@ -51,14 +51,21 @@ describe('development sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', () => accountSignIn('deputy', 'nope'), 500],
+    ['a wrong password', () => accountSignIn('deputy', 'nope')],
     [
       'plain text instead of cipher text',
       () => call('POST', '/auth/login', { account: 'deputy', password: 'x' }),
-      500,
     ],
-  ])('%s is refused', async (_what, send, code) => {
-    expect((await send()).code).toBe(code);
+    [
+      'a cipher text of bad padding',
+      async () => {
+        const key = (await call('GET', '/auth/publicKey')).data as string;
+        const garbage = forge.util.encode64(forge.random.getBytesSync(256));
+        return call('POST', '/auth/login', { account: encodeString('deputy', key), password: garbage });
+      },
+    ],
+  ])('%s is refused with the one answer of a wrong password', async (_what, send) => {
+    expect(await send()).toEqual({ code: 500, msg: '用户不存在/密码错误' });
   });
 
   it('the third wrong password in a row asks for an image code (code 2)', async () => {
@@ -73,6 +80,19 @@ describe('development sign-in', () => {
     expect((await call('POST', '/auth/login/message', { ...body, phone: '13800000002' })).code).toBe(500);
     expect((await call('POST', '/auth/login/message', body)).code).toBe(0);
     expect((await call('POST', '/auth/login/message', body)).code).toBe(500);
+  });
+
+  it('a code key is spent after five wrong codes', async () => {
+    const { data } = await call('POST', '/auth/login/send/message', { phone: '13800000001' });
+    const body = { phone: '13800000001', phoneCode: DEMO_SMS_CODE, codeKey: data.codeKey };
+    for (const _ of [1, 2, 3, 4, 5])
+      expect((await call('POST', '/auth/login/message', { ...body, phoneCode: '000000' })).msg).toBe(
+        '验证码错误',
+      );
+    expect(await call('POST', '/auth/login/message', body)).toMatchObject({
+      code: 500,
+      msg: '验证码已失效，请重新获取',
+    });
   });
 
   it('staff must change the password; the change clears the demand and the old password', async () => {

@@ -29,9 +29,11 @@ export function decryptField(b64: unknown): string | undefined {
   }
 }
 
-/** SMS codes handed out: code key → phone, until used or expired. */
-const smsCodes = new Map<string, { phone: string; expires: number }>();
+/** SMS codes handed out: code key → phone, until used, expired or guessed at too often. */
+const smsCodes = new Map<string, { phone: string; expires: number; tries: number }>();
 const SMS_TTL_MS = 5 * 60_000;
+/** Wrong codes allowed per code key; then the key is spent. */
+const SMS_TRIES = 5;
 
 /** Wrong passwords in a row per account; from the third on, the answer asks for an image code. */
 const failures = new Map<string, number>();
@@ -75,16 +77,18 @@ export const authFeature: DevFeature = {
       const body = (await c.req.json().catch(() => ({}))) as { account?: unknown; password?: unknown };
       const account = decryptField(body.account);
       const password = decryptField(body.password);
-      if (account === undefined || password === undefined) return c.json(fail(500, '登录信息无法解密'));
-      const user = demoUsers.find((u) => u.account === account);
-      if (!user || user.password !== password) {
+      const user = account === undefined ? undefined : demoUsers.find((u) => u.account === account);
+      // Text that does not decrypt is answered like a wrong password: the answer must not tell a
+      // caller whether its cipher text was well formed.
+      if (!user || password === undefined || user.password !== password) {
+        if (account === undefined) return c.json(fail(500, '用户不存在/密码错误'));
         const n = (failures.get(account) ?? 0) + 1;
         failures.set(account, n);
         return c.json(
           n >= 3 ? fail(2, '用户不存在/密码错误，请输入验证码') : fail(500, '用户不存在/密码错误'),
         );
       }
-      failures.delete(account);
+      failures.delete(user.account);
       return c.json(ok({ access_token: ctx.tokens.issue(user.userId) }));
     });
 
@@ -94,7 +98,7 @@ export const authFeature: DevFeature = {
         return c.json(fail(500, '请输入正确的手机号'));
       if (!demoUsers.some((u) => u.phoneNumber === phone)) return c.json(fail(500, '该手机号未注册'));
       const codeKey = randomBytes(12).toString('hex');
-      smsCodes.set(codeKey, { phone, expires: Date.now() + SMS_TTL_MS });
+      smsCodes.set(codeKey, { phone, expires: Date.now() + SMS_TTL_MS, tries: 0 });
       console.log(`SMS code for ${phone}: ${DEMO_SMS_CODE}`);
       return c.json(ok({ codeKey }));
     });
@@ -104,7 +108,11 @@ export const authFeature: DevFeature = {
       const entry = typeof body.codeKey === 'string' ? smsCodes.get(body.codeKey) : undefined;
       if (!entry || entry.expires < Date.now() || entry.phone !== body.phone)
         return c.json(fail(500, '验证码已失效，请重新获取'));
-      if (body.phoneCode !== DEMO_SMS_CODE) return c.json(fail(500, '验证码错误'));
+      if (body.phoneCode !== DEMO_SMS_CODE) {
+        entry.tries++;
+        if (entry.tries >= SMS_TRIES) smsCodes.delete(body.codeKey as string);
+        return c.json(fail(500, '验证码错误'));
+      }
       smsCodes.delete(body.codeKey as string);
       const user = demoUsers.find((u) => u.phoneNumber === entry.phone)!;
       return c.json(ok({ access_token: ctx.tokens.issue(user.userId) }));
@@ -132,11 +140,6 @@ export const authFeature: DevFeature = {
       user.password = newPass;
       user.mustChangePassword = false;
       return c.json(ok());
-    });
-
-    api.post('/system/im/token', async (c) => {
-      const user = ctx.user(c)!;
-      return c.json(ok({ imUserId: `im${user.userId}`, token: randomBytes(16).toString('hex') }));
     });
   },
   reset() {

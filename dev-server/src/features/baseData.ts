@@ -1,7 +1,5 @@
 import type { Hono } from 'hono';
-import { publicPath } from '../auth';
 import {
-  banners,
   commonParams,
   dictionary,
   organizeAll,
@@ -13,14 +11,13 @@ import {
   unitGroups,
   unitTree,
 } from '../demo/baseData';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import type { DevFeature } from './index';
 
 /** Terms, meeting numbers, template, parameters, dictionaries, units and organisation trees. */
 export const baseDataFeature: DevFeature = {
   name: 'baseData',
   register(api: Hono) {
-    publicPath('/system/banner/list');
     api.get('/kp-api/base/session/number/getSessionNumberList', (c) =>
       c.json(ok(sessionNumberList(c.req.query('session') ?? ''))),
     );
@@ -36,8 +33,5 @@ export const baseDataFeature: DevFeature = {
     api.get('/kp-api/base/organize/dw', (c) => c.json(ok(organizeDw())));
     api.get('/kp-api/base/organize/getTreeListByData', (c) => c.json(ok(organizeTree())));
     api.get('/kp-api/base/organize/getAll', (c) => c.json(ok(organizeAll())));
-    api.get('/system/banner/list', (c) =>
-      c.req.query('located') === undefined ? c.json(fail(500, '缺少参数 located')) : c.json(ok(banners())),
-    );
   },
 };

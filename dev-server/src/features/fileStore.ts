@@ -42,7 +42,8 @@ export const fileStore = {
     ctx: DevContext,
     init: { name: string; bytes: Uint8Array; ownerId: string; parentId?: string },
   ): StoreFile {
-    const stored = ctx.files.put(init.name, init.bytes);
+    // the bytes are the owner's: only the checked download below hands them out
+    const stored = ctx.files.put(init.name, init.bytes, { private: true });
     const entry: StoreFile = {
       toolStoreFileId: String(++seq),
       name: init.name,
@@ -105,7 +106,7 @@ export const fileStoreFeature: DevFeature = {
       const stored = entry && ctx.files.get(entry.filePath);
       if (!entry || !stored) return c.json(fail(404, '文件不存在'), 404);
       if (entry.ownerId !== user.userId && !entry.shared) return c.json(fail(403, '无权下载该文件'), 403);
-      return sendBytes(c, stored.bytes, stored.contentType, entry.name);
+      return sendBytes(c, stored.bytes, stored.contentType, entry.name, { attachment: true });
     });
   },
   reset() {

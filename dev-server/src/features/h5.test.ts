@@ -24,4 +24,15 @@ describe('the H5 stand-in pages', () => {
     expect(doc.querySelector('#root img')).toBeNull();
     expect(doc.querySelector(where)?.textContent).toContain('img src=x');
   });
+
+  it('the editor takes only plain formatting from its starting text', async () => {
+    const doc = await open('#/editor');
+    const win = doc.defaultView as unknown as { getContent(html: string): void };
+    win.getContent(
+      '<p onclick="x()">正文<b>加粗</b></p><img src=x onerror="window.hit=1"><script>window.hit=2</script>' +
+        '<a href="javascript:alert(1)">链接</a><iframe src="https://evil.example"></iframe><svg onload="x()"></svg>',
+    );
+    expect(doc.getElementById('editor')?.innerHTML).toBe('<p>正文<b>加粗</b></p><img><a>链接</a>');
+    expect((doc.defaultView as unknown as { hit?: number }).hit).toBeUndefined();
+  });
 });

@@ -85,6 +85,7 @@ const h5App = () =>
     questionnaire(q) {
       document.title = '调查问卷';
       return '<h2>' + (q.get('title') || '代表履职满意度调查').replace(/[<>&"']/g, '') + '</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +
+        '<p class="user" data-testid="questionnaire-id">问卷编号：' + (q.get('toolQuestionnaireId') || '—').replace(/[<>&"']/g, '') + '</p>' +
         '<div class="card"><p>1. 您对本年度代表活动安排是否满意？</p>' +
         '<label><input type="radio" name="q1"> 满意</label><label><input type="radio" name="q1"> 一般</label>' +
         '<label><input type="radio" name="q1"> 不满意</label></div>' +
@@ -94,7 +95,7 @@ const h5App = () =>
     questionnairePresentInfo(q) {
       document.title = '问卷详情';
       return '<h2>问卷详情</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +
-        '<div class="card"><p>问卷编号：' + (q.get('id') || '—').replace(/[<>&"']/g, '') + '</p><p>已收到 36 份答卷，感谢您的参与。</p></div>' +
+        '<div class="card"><p>问卷编号：' + (q.get('toolQuestionnaireId') || q.get('id') || '—').replace(/[<>&"']/g, '') + '</p><p>已收到 36 份答卷，感谢您的参与。</p></div>' +
         '<button data-act="photos">查看统计图</button><button data-act="pop" class="primary">关闭</button>';
     },
     editor() {
@@ -109,7 +110,41 @@ const h5App = () =>
     document.getElementById('root').innerHTML = view ? view(new URLSearchParams(query || '')) : '<h2>页面不存在</h2>';
     if (path === 'editor') call('mounted');
   };
-  window.getContent = (html) => { document.getElementById('editor').innerHTML = html; };
+  // The starting text is data from the app: only plain formatting is taken from it, never script,
+  // handlers, frames or script addresses.
+  const KEEP = new Set(['P','BR','B','STRONG','I','EM','U','S','STRIKE','SUB','SUP','SPAN','DIV','FONT','H1','H2','H3',
+    'H4','H5','H6','UL','OL','LI','BLOCKQUOTE','PRE','CODE','A','IMG','TABLE','THEAD','TBODY','TR','TD','TH','HR']);
+  const DROP = new Set(['SCRIPT','STYLE','IFRAME','OBJECT','EMBED','LINK','META','BASE','FORM','INPUT','BUTTON',
+    'TEXTAREA','SELECT','TEMPLATE','SVG','MATH','NOSCRIPT','FRAME','FRAMESET']);
+  const ATTRS = new Set(['style','href','src','alt','title','color','size','face','colspan','rowspan','align','width','height']);
+  const safeUrl = (name, v) => {
+    const t = v.trim().toLowerCase();
+    if (t.startsWith('http:') || t.startsWith('https:') || t.startsWith('/') || t.startsWith('#')) return true;
+    return name === 'src' && t.startsWith('data:image/') && !t.startsWith('data:image/svg');
+  };
+  const clean = (from, into) => {
+    for (const node of [...from.childNodes]) {
+      if (node.nodeType === 3) { into.appendChild(document.createTextNode(node.data)); continue; }
+      if (node.nodeType !== 1 || DROP.has(node.tagName)) continue;
+      if (!KEEP.has(node.tagName)) { clean(node, into); continue; }
+      const el = document.createElement(node.tagName.toLowerCase());
+      for (const a of [...node.attributes]) {
+        const name = a.name.toLowerCase();
+        if (!ATTRS.has(name)) continue;
+        if ((name === 'href' || name === 'src') && !safeUrl(name, a.value)) continue;
+        if (name === 'style' && /url|expression/i.test(a.value)) continue;
+        el.setAttribute(name, a.value);
+      }
+      clean(node, el);
+      into.appendChild(el);
+    }
+  };
+  window.getContent = (html) => {
+    const editor = document.getElementById('editor');
+    const parsed = new DOMParser().parseFromString(String(html ?? ''), 'text/html');
+    editor.replaceChildren();
+    clean(parsed.body, editor);
+  };
   window.saveContent = () => { call('saveCallback', document.getElementById('editor').innerHTML); };
   document.addEventListener('click', (ev) => {
     const t = ev.target.closest('[data-act],[data-cmd]');

@@ -1,12 +1,20 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
+import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
+import { homeFeature } from './home';
+import { imFeature } from './im';
+import { messagesFeature } from './messages';
+import { profileFeature } from './profile';
+import { questionnairesFeature } from './questionnaires';
+import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
+import { workStationFeature } from './workStation';
 
 /** One feature's routes and demo data on the development server. */
 export interface DevFeature {
@@ -28,4 +36,12 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   h5Feature,
+  imFeature,
+  workStationFeature,
+  messagesFeature,
+  profileFeature,
+  questionnairesFeature,
+  suggestFeature,
+  activityFeature,
+  homeFeature,
 ];

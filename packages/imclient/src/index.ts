@@ -1,26 +1,44 @@
 import { MethodChannel, nativeSideFor } from '@quorel/method-channel';
-import { createImclientStandIn } from './standIn';
+import { ImclientPlatform } from './ImclientPlatform';
+import { createImclientStandIn } from './standIn/ImclientStandIn';
 
 export const CHANNEL_NAME = 'imclient';
 
-/** The channel to the native IM client library. */
-export const imclientChannel = new MethodChannel(
-  CHANNEL_NAME,
-  nativeSideFor(CHANNEL_NAME, createImclientStandIn),
+// The device's plugin when running natively, otherwise the stand-in over the IM service.
+ImclientPlatform.setChannelFactory(
+  () => new MethodChannel(CHANNEL_NAME, nativeSideFor(CHANNEL_NAME, createImclientStandIn)),
 );
 
-/** The app side of the IM client. */
-export class Imclient {
-  static disconnect(): Promise<void> {
-    return imclientChannel.invokeMethod('disconnect', { disablePush: false, clearSession: false });
-  }
-
-  /** pushType: 0 on iOS, 8 elsewhere. */
-  static setDeviceToken(pushType: number, deviceToken: string): Promise<void> {
-    return imclientChannel.invokeMethod('setDeviceToken', { pushType, deviceToken });
-  }
-
-  static getClientId(): Promise<string> {
-    return imclientChannel.invokeMethod<string>('getClientId');
-  }
-}
+export * from './convert';
+export * from './directory';
+export * from './enums';
+export * from './events';
+export { Imclient } from './Imclient';
+export {
+  type ErrorCallback,
+  type ImCallbacks,
+  ImclientPlatform,
+  type SendSuccessCallback,
+  type SuccessCallback,
+} from './ImclientPlatform';
+export * from './message/builtins';
+export * from './message/CompositeMessageContent';
+export * from './message/contents';
+export * from './message/MessageContent';
+export * from './message/MessagePayload';
+export * from './message/notifications';
+export * from './message/registry';
+export * from './message/TextMessageContent';
+export * from './message/thumbnail';
+export * from './models';
+export {
+  ConnectionStatus,
+  createImclientStandIn,
+  ImclientStandIn,
+  type ImclientStandInOptions,
+  imclientStandInOptions,
+  type SocketLike,
+  StandInError,
+  serviceUrls,
+} from './standIn/ImclientStandIn';
+export * from './wire';

@@ -1,10 +1,26 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-export type Args = Record<string, unknown> | undefined;
+/** Arguments of a call: as a rule a map of named values, but a channel may pass one bare value. */
+export type Args = unknown;
 
 export interface MethodCall {
   method: string;
   arguments: Args;
+}
+
+/**
+ * Values as a device bridge carries them: 64-bit integers (bigint) become "<digits>L" text, the form
+ * the native side also uses towards the app.
+ */
+export function toBridgeValue(v: unknown): unknown {
+  if (typeof v === 'bigint') return `${v}L`;
+  if (Array.isArray(v)) return v.map(toBridgeValue);
+  if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = toBridgeValue(x);
+    return out;
+  }
+  return v;
 }
 
 export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
@@ -48,13 +64,13 @@ export function capacitorNativeSide(channelName: string): NativeSide {
   const plugin = registerPlugin<ChannelPlugin>(channelName);
   return {
     async invoke(method, args) {
-      return (await plugin.invoke({ method, arguments: args })).result;
+      return (await plugin.invoke({ method, arguments: toBridgeValue(args) })).result;
     },
     attach(callApp) {
       void plugin.addListener('methodCall', async (call) => {
         try {
           const result = await callApp(call);
-          if (call.callId) await plugin.reply({ callId: call.callId, result });
+          if (call.callId) await plugin.reply({ callId: call.callId, result: toBridgeValue(result) });
         } catch (e) {
           if (call.callId) await plugin.reply({ callId: call.callId, error: String(e) });
         }

@@ -7,3 +7,4 @@ export const rtckitChannel = new MethodChannel(
   CHANNEL_NAME,
   nativeSideFor(CHANNEL_NAME, () => new StandInNativeSide()),
 );
+export { CallEndReason } from './CallEndReason';

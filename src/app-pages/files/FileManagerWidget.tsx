@@ -73,14 +73,26 @@ export default function FileManagerWidget({ url, fileName, showFinished = false 
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const started = useRef(false);
+  const movedToFinished = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     // The manager may call this after the page has closed: then it changes nothing.
-    const onChanged = () => {
-      if (mounted.current) refresh();
-    };
     const manager = FileManagerTool.shared;
+    const onChanged = () => {
+      if (!mounted.current) return;
+      // Opened for one file that is done already: show it where it now is, not an empty "下载中".
+      if (
+        url &&
+        !movedToFinished.current &&
+        manager.downloadingItems.length === 0 &&
+        manager.finishedItems.length > 0
+      ) {
+        movedToFinished.current = true;
+        setTabIndex(1);
+      }
+      refresh();
+    };
     manager.onChanged = onChanged;
     if (!started.current) {
       started.current = true;

@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
@@ -6,6 +5,8 @@ import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { LoginData, UserInfoData } from '../../foundation/session/models';
+import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
 import { DisableScreenshotsWatarmark } from './DisableScreenshotsWatarmark';
 import { resetRootForTest } from './RootSession';
@@ -30,7 +31,8 @@ async function start(prefs: Record<string, string>) {
   resetRootForTest();
   const push = fakePush();
   setPushServiceForTest(push);
-  const token = vi.spyOn(Imclient, 'setDeviceToken').mockResolvedValue(undefined);
+  const token = vi.fn();
+  sessionHooks.imDeviceToken = token;
   await act(async () => {
     render(
       <DisableScreenshotsWatarmark>
@@ -70,10 +72,18 @@ describe('root wrapper', () => {
     ['123', '张代表123'],
     [null, '张代表'],
   ])('watermark with phone %j reads %j', async (phoneNumber, text) => {
-    LoginViewModel.loginData = {
+    LoginViewModel.loginData = new LoginData({
       access_token: 't',
-      userInfo: { userId: '1', userName: '张代表', phoneNumber, roles: [], permissions: [], dw: [], ks: [] },
-    };
+      userInfo: new UserInfoData({
+        userId: '1',
+        userName: '张代表',
+        phoneNumber,
+        roles: [],
+        permissions: [],
+        dw: [],
+        ks: [],
+      }),
+    });
     await start({ isAgreement_key: 'true' });
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });

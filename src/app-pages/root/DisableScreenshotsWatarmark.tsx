@@ -18,7 +18,7 @@ const RootSession = lazy(() => import('./RootSession'));
 
 /** The "signed in elsewhere" alert, heard from the start; its dialog code loads when it is needed. */
 function listenForKickOut(): () => void {
-  const show = () => void import('./kickOut').then((m) => m.showKickOutAlert());
+  const show = () => void import('./kickOut').then((m) => m.alertKickOut());
   coreEvents.on('kickedOut', show);
   return () => coreEvents.off('kickedOut', show);
 }

@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { useEffect, useReducer } from 'react';
 import { NavigatorUtil, RouteNames } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
@@ -53,7 +52,7 @@ function initPlatformState(rebuild: () => void): void {
   void push
     .getRegistrationID()
     .then(async (id) => {
-      if (id) await Imclient.setDeviceToken(isIOS() ? 0 : 8, id);
+      if (id) sessionHooks.imDeviceToken?.(isIOS() ? 0 : 8, id);
       rebuild();
     })
     .catch((e) => console.log('qov_ push registration', e));

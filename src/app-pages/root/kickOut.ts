@@ -1,3 +1,4 @@
+import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { coreEvents } from '../../foundation/ports/uiPort';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
@@ -21,9 +22,21 @@ export function showKickOutAlert(): Promise<void> | undefined {
   });
 }
 
-/** Shows the alert whenever the core reports a kick-out; gives the way to stop listening. */
+/**
+ * Shows the alert whenever the core reports a kick-out; gives the way to stop listening. Once the
+ * alert has gone, however it went, a later kick-out is shown again.
+ */
 export function listenForKickOut(): () => void {
-  const show = () => void showKickOutAlert();
-  coreEvents.on('kickedOut', show);
-  return () => coreEvents.off('kickedOut', show);
+  coreEvents.on('kickedOut', alertKickOut);
+  return () => coreEvents.off('kickedOut', alertKickOut);
+}
+
+/** One reported kick-out: the alert, and once it has gone a later kick-out is shown again. */
+export function alertKickOut(): void {
+  const shown = showKickOutAlert();
+  if (!shown) {
+    DioHttpUtil.clearKickOutMark();
+    return;
+  }
+  void shown.finally(() => DioHttpUtil.clearKickOutMark());
 }

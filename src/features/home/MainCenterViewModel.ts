@@ -1,27 +1,159 @@
+import { schemaReader } from '../../foundation/base-data/CommonRepository';
+import { cacheThenServer, isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
+import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
+import type { RefreshController } from '../../ui/refresh/RefreshController';
+import { HomePaths, MainCenterRepository } from './MainCenterRepository';
+import {
+  type Items,
+  type Kind,
+  NEWS,
+  type NewsListData,
+  type NewsTopBean,
+  NewsTopBeanSchema,
+  type NewsTopData,
+  NOTICES,
+  tagOf,
+} from './models';
 
-/** The home page's view model. */
+/** A page whose answer has no total keeps load-more open; an empty page ends it. */
+const NO_TOTAL = Number.MAX_SAFE_INTEGER;
+
+/** The home page's notices, news and top news. */
 export class MainCenterViewModel extends ChangeNotifier {
+  readonly repository = new MainCenterRepository();
+  noticeTabIndex = 0;
+  newsTabIndex = 1;
+  newsTopList: (NewsTopData | null)[] | undefined;
+  noticeData: NewsListData | undefined;
+  newsData: NewsListData | undefined;
   /** Bumped whenever the home list needs a fresh refresh controller (after a sign-in). */
   refreshGeneration = 0;
+  readonly notices: PagedList<Items | null>;
+  readonly news: PagedList<Items | null>;
+  private kind: Kind = NOTICES;
+  private readonly loadedTag = new Map<Kind, string>();
+  private topLoad = 0;
 
   constructor() {
     super();
+    this.notices = new PagedList(this.loader(NOTICES, tagOf(NOTICES, 0)));
+    this.news = new PagedList(this.loader(NEWS, tagOf(NEWS, 1)));
+    this.loadedTag.set(NOTICES, tagOf(NOTICES, 0));
+    this.loadedTag.set(NEWS, tagOf(NEWS, 1));
+    this.notices.addListener(() => this.notifyListeners());
+    this.news.addListener(() => this.notifyListeners());
     sessionEvents.on('signInAccepted', () => this.resetRefreshController());
     sessionEvents.on('signedOut', () => {
       this.defaultIndex = 2;
     });
   }
 
-  /** Resets both paged lists of the home page to page 1; the value itself is not kept. */
-  set defaultIndex(_value: number) {
-    this.resetLists();
-    this.notifyListeners();
+  private loader(kind: Kind, tag: string) {
+    return async (page: number): Promise<PageResult<Items | null> | undefined> => {
+      const answer = await this.repository.newsList(page, tag);
+      if (!answer || !isCodeZero(answer)) return undefined;
+      const data = answer.data ?? undefined;
+      if (kind === NOTICES) this.noticeData = data;
+      else this.newsData = data;
+      const total = data?.total?.total;
+      return { rows: data?.items ?? [], total: typeof total === 'number' ? total : NO_TOTAL };
+    };
   }
 
-  /** The home page's lists fill this in; the sign-out empties them through `defaultIndex`. */
-  protected resetLists(): void {}
+  listOf(kind: Kind): PagedList<Items | null> {
+    return kind === NOTICES ? this.notices : this.news;
+  }
+
+  tabIndexOf(kind: Kind): number {
+    return kind === NOTICES ? this.noticeTabIndex : this.newsTabIndex;
+  }
+
+  get noticeItems(): (Items | null)[] {
+    return this.notices.rows;
+  }
+
+  get newsItems(): (Items | null)[] {
+    return this.news.rows;
+  }
+
+  get noticePage(): number {
+    return Math.max(1, this.notices.page);
+  }
+
+  get newsPage(): number {
+    return Math.max(1, this.news.page);
+  }
+
+  /** The kind the full news page shows: 0 notices, 1 news. */
+  get childIndex(): Kind {
+    return this.kind;
+  }
+
+  set childIndex(value: Kind) {
+    this.kind = value;
+  }
+
+  /** Drives pull-down and load-more of the kind the full news page shows. */
+  get refreshController(): RefreshController {
+    return this.listOf(this.kind).controller;
+  }
+
+  /**
+   * Loads page 1 of a kind's tab. A new tab drops the rows and any page still on its way; otherwise
+   * a card that has its rows loads nothing unless `isRefresh` asks for page 1 again.
+   */
+  async newsList(isRefresh: boolean, kind: Kind, tabIndex: number): Promise<void> {
+    const list = this.listOf(kind);
+    const tag = tagOf(kind, tabIndex);
+    if (this.loadedTag.get(kind) !== tag) {
+      this.loadedTag.set(kind, tag);
+      list.setLoader(this.loader(kind, tag));
+      await list.refresh();
+      return;
+    }
+    if (isRefresh || (!list.loaded && !list.refreshing)) await list.refresh();
+  }
+
+  /** Chooses a kind's tab and loads its first page. */
+  selectTab(kind: Kind, tabIndex: number): Promise<void> {
+    if (kind === NOTICES) this.noticeTabIndex = tabIndex;
+    else this.newsTabIndex = tabIndex;
+    return this.newsList(true, kind, tabIndex);
+  }
+
+  /** The top news: the stored answer first, then the server's. */
+  async newsTop(): Promise<void> {
+    const load = ++this.topLoad;
+    await cacheThenServer<NewsTopBean>({
+      repo: this.repository,
+      key: HomePaths.newsTop,
+      readCache: schemaReader(NewsTopBeanSchema),
+      fetch: () => this.repository.newsTop(),
+      isGood: isCodeZero,
+      isCurrent: () => load === this.topLoad,
+      apply: (answer) => {
+        if (!isCodeZero(answer)) return;
+        this.newsTopList = answer.data ?? [];
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** Pull-down of the kind shown. */
+  refreshListener = (): Promise<boolean> => this.listOf(this.kind).refresh();
+
+  /** Load-more of the kind shown. */
+  reloadListener = (): Promise<boolean> => this.listOf(this.kind).loadMore();
+
+  /** Empties both kinds; the next card that is built loads page 1 again. The value is not kept. */
+  set defaultIndex(_value: number) {
+    this.notices.reset();
+    this.news.reset();
+    this.noticeData = undefined;
+    this.newsData = undefined;
+  }
 
   /** A new refresh controller for the home list, one that does not refresh on creation. */
   resetRefreshController(): void {

@@ -1,10 +1,13 @@
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { fetchAnswer, isCodeZero } from '../../foundation/base-data/cachedAnswer';
+import { type NoDataBean, NoDataBeanSchema } from '../../foundation/network/models';
 import { RequestType } from '../../foundation/network/RequestType';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
 import { type CongressGetCurrent, CongressGetCurrentSchema, congressCurrentToJson } from './models';
+import { type SystemAccountGet, SystemAccountGetSchema, systemAccountToMap } from './systemAccount';
 
 export const CONGRESS_CURRENT_PATH = '/kp-api/congress/getCurrent';
+export const SYSTEM_USER_PATH = '/system/api/user';
 
 /** The profile pages' account requests. */
 export class MyselfRepository extends BaseRepository {
@@ -17,6 +20,27 @@ export class MyselfRepository extends BaseRepository {
       cacheKey: CONGRESS_CURRENT_PATH,
       isGood: (a) => isCodeZero(a) && !!a.data,
       toCache: (a) => congressCurrentToJson(a.data!),
+    });
+  }
+
+  /** The signed-in user's profile. A good answer's record is stored under the path; nothing reads it. */
+  systemAccountGet(userId: string): Promise<SystemAccountGet | undefined> {
+    return fetchAnswer<SystemAccountGet>(this, {
+      path: SYSTEM_USER_PATH,
+      request: { requestType: RequestType.httpGet, queryParameters: { id: userId } },
+      read: schemaReader(SystemAccountGetSchema),
+      cacheKey: SYSTEM_USER_PATH,
+      isGood: isCodeZero,
+      toCache: (a) => systemAccountToMap(a.data),
+    });
+  }
+
+  systemAccountUpdate(body: Record<string, unknown>): Promise<NoDataBean | undefined> {
+    return fetchAnswer(this, {
+      path: SYSTEM_USER_PATH,
+      request: { requestType: RequestType.httpPut, data: body },
+      read: schemaReader(NoDataBeanSchema),
+      isGood: isCodeZero,
     });
   }
 }

@@ -1,7 +1,14 @@
 import { render } from '@testing-library/react';
 import { baseDataTestBed } from '../../foundation/base-data/testing';
+import { NavigatorState } from '../../foundation/navigation/NavigatorState';
+import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { navigatorKey } from '../../foundation/navigation/navigatorKey';
+import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { appViewModels, ViewModelRegistry } from '../../foundation/notifier/ViewModelRegistry';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { sessionEvents } from '../../foundation/session/sessionHooks';
+import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { MyselfViewModel } from './MyselfViewModel';
 import { useDeputyExclusion } from './useDeputyExclusion';
 
@@ -20,6 +27,16 @@ describe('the current deputy’s record', () => {
     expect(stored.email).toBeNull();
     expect((await new MyselfViewModel().getCongressGetCurrentDataCache())?.mobile).toBe('139');
     expect(bed.requests).toHaveLength(1);
+  });
+
+  it('forgets the record when the deputy signs out, so the next user never sees it', async () => {
+    const bed = await baseDataTestBed();
+    bed.serve({ code: 0, msg: 'ok', data: record });
+    const vm = new MyselfViewModel();
+    await vm.congressGetCurrent();
+    sessionEvents.emit('signedOut');
+    expect(vm.congressGetCurrentData).toBeUndefined();
+    vm.dispose();
   });
 
   it.each([
@@ -100,5 +117,44 @@ describe('useDeputyExclusion', () => {
     render(<Form />);
     await vi.waitFor(() => expect(bed.requests).toHaveLength(1));
     await vi.waitFor(() => expect(SharedPreferencesUtils.getInt('MY_ID')).toBe(0));
+  });
+});
+
+describe('the profile and its portrait', () => {
+  beforeEach(() => {
+    navigatorKey.current = new NavigatorState(null);
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it('ends a session that has no user id instead of asking for nobody’s profile', async () => {
+    const bed = await baseDataTestBed();
+    const registry = new ViewModelRegistry();
+    registry.register(LoginViewModel);
+    vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
+    const logout = vi.spyOn(registry.get(LoginViewModel), 'logout').mockResolvedValue();
+    await new MyselfViewModel().systemAccountGet();
+    expect(logout).toHaveBeenCalled();
+    expect(bed.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed upload keeps the portrait shown before and says so', undefined, 'old/path.jpg'],
+    ['a stored upload becomes the new portrait', { file: 'upload/new.jpg', size: '3' }, 'upload/new.jpg'],
+  ])('%s', async (_n, upload, iconPath) => {
+    await baseDataTestBed();
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    vi.spyOn(NavigatorUtil, 'pushPage').mockResolvedValue(
+      new ResultBean(ResultCode.SUCCESS, 'temporary/cut.jpg'),
+    );
+    const vm = new MyselfViewModel();
+    vm.systemAccountIconPath('old/path.jpg');
+    const send = vi.spyOn(vm.fileRepository, 'commonUpload').mockResolvedValue(upload);
+    await vm.cropImage('temporary/picked/a.jpg');
+    expect(send).toHaveBeenCalledWith('temporary/cut.jpg', 'avatar.jpg');
+    expect(vm.iconPath).toBe(iconPath);
+    expect(vm.uploading).toBe(false);
+    if (!upload) expect(toast).toHaveBeenCalledWith('头像上传失败，请稍后重试');
   });
 });

@@ -1,6 +1,14 @@
 import type { z } from 'zod';
+import { DioHttpUtil } from '../network/DioHttpUtil';
+import { parseAnswer } from '../network/models';
 import { RequestType } from '../network/RequestType';
 import { BaseRepository } from '../repository/BaseRepository';
+import {
+  type CommonDictBean,
+  CommonDictBeanSchema,
+  type UploadInfoBean,
+  UploadInfoBeanSchema,
+} from '../update/models';
 import { type AnswerReader, fetchAnswer, isCode, isCodeZero } from './cachedAnswer';
 import {
   type BaseCommonParamsGetAll,
@@ -63,7 +71,8 @@ const get = (queryParameters?: Record<string, unknown>) => ({
   queryParameters: queryParameters ?? {},
 });
 
-const isDictOk = isCode(200);
+// made at first use: this module can be reached while the answer helpers are still loading
+const isDictOk = (answer: { code?: unknown } | undefined | null) => isCode(200)(answer);
 
 /** The base-data requests. Only successful answers are written to the answer cache. */
 export class CommonRepository extends BaseRepository {
@@ -168,7 +177,8 @@ export class CommonRepository extends BaseRepository {
   getOrganizeAllTreeList(): Promise<OrganizeAll | undefined> {
     return fetchAnswer(this, {
       path: BaseDataPaths.organizeAll,
-      request: get({ tags: '' }),
+      // the bare key "tags", without "=" or value
+      request: get({ tags: null }),
       read: schemaReader(OrganizeAllSchema),
       cacheKey: BaseDataPaths.organizeAll,
       isGood: isCodeZero,
@@ -188,5 +198,28 @@ export class CommonRepository extends BaseRepository {
     return answer && isCodeZero(answer) && Array.isArray(answer.data)
       ? (answer.data as Record<string, unknown>[])
       : undefined;
+  }
+
+  // ---- the version record and the two usage reports
+
+  async commonDict(key: string): Promise<CommonDictBean | undefined> {
+    const answer = await DioHttpUtil.request('/kp-api/apk/manage/getVersion', {
+      requestType: RequestType.httpGet,
+      queryParameters: { key },
+    });
+    return answer ? parseAnswer(CommonDictBeanSchema, answer) : undefined;
+  }
+
+  async activeInfoUpload(): Promise<UploadInfoBean | undefined> {
+    return this.report('/kp-api/common/statActive');
+  }
+
+  async downloadCountUpload(): Promise<UploadInfoBean | undefined> {
+    return this.report('/kp-api/common/statDownload');
+  }
+
+  private async report(path: string): Promise<UploadInfoBean | undefined> {
+    const answer = await DioHttpUtil.request(path, { requestType: RequestType.httpGet, isNeedLogin: false });
+    return answer ? parseAnswer(UploadInfoBeanSchema, answer) : undefined;
   }
 }

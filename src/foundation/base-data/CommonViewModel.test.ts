@@ -233,6 +233,13 @@ describe('organisation maps and names', () => {
     expect(vm.converOrganizeUnit(ids)).toBe(text);
   });
 
+  it('asks for the whole organisation tree with the bare key "tags"', async () => {
+    const { bed } = await loaded();
+    expect(bed.requests.find((r) => r.path === '/kp-api/base/organize/getAll')?.query).toEqual({
+      tags: null,
+    });
+  });
+
   it('keeps a handling unit that left the answer, and refills the tree map', async () => {
     const { vm, bed } = await loaded();
     bed.serve((path) =>

@@ -1,6 +1,10 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { deviceSecureStore, randomSecret, type SecureStore } from '../../platform/secureStorage';
 import { Lock } from '../lock/Lock';
 import { type Row, type SqlDatabase, SqlDatabaseBase, type SqlValue } from './SqlDatabase';
+
+/** Where the database passphrase lies in the device's secret store. */
+export const DB_SECRET_KEY = 'quorelDbSecret';
 
 /** The device's own SQLite through the community plugin. */
 export class CapacitorSqliteDatabase extends SqlDatabaseBase {
@@ -10,15 +14,35 @@ export class CapacitorSqliteDatabase extends SqlDatabaseBase {
     super();
   }
 
-  /** `fileName` as in "quorelDb.db"; the plugin adds its own suffix to the base name. */
-  static async open(fileName: string): Promise<CapacitorSqliteDatabase> {
+  /**
+   * `fileName` as in "quorelDb.db"; the plugin adds its own suffix to the base name. The file is
+   * encrypted with the plugin's own encryption; its passphrase is made once, kept in the device's
+   * secret store and handed to the plugin, which keeps it in the Keychain / Keystore as well. A file
+   * an older version left unencrypted is encrypted in place at its first open.
+   */
+  static async open(
+    fileName: string,
+    secrets: SecureStore = deviceSecureStore,
+  ): Promise<CapacitorSqliteDatabase> {
     const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     const name = fileName.replace(/\.db$/, '');
+    if (!(await sqlite.isSecretStored()).result) {
+      let passphrase = await secrets.get(DB_SECRET_KEY);
+      if (!passphrase) {
+        passphrase = randomSecret();
+        await secrets.set(DB_SECRET_KEY, passphrase);
+      }
+      await sqlite.setEncryptionSecret(passphrase);
+    }
     const exists = (await sqlite.isConnection(name, false)).result;
-    const conn = exists
-      ? await sqlite.retrieveConnection(name, false)
-      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    let conn: SQLiteDBConnection;
+    if (exists) conn = await sqlite.retrieveConnection(name, false);
+    else {
+      const plainFile =
+        (await sqlite.isDatabase(name)).result && !(await sqlite.isDatabaseEncrypted(name)).result;
+      conn = await sqlite.createConnection(name, true, plainFile ? 'encryption' : 'secret', 1, false);
+    }
     await conn.open();
     return new CapacitorSqliteDatabase(conn);
   }

@@ -3,7 +3,7 @@ import { Lock } from '../lock/Lock';
 import { CacheData } from './CacheData';
 import { DB_FILE, startDatabaseWorker } from './databaseWorker';
 import { NetworkDiskDataBase } from './NetworkDiskDataBase';
-import type { SqlDatabase } from './SqlDatabase';
+import type { Row, SqlDatabase } from './SqlDatabase';
 
 export { DB_FILE };
 export const DB_VERSION = 2;
@@ -42,6 +42,9 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
 
 /** Opens the file with its version, running the create or upgrade step, then the open step. */
 export async function openWithSchema(db: SqlDatabase): Promise<SqlDatabase> {
+  // A deleted row (the signed-out user's cached answers and tokens) is overwritten, not left behind
+  // in the file's free pages.
+  await db.execute('PRAGMA secure_delete = ON');
   const version = await db.getVersion();
   if (version === 0) {
     await db.transaction(async (tx) => {
@@ -68,6 +71,17 @@ const creationLock = new Lock();
 let instance: DatabaseHelper | undefined;
 let opener: DatabaseOpener = defaultOpener;
 
+/** A FileManager row as written: keys in table order. */
+export interface FileManagerRow {
+  name: string;
+  url: string;
+  path: string;
+  type: string;
+  status: number;
+  total: number;
+  createTime: number;
+}
+
 /** The app's one database, opened once at start-up. */
 export class DatabaseHelper {
   private constructor(readonly database: SqlDatabase) {}
@@ -91,6 +105,54 @@ export class DatabaseHelper {
       console.warn('qov_ database not open', e);
       return undefined;
     }
+  }
+
+  // ---- the FileManager table of the downloaded-files manager. Each operation is its own transaction
+  // and gives nothing without a database. Rows, not items: an item belongs to the manager that runs it.
+
+  /** The first row of this URL, or none. */
+  static async isExistsFile(url: string): Promise<Row | undefined> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return undefined;
+    const rows = await db.transaction((tx) =>
+      tx.query('SELECT * FROM FileManager WHERE url = ? LIMIT 1', [url]),
+    );
+    return rows[0];
+  }
+
+  /** Every row in table order. */
+  static async fileManagerItems(): Promise<Row[]> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return [];
+    return db.transaction((tx) => tx.query('SELECT * FROM FileManager ORDER BY _id'));
+  }
+
+  static async fileManagerInsert(item: { toJson(): FileManagerRow }): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.insert('FileManager', { ...item.toJson() }));
+  }
+
+  /** Writes the item over every row of its URL. */
+  static async updateFileItem(item: { toJson(): FileManagerRow }): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    const row = item.toJson();
+    await db.transaction((tx) => tx.update('FileManager', { ...row }, 'url = ?', [row.url]));
+  }
+
+  /** Deletes every row of the item's URL. */
+  static async delegateFileItem(item: { url: string }): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.delete('FileManager', 'url = ?', [item.url]));
+  }
+
+  /** Deletes every row: the downloads of a user who signed out. */
+  static async fileManagerClear(): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM FileManager'));
   }
 
   /** Tests only: the next open uses this opener and makes a new instance. */
@@ -120,5 +182,11 @@ export const AnswerCache = {
     const db = await DatabaseHelper.getDatabase();
     if (!db) return;
     await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
+  },
+
+  async remove(key: string): Promise<void> {
+    const db = await DatabaseHelper.getDatabase();
+    if (!db) return;
+    await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA WHERE "key" = ?', [key]));
   },
 };

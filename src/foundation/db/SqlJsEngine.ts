@@ -48,7 +48,15 @@ export class SqlJsEngine {
 
   /** The file as it stands. */
   export(): Uint8Array {
-    return this.db.export();
+    return this.exportKeepingSettings();
+  }
+
+  /** sql.js reopens the file to export it, which resets the connection's settings: they are set again. */
+  private exportKeepingSettings(): Uint8Array {
+    const secureDelete = this.db.exec('PRAGMA secure_delete')[0]?.values[0]?.[0];
+    const bytes = this.db.export();
+    if (Number(secureDelete) === 1) this.db.exec('PRAGMA secure_delete = ON');
+    return bytes;
   }
 
   /** Resolves once every change so far has reached the store; rejects when the store refuses them. */
@@ -76,7 +84,7 @@ export class SqlJsEngine {
       if (!this.dirty || this.closed || this.inTransaction) return;
       this.dirty = false;
       try {
-        await store.save(this.db.export());
+        await store.save(this.exportKeepingSettings());
         this.saveError = undefined;
       } catch (e) {
         this.dirty = true;

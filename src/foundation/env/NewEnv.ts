@@ -93,8 +93,17 @@ export class NewEnv {
     return NewEnv.addresses.richWeb;
   }
 
+  /**
+   * The whole address: with an empty production origin (the page's own) the web view would take
+   * "/#/privacyPolicy" as a path below the H5 base.
+   */
   static get privacyPolicy(): string {
-    return NewEnv.addresses.privacyPolicy;
+    const address = NewEnv.addresses.privacyPolicy;
+    try {
+      return new URL(address, globalThis.location?.href).href;
+    } catch {
+      return address;
+    }
   }
 
   /** Tests only: forget the choice so the next read makes it again. */
@@ -106,16 +115,16 @@ export class NewEnv {
 /** Marker of the build environment. */
 export class Env {}
 
-/** Holds the one `Env`; provided above the application object. Never changes. */
+/** Holds the one `Env`; provided above the application object (`StateEnvProvider`). Never changes. */
 export class StateEnv extends ChangeNotifier {
-  readonly env = new Env();
+  constructor(readonly env: Env = new Env()) {
+    super();
+  }
 
   get api(): string {
     return NewEnv.baseURL;
   }
 }
-
-export const stateEnv = new StateEnv();
 
 export type IceServer = [uri: string, user: string, password: string];
 

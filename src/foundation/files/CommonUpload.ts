@@ -30,7 +30,7 @@ const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typ
  * other answer (a code given as text, no code, no record, an empty record) is a failed upload.
  */
 export function storedUpload(answer: CommonUpload | undefined): CommonUploadData | undefined {
-  if (!answer || answer.code !== 0 || !answer.data) return undefined;
+  if (answer?.code !== 0 || !answer.data) return undefined;
   return filled(answer.data.file) || filled(answer.data.src) ? answer.data : undefined;
 }
 

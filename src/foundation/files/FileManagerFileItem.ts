@@ -1,8 +1,8 @@
 import { joinPath } from '../../platform/files';
+import type { FileManagerRow } from '../db/DatabaseHelper';
 import type { Row } from '../db/SqlDatabase';
 import { BroadcastStream } from './BroadcastStream';
 import { DownloadStateCode, type FileDownloadManager, type FileDownloadTask } from './FileDownloadManager';
-import type { FileManagerRow } from './FileManagerTable';
 import { fileEnding } from './fileTypes';
 
 /** Bytes in mebibytes with two decimals, e.g. 1.30M. */

@@ -7,7 +7,6 @@ import { type FileManagerPageArgs, setUiPort, uiPort } from '../ports/uiPort';
 import { DownloadUtil } from './DownloadUtil';
 import { FileDownloadManager } from './FileDownloadManager';
 import type { FileManagerFileItem } from './FileManagerFileItem';
-import { FileManagerTable } from './FileManagerTable';
 import { FileManagerTool } from './FileManagerTool';
 import { bytes, type FakeAnswer, fakeFetch } from './testing';
 
@@ -62,7 +61,7 @@ describe('the downloaded-files state machine', () => {
     const live = t.tool.downloadingItems[0];
     await settled(live, '下载中');
     expect(view(live)).toEqual({ state: 1, text: '下载中', got: '0.50M', total: '1.00M', status: 1 });
-    await vi.waitFor(async () => expect((await FileManagerTable.first(URL_A))?.total).toBe(1048576));
+    await vi.waitFor(async () => expect((await DatabaseHelper.isExistsFile(URL_A))?.total).toBe(1048576));
 
     live.changeFileStatus();
     expect(view(live)).toMatchObject({ state: 3, text: '暂停' });
@@ -75,7 +74,7 @@ describe('the downloaded-files state machine', () => {
     expect(t.tool.finishedItems[0]).toBe(live);
     expect(t.tool.downloadingItems).not.toContain(live);
     expect(finished).toHaveBeenCalledWith(1);
-    await vi.waitFor(async () => expect((await FileManagerTable.first(URL_A))?.status).toBe(2));
+    await vi.waitFor(async () => expect((await DatabaseHelper.isExistsFile(URL_A))?.status).toBe(2));
     expect((await t.fs.stat(live.localPath))?.size).toBe(1048576);
   });
 
@@ -88,7 +87,7 @@ describe('the downloaded-files state machine', () => {
     const item = t.tool.downloadingItems[0];
     await settled(item, '失败');
     expect(item.downloadState).toBe(4);
-    expect((await FileManagerTable.first(URL_A))?.status).toBe(1);
+    expect((await DatabaseHelper.isExistsFile(URL_A))?.status).toBe(1);
     item.changeFileStatus();
     await settled(item, '完成');
     expect(await t.fs.readFile(item.localPath)).toEqual(bytes(10));
@@ -105,7 +104,9 @@ describe('the downloaded-files state machine', () => {
     await t.tool.inserts('upload/b.pdf');
     await settled(t.tool.downloadingItems[0], '完成');
     await t.tool.downloadingItems[0].host.downloader.util.whenIdle(t.tool.downloadingItems[0].localPath);
-    await vi.waitFor(async () => expect((await FileManagerTable.all()).map((r) => r.status)).toEqual([1, 2]));
+    await vi.waitFor(async () =>
+      expect((await DatabaseHelper.fileManagerItems()).map((r) => r.status)).toEqual([1, 2]),
+    );
 
     const next = t.restart();
     await next.loadFileData();
@@ -126,7 +127,7 @@ describe('the downloaded-files state machine', () => {
     await t.tool.inserts('upload/a.pdf'); // the same file by its stored path
     await settled(item, '完成');
     expect(t.net.calls).toHaveLength(1);
-    expect(await FileManagerTable.all()).toHaveLength(1);
+    expect(await DatabaseHelper.fileManagerItems()).toHaveLength(1);
     expect(await t.fs.readFile(item.localPath)).toEqual(bytes(10));
   });
 
@@ -141,8 +142,27 @@ describe('the downloaded-files state machine', () => {
     expect(item.task).toBeUndefined();
     expect(t.tool.downloadingItems).toEqual([]);
     expect(await t.fs.exists(item.localPath)).toBe(false);
-    expect(await FileManagerTable.all()).toEqual([]);
+    expect(await DatabaseHelper.fileManagerItems()).toEqual([]);
     expect(changed).toHaveBeenCalledWith(1);
+  });
+
+  it('at sign-out the user’s downloads go, finished and running, files and rows', async () => {
+    const t = setup([
+      { headers: { 'content-length': '3' }, parts: [bytes(3)] },
+      { headers: { 'content-length': '10' }, parts: [bytes(4)], hangAfter: 1 },
+    ]);
+    await t.tool.inserts(URL_A);
+    const done = t.tool.downloadingItems[0];
+    await settled(done, '完成');
+    await t.tool.inserts('upload/b.pdf');
+    const running = t.tool.downloadingItems[0];
+    await settled(running, '下载中');
+    await t.tool.clearAll();
+    expect(running.task).toBeUndefined();
+    expect([t.tool.allItems, t.tool.downloadingItems, t.tool.finishedItems]).toEqual([[], [], []]);
+    for (const item of [done, running]) expect(await t.fs.exists(item.localPath)).toBe(false);
+    expect(await DatabaseHelper.fileManagerItems()).toEqual([]);
+    expect(await t.restart().loadFileData()).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { type AppFileSystem, fileSystem, safeSegment } from '../../platform/files';
+import { type AppFileSystem, fileSystem, joinPath, safeSegment } from '../../platform/files';
 import { openFile } from '../../platform/opener/FileOpener';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
@@ -8,7 +9,6 @@ import { uiPort } from '../ports/uiPort';
 import { BroadcastStream } from './BroadcastStream';
 import { FileDownloadManager } from './FileDownloadManager';
 import { FileManagerFileItem, type ItemHost } from './FileManagerFileItem';
-import { FileManagerTable } from './FileManagerTable';
 import { fileAreaAddress } from './Funs';
 
 export const DOWNLOAD_FOLDER = '/files_download';
@@ -131,18 +131,36 @@ export class FileManagerTool implements ItemHost {
   async isExistsFile(url: string): Promise<FileManagerFileItem | undefined> {
     await this.createPath();
     if (!this.hasContext() || !this.sandboxPath) return undefined;
-    const row = await FileManagerTable.first(absoluteUrl(url));
+    const row = await DatabaseHelper.isExistsFile(absoluteUrl(url));
     if (!row) return undefined;
     // The live item, when the lists are loaded, carries the running state.
     const live = this.allItems?.find((i) => i.url === row.url);
     return live ?? FileManagerFileItem.fromJson(this, this.sandboxPath, row);
   }
 
+  /**
+   * The downloads of the user who signs out go with them: running transfers stop, and the files, the
+   * rows and the lists are emptied, so the next user sees none of them.
+   */
+  async clearAll(): Promise<void> {
+    const items = this.allItems ?? [];
+    for (const item of items) item.dispose();
+    await Promise.all(items.map((i) => this.downloader.util.whenIdle(i.localPath)));
+    if (this.allItems) this.allItems = [];
+    this.downloadingItems = [];
+    this.finishedItems = [];
+    await this.createPath();
+    if (this.sandboxPath)
+      await this.fs.deleteDir(joinPath(this.sandboxPath, DOWNLOAD_FOLDER)).catch(() => {});
+    await DatabaseHelper.fileManagerClear();
+    this.onChanged?.(1);
+  }
+
   /** Reads the table once per run and sorts it into the two lists. */
   loadFileData(): Promise<FileManagerFileItem[]> {
     this.loading ??= (async () => {
       await this.createPath();
-      const rows = await FileManagerTable.all();
+      const rows = await DatabaseHelper.fileManagerItems();
       const items: FileManagerFileItem[] = [];
       for (const r of rows) {
         const item = this.sandboxPath
@@ -172,7 +190,7 @@ export class FileManagerTool implements ItemHost {
     const item = await this.createNewItem(url, name);
     if (!item) return;
     void item.loadFile();
-    await FileManagerTable.insert(item.toJson());
+    await DatabaseHelper.fileManagerInsert(item);
     this.allItems?.unshift(item);
     this.downloadingItems.unshift(item);
   }
@@ -199,7 +217,7 @@ export class FileManagerTool implements ItemHost {
   }
 
   async updateFileItem(item: FileManagerFileItem): Promise<void> {
-    await FileManagerTable.update(item.toJson());
+    await DatabaseHelper.updateFileItem(item);
   }
 
   async deleteFileItem(item: FileManagerFileItem): Promise<void> {
@@ -216,7 +234,7 @@ export class FileManagerTool implements ItemHost {
       // the row goes anyway
     }
     await dropValidator(this.fs, item.localPath);
-    await FileManagerTable.delete(item.url);
+    await DatabaseHelper.delegateFileItem(item);
     this.onChanged?.(1);
   }
 }

@@ -184,6 +184,24 @@ describe('request shapes as the server receives them', () => {
     if (opts.isFormData) expect(got?.type).toMatch(/^multipart\/form-data; boundary=/);
   });
 
+  it('writes a null query value as the bare key, in order, beside encoded values and repeated lists', async () => {
+    await echo({
+      requestType: RequestType.httpGet,
+      queryParameters: {
+        limit: 20,
+        search: null,
+        name: '张 三&',
+        ids: ['a', 'b'],
+        skipped: undefined,
+        sort: 'x',
+      },
+    });
+    const sent = new URL(seen.at(-1)!.url).search;
+    expect(sent).toBe(
+      `?limit=20&search&name=${encodeURIComponent('张')}+${encodeURIComponent('三&')}&ids=a&ids=b&sort=x`,
+    );
+  });
+
   it('requestDel sends a DELETE with a JSON body', async () => {
     const got = (await DioHttpUtil.requestDel('/probe/echo', { ids: ['9'] }))?.data as Echo;
     expect(got).toMatchObject({ method: 'DELETE', body: { ids: ['9'] }, authorization: `Bearer ${token}` });
@@ -610,6 +628,7 @@ describe('download', () => {
     if (name.startsWith('another')) {
       const res = await app.request('/__dev/token', {
         method: 'POST',
+        headers: { 'x-dev-control': '1' },
         body: JSON.stringify({ userId: '10002' }),
       });
       const other = (await res.json()) as { token: string };

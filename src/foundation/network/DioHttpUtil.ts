@@ -19,8 +19,13 @@ export const UPLOAD_PATH = '/system/tool/store/upload';
 export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
 let client: AxiosInstance | undefined;
-/** Set while the "signed in elsewhere" alert stands; cleared at the next sign-in. */
+/** Set while the "signed in elsewhere" alert stands; cleared when it goes and at the next sign-in. */
 let kickOutShown = false;
+/** What a sign-in under way saw of 4001 answers. */
+export interface SignInWatch {
+  kickedOut: boolean;
+}
+let signInWatch: SignInWatch | undefined;
 /** Tests hand the client a fetch of their own; the browser's is used otherwise. */
 let fetchForTest: typeof fetch | undefined;
 let files: AppFileSystem = fileSystem;
@@ -70,8 +75,25 @@ function isStoredFileAnswer(answer: JsonMap): boolean {
 }
 
 /** Drops absent query values, so absent filters are left out of the address. */
-function cleanQuery(q: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined && v !== null));
+const encodePart = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+/**
+ * The query as the platform's server reads it: entries in order, a null value as the bare key
+ * (no "=", no value), a list as one pair per element; an undefined value is left out.
+ */
+export function encodeQuery(q: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (key: string, value: unknown) => {
+    if (value === undefined) return;
+    const k = encodePart(key);
+    if (value === null) pairs.push(k);
+    else pairs.push(`${k}=${encodePart(typeof value === 'object' ? JSON.stringify(value) : String(value))}`);
+  };
+  for (const [key, value] of Object.entries(q)) {
+    if (Array.isArray(value)) for (const v of value) add(key, v);
+    else add(key, value);
+  }
+  return pairs.join('&');
 }
 
 function decode(body: unknown): unknown {
@@ -124,7 +146,7 @@ export class DioHttpUtil {
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: () => true,
-      paramsSerializer: { indexes: null },
+      paramsSerializer: { serialize: encodeQuery },
       ...(fetchForTest ? { adapter: 'fetch' as const, env: { fetch: fetchForTest } } : {}),
     });
     return client;
@@ -161,7 +183,7 @@ export class DioHttpUtil {
       if (isFormData) headers['Content-Type'] = 'multipart/form-data';
       console.log(logged(baseURL, path));
       const config: AxiosRequestConfig = { url: path, method: requestType, headers, signal: cancelToken };
-      if (queryParameters) config.params = cleanQuery(queryParameters);
+      if (queryParameters) config.params = queryParameters;
       else config.data = isFormData ? formData : isDataMap ? data : dt;
       const res = await http.request(config);
       return DioHttpUtil.readAnswer(res.status, res.data, isNeedLogin);
@@ -242,7 +264,7 @@ export class DioHttpUtil {
         method: 'post',
         headers,
         data: form,
-        params: queryParameters ? cleanQuery(queryParameters) : undefined,
+        params: queryParameters,
         signal: controller.signal,
         timeout: 0,
         validateStatus: (s) => s >= 200 && s < 300,
@@ -480,28 +502,49 @@ export class DioHttpUtil {
 
   /**
    * Reports "signed in elsewhere" for the root wrapper to show. Marked at once, so overlapping 4001
-   * answers put up one alert.
+   * answers put up one alert; the mark holds while that alert is up. While a sign-in is under way
+   * the report goes to that sign-in instead, which undoes itself and then reports it again: an
+   * alert put up now would be swept away with the sign-in page.
    */
   static reportKickOut(): void {
+    if (signInWatch) {
+      signInWatch.kickedOut = true;
+      return;
+    }
     if (kickOutShown) return;
     kickOutShown = true;
     coreEvents.emit('kickedOut');
   }
 
-  /** Whether "signed in elsewhere" has been reported since the last sign-in. */
+  /** Whether the "signed in elsewhere" alert is up. */
   static get isKickOutShown(): boolean {
     return kickOutShown;
   }
 
-  /** The sign-in clears the mark, so a later kick-out in the same run is shown again. */
+  /** The alert has gone (or a new sign-in began): the next 4001 is shown again. */
   static clearKickOutMark(): void {
     kickOutShown = false;
+  }
+
+  /**
+   * A sign-in's follow-up requests begin: a 4001 answered to any request from now until
+   * `endSignInWatch` marks the returned watch instead of putting up the alert.
+   */
+  static watchSignIn(): SignInWatch {
+    const watch: SignInWatch = { kickedOut: false };
+    signInWatch = watch;
+    return watch;
+  }
+
+  static endSignInWatch(watch: SignInWatch): void {
+    if (signInWatch === watch) signInWatch = undefined;
   }
 
   /** Tests only: a fresh client (talking through `fetchImpl` when given) and file system. */
   static resetForTest({ fetchImpl, fs }: { fetchImpl?: typeof fetch; fs?: AppFileSystem } = {}): void {
     client = undefined;
     kickOutShown = false;
+    signInWatch = undefined;
     fetchForTest = fetchImpl;
     files = fs ?? fileSystem;
   }

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { SecureStore } from '../../platform/secureStorage';
 
 /** The platform's key-value store: texts only; typed values are kept as JSON text. */
 export interface PreferenceBackend {
@@ -22,6 +23,36 @@ export const capacitorPreferences: PreferenceBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/**
+ * Secrets (the access and IM tokens) in the device's secret store, everything else in the plain
+ * one. A secret an older version left in the plain store moves over at the first load.
+ */
+export function securedPreferences(
+  plain: PreferenceBackend,
+  secret: SecureStore,
+  secretKeys: readonly string[],
+): PreferenceBackend {
+  const isSecret = (key: string) => secretKeys.includes(key);
+  return {
+    async loadAll() {
+      const all = await plain.loadAll();
+      for (const key of secretKeys) {
+        const left = all.get(key);
+        if (left !== undefined) {
+          await secret.set(key, left);
+          await plain.remove(key);
+        }
+        const value = await secret.get(key);
+        if (value !== null) all.set(key, value);
+        else all.delete(key);
+      }
+      return all;
+    },
+    set: (key, value) => (isSecret(key) ? secret.set(key, value) : plain.set(key, value)),
+    remove: (key) => (isSecret(key) ? secret.remove(key) : plain.remove(key)),
+  };
+}
 
 /** In memory only; for tests. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend & {

@@ -1,5 +1,5 @@
-import { memoryPreferences } from './PreferenceBackend';
-import { SharedPreferencesUtils as P } from './SharedPreferencesUtils';
+import { memoryPreferences, securedPreferences } from './PreferenceBackend';
+import { SharedPreferencesUtils as P, SECRET_KEYS } from './SharedPreferencesUtils';
 
 describe('SharedPreferencesUtils', () => {
   let backend: ReturnType<typeof memoryPreferences>;
@@ -62,5 +62,33 @@ describe('SharedPreferencesUtils', () => {
     const [a, b] = await Promise.all([P.getInstance(), P.getInstance()]);
     expect(a).toBe(b);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('secrets on a device', () => {
+  function secureStore(initial: Record<string, string> = {}) {
+    const data = new Map(Object.entries(initial));
+    return {
+      data,
+      keys: async () => [...data.keys()],
+      get: async (k: string) => data.get(k) ?? null,
+      set: async (k: string, v: string) => void data.set(k, v),
+      remove: async (k: string) => void data.delete(k),
+    };
+  }
+
+  it('keeps the tokens in the secret store only, and moves one an older version left behind', async () => {
+    const plain = memoryPreferences({ keyAppToken: '"old-token"', isLogin: 'true' });
+    const secret = secureStore();
+    P.resetForTest(securedPreferences(plain, secret, SECRET_KEYS));
+    await P.getInstance();
+    expect(P.getString('keyAppToken')).toBe('old-token');
+    expect(plain.data.has('keyAppToken')).toBe(false);
+    await P.putString('keyAppIMToken', 'im-token');
+    await P.putString('MY_USER_ID', '10001');
+    expect([...secret.data.keys()].sort()).toEqual(['keyAppIMToken', 'keyAppToken']);
+    expect([...plain.data.values()].join()).not.toContain('token');
+    await P.remove('keyAppToken');
+    expect(secret.data.has('keyAppToken')).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
+import { isNative } from '../../platform/device';
+import { deviceSecureStore } from '../../platform/secureStorage';
 import { Lock } from '../lock/Lock';
-import { capacitorPreferences, type PreferenceBackend } from './PreferenceBackend';
+import { capacitorPreferences, type PreferenceBackend, securedPreferences } from './PreferenceBackend';
+import { PrefKeys } from './prefKeys';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
@@ -70,7 +73,12 @@ export class PreferenceStore {
 const creationLock = new Lock();
 let instance: SharedPreferencesUtils | undefined;
 let handle: PreferenceStore | undefined;
-let backend: PreferenceBackend = capacitorPreferences;
+/** The keys whose values are secrets: kept in the device's secret store, never in the plain one. */
+export const SECRET_KEYS = [PrefKeys.appToken, PrefKeys.appIMToken, PrefKeys.imToken];
+
+let backend: PreferenceBackend = isNative()
+  ? securedPreferences(capacitorPreferences, deviceSecureStore, SECRET_KEYS)
+  : capacitorPreferences;
 
 /** The app's preference store, opened once at start-up. */
 export class SharedPreferencesUtils {

@@ -1,14 +1,16 @@
-import { Imclient } from '@quorel/imclient';
+import { listenForKickOut } from '../../app-pages/root/kickOut';
 import { wireUiPort } from '../../app-pages/wireUiPort';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
 import { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { DioHttpUtil } from '../network/DioHttpUtil';
 import type { JsonMap } from '../network/json';
 import { appViewModels } from '../notifier/ViewModelRegistry';
+import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { LOGIN_CACHE_KEY } from './LoginRepository';
@@ -73,7 +75,7 @@ beforeEach(async () => {
   navigatorKey.current = nav;
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   vi.spyOn(ToastUtils, 'showLoginErrorToast').mockImplementation(() => {});
-  vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+  sessionHooks.imDisconnect = vi.fn(async () => {});
   sessionHooks.imSignIn = vi.fn();
 });
 
@@ -158,6 +160,7 @@ describe('userLogin', () => {
     expect(LoginViewModel.loginData).toMatchObject({ uid: '10001', access_token: 'tok-1' });
     expect(JSON.parse((await AnswerCache.get(LOGIN_CACHE_KEY))!.value!)).toMatchObject({
       uid: '10001',
+      access_token: null,
       userInfo: { userId: '10001', userName: '张代表' },
     });
     expect(sessionHooks.imSignIn).toHaveBeenCalledTimes(1);
@@ -246,8 +249,74 @@ describe('userLogin', () => {
     await vi.waitFor(() => expect(pref('keyAppToken')).toBeUndefined());
     expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
     expect(calls.map((c) => c.path)).toContain('/auth/logout');
-    // what the user typed stays for another try
-    expect(vm.passwordController.text).toBe('Deputy@2026');
+    // the account stays for another try; the password went once it was sent
+    expect(vm.accountController.text).toBe('deputy');
+    expect(vm.passwordController.text).toBe('');
+  });
+
+  it('the typed password and SMS code are not kept once they are sent, whatever the answer', async () => {
+    const typed: string[] = [];
+    server({
+      ...SIGNED_IN,
+      '/auth/login': () => {
+        typed.push(vm.passwordController.text);
+        return { code: 500, msg: '用户不存在/密码错误' };
+      },
+    });
+    fillAccount();
+    await vm.userLogin(nav);
+    expect(typed).toEqual(['Deputy@2026']);
+    expect([vm.accountController.text, vm.passwordController.text]).toEqual(['deputy', '']);
+
+    vm.changeLoginType();
+    vm.setText(vm.phoneController, '13800000001');
+    vm.setText(vm.codeController, '246810');
+    await vm.userLogin(nav);
+    expect([vm.phoneController.text, vm.codeController.text]).toEqual(['13800000001', '']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['routeMain']);
+  });
+
+  it('a 4001 to any request while the sign-in is under way undoes it and shows its alert after', async () => {
+    const alerts: string[] = [];
+    const onKick = () => alerts.push(`alert over ${topName()}`);
+    coreEvents.on('kickedOut', onKick);
+    const calls = server({
+      ...SIGNED_IN,
+      // the version request, say, answered 4001 while the user info was on its way
+      '/system/user/getInfo': () => {
+        DioHttpUtil.reportKickOut();
+        return { code: 0, msg: 'ok', data: USER };
+      },
+    });
+    fillAccount();
+    await vm.userLogin(nav);
+    coreEvents.off('kickedOut', onKick);
+    expect(SharedPreferencesUtils.getBool('isLogin')).toBe(false);
+    expect(pref('keyAppToken')).toBeUndefined();
+    expect(await AnswerCache.get(LOGIN_CACHE_KEY)).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(calls.map((c) => c.path)).toContain('/auth/logout');
+    expect(sessionHooks.imSignIn).not.toHaveBeenCalled();
+    expect(ToastUtils.showLoginErrorToast).not.toHaveBeenCalled();
+    // no main route swept the alert away: it stands over the page the user is left on
+    expect(nav.entries.map((e) => e.name)).not.toContain('routeMain');
+    expect(alerts).toEqual([`alert over ${topName()}`]);
+    expect(DioHttpUtil.isKickOutShown).toBe(true);
+  });
+
+  it('the kick-out alert is shown once while it is up, and again after it went', async () => {
+    DioHttpUtil.clearKickOutMark();
+    const stop = listenForKickOut();
+    const alerts = () => nav.entries.filter((e) => e.kind === 'dialog').length;
+    DioHttpUtil.reportKickOut();
+    DioHttpUtil.reportKickOut();
+    expect(alerts()).toBe(1);
+    // swept away by a page change, not by its button
+    NavigatorUtil.pushAndRemoveUntil(nav);
+    await vi.waitFor(() => expect(DioHttpUtil.isKickOutShown).toBe(false));
+    DioHttpUtil.reportKickOut();
+    expect(alerts()).toBe(1);
+    stop();
   });
 
   it('a store that fails after the token came: the overlay comes down and the sign-in is undone', async () => {
@@ -398,16 +467,51 @@ describe('signing out', () => {
     expect(LoginViewModel.loginData).toBeUndefined();
     expect(vm.userInfo).toBeUndefined();
     expect(vm.passwordController.text).toBe('');
-    expect(Imclient.disconnect).toHaveBeenCalled();
+    expect(sessionHooks.imDisconnect).toHaveBeenCalled();
     // The main frame had replaced the whole stack; the sign-in page now does.
     expect(nav.entries.map((e) => e.name)).toEqual(['routeLogin']);
   });
 
+  it('leaves no token bytes in the database file', async () => {
+    let file: Uint8Array | undefined;
+    let db: SqlJsDatabase | undefined;
+    DatabaseHelper.resetForTest(async () => {
+      db = await SqlJsDatabase.open({
+        load: async () => file,
+        save: async (b) => {
+          file = b;
+        },
+      });
+      return db;
+    });
+    const APP_TOKEN = 'app-token-0123456789abcdef';
+    const IM_TOKEN = 'im-token-fedcba9876543210';
+    server({ ...SIGNED_IN, '/auth/login': { code: 0, data: { access_token: APP_TOKEN } } });
+    fillAccount();
+    await vm.userLogin(nav);
+    const { CacheData } = await import('../db/CacheData');
+    // the IM sign-in's cached answer, as it stores it
+    await AnswerCache.put(
+      new CacheData('/system/im/token', JSON.stringify({ imUserId: 'im1', token: IM_TOKEN })),
+    );
+    await db!.flush();
+    const has = (text: string) => new TextDecoder('latin1').decode(file).includes(text);
+    expect(has(IM_TOKEN)).toBe(true);
+    // the sign-in row never held the access token: the store has it
+    expect(has(APP_TOKEN)).toBe(false);
+
+    await vm.logout(nav);
+    await db!.flush();
+    expect(has(IM_TOKEN)).toBe(false);
+    expect(has(APP_TOKEN)).toBe(false);
+    expect(has('张代表')).toBe(false);
+  });
+
   it('a web page’s “signed in elsewhere” ends on the sign-in page and lets the IM client go too', async () => {
     await signedIn();
-    vi.mocked(Imclient.disconnect).mockClear();
+    vi.mocked(sessionHooks.imDisconnect!).mockClear();
     await edgeOut();
-    expect(Imclient.disconnect).toHaveBeenCalled();
+    expect(sessionHooks.imDisconnect).toHaveBeenCalled();
     for (const k of ['keyAppToken', 'isLogin', 'MY_ID', 'userId', 'token', 'keyAppIMToken'])
       expect(pref(k), k).toBeUndefined();
     expect(LoginViewModel.loginData).toBeUndefined();
@@ -439,8 +543,10 @@ describe('signing out', () => {
 describe('getGlobalLoginData', () => {
   it('fills from the cache row once the navigator exists, then does not read again', async () => {
     await SharedPreferencesUtils.putBool('isLogin', true);
+    await SharedPreferencesUtils.putString('keyAppToken', 't');
     const { CacheData } = await import('../db/CacheData');
-    await AnswerCache.put(new CacheData(LOGIN_CACHE_KEY, JSON.stringify({ uid: '1', access_token: 't' })));
+    // the row holds no token: it comes from the store
+    await AnswerCache.put(new CacheData(LOGIN_CACHE_KEY, JSON.stringify({ uid: '1', access_token: null })));
     navigatorKey.current = null;
     expect(await LoginViewModel.getGlobalLoginData()).toBeUndefined();
     navigatorKey.current = nav;

@@ -3,7 +3,7 @@ import { AnswerCache } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-import { DioHttpUtil } from '../network/DioHttpUtil';
+import { DioHttpUtil, type SignInWatch } from '../network/DioHttpUtil';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { appViewModels } from '../notifier/ViewModelRegistry';
 import { uiPort } from '../ports/uiPort';
@@ -12,7 +12,7 @@ import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { startVersionCheck } from '../update/versionCheck';
 import { encodeString } from './encodeString';
 import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
-import { type LoginBean, type LoginData, loginDataToJson, parseLoginData, type UserInfoData } from './models';
+import { type LoginBean, LoginData, parseLoginData, type UserInfoData } from './models';
 import { discardPendingSignIn } from './pendingSignIn';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 import {
@@ -53,6 +53,23 @@ export class CountdownStream {
   close(): void {
     this.listeners.clear();
   }
+}
+
+/**
+ * The sign-in row of the answer cache: the sign-in data without its access token, which lives only
+ * in the preference store (the device's secret store on a phone).
+ */
+export const loginCacheText = (data: LoginData): string =>
+  JSON.stringify({ ...data.toJson(), access_token: null });
+
+/** Sign-in data read from the cache row, with the stored access token. */
+function withStoredToken(data: LoginData | undefined): LoginData | undefined {
+  if (!data) return undefined;
+  return new LoginData({
+    uid: data.uid,
+    userInfo: data.userInfo,
+    access_token: SharedPreferencesUtils.getString(PrefKeys.appToken) || null,
+  });
 }
 
 /** The demo account of the build settings; both empty means none. */
@@ -103,7 +120,7 @@ export class LoginViewModel extends ChangeNotifier {
   static async getGlobalLoginData(): Promise<LoginData | undefined> {
     if (LoginViewModel.loginData) return LoginViewModel.loginData;
     const row = await AnswerCache.get(LOGIN_CACHE_KEY);
-    const data = parseLoginData(row?.value);
+    const data = withStoredToken(parseLoginData(row?.value));
     if (!data) return undefined;
     // Before the root exists (the start-up call) nothing is set; the root's first frame asks again.
     if (!globalContext() || !appViewModels.has(LoginViewModel)) return undefined;
@@ -122,7 +139,7 @@ export class LoginViewModel extends ChangeNotifier {
   async getLoginData(): Promise<LoginData | undefined> {
     if (!this.cachedLoginData) {
       const row = await this.repository.getCacheData(LOGIN_CACHE_KEY);
-      this.cachedLoginData = parseLoginData(row?.value);
+      this.cachedLoginData = withStoredToken(parseLoginData(row?.value));
     }
     return this.cachedLoginData;
   }
@@ -243,9 +260,12 @@ export class LoginViewModel extends ChangeNotifier {
         return;
       }
       uiPort.showProgress();
-      answer = await this.guarded(() =>
+      const sent = this.guarded(() =>
         this.storeSignIn(this.repository.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
       );
+      // what was typed is not kept once it is on its way
+      this.forgetTypedSecret(this.codeController);
+      answer = await sent;
     } else {
       const account = this.accountController.text;
       const password = this.passwordController.text;
@@ -278,7 +298,9 @@ export class LoginViewModel extends ChangeNotifier {
         uiPort.showLoginErrorToast(LOGIN_FAILED);
         return;
       }
-      answer = await this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      const sent = this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      this.forgetTypedSecret(this.passwordController);
+      answer = await sent;
     }
 
     if (answer?.code !== 0) {
@@ -292,8 +314,13 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       // A store that fails midway must not leave the overlay up or a half-made session behind.
       console.warn('qov_ sign-in step', e);
-      this.followUpFailed();
+      await this.followUpFailed();
     }
+  }
+
+  private forgetTypedSecret(controller: TextController): void {
+    controller.clear();
+    this.notifyListeners();
   }
 
   /** A thrown error of a step counts as no answer. */
@@ -312,8 +339,8 @@ export class LoginViewModel extends ChangeNotifier {
     if (answer && (answer.code === 0 || answer.code === '0')) {
       answer.code = 0;
       await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
-      const data: LoginData = { uid: null, access_token: answer.data?.access_token, userInfo: null };
-      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+      const data = new LoginData({ uid: null, access_token: answer.data?.access_token, userInfo: null });
+      await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
     }
     return answer;
   }
@@ -321,10 +348,26 @@ export class LoginViewModel extends ChangeNotifier {
   private async afterSignIn(answer: LoginBean, isAccount: boolean, context: NavigatorState | null) {
     await SharedPreferencesUtils.putBool(PrefKeys.isLogin, true);
     DioHttpUtil.clearKickOutMark();
+    // From here until the sign-in has its page, a 4001 to any request belongs to this sign-in.
+    const watch = DioHttpUtil.watchSignIn();
+    try {
+      await this.followUp(answer, isAccount, context, watch);
+    } finally {
+      DioHttpUtil.endSignInWatch(watch);
+    }
+  }
+
+  private async followUp(
+    answer: LoginBean,
+    isAccount: boolean,
+    context: NavigatorState | null,
+    watch: SignInWatch,
+  ): Promise<void> {
     void startVersionCheck(VERSION_KEYS);
     sessionEvents.emit('signInAccepted');
 
     const needChange = await this.guarded(() => this.repository.changePassNeeded());
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!needChange || !(needChange.code === 0 || needChange.code === '0')) return this.followUpFailed();
     if (needChange.data === true && isAccount) {
       uiPort.dismissProgress();
@@ -333,9 +376,10 @@ export class LoginViewModel extends ChangeNotifier {
     }
 
     const user = await this.guarded(() => this.getUserInfo());
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!user) return this.followUpFailed();
     this.userInfo = user;
-    const data: LoginData = { ...(answer.data ?? {}), uid: user.userId, userInfo: user };
+    const data = new LoginData({ access_token: answer.data?.access_token, uid: user.userId, userInfo: user });
     LoginViewModel.loginData = data;
     this.cachedLoginData = data;
     this.notifyListeners();
@@ -345,16 +389,28 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (e) {
       console.warn('qov_ IM sign-in', e);
     }
-    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, JSON.stringify(loginDataToJson(data))));
+    await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
+    if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     uiPort.dismissProgress();
     NavigatorUtil.pushAndRemoveUntil(context ?? globalContext());
   }
 
+  /**
+   * The account was signed in elsewhere while this sign-in was under way: the sign-in is undone and
+   * the alert goes up over the page the user is left on.
+   */
+  private async kickedOutDuringSignIn(watch: SignInWatch): Promise<void> {
+    DioHttpUtil.endSignInWatch(watch);
+    uiPort.dismissProgress();
+    await this.abandonSignIn();
+    DioHttpUtil.reportKickOut();
+  }
+
   /** The token was accepted but the sign-in could not be completed: it is undone, nothing of it stays. */
-  private followUpFailed(): void {
+  private async followUpFailed(): Promise<void> {
     uiPort.showLoginErrorToast(LOGIN_FAILED);
     uiPort.dismissProgress();
-    void this.abandonSignIn();
+    await this.abandonSignIn();
   }
 
   /**

@@ -1,12 +1,5 @@
 import { parseJson } from '../network/json';
-import {
-  LoginDataSchema,
-  loginDataToJson,
-  parseLoginData,
-  roleIdOf,
-  UserInfoDataSchema,
-  UserInfoSchema,
-} from './models';
+import { LoginData, LoginDataSchema, parseLoginData, UserInfoDataSchema, UserInfoSchema } from './models';
 
 const user = { userName: '张代表', roles: ['congress'], permissions: [], dw: [1], ks: [2] };
 
@@ -29,7 +22,7 @@ describe('user info', () => {
     const info = UserInfoSchema.parse(answer).data;
     expect(info.dw).toEqual([12, '1234567890123456789012']);
     expect(info.ks).toEqual(['9007199254740993']);
-    const row = JSON.stringify(loginDataToJson({ access_token: null, uid: '1', userInfo: info }));
+    const row = JSON.stringify(new LoginData({ access_token: null, uid: '1', userInfo: info }).toJson());
     expect(parseLoginData(row)?.userInfo?.ks).toEqual(['9007199254740993']);
   });
 
@@ -52,7 +45,7 @@ describe('sign-in data', () => {
     ['of a deputy', { access_token: 't', userInfo: { ...user, userId: 1 } }, 2],
     ['of staff', { access_token: 't', userInfo: { ...user, userId: 1, roles: ['admin'] } }, undefined],
   ])('roleId %s', (_what, data, expected) => {
-    expect(roleIdOf(LoginDataSchema.parse(data))).toBe(expected);
+    expect(LoginDataSchema.parse(data).roleId).toBe(expected);
   });
 
   it('a damaged cache row reads as no sign-in data, never a crash', () => {

@@ -15,8 +15,7 @@ const idText = z
  */
 const unitId = z.union([z.number().int(), z.string().regex(/^-?\d+$/)]);
 
-/** The signed-in user. */
-export const UserInfoDataSchema = z.object({
+const UserInfoDataFields = z.object({
   userId: idText,
   userName: z.string(),
   phoneNumber: z.string().nullish(),
@@ -26,7 +25,48 @@ export const UserInfoDataSchema = z.object({
   dw: z.array(unitId),
   ks: z.array(unitId),
 });
-export type UserInfoData = z.infer<typeof UserInfoDataSchema>;
+
+/** The signed-in user. */
+export class UserInfoData {
+  userId = 'null';
+  userName = '';
+  phoneNumber?: string | null;
+  avatar?: string | null;
+  roles: string[] = [];
+  permissions: string[] = [];
+  dw: (number | string)[] = [];
+  ks: (number | string)[] = [];
+
+  constructor(fields?: z.infer<typeof UserInfoDataFields>) {
+    if (fields) Object.assign(this, fields);
+  }
+
+  /** A deputy: the roles contain "congress". */
+  get isCongress(): boolean {
+    return this.roles.includes('congress');
+  }
+
+  /** As the server writes it, keys in its order. */
+  toJson(): Record<string, unknown> {
+    return {
+      userId: this.userId,
+      userName: this.userName,
+      avatar: this.avatar ?? null,
+      roles: this.roles,
+      permissions: this.permissions,
+      dw: this.dw,
+      ks: this.ks,
+      phoneNumber: this.phoneNumber ?? null,
+    };
+  }
+
+  /** The JSON text that H5 pages receive. */
+  toRawJson(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export const UserInfoDataSchema = UserInfoDataFields.transform((f) => new UserInfoData(f));
 
 /** The user-info answer; every key is required. */
 export const UserInfoSchema = z.object({
@@ -36,14 +76,42 @@ export const UserInfoSchema = z.object({
 });
 export type UserInfo = z.infer<typeof UserInfoSchema>;
 
-/** The sign-in data: the token, and after the sign-in's follow-up the user id and user info. */
-export const LoginDataSchema = z.object({
+const LoginDataFields = z.object({
   uid: z.string().nullish(),
   access_token: z.string().nullish(),
   // A user info that does not read is left out rather than failing the whole record.
   userInfo: UserInfoDataSchema.nullish().catch(undefined),
 });
-export type LoginData = z.infer<typeof LoginDataSchema>;
+
+/** The sign-in data: the token, and after the sign-in's follow-up the user id and user info. */
+export class LoginData {
+  uid?: string | null;
+  access_token?: string | null;
+  userInfo?: UserInfoData | null;
+
+  constructor(
+    fields: { uid?: string | null; access_token?: string | null; userInfo?: UserInfoData | null } = {},
+  ) {
+    this.uid = fields.uid;
+    this.access_token = fields.access_token;
+    this.userInfo = fields.userInfo;
+  }
+
+  /** 2 for a deputy, none otherwise; other screens compare it with 2. */
+  get roleId(): number | undefined {
+    return this.userInfo?.isCongress ? 2 : undefined;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      uid: this.uid ?? null,
+      access_token: this.access_token ?? null,
+      userInfo: this.userInfo ? this.userInfo.toJson() : null,
+    };
+  }
+}
+
+export const LoginDataSchema = LoginDataFields.transform((f) => new LoginData(f));
 
 /** The sign-in answer. */
 export const LoginBeanSchema = z.object({
@@ -60,37 +128,6 @@ export const LoginPswChangeBeanSchema = z.object({
   data: z.boolean().nullish(),
 });
 export type LoginPswChangeBean = z.infer<typeof LoginPswChangeBeanSchema>;
-
-/** The user info as the server writes it, keys in its order. */
-export function userInfoToJson(u: UserInfoData): Record<string, unknown> {
-  return {
-    userId: u.userId,
-    userName: u.userName,
-    avatar: u.avatar ?? null,
-    roles: u.roles,
-    permissions: u.permissions,
-    dw: u.dw,
-    ks: u.ks,
-    phoneNumber: u.phoneNumber ?? null,
-  };
-}
-
-/** The JSON text that H5 pages receive. */
-export const userInfoToRawJson = (u: UserInfoData): string => JSON.stringify(userInfoToJson(u));
-
-export function loginDataToJson(d: LoginData): Record<string, unknown> {
-  return {
-    uid: d.uid ?? null,
-    access_token: d.access_token ?? null,
-    userInfo: d.userInfo ? userInfoToJson(d.userInfo) : null,
-  };
-}
-
-export const isCongress = (u: UserInfoData | null | undefined): boolean => !!u?.roles.includes('congress');
-
-/** 2 for a deputy, none otherwise; other screens compare it with 2. */
-export const roleIdOf = (d: LoginData | null | undefined): number | undefined =>
-  isCongress(d?.userInfo) ? 2 : undefined;
 
 /** Decodes the cached sign-in data; a damaged row reads as none. */
 export function parseLoginData(text: string | null | undefined): LoginData | undefined {

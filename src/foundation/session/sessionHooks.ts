@@ -22,6 +22,12 @@ export const sessionEvents = mitt<SessionEvents>();
 export const sessionHooks: {
   /** The IM sign-in behind the app sign-in; not awaited. */
   imSignIn?: () => Promise<void> | void;
+  /** Hands the push registration id to the IM client (pushType 0 on iOS, 8 on Android). */
+  imDeviceToken?: (pushType: number, deviceToken: string) => void;
+  /** The IM client lets go of the user; nothing when it was never loaded. */
+  imDisconnect?: () => Promise<void>;
+  /** A batch of IM messages arrived (unread counts change). */
+  imMessagesReceived?: () => void;
   /** The friend-request page, for a tapped notification. */
   friendRequestPage?: () => ReactNode;
 } = {};

@@ -1,11 +1,11 @@
-import { Imclient } from '@quorel/imclient';
 import { DatabaseHelper } from '../db/DatabaseHelper';
+import { FileManagerTool } from '../files/FileManagerTool';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { PENDING_PASS_CHANGE_KEY } from './pendingSignIn';
-import { sessionEvents } from './sessionHooks';
+import { sessionEvents, sessionHooks } from './sessionHooks';
 
 export { PENDING_PASS_CHANGE_KEY };
 
@@ -38,6 +38,9 @@ export async function clearSessionStore(): Promise<void> {
   for (const r of removals)
     if (r.status === 'rejected') console.warn('qov_ preference not removed', r.reason);
   await clearTable();
+  await FileManagerTool.shared
+    .clearAll()
+    .catch((e: unknown) => console.warn('qov_ downloads not emptied', e));
 }
 
 /** Forgets the signed-in user held in memory (watermark, web view and editor read it). */
@@ -76,5 +79,5 @@ export async function edgeOutNoPushPage(): Promise<void> {
 
 /** The IM client lets go of the user; its answer is not waited for. */
 export function disconnectIm(): void {
-  Imclient.disconnect().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
+  sessionHooks.imDisconnect?.().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
 }

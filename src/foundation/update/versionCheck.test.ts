@@ -3,6 +3,7 @@ import { type AppUpdater, DEFAULT_UPDATER_SETTINGS, setAppUpdaterForTest } from 
 import { CacheData } from '../db/CacheData';
 import { AnswerCache, DatabaseHelper } from '../db/DatabaseHelper';
 import { SqlJsDatabase } from '../db/SqlJsDatabase';
+import { NewEnv } from '../env/NewEnv';
 import { DioHttpUtil } from '../network/DioHttpUtil';
 import type { JsonMap } from '../network/json';
 import {
@@ -114,7 +115,11 @@ describe('the Android updater', () => {
   it('reads an update text the updater received as the app’s description, numbers cut to integers', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const init = await setUp('android');
-    expect(init).toHaveBeenCalledWith(DEFAULT_UPDATER_SETTINGS, expect.anything());
+    // the package comes only from the chosen server's file host
+    expect(init).toHaveBeenCalledWith(
+      { ...DEFAULT_UPDATER_SETTINGS, packageHosts: [new URL(NewEnv.fileArea, location.href).host] },
+      expect.anything(),
+    );
     const [, handlers] = init.mock.calls[0] as unknown as Parameters<AppUpdater['init']>;
     expect(handlers.customParse(JSON.stringify(appInfo))).toEqual({
       hasUpdate: true,

@@ -1,8 +1,9 @@
 import { getAppVersion, getPlatform } from '../../platform/device';
 import { appUpdater, DEFAULT_UPDATER_SETTINGS, type UpdateDescription } from '../../platform/updater';
+import { CommonRepository } from '../base-data/CommonRepository';
 import { CacheData } from '../db/CacheData';
+import { NewEnv } from '../env/NewEnv';
 import { AppInfoCodec, type CommonDictData, type UploadInfoBean } from './models';
-import { UpdateRepository } from './UpdateRepository';
 import { isRemoteNewer } from './versionCompare';
 
 /** The version record's keys, joined by ",". */
@@ -17,7 +18,7 @@ export interface VersionHolder {
   isUpgradeShown: boolean;
 }
 
-const repository = new UpdateRepository();
+const repository = new CommonRepository();
 
 const isZero = (code: unknown) => code === 0 || code === '0';
 
@@ -140,6 +141,15 @@ export async function downloadCount(): Promise<UploadInfoBean | undefined> {
   return answer;
 }
 
+/** The platform's file host: the only place a package is downloaded from. */
+export function packageHosts(fileArea: string = NewEnv.fileArea): string[] {
+  try {
+    return [new URL(fileArea, globalThis.location?.href).host];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Sets up the Android updater (nothing elsewhere): its settings, errors only logged, and update JSON
  * texts read as the app's own description. A failed set-up is logged.
@@ -147,10 +157,13 @@ export async function downloadCount(): Promise<UploadInfoBean | undefined> {
 export async function initXUpdate(): Promise<void> {
   if (getPlatform() !== 'android') return;
   try {
-    await appUpdater().init(DEFAULT_UPDATER_SETTINGS, {
-      onUpdateError: (e) => console.log('qov_ update error', e.code, e.message),
-      customParse: customParseJsonStr,
-    });
+    await appUpdater().init(
+      { ...DEFAULT_UPDATER_SETTINGS, packageHosts: packageHosts() },
+      {
+        onUpdateError: (e) => console.log('qov_ update error', e.code, e.message),
+        customParse: customParseJsonStr,
+      },
+    );
   } catch (e) {
     console.log('qov_ updater init', e);
   }

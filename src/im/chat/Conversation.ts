@@ -1,13 +1,9 @@
-/** The kinds of chat, in the order of their numeric values. */
-export enum ConversationType {
-  Single = 0,
-  Group = 1,
-  Chatroom = 2,
-  Channel = 3,
-  Things = 4,
-}
+import type { ConversationType } from '@quorel/imclient/enums';
 
-/** The key of a chat. */
+// The enumeration is the IM client library's own, from its small module that carries nothing else.
+export { ConversationType } from '@quorel/imclient/enums';
+
+/** The key of a chat (the IM client's `Conversation` has this shape). */
 export interface Conversation {
   conversationType: ConversationType;
   target: string;

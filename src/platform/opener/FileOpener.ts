@@ -1,13 +1,13 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from '../device';
 import { browserDownload, fileSystem, mimeTypeOf } from '../files';
 
-/** The device's "open with" service (a native plugin of this name). */
-interface NativeFileOpener {
-  open(opts: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>;
+/** Hands a device file (its native address) to the system's "open with", or to the installer for a package. */
+export async function openNativeFile(fileUri: string, contentType: string): Promise<void> {
+  const { FileOpener } = await import('@capacitor-community/file-opener');
+  await FileOpener.open({ filePath: fileUri, contentType, openWithDefault: true });
 }
-const NativeOpener = registerPlugin<NativeFileOpener>('FileOpener');
 
 /**
  * Shows a local file inside the app (PDF, picture, video); gives false when it has no viewer for
@@ -47,7 +47,7 @@ async function download(path: string, name: string): Promise<void> {
 export async function openFile(path: string, name = path.split('/').pop() ?? 'file'): Promise<boolean> {
   try {
     if (isNative()) {
-      await NativeOpener.open({ filePath: await nativeUri(path), contentType: mimeTypeOf(name) });
+      await openNativeFile(await nativeUri(path), mimeTypeOf(name));
       return true;
     }
     if (!(await fileSystem.exists(path))) return false;

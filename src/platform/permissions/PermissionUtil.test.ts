@@ -51,3 +51,42 @@ describe('checking runtime permissions', () => {
     expect(ok).toHaveBeenCalled();
   });
 });
+
+const plugins = vi.hoisted(() => ({
+  camera: { requestPermissions: vi.fn(), checkPermissions: vi.fn() },
+  microphone: { requestPermissions: vi.fn(), checkPermissions: vi.fn() },
+  settings: { open: vi.fn(async () => ({ status: true })) },
+}));
+vi.mock('@capacitor/camera', () => ({ Camera: plugins.camera }));
+vi.mock('@mozartec/capacitor-microphone', () => ({ Microphone: plugins.microphone }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: plugins.settings,
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
+}));
+
+describe('on a device', () => {
+  it('asks camera and photos of the camera plugin and the microphone of its own plugin', async () => {
+    plugins.camera.requestPermissions.mockResolvedValue({ camera: 'granted', photos: 'limited' });
+    plugins.microphone.requestPermissions.mockResolvedValue({ microphone: 'denied' });
+    const { nativePermissions } = await import('./PermissionUtil');
+    expect(await nativePermissions.request(['camera', 'microphone', 'photos', 'storage'])).toEqual([
+      'granted',
+      'denied',
+      'limited',
+      'granted',
+    ]);
+    expect(plugins.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera', 'photos'] });
+    plugins.microphone.checkPermissions.mockResolvedValue({ microphone: 'prompt' });
+    expect(await nativePermissions.status('microphone')).toBe('denied');
+  });
+
+  it('opens the app’s own settings page', async () => {
+    const { nativePermissions } = await import('./PermissionUtil');
+    await nativePermissions.openAppSettings();
+    expect(plugins.settings.open).toHaveBeenCalledWith({
+      optionAndroid: 'application_details',
+      optionIOS: 'app',
+    });
+  });
+});

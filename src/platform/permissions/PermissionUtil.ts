@@ -20,31 +20,54 @@ export const browserPermissions: PermissionBackend = {
   openAppSettings: async () => {},
 };
 
-type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
-function fromCamera(s: CameraState | undefined): PermissionStatus {
+function fromPlugin(s: PluginState | undefined): PermissionStatus {
   if (s === 'granted') return 'granted';
   if (s === 'limited') return 'limited';
   return 'denied';
 }
 
-/** On a device, camera and photos go through the camera plugin; others are declared in the manifest. */
-const nativePermissions: PermissionBackend = {
+type MediaPermission = 'camera' | 'photos';
+const isMedia = (p: RuntimePermission): p is MediaPermission => p === 'camera' || p === 'photos';
+
+/**
+ * On a device each permission is asked of the system through the plugin that owns it: camera and
+ * photos through the camera plugin, the microphone through the microphone plugin. Storage needs no
+ * asking: the app writes only its own folders.
+ */
+export const nativePermissions: PermissionBackend = {
   async status(p) {
-    if (p !== 'camera' && p !== 'photos') return 'granted';
-    const { Camera } = await import('@capacitor/camera');
-    const s = await Camera.checkPermissions();
-    return fromCamera(s[p]);
+    if (isMedia(p)) {
+      const { Camera } = await import('@capacitor/camera');
+      return fromPlugin((await Camera.checkPermissions())[p]);
+    }
+    if (p === 'microphone') {
+      const { Microphone } = await import('@mozartec/capacitor-microphone');
+      return fromPlugin((await Microphone.checkPermissions()).microphone);
+    }
+    return 'granted';
   },
   async request(ps) {
-    const wanted = ps.filter((p): p is 'camera' | 'photos' => p === 'camera' || p === 'photos');
-    if (wanted.length === 0) return ps.map(() => 'granted');
-    const { Camera } = await import('@capacitor/camera');
-    const s = await Camera.requestPermissions({ permissions: wanted });
-    return ps.map((p) => (p === 'camera' || p === 'photos' ? fromCamera(s[p]) : 'granted'));
+    const media = ps.filter(isMedia);
+    const camera =
+      media.length > 0
+        ? await (await import('@capacitor/camera')).Camera.requestPermissions({ permissions: media })
+        : undefined;
+    const microphone = ps.includes('microphone')
+      ? (await (await import('@mozartec/capacitor-microphone')).Microphone.requestPermissions()).microphone
+      : undefined;
+    return ps.map((p) =>
+      isMedia(p) ? fromPlugin(camera?.[p]) : p === 'microphone' ? fromPlugin(microphone) : 'granted',
+    );
   },
+  /** The system's settings page of this app. */
   async openAppSettings() {
-    console.warn('qov_ app settings cannot be opened from here');
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
   },
 };
 

@@ -23,6 +23,8 @@ export interface UpdaterSettings {
   retryContent: string;
   retryUrl: string;
   params: Record<string, string>;
+  /** The platform's file hosts ("host" or "host:port"): the only ones a package is downloaded from, over https. */
+  packageHosts: string[];
 }
 
 export const DEFAULT_UPDATER_SETTINGS: UpdaterSettings = {
@@ -36,6 +38,7 @@ export const DEFAULT_UPDATER_SETTINGS: UpdaterSettings = {
   retryContent: '',
   retryUrl: '',
   params: {},
+  packageHosts: [],
 };
 
 /** What the app answers the updater: its errors, and the reading of an update JSON text. */
@@ -45,7 +48,7 @@ export interface UpdaterHandlers {
   customParse(json: string): UpdateDescription;
 }
 
-/** The in-app updater: on Android it downloads and installs the package; in the browser it offers the link. */
+/** The in-app updater: on Android it downloads the package and hands it to the installer; in the browser it offers the link. */
 export interface AppUpdater {
   init(settings: UpdaterSettings, handlers: UpdaterHandlers): Promise<void>;
   /** Shows the updater's own offer; `background` lets the download go on behind the app. */

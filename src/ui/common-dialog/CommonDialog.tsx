@@ -1,10 +1,14 @@
+import { useState } from 'react';
+import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
+import type { BaseUnitBeanData } from '../../foundation/base-data/models';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { CongressContent } from '../deputy-picker/CongressContent';
 import { CongressViewModel } from '../deputy-picker/CongressViewModel';
 import type { Result } from '../deputy-picker/models';
-import { DatePickerCard } from './DatePickerCard';
+import { GroupContent, ListDataContent } from './GroupContent';
 import { ModalCard, PairedButtons, useCloseDialog } from './ModalCard';
+import { YwkDatePicker } from './YwkDatePicker';
 
 function DateDialog({
   context,
@@ -22,8 +26,9 @@ function DateDialog({
   const close = useCloseDialog(context);
   return (
     <ModalCard label={title || '请选择日期和时间'}>
-      <DatePickerCard
+      <YwkDatePicker
         title={title}
+        backgroundColor="white"
         minimumDate={minimumDate}
         maximumDate={maximumDate}
         onCancel={close}
@@ -67,6 +72,59 @@ function CongressDialog({
           }}
         />
       </div>
+    </ModalCard>
+  );
+}
+
+function GroupDialog({
+  context,
+  onChosen,
+}: {
+  context: NavigatorState;
+  onChosen: (unit: BaseUnitBeanData | undefined) => void;
+}) {
+  const close = useCloseDialog(context);
+  return (
+    <ModalCard label="选择部门" className="qv-group-card">
+      <div className="qv-dialog-title">选择部门</div>
+      <GroupContent />
+      <PairedButtons
+        onCancel={close}
+        onConfirm={() => {
+          onChosen(appViewModels.get(CommonViewModel).chosenUnit);
+          close();
+        }}
+      />
+    </ModalCard>
+  );
+}
+
+function ListDataDialog({
+  context,
+  entries,
+  onChosen,
+}: {
+  context: NavigatorState;
+  entries: readonly string[];
+  onChosen: (text: string) => void;
+}) {
+  const close = useCloseDialog(context);
+  // the entries as they were when the picker opened
+  const [shown] = useState(() => [...entries]);
+  const [index, setIndex] = useState(0);
+  return (
+    <ModalCard label="请选择活动形式">
+      <div className="qv-dialog-title">请选择活动形式</div>
+      <ListDataContent entries={shown} index={index} onIndex={setIndex} />
+      <div className="qv-divider" />
+      <PairedButtons
+        onCancel={close}
+        onConfirm={() => {
+          if (shown.length === 0) return;
+          onChosen(shown[Math.min(index, shown.length - 1)]);
+          close();
+        }}
+      />
     </ModalCard>
   );
 }
@@ -124,5 +182,29 @@ export class CommonDialog {
       <CongressDialog context={context} title={title} singleCheck={singleCheck} onChosen={callback} />,
       { kind: 'dialog' },
     );
+  }
+
+  /**
+   * The organising-unit picker "选择部门" over the unit tree of `CommonViewModel` (its caller loads
+   * it). "确定" hands over one unit, or none.
+   */
+  getGroupSelected(
+    context: NavigatorState | null,
+    callback: (unit: BaseUnitBeanData | undefined) => void,
+  ): void {
+    if (!context) return;
+    void context.push(<GroupDialog context={context} onChosen={callback} />, { kind: 'dialog' });
+  }
+
+  /** One wheel over texts, "请选择活动形式"; "确定" hands over the text under the wheel. */
+  getListData(
+    context: NavigatorState | null,
+    entries: readonly string[],
+    callback: (text: string) => void,
+  ): void {
+    if (!context) return;
+    void context.push(<ListDataDialog context={context} entries={entries} onChosen={callback} />, {
+      kind: 'dialog',
+    });
   }
 }

@@ -134,6 +134,31 @@ describe('marks across the lists', () => {
   });
 });
 
+describe('a fresh answer while the picker is open', () => {
+  beforeEach(async () => {
+    await baseDataTestBed();
+  });
+
+  it('ticks the chosen deputies in the new records, heads included, and the choice holds them', () => {
+    const vm = loaded();
+    tick(vm, membersOf(vm.groupList?.[0])[0]!);
+    tick(vm, membersOf(vm.groupList?.[0])[1]!);
+    vm.analysisData(
+      '205',
+      answer([501, '第一代表团', [d(1, '王伟'), d(2, '李芳')]], [502, '第二代表团', [d(3, '王芳')]]),
+    );
+    const [wang, li] = membersOf(vm.groupList?.[0]) as Result[];
+    expect([wang.isCheck, li.isCheck, vm.groupList![0]!.result![0]!.isCheck]).toEqual([true, true, true]);
+    expect(membersOf(vm.groupList?.[1])[0]?.isCheck).toBe(false);
+    expect(vm.checkResultList).toEqual([wang, li]);
+    expect(vm.checkResultList[0]).toBe(wang);
+    // untick in the fresh list: the choice and the other kind follow
+    tick(vm, wang);
+    expect(names(vm.checkResultList)).toEqual(['李芳']);
+    expect(membersOf(vm.streetList?.[0])[0]?.isCheck).toBe(false);
+  });
+});
+
 describe('search', () => {
   beforeEach(async () => {
     await baseDataTestBed();

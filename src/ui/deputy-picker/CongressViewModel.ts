@@ -94,9 +94,32 @@ export class CongressViewModel extends ChangeNotifier {
     else if (kindText === '205') this.groupList = data;
     else if (kindText === '206') this.streetList = data;
     else this.specialList = data;
+    this.carryChoiceOver(data);
     // a standing search shows the new records, not those of the lists just replaced
     if (this.isSearch) this.searchResultList = this.findMembers(this.searchController.text);
     this.notifyListeners();
+  }
+
+  /**
+   * A fresh answer while a picker is open: its records take the marks of the choice, its heads follow,
+   * and the choice holds the fresh records, so ticks and chosen list stay in step.
+   */
+  private carryChoiceOver(groups: (CongressQueryData | null)[] | undefined): void {
+    if (this.checkResultList.length === 0 || !groups) return;
+    const chosen = (m: Result | null) => !!m && this.checkResultList.some((c) => sameId(c.id, m.id));
+    const fresh = new Map<unknown, Result>();
+    for (const group of groups) {
+      if (!group?.result) continue;
+      const members = group.result.slice(1);
+      for (const m of members) {
+        if (!m) continue;
+        m.isCheck = chosen(m);
+        if (m.isCheck && !fresh.has(String(m.id))) fresh.set(String(m.id), m);
+      }
+      const head = group.result[0];
+      if (head) head.isCheck = members.length > 0 && members.every((m) => !m || chosen(m));
+    }
+    this.checkResultList = this.checkResultList.map((c) => fresh.get(String(c.id)) ?? c);
   }
 
   /** Appends a deputy to the choice unless he is chosen already. No notification. */

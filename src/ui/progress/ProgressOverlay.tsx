@@ -1,11 +1,13 @@
+import { ImageUtil } from '../../foundation/utils/ImageUtil';
 import './progress.css';
 
-/** The loading picture: a spinner in a 200 × 100 box. */
+const LOADING_GIF = `${import.meta.env.BASE_URL}${ImageUtil.getImgPath('loading', 'common', { format: 'gif' })}`;
+
+/** The loading picture "assets/images/common/loading.gif" in a 200 × 100 box. */
 export function LoadingPicture() {
   return (
     <div className="qv-loading-picture" role="status" aria-label="加载中">
-      <span className="qv-loading-spinner" />
-      <span className="qv-loading-text">加载中…</span>
+      {ImageUtil.getImageWidget(LOADING_GIF, { width: 200, height: 100, alt: '加载中' })}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import './refresh.css';
 export const FOOTER_TEXT: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: '上拉加载更多',
   canLoading: '取消加载',
-  failed: '加载更多失败，点击重试',
+  failed: '加载更多失败',
   noMore: '没有更多数据了~',
 };
 

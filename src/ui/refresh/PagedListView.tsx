@@ -22,6 +22,7 @@ export function PagedListView<T>({
   header,
   className,
   style,
+  onRefresh,
 }: {
   list: PagedList<T>;
   renderItem: (row: T, index: number) => ReactNode;
@@ -35,6 +36,8 @@ export function PagedListView<T>({
   header?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** The pull-down; page 1 of the list when absent (a page may reload more with it). */
+  onRefresh?: () => Promise<unknown>;
 }) {
   useNotifier(list);
   useEffect(() => {
@@ -63,7 +66,7 @@ export function PagedListView<T>({
       controller={list.controller}
       enablePullDown={enablePullDown}
       enablePullUp={enablePullUp && list.loaded && !list.isEmpty}
-      onRefresh={() => list.refresh()}
+      onRefresh={onRefresh ?? (() => list.refresh())}
       onLoading={() => list.loadMore()}
       className={className}
       style={style}

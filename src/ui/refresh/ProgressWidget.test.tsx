@@ -8,9 +8,9 @@ describe('the page progress overlay', () => {
     fireEvent.change(screen.getByLabelText('文件名'), { target: { value: '报告.pdf' } });
     expect(screen.queryByTestId('page-progress')).toBeNull();
 
-    act(() => controller.setShow(true));
+    act(() => controller.show());
     expect(screen.getByTestId('page-progress')).toBeInTheDocument();
-    act(() => controller.setShow(false));
+    act(() => controller.hidden());
     expect(screen.queryByTestId('page-progress')).toBeNull();
     expect(screen.getByLabelText('文件名')).toHaveValue('报告.pdf');
   });

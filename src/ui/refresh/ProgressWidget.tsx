@@ -12,9 +12,15 @@ export class ProgressController extends ChangeNotifier {
     return this.shown;
   }
 
-  setShow(show: boolean): void {
-    if (this.shown === show) return;
-    this.shown = show;
+  /** Shows the picture. */
+  show(): void {
+    this.shown = true;
+    this.notifyListeners();
+  }
+
+  /** Takes the picture down. */
+  hidden(): void {
+    this.shown = false;
     this.notifyListeners();
   }
 }

@@ -1,8 +1,13 @@
+import { isIOS } from '../../platform/device';
 import './toast.css';
 
-/** How long a toast stands; a sign-in failure stays longer, so it can be read. */
+/** A "short" toast of the system: two seconds. */
 export const TOAST_MS = 2000;
-export const LOGIN_ERROR_TOAST_MS = 3500;
+/** iOS stands each toast for its own time: one second, a sign-in failure six. */
+export const IOS_TOAST_MS = 1000;
+export const IOS_LOGIN_ERROR_TOAST_MS = 6000;
+
+const standing = (ios: number) => (isIOS() ? ios : TOAST_MS);
 
 // antd-mobile's toast brings its mask and animation library: they load with the first toast, not
 // with the first screen; toasts asked for meanwhile show in their order.
@@ -20,16 +25,16 @@ function show(msg: string | null | undefined, position: 'center' | 'bottom', dur
 export class ToastUtils {
   /** Centred; results and server messages. An empty text shows nothing. */
   static showToast(msg: string | null | undefined): void {
-    show(msg, 'center', TOAST_MS);
+    show(msg, 'center', standing(IOS_TOAST_MS));
   }
 
   /** The same look, used by the chat, contact, network-disk screens and the viewers. */
   static toast(msg: string | null | undefined): void {
-    show(msg, 'center', TOAST_MS);
+    show(msg, 'center', standing(IOS_TOAST_MS));
   }
 
   /** Bottom; sign-in failures. */
   static showLoginErrorToast(msg: string | null | undefined): void {
-    show(msg, 'bottom', LOGIN_ERROR_TOAST_MS);
+    show(msg, 'bottom', standing(IOS_LOGIN_ERROR_TOAST_MS));
   }
 }

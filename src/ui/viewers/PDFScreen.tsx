@@ -24,6 +24,15 @@ async function loadPdfjs() {
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** What the PDF reader's failures say to the user: its own texts are English and technical. */
+export function pdfErrorText(e: unknown): string {
+  const name = (e as { name?: string } | null)?.name;
+  if (name === 'InvalidPDFException') return '文件不是有效的PDF文档，无法打开';
+  if (name === 'PasswordException') return '文档已加密，无法打开';
+  if (name === 'MissingPDFException') return '文件不存在，无法打开';
+  return '文件无法打开';
+}
+
 /** One page, drawn whole into the page box when it is near the one on screen. */
 function PdfPage({
   doc,
@@ -89,7 +98,7 @@ export default function PDFScreen({ path, title }: PDFScreenProps) {
   const [ready, setReady] = useState(false);
   const [error, setError] = useState('');
   const pages = useRef<HTMLDivElement>(null);
-  const onPageError = useRef((page: number, e: unknown) => setError(`${page}: ${messageOf(e)}`)).current;
+  const onPageError = useRef((page: number, e: unknown) => setError(`${page}: ${pdfErrorText(e)}`)).current;
 
   // The local file, once per screen.
   useEffect(() => {
@@ -117,7 +126,7 @@ export default function PDFScreen({ path, title }: PDFScreenProps) {
         setPageCount(loaded.numPages);
         setReady(true);
       } catch (e) {
-        if (live) setError(messageOf(e) || '文件无法打开');
+        if (live) setError(pdfErrorText(e));
       }
     })();
     return () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { FadeRoute, NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
+import { closeOnTap } from './closeOnTap';
 import { useImageSources } from './useImageSources';
 import './viewers.css';
 
@@ -26,7 +27,7 @@ export default function PhotoPreview({ images, initialIndex = 0 }: PhotoPreviewP
         visible
         maxZoom={4.1}
         onIndexChange={setCurrentIndex}
-        onClose={close}
+        onClose={() => closeOnTap(close)}
         getContainer={null}
       />
       <div className="qv-photo-top">

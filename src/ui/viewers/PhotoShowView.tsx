@@ -1,6 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { closeOnTap } from './closeOnTap';
 import { SaveImageSheet, useLongPress } from './SaveImageSheet';
 import './viewers.css';
 
@@ -25,7 +26,7 @@ export default function PhotoShowView({
         defaultIndex={initialIndex}
         visible
         onIndexChange={setIndex}
-        onClose={() => NavigatorUtil.pop()}
+        onClose={() => closeOnTap(() => NavigatorUtil.pop())}
         getContainer={null}
       />
       <SaveImageSheet url={saveUrl} onClose={() => setSaveUrl(undefined)} />

@@ -3,6 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { fileSystem } from '../../platform/files';
+import { closeOnTap } from './closeOnTap';
 import { downloadPhotoFile, type PhotoViewFile } from './photoFile';
 import './viewers.css';
 
@@ -52,7 +53,7 @@ export default function PhotoView({
           image={localUrl ?? 'about:blank#loading'}
           visible
           maxZoom={2}
-          onClose={() => NavigatorUtil.popPage()}
+          onClose={() => closeOnTap(() => NavigatorUtil.popPage())}
           getContainer={null}
         />
       </div>

@@ -13,10 +13,47 @@ export interface WatermarkProps {
 /** Black at alpha 0x10. */
 export const WATERMARK_COLOR = 'rgba(0, 0, 0, 0.0627)';
 
+interface GridProps {
+  text: string;
+  /** Texts per row. */
+  rowCount?: number;
+  /** Rows. */
+  columnCount?: number;
+  textStyle?: CSSProperties;
+}
+
+/** The texts of one row. */
+export function creatRowWdiges({ text, rowCount = 2, textStyle }: GridProps, row: number): ReactNode[] {
+  // a fixed grid: a cell's place is its identity
+  return Array.from({ length: rowCount }, (_, c) => `r${row}c${c}`).map((cell) => (
+    <div className="qv-watermark-cell" key={cell}>
+      <span style={{ color: WATERMARK_COLOR, ...textStyle }}>{text}</span>
+    </div>
+  ));
+}
+
+/** The rows. */
+export function creatColumnWidgets(props: GridProps): ReactNode[] {
+  return Array.from({ length: props.columnCount ?? 4 }, (_, r) => r).map((r) => (
+    <div className="qv-watermark-row" key={`r${r}`}>
+      {creatRowWdiges(props, r)}
+    </div>
+  ));
+}
+
 /**
- * A grid of tilted texts lying over its children. It never takes a touch: every tap, scroll and
- * press passes through to the screen beneath.
+ * The watermark layer: a grid of tilted texts. It never takes a touch: every tap, scroll and press
+ * passes through to the screen beneath.
  */
+export function DisableScreenshotsWatarmarkWidget(props: GridProps & { style?: CSSProperties }) {
+  return (
+    <div className="qv-watermark" aria-hidden="true" data-testid="watermark" style={props.style}>
+      {creatColumnWidgets(props)}
+    </div>
+  );
+}
+
+/** Lays the watermark layer over its children; nothing is drawn when the text is empty. */
 export function Watermark({ children, ...layer }: WatermarkProps) {
   return (
     <div className="qv-watermark-host">
@@ -28,23 +65,9 @@ export function Watermark({ children, ...layer }: WatermarkProps) {
 
 /** The texts alone, for a host that lays them over its own children. */
 export function WatermarkLayer({ text, rows = 4, perRow = 2, style }: Omit<WatermarkProps, 'children'>) {
-  return (
-    <>
-      {text ? (
-        <div className="qv-watermark" aria-hidden="true" data-testid="watermark" style={style}>
-          {Array.from({ length: rows }, (_, r) => `r${r}`).map((row) => (
-            <div className="qv-watermark-row" key={row}>
-              {Array.from({ length: perRow }, (_, c) => `${row}c${c}`).map((cell) => (
-                <div className="qv-watermark-cell" key={cell}>
-                  <span style={{ color: WATERMARK_COLOR }}>{text}</span>
-                </div>
-              ))}
-            </div>
-          ))}
-        </div>
-      ) : null}
-    </>
-  );
+  return text ? (
+    <DisableScreenshotsWatarmarkWidget text={text} rowCount={perRow} columnCount={rows} style={style} />
+  ) : null;
 }
 
 /** The user name followed by the last four characters of the phone number. */

@@ -1,4 +1,3 @@
-import { Imclient } from '@quorel/imclient';
 import { listenForKickOut } from '../../app-pages/root/kickOut';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
@@ -9,6 +8,7 @@ import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
+import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { type AlertOptions, DialogUtil } from '../dialog/DialogUtil';
 import { confirmSignedInElsewhere } from './bridgeServices';
 
@@ -26,7 +26,7 @@ describe('a page’s “signed in elsewhere”', () => {
     appViewModels.register(LoginViewModel);
     nav = new NavigatorState('home');
     navigatorKey.current = nav;
-    vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+    sessionHooks.imDisconnect = vi.fn(async () => {});
     // The root wrapper shows what the page reports.
     DioHttpUtil.clearKickOutMark();
     stopListening = listenForKickOut();

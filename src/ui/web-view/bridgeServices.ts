@@ -3,7 +3,6 @@ import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { userInfoToJson } from '../../foundation/session/models';
 
 /** The signed-in user as the platform's pages receive it. */
 export interface SignedInUser {
@@ -18,7 +17,7 @@ export function currentSignedInUser(): SignedInUser | undefined {
   if (!userInfo) return undefined;
   const token = data?.access_token || SharedPreferencesUtils.getString(PrefKeys.appToken) || '';
   if (!token) return undefined;
-  return { token, userInfo: userInfoToJson(userInfo) };
+  return { token, userInfo: userInfo.toJson() };
 }
 
 /** The photo preview over the given pictures. */

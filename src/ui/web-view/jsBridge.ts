@@ -72,3 +72,6 @@ export function jsBridge(controller: WebViewController, actions: BridgeActions):
     ForwardArgSchema.safeParse(args[0]);
   });
 }
+
+/** The bridge as the pages that show platform pages mix it in (`WebViewPageJSBridgeMixin.jsBridge`). */
+export const WebViewPageJSBridgeMixin = { jsBridge };

@@ -8,8 +8,6 @@ import { decideLink, isTrustedOrigin, trustedOrigins } from './webViewRules';
 const files = vi.hoisted(() => ({ toDisplayUrl: vi.fn(), toFileUri: vi.fn() }));
 vi.mock('../../platform/files', () => ({ fileSystem: files }));
 
-type Listener = (e: { url?: string; detail?: unknown }) => void;
-
 /** The device's in-app browser plugin as far as the view uses it. */
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<(e: unknown) => void>>();

@@ -1,0 +1,39 @@
+import { expect, signIn, test } from './fixtures';
+
+test.describe('web questionnaires', () => {
+  test.beforeEach(async ({ app }) => {
+    await signIn(app, 'deputy');
+  });
+
+  test('filters by run state, switches to my answers and opens a questionnaire page', async ({ app }) => {
+    await app.locator('.qv-nav-item', { hasText: '工作台' }).click();
+    await app
+      .getByRole('region', { name: '工作台' })
+      .getByRole('button', { name: '问卷调查' })
+      .first()
+      .click();
+    const page = app.getByTestId('questionnaire-main');
+    await expect(page.getByRole('heading', { name: '问卷调查' })).toBeVisible();
+    const cards = page.getByTestId('questionnaire-card');
+    await expect(cards).toHaveCount(20);
+
+    await page.getByRole('button', { name: '全部' }).click();
+    await app.getByRole('option', { name: '已结束' }).click();
+    await expect(page.getByRole('button', { name: '已结束' })).toBeVisible();
+    await expect(cards).toHaveCount(8);
+    await expect(cards.first()).toContainText('调查时间：');
+
+    await page.getByRole('tab', { name: '我的议事' }).click();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('答题时间：2026-11-11 14:31:01');
+
+    await page.getByRole('tab', { name: '议事广场' }).click();
+    await page.getByRole('button', { name: '已结束' }).click();
+    await app.getByRole('option', { name: '全部' }).click();
+    await cards.filter({ hasText: '代表履职满意度调查' }).first().click();
+    const web = app.getByTestId('webview-page');
+    await expect(web.getByRole('heading', { name: '调查问卷' })).toBeVisible();
+    const frame = web.locator('iframe').contentFrame();
+    await expect(frame.getByTestId('questionnaire-id')).toHaveText('问卷编号：6001');
+  });
+});

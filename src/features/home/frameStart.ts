@@ -1,0 +1,61 @@
+import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { EventBusDefault, type EventBusUpdate } from '../../im/chat/EventBusDefault';
+import { IMUserViewModel } from '../../im/contacts/IMUserViewModel';
+import { ImLoginRepository } from '../../im/contacts/ImLoginRepository';
+import type { TabViewModel } from './TabViewModel';
+import { countUnreadMessages } from './unreadBadge';
+
+/** The sign-in (by its access token) whose stored IM connection has been restored. */
+let imRestoredFor: string | undefined;
+
+/**
+ * Restores the IM connection from the stored IM credentials, once per sign-in: frames built again
+ * for the same sign-in do not connect again.
+ */
+export function restoreImConnection(): void {
+  const imUserId = SharedPreferencesUtils.getString(PrefKeys.imUserId);
+  const imToken = SharedPreferencesUtils.getString(PrefKeys.imToken);
+  if (!imUserId || !imToken) return;
+  const session = SharedPreferencesUtils.getString(PrefKeys.appToken);
+  if (imRestoredFor === session) return;
+  imRestoredFor = session;
+  void new ImLoginRepository().initIMClient().catch((e) => console.log('qov_ IM restore', e));
+}
+
+/** Loads the IM address book once while someone is signed in and it is still empty. */
+export function ensureAddressBook(): void {
+  if (!appViewModels.has(IMUserViewModel)) return;
+  const vm = appViewModels.get(IMUserViewModel);
+  if (vm.imUsers.size > 0 || SharedPreferencesUtils.getString(PrefKeys.appToken) === '') return;
+  void vm.getOrganizationUsers().catch((e) => console.log('qov_ address book', e));
+}
+
+/**
+ * The start of a main frame: it starts on "首页", restores the IM connection, loads the address book
+ * and counts the unread messages now and on every "unread changed" event. Gives the stop function.
+ */
+export function startFrame(tabs: TabViewModel, isMounted: () => boolean): () => void {
+  tabs.startNewFrame();
+  restoreImConnection();
+  ensureAddressBook();
+  let run = 0;
+  const recount = async () => {
+    const mine = ++run;
+    const sum = await countUnreadMessages();
+    // a later recount or a frame that has gone wins
+    if (mine === run && isMounted()) tabs.unreadMessageCount = sum;
+  };
+  void recount();
+  const onUpdate = (e: EventBusUpdate) => {
+    if (e.updateKind === 1) void recount();
+  };
+  EventBusDefault.eventBusDefault.on('update', onUpdate);
+  return () => EventBusDefault.eventBusDefault.off('update', onUpdate);
+}
+
+/** Tests only. */
+export function resetFrameStartForTest(): void {
+  imRestoredFor = undefined;
+}

@@ -1,0 +1,104 @@
+import { z } from 'zod';
+import { numberish } from '../../foundation/network/models';
+
+const text = z.string().nullish();
+const int = numberish.nullish();
+
+/** One notice or news row. */
+export const ItemsSchema = z.object({
+  id: numberish.nullish(),
+  title: text,
+  coverImagePath: text,
+  content: text,
+  contentLink: text,
+  source: text,
+  isTop: int,
+  filePath: text,
+  fileName: text,
+  street: text,
+  department: text,
+  supportInfo: text,
+  releaseDate: int,
+  coverImageUrl: text,
+  fileUrl: text,
+});
+export type Items = z.infer<typeof ItemsSchema>;
+
+export const TotalSchema = z.object({ total: int, limit: int, page: int });
+export type Total = z.infer<typeof TotalSchema>;
+
+export const NewsListDataSchema = z.object({
+  total: TotalSchema.nullish(),
+  items: z.array(ItemsSchema.nullable()).nullish(),
+});
+export type NewsListData = z.infer<typeof NewsListDataSchema>;
+
+export const NewsListBeanSchema = z.object({ code: int, msg: text, data: NewsListDataSchema.nullish() });
+export type NewsListBean = z.infer<typeof NewsListBeanSchema>;
+
+/** One top news of the ticker. */
+export const NewsTopDataSchema = z.object({
+  id: numberish.nullish(),
+  title: text,
+  coverImagePath: text,
+  content: text,
+  contentLink: text,
+  source: text,
+  isTop: int,
+  filePath: text,
+  fileName: text,
+  street: text,
+  department: text,
+  releaseDate: int,
+});
+export type NewsTopData = z.infer<typeof NewsTopDataSchema>;
+
+export const NewsTopBeanSchema = z.object({
+  code: int,
+  msg: text,
+  data: z.array(NewsTopDataSchema.nullable()).nullish(),
+});
+export type NewsTopBean = z.infer<typeof NewsTopBeanSchema>;
+
+/** The two kinds of rows. */
+export const NOTICES = 0;
+export const NEWS = 1;
+export type Kind = typeof NOTICES | typeof NEWS;
+
+const NOTICE_TAGS = ['NEWS_NOTICE', 'NEWS_RESOLUTION', 'NEWS_PERSONNEL', 'NEWS_N_PROCURATORATES'];
+const NEWS_TAGS = [
+  'NEWS_N_STATION',
+  'NEWS_N_NEWS',
+  'NEWS_N_IMAGE',
+  'NEWS_FILES',
+  'NEWS_N_CONGRESS',
+  'NEWS_N_MUHE',
+  'NEWS_VIDEO',
+];
+
+/** The server tag of a kind's tab; an index outside the tabs gives the kind's first tag. */
+export function tagOf(kind: Kind, tabIndex: number): string {
+  const tags = kind === NOTICES ? NOTICE_TAGS : NEWS_TAGS;
+  return tags[tabIndex] ?? tags[0];
+}
+
+/** News tabs in the order shown, with their index. */
+export const NEWS_TABS: readonly [label: string, index: number][] = [
+  ['焦点新闻', 1],
+  ['家站动态', 0],
+  ['焦点图片', 2],
+  ['重要文件', 3],
+  ['澄陵人大', 4],
+  ['市人大沐禾团', 5],
+  ['人大视听', 6],
+];
+
+/** Notice tabs in the order shown: label, picture under the row, ground of the selected tab. */
+export const NOTICE_TABS: readonly [label: string, picture: string, ground: string][] = [
+  ['通知公告', 'notices_notice', 'notices_tab_bg'],
+  ['决议决定', 'notices_decision', 'notices_tab_bg_middle'],
+  ['人事任免', 'notices_personnel', 'notices_tab_bg_middle'],
+  ['一府两院', 'notices_important_file', 'notices_tab_bg_right'],
+];
+
+export const PICTURE_TAB = 2;

@@ -1,0 +1,84 @@
+import { lazy, useEffect } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
+import { getImgPath } from '../../../foundation/utils/ImageUtil';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { Marquee } from '../../../ui/marquee/Marquee';
+import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import { budgetSupervisionUrl } from '../../work-station/budgetSite';
+import { ActivitySince, FileMaterial, MeetingService } from '../../work-station/featurePages';
+import { MainCenterViewModel } from '../MainCenterViewModel';
+import { openServerLink } from '../openLink';
+import { TabViewModel } from '../TabViewModel';
+
+const WebViewPage = lazy(() => import('../../../ui/web-view/WebViewPage'));
+
+const svg = (name: string) =>
+  `${import.meta.env.BASE_URL}${getImgPath(name, 'main_center', { format: 'svg' })}`;
+
+/** The budget-supervision page is for deputies only; the tap reads the sign-in data already held. */
+function openBudgetSupervision(): void {
+  if (LoginViewModel.loginData?.userInfo?.isCongress !== true) {
+    ToastUtils.showToast('非代表无权查看');
+    return;
+  }
+  void NavigatorUtil.push(<WebViewPage title="" linkUrl={budgetSupervisionUrl()} />);
+}
+
+const SHORTCUTS: [icon: string, label: string, tap: () => void][] = [
+  ['suggest', '建议管理', () => appViewModels.get(TabViewModel).changeTabBarToWorkStation()],
+  ['resumption', '履职活动', () => void NavigatorUtil.pushPage(globalContext(), <ActivitySince />)],
+  ['video_conference', '网络存储', () => void NavigatorUtil.pushByName()],
+  ['interactive', '文件及材料', () => void NavigatorUtil.push(<FileMaterial />)],
+  ['training', '预算联网监督', openBudgetSupervision],
+  ['meeting', '人代会服务', () => void NavigatorUtil.pushPage(globalContext(), <MeetingService />)],
+];
+
+/** The shortcut card: six shortcuts and the ticker of top news. */
+export function CommonFunction() {
+  const vm = useViewModel(MainCenterViewModel);
+  useEffect(() => {
+    if (globalContext()) void vm.newsTop();
+  }, [vm]);
+
+  const top = vm.newsTopList ?? [];
+  const lines = top.length > 0 ? top.map((t) => t?.title ?? '') : [''];
+
+  return (
+    <div className="qv-home-card qv-shortcuts">
+      <div className="qv-shortcut-grid">
+        {SHORTCUTS.map(([icon, label, tap]) => (
+          <button key={label} type="button" className="qv-shortcut" onClick={tap}>
+            <img src={svg(icon)} alt="" width={IntFit.rpx(45)} height={IntFit.rpx(45)} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="qv-ticker-line" />
+      <div className="qv-ticker">
+        <img
+          src={svg('new_information')}
+          alt="最新资讯"
+          style={{ width: IntFit.rpx(40), height: IntFit.rpx(40) }}
+        />
+        <span className="qv-ticker-bar" />
+        <span className="qv-ticker-dot" style={{ width: IntFit.rpx(6), height: IntFit.rpx(6) }} />
+        <div className="qv-ticker-lines" style={{ width: IntFit.rpx(260), height: IntFit.rpx(50) }}>
+          <Marquee
+            items={lines.map((l, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one line per top news, in order
+              <span key={i} className="qv-ticker-text">
+                {l}
+              </span>
+            ))}
+            interval={3000}
+            direction="up"
+            onItemTap={(i) => openServerLink(top[i]?.contentLink)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

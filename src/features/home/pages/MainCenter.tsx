@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
+import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { AppBarWidget, TitleCenterType } from '../../../ui/app-bar/AppBarView';
+import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { MessageCenter } from '../../message';
+import { OwnMessageViewModel } from '../../message/OwnMessageViewModel';
+import { ConsultService } from '../consultServicePage';
+import { CommonFunction } from './CommonFunction';
+import { HomeStation } from './HomeStation';
+import { Notice } from './Notice';
+import { BANNER_HEIGHT, SwiperTop } from './SwiperTop';
+import { WarningStrip } from './WarningStrip';
+import './home.css';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/**
+ * The home page's start: the banners, then for a signed-in user the numbering template and the unread
+ * count, then the version record, the usage reports and the update offer (at most once per run).
+ */
+export function startHome(common: CommonViewModel, messages: OwnMessageViewModel): void {
+  if (!globalContext()) return;
+  void common.baseBannerTop().catch((e) => console.log('qov_ banners', e));
+  if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== '') {
+    void common.basePeriodTemplateGetInfo({ isNotify: false }).catch((e) => console.log('qov_ template', e));
+    void messages.messageReceivedUnreadStat().catch((e) => console.log('qov_ unread', e));
+  }
+  void startHomeFrameUpdateCheck(common);
+}
+
+/** The "首页" tab. */
+export default function MainCenter() {
+  const common = useViewModel(CommonViewModel);
+  const messages = useViewModel(OwnMessageViewModel);
+  const unread = messages.unreadTotal;
+
+  useEffect(() => {
+    startHome(common, messages);
+    // the full news page is one tap away
+    const idle = setTimeout(() => void ConsultService.preload(), 1500);
+    return () => clearTimeout(idle);
+  }, [common, messages]);
+
+  const messageIcon = (
+    <button
+      key="message"
+      type="button"
+      className="qv-home-message"
+      aria-label={unread > 0 ? `消息，${unread}条未读` : '消息'}
+      onClick={() => void NavigatorUtil.pushPage(globalContext(), <MessageCenter />)}
+    >
+      <img src={asset('common/titlebar_message.svg')} alt="" width={24} height={24} />
+      {unread > 0 ? (
+        <span className="qv-home-message-badge" data-testid="message-badge">
+          {CommonWidgetUtil.buildBadge(String(unread), {
+            badgeColor: '#FFFFFF',
+            textColor: '#E32519',
+            padding: '0 5px',
+          })}
+        </span>
+      ) : null}
+    </button>
+  );
+
+  return (
+    <div className="qv-page qv-home">
+      <AppBarWidget
+        titleCenterType={TitleCenterType.image}
+        isShowBack={false}
+        elevation={0}
+        actions={[messageIcon]}
+      />
+      <div className="qv-home-body">
+        <div className="qv-home-scroll">
+          <div className="qv-home-banner-block">
+            <SwiperTop bannerList={common.bannerList} />
+            <div className="qv-home-shortcut-wrap" style={{ marginTop: IntFit.rpx(170) - BANNER_HEIGHT }}>
+              <CommonFunction />
+            </div>
+          </div>
+          <div style={{ height: IntFit.rpx(10) }} />
+          <HomeStation pageType={0} />
+          <div style={{ height: IntFit.rpx(10) }} />
+          <Notice pageType={0} />
+          <footer className="qv-home-footer">
+            <span>主办单位：{env.VITE_ORGANISER_NAME ?? ''}</span>
+            <span>ICP备案号：{env.VITE_ICP_NUMBER ?? ''}</span>
+          </footer>
+          <div style={{ height: IntFit.rpx(29) }} />
+        </div>
+        <WarningStrip />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import type { Item, TabViewModel } from '../TabViewModel';
+import { badgeText } from '../unreadBadge';
+
+export const TAB_SELECTED = '#C32331';
+// darker than the pale 0xFFE7D9D9 of the design, which cannot be read on the white bar
+export const TAB_NORMAL = '#9A8E8E';
+
+const CHAT_INDEX = 1;
+
+/** One cell of the bottom bar: icon and title, with the unread badge on "通讯". */
+export function NavItem({
+  item,
+  isSelected,
+  onChanged,
+  viewModel,
+}: {
+  item: Item;
+  isSelected: boolean;
+  onChanged: (vm: TabViewModel, item: Item, index: number) => void;
+  viewModel: TabViewModel;
+}) {
+  const badge = item.index === CHAT_INDEX ? badgeText(viewModel.unreadMessageCount) : undefined;
+  return (
+    <button
+      type="button"
+      className="qv-nav-item"
+      aria-current={isSelected ? 'page' : undefined}
+      onClick={() => onChanged(viewModel, item, item.index)}
+    >
+      <span style={{ height: IntFit.rpx(2) }} />
+      <span className="qv-nav-item-icon">
+        <img
+          src={`${import.meta.env.BASE_URL}${isSelected ? item.focusIcon : item.normalIcon}`}
+          alt=""
+          width={IntFit.rpx(28)}
+          height={IntFit.rpx(28)}
+        />
+        {badge ? (
+          <span className="qv-nav-badge" data-testid="tab-badge">
+            {badge}
+          </span>
+        ) : null}
+      </span>
+      <span className="qv-nav-item-title" style={{ color: isSelected ? TAB_SELECTED : TAB_NORMAL }}>
+        {item.title}
+      </span>
+      <span style={{ height: IntFit.rpx(2) }} />
+    </button>
+  );
+}

@@ -1,0 +1,19 @@
+import { type ComponentType, lazy } from 'react';
+
+/** A lazily loaded page whose code can be fetched ahead of its first showing. */
+export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
+
+const preloadable = (load: () => Promise<{ default: ComponentType }>): PreloadablePage =>
+  Object.assign(lazy(load), { preload: load });
+
+const shells = () => import('./pages/TabShells');
+
+/**
+ * The pages of the five tabs. The tabs whose features are not built yet show a titled shell; each
+ * feature replaces its line here with its own export.
+ */
+export const MainCenter = preloadable(() => import('./pages/MainCenter'));
+export { WorkStationPage } from '../work-station';
+export const ContactMainPage = preloadable(() => shells().then((m) => ({ default: m.ContactShell })));
+export const BooksPage = preloadable(() => shells().then((m) => ({ default: m.BooksShell })));
+export const TabOwn = preloadable(() => import('../own/pages/TabOwn'));

@@ -1,0 +1,45 @@
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { ConversationType } from '../../im/chat/Conversation';
+import { loadImclient } from '../../im/contacts/ImLoginRepository';
+
+/** What the badge reads of one conversation of the IM client. */
+export interface UnreadSource {
+  isSilent?: boolean | null;
+  unreadCount?: { unread?: number | null } | null;
+}
+
+/** Unread messages of the conversations that are not muted. */
+export function sumUnread(infos: readonly (UnreadSource | null | undefined)[] | null | undefined): number {
+  let sum = 0;
+  for (const info of infos ?? []) {
+    if (!info || info.isSilent === true) continue;
+    const n = Number(info.unreadCount?.unread ?? 0);
+    if (Number.isFinite(n) && n > 0) sum += n;
+  }
+  return sum;
+}
+
+/** The badge text: none under 1, the count up to 99, "99+" from 100. */
+export function badgeText(count: number): string | undefined {
+  if (!(count >= 1)) return undefined;
+  return count >= 100 ? '99+' : String(Math.floor(count));
+}
+
+export const BADGE_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
+export const BADGE_LINES = [0];
+
+/**
+ * Counts the unread chat messages; a client that fails counts as none. Without an IM user there is
+ * nothing to count, and the IM client library is not loaded for it.
+ */
+export async function countUnreadMessages(): Promise<number> {
+  if (!SharedPreferencesUtils.getString(PrefKeys.imUserId)) return 0;
+  try {
+    const { Imclient } = await loadImclient();
+    return sumUnread(await Imclient.getConversationInfos(BADGE_TYPES, BADGE_LINES));
+  } catch (e) {
+    console.log('qov_ unread count', e);
+    return 0;
+  }
+}

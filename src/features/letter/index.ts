@@ -1,0 +1,3 @@
+import { lazy } from 'react';
+
+export const LetterDetail = lazy(() => import('./pages/LetterDetail'));

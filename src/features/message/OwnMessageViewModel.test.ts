@@ -1,0 +1,131 @@
+import { baseDataTestBed, countNotifies } from '../../foundation/base-data/testing';
+import { sessionEvents } from '../../foundation/session/sessionHooks';
+import { type MessageReceivedUnreadStatData, tabBadge, tagsOfTab, unreadSum } from './models';
+import { OwnMessageViewModel } from './OwnMessageViewModel';
+
+const stat = (s: MessageReceivedUnreadStatData) => ({ code: 0, msg: 'ok', data: s });
+const page = (ids: number[], total?: number) => ({
+  code: 0,
+  msg: 'ok',
+  data: {
+    total: total === undefined ? undefined : { total, limit: 20, page: 1 },
+    items: ids.map((id) => ({ id })),
+  },
+});
+
+describe('unread counts and badges', () => {
+  it.each([
+    // counts, sum, badges of 全部 / 互动消息 / 办理进度 / 通知公告
+    [{}, 0, [undefined, undefined, undefined, undefined]],
+    [{ MSG_ACTIVITY: 2, MSG_TRAIN: 1 }, 3, [3, undefined, undefined, undefined]],
+    [{ MSG_INTERACT: 1, MSG_PROCESS: '2' }, 3, [3, 1, 2, undefined]],
+    [{ MSG_NOTICE: null, MSG_MEETING: 4 }, 4, [4, undefined, undefined, 4]],
+    [{ MSG_NOTICE: 1, MSG_MEETING: 1, MSG_PROCESS: 0 }, 2, [2, undefined, undefined, 2]],
+  ] as [MessageReceivedUnreadStatData, number, (number | undefined)[]][])(
+    '%j sums to %d',
+    (counts, sum, badges) => {
+      expect(unreadSum(counts)).toBe(sum);
+      expect([0, 1, 2, 3].map((i) => tabBadge(i, sum, counts))).toEqual(badges);
+    },
+  );
+
+  it('maps each tab to its tags and another index to none', () => {
+    expect([0, 1, 2, 3, 4].map(tagsOfTab)).toEqual([
+      '',
+      'MSG_INTERACT',
+      'MSG_PROCESS',
+      'MSG_NOTICE,MSG_MEETING',
+      undefined,
+    ]);
+  });
+
+  it('notifies a sum that drops to 0, and keeps the counts when a request fails', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve(stat({ MSG_INTERACT: 2, MSG_NOTICE: 1 }));
+    await vm.messageReceivedUnreadStat();
+    expect(vm.unreadTotal).toBe(3);
+
+    bed.serve(undefined);
+    await vm.messageReceivedUnreadStat();
+    expect(vm.unreadTotal).toBe(3);
+    expect(tabBadge(1, vm.unreadTotal, vm.unreadStat)).toBe(2);
+
+    const notified = countNotifies(vm);
+    bed.serve(stat({ MSG_INTERACT: 0 }));
+    await vm.messageReceivedUnreadStat();
+    expect(notified.count).toBe(1);
+    expect(tabBadge(0, vm.unreadTotal, vm.unreadStat)).toBeUndefined();
+  });
+
+  it('forgets the counts and rows of a user who signed out', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve((path) => (path.endsWith('unreadStat') ? stat({ MSG_NOTICE: 5 }) : page([1, 2], 2)));
+    await vm.refreshData();
+    sessionEvents.emit('signedOut');
+    expect([vm.unreadTotal, vm.unreadStat, vm.messageItems]).toEqual([0, undefined, []]);
+    vm.dispose();
+  });
+});
+
+describe('the message list', () => {
+  it('asks for the tags of the selected tab and drops the answer of the tab left before it came', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    let release!: () => void;
+    const late = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.mocked((await import('../../foundation/network/DioHttpUtil')).DioHttpUtil.request).mockImplementation(
+      async (path, opts) => {
+        const q = opts?.queryParameters ?? {};
+        bed.requests.push({ path, query: q });
+        if (q.tags === '') await late;
+        return page(q.tags === '' ? [1, 2, 3] : [7], q.tags === '' ? 3 : 1);
+      },
+    );
+    const first = vm.getDataByTabBar();
+    vm.messageTabBarIndex = 3;
+    await vi.waitFor(() => expect(vm.messageItems.map((r) => r.id)).toEqual([7]));
+    release();
+    await first;
+    expect(vm.messageItems.map((r) => r.id)).toEqual([7]);
+    expect(bed.requests.map((r) => r.query.tags)).toEqual(['', 'MSG_NOTICE,MSG_MEETING']);
+    expect(bed.requests[1].query).toMatchObject({ limit: 20, page: 1 });
+  });
+
+  it('ends at the total, and without a total at the first empty page', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve(page([1, 2], 2));
+    await vm.getDataByTabBar();
+    expect(vm.refreshController.footerStatus).toBe('noMore');
+
+    bed.serve((_p, q) => (q.page === 1 ? page([1, 2]) : page([])));
+    await vm.getDataByTabBar();
+    expect(vm.refreshController.footerStatus).toBe('idle');
+    await vm.reloadListener();
+    expect(vm.refreshController.footerStatus).toBe('noMore');
+    expect(vm.messageItems).toHaveLength(2);
+  });
+
+  it('reloads the list and the counts after a read mark that succeeded, and only then', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve({ code: 500, msg: 'no' });
+    await vm.messageReceivedUpdateRead('9001');
+    expect(bed.requests.map((r) => r.path)).toEqual(['/kp-api/message/received/updateRead']);
+    expect(bed.requests[0].query).toEqual({ id: '9001' });
+
+    bed.serve((path) => (path.endsWith('updateRead') ? { code: 0, msg: 'ok' } : page([1], 1)));
+    await vm.messageReceivedUpdateRead('9001');
+    await vi.waitFor(() => expect(bed.requests).toHaveLength(4));
+    expect(
+      bed.requests
+        .slice(2)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/kp-api/message/received/list', '/kp-api/message/received/unreadStat']);
+  });
+});

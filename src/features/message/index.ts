@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+export const MessageCenter = lazy(() => import('./pages/MessageCenter'));
+export const MessageDetail = lazy(() => import('./pages/MessageDetail'));

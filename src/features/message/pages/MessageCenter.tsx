@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { APP_RED, AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
+import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { PagedListView } from '../../../ui/refresh/PagedListView';
+import { messageDate } from '../messageDate';
+import { type Items, MESSAGE_TABS, tabBadge } from '../models';
+import { OwnMessageViewModel } from '../OwnMessageViewModel';
+import MessageDetail from './MessageDetail';
+import './messageCenter.css';
+
+function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
+  return (
+    <div className="qv-msg-tabs" role="tablist">
+      {MESSAGE_TABS.map((tab, index) => {
+        const badge = tabBadge(index, vm.unreadTotal, vm.unreadStat);
+        const selected = vm.messageTabBarIndex === index;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`qv-msg-tab${selected ? ' qv-msg-tab-on' : ''}`}
+            onClick={() => {
+              vm.messageTabBarIndex = index;
+            }}
+          >
+            {tab.label}
+            {badge !== undefined ? (
+              <span className="qv-msg-tab-badge" data-testid={`badge-${tab.label}`}>
+                {CommonWidgetUtil.buildBadge(String(badge), {
+                  badgeColor: APP_RED,
+                  textColor: '#fff',
+                  padding: '1px 5px',
+                })}
+              </span>
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MessageRow({ item, onTap }: { item: Items; onTap: () => void }) {
+  const info = item.messageInfo;
+  const unread = item.isRead != null && Number(item.isRead) === 0;
+  return (
+    <button type="button" className="qv-msg-row" onClick={onTap} data-testid="message-row">
+      <div className="qv-msg-row-line">
+        {unread ? <span className="qv-msg-dot" aria-label="未读" /> : null}
+        <span className="qv-msg-title">{info?.title ?? ''}</span>
+        <span className="qv-msg-date">{messageDate(info?.sendTime)}</span>
+      </div>
+      <div className="qv-msg-row-line">
+        <span className="qv-msg-content">{info?.content ?? ''}</span>
+        <img className="qv-msg-enter" src={asset('message_center/message_center_enter.svg')} alt="" />
+      </div>
+    </button>
+  );
+}
+
+/** The messages the office sent to the signed-in user, on four tabs with unread badges. */
+export default function MessageCenter() {
+  const vm = useViewModel(OwnMessageViewModel);
+
+  useEffect(() => {
+    const context = globalContext();
+    if (!context) return;
+    void vm.messageReceivedUnreadStat();
+    void vm.getDataByTabBar();
+    return () => vm.clearData();
+  }, [vm]);
+
+  const open = (item: Items) => {
+    // every tap marks the receipt read, also one already read
+    if (item.id != null) void vm.messageReceivedUpdateRead(String(item.id));
+    void NavigatorUtil.pushPage(globalContext(), <MessageDetail item={item} />);
+  };
+
+  return (
+    <div className="qv-page qv-msg-page" data-testid="message-center">
+      <AppBarWidget title="消息中心" />
+      <PagedListView
+        list={vm.list}
+        autoLoad={false}
+        className="qv-msg-list"
+        header={
+          <>
+            <img
+              className="qv-msg-banner"
+              src={asset('message_center/message_center_bg.svg')}
+              alt=""
+              style={{ height: IntFit.rpx(150) }}
+            />
+            <TabStrip vm={vm} />
+          </>
+        }
+        empty={
+          <div style={{ padding: `${IntFit.rpx(50)}px 0 ${IntFit.rpx(20)}px` }}>
+            {AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')}
+          </div>
+        }
+        itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
+        renderItem={(row) => <MessageRow item={row} onTap={() => open(row)} />}
+        onRefresh={vm.refreshListener}
+      />
+    </div>
+  );
+}

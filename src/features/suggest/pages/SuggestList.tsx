@@ -1,0 +1,262 @@
+import { DownFill, FileOutline, SearchOutline, TravelOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
+import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { PagedListView } from '../../../ui/refresh/PagedListView';
+import { badgeKey, defaultSelection, type RowButton, rowButtons, STATUS_TEXT } from '../listRules';
+import { type Items, toInt } from '../models';
+import { type ListFilters, SuggestViewModel } from '../SuggestViewModel';
+import { rpxVars } from './parts';
+
+export interface SuggestListProps {
+  /** The list word of the request path; "all" when absent. */
+  type?: string;
+  title?: string;
+  /** The assignment side: 1 congress, 2 government. */
+  jbType?: number;
+}
+
+const loadDetail = () => import('./SuggestDetail');
+const loadProgress = () => import('./SuggestProgress');
+const loadHandling = () => import('./SuggestCommunicationReply');
+const loadSurvey = () => import('./Questionnaire');
+const loadSurveyBack = () => import('./QuestionnaireAlready');
+
+const BUTTON_ICON: Record<RowButton, React.ReactNode> = {
+  办理详情: <FileOutline />,
+  调查问卷: <TravelOutline />,
+  查看进度: <UnorderedListOutline />,
+};
+
+interface Choice<T> {
+  entry: T;
+  index: number;
+}
+
+function Row({ row, type, onReload }: { row: Items; type?: string; onReload: () => void }) {
+  const id = toInt(row.id) ?? -1;
+  const key = badgeKey(row.status);
+  const open = (e: React.MouseEvent, button: RowButton) => {
+    e.stopPropagation();
+    const context = globalContext();
+    if (button === '查看进度') {
+      void loadProgress().then((m) => m.openSuggestProgress(id));
+    } else if (button === '办理详情') {
+      void loadHandling().then((m) =>
+        m.SuggestCommunicationReply.getDateChooseDialog().getCommunicationReply(context, row),
+      );
+    } else if (toInt(row.isSurvey) === 1) {
+      void loadSurveyBack().then((m) => NavigatorUtil.pushPage(context, <m.default item={row} />));
+    } else {
+      void loadSurvey().then((m) =>
+        NavigatorUtil.pushPage(context, <m.default item={row} onDone={onReload} />),
+      );
+    }
+  };
+  return (
+    <article
+      className="qs-row"
+      aria-label={row.title ?? ''}
+      onClick={() =>
+        void loadDetail().then((m) => NavigatorUtil.pushPage(globalContext(), <m.default id={id} />))
+      }
+    >
+      <div className="qs-row-title">
+        <img src={key ? asset(`suggest/${key}.svg`) : ''} alt={STATUS_TEXT[key] ?? '未知状态'} />
+        <span>{row.title ?? ''}</span>
+      </div>
+      <div className="qs-row-line">
+        代&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;表：{row.congressName ?? ''}
+      </div>
+      <div className="qs-row-line">提交时间：{row.pushTimeStr ?? ''}</div>
+      <div className="qs-row-sep" />
+      <div className="qs-row-buttons">
+        {rowButtons(row.status, type).map((b) => (
+          <button key={b} type="button" onClick={(e) => open(e, b)}>
+            {BUTTON_ICON[b]}
+            {b}
+          </button>
+        ))}
+      </div>
+    </article>
+  );
+}
+
+/** One stage list of suggestions, filtered by term, meeting number and keyword. */
+export default function SuggestList({ type, title, jbType }: SuggestListProps) {
+  const vm = useViewModel(SuggestViewModel);
+  const common = useViewModel(CommonViewModel);
+  useNotifier(vm.list);
+  const [term, setTerm] = useState<Choice<GRADE>>();
+  const [meeting, setMeeting] = useState<Choice<NUMBER>>();
+  const [keyword, setKeyword] = useState<string>();
+  const [search, setSearch] = useState('');
+  const [menu, setMenu] = useState<'term' | 'meeting'>();
+  const [noLists, setNoLists] = useState(false);
+  const filtersRef = useRef<ListFilters>({});
+
+  const filters = (over: Partial<{ term: GRADE; meeting: NUMBER; keyword: string | undefined }> = {}) => {
+    const t = 'term' in over ? over.term : term?.entry;
+    const m = 'meeting' in over ? over.meeting : meeting?.entry;
+    const k = 'keyword' in over ? over.keyword : keyword;
+    return {
+      numberName: m?.id == null ? undefined : String(m.id),
+      sessionName: t?.id == null ? undefined : String(t.id),
+      type,
+      title: k,
+      jbType,
+    } satisfies ListFilters;
+  };
+  filtersRef.current = filters();
+
+  const load = (f: ListFilters, overlay = true) =>
+    vm.adviceUrlTypeList(f.numberName, overlay, f.sessionName, f.type, { jbType: f.jbType, title: f.title });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      if (!globalContext()) return setNoLists(true);
+      await common.baseGetSessionNumberList({ session: '' });
+      const template = await common.basePeriodTemplateGetInfo();
+      if (!open) return;
+      const lists = common.sessionNumberData;
+      const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);
+      if (!chosen) return setNoLists(true);
+      setTerm({ entry: chosen.term, index: chosen.termIndex });
+      setMeeting({ entry: chosen.meeting, index: chosen.meetingIndex });
+      await load(filters({ term: chosen.term, meeting: chosen.meeting }));
+    })();
+    const idle = setTimeout(() => {
+      for (const preload of [loadDetail, loadProgress, loadHandling, loadSurvey, loadSurveyBack])
+        void preload();
+    }, 800);
+    return () => {
+      open = false;
+      clearTimeout(idle);
+      appViewModels.get(SuggestViewModel).clearAdviceUrlTypeListData();
+    };
+  }, []);
+
+  const chooseTerm = async (entry: GRADE) => {
+    setMenu(undefined);
+    await common.baseGetSessionNumberList({ session: entry.name ?? '' });
+    const numbers = common.sessionNumberData?.NUMBER;
+    if (numbers && numbers.length === 0) return;
+    const first = numbers?.[0] ?? undefined;
+    const termIndex = (common.allSessionNumberData?.GRADE ?? []).indexOf(entry);
+    setTerm({ entry, index: termIndex });
+    setMeeting(first ? { entry: first, index: 0 } : undefined);
+    await load(filters({ term: entry, meeting: first }));
+  };
+
+  const chooseMeeting = async (entry: NUMBER, index: number) => {
+    setMenu(undefined);
+    setMeeting({ entry, index });
+    await load(filters({ meeting: entry }));
+  };
+
+  const submitSearch = async () => {
+    setKeyword(search);
+    await load(filters({ keyword: search }));
+  };
+
+  const grades = common.allSessionNumberData?.GRADE ?? [];
+  const numbers = common.sessionNumberData?.NUMBER ?? [];
+
+  const header = (
+    <>
+      <img className="qs-list-bg" src={asset('suggest/suggest_list_bg.svg')} alt="" />
+      <div className="qs-filter">
+        <button
+          type="button"
+          aria-expanded={menu === 'term'}
+          aria-label="选择届次"
+          onClick={() => setMenu(menu === 'term' ? undefined : 'term')}
+        >
+          {term ? `第${term.entry.name ?? ''}届` : '请选择...届'}
+          <DownFill fontSize={10} />
+        </button>
+        <span className="qs-filter-sep" />
+        <button
+          type="button"
+          aria-expanded={menu === 'meeting'}
+          aria-label="选择会议次数"
+          onClick={() => setMenu(menu === 'meeting' ? undefined : 'meeting')}
+        >
+          {meeting ? `第${meeting.entry.name ?? ''}次` : '请选择...次'}
+          <DownFill fontSize={10} />
+        </button>
+      </div>
+      {menu ? (
+        <div className="qs-menu" role="listbox" aria-label={menu === 'term' ? '届' : '次'}>
+          {(menu === 'term' ? grades : numbers).map((entry, i) =>
+            entry ? (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: menu entries have no other stable key
+                key={i}
+                type="button"
+                role="option"
+                aria-selected={(menu === 'term' ? term?.index : meeting?.index) === i}
+                className="qs-menu-item"
+                onClick={() =>
+                  void (menu === 'term' ? chooseTerm(entry as GRADE) : chooseMeeting(entry as NUMBER, i))
+                }
+              >
+                {entry.name ?? ''}
+              </button>
+            ) : null,
+          )}
+        </div>
+      ) : null}
+      <form
+        className="qs-search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submitSearch();
+        }}
+      >
+        <SearchOutline />
+        <input
+          type="search"
+          enterKeyHint="done"
+          aria-label="搜索建议"
+          placeholder="请输入关键字..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+      </form>
+    </>
+  );
+
+  return (
+    <div className="qs-page" style={rpxVars()} data-testid="suggest-list">
+      <AppBarWidget title={title ?? '所有建议'} />
+      {noLists ? (
+        <div className="qs-scroll">
+          {header}
+          <div style={{ height: 40 }} />
+          {AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')}
+        </div>
+      ) : (
+        <PagedListView
+          list={vm.list}
+          autoLoad={false}
+          className="qs-scroll"
+          header={header}
+          itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
+          renderItem={(row) => (
+            <Row row={row} type={type} onReload={() => void vm.refreshListener(filtersRef.current)()} />
+          )}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { shellPageOf } from '../../ui/shell/ShellPage';
+
+/**
+ * The feature pages the work station opens, under their own names. A feature that is not built yet
+ * is a titled shell; when it lands, its line here becomes a re-export of the feature's own page.
+ */
+
+export interface ModeArgs {
+  mode: number;
+}
+export interface TitleArgs {
+  title: string;
+}
+export interface TitleModeArgs {
+  title: string;
+  mode: number;
+}
+export interface StatisticsRowArgs {
+  row?: unknown;
+}
+export interface StudyTrainArgs {
+  trainType: '0' | '1' | '2';
+}
+
+export { SuggestAdd, SuggestList } from '../suggest';
+export const SuggestStatistical = shellPageOf('建议统计');
+export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
+
+export const BillAdd = shellPageOf<ModeArgs>('添加议案');
+export const BillManager = shellPageOf('议案管理');
+export const MeetingCreate = shellPageOf('创建会议');
+export const MeetingRemote = shellPageOf('远程会议');
+export const MeetingNewListPagePage = shellPageOf('虚拟会场');
+export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
+export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
+
+export const ActivityStatisticalDetail = shellPageOf<StatisticsRowArgs>('履职登记表');
+export const ActivityCreate = shellPageOf<ModeArgs>('添加履职活动');
+export const ActivitySince = shellPageOf('履职活动');
+export const ActivityVotersAdd = shellPageOf('添加联系选民');
+export const ActivityVoters = shellPageOf('联系选民');
+export const ActivityStatistical = shellPageOf('履职统计');
+
+export const SuperviceMain = shellPageOf<TitleArgs>('督办');
+export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
+export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
+export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
+
+export { QuestionnaireMain } from '../questionnaire';
+
+export const FileMaterial = shellPageOf('文件及材料');
+export const ProfessorListPage = shellPageOf('专家智库');
+export const FileRecordPage = shellPageOf('备案记录');
+export const FileReviewPage = shellPageOf('文件审查');
+export const StudyTrain = shellPageOf<StudyTrainArgs>('学习培训');
+
+/** Clears the activity form before a new activity; the activity feature supplies it. */
+export function clearActivityForm(): void {}
+
+/**
+ * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row
+ * held from the statistics page. None when it could not be had; the activity feature supplies it.
+ */
+export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | undefined> {
+  return undefined;
+}
+
+export const MeetingService = shellPageOf('人代会服务');
+export { MessageCenter } from '../message';

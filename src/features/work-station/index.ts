@@ -1,0 +1,6 @@
+import { lazy } from 'react';
+
+const loadPage = () => import('./pages/WorkStationPage');
+
+export const WorkStationPage = Object.assign(lazy(loadPage), { preload: loadPage });
+export { WorkStationServePage } from './servePage';

@@ -1,0 +1,65 @@
+import { Popover } from 'antd-mobile';
+import { Fragment, type ReactNode, useState } from 'react';
+import { IntFit } from '../../foundation/utils/ScreenUtil';
+import { asset } from '../common/CommonWidgetUtil';
+import type { FilterMenuEntry } from './filterMenuItems';
+import './filterMenu.css';
+
+/**
+ * A filter title in red with its arrow, opening a pop-up of entries under it. The marked entry is
+ * red, the others grey, a 1-unit divider between two.
+ */
+export function FilterMenuButton<T>({
+  title,
+  entries,
+  onSelected,
+  label,
+}: {
+  title: ReactNode;
+  entries: FilterMenuEntry<T>[];
+  onSelected: (value: T) => void;
+  /** The menu's accessible name. */
+  label?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Popover
+      visible={open}
+      onVisibleChange={setOpen}
+      trigger="click"
+      placement="bottom-start"
+      mode="light"
+      className="qv-filter-menu-popover"
+      content={
+        <div className="qv-filter-menu" role="listbox" aria-label={label}>
+          {entries.map((e, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may share a name; the order is their identity
+            <Fragment key={i}>
+              {i > 0 && (
+                <div className="qv-filter-divider" style={{ height: IntFit.rpx(1) }} role="separator" />
+              )}
+              <button
+                type="button"
+                role="option"
+                aria-selected={e.checked}
+                className="qv-filter-entry"
+                style={{ fontSize: IntFit.rpx(16), color: e.checked ? '#C32331' : '#696969' }}
+                onClick={() => {
+                  setOpen(false);
+                  onSelected(e.value);
+                }}
+              >
+                {e.text}
+              </button>
+            </Fragment>
+          ))}
+        </div>
+      }
+    >
+      <button type="button" className="qv-filter-button" aria-haspopup="listbox" aria-expanded={open}>
+        <span style={{ fontSize: IntFit.rpx(16) }}>{title}</span>
+        <img src={asset('bill/bill_manager_choose.svg')} alt="" className="qv-filter-arrow" />
+      </button>
+    </Popover>
+  );
+}
