@@ -109,20 +109,32 @@ const kindOf = (path: string): string => {
 
 // ---- one load -----------------------------------------------------------------------------------
 
-/** How the bench finds things on either screen. */
-const look = {
-  firstScreen: { selector: '.adm-tab-bar-item', text: '首页' },
-  tab: (title: string): Look => ({ selector: '.adm-tab-bar-item', text: title }),
-  activeTab: (title: string): Look => ({ selector: '.adm-tab-bar-item-active', text: title }),
-  page: { selector: '[data-testid="login-page"]' },
-  pageGone: { selector: '[data-testid="login-page"]', gone: true },
-  close: { selector: '[aria-label="关闭"]' },
-} satisfies Record<string, Look | ((t: string) => Look)>;
+/** How the bench finds things: the app's own bottom bar, antd-mobile's tab bar in the baseline. */
+const bar = {
+  app: { item: '.qv-nav-item', active: '.qv-nav-item[aria-current="page"]' },
+  baseline: { item: '.adm-tab-bar-item', active: '.adm-tab-bar-item-active' },
+} satisfies Record<Target, { item: string; active: string }>;
 
-const probe = readFileSync(join(root, 'bench/probe.js'), 'utf8').replace(
-  '__BENCH_CONFIG__',
-  JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page }),
-);
+function looks(target: Target) {
+  const b = bar[target];
+  return {
+    firstScreen: { selector: b.item, text: '首页' },
+    tab: (title: string): Look => ({ selector: b.item, text: title }),
+    activeTab: (title: string): Look => ({ selector: b.active, text: title }),
+    page: { selector: '[data-testid="login-page"]' },
+    pageGone: { selector: '[data-testid="login-page"]', gone: true },
+    close: { selector: '[aria-label="关闭"]' },
+  } satisfies Record<string, Look | ((t: string) => Look)>;
+}
+
+const probeCode = readFileSync(join(root, 'bench/probe.js'), 'utf8');
+const probe = (target: Target) => {
+  const look = looks(target);
+  return probeCode.replace(
+    '__BENCH_CONFIG__',
+    JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page }),
+  );
+};
 
 type Figures = Record<string, number>;
 
@@ -152,13 +164,14 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
 }
 
 async function signInApp(page: Page): Promise<void> {
+  const look = looks('app');
   const accountTab = page.getByRole('button', { name: '账号登录' });
   if (await accountTab.isVisible()) await accountTab.click();
   await page.getByLabel('用户名').fill('deputy');
   await page.getByLabel('密码', { exact: true }).fill('Deputy@2026');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator(look.page.selector).waitFor({ state: 'detached', timeout: 30_000 });
-  await page.locator('.adm-tab-bar-item-active').getByText('首页').waitFor();
+  await page.locator(bar.app.active).getByText('首页').waitFor();
 }
 
 async function load(
@@ -167,6 +180,7 @@ async function load(
   browser: import('playwright-core').Browser,
 ): Promise<Figures> {
   const dir = target === 'app' ? appDir : baselineDir;
+  const look = looks(target);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -176,8 +190,20 @@ async function load(
   });
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreement_key', 'true'));
-    await context.addInitScript({ content: probe });
+    await context.addInitScript({ content: probe(target) });
     const page = await context.newPage();
+    if (process.env.BENCH_DEBUG)
+      page.on('console', (m) => {
+        if (m.text().startsWith('WT'))
+          console.log(
+            target,
+            m.text().replace(/\d{13}/, (t) => String(Math.round(Number(t) - nav))),
+          );
+      });
+    let nav = 0;
+    page.on('request', (r) => {
+      if (!nav && r.isNavigationRequest()) nav = Date.now();
+    });
     await throttle(context, page);
     const finished: { path: string; end: number }[] = [];
     context.on('requestfinished', (req) => {
@@ -201,6 +227,16 @@ async function load(
       dbOpen: performance.getEntriesByName('qov-db-open')[0]?.startTime ?? Number.NaN,
     }));
 
+    if (process.env.BENCH_DEBUG) {
+      const timeline = await page.evaluate(() => [
+        ...performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => [
+          r.name.replace(/.*\//, ''),
+          `${Math.round(r.startTime)}-${Math.round(r.responseEnd)}`,
+        ]),
+      ]);
+      console.log(target, 'first screen', Math.round(first.at), 'timeline', JSON.stringify(timeline));
+    }
     if (process.env.BENCH_DEBUG)
       console.log(
         target,

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const ActivitySince = lazy(() => import('./pages/ActivitySince'));
-export const ActivityDetail = lazy(() => import('./pages/ActivityDetail'));
-export const ActivityCreate = lazy(() => import('./pages/ActivityCreate'));
+export const ActivitySince = lazyPage(() => import('./pages/ActivitySince'));
+export const ActivityDetail = lazyPage(() => import('./pages/ActivityDetail'));
+export const ActivityCreate = lazyPage(() => import('./pages/ActivityCreate'));
 
 /** Before the work station opens an empty form: the form forgets what it held. */
 export async function clearActivityForm(): Promise<void> {

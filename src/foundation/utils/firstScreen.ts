@@ -2,6 +2,10 @@ let shown: () => void = () => {};
 const firstScreen = new Promise<void>((resolve) => {
   shown = resolve;
 });
+let painted: () => void = () => {};
+const firstPaint = new Promise<void>((resolve) => {
+  painted = resolve;
+});
 
 const idle = (then: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
@@ -13,8 +17,23 @@ const idle = (then: () => void) => {
  * idle moment releases the work that waits for `afterFirstScreen`.
  */
 export function firstScreenShown(): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => idle(shown));
-  else shown();
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => {
+      setTimeout(painted, 0);
+      idle(shown);
+    });
+  else {
+    painted();
+    shown();
+  }
+}
+
+/**
+ * Resolves just after the frame that paints the first screen, without waiting for an idle moment:
+ * for what completes the first screen itself (the home tab's body).
+ */
+export function afterFirstPaint(): Promise<void> {
+  return firstPaint;
 }
 
 /**

@@ -1,9 +1,14 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
+import { afterFirstPaint, afterFirstScreen } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { BooksViewModel } from '../../book/BooksViewModel';
-import { startFrame } from '../frameStart';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
+import type { PreloadablePage } from '../tabPages';
+import { HomeShell } from './HomeAppBar';
 import { NavItem } from './NavItem';
 import { NotchedBar } from './NotchedBar';
 import './TabHomePage.css';
@@ -16,6 +21,36 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
   vm.active = item;
   controller.jumpToPage(vm.defaultIndex);
   if (vm.defaultIndex === BOOKS_INDEX) BooksViewModel.instance.tabChangeEventBus.emit('tab', item);
+}
+
+/**
+ * One tab's page. A tab with a shell shows it until the page's code, fetched just after the first
+ * paint, has arrived, rather than an empty area held back by Suspense.
+ */
+function TabBody({ page: Page, shell }: { page: PreloadablePage; shell?: ReactNode }) {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  const waiting = shell !== undefined && Page.loaded === false && !failed;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void afterFirstPaint()
+      .then(() => Page.preload?.())
+      .then(
+        () => live && arrived(),
+        // the page itself then tries again and shows what went wrong
+        () => live && setFailed(true),
+      );
+    return () => {
+      live = false;
+    };
+  }, [Page, waiting]);
+  if (waiting) return shell;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /** The main frame: one page per tab above the notched bottom bar with its five tabs. */
@@ -40,14 +75,25 @@ export default function TabHomePage() {
 
   useEffect(() => {
     let mounted = true;
-    const stop = startFrame(vm, () => mounted);
+    let stop = () => {};
+    // the IM connection, address book and unread count follow the first paint
+    void afterFirstPaint()
+      .then(() => import('../frameStart'))
+      .then((m) => {
+        if (mounted) stop = m.startFrameServices(vm, () => mounted);
+      })
+      .catch((e) => console.log('qov_ frame start', e));
+    // signed out, the first tap on a guarded tab opens the sign-in page: its code comes first
+    void afterFirstPaint().then(() => {
+      if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) void NavigatorUtil.preloadLogin();
+    });
     // the other tabs' code is fetched once the first screen stands, so a tap shows them at once
-    const idle = setTimeout(() => {
+    void afterFirstScreen().then(() => {
+      if (!mounted) return;
       for (const item of vm.tabItems) void item.page.preload?.().catch(() => {});
-    }, 800);
+    });
     return () => {
       mounted = false;
-      clearTimeout(idle);
       stop();
     };
   }, [vm]);
@@ -63,9 +109,7 @@ export default function TabHomePage() {
               hidden={page !== item.index}
               aria-label={item.title}
             >
-              <Suspense fallback={null}>
-                <item.page />
-              </Suspense>
+              <TabBody page={item.page} shell={item.index === 0 ? <HomeShell /> : undefined} />
             </section>
           ) : null,
         )}
