@@ -192,18 +192,6 @@ async function load(
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreement_key', 'true'));
     await context.addInitScript({ content: probe(target) });
     const page = await context.newPage();
-    if (process.env.BENCH_DEBUG)
-      page.on('console', (m) => {
-        if (m.text().startsWith('WT'))
-          console.log(
-            target,
-            m.text().replace(/\d{13}/, (t) => String(Math.round(Number(t) - nav))),
-          );
-      });
-    let nav = 0;
-    page.on('request', (r) => {
-      if (!nav && r.isNavigationRequest()) nav = Date.now();
-    });
     await throttle(context, page);
     const finished: { path: string; end: number }[] = [];
     context.on('requestfinished', (req) => {
@@ -220,11 +208,13 @@ async function load(
     const mine = await center(page, look.tab('我的'));
     await page.touchscreen.tap(mine.x, mine.y);
     const answer = await page.evaluate(() => window.__bench.firstTap as Promise<Painted>);
-    const { longTasks, timeOrigin, dbOpen } = await page.evaluate(() => ({
+    const { longTasks, timeOrigin, dbOpen, codeReady } = await page.evaluate(() => ({
       longTasks: window.__bench.longTasks as [number, number][],
       timeOrigin: window.__bench.timeOrigin as number,
       // the app marks its database open; the baseline has none
       dbOpen: performance.getEntriesByName('qov-db-open')[0]?.startTime ?? Number.NaN,
+      // and when the first screen's code is there: the start-up waits for the later of the two
+      codeReady: performance.getEntriesByName('qov-first-screen-code')[0]?.startTime ?? Number.NaN,
     }));
 
     if (process.env.BENCH_DEBUG) {
@@ -250,6 +240,7 @@ async function load(
         .filter(([start]) => start < answer.at)
         .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
       'database open (ms)': dbOpen,
+      'first screen code ready (ms)': codeReady,
       'first push, tap to screen (ms)': answer.tap === undefined ? Number.NaN : answer.at - answer.tap,
     };
 
@@ -266,15 +257,19 @@ async function load(
     // what had arrived before the first screen was painted
     const firstAt = timeOrigin + first.at;
     const bytes: Record<string, number> = { JS: 0, CSS: 0, wasm: 0 };
+    let worker = 0;
     for (const r of finished) {
       if (r.end > firstAt) continue;
       const kind = kindOf(r.path);
+      if (/\.worker-[\w-]+\.js$/.test(r.path)) worker += gzSizeOf(dir, r.path);
       if (process.env.BENCH_DEBUG)
         console.log(target, kind, r.path, (gzSizeOf(dir, r.path) / 1024).toFixed(1));
       if (kind in bytes) bytes[kind] += gzSizeOf(dir, r.path);
     }
     f['JS + CSS before first screen (KiB gz)'] = (bytes.JS + bytes.CSS) / 1024;
     for (const [kind, n] of Object.entries(bytes)) f[`${kind} before first screen (KiB gz)`] = n / 1024;
+    // SQLite's own loader, in the database worker (on a device the database is the native plugin)
+    f['of the JS: database worker (KiB gz)'] = worker / 1024;
     return f;
   } finally {
     await context.close();

@@ -39,7 +39,10 @@ async function main() {
   const root = createRoot(document.getElementById('root')!);
   try {
     // The first screen's code arrives while the database opens, so it shows without a loading flash.
-    await Promise.all([initAsync(), TabHomePage.preload()]);
+    await Promise.all([
+      initAsync(),
+      TabHomePage.preload().then(() => performance.mark('qov-first-screen-code')),
+    ]);
   } catch (e) {
     console.error('qov_ start-up failed', e);
     root.render(<StartUpFailed />);
