@@ -2,3 +2,4 @@ import { lazyPage } from '../../foundation/navigation/lazyPage';
 
 export const UserDetail = lazyPage(() => import('./pages/UserDetail'));
 export const FriendRequestPage = lazyPage(() => import('./pages/FriendRequestPage'));
+export const ConversationSettingPage = lazyPage(() => import('./pages/ConversationSettingPage'));
