@@ -43,6 +43,7 @@ async function main() {
       initAsync(),
       TabHomePage.preload().then(() => performance.mark('qov-first-screen-code')),
     ]);
+    performance.mark('qov-start-up-done');
   } catch (e) {
     console.error('qov_ start-up failed', e);
     root.render(<StartUpFailed />);

@@ -1,8 +1,9 @@
 import { isNative } from '../../platform/device';
+import { DB_FILE } from './dbFile';
 import type { SqlDatabase } from './SqlDatabase';
 import { WorkerSqlDatabase } from './WorkerSqlDatabase';
 
-export const DB_FILE = 'quorelDb.db';
+export { DB_FILE } from './dbFile';
 
 let started: Promise<SqlDatabase> | undefined;
 

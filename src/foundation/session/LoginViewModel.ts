@@ -9,7 +9,6 @@ import { appViewModels } from '../notifier/ViewModelRegistry';
 import { uiPort } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { startVersionCheck } from '../update/versionCheck';
 import { encodeString } from './encodeString';
 import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
 import { type LoginBean, LoginData, parseLoginData, type UserInfoData } from './models';
@@ -363,7 +362,10 @@ export class LoginViewModel extends ChangeNotifier {
     context: NavigatorState | null,
     watch: SignInWatch,
   ): Promise<void> {
-    void startVersionCheck(VERSION_KEYS);
+    // the update check's code (with the base-data layer) is no part of the sign-in page
+    void import('../update/versionCheck')
+      .then((m) => m.startVersionCheck(VERSION_KEYS))
+      .catch((e) => console.warn('qov_ version check', e));
     sessionEvents.emit('signInAccepted');
 
     const needChange = await this.guarded(() => this.repository.changePassNeeded());

@@ -1,5 +1,4 @@
 import { DatabaseHelper } from '../db/DatabaseHelper';
-import { FileManagerTool } from '../files/FileManagerTool';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
 import { PrefKeys } from '../prefs/prefKeys';
@@ -38,8 +37,9 @@ export async function clearSessionStore(): Promise<void> {
   for (const r of removals)
     if (r.status === 'rejected') console.warn('qov_ preference not removed', r.reason);
   await clearTable();
-  await FileManagerTool.shared
-    .clearAll()
+  // the download manager's code loads for this only
+  await import('../files/FileManagerTool')
+    .then((m) => m.FileManagerTool.shared.clearAll())
     .catch((e: unknown) => console.warn('qov_ downloads not emptied', e));
 }
 

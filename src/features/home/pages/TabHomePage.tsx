@@ -1,4 +1,13 @@
-import { type ReactNode, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
@@ -37,7 +46,8 @@ function TabBody({ page: Page, shell }: { page: PreloadablePage; shell?: ReactNo
     void afterFirstPaint()
       .then(() => Page.preload?.())
       .then(
-        () => live && arrived(),
+        // rendered in slices: a tap meanwhile is answered first
+        () => live && startTransition(arrived),
         // the page itself then tries again and shows what went wrong
         () => live && setFailed(true),
       );
