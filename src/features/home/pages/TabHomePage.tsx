@@ -32,6 +32,19 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
   if (vm.defaultIndex === BOOKS_INDEX) BooksViewModel.instance.tabChangeEventBus.emit('tab', item);
 }
 
+let first: Promise<unknown> | undefined;
+
+/**
+ * What comes first after the first paint. Signed out, the first tap on a guarded tab opens the
+ * sign-in page, so its code loads before the home body's, which follows it.
+ */
+function firstAfterPaint(): Promise<unknown> {
+  first ??= afterFirstPaint().then(() =>
+    SharedPreferencesUtils.getBool(PrefKeys.isLogin) ? undefined : NavigatorUtil.preloadLogin(),
+  );
+  return first;
+}
+
 /**
  * One tab's page. A tab with a shell shows it until the page's code, fetched just after the first
  * paint, has arrived, rather than an empty area held back by Suspense.
@@ -43,7 +56,7 @@ function TabBody({ page: Page, shell }: { page: PreloadablePage; shell?: ReactNo
   useEffect(() => {
     if (!waiting) return;
     let live = true;
-    void afterFirstPaint()
+    void firstAfterPaint()
       .then(() => Page.preload?.())
       .then(
         // rendered in slices: a tap meanwhile is answered first
@@ -93,10 +106,6 @@ export default function TabHomePage() {
         if (mounted) stop = m.startFrameServices(vm, () => mounted);
       })
       .catch((e) => console.log('qov_ frame start', e));
-    // signed out, the first tap on a guarded tab opens the sign-in page: its code comes first
-    void afterFirstPaint().then(() => {
-      if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) void NavigatorUtil.preloadLogin();
-    });
     // the other tabs' code is fetched once the first screen stands, so a tap shows them at once
     void afterFirstScreen().then(() => {
       if (!mounted) return;
