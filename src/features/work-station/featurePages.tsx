@@ -35,10 +35,13 @@ export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
 export const ActivityStatisticalDetail = shellPageOf<StatisticsRowArgs>('履职登记表');
-export const ActivityCreate = shellPageOf<ModeArgs>('添加履职活动');
-export const ActivitySince = shellPageOf('履职活动');
-export const ActivityVotersAdd = shellPageOf('添加联系选民');
-export const ActivityVoters = shellPageOf('联系选民');
+export {
+  ActivityCreate,
+  ActivitySince,
+  ActivityVoters,
+  ActivityVotersAdd,
+  clearActivityForm,
+} from '../activity';
 export const ActivityStatistical = shellPageOf('履职统计');
 
 export const SuperviceMain = shellPageOf<TitleArgs>('督办');
@@ -53,9 +56,6 @@ export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
 export const StudyTrain = shellPageOf<StudyTrainArgs>('学习培训');
-
-/** Clears the activity form before a new activity; the activity feature supplies it. */
-export function clearActivityForm(): void {}
 
 /**
  * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row
