@@ -33,17 +33,22 @@ test('a deputy records a reception at a street’s station, finds it in the list
   await form.getByLabel('联络站', { exact: true }).click();
   await expect(page.getByText('请先选择街道')).toBeVisible();
 
-  // the street picker: "取消" leaves no street, a search result is taken on "确定"
-  await form.getByLabel('街道', { exact: true }).click();
+  // the street picker: "确定" at once takes the first street, "取消" puts back the form's street
   const road = page.getByRole('dialog', { name: '请选择街道' });
-  await road.getByRole('button', { name: '取消' }).click();
-  await expect(form.getByLabel('街道', { exact: true })).toHaveValue('');
-  await form.getByLabel('街道', { exact: true }).click();
+  const street = form.getByLabel('街道', { exact: true });
+  await street.click();
+  await road.getByRole('button', { name: '确定' }).click();
+  await expect(street).toHaveValue('沐禾街道');
+  await street.click();
   await road.getByLabel('搜索街道').fill('清河');
+  await road.getByRole('option', { name: '清河街道' }).click();
+  await road.getByRole('button', { name: '取消' }).click();
+  await expect(street).toHaveValue('沐禾街道');
+  await street.click();
   await road.getByRole('option', { name: '清河街道' }).click();
   await shot(page, 'voters-street-picker');
   await road.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByLabel('街道', { exact: true })).toHaveValue('清河街道');
+  await expect(street).toHaveValue('清河街道');
 
   await form.getByLabel('联络站', { exact: true }).click();
   const stations = page.getByRole('dialog', { name: '请选择联络站' });

@@ -30,6 +30,7 @@ export const VoterItemsSchema = z.object({
   // any JSON value, kept as its text
   createUserId: z
     .unknown()
+    .optional()
     .transform((v) => (v === undefined || v === null ? v : typeof v === 'string' ? v : JSON.stringify(v))),
   updated: int,
   updateUserId: int,
