@@ -93,6 +93,7 @@ function getTextWidget(
   hint: string,
   trailing?: ReactNode,
   editWidth = 200,
+  onTap?: () => void,
 ) {
   return (
     <div className="qv-form-row" style={{ fontSize: IntFit.rpx(15) }}>
@@ -102,7 +103,12 @@ function getTextWidget(
       </span>
       <span
         className={`qv-voter-text${value === undefined ? ' qv-form-hint' : ''}`}
-        style={{ maxWidth: IntFit.rpx(editWidth), minHeight: IntFit.rpx(50) }}
+        style={{
+          maxWidth: IntFit.rpx(editWidth),
+          minHeight: IntFit.rpx(50),
+          cursor: onTap ? 'pointer' : undefined,
+        }}
+        onClick={onTap}
       >
         {value ?? hint}
       </span>
@@ -254,6 +260,8 @@ export default function ActivityVotersAdd() {
             <button type="button" className="qv-voter-triangle" aria-label="开始时间" onClick={pickTime}>
               <img className="qv-form-date" src={asset('activity/activity_date.svg')} alt="" />
             </button>,
+            200,
+            pickTime,
           )}
           {getDivisionLine()}
           {getInputWidget('联  系  人: ', '请输入联系人', vm.contactNameController)}
