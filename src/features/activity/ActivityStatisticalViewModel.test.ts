@@ -2,9 +2,12 @@ import { vi } from 'vitest';
 import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../foundation/base-data/models';
 import { baseDataTestBed } from '../../foundation/base-data/testing';
+import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
+import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
+import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { EXPORT_STATISTICS_PATH, exportStatisticsBody } from './ActivityStatisticalRepository';
 import { ActivityStatisticalViewModel } from './ActivityStatisticalViewModel';
@@ -290,6 +293,31 @@ describe('loading the table', () => {
     expect(vm.refreshController.isRefreshing).toBe(false);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unreadable answer', async () => ({ code: 0, data: { total: 'many' } })],
+    [
+      'a request that throws',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('takes the overlay down after %s', async (_n, answer) => {
+    await server(answer);
+    const show = vi.spyOn(ProgressBarUtil, 'showProgress').mockImplementation(() => {});
+    const dismiss = vi.spyOn(ProgressBarUtil, 'dismiss').mockImplementation(() => {});
+    navigatorKey.current = {} as NavigatorState;
+    try {
+      const vm = new ActivityStatisticalViewModel();
+      await vm.activityExportStatistics();
+      await vm.ownStatisticsRow('10001').catch(() => undefined);
+      expect(show).toHaveBeenCalledTimes(2);
+      expect(dismiss).toHaveBeenCalledTimes(2);
+      expect(vm.refreshController.isRefreshing).toBe(false);
+    } finally {
+      navigatorKey.current = null;
+    }
   });
 
   it('keeps a null row as an empty one', async () => {
