@@ -1,4 +1,4 @@
-import { imUserIdOf } from '../demo/imUsers';
+import { imPeople, imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
 import { imService } from './im/ImService';
 import type { DevFeature } from './index';
@@ -14,6 +14,23 @@ export const imFeature: DevFeature = {
       const imUserId = imUserIdOf(ctx.user(c)!.userId);
       return c.json(ok({ imUserId, token: imService.issueToken(imUserId) }));
     });
+    // The IM address book: one organisation holding every person of the messenger.
+    api.get('/system/im/addressBook', (c) =>
+      c.json(
+        ok([
+          {
+            id: 100,
+            name: '沐禾区人大常委会',
+            users: imPeople().map((p) => ({
+              userId: p.userId,
+              imUserId: p.imUserId,
+              name: p.name,
+              avatar: p.portrait ?? '',
+            })),
+          },
+        ]),
+      ),
+    );
   },
   registerRoot(app, ctx) {
     app.post('/im/upload', async (c) => {

@@ -31,6 +31,10 @@ function collectPeople(tree: unknown, out: AddressBookUserVo[] = []): AddressBoo
   return out;
 }
 
+const matches = (imUserId: string, person: AddressBookUserVo, keyword: string) =>
+  (imUserId !== '' && imUserId.includes(keyword)) ||
+  (typeof person.name === 'string' && person.name.includes(keyword));
+
 const hasTree = (answer: JsonMap | undefined): answer is JsonMap =>
   !!answer && answer.code === 0 && Array.isArray(answer.data) && answer.data.length > 0;
 
@@ -74,6 +78,27 @@ export class IMUserViewModel extends ChangeNotifier {
     this.getAllUser(tree);
     this.notifyListeners();
     return tree;
+  }
+
+  /**
+   * People of the IM-id map whose IM user id or name holds the keyword (case-sensitive, as typed),
+   * in the map's order.
+   */
+  searchUser(keyword: string): Set<AddressBookUserVo> {
+    const out = new Set<AddressBookUserVo>();
+    for (const [id, person] of this.imUsers) if (matches(id, person, keyword)) out.add(person);
+    return out;
+  }
+
+  /**
+   * People of the whole address book whose IM user id or name holds the keyword, in the order the
+   * book was filled. A person without an IM user id matches by name only.
+   */
+  static searchAllUser(keyword: string): Set<AddressBookUserVo> {
+    const out = new Set<AddressBookUserVo>();
+    for (const person of IMUserViewModel.mAllAddressBookUserVos.values())
+      if (matches(present(person.imUserId) ? String(person.imUserId) : '', person, keyword)) out.add(person);
+    return out;
   }
 
   /** Fills both maps from the whole tree. */

@@ -2,3 +2,4 @@ import { lazy } from 'react';
 
 export const UserDetail = lazy(() => import('./pages/UserDetail'));
 export const FriendRequestPage = lazy(() => import('./pages/FriendRequestPage'));
+export const ConversationSettingPage = lazy(() => import('./pages/ConversationSettingPage'));
