@@ -69,9 +69,7 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   });
   await rail('学习资料').click();
   await expect(rail('学习资料')).toHaveAttribute('aria-current', 'true');
-  await expect
-    .poll(() => list.evaluate((el) => el.scrollTop))
-    .toBeGreaterThan(0);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await app.waitForTimeout(800);
   expect(await app.evaluate(() => (window as unknown as { railSeen: string[] }).railSeen)).toEqual([
     '学习资料',
