@@ -73,6 +73,19 @@ test.describe('the "我的" tab and the profile', () => {
     await expect(app.getByTestId('myself')).toBeVisible();
   });
 
+  test('the launcher icon switches after a confirmation; the one shown only says so', async ({ app }) => {
+    await app.getByRole('button', { name: '切换成默认图标' }).click();
+    await expect(app.getByText('当前为默认图标')).toBeVisible();
+    await app.getByRole('button', { name: '切换成推广图标' }).click();
+    await expect(app.getByText('是否要切换成推广图标？')).toBeVisible();
+    await app.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => readPreference(app, 'iconState')).toBe('promote');
+    expect(await readPreference(app, 'iconStateEnable')).toBe('enable');
+    await app.getByRole('button', { name: '切换成推广图标' }).click();
+    await expect(app.getByText('当前为推广图标')).toBeVisible();
+    await expect(app.getByText('是否要切换成推广图标？')).toHaveCount(0);
+  });
+
   test('signing out asks first and ends on the sign-in page', async ({ app }) => {
     await app.screenshot({ path: test.info().outputPath('tab-own.png') });
     await app.getByRole('button', { name: '退出登录' }).click();
