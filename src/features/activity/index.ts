@@ -3,6 +3,8 @@ import { lazyPage } from '../../foundation/navigation/lazyPage';
 export const ActivitySince = lazyPage(() => import('./pages/ActivitySince'));
 export const ActivityDetail = lazyPage(() => import('./pages/ActivityDetail'));
 export const ActivityCreate = lazyPage(() => import('./pages/ActivityCreate'));
+export const ActivityVoters = lazyPage(() => import('./pages/ActivityVoters'));
+export const ActivityVotersAdd = lazyPage(() => import('./pages/ActivityVotersAdd'));
 
 /** Before the work station opens an empty form: the form forgets what it held. */
 export async function clearActivityForm(): Promise<void> {
