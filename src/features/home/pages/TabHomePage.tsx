@@ -1,5 +1,6 @@
 import {
-  type ReactNode,
+  type ComponentType,
+  memo,
   Suspense,
   startTransition,
   useEffect,
@@ -47,12 +48,19 @@ function firstAfterPaint(): Promise<unknown> {
 
 /**
  * One tab's page. A tab with a shell shows it until the page's code, fetched just after the first
- * paint, has arrived, rather than an empty area held back by Suspense.
+ * paint, has arrived, rather than an empty area held back by Suspense. A tap on another tab does
+ * not render the pages already built again: they follow their own view models.
  */
-function TabBody({ page: Page, shell }: { page: PreloadablePage; shell?: ReactNode }) {
+const TabBody = memo(function TabBody({
+  page: Page,
+  shell: Shell,
+}: {
+  page: PreloadablePage;
+  shell?: ComponentType;
+}) {
   const [, arrived] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);
-  const waiting = shell !== undefined && Page.loaded === false && !failed;
+  const waiting = Shell !== undefined && Page.loaded === false && !failed;
   useEffect(() => {
     if (!waiting) return;
     let live = true;
@@ -68,13 +76,13 @@ function TabBody({ page: Page, shell }: { page: PreloadablePage; shell?: ReactNo
       live = false;
     };
   }, [Page, waiting]);
-  if (waiting) return shell;
+  if (waiting && Shell) return <Shell />;
   return (
     <Suspense fallback={null}>
       <Page />
     </Suspense>
   );
-}
+});
 
 /** The main frame: one page per tab above the notched bottom bar with its five tabs. */
 export default function TabHomePage() {
@@ -128,7 +136,7 @@ export default function TabHomePage() {
               hidden={page !== item.index}
               aria-label={item.title}
             >
-              <TabBody page={item.page} shell={item.index === 0 ? <HomeShell /> : undefined} />
+              <TabBody page={item.page} shell={item.index === 0 ? HomeShell : undefined} />
             </section>
           ) : null,
         )}
