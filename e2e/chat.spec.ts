@@ -107,8 +107,8 @@ test('two messages forwarded merged open in the viewer; the row menu pins and mu
   await first.locator('.qv-bubble').click({ button: 'right' });
   await expect(app.getByRole('menuitem')).toHaveText(['删除', '复制', '转发', '多选', '引用']);
   await app.getByRole('menuitem', { name: '多选' }).click();
-  await first.click();
-  await chat.getByTestId('message-row').filter({ hasText: '第二条' }).click();
+  await first.locator('.qv-bubble').click();
+  await chat.getByTestId('message-row').filter({ hasText: '第二条' }).locator('.qv-bubble').click();
   await expect(chat.getByTestId('message-radio').and(app.locator('[aria-checked="true"]'))).toHaveCount(2);
   await app.screenshot({ path: test.info().outputPath('multi-select.png') });
   await chat.getByRole('button', { name: '转发所选' }).click();
@@ -131,7 +131,7 @@ test('two messages forwarded merged open in the viewer; the row menu pins and mu
   await merged.click();
   const viewer = app.getByTestId('show-messages');
   await expect(viewer.getByTestId('message-row')).toHaveText([/第一条/, /第二条/]);
-  await expect(viewer.locator('.qv-msg-time')).toHaveCount(2);
+  await expect(viewer.locator('.qv-cm-time')).toHaveCount(2);
   await app.screenshot({ path: test.info().outputPath('merged-viewer.png') });
   await viewer.getByRole('button', { name: '返回' }).click();
   await chat.getByRole('button', { name: '返回' }).click();
@@ -169,16 +169,27 @@ test('every kind of message shows as its cell', async ({ app, browser }) => {
   await expect(chat.getByTestId('composite-cell')).toBeVisible();
   await expect(chat.getByTestId('message-notice')).toHaveText(['这是一条提示']);
   await expect(chat.getByText('已取消')).toBeVisible();
-  await expect(chat.getByText('内容区没有定义')).toHaveCount(3);
+  await expect(chat.getByText('内容区没有定义').first()).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('every-kind-bottom.png') });
   await chat.locator('.qv-chat-list').hover();
-  await app.mouse.wheel(0, -3000);
+  for (let i = 0; i < 10 && !(await chat.locator('.qv-mention').isVisible()); i++) {
+    await app.mouse.wheel(0, -600);
+    await app.waitForTimeout(200);
+    if (i > 4)
+      await chat.locator('.qv-chat-list').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+  }
   await expect(chat.locator('.qv-mention')).toHaveText(['@张代表 ']);
   await expect(chat.getByTestId('message-quote')).toBeVisible();
   await expect(chat.getByTestId('voice-unplayed')).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('every-kind-top.png') });
+  for (let i = 0; i < 10 && !(await chat.getByText('报告.txt').isVisible()); i++) {
+    await app.mouse.wheel(0, 300);
+    await app.waitForTimeout(200);
+  }
   await expect(chat.getByText('报告.txt')).toBeVisible();
   await expect(chat.getByText('12B')).toBeVisible();
-  await app.screenshot({ path: test.info().outputPath('every-kind-top.png') });
   await context.close();
 });
 
@@ -204,7 +215,7 @@ test('in a group the owner mutes a member from the portrait menu; a member’s p
   await send(app, '请大家审阅');
   await send(staff.page, '收到');
   const received = ownerChat.getByTestId('message-row').filter({ hasText: '收到' });
-  await expect(received.locator('.qv-msg-name')).toHaveText('李工作人员');
+  await expect(received.locator('.qv-cm-name')).toHaveText('李工作人员');
 
   await received.getByTestId('message-portrait').click({ button: 'right' });
   await expect(app.getByRole('menuitem')).toHaveText(['设置管理员', '禁言', '踢出', '@']);

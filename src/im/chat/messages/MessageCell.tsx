@@ -45,9 +45,9 @@ export function MessageCell({ model, multiSelect, selection, mDelegate }: Messag
     log.d(' message cell', message.messageId, message.content.meta?.type);
   }, [message]);
   return (
-    <div className="qv-msg-cell" data-testid="message-cell" data-uid={String(message.messageUid ?? '')}>
+    <div className="qv-cm-cell" data-testid="message-cell" data-uid={String(message.messageUid ?? '')}>
       {model.showTimeLabel ? (
-        <div className="qv-msg-time">
+        <div className="qv-cm-time">
           <span>{Utilities.formatTime(message.serverTime)}</span>
         </div>
       ) : null}
@@ -80,7 +80,7 @@ function NotificaitonCellState({ message }: { message: Message }) {
     };
   }, [message]);
   return (
-    <div className="qv-msg-notice" data-testid="message-notice">
+    <div className="qv-cm-notice" data-testid="message-notice">
       <span>{text}</span>
     </div>
   );
@@ -147,7 +147,7 @@ function PortraitCellState({
 
   const portrait = (
     <div
-      className="qv-msg-portrait"
+      className="qv-cm-portrait"
       data-testid="message-portrait"
       {...portraitPress}
       onClick={(e) => {
@@ -166,9 +166,9 @@ function PortraitCellState({
   );
 
   const body = (
-    <div className={`qv-msg-body ${received ? 'is-received' : 'is-sent'}`}>
-      {model.showNameLabel && name ? <div className="qv-msg-name">{name}</div> : null}
-      <div className="qv-msg-body-row">
+    <div className={`qv-cm-body ${received ? 'is-received' : 'is-sent'}`}>
+      {model.showNameLabel && name ? <div className="qv-cm-name">{name}</div> : null}
+      <div className="qv-cm-body-row">
         {!received ? <SendStatus message={message} mDelegate={mDelegate} /> : null}
         <Content
           message={message}
@@ -183,15 +183,15 @@ function PortraitCellState({
 
   return (
     <div
-      className={`qv-msg-row ${received ? 'is-received' : 'is-sent'}`}
+      className={`qv-cm-row ${received ? 'is-received' : 'is-sent'}`}
       data-testid="message-row"
       data-selected={multiSelect ? selected : undefined}
       {...rowPress}
       onClick={rowTap}
     >
       {multiSelect ? (
-        <span className="qv-msg-radio" data-testid="message-radio" aria-checked={selected} role="radio">
-          {selected ? <CheckCircleFill color="#C32331" /> : <span className="qv-msg-radio-off" />}
+        <span className="qv-cm-radio" data-testid="message-radio" aria-checked={selected} role="radio">
+          {selected ? <CheckCircleFill color="#C32331" /> : <span className="qv-cm-radio-off" />}
         </span>
       ) : null}
       {received ? portrait : null}
@@ -203,12 +203,12 @@ function PortraitCellState({
 
 function SendStatus({ message, mDelegate }: { message: Message; mDelegate?: MessageCellDelegate }) {
   if (message.status === MessageStatus.Message_Status_Sending)
-    return <span className="qv-msg-sending" data-testid="message-sending" aria-label="发送中" />;
+    return <span className="qv-cm-sending" data-testid="message-sending" aria-label="发送中" />;
   if (message.status === MessageStatus.Message_Status_Send_Failure)
     return (
       <button
         type="button"
-        className="qv-msg-failed"
+        className="qv-cm-failed"
         data-testid="message-failed"
         aria-label="重新发送"
         onClick={(e) => {
