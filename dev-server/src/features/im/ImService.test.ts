@@ -54,9 +54,11 @@ describe('the development IM service', () => {
       messageId: number;
       status: number;
     }[];
-    expect(theirs.map((m) => m.status)).toEqual([5, 3, 5]); // the typing notice is passed on, never kept
+    // newest first; the typing notice is passed on, never kept
+    expect(theirs.map((m) => m.status)).toEqual([5, 3, 5]);
+    expect(theirs[0].messageId).toBeGreaterThan(theirs[2].messageId);
     expect(
-      im.handle(B, 'getMessages', { conversation: single(A), fromIndex: theirs[2].messageId, count: 1 }),
+      im.handle(B, 'getMessages', { conversation: single(A), fromIndex: theirs[0].messageId, count: 1 }),
     ).toEqual([theirs[1]]);
     expect(im.handle(B, 'clearConversationUnreadStatus', { conversation: single(A) })).toBe(true);
     expect(unread(B, single(A))).toEqual({ unread: 0, unreadMention: 0, unreadMentionAll: 0 });
@@ -112,8 +114,8 @@ describe('the development IM service', () => {
         }) as { content: { type: number; binaryContent: string } }[]
       ).map((m) => [m.content.type, JSON.parse(Buffer.from(m.content.binaryContent, 'base64').toString())]);
     expect(notices(B)).toEqual([
-      [104, { o: A, g: groupId, n: '小组' }],
       [105, { o: A, g: groupId, ms: [C] }],
+      [104, { o: A, g: groupId, n: '小组' }],
     ]);
     expect(notices(C)).toEqual([[105, { o: A, g: groupId, ms: [C] }]]);
     const last = pushed[B].filter((p) => p.ev === 'onGroupMemberUpdated').pop()?.a as {
