@@ -53,6 +53,7 @@ export default function HistoryMessage({
   );
 
   useEffect(() => {
+    order.open();
     if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
     if (start) void search(start);
     return () => order.close();

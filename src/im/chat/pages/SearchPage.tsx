@@ -96,6 +96,7 @@ export default function SearchPage() {
   );
 
   useEffect(() => {
+    runner.open();
     if (IMUserViewModel.mAllAddressBookUserVos.size === 0) void vm.getOrganizationUsers();
     return () => runner.close();
   }, [vm, runner]);
