@@ -113,6 +113,7 @@ describe('the development IM service', () => {
           count: 20,
         }) as { content: { type: number; binaryContent: string } }[]
       ).map((m) => [m.content.type, JSON.parse(Buffer.from(m.content.binaryContent, 'base64').toString())]);
+    // newest first
     expect(notices(B)).toEqual([
       [105, { o: A, g: groupId, ms: [C] }],
       [104, { o: A, g: groupId, n: '小组' }],
