@@ -52,7 +52,9 @@ test('the IM search finds a person, a group and messages, keeps its history, and
   await app.screenshot({ path: test.info().outputPath('im-search-digest.png') });
   await one.click();
   const chat = app.getByTestId('messages-screen');
+  // the chat opens at the found message, highlighted
   await expect(chat.getByTestId('message-row').filter({ hasText: '会议纪要已发出1' })).toBeInViewport();
+  await expect(chat.locator('.qv-chat-row-highlight')).toContainText('会议纪要已发出1');
   await app.screenshot({ path: test.info().outputPath('im-search-opened-chat.png') });
   await app.goBack();
 
@@ -82,4 +84,5 @@ test('the IM search finds a person, a group and messages, keeps its history, and
   await expect(app.getByRole('button', { name: '取消' })).toBeVisible();
   await rows.filter({ hasText: '预算审查意见1' }).click();
   await expect(chat.getByTestId('message-row').filter({ hasText: '预算审查意见1' })).toBeInViewport();
+  await expect(chat.locator('.qv-chat-row-highlight')).toContainText('预算审查意见1');
 });
