@@ -53,6 +53,7 @@ test('a deputy records a reception at a street’s station, finds it in the list
   await form.getByLabel('联络站', { exact: true }).click();
   const stations = page.getByRole('dialog', { name: '请选择联络站' });
   await expect(stations).toContainText('代表之家');
+  await shot(page, 'voters-station-picker');
   await stations.getByRole('button', { name: '确定' }).click();
   await expect(form.getByLabel('联络站', { exact: true })).toHaveValue('清河街道代表联络站');
   await shot(page, 'voters-form-top');

@@ -10,7 +10,7 @@ import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { ActivityVotersRepository } from './ActivityVotersRepository';
 import { intOf, isCodeZero } from './models';
-import type { VoterItems } from './voterModels';
+import type { Items } from './voterModels';
 import { messageLines, OTHER_STATION, VOTER_TYPES, voterBody } from './voterRules';
 
 /** The filter of the reception rows: the submitted keyword and the term id. */
@@ -49,7 +49,7 @@ export class ActivityVotersViewModel extends ChangeNotifier {
 
   readonly refreshController = new RefreshController();
   /** Rows and paging; an answer overtaken by a newer query is dropped, a failed page is asked again. */
-  readonly list = new PagedList<VoterItems | null>((page) => this.loadPage(page), this.refreshController);
+  readonly list = new PagedList<Items | null>((page) => this.loadPage(page), this.refreshController);
   private query: VoterQuery = {};
 
   // ---- the street picker
@@ -112,7 +112,7 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   }
 
   /** The rows of the list (an entry may be none). */
-  get voterList(): (VoterItems | null)[] {
+  get voterList(): (Items | null)[] {
     return this.list.rows;
   }
 
@@ -121,7 +121,7 @@ export class ActivityVotersViewModel extends ChangeNotifier {
     return this.list.page + 1;
   }
 
-  private async loadPage(page: number): Promise<PageResult<VoterItems | null> | undefined> {
+  private async loadPage(page: number): Promise<PageResult<Items | null> | undefined> {
     const { title, sessionName } = this.query;
     const context = globalContext();
     if (context) ProgressBarUtil.showProgress(context);

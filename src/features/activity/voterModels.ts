@@ -7,10 +7,11 @@ const text = z.string().nullish();
 const int = numberish.nullish();
 
 /** The reception list's paging block. */
-export const VoterTotalSchema = z.object({ total: int, limit: int, page: int });
+export const TotalSchema = z.object({ total: int, limit: int, page: int });
+export type Total = z.infer<typeof TotalSchema>;
 
 /** One voter reception of the list. */
-export const VoterItemsSchema = z.object({
+export const ItemsSchema = z.object({
   id: int,
   congressId: int,
   structureId: int,
@@ -42,11 +43,11 @@ export const VoterItemsSchema = z.object({
   stationName: text,
   voterTimeStr: text,
 });
-export type VoterItems = z.infer<typeof VoterItemsSchema>;
+export type Items = z.infer<typeof ItemsSchema>;
 
 export const ActivityVoterListDataSchema = z.object({
-  total: VoterTotalSchema.nullish(),
-  items: z.array(VoterItemsSchema.nullable()).nullish(),
+  total: TotalSchema.nullish(),
+  items: z.array(ItemsSchema.nullable()).nullish(),
 });
 export type ActivityVoterListData = z.infer<typeof ActivityVoterListDataSchema>;
 

@@ -14,7 +14,7 @@ import { getMenuGradeItem } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { examineBadge } from '../activityRules';
-import type { VoterItems } from '../voterModels';
+import type { Items } from '../voterModels';
 import { voterTypeName } from '../voterRules';
 import ActivityVotersDetail from './ActivityVotersDetail';
 import '../activity.css';
@@ -22,7 +22,7 @@ import '../activity.css';
 const idText = (id: unknown): string | undefined =>
   id === undefined || id === null || id === '' ? undefined : String(id);
 
-function getListWidgetItem(row: VoterItems, types: readonly string[]) {
+function getListWidgetItem(row: Items, types: readonly string[]) {
   const badge = examineBadge(row.examine);
   const line = (key: string, value: string) => (
     <div className="qv-activity-line">

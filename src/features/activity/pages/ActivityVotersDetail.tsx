@@ -8,7 +8,7 @@ import { CongressViewModel } from '../../../ui/deputy-picker/CongressViewModel';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { intOf } from '../models';
-import type { VoterItems } from '../voterModels';
+import type { Items } from '../voterModels';
 import { HANDLE_WAYS, handleWaysOf, voterTypeName } from '../voterRules';
 import '../activity.css';
 
@@ -24,10 +24,10 @@ function getTextWidget(label: string, value: ReactNode) {
 const getDivisionLine = () => <div className="qv-form-line" />;
 
 /** One voter reception as the record form lays it out; names come from the structure lists. */
-export default function ActivityVotersDetail({ item }: { item: VoterItems | null | undefined }) {
+export default function ActivityVotersDetail({ item }: { item: Items | null | undefined }) {
   const voters = useViewModel(ActivityVotersViewModel);
   const congress = useViewModel(CongressViewModel);
-  const row: Partial<VoterItems> = item ?? {};
+  const row: Partial<Items> = item ?? {};
 
   useEffect(() => {
     if (!globalContext()) return;
