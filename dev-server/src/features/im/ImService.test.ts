@@ -56,6 +56,7 @@ describe('the development IM service', () => {
     }[];
     // newest first; the typing notice is passed on, never kept
     expect(theirs.map((m) => m.status)).toEqual([5, 3, 5]);
+    expect(theirs[0].messageId).toBeGreaterThan(theirs[2].messageId);
     expect(
       im.handle(B, 'getMessages', { conversation: single(A), fromIndex: theirs[0].messageId, count: 1 }),
     ).toEqual([theirs[1]]);

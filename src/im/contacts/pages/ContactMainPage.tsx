@@ -8,6 +8,7 @@ import { unreadSum } from '../../chat/conversation/ConversationListState';
 import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
 import { EventBusDefault, type EventBusUpdate } from '../../chat/EventBusDefault';
 import { loadImclient } from '../ImLoginRepository';
+import './contactMain.css';
 
 const badgeOf = (n: number) => (n < 1 ? undefined : n >= 100 ? '99+' : String(n));
 
@@ -43,6 +44,16 @@ export default function ContactMainPage() {
   return (
     <div className="qv-page" data-testid="contact-main">
       <AppBarWidget title="通讯" isShowBack={false} />
+      <div className="qv-contact-search-row">
+        <button
+          type="button"
+          className="qv-contact-search"
+          onClick={() => void NavigatorUtil.push(<SearchPage />)}
+        >
+          <SearchOutline />
+          <span>搜索联系人或群组</span>
+        </button>
+      </div>
       <Tabs activeKey="chat" className="qv-contact-tabs" style={{ background: '#fff' }}>
         <Tabs.Tab
           key="chat"
@@ -53,14 +64,6 @@ export default function ContactMainPage() {
           }
         />
       </Tabs>
-      <button
-        type="button"
-        className="qv-forward-search qv-contact-search"
-        onClick={() => void NavigatorUtil.push(<SearchPage />)}
-      >
-        <SearchOutline />
-        <span>搜索联系人或群组</span>
-      </button>
       <ConversationListWidget
         onUnreadCountChanged={(n) => {
           setUnread(n);
