@@ -6,7 +6,8 @@ import { EmojiPicker } from './EmojiPicker';
 import * as lists from './emojiLists';
 import { addRecent, characterOf, flatten, pagesOf, progressSegment } from './recents';
 
-const cps = (s: string | undefined) => [...(s ?? '')].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
+const cps = (s: string | undefined) =>
+  [...(s ?? '')].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
 
 describe('the emoji tables', () => {
   it('have their sizes and pages', () => {
@@ -29,8 +30,7 @@ describe('the emoji tables', () => {
 
   it('give the same character for each of the 18 names in several tables', () => {
     const seen = new Map<string, Set<string>>();
-    for (const t of lists.emojiTables)
-      for (const [n, c] of t) seen.set(n, (seen.get(n) ?? new Set()).add(c));
+    for (const t of lists.emojiTables) for (const [n, c] of t) seen.set(n, (seen.get(n) ?? new Set()).add(c));
     const { tableNames } = flatten(lists.emojiTables);
     const repeated = [...seen.keys()].filter((n) => tableNames.filter((x) => x === n).length > 1);
     expect(repeated).toHaveLength(18);
