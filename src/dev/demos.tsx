@@ -22,6 +22,7 @@ devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
 devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
+devDemos.chatInput = lazyDemo(() => import('../im/chat/input/demo/ChatInputDemo'));
 devDemos.messages = lazyDemo(() => import('../features/message/pages/MessageCenter'));
 devDemos.questionnaire = lazyDemo(() =>
   import('../features/questionnaire/pages/QuestionnaireMain').then((m) => ({

@@ -1,4 +1,4 @@
-import { imUserIdOf } from '../demo/imUsers';
+import { imPeople, imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
 import { imService } from './im/ImService';
 import type { DevFeature } from './index';
@@ -14,6 +14,23 @@ export const imFeature: DevFeature = {
       const imUserId = imUserIdOf(ctx.user(c)!.userId);
       return c.json(ok({ imUserId, token: imService.issueToken(imUserId) }));
     });
+    // The IM address book: the messenger's people under one organisation node.
+    api.get('/system/im/addressBook', (c) =>
+      c.json(
+        ok([
+          {
+            id: 'org-1',
+            name: '沐禾区人大常委会',
+            children: imPeople().map((p) => ({
+              userId: p.userId,
+              imUserId: p.imUserId,
+              name: p.name,
+              avatar: p.portrait ?? '',
+            })),
+          },
+        ]),
+      ),
+    );
   },
   registerRoot(app, ctx) {
     app.post('/im/upload', async (c) => {

@@ -6,6 +6,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBar } from '../../../ui/AppBar';
 import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { currentUserId } from '../currentUserId';
 import './groupAt.css';
 
 /** A member's portrait, or the last character of the name on a square while there is none. */
@@ -43,12 +44,14 @@ export function GroupAtView({
       const members = await Imclient.getGroupMembers(groupId).catch(() => []);
       if (live) setMemberIds(members.map((m) => m.memberId));
     })();
-    Imclient.getGroupMember(groupId, Imclient.currentUserId)
-      .then((me) => {
-        if (live && (me?.type === GroupMemberType.Manager || me?.type === GroupMemberType.Owner))
-          setCanAtAll(true);
-      })
-      .catch(() => {});
+    const me = currentUserId();
+    if (me)
+      Imclient.getGroupMember(groupId, me)
+        .then((me) => {
+          if (live && (me?.type === GroupMemberType.Manager || me?.type === GroupMemberType.Owner))
+            setCanAtAll(true);
+        })
+        .catch(() => {});
     return () => {
       live = false;
     };

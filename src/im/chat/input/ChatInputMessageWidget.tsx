@@ -11,7 +11,7 @@ import {
 import { ConversationType, GroupMemberType } from '@quorel/imclient/enums';
 import { Rtckit } from '@quorel/rtckit';
 import { ActionSheet } from 'antd-mobile';
-import { AddCircleOutline, AudioOutline, CloseOutline, SendOutline, SmileOutline } from 'antd-mobile-icons';
+import { AddCircleOutline, AudioOutline, CloseOutline, SmileOutline } from 'antd-mobile-icons';
 import {
   type Ref,
   useCallback,
@@ -37,6 +37,7 @@ import type { ChatInputMessageController } from './ChatInputMessageController';
 import { InputGlyph, VolumeGlyph } from './glyphs';
 import { buildTextContent, getVoiceIndex, pluginPanelLayout } from './inputRules';
 import './chatInput.css';
+import { currentUserId } from '../currentUserId';
 import { MentionTextArea, type MentionTextAreaHandle } from './MentionTextArea';
 import { videoFacts } from './mediaFacts';
 import { emptyMentions, mentionName, mentionTrigger } from './mentions';
@@ -86,8 +87,9 @@ function showBottomAlert(first: string, second: string): Promise<1 | 2 | undefin
       ],
       cancelText: '取消',
       onAction: (a) => {
-        handler.close();
+        // closing reports a close as well: the choice goes first
         resolve(a.key === 1 ? 1 : 2);
+        handler.close();
       },
       onClose: () => resolve(undefined),
     });
@@ -170,9 +172,10 @@ export function ChatInputMessageWidget({
       const vm = appViewModels.get(IMUserViewModel);
       if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
     }
-    if (!isGroup) return;
+    const me = currentUserId();
+    if (!isGroup || !me) return;
     let live = true;
-    Imclient.getGroupMember(conversation.target, Imclient.currentUserId)
+    Imclient.getGroupMember(conversation.target, me)
       .then((m) => {
         if (live && m) setMemberType(m.type);
       })
@@ -421,7 +424,7 @@ export function ChatInputMessageWidget({
       if (choice) openSingleCall(conversation.target, choice === 1);
       return;
     }
-    openGroupCall(conversation.target, [Imclient.currentUserId]);
+    openGroupCall(conversation.target, [currentUserId() ?? '']);
   };
 
   const onPlugin = (item: PluginItem) => {
@@ -505,7 +508,7 @@ export function ChatInputMessageWidget({
             aria-label="发送"
             onClick={onAction}
           >
-            <SendOutline />
+            <InputGlyph kind="send" />
           </button>
         ) : (
           <button type="button" className="qv-chat-input-icon" aria-label="更多" onClick={onAction}>

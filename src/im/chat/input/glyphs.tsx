@@ -1,8 +1,20 @@
 import { CameraOutline, FileOutline, PhoneFill, PicturesOutline, UndoOutline } from 'antd-mobile-icons';
 
 /** Glyphs of the input bar that the icon set lacks or that the bar draws its own way. */
-export function InputGlyph({ kind }: { kind: 'keyboard' | 'album' | 'call' | 'camera' | 'file' | 'cancel' }) {
+export function InputGlyph({
+  kind,
+}: {
+  kind: 'keyboard' | 'send' | 'album' | 'call' | 'camera' | 'file' | 'cancel';
+}) {
   switch (kind) {
+    case 'send':
+      return (
+        <svg viewBox="0 0 24 24" width="1em" height="1em">
+          <title>发送</title>
+          <circle cx="12" cy="12" r="11" fill="currentColor" />
+          <path d="M6.5 11.6 17 7l-4.6 10.5-1.7-4.2z" fill="#fff" />
+        </svg>
+      );
     case 'album':
       return <PicturesOutline />;
     case 'call':
