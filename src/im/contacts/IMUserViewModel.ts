@@ -34,6 +34,12 @@ function collectPeople(tree: unknown, out: AddressBookUserVo[] = []): AddressBoo
 const hasTree = (answer: JsonMap | undefined): answer is JsonMap =>
   !!answer && answer.code === 0 && Array.isArray(answer.data) && answer.data.length > 0;
 
+function matching(people: Iterable<AddressBookUserVo>, text: string): Set<AddressBookUserVo> {
+  const out = new Set<AddressBookUserVo>();
+  for (const p of people) if ((p.imUserId ?? '').includes(text) || (p.name ?? '').includes(text)) out.add(p);
+  return out;
+}
+
 /** The IM address book: persons by IM user id and by app user id. */
 export class IMUserViewModel extends ChangeNotifier {
   static readonly mAllAddressBookUserVos = new Map<string, AddressBookUserVo>();
@@ -74,6 +80,16 @@ export class IMUserViewModel extends ChangeNotifier {
     this.getAllUser(tree);
     this.notifyListeners();
     return tree;
+  }
+
+  /** Persons whose IM user id or name contains the text (case-sensitive), in the book's order. */
+  searchUser(text: string): Set<AddressBookUserVo> {
+    return matching(this.imUsers.values(), text);
+  }
+
+  /** The same over every person by app user id; a person without IM user id can match by name. */
+  searchAllUser(keyword: string): Set<AddressBookUserVo> {
+    return matching(IMUserViewModel.mAllAddressBookUserVos.values(), keyword);
   }
 
   /** Fills both maps from the whole tree. */

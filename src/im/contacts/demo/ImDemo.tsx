@@ -116,7 +116,8 @@ export default function ImDemo({ query }: { query: URLSearchParams }) {
         );
         if (peer) {
           const type = peer.startsWith('g') ? ConversationType.Group : ConversationType.Single;
-          const list = await Imclient.getMessages(new Conversation(type, peer, 0), 0, 50);
+          // pages come newest first
+          const list = (await Imclient.getMessages(new Conversation(type, peer, 0), 0, 50)).reverse();
           setMessages(
             await Promise.all(
               list.map(async (message) => {
