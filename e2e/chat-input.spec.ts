@@ -141,3 +141,64 @@ test('a voice message recorded from the microphone is sent and played on the oth
   await staff.context().close();
   void app;
 });
+
+/** The chat screen of a conversation on a page of its own. */
+async function chatScreen(browser: Browser, userId: string, to: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
+  const { token } = (await res.json()) as { token: string };
+  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+  await page.goto(`${APP_PATH}#/dev/chat?to=${to}`);
+  await expect(page.getByTestId('messages-screen')).toBeVisible();
+  return page;
+}
+
+test('through the chat screen: a group text with a mention and an emoji, and a voice message', async ({
+  app,
+  browser,
+}) => {
+  // the group comes from the input bar's demo page
+  const maker = await userPage(browser, '10001', 'to=&members=im10002');
+  await maker.getByRole('button', { name: '建演示群' }).click();
+  await expect(maker.getByTestId('demo-target')).toHaveText(/^g/);
+  const groupId = (await maker.getByTestId('demo-target').textContent())!;
+  await maker.context().close();
+
+  const deputy = await chatScreen(browser, '10001', groupId);
+  const staff = await chatScreen(browser, '10002', groupId);
+  const field = deputy.getByRole('textbox', { name: '消息' });
+  await field.click();
+  await field.pressSequentially('@');
+  await deputy.getByRole('button', { name: '李工作人员' }).click();
+  await expect(deputy.getByTestId('messages-screen')).toBeVisible();
+  await field.pressSequentially('明天开会');
+  await deputy.getByRole('button', { name: '表情' }).click();
+  await deputy.getByTestId('emoji-picker').getByRole('button', { name: '👍' }).first().click();
+  await deputy.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(field).toHaveValue('');
+  await expect(deputy.getByTestId('message-row').filter({ hasText: '@李工作人员 明天开会👍' })).toBeVisible();
+  await expect(staff.getByTestId('message-row').filter({ hasText: '@李工作人员 明天开会👍' })).toBeVisible();
+  await deputy.screenshot({ path: 'test-results/chat-input-screen.png' });
+
+  // hold to talk: the voice arrives in the other member's chat and plays there
+  await deputy.getByRole('button', { name: '语音输入' }).click();
+  const box = (await deputy.getByTestId('voice-button').boundingBox())!;
+  await deputy.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await deputy.mouse.down();
+  await expect(deputy.getByTestId('record-overlay')).toContainText('录制中');
+  await deputy.waitForTimeout(1600);
+  await deputy.mouse.up();
+  const voice = staff.getByTestId('voice-cell');
+  await expect(voice).toBeVisible();
+  await expect(voice).toContainText(/[12]''/);
+  await voice.click();
+  await expect(staff.getByText('播放结束')).toBeVisible({ timeout: 10_000 });
+  await deputy.context().close();
+  await staff.context().close();
+  void app;
+});

@@ -1,23 +1,14 @@
 import { Imclient } from '@quorel/imclient';
 import { GroupMemberType } from '@quorel/imclient/enums';
 import { useEffect, useState } from 'react';
-import { Funs } from '../../../foundation/files/Funs';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBar } from '../../../ui/AppBar';
 import { IMUserViewModel } from '../../contacts/IMUserViewModel';
 import { currentUserId } from '../currentUserId';
+import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
+import { StatusHeaderImage } from '../portrait/StatusHeaderImage';
 import './groupAt.css';
-
-/** A member's portrait, or the last character of the name on a square while there is none. */
-function MemberPortrait({ name, avatar }: { name: string; avatar?: string | null }) {
-  const [failed, setFailed] = useState(false);
-  if (avatar && !failed)
-    return (
-      <img className="qv-at-portrait" src={Funs.getTurnUrl(avatar)} alt="" onError={() => setFailed(true)} />
-    );
-  return <span className="qv-at-portrait qv-at-name-square">{[...name].pop()}</span>;
-}
 
 const imUserViewModel = () => {
   if (!appViewModels.has(IMUserViewModel)) appViewModels.register(IMUserViewModel);
@@ -77,7 +68,13 @@ export function GroupAtView({
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a member may be listed twice
             <button key={`${id}-${i}`} type="button" className="qv-at-row" onClick={() => choose(id)}>
-              <MemberPortrait name={name} avatar={person?.avatar} />
+              <StatusHeaderImage
+                width={40}
+                height={40}
+                radius={10}
+                imageUrl={person?.avatar}
+                placeholder={<HeadNameView name={lastCharOf(name)} />}
+              />
               <span className="qv-at-name">{name}</span>
             </button>
           );
