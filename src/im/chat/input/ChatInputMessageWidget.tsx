@@ -13,7 +13,9 @@ import { Rtckit } from '@quorel/rtckit';
 import { ActionSheet } from 'antd-mobile';
 import { AddCircleOutline, AudioOutline, CloseOutline, SmileOutline } from 'antd-mobile-icons';
 import {
+  lazy,
   type Ref,
+  Suspense,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -32,7 +34,6 @@ import { openGroupCall, openSingleCall } from '../../calls';
 import { IMUserViewModel } from '../../contacts/IMUserViewModel';
 import { GroupAtView } from '../at-view/GroupAtView';
 import type { Conversation } from '../Conversation';
-import { CategoryIcons, EmojiPicker } from '../emoji/EmojiPicker';
 import type { ChatInputMessageController } from './ChatInputMessageController';
 import { InputGlyph, VolumeGlyph } from './glyphs';
 import { buildTextContent, getVoiceIndex, pluginPanelLayout } from './inputRules';
@@ -68,6 +69,9 @@ export interface ChatInputMessageWidgetHandle {
   addAt(imUserId: string): void;
   setCurrState(memberType: GroupMemberType): void;
 }
+
+// The emoji tables load with the first opening of the emoji panel.
+const EmojiPicker = lazy(() => import('../emoji/EmojiPicker').then((m) => ({ default: m.EmojiPicker })));
 
 const MAX_IMAGES = 9;
 const PANEL_HEIGHT = 260;
@@ -517,10 +521,9 @@ export function ChatInputMessageWidget({
         )}
       </div>
       {emojiOpen && (
-        <EmojiPicker
-          icons={new CategoryIcons()}
-          onPick={(emoji) => setText(`${textRef.current}${emoji.character}`)}
-        />
+        <Suspense fallback={<div className="qv-chat-emoji-wait" />}>
+          <EmojiPicker onPick={(emoji) => setText(`${textRef.current}${emoji.character}`)} />
+        </Suspense>
       )}
       {moreOpen && (
         <div
