@@ -2,7 +2,7 @@ import { Conversation, Imclient, Message, QuoteInfo, type TextMessageContent } f
 import { ConversationType, GroupMemberType } from '@quorel/imclient/enums';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
@@ -14,7 +14,7 @@ import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from './Cha
 
 type Send = { content: TextMessageContent; fail: (code: number) => void; ok: () => void };
 let sends: Send[];
-let toast: ReturnType<typeof vi.fn>;
+let toast: MockInstance<(msg: string | null | undefined) => void>;
 let pushed: ReactNode[];
 
 beforeEach(async () => {
@@ -33,8 +33,7 @@ beforeEach(async () => {
     return Object.assign(new Message(), { messageId: sends.length, content });
   });
   vi.spyOn(QuoteInfo, 'initWithMessage').mockResolvedValue(new QuoteInfo(7n, 'x', '王五', '原来的话'));
-  toast = vi.fn();
-  vi.spyOn(ToastUtils, 'toast').mockImplementation(toast);
+  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'push').mockImplementation(async (page) => {
     pushed.push(page as ReactNode);
     return undefined;
