@@ -191,11 +191,11 @@ test('through the chat screen: a group text with a mention and an emoji, and a v
   await deputy.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await deputy.mouse.down();
   await expect(deputy.getByTestId('record-overlay')).toContainText('录制中');
-  await deputy.waitForTimeout(1600);
+  await deputy.waitForTimeout(2300);
   await deputy.mouse.up();
   const voice = staff.getByTestId('voice-cell');
   await expect(voice).toBeVisible();
-  await expect(voice).toContainText(/[12]''/);
+  await expect(voice).toContainText(/[23]''/);
   await voice.click();
   await expect(staff.getByText('播放结束')).toBeVisible({ timeout: 10_000 });
   await deputy.context().close();
