@@ -55,3 +55,128 @@ test('two deputies chat through the real screens: list, badge, chat, recall', as
   await expect(staff.page.getByTestId('message-notice').filter({ hasText: '撤回了一条消息' })).toBeVisible();
   await staff.context.close();
 });
+
+test('a chat of 100 messages opens at the newest, shows the unread banner and pages back to the first', async ({
+  app,
+}) => {
+  await app.request.post('/__dev/im/seed', {
+    data: { from: 'im10002', to: 'im10001', count: 100, prefix: '第条消息' },
+    headers: DEV_CONTROL,
+  });
+  await signIn(app, 'deputy');
+  await tab(app, '通讯').click();
+  const row = app.getByTestId('conversation-row').filter({ hasText: '李工作人员' });
+  await expect(row.getByTestId('conversation-badge')).toHaveText('99+');
+  await row.click();
+  const chat = app.getByTestId('messages-screen');
+  await expect(chat.getByText('第条消息100', { exact: true })).toBeVisible();
+  await expect(chat.getByTestId('unread-banner')).toHaveText('100条未读消息');
+  await app.screenshot({ path: test.info().outputPath('chat-unread.png') });
+  const scroller = chat.locator('.qv-chat-list');
+  for (let i = 0; i < 15; i++) {
+    if (await chat.getByText('第条消息1', { exact: true }).isVisible()) break;
+    await scroller.hover();
+    await app.mouse.wheel(0, -6000);
+    await app.waitForTimeout(250);
+  }
+  await expect(chat.getByText('第条消息1', { exact: true })).toBeVisible();
+  // scrolling hid the unread banner for this visit
+  await expect(chat.getByTestId('unread-banner')).toHaveCount(0);
+  // back on the list, the conversation has been read
+  await chat.getByRole('button', { name: '返回' }).click();
+  await expect(row.getByTestId('conversation-badge')).toHaveCount(0);
+});
+
+test('two messages forwarded merged open in the viewer; the row menu pins and mutes', async ({
+  app,
+  browser,
+}) => {
+  await signIn(app, 'deputy');
+  const staff = await staffChat(browser);
+  await send(staff.page, '第一条');
+  await send(staff.page, '第二条');
+  await expect(staff.page.getByTestId('message-row')).toHaveCount(2);
+
+  await tab(app, '通讯').click();
+  const row = app.getByTestId('conversation-row').filter({ hasText: '李工作人员' });
+  await expect(row).toContainText('第二条');
+  await row.click();
+  const chat = app.getByTestId('messages-screen');
+  const first = chat.getByTestId('message-row').filter({ hasText: '第一条' });
+  await first.locator('.qv-bubble').click({ button: 'right' });
+  await expect(app.getByRole('menuitem')).toHaveText(['删除', '复制', '转发', '多选', '引用']);
+  await app.getByRole('menuitem', { name: '多选' }).click();
+  await first.click();
+  await chat.getByTestId('message-row').filter({ hasText: '第二条' }).click();
+  await expect(chat.getByTestId('message-radio').and(app.locator('[aria-checked="true"]'))).toHaveCount(2);
+  await app.screenshot({ path: test.info().outputPath('multi-select.png') });
+  await chat.getByRole('button', { name: '转发所选' }).click();
+  await app.getByRole('button', { name: '合并转发' }).click();
+
+  const picker = app.getByTestId('forward-picker');
+  await expect(picker.getByTestId('conversation-row').filter({ hasText: '李工作人员' })).toBeVisible();
+  await picker.getByRole('textbox', { name: '搜索联系人或群组' }).fill('代表');
+  await expect(picker.getByTestId('forward-person').first()).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('forward-search.png') });
+  await picker.getByRole('textbox', { name: '搜索联系人或群组' }).fill('');
+  await app.screenshot({ path: test.info().outputPath('forward-picker.png') });
+  await picker.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
+  await expect(app.getByText('转发成功')).toBeVisible();
+
+  const merged = chat.getByTestId('composite-cell');
+  await expect(merged).toContainText('合并转发');
+  await expect(merged).toContainText('李工作人员:第一条');
+  await expect(staff.page.getByTestId('composite-cell')).toBeVisible();
+  await merged.click();
+  const viewer = app.getByTestId('show-messages');
+  await expect(viewer.getByTestId('message-row')).toHaveText([/第一条/, /第二条/]);
+  await expect(viewer.locator('.qv-msg-time')).toHaveCount(2);
+  await app.screenshot({ path: test.info().outputPath('merged-viewer.png') });
+  await viewer.getByRole('button', { name: '返回' }).click();
+  await chat.getByRole('button', { name: '返回' }).click();
+
+  await row.click({ button: 'right' });
+  await app.getByRole('menuitem', { name: '置顶' }).click();
+  await expect(row).toHaveClass(/is-top/);
+  await row.click({ button: 'right' });
+  await expect(app.getByRole('menuitem')).toHaveText(['删除', '取消置顶', '免打扰']);
+  await app.getByRole('menuitem', { name: '免打扰' }).click();
+  await expect(row.getByAltText('免打扰')).toBeVisible();
+  await staff.context.close();
+});
+
+test('every kind of message shows as its cell', async ({ app, browser }) => {
+  await signIn(app, 'deputy');
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const staff = await context.newPage();
+  const { token } = (await (
+    await staff.request.post('/__dev/token', { data: { userId: '10002' }, headers: DEV_CONTROL })
+  ).json()) as { token: string };
+  await seedPreferences(staff, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+  await staff.goto(`${APP_PATH}#/dev/im?to=im10001`);
+  await expect(staff.getByTestId('im-status')).toHaveText('已连接 im10002');
+  await staff.getByRole('textbox', { name: '消息' }).fill('@张代表 您好');
+  await staff.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(staff.getByTestId('im-message')).toHaveCount(1);
+  await staff.getByRole('button', { name: '逐类发送' }).click();
+  await expect(staff.getByTestId('im-message')).toHaveCount(14, { timeout: 15_000 });
+
+  await tab(app, '通讯').click();
+  await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
+  const chat = app.getByTestId('messages-screen');
+  // the newest at the bottom
+  await expect(chat.getByTestId('composite-cell')).toBeVisible();
+  await expect(chat.getByTestId('message-notice')).toHaveText(['这是一条提示']);
+  await expect(chat.getByText('已取消')).toBeVisible();
+  await expect(chat.getByText('内容区没有定义')).toHaveCount(3);
+  await app.screenshot({ path: test.info().outputPath('every-kind-bottom.png') });
+  await chat.locator('.qv-chat-list').hover();
+  await app.mouse.wheel(0, -3000);
+  await expect(chat.locator('.qv-mention')).toHaveText(['@张代表 ']);
+  await expect(chat.getByTestId('message-quote')).toBeVisible();
+  await expect(chat.getByTestId('voice-unplayed')).toBeVisible();
+  await expect(chat.getByText('报告.txt')).toBeVisible();
+  await expect(chat.getByText('12B')).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('every-kind-top.png') });
+  await context.close();
+});

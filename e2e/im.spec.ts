@@ -1,19 +1,12 @@
-import { APP_PATH, DEV_CONTROL, expect, seedPreferences, signIn, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, seedPreferences, test } from './fixtures';
+import { openImDemoAsDeputy } from './imDemo';
 
 test('two deputies on two pages: a text arrives at once with its unread count, and stays after a restart', async ({
   app,
   browser,
 }) => {
   // the deputy signs in through the sign-in page, which signs in to IM as well
-  await signIn(app, 'deputy');
-  await expect
-    .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.userId')))
-    .toBe('"im10001"');
-  await app.evaluate(() => {
-    location.hash = '#/dev/im?to=im10002';
-    location.reload();
-  });
-  await expect(app.getByTestId('im-status')).toHaveText('已连接 im10001');
+  await openImDemoAsDeputy(app, 'im10002');
 
   // the staff member's page, signed in with a live token
   const other = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -69,15 +62,7 @@ test('every kind of message sent from one page shows decoded on the other; a new
   app,
   browser,
 }) => {
-  await signIn(app, 'deputy');
-  await expect
-    .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.userId')))
-    .toBe('"im10001"');
-  await app.evaluate(() => {
-    location.hash = '#/dev/im?to=im10002';
-    location.reload();
-  });
-  await expect(app.getByTestId('im-status')).toHaveText('已连接 im10001');
+  await openImDemoAsDeputy(app, 'im10002');
   const other = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   const staff = await other.newPage();
   const { token } = (await (

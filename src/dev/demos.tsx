@@ -20,6 +20,7 @@ devDemos.files = lazyDemo(() => import('../app-pages/files/demo/FilesDemo'));
 devDemos.session = lazyDemo(() => import('../app-pages/session/demo/SessionDemo'));
 devDemos['deputy-picker'] = lazyDemo(() => import('./DeputyPickerDemo'));
 devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
+devDemos.updater = lazyDemo(() => import('./UpdaterDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
 devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
 devDemos.chatInput = lazyDemo(() => import('../im/chat/input/demo/ChatInputDemo'));

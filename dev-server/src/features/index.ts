@@ -5,6 +5,7 @@ import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
+import { dutyStatisticsFeature } from './dutyStatistics';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
@@ -43,5 +44,6 @@ export const devFeatures: DevFeature[] = [
   questionnairesFeature,
   suggestFeature,
   activityFeature,
+  dutyStatisticsFeature,
   homeFeature,
 ];

@@ -96,11 +96,12 @@ export default function FileManagerWidget({ url, fileName, showFinished = false 
     manager.onChanged = onChanged;
     if (!started.current) {
       started.current = true;
-      void (async () => {
+      const getFileManagerData = async () => {
         await manager.inserts(url, fileName);
         await manager.loadFileData();
         onChanged();
-      })();
+      };
+      void getFileManagerData();
     }
     return () => {
       mounted.current = false;
@@ -108,6 +109,8 @@ export default function FileManagerWidget({ url, fileName, showFinished = false 
   }, [url, fileName]);
 
   const close = useCallback(() => setSelectedItem(undefined), []);
+  /** The action sheet of one row. */
+  const showStatusSheet = setSelectedItem;
 
   const remove = async (item: FileManagerFileItem) => {
     close();
@@ -135,12 +138,12 @@ export default function FileManagerWidget({ url, fileName, showFinished = false 
       {/* Both lists stay mounted, so rows keep listening while the other tab is shown. */}
       <div className="qv-fm-list" hidden={tabIndex !== 0} data-testid="fm-downloading">
         {tool.downloadingItems.map((item) => (
-          <DownloadingRow key={item.path} item={item} onInfo={() => setSelectedItem(item)} />
+          <DownloadingRow key={item.path} item={item} onInfo={() => showStatusSheet(item)} />
         ))}
       </div>
       <div className="qv-fm-list" hidden={tabIndex !== 1} data-testid="fm-finished">
         {tool.finishedItems.map((item) => (
-          <FinishedRow key={item.path} item={item} onInfo={() => setSelectedItem(item)} />
+          <FinishedRow key={item.path} item={item} onInfo={() => showStatusSheet(item)} />
         ))}
       </div>
       <Popup

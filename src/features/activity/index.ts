@@ -12,3 +12,18 @@ export async function clearActivityForm(): Promise<void> {
   ]);
   appViewModels.get(ActivityViewModel).clearData();
 }
+
+export const ActivityStatistical = lazy(() => import('./pages/ActivityStatistical'));
+export const ActivityStatisticalDetail = lazy(() => import('./pages/ActivityStatisticalDetail'));
+
+/**
+ * The signed-in deputy's own duty-statistics row, asked for that deputy alone; the statistics
+ * table's rows and choices are left as they are. None when there is no such row.
+ */
+export async function loadOwnDutyStatistics(uid: string) {
+  const [{ appViewModels }, { ActivityStatisticalViewModel }] = await Promise.all([
+    import('../../foundation/notifier/ViewModelRegistry'),
+    import('./ActivityStatisticalViewModel'),
+  ]);
+  return appViewModels.get(ActivityStatisticalViewModel).ownStatisticsRow(uid);
+}

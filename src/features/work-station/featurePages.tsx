@@ -1,4 +1,5 @@
 import { shellPageOf } from '../../ui/shell/ShellPage';
+import { loadOwnDutyStatistics as loadOwnRow } from '../activity';
 
 /**
  * The feature pages the work station opens, under their own names. A feature that is not built yet
@@ -14,9 +15,6 @@ export interface TitleArgs {
 export interface TitleModeArgs {
   title: string;
   mode: number;
-}
-export interface StatisticsRowArgs {
-  row?: unknown;
 }
 export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
@@ -34,12 +32,12 @@ export const MeetingNewListPagePage = shellPageOf('虚拟会场');
 export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
-export const ActivityStatisticalDetail = shellPageOf<StatisticsRowArgs>('履职登记表');
+export { ActivityStatisticalDetail } from '../activity';
 export const ActivityCreate = shellPageOf<ModeArgs>('添加履职活动');
 export const ActivitySince = shellPageOf('履职活动');
 export const ActivityVotersAdd = shellPageOf('添加联系选民');
 export const ActivityVoters = shellPageOf('联系选民');
-export const ActivityStatistical = shellPageOf('履职统计');
+export { ActivityStatistical } from '../activity';
 
 export const SuperviceMain = shellPageOf<TitleArgs>('督办');
 export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
@@ -59,10 +57,10 @@ export function clearActivityForm(): void {}
 
 /**
  * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row
- * held from the statistics page. None when it could not be had; the activity feature supplies it.
+ * held from the statistics page. None when it could not be had.
  */
-export async function loadOwnDutyStatistics(_uid: string): Promise<unknown | undefined> {
-  return undefined;
+export function loadOwnDutyStatistics(uid: string) {
+  return loadOwnRow(uid);
 }
 
 export const MeetingService = shellPageOf('人代会服务');

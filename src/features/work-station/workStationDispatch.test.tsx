@@ -145,7 +145,7 @@ describe('work-station dispatch', () => {
       await dispatchWorkStationItem(card('DUTY.MYSELF_STAT'));
       expect(own).toHaveBeenCalledWith('10001');
       expect(pushed().type).toBe(pages.ActivityStatisticalDetail);
-      expect(pushed().props).toEqual({ row: { name: '张代表' } });
+      expect(pushed().props).toEqual({ item: { name: '张代表' } });
     });
 
     it('opens the form empty, never with a held row, when the own row cannot be had', async () => {
@@ -154,7 +154,7 @@ describe('work-station dispatch', () => {
       );
       vi.spyOn(pages, 'loadOwnDutyStatistics').mockRejectedValue(new Error('offline'));
       await dispatchWorkStationItem(card('DUTY.MYSELF_STAT'));
-      expect(pushed().props).toEqual({ row: undefined });
+      expect(pushed().props).toEqual({ item: undefined });
     });
 
     it('opens nothing without sign-in data', async () => {

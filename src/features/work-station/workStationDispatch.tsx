@@ -128,13 +128,13 @@ async function openOwnStatistics(): Promise<void> {
   const login = await appViewModels.get(LoginViewModel).getLoginData();
   const uid = login?.uid;
   if (!uid) return;
-  let row: unknown;
+  let row: Awaited<ReturnType<typeof loadOwnDutyStatistics>>;
   try {
     row = await loadOwnDutyStatistics(uid);
   } catch (e) {
     console.log('qov_ own duty statistics', e);
   }
-  void NavigatorUtil.push(<ActivityStatisticalDetail row={row} />);
+  void NavigatorUtil.push(<ActivityStatisticalDetail item={row} />);
 }
 
 /** Opens the page of a card's permission code; an unknown code is reported and opens nothing. */

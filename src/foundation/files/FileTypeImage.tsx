@@ -11,8 +11,3 @@ export function getFileImage(name: string) {
     fit: 'fill',
   });
 }
-
-export const FunsPartBusiness = {
-  getFileTypeImageResId,
-  getFileImage,
-};

@@ -86,6 +86,8 @@ export class MessagesScreenState extends ChangeNotifier {
   closed = false;
   /** Rows added at the old end since the last reload, so that the list keeps its place. */
   olderAdded = 0;
+  /** Counts the loads of the newest page that have finished: the list then shows its newest row. */
+  newestLoads = 0;
   private offs: (() => void)[] = [];
 
   constructor(
@@ -313,7 +315,10 @@ export class MessagesScreenState extends ChangeNotifier {
     if (this.closed) return;
     // a short local page is shown at once and completed from the server
     this._appendMessageRe(local, false);
-    if (local.length >= PAGE_SIZE) return;
+    if (local.length >= PAGE_SIZE) {
+      this.newestLoaded();
+      return;
+    }
     this.historyLoading = true;
     try {
       const remote = await this.remote(0n);
@@ -327,8 +332,13 @@ export class MessagesScreenState extends ChangeNotifier {
       this.remoteExhausted = true;
       if (this.rows.length === 0) this.loadFailed = true;
       else this.turnOldestFirst();
-      this.rebuild();
     }
+    this.newestLoaded();
+  }
+
+  private newestLoaded(): void {
+    this.newestLoads++;
+    this.rebuild();
   }
 
   /** A short list runs oldest first from the top. */
@@ -362,7 +372,7 @@ export class MessagesScreenState extends ChangeNotifier {
     const page = await this.api.getMessages(this.conversation, 0, PAGE_SIZE).catch(() => [] as Message[]);
     if (this.closed) return;
     if (page.length) this._appendMessage(page, false);
-    else this.rebuild();
+    this.newestLoaded();
   }
 
   /** The user scrolled back to the newest end of a jump view. */

@@ -31,14 +31,12 @@ function collectPeople(tree: unknown, out: AddressBookUserVo[] = []): AddressBoo
   return out;
 }
 
+const matches = (imUserId: string, person: AddressBookUserVo, keyword: string) =>
+  (imUserId !== '' && imUserId.includes(keyword)) ||
+  (typeof person.name === 'string' && person.name.includes(keyword));
+
 const hasTree = (answer: JsonMap | undefined): answer is JsonMap =>
   !!answer && answer.code === 0 && Array.isArray(answer.data) && answer.data.length > 0;
-
-function matching(people: Iterable<AddressBookUserVo>, text: string): Set<AddressBookUserVo> {
-  const out = new Set<AddressBookUserVo>();
-  for (const p of people) if ((p.imUserId ?? '').includes(text) || (p.name ?? '').includes(text)) out.add(p);
-  return out;
-}
 
 /** The IM address book: persons by IM user id and by app user id. */
 export class IMUserViewModel extends ChangeNotifier {
@@ -82,14 +80,25 @@ export class IMUserViewModel extends ChangeNotifier {
     return tree;
   }
 
-  /** Persons whose IM user id or name contains the text (case-sensitive), in the book's order. */
-  searchUser(text: string): Set<AddressBookUserVo> {
-    return matching(this.imUsers.values(), text);
+  /**
+   * People of the IM-id map whose IM user id or name holds the keyword (case-sensitive, as typed),
+   * in the map's order.
+   */
+  searchUser(keyword: string): Set<AddressBookUserVo> {
+    const out = new Set<AddressBookUserVo>();
+    for (const [id, person] of this.imUsers) if (matches(id, person, keyword)) out.add(person);
+    return out;
   }
 
-  /** The same over every person by app user id; a person without IM user id can match by name. */
-  searchAllUser(keyword: string): Set<AddressBookUserVo> {
-    return matching(IMUserViewModel.mAllAddressBookUserVos.values(), keyword);
+  /**
+   * People of the whole address book whose IM user id or name holds the keyword, in the order the
+   * book was filled. A person without an IM user id matches by name only.
+   */
+  static searchAllUser(keyword: string): Set<AddressBookUserVo> {
+    const out = new Set<AddressBookUserVo>();
+    for (const person of IMUserViewModel.mAllAddressBookUserVos.values())
+      if (matches(present(person.imUserId) ? String(person.imUserId) : '', person, keyword)) out.add(person);
+    return out;
   }
 
   /** Fills both maps from the whole tree. */

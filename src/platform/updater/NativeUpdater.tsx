@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Button, Dialog, ProgressBar } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { openNativeFile } from '../opener/FileOpener';
@@ -10,7 +11,6 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 function capacitorDevice(settings: UpdaterSettings): PackageDevice {
   return {
     async download(url, onProgress) {
-      const { Directory, Filesystem } = await import('@capacitor/filesystem');
       const listener = await Filesystem.addListener('progress', (p) => {
         if (p.url === url) onProgress(p.bytes, p.contentLength);
       });

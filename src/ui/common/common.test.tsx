@@ -6,7 +6,7 @@ import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { ColorsUtil } from './ColorsUtil';
 import { CommonWidgetUtil, openRichTextLink, TextFileItemWidgetType } from './CommonWidgetUtil';
-import { getListContentWrapItem } from './ListContentWrapItem';
+import { FunsPartBusiness } from './FunsPartBusiness';
 import { RoundButton } from './RoundButton';
 import { StatusImage } from './StatusImage';
 
@@ -108,7 +108,7 @@ describe('the attachment list', () => {
     ['only empty names', ['', null], ['/x', '/y']],
     ['no lists', null, null],
   ])('is the one row "没有附件" for %s', (_n, names, addresses) => {
-    render(<div>{getListContentWrapItem(names, addresses, null)}</div>);
+    render(<div>{FunsPartBusiness.getListContentWrapItem(names, addresses, null)}</div>);
     expect(screen.getByText('没有附件')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -119,7 +119,11 @@ describe('the attachment list', () => {
     render(<Navigator state={nav} />);
     act(
       () =>
-        void nav.push(<div>{getListContentWrapItem(['', '通知.docx'], ['/n', '/upload/t.docx'], nav)}</div>),
+        void nav.push(
+          <div>
+            {FunsPartBusiness.getListContentWrapItem(['', '通知.docx'], ['/n', '/upload/t.docx'], nav)}
+          </div>,
+        ),
     );
     expect(screen.getAllByRole('button')).toHaveLength(1);
 

@@ -2,7 +2,7 @@ import { baseDataTestBed, countNotifies } from '../../foundation/base-data/testi
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CongressViewModel, membersOf } from './CongressViewModel';
-import type { CongressQueryBean, Result } from './models';
+import { CongressQueryBean, type Result } from './models';
 
 const d = (id: number, name: string): Result => ({ id, name });
 const answer = (...groups: [number, string, Result[]][]): CongressQueryBean => ({
@@ -40,6 +40,22 @@ describe('loading a kind', () => {
     expect(names(membersOf(vm.streetList?.[0]))).toEqual(['张静']);
     // stored as received: no head, nobody left out
     expect(await bed.stored('/kp-api/congress/query206')).toMatchObject({ data: [{ result: [{ id: 4 }] }] });
+  });
+
+  it('the answer codec writes every key, an absent one as null, and reads back what it wrote', () => {
+    const bean = CongressQueryBean.fromJson({
+      code: 0,
+      data: [{ id: 601, result: [{ id: 4, name: '张静' }] }],
+    });
+    const json = CongressQueryBean.toJson(bean);
+    const group = (json.data as Record<string, unknown>[])[0];
+    const deputy = (group.result as Record<string, unknown>[])[0];
+    expect(Object.keys(json)).toEqual(['code', 'msg', 'data']);
+    expect(Object.keys(group)).toEqual(['id', 'name', 'result', 'isCheck']);
+    expect(Object.keys(deputy)).toHaveLength(55);
+    expect(deputy).toMatchObject({ id: 4, name: '张静', mobile: null, isCheck: null });
+    expect(CongressQueryBean.fromJson(JSON.parse(JSON.stringify(json)))).toMatchObject(bean);
+    expect(() => CongressQueryBean.fromJson({ data: [{ result: [{ name: 7 }] }] })).toThrow();
   });
 
   it('keeps the stored lists when the server fails or answers a non-zero code', async () => {

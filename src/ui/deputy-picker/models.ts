@@ -105,6 +105,36 @@ export const CongressQueryBeanSchema: z.ZodType<CongressQueryBean> = z.object({
   data: z.array(CongressQueryDataSchema.nullable()).nullish(),
 });
 
+/** Every key written, an absent one as null, as the stored answers have them. */
+const withKeys = (keys: readonly string[], value: Record<string, unknown>) =>
+  Object.fromEntries(keys.map((k) => [k, value[k] ?? null]));
+
+const RESULT_KEYS = [...RESULT_TEXT, ...RESULT_INT, 'isCheck'] as const;
+
+/** The codecs of the deputy lists: `fromJson` throws on a value of the wrong kind. */
+export const Result = {
+  fromJson: (json: unknown): Result => ResultSchema.parse(json),
+  toJson: (r: Result): Record<string, unknown> => withKeys(RESULT_KEYS, r),
+};
+
+export const CongressQueryData = {
+  fromJson: (json: unknown): CongressQueryData => CongressQueryDataSchema.parse(json),
+  toJson: (d: CongressQueryData): Record<string, unknown> => ({
+    ...withKeys(['id', 'name'], d as Record<string, unknown>),
+    result: d.result?.map((r) => (r ? Result.toJson(r) : null)) ?? null,
+    isCheck: d.isCheck ?? null,
+  }),
+};
+
+export const CongressQueryBean = {
+  fromJson: (json: unknown): CongressQueryBean => CongressQueryBeanSchema.parse(json),
+  toJson: (b: CongressQueryBean): Record<string, unknown> => ({
+    code: b.code ?? null,
+    msg: b.msg ?? null,
+    data: b.data?.map((d) => (d ? CongressQueryData.toJson(d) : null)) ?? null,
+  }),
+};
+
 /** One street, liaison station or delegation of the congress structure. */
 export const ChildBeanSchema = z.object({
   id: int,

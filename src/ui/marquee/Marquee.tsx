@@ -34,23 +34,57 @@ export function Marquee({ items, interval, direction = 'up', onItemTap }: Marque
 
   const n = items.length;
   const shown = n > 0 ? index % n : 0;
-  const line = (i: number, phase: 'enter' | 'leave' | 'rest') => (
-    // the shown line is the only one that can be tapped
-    <div
+  const line = (i: number, phase: TransitionPhase) => (
+    <MarqueeTransition
       key={`${phase === 'leave' ? 'l' : 'c'}${i}`}
-      className={`qv-marquee-item qv-marquee-${phase} qv-marquee-${direction}`}
-      data-index={i}
-      onClick={phase === 'leave' ? undefined : () => onItemTap?.(i)}
-      onAnimationEnd={phase === 'leave' ? () => setState((s) => ({ index: s.index })) : undefined}
+      phase={phase}
+      direction={direction}
+      index={i}
+      // the shown line is the only one that can be tapped
+      onTap={phase === 'leave' ? undefined : () => onItemTap?.(i)}
+      onEnd={phase === 'leave' ? () => setState((s) => ({ index: s.index })) : undefined}
     >
       {items[i]}
-    </div>
+    </MarqueeTransition>
   );
 
   return (
     <div className="qv-marquee" data-testid="marquee">
       {leaving !== undefined && leaving < n && leaving !== shown && line(leaving, 'leave')}
       {n > 0 && line(shown, leaving !== undefined ? 'enter' : 'rest')}
+    </div>
+  );
+}
+
+type TransitionPhase = 'enter' | 'leave' | 'rest';
+
+/**
+ * One line of the ticker on its way: the coming line moves in from one line's size away, the
+ * leaving one moves on by the same, both in 1500 ms; a line at rest stays put.
+ */
+export function MarqueeTransition({
+  phase,
+  direction,
+  index,
+  onTap,
+  onEnd,
+  children,
+}: {
+  phase: TransitionPhase;
+  direction: AxisDirection;
+  index: number;
+  onTap?: () => void;
+  onEnd?: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className={`qv-marquee-item qv-marquee-${phase} qv-marquee-${direction}`}
+      data-index={index}
+      onClick={onTap}
+      onAnimationEnd={onEnd}
+    >
+      {children}
     </div>
   );
 }

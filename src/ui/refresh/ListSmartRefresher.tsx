@@ -1,5 +1,13 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { useRefreshSettings } from './ListRefreshBaseWidget';
 import { LoadMoreFooter } from './LoadMoreFooter';
@@ -17,6 +25,9 @@ export interface ListSmartRefresherProps {
   style?: CSSProperties;
 }
 
+/** The refresher's scrolling element, for a virtualised list inside it. */
+export const RefresherScrollContext = createContext<HTMLElement | null>(null);
+
 /** Every paged list: pull down reloads page 1, reaching the end loads the next page. */
 export function ListSmartRefresher({
   controller,
@@ -31,6 +42,11 @@ export function ListSmartRefresher({
   useNotifier(controller);
   const settings = useRefreshSettings();
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
@@ -41,16 +57,16 @@ export function ListSmartRefresher({
 
   const root = useCallback(() => scroller.current, []);
   const body = (
-    <>
+    <RefresherScrollContext.Provider value={scrollElement}>
       {children}
       {enablePullUp ? (
         <LoadMoreFooter controller={controller} onLoading={() => onLoading?.()} root={root} />
       ) : null}
-    </>
+    </RefresherScrollContext.Provider>
   );
 
   return (
-    <div ref={scroller} className={`qv-refresher${className ? ` ${className}` : ''}`} style={style}>
+    <div ref={attach} className={`qv-refresher${className ? ` ${className}` : ''}`} style={style}>
       {controller.isRefreshing ? (
         <div className="qv-refresher-busy" role="status" aria-label="刷新中">
           <SpinLoading style={{ '--size': '20px' }} />

@@ -5,6 +5,7 @@ import { AbnormalWidget } from '../common/AbnormalWidget';
 import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
 import { ListSmartRefresher } from './ListSmartRefresher';
 import type { PagedList } from './PagedList';
+import { VirtualRows } from './VirtualRows';
 import './refresh.css';
 
 /**
@@ -23,6 +24,7 @@ export function PagedListView<T>({
   className,
   style,
   onRefresh,
+  virtual = false,
 }: {
   list: PagedList<T>;
   renderItem: (row: T, index: number) => ReactNode;
@@ -38,6 +40,8 @@ export function PagedListView<T>({
   style?: CSSProperties;
   /** The pull-down; page 1 of the list when absent (a page may reload more with it). */
   onRefresh?: () => Promise<unknown>;
+  /** Draws only the rows on screen: for lists that can grow to thousands of rows. */
+  virtual?: boolean;
 }) {
   useNotifier(list);
   useEffect(() => {
@@ -72,15 +76,18 @@ export function PagedListView<T>({
       style={style}
     >
       {header}
-      {content ?? (
-        <div className="qv-list-rows">
-          {list.rows.map((row, i) => (
-            <div key={itemKey(row, i)} className="qv-list-row">
-              {renderItem(row, i)}
-            </div>
-          ))}
-        </div>
-      )}
+      {content ??
+        (virtual ? (
+          <VirtualRows rows={list.rows} renderItem={renderItem} itemKey={itemKey} />
+        ) : (
+          <div className="qv-list-rows">
+            {list.rows.map((row, i) => (
+              <div key={itemKey(row, i)} className="qv-list-row">
+                {renderItem(row, i)}
+              </div>
+            ))}
+          </div>
+        ))}
     </ListSmartRefresher>
   );
 }

@@ -121,6 +121,7 @@ export class ImService {
   private clients = new Map<string, Set<Push>>();
   private uidIndex = new Map<bigint, { userId: string; messageId: number }[]>();
   private lastUid = 0n;
+  private lastTime = 0;
   private groupSeq = 0;
   /** Messages stored and not yet delivered, by user and local id. */
   private pending = new Map<string, { m: StoredMessage; flag: number }>();
@@ -168,6 +169,12 @@ export class ImService {
     const s = this.stores.get(userId) ?? new UserStore();
     this.stores.set(userId, s);
     return s;
+  }
+
+  /** Message times never repeat, so two messages in one millisecond still sort in the order they came. */
+  private messageTime(): number {
+    this.lastTime = Math.max(Date.now(), this.lastTime + 1);
+    return this.lastTime;
   }
 
   /** A uid above 2^53, growing: the time in its high bits, a sequence below. */
@@ -254,10 +261,8 @@ export class ImService {
     return out;
   }
 
-  private convState(userId: string, conv: Conv): ConvState {
-    const s = this.store(userId);
-    const key = convKey(conv);
-    const c = s.convs.get(key) ?? {
+  private emptyConv(conv: Conv): ConvState {
+    return {
       conversation: conv,
       isTop: 0,
       isSilent: false,
@@ -266,6 +271,12 @@ export class ImService {
       unreadMention: 0,
       unreadMentionAll: 0,
     };
+  }
+
+  private convState(userId: string, conv: Conv): ConvState {
+    const s = this.store(userId);
+    const key = convKey(conv);
+    const c = s.convs.get(key) ?? this.emptyConv(conv);
     s.convs.set(key, c);
     return c;
   }
@@ -353,7 +364,7 @@ export class ImService {
     const { m, flag } = entry;
     if (typeof args.remoteMediaUrl === 'string') m.content.remoteMediaUrl = args.remoteMediaUrl;
     m.uid = this.newUid();
-    m.serverTime = Date.now();
+    m.serverTime = this.messageTime();
     m.status = STATUS.sent;
     this.relay(m, flag);
     return { messageUid: m.uid.toString(), timestamp: m.serverTime };
@@ -432,7 +443,7 @@ export class ImService {
       content,
       direction: 0,
       status: STATUS.sent,
-      serverTime: Date.now(),
+      serverTime: this.messageTime(),
     };
     s.messages.set(m.messageId, m);
     this.relay(m, 1, true);
@@ -570,8 +581,11 @@ export class ImService {
           .sort((x, y) => y.isTop - x.isTop || y.timestamp - x.timestamp)
           .map((c) => this.convInfo(userId, c));
       }
-      case 'getConversationInfo':
-        return this.convInfo(userId, this.convState(userId, convOf(a)));
+      case 'getConversationInfo': {
+        // an unknown conversation reads as an empty one, and is not added to the list by reading it
+        const conv = convOf(a);
+        return this.convInfo(userId, s.convs.get(convKey(conv)) ?? this.emptyConv(conv));
+      }
       case 'getConversationUnreadCount': {
         const c = s.convs.get(convKey(convOf(a.conversation)));
         return c
@@ -909,7 +923,10 @@ export class ImService {
               .filter((n) => n.includes(keyword));
             const byName = g.name.includes(keyword);
             if (!byName && !names.length) return [];
-            return [{ groupInfo: this.groupMap(g), marchType: byName ? 0 : 1, marchedMemberNames: names }];
+            // bit 0: members matched
+            return [
+              { groupInfo: this.groupMap(g), marchType: names.length ? 1 : 0, marchedMemberNames: names },
+            ];
           });
       }
       case 'getChannelInfo':

@@ -69,13 +69,12 @@ export function addressBook(origin: string) {
   return ok([
     {
       id: 100,
-      label: '沐禾区人大常委会',
-      children: imPeople().map((p) => ({
-        id: p.imUserId,
+      name: '沐禾区人大常委会',
+      users: imPeople().map((p) => ({
         userId: p.userId,
         imUserId: p.imUserId,
         name: p.name,
-        avatar: `${origin}/avatar?name=${encodeURIComponent(p.name)}`,
+        avatar: p.portrait || `${origin}/avatar?name=${encodeURIComponent(p.name)}`,
       })),
     },
   ]);

@@ -89,6 +89,7 @@ export default function MessageCenter() {
       <PagedListView
         list={vm.list}
         autoLoad={false}
+        virtual
         className="qv-msg-list"
         header={
           <>

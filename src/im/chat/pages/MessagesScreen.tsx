@@ -278,6 +278,13 @@ export default function MessagesScreen({
   };
 
   const display = state.reversed ? [...state.rows].reverse() : state.rows;
+  // a chat opens at its newest message once each first load has finished
+  const openedAt = state.newestLoads;
+  useEffect(() => {
+    if (openedAt === 0) return;
+    const t = setTimeout(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }), 30);
+    return () => clearTimeout(t);
+  }, [openedAt]);
   const firstItemIndex = FIRST_INDEX - state.olderAdded;
   const highlight = state.messageUid === undefined ? undefined : String(state.messageUid);
 

@@ -11,9 +11,11 @@ interface TreeNode {
   imUserId?: string | null;
   userId?: string | null;
   children?: TreeNode[];
+  users?: TreeNode[];
 }
 
-const isPerson = (n: TreeNode) => !n.children && (n.imUserId != null || n.userId != null);
+const below = (n: TreeNode) => [...(n.children ?? []), ...(n.users ?? [])];
+const isPerson = (n: TreeNode) => below(n).length === 0 && (n.imUserId != null || n.userId != null);
 
 /** "组织架构": the person picker over the organisation tree. */
 export default function UserStructure({ onChoose }: { onChoose: (person: AddressBookUserVo) => void }) {
@@ -71,7 +73,7 @@ export default function UserStructure({ onChoose }: { onChoose: (person: Address
           >
             {n.label || n.name || '-'}
           </button>
-          {open.has(n) ? render(n.children ?? [], depth + 1) : null}
+          {open.has(n) ? render(below(n), depth + 1) : null}
         </div>
       ),
     );

@@ -7,11 +7,10 @@ import type {
   UnknownMessageContent,
   VideoMessageContent,
 } from '@quorel/imclient';
-import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
+import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../../foundation/navigation/NavigatorUtil';
 import { log } from '../../../../foundation/utils/log';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
-import { StatusImage } from '../../../../ui/common/StatusImage';
 import { Utilities } from '../../Utilities';
 import type { MessageCellDelegate } from '../MessageModel';
 import type { CellStateName } from '../MessageStateFactory';
@@ -52,17 +51,7 @@ function ImageMessageCell({ message, multiSelect, toggle, mDelegate }: ContentPr
   const c = message.content as ImageMessageContent;
   const local = useLocalFileUrl(c.remoteUrl ? undefined : c.localPath);
   let picture: ReactNode;
-  if (c.remoteUrl)
-    picture = (
-      <StatusImage
-        imageUrl={c.remoteUrl}
-        width="auto"
-        height="auto"
-        fit="contain"
-        placeholder={failedImage(120, 100)}
-        errorWidget={failedImage(120, 100)}
-      />
-    );
+  if (c.remoteUrl) picture = <NetPicture url={c.remoteUrl} alt="图片" />;
   else if (c.localPath)
     picture = local ? (
       <img src={local} alt="图片" style={{ width: 120, height: 100, objectFit: 'cover' }} />
@@ -89,7 +78,32 @@ function ImageMessageCell({ message, multiSelect, toggle, mDelegate }: ContentPr
 function ImageStickerMessageCell({ message }: ContentProps) {
   const c = message.content as StickerMessageContent;
   if (!c.remoteUrl) return failedImage(80, 80);
-  return <img className="qv-sticker" src={c.remoteUrl} alt="动态表情" style={{ width: 240, height: 240 }} />;
+  return <NetPicture url={c.remoteUrl} alt="动态表情" width={240} height={240} />;
+}
+
+/** A network picture at its own size (or the one given); the failed-image picture when it cannot load. */
+function NetPicture({
+  url,
+  alt,
+  width,
+  height,
+}: {
+  url: string;
+  alt: string;
+  width?: number;
+  height?: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return failedImage(120, 100);
+  return (
+    <img
+      src={url}
+      alt={alt}
+      className="qv-net-picture"
+      style={{ width, height, objectFit: 'contain' }}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function thumbnailUrl(c: { thumbnail?: { dataUrl: string } }): string | undefined {

@@ -1,0 +1,303 @@
+import { SpinLoading } from 'antd-mobile';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
+import type { GRADE } from '../../../foundation/base-data/models';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { AppBarView } from '../../../ui/app-bar/AppBarView';
+import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
+import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { CongressViewModel } from '../../../ui/deputy-picker/CongressViewModel';
+import type { CongressQueryData } from '../../../ui/deputy-picker/models';
+import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
+import {
+  type FilterMenuEntry,
+  getMenuGradeItem,
+  getMenuStreetItem,
+} from '../../../ui/filter-menu/filterMenuItems';
+import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { ActivityStatisticalViewModel } from '../ActivityStatisticalViewModel';
+import { countText, type Items } from '../activityExportStatistics';
+import ActivityStatisticalDetail from './ActivityStatisticalDetail';
+import './statistical.css';
+
+const present = <T,>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
+  (list ?? []).filter((x): x is T => x !== null && x !== undefined);
+
+const NAME_WIDTH = 110;
+const ROW_HEIGHT = 44;
+
+interface Column {
+  key: string;
+  head: string;
+  width: number;
+  value: (row: Partial<Items>) => string;
+}
+
+const count = (key: keyof Items) => (row: Partial<Items>) => countText(row[key]);
+const textOf = (key: keyof Items) => (row: Partial<Items>) => {
+  const v = row[key];
+  return v === null || v === undefined ? '' : String(v);
+};
+
+/** The columns beside the names, left to right; a "/" breaks a header into two lines. */
+export const STATISTICS_COLUMNS: Column[] = [
+  { key: 'listCongressNumberWidget', head: '代表证号', width: 80, value: textOf('number') },
+  { key: 'listGroupWidget', head: '代表团', width: 80, value: textOf('baseGroupName') },
+  { key: 'listStreetWidget', head: '街镇', width: 80, value: textOf('baseStreetName') },
+  { key: 'listIsExtentWidget', head: '出席区人/代会情况', width: 80, value: textOf('isOutCongress') },
+  { key: 'listMainBillWidget', head: '会上领衔/提出议案数', width: 80, value: count('classifyCount') },
+  { key: 'listMainSuggestWidget', head: '领衔提出/建议数', width: 80, value: count('classifyEndCount') },
+  {
+    key: 'listActivityWidget',
+    head: '参加区人大常委会/组织活动次数',
+    width: 140,
+    value: count('partitionCount'),
+  },
+  {
+    key: 'listStreetActivityWidget',
+    head: '参加人大街道工委、镇/代表小组组织活动次数',
+    width: 160,
+    value: count('streetCount'),
+  },
+  {
+    key: 'listDepartActivityWidget',
+    head: '参加区有关部门和/单位组织活动次数',
+    width: 150,
+    value: count('deptCount'),
+  },
+  {
+    key: 'listCongressActivityWidget',
+    head: '参加联系原选/区选民活动次数',
+    width: 150,
+    value: count('voterCount'),
+  },
+];
+
+const TABLE_WIDTH = NAME_WIDTH + STATISTICS_COLUMNS.reduce((sum, c) => sum + c.width, 0);
+
+function openForm(row: Items | null) {
+  void NavigatorUtil.pushPage(globalContext(), <ActivityStatisticalDetail item={row} />);
+}
+
+function HeadRow() {
+  return (
+    <div className="qv-stat-row qv-stat-head" style={{ height: IntFit.rpx(ROW_HEIGHT) }} role="row">
+      <div
+        className="qv-stat-cell qv-stat-name qv-stat-name-head"
+        style={{ width: IntFit.rpx(NAME_WIDTH) }}
+        role="columnheader"
+      >
+        姓名
+      </div>
+      {STATISTICS_COLUMNS.map((c) => (
+        <div key={c.key} className="qv-stat-cell" style={{ width: IntFit.rpx(c.width) }} role="columnheader">
+          {c.head.split('/').map((line) => (
+            <span key={line}>{line}</span>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BodyRow({ row }: { row: Items | null }) {
+  const shown: Partial<Items> = row ?? {};
+  return (
+    <div className="qv-stat-row qv-stat-body" style={{ height: IntFit.rpx(ROW_HEIGHT) + 1 }} role="row">
+      <button
+        type="button"
+        className="qv-stat-cell qv-stat-name"
+        style={{ width: IntFit.rpx(NAME_WIDTH) }}
+        onClick={() => openForm(row)}
+      >
+        <span className="qv-stat-name-text" style={{ width: IntFit.rpx(80) }}>
+          {shown.name ?? ''}
+        </span>
+        <img src={asset('own/own_enter.svg')} alt="" className="qv-stat-enter" />
+      </button>
+      {STATISTICS_COLUMNS.map((c) => (
+        <div
+          key={c.key}
+          className="qv-stat-cell"
+          style={{ width: IntFit.rpx(c.width), fontSize: IntFit.rpx(15) }}
+          role="cell"
+        >
+          {c.value(shown)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The names stay at the left edge while the other columns scroll sideways underneath; rows are
+ * windowed in the page's own vertical scroll.
+ */
+function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const anchor = useCallback((el: HTMLDivElement | null) => {
+    setScrollParent((el?.closest('.qv-refresher') as HTMLElement | null) ?? null);
+  }, []);
+  return (
+    <div
+      ref={anchor}
+      className="qv-stat-scroll"
+      data-testid="statistics-table"
+      role="table"
+      aria-label="履职统计表"
+    >
+      <div className="qv-stat-table" style={{ width: IntFit.rpx(TABLE_WIDTH) }}>
+        <HeadRow />
+        {scrollParent && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={rows}
+            fixedItemHeight={IntFit.rpx(ROW_HEIGHT) + 1}
+            increaseViewportBy={400}
+            computeItemKey={(i, row) => `${row?.id ?? 'row'}-${i}`}
+            itemContent={(_, row) => <BodyRow row={row} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A filter button: its text cut short on one line, and its menu. */
+function FilterButton<T>({
+  title,
+  label,
+  entries,
+  onSelected,
+}: {
+  title: string;
+  label: string;
+  entries: FilterMenuEntry<T>[];
+  onSelected: (value: T) => void;
+}) {
+  return (
+    <div className="qv-stat-filter">
+      <FilterMenuButton
+        label={label}
+        title={
+          <span
+            className="qv-stat-filter-text"
+            style={{ maxWidth: IntFit.rpx(66), fontSize: IntFit.rpx(13) }}
+          >
+            {title}
+          </span>
+        }
+        entries={entries}
+        onSelected={onSelected}
+      />
+    </div>
+  );
+}
+
+/** The menu's first entry, which takes a street or delegation choice back. */
+const clearEntry = (text: string, chosen: unknown): FilterMenuEntry<CongressQueryData | null> => ({
+  value: null,
+  text,
+  checked: !chosen,
+});
+
+/** "履职统计": every deputy's duty counts for a term and meeting number, by street or delegation. */
+export default function ActivityStatistical() {
+  const vm = useViewModel(ActivityStatisticalViewModel);
+  const common = useViewModel(CommonViewModel);
+  const congress = useViewModel(CongressViewModel);
+  useNotifier(vm.list);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      if (!globalContext()) return;
+      await vm.getGradeNumber(common);
+      if (!alive) return;
+      vm.showInitialNames();
+      await congress.congressQuery('group');
+      await congress.congressQuery('street');
+      if (!alive) return;
+      await vm.activityExportStatistics();
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [vm, common, congress]);
+
+  const grades = present<GRADE>(common.allSessionNumberData?.GRADE);
+  const streets = present<CongressQueryData>(congress.streetList);
+  const groups = present<CongressQueryData>(congress.groupList);
+
+  const rows = vm.statisticsList;
+  let body: ReactNode;
+  if (rows.length > 0) {
+    body = <StatisticsTable rows={rows} />;
+  } else if (!vm.list.loaded && vm.list.refreshing) {
+    body = (
+      <div className="qv-list-state" role="status" aria-label="加载中">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else if (!vm.list.loaded && vm.list.failed) {
+    body = CommonWidgetUtil.emptyView({
+      msg: '加载失败,请稍后重试',
+      padding: '40px 0 0 0',
+      onTap: () => void vm.activityExportStatistics(),
+    });
+  } else {
+    body = AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
+  }
+
+  return (
+    <div className="qv-stat-page" data-testid="activity-statistical">
+      {new AppBarView().getAppBar({ title: '履职统计' })}
+      <ListSmartRefresher
+        controller={vm.refreshController}
+        enablePullUp={rows.length > 0}
+        onRefresh={vm.refreshListener}
+        onLoading={vm.reloadListener}
+      >
+        <img className="qv-stat-banner" src={asset('activity/activity_statistical_bg.svg')} alt="" />
+        <div className="qv-stat-filter-bar" style={{ height: IntFit.rpx(50) }}>
+          <FilterButton
+            label="届"
+            title={vm.periodCheckName}
+            entries={getMenuGradeItem(grades, vm.periodCheckIndex)}
+            onSelected={(g) => void vm.chooseTerm(g, grades, common)}
+          />
+          <FilterButton
+            label="次"
+            title={vm.timeCheckName}
+            entries={getMenuGradeItem(vm.numberList, vm.timeCheckIndex)}
+            onSelected={(n) => vm.chooseNumber(n)}
+          />
+          <FilterButton
+            label="街道"
+            title={vm.streetCheckName}
+            entries={[
+              clearEntry('全部街道', vm.streetCheck),
+              ...getMenuStreetItem(streets, vm.streetCheckIndex),
+            ]}
+            onSelected={(s) => vm.chooseStreet(s, streets)}
+          />
+          <FilterButton
+            label="代表团"
+            title={vm.groupCheckName}
+            entries={[
+              clearEntry('全部代表团', vm.groupCheck),
+              ...getMenuStreetItem(groups, vm.groupCheckIndex),
+            ]}
+            onSelected={(g) => vm.chooseGroup(g, groups)}
+          />
+        </div>
+        <div style={{ height: IntFit.rpx(20) }} />
+        {body}
+      </ListSmartRefresher>
+    </div>
+  );
+}

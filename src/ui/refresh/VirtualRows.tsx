@@ -1,0 +1,30 @@
+import { type ReactNode, useContext } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { RefresherScrollContext } from './ListSmartRefresher';
+
+/**
+ * The rows of a long list inside the refresher: only those on screen (and a margin) are drawn, in
+ * the refresher's own scrolling, so the header above them and the footer below scroll along.
+ */
+export function VirtualRows<T>({
+  rows,
+  renderItem,
+  itemKey,
+}: {
+  rows: T[];
+  renderItem: (row: T, index: number) => ReactNode;
+  itemKey: (row: T, index: number) => string | number;
+}) {
+  const parent = useContext(RefresherScrollContext);
+  if (!parent) return null;
+  return (
+    <Virtuoso
+      className="qv-list-rows"
+      customScrollParent={parent}
+      data={rows}
+      increaseViewportBy={400}
+      computeItemKey={(i, row) => itemKey(row, i)}
+      itemContent={(i, row) => <div className="qv-list-row">{renderItem(row, i)}</div>}
+    />
+  );
+}
