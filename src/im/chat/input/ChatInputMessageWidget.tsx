@@ -210,6 +210,9 @@ export function ChatInputMessageWidget({
   }, []);
 
   // --- voice ---
+  // The host may hand a new callback on every render; a press in progress keeps its recorder.
+  const onSendRef = useRef(onSendMessage);
+  onSendRef.current = onSendMessage;
   const press = useMemo(
     () =>
       new VoicePress(
@@ -228,15 +231,16 @@ export function ChatInputMessageWidget({
               },
               () => resolve(),
             )
-              .then(onSendMessage)
+              .then((m) => onSendRef.current(m))
               .catch((e) => {
                 console.warn('qov_ voice send failed', e);
                 resolve();
               });
           }),
       ),
-    [conversation, onSendMessage],
+    [conversation],
   );
+  useEffect(() => () => press.dispose(), [press]);
   const voice = useSyncExternalStore(
     useCallback((l: () => void) => press.subscribe(l), [press]),
     () => press.state,

@@ -160,4 +160,16 @@ describe('the hold-to-talk button', () => {
     expect(p.state).toMatchObject({ isRecording: false, overlay: false });
     expect(FakeRecorder.all[0].open).toBe(false);
   });
+
+  it('a bar that goes away mid-recording throws the recording away', async () => {
+    const { p, sent } = press();
+    await p.pressStart();
+    const r = FakeRecorder.all[0];
+    tick(r, 3000);
+    p.dispose();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(sent).toEqual([]);
+    expect(r.deleted).toEqual([r.file]);
+    expect(r.open).toBe(false);
+  });
 });

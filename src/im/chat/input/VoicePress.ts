@@ -88,6 +88,15 @@ export class VoicePress {
     this.set({ isInCancelArea: inside });
   }
 
+  /** The bar went away: a recording in progress is thrown away. */
+  dispose(): void {
+    this.pressing = false;
+    const record = this.audioRecord;
+    this.audioRecord = undefined;
+    if (record) void this.starting?.then(() => record.cancel());
+    this.listeners.clear();
+  }
+
   async pressEnd(): Promise<void> {
     this.pressing = false;
     await this.starting;
