@@ -39,8 +39,9 @@ test('the IM search finds a person, a group and messages, keeps its history, and
   await expect(one.locator('em')).toHaveText(['纪要']);
   await app.screenshot({ path: 'test-results/im-search-digest.png' });
   await one.click();
-  const chat = app.locator('.qv-page[data-target="im10002"]');
-  await expect(chat).toHaveAttribute('data-message-uid', /^\d{16,}$/);
+  // the chat opens at the found message, highlighted at the bottom
+  const chat = app.getByTestId('messages-screen');
+  await expect(chat.locator('.qv-chat-row-highlight')).toContainText('会议纪要已发出');
   await app.goBack();
 
   // two matches show their count and open the conversation's message search
@@ -68,5 +69,5 @@ test('the IM search finds a person, a group and messages, keeps its history, and
   await expect(rows).toHaveCount(2);
   await expect(app.getByRole('button', { name: '取消' })).toBeVisible();
   await rows.filter({ hasText: '预算审查意见二' }).click();
-  await expect(chat).toHaveAttribute('data-message-uid', /^\d{16,}$/);
+  await expect(chat.locator('.qv-chat-row-highlight')).toContainText('预算审查意见二');
 });

@@ -1,6 +1,9 @@
 import { Badge, Tabs } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { SearchPage } from '../../chat';
 import { unreadSum } from '../../chat/conversation/ConversationListState';
 import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
 import { EventBusDefault, type EventBusUpdate } from '../../chat/EventBusDefault';
@@ -50,6 +53,14 @@ export default function ContactMainPage() {
           }
         />
       </Tabs>
+      <button
+        type="button"
+        className="qv-forward-search qv-contact-search"
+        onClick={() => void NavigatorUtil.push(<SearchPage />)}
+      >
+        <SearchOutline />
+        <span>搜索联系人或群组</span>
+      </button>
       <ConversationListWidget
         onUnreadCountChanged={(n) => {
           setUnread(n);
