@@ -202,3 +202,29 @@ test('through the chat screen: a group text with a mention and an emoji, and a v
   await staff.context().close();
   void app;
 });
+
+test('Chinese typed through an input method: the composing stretch is underlined and is sent once committed', async ({
+  app,
+  browser,
+}) => {
+  const deputy = await userPage(browser, '10001', 'to=im10002');
+  const field = deputy.getByRole('textbox', { name: '消息' });
+  await field.click();
+  await field.pressSequentially('#ab ');
+  const cdp = await deputy.context().newCDPSession(deputy);
+  await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+  const mirror = deputy.getByTestId('chat-field-mirror');
+  await expect(mirror.locator('[data-composing="true"]')).toHaveText('nihao');
+  await expect(mirror.locator('span').first()).toHaveText('#ab');
+  await expect(mirror.locator('span').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await cdp.send('Input.insertText', { text: '你好' });
+  await expect(field).toHaveValue('#ab 你好');
+  await expect(mirror.locator('[data-composing="true"]')).toHaveCount(0);
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  const staff = await userPage(browser, '10002', 'to=im10001');
+  await expect(staff.getByTestId('demo-message').filter({ hasText: '#ab 你好' })).toBeVisible();
+  await deputy.context().close();
+  await staff.context().close();
+  void app;
+});
