@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { APP_PATH, DEV_CONTROL, expect, seedPreferences, signIn, test } from './fixtures';
+import { openImDemoAsDeputy } from './imDemo';
 
 const tab = (page: Page, name: string) => page.locator('.qv-nav-item', { hasText: name });
 
@@ -179,4 +180,46 @@ test('every kind of message shows as its cell', async ({ app, browser }) => {
   await expect(chat.getByText('12B')).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('every-kind-top.png') });
   await context.close();
+});
+
+test('in a group the owner mutes a member from the portrait menu; a member’s press mentions', async ({
+  app,
+  browser,
+}) => {
+  await openImDemoAsDeputy(app, 'im10002');
+  await app.getByRole('button', { name: '建群' }).click();
+  await expect(app.getByTestId('im-conv').filter({ hasText: '你 创建了群组' })).toBeVisible();
+  const staff = await staffChat(browser);
+
+  const openGroup = async (page: Page) => {
+    await page.goBack();
+    await tab(page, '通讯').click();
+    await page.getByTestId('conversation-row').filter({ hasText: '演示群' }).click();
+    const chat = page.getByTestId('messages-screen');
+    await expect(chat.locator('.qv-appbar-title')).toHaveText('演示群(2)');
+    return chat;
+  };
+  const ownerChat = await openGroup(app);
+  const memberChat = await openGroup(staff.page);
+  await send(app, '请大家审阅');
+  await send(staff.page, '收到');
+  const received = ownerChat.getByTestId('message-row').filter({ hasText: '收到' });
+  await expect(received.locator('.qv-msg-name')).toHaveText('李工作人员');
+
+  await received.getByTestId('message-portrait').click({ button: 'right' });
+  await expect(app.getByRole('menuitem')).toHaveText(['设置管理员', '禁言', '踢出', '@']);
+  await app.screenshot({ path: test.info().outputPath('member-menu.png') });
+  await app.getByRole('menuitem', { name: '禁言' }).click();
+  await expect(app.getByText('操作成功')).toBeVisible();
+  await expect(memberChat.getByTestId('message-notice').last()).toContainText('禁言');
+
+  // a member who manages nothing mentions the pressed user at once
+  await memberChat
+    .getByTestId('message-row')
+    .filter({ hasText: '请大家审阅' })
+    .getByTestId('message-portrait')
+    .click({ button: 'right' });
+  await expect(staff.page.getByRole('menuitem')).toHaveCount(0);
+  await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveValue('@张代表 ');
+  await staff.context.close();
 });
