@@ -92,4 +92,17 @@ test.describe('duty activities', () => {
     });
     expect((await answer.json()).code).toBe(403);
   });
+
+  test('the work station opens the list, and a new activity on an empty form', async ({ app: page }) => {
+    await signIn(page, 'deputy');
+    await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
+    const station = page.getByRole('region', { name: '工作台' });
+    await station.getByRole('button', { name: '履职活动', exact: true }).first().click();
+    await expect(page.getByTestId('activity-since').getByTestId('activity-card').first()).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await station.getByRole('button', { name: '补录履职活动', exact: true }).first().click();
+    const form = page.getByTestId('activity-create');
+    await expect(form.getByText('添加履职活动')).toBeVisible();
+    await expect(form.getByLabel('活动主题')).toHaveValue('');
+  });
 });

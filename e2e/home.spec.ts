@@ -44,6 +44,7 @@ test('signed in: the message badge, "查看更多" and paging of the full list',
   await app.goto(APP_PATH);
   const home = app.getByRole('region', { name: '首页' });
   await expect(home.locator('.qv-news-entry')).toHaveCount(3);
+  await expect(app.getByTestId('message-badge')).toHaveText('5');
   await home
     .getByRole('region', { name: '新闻' })
     .getByRole('button', { name: /查看更多/ })

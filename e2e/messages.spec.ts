@@ -18,6 +18,7 @@ test.describe('message center and letters', () => {
     const center = app.getByTestId('message-center');
     await expect(center.getByTestId('badge-全部')).toHaveText('5');
     await expect(center.getByTestId('badge-通知公告')).toHaveText('2');
+    await app.screenshot({ path: test.info().outputPath('message-center.png') });
     await center.getByRole('tab', { name: /通知公告/ }).click();
     const notice = center.getByTestId('message-row').filter({ hasText: '第二十次会议' });
     await expect(notice.getByLabel('未读')).toBeVisible();
@@ -26,10 +27,29 @@ test.describe('message center and letters', () => {
     const detail = app.getByTestId('message-detail');
     await expect(detail.getByText('关于召开第十七届人大常委会第二十次会议的通知')).toBeVisible();
     await expect(detail.getByRole('button', { name: '查看详情' })).toHaveCount(0);
+    await app.screenshot({ path: test.info().outputPath('message-detail.png') });
     await detail.getByRole('button', { name: '返回' }).click();
     await expect(center.getByTestId('badge-全部')).toHaveText('4');
     await expect(center.getByTestId('badge-通知公告')).toHaveText('1');
     await expect(notice.getByLabel('未读')).toHaveCount(0);
+  });
+
+  test('the list pages on as it scrolls and draws only the rows near the screen', async ({ app }) => {
+    await openCenter(app);
+    const center = app.getByTestId('message-center');
+    const rows = center.getByTestId('message-row');
+    await expect(rows.first()).toBeVisible();
+    const scroller = center.locator('.qv-refresher');
+    const end = center.getByText('没有更多数据了~');
+    // 24 messages: page 2 comes at the end of page 1
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(rows.last()).toContainText('工作简报第25期');
+    expect(await rows.count()).toBeLessThan(24);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(rows.first()).toContainText('关于老旧小区加装电梯的群众来信');
   });
 
   test('a suggestion message opens the suggestion it is about', async ({ app }) => {
@@ -51,6 +71,7 @@ test.describe('message center and letters', () => {
       'work-report.pdf',
       'site-visit.jpg',
     ]);
+    await app.screenshot({ path: test.info().outputPath('letter.png') });
 
     await letter.getByRole('button', { name: '回复', exact: true }).click();
     const sheet = app.getByTestId('reply-sheet');
@@ -58,6 +79,7 @@ test.describe('message center and letters', () => {
     await sheet.getByRole('button', { name: '回复', exact: true }).click();
     await expect(app.getByText('请输入回复内容')).toBeVisible();
     await sheet.getByLabel('回复内容').fill('已收到，将跟进办理。');
+    await app.screenshot({ path: test.info().outputPath('reply-sheet.png') });
     await sheet.getByRole('button', { name: '回复', exact: true }).click();
     await expect(app.getByText('回复成功')).toBeVisible();
     await expect(sheet).toHaveCount(0);

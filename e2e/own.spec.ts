@@ -12,6 +12,7 @@ test.describe('the "我的" tab and the profile', () => {
     await app.getByRole('button', { name: '个人信息' }).click();
     const profile = app.getByTestId('myself');
     await expect(profile.getByTestId('profile-row')).toHaveCount(13);
+    await app.screenshot({ path: test.info().outputPath('myself.png') });
     await profile.getByRole('button', { name: '修改个人信息' }).click();
     const edit = app.getByTestId('update-myself');
     const phone = edit.getByPlaceholder('请输入手机号');
@@ -20,6 +21,7 @@ test.describe('the "我的" tab and the profile', () => {
     await phone.fill('');
     await phone.pressSequentially('139a0001234567');
     await expect(phone).toHaveValue('13900012345');
+    await app.screenshot({ path: test.info().outputPath('update-myself.png') });
     await edit.getByRole('button', { name: '确定' }).click();
     await expect(app.getByText('更新成功')).toBeVisible();
     await expect(edit).toHaveCount(0);
@@ -55,6 +57,7 @@ test.describe('the "我的" tab and the profile', () => {
       await app.getByRole('button', { name: '扫描二维码' }).click();
       const scanner = app.getByTestId('qr-scanner');
       await expect(scanner).toBeVisible();
+      if (text.startsWith('{')) await app.screenshot({ path: test.info().outputPath('qr-scanner.png') });
       const chooser = app.waitForEvent('filechooser');
       await scanner.getByRole('button', { name: '从相册选择' }).click();
       await (await chooser).setFiles({
@@ -70,7 +73,21 @@ test.describe('the "我的" tab and the profile', () => {
     await expect(app.getByTestId('myself')).toBeVisible();
   });
 
+  test('the launcher icon switches after a confirmation; the one shown only says so', async ({ app }) => {
+    await app.getByRole('button', { name: '切换成默认图标' }).click();
+    await expect(app.getByText('当前为默认图标')).toBeVisible();
+    await app.getByRole('button', { name: '切换成推广图标' }).click();
+    await expect(app.getByText('是否要切换成推广图标？')).toBeVisible();
+    await app.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => readPreference(app, 'iconState')).toBe('promote');
+    expect(await readPreference(app, 'iconStateEnable')).toBe('enable');
+    await app.getByRole('button', { name: '切换成推广图标' }).click();
+    await expect(app.getByText('当前为推广图标')).toBeVisible();
+    await expect(app.getByText('是否要切换成推广图标？')).toHaveCount(0);
+  });
+
   test('signing out asks first and ends on the sign-in page', async ({ app }) => {
+    await app.screenshot({ path: test.info().outputPath('tab-own.png') });
     await app.getByRole('button', { name: '退出登录' }).click();
     await app.getByRole('button', { name: '取消' }).click();
     await expect(app.getByTestId('tab-own')).toBeVisible();

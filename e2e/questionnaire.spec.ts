@@ -16,6 +16,7 @@ test.describe('web questionnaires', () => {
     await expect(page.getByRole('heading', { name: '问卷调查' })).toBeVisible();
     const cards = page.getByTestId('questionnaire-card');
     await expect(cards).toHaveCount(20);
+    await app.screenshot({ path: test.info().outputPath('questionnaire.png') });
 
     await page.getByRole('button', { name: '全部' }).click();
     await app.getByRole('option', { name: '已结束' }).click();
@@ -26,6 +27,7 @@ test.describe('web questionnaires', () => {
     await page.getByRole('tab', { name: '我的议事' }).click();
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('答题时间：2026-11-11 14:31:01');
+    await app.screenshot({ path: test.info().outputPath('questionnaire-mine.png') });
 
     await page.getByRole('tab', { name: '议事广场' }).click();
     await page.getByRole('button', { name: '已结束' }).click();

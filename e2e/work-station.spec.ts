@@ -46,9 +46,32 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   await expect(app.frameLocator('iframe').getByText('预算联网监督 · 代表服务')).toBeVisible();
   await app.goBack();
 
-  // the rail follows a tap
-  await station.getByRole('button', { name: '学习资料' }).click();
-  await expect(station.getByRole('button', { name: '学习资料' })).toHaveAttribute('aria-current', 'true');
+  // the rail follows the list moved by hand, and a tap (the pointer has been over the list)
+  const rail = (name: string) => station.getByRole('navigation').getByRole('button', { name });
+  const list = station.getByTestId('work-station-list');
+  await list.hover();
+  await expect(async () => {
+    await app.mouse.wheel(0, 400);
+    await expect(rail('我的服务')).not.toHaveAttribute('aria-current', 'true', { timeout: 300 });
+  }).toPass();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await list.hover();
+  // every cell the rail highlights while the list glides to the tapped section
+  await station.getByRole('navigation').evaluate((nav) => {
+    const seen: string[] = [];
+    (window as unknown as { railSeen: string[] }).railSeen = seen;
+    new MutationObserver(() => {
+      const current = nav.querySelector('[aria-current="true"]')?.textContent ?? '';
+      if (seen.at(-1) !== current) seen.push(current);
+    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['aria-current'] });
+  });
+  await rail('学习资料').click();
+  await expect(rail('学习资料')).toHaveAttribute('aria-current', 'true');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await app.waitForTimeout(800);
+  expect(await app.evaluate(() => (window as unknown as { railSeen: string[] }).railSeen)).toEqual([
+    '学习资料',
+  ]);
 
   // service management: add one, drag the first onto the last, save
   await app.getByRole('button', { name: '服务管理' }).click();

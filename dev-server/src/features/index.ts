@@ -15,6 +15,7 @@ import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
 import { versionFeature } from './version';
+import { votersFeature } from './voters';
 import { workStationFeature } from './workStation';
 
 /** One feature's routes and demo data on the development server. */
@@ -44,6 +45,7 @@ export const devFeatures: DevFeature[] = [
   questionnairesFeature,
   suggestFeature,
   activityFeature,
+  votersFeature,
   dutyStatisticsFeature,
   homeFeature,
 ];

@@ -2,9 +2,13 @@ import { vi } from 'vitest';
 import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../foundation/base-data/models';
 import { baseDataTestBed } from '../../foundation/base-data/testing';
+import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
+import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
+import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
+import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { EXPORT_STATISTICS_PATH, exportStatisticsBody } from './ActivityStatisticalRepository';
 import { ActivityStatisticalViewModel } from './ActivityStatisticalViewModel';
@@ -292,12 +296,48 @@ describe('loading the table', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an unreadable answer', async () => ({ code: 0, data: { total: 'many' } })],
+    [
+      'a request that throws',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('takes the overlay down after %s', async (_n, answer) => {
+    await server(answer);
+    const show = vi.spyOn(ProgressBarUtil, 'showProgress').mockImplementation(() => {});
+    const dismiss = vi.spyOn(ProgressBarUtil, 'dismiss').mockImplementation(() => {});
+    navigatorKey.current = {} as NavigatorState;
+    try {
+      const vm = new ActivityStatisticalViewModel();
+      await vm.activityExportStatistics();
+      await vm.ownStatisticsRow('10001').catch(() => undefined);
+      expect(show).toHaveBeenCalledTimes(2);
+      expect(dismiss).toHaveBeenCalledTimes(2);
+      expect(vm.refreshController.isRefreshing).toBe(false);
+    } finally {
+      navigatorKey.current = null;
+    }
+  });
+
   it('keeps a null row as an empty one', async () => {
     await server(() => ({ code: 0, data: { total: { total: 2 }, items: [null, { name: '王伟' }] } }));
     const vm = new ActivityStatisticalViewModel();
     await vm.activityExportStatistics();
     expect(vm.statisticsList).toEqual([null, expect.objectContaining({ name: '王伟' })]);
   });
+});
+
+it('forgets the rows and choices of a user who signs out', async () => {
+  await server(() => rowsPage(['王伟']));
+  const vm = new ActivityStatisticalViewModel();
+  const group = { id: 503, name: '第三代表团' };
+  vm.chooseGroup(group, [group]);
+  await vm.activityExportStatistics();
+  sessionEvents.emit('signedOut');
+  expect(vm.statisticsList).toEqual([]);
+  expect([vm.groupCheck, vm.groupCheckIndex, vm.groupCheckName]).toEqual([undefined, -1, '代表团...']);
 });
 
 describe('the deputy’s own row', () => {

@@ -165,9 +165,81 @@ export function attachmentsOf(row: {
 
 // ---- one activity's full record
 
-/** One deputy profile of the activity info; `id`, `name` and `isCheck` are read, the rest is carried. */
-export const InfoCongressSchema = z.looseObject({ id: int, name: text, isCheck: z.boolean().nullish() });
+/** The deputy profile of the activity info, in its key order. */
+const PROFILE = {
+  id: int,
+  filePath: text,
+  name: text,
+  number: text,
+  gender: int,
+  birth: text,
+  baseNationId: int,
+  basePartisanId: int,
+  joinPartisanDate: text,
+  baseProvinceId: int,
+  baseCityId: int,
+  baseDistrictId: int,
+  baseRankId: int,
+  baseRankName: text,
+  baseHealthId: int,
+  politicalType: text,
+  identification: text,
+  isCommittee: int,
+  committeeType: int,
+  baseCommitteeId: text,
+  baseGroupId: int,
+  baseStreetId: int,
+  country: text,
+  joinWorkDate: text,
+  birthplace: text,
+  baseLocationId: int,
+  baseContactStationId: int,
+  baseFullTimeEducationId: int,
+  baseFullTimeDegreeId: int,
+  fullTimeCollege: text,
+  baseJobEducationId: int,
+  baseJobDegreeId: int,
+  jobCollege: text,
+  position: text,
+  isOverseas: int,
+  address: text,
+  postcode: text,
+  phone: text,
+  email: text,
+  mobile: text,
+  isOverseasPr: int,
+  isOverseasLr: int,
+  isOverseasFund: int,
+  isBeforeCongress: int,
+  beforeProvinceId: int,
+  beforeCityId: int,
+  beforeDistrictId: int,
+  beforeYearId: int,
+  beforeGradeId: int,
+  isCurrentCongress: int,
+  currentProvinceId: int,
+  currentCityId: int,
+  currentDistrictId: int,
+  currentYearId: int,
+  currentGradeId: int,
+  remark: text,
+  isAbsence: int,
+  absenceReasonId: int,
+  absenceDate: int,
+  accountId: int,
+  created: int,
+};
+const { joinPartisanDate: _p, joinWorkDate: _w, ...PROFILE_OF_ABSENT } = PROFILE;
+
+/** An invited deputy of the activity info; `id`, `name` and `isCheck` are read, the rest is carried. */
+export const InfoCongressSchema = z.object({ ...PROFILE, isCheck: z.boolean().nullish() });
 export type InfoCongress = z.infer<typeof InfoCongressSchema>;
+export const AttendCongressListSchema = z.object(PROFILE);
+export type AttendCongressList = z.infer<typeof AttendCongressListSchema>;
+export const LeaveCongressListSchema = z.object(PROFILE);
+export type LeaveCongressList = z.infer<typeof LeaveCongressListSchema>;
+export const UnAttendCongressListSchema = z.object(PROFILE_OF_ABSENT);
+export type UnAttendCongressList = z.infer<typeof UnAttendCongressListSchema>;
 
 const idList = z.array(int.transform((v) => v ?? null)).nullish();
 
@@ -204,9 +276,9 @@ export const ActivityGetActivityInfoDataSchema = z.object({
   unAttendCongressIds: idList,
   leaveCongressIds: idList,
   congressInfoList: listOf(InfoCongressSchema),
-  attendCongressList: listOf(z.looseObject({})),
-  unAttendCongressList: listOf(z.looseObject({})),
-  leaveCongressList: listOf(z.looseObject({})),
+  attendCongressList: listOf(AttendCongressListSchema),
+  unAttendCongressList: listOf(UnAttendCongressListSchema),
+  leaveCongressList: listOf(LeaveCongressListSchema),
   createUserName: text,
   unitName: text,
   fileUrl: text,

@@ -130,6 +130,32 @@ describe('the tab frame', () => {
 });
 
 describe('restoring the IM connection', () => {
+  it('counts again once the restored connection is up (stored conversations read after a restart)', async () => {
+    resetFrameStartForTest();
+    await prefs({ isLogin: 'true', keyAppToken: '"a"', userId: '"im1"', token: '"t1"' });
+    let connected = false;
+    let connect = () => {};
+    vi.spyOn(ImLoginRepository.prototype, 'initIMClient').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          connect = () => {
+            connected = true;
+            resolve();
+          };
+        }),
+    );
+    vi.spyOn(Imclient, 'getConversationInfos').mockImplementation(
+      async () => (connected ? [{ unreadCount: { unread: 3 } }] : []) as never,
+    );
+    const vm = new TabViewModel();
+    const stop = startFrame(vm, () => true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.unreadMessageCount).toBe(0);
+    connect();
+    await vi.waitFor(() => expect(vm.unreadMessageCount).toBe(3));
+    stop();
+  });
+
   it('connects once per sign-in, and not without stored IM credentials', async () => {
     resetFrameStartForTest();
     const init = vi.spyOn(ImLoginRepository.prototype, 'initIMClient').mockResolvedValue();

@@ -12,16 +12,16 @@ let imRestoredFor: string | undefined;
 
 /**
  * Restores the IM connection from the stored IM credentials, once per sign-in: frames built again
- * for the same sign-in do not connect again.
+ * for the same sign-in do not connect again. Gives the restore when one was started.
  */
-export function restoreImConnection(): void {
+export function restoreImConnection(): Promise<void> | undefined {
   const imUserId = SharedPreferencesUtils.getString(PrefKeys.imUserId);
   const imToken = SharedPreferencesUtils.getString(PrefKeys.imToken);
-  if (!imUserId || !imToken) return;
+  if (!imUserId || !imToken) return undefined;
   const session = SharedPreferencesUtils.getString(PrefKeys.appToken);
-  if (imRestoredFor === session) return;
+  if (imRestoredFor === session) return undefined;
   imRestoredFor = session;
-  void new ImLoginRepository().initIMClient().catch((e) => console.log('qov_ IM restore', e));
+  return new ImLoginRepository().initIMClient().catch((e) => console.log('qov_ IM restore', e));
 }
 
 /** Loads the IM address book once while someone is signed in and it is still empty. */
@@ -38,7 +38,7 @@ export function ensureAddressBook(): void {
  */
 export function startFrame(tabs: TabViewModel, isMounted: () => boolean): () => void {
   tabs.startNewFrame();
-  restoreImConnection();
+  const restoring = restoreImConnection();
   ensureAddressBook();
   let run = 0;
   const recount = async () => {
@@ -48,6 +48,8 @@ export function startFrame(tabs: TabViewModel, isMounted: () => boolean): () => 
     if (mine === run && isMounted()) tabs.unreadMessageCount = sum;
   };
   void recount();
+  // the client's stored conversations can be read only once it is connected again (after a restart)
+  void restoring?.then(recount);
   const onUpdate = (e: EventBusUpdate) => {
     if (e.updateKind === 1) void recount();
   };

@@ -32,12 +32,15 @@ export const MeetingNewListPagePage = shellPageOf('虚拟会场');
 export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
-export { ActivityStatisticalDetail } from '../activity';
-export const ActivityCreate = shellPageOf<ModeArgs>('添加履职活动');
-export const ActivitySince = shellPageOf('履职活动');
-export const ActivityVotersAdd = shellPageOf('添加联系选民');
-export const ActivityVoters = shellPageOf('联系选民');
-export { ActivityStatistical } from '../activity';
+export {
+  ActivityCreate,
+  ActivitySince,
+  ActivityStatistical,
+  ActivityStatisticalDetail,
+  ActivityVoters,
+  ActivityVotersAdd,
+  clearActivityForm,
+} from '../activity';
 
 export const SuperviceMain = shellPageOf<TitleArgs>('督办');
 export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
@@ -51,9 +54,6 @@ export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
 export const StudyTrain = shellPageOf<StudyTrainArgs>('学习培训');
-
-/** Clears the activity form before a new activity; the activity feature supplies it. */
-export function clearActivityForm(): void {}
 
 /**
  * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row

@@ -113,11 +113,11 @@ describe('work-station dispatch', () => {
   it.each(['DUTY.LIST.ADD', 'DUTY.HISTORY.ADD'])(
     '%s clears the form and opens a new activity',
     async (code) => {
-      const clear = vi.spyOn(pages, 'clearActivityForm');
+      const clear = vi.spyOn(pages, 'clearActivityForm').mockResolvedValue();
       await dispatchWorkStationItem(card(code));
       expect(clear).toHaveBeenCalledTimes(1);
       expect(pushed().type).toBe(pages.ActivityCreate);
-      expect(pushed().props).toEqual({ mode: 0 });
+      expect(pushed().props).toEqual({ pageType: 0 });
     },
   );
 

@@ -154,8 +154,8 @@ export async function dispatchWorkStationItem(item: WorkStationItem): Promise<vo
       return;
     case 'newActivity':
       if (!globalContext()) return;
-      clearActivityForm();
-      void NavigatorUtil.push(<ActivityCreate mode={0} />);
+      await clearActivityForm();
+      void NavigatorUtil.push(<ActivityCreate pageType={0} />);
       return;
     case 'ownStatistics':
       await openOwnStatistics();

@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ReactNode, useEffect } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -19,6 +18,7 @@ import {
   getMenuStreetItem,
 } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ActivityStatisticalViewModel } from '../ActivityStatisticalViewModel';
 import { countText, type Items } from '../activityExportStatistics';
 import ActivityStatisticalDetail from './ActivityStatisticalDetail';
@@ -138,30 +138,15 @@ function BodyRow({ row }: { row: Items | null }) {
  * windowed in the page's own vertical scroll.
  */
 function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  const anchor = useCallback((el: HTMLDivElement | null) => {
-    setScrollParent((el?.closest('.qv-refresher') as HTMLElement | null) ?? null);
-  }, []);
   return (
-    <div
-      ref={anchor}
-      className="qv-stat-scroll"
-      data-testid="statistics-table"
-      role="table"
-      aria-label="履职统计表"
-    >
+    <div className="qv-stat-scroll" data-testid="statistics-table" role="table" aria-label="履职统计表">
       <div className="qv-stat-table" style={{ width: IntFit.rpx(TABLE_WIDTH) }}>
         <HeadRow />
-        {scrollParent && (
-          <Virtuoso
-            customScrollParent={scrollParent}
-            data={rows}
-            fixedItemHeight={IntFit.rpx(ROW_HEIGHT) + 1}
-            increaseViewportBy={400}
-            computeItemKey={(i, row) => `${row?.id ?? 'row'}-${i}`}
-            itemContent={(_, row) => <BodyRow row={row} />}
-          />
-        )}
+        <VirtualRows
+          rows={rows}
+          itemKey={(row, i) => `${row?.id ?? 'row'}-${i}`}
+          renderItem={(row) => <BodyRow row={row} />}
+        />
       </div>
     </div>
   );

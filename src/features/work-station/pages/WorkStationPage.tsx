@@ -53,6 +53,8 @@ export default function WorkStationPage() {
   };
 
   const onRailTap = (index: number) => {
+    // the animated scroll that follows leaves the highlight alone
+    vm.isTouchScrolling = false;
     vm.sectionIndex = index;
     const el = list.current;
     const target = sectionRefs.current[index];
@@ -86,8 +88,9 @@ export default function WorkStationPage() {
           className="qv-ws-list"
           data-testid="work-station-list"
           onScroll={onScroll}
-          onPointerMove={() => {
-            vm.isTouchScrolling = true;
+          onPointerMove={(e) => {
+            // a mouse only hovering is no drag
+            if (e.pointerType !== 'mouse' || e.buttons !== 0) vm.isTouchScrolling = true;
           }}
           onTouchMove={() => {
             vm.isTouchScrolling = true;
