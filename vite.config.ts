@@ -1,13 +1,44 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * The database worker starts from the page's head, before the entry has even arrived: its script
+ * and SQLite's compilation then overlap the entry's download and evaluation, and the entry takes
+ * it over (`startDatabaseWorker`). Not on a device, where the database is the native plugin.
+ */
+function databaseWorkerFromHead(): Plugin {
+  return {
+    name: 'qov-database-worker-from-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) =>
+          /(^|\/)sqlDatabase\.worker-[\w-]+\.js$/.test(f),
+        );
+        if (!file) return;
+        const start = `(() => {
+  const cap = window.Capacitor;
+  if (typeof Worker === 'undefined' || (cap && cap.isNativePlatform && cap.isNativePlatform())) return;
+  try {
+    const w = new Worker(new URL(${JSON.stringify(`./${file}`)}, document.baseURI), { type: 'module' });
+    w.onerror = (e) => { e.preventDefault(); w.qovFailed = true; };
+    window.qovDatabaseWorker = w;
+  } catch {}
+})();`;
+        return [{ tag: 'script', children: start, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), databaseWorkerFromHead()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -109,20 +109,32 @@ const kindOf = (path: string): string => {
 
 // ---- one load -----------------------------------------------------------------------------------
 
-/** How the bench finds things on either screen. */
-const look = {
-  firstScreen: { selector: '.adm-tab-bar-item', text: '首页' },
-  tab: (title: string): Look => ({ selector: '.adm-tab-bar-item', text: title }),
-  activeTab: (title: string): Look => ({ selector: '.adm-tab-bar-item-active', text: title }),
-  page: { selector: '[data-testid="login-page"]' },
-  pageGone: { selector: '[data-testid="login-page"]', gone: true },
-  close: { selector: '[aria-label="关闭"]' },
-} satisfies Record<string, Look | ((t: string) => Look)>;
+/** How the bench finds things: the app's own bottom bar, antd-mobile's tab bar in the baseline. */
+const bar = {
+  app: { item: '.qv-nav-item', active: '.qv-nav-item[aria-current="page"]' },
+  baseline: { item: '.adm-tab-bar-item', active: '.adm-tab-bar-item-active' },
+} satisfies Record<Target, { item: string; active: string }>;
 
-const probe = readFileSync(join(root, 'bench/probe.js'), 'utf8').replace(
-  '__BENCH_CONFIG__',
-  JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page }),
-);
+function looks(target: Target) {
+  const b = bar[target];
+  return {
+    firstScreen: { selector: b.item, text: '首页' },
+    tab: (title: string): Look => ({ selector: b.item, text: title }),
+    activeTab: (title: string): Look => ({ selector: b.active, text: title }),
+    page: { selector: '[data-testid="login-page"]' },
+    pageGone: { selector: '[data-testid="login-page"]', gone: true },
+    close: { selector: '[aria-label="关闭"]' },
+  } satisfies Record<string, Look | ((t: string) => Look)>;
+}
+
+const probeCode = readFileSync(join(root, 'bench/probe.js'), 'utf8');
+const probe = (target: Target) => {
+  const look = looks(target);
+  return probeCode.replace(
+    '__BENCH_CONFIG__',
+    JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page }),
+  );
+};
 
 type Figures = Record<string, number>;
 
@@ -152,13 +164,14 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
 }
 
 async function signInApp(page: Page): Promise<void> {
+  const look = looks('app');
   const accountTab = page.getByRole('button', { name: '账号登录' });
   if (await accountTab.isVisible()) await accountTab.click();
   await page.getByLabel('用户名').fill('deputy');
   await page.getByLabel('密码', { exact: true }).fill('Deputy@2026');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator(look.page.selector).waitFor({ state: 'detached', timeout: 30_000 });
-  await page.locator('.adm-tab-bar-item-active').getByText('首页').waitFor();
+  await page.locator(bar.app.active).getByText('首页').waitFor();
 }
 
 async function load(
@@ -167,6 +180,7 @@ async function load(
   browser: import('playwright-core').Browser,
 ): Promise<Figures> {
   const dir = target === 'app' ? appDir : baselineDir;
+  const look = looks(target);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -176,7 +190,7 @@ async function load(
   });
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreement_key', 'true'));
-    await context.addInitScript({ content: probe });
+    await context.addInitScript({ content: probe(target) });
     const page = await context.newPage();
     await throttle(context, page);
     const finished: { path: string; end: number }[] = [];
@@ -194,13 +208,31 @@ async function load(
     const mine = await center(page, look.tab('我的'));
     await page.touchscreen.tap(mine.x, mine.y);
     const answer = await page.evaluate(() => window.__bench.firstTap as Promise<Painted>);
-    const { longTasks, timeOrigin, dbOpen } = await page.evaluate(() => ({
+    const { longTasks, timeOrigin, dbOpen, codeReady } = await page.evaluate(() => ({
       longTasks: window.__bench.longTasks as [number, number][],
       timeOrigin: window.__bench.timeOrigin as number,
       // the app marks its database open; the baseline has none
       dbOpen: performance.getEntriesByName('qov-db-open')[0]?.startTime ?? Number.NaN,
+      // and when the first screen's code is there: the start-up waits for the later of the two
+      codeReady: performance.getEntriesByName('qov-first-screen-code')[0]?.startTime ?? Number.NaN,
     }));
 
+    if (process.env.BENCH_DEBUG) {
+      const timeline = await page.evaluate(() => [
+        ...performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => [
+          r.name.replace(/.*\//, ''),
+          `${Math.round(r.startTime)}-${Math.round(r.responseEnd)}`,
+        ]),
+      ]);
+      console.log(target, 'first screen', Math.round(first.at), 'timeline', JSON.stringify(timeline));
+    }
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        target,
+        'long tasks',
+        JSON.stringify(longTasks.map(([a, d]) => [Math.round(a), Math.round(d)])),
+      );
     const f: Figures = {
       'first screen painted (ms)': first.at,
       'first tap answered (ms)': answer.at,
@@ -208,6 +240,7 @@ async function load(
         .filter(([start]) => start < answer.at)
         .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
       'database open (ms)': dbOpen,
+      'first screen code ready (ms)': codeReady,
       'first push, tap to screen (ms)': answer.tap === undefined ? Number.NaN : answer.at - answer.tap,
     };
 
@@ -224,13 +257,19 @@ async function load(
     // what had arrived before the first screen was painted
     const firstAt = timeOrigin + first.at;
     const bytes: Record<string, number> = { JS: 0, CSS: 0, wasm: 0 };
+    let worker = 0;
     for (const r of finished) {
       if (r.end > firstAt) continue;
       const kind = kindOf(r.path);
+      if (/\.worker-[\w-]+\.js$/.test(r.path)) worker += gzSizeOf(dir, r.path);
+      if (process.env.BENCH_DEBUG)
+        console.log(target, kind, r.path, (gzSizeOf(dir, r.path) / 1024).toFixed(1));
       if (kind in bytes) bytes[kind] += gzSizeOf(dir, r.path);
     }
     f['JS + CSS before first screen (KiB gz)'] = (bytes.JS + bytes.CSS) / 1024;
     for (const [kind, n] of Object.entries(bytes)) f[`${kind} before first screen (KiB gz)`] = n / 1024;
+    // SQLite's own loader, in the database worker (on a device the database is the native plugin)
+    f['of the JS: database worker (KiB gz)'] = worker / 1024;
     return f;
   } finally {
     await context.close();

@@ -18,3 +18,20 @@ test('a guarded tab opens the sign-in page, and the back button closes it', asyn
   await expect(app.getByTestId('login-page')).toHaveCount(0);
   await expect(app.getByText('首页', { exact: true })).toBeVisible();
 });
+
+test('the first open of a page, tapped as soon as the frame shows, has no loading view', async ({ app }) => {
+  await seedPreferences(app, { isAgreement_key: true });
+  // anything committed to the page is seen before it can be painted
+  await app.addInitScript(() => {
+    const w = window as unknown as { loadingShown: boolean };
+    w.loadingShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.qv-page-loading')) w.loadingShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.goto(APP_PATH);
+  await app.getByText('我的', { exact: true }).click();
+  await expect(app.getByTestId('login-page')).toBeVisible();
+  await expect(app.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  expect(await app.evaluate(() => (window as unknown as { loadingShown: boolean }).loadingShown)).toBe(false);
+});

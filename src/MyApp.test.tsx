@@ -1,18 +1,20 @@
 import { BooksViewModel } from './features/book/BooksViewModel';
 import { DatabaseHelper } from './foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from './foundation/db/SqlJsDatabase';
+import { ChangeNotifier } from './foundation/notifier/ChangeNotifier';
 import { ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from './foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
+import { firstScreenShown } from './foundation/utils/firstScreen';
 import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
 import { registerAppViewModels } from './MyApp';
 
 describe('application object', () => {
-  it('registers the 34 app-wide view models in their order', () => {
+  it('registers the 34 app-wide view models in their order; each class arrives with its own module', async () => {
     const registry = new ViewModelRegistry();
     registerAppViewModels(registry);
-    const names = registry.types().map((t) => t.name);
+    const names = registry.names();
     expect(names).toHaveLength(34);
     expect(names.slice(0, 4)).toEqual([
       'NetworkDiskViewModel',
@@ -22,14 +24,31 @@ describe('application object', () => {
     ]);
     expect(names.slice(-2)).toEqual(['IMUserViewModel', 'IMCircleViewModel']);
     expect(names[18]).toBe('FillViewModel');
+    expect(registry.types()).toEqual([]); // nothing loaded by registering
+    await registry.loadAll();
+    expect(registry.types().map((t) => t.name)).toEqual(names);
   });
 
-  it('makes each view model once, on its first look-up; the reading room keeps its shared one', () => {
+  it('makes each view model once, whether looked up by class or loaded by name', async () => {
     const registry = new ViewModelRegistry();
     registerAppViewModels(registry);
-    expect(registry.get(LoginViewModel)).toBe(registry.get(LoginViewModel));
+    const early = registry.get(LoginViewModel); // the class came with a screen before its slot loaded
+    expect(await registry.load('LoginViewModel')).toBe(early);
+    expect(registry.get(LoginViewModel)).toBe(early);
+    expect(await registry.load('BooksViewModel')).toBe(BooksViewModel.instance);
     expect(registry.get(BooksViewModel)).toBe(BooksViewModel.instance);
     expect(registry.get(IMCircleViewModel).repository).toBeDefined();
+    expect(await registry.load('IMCircleViewModel')).toBe(registry.get(IMCircleViewModel));
+  });
+
+  it('refuses a class that is not registered, once every registered one has arrived', async () => {
+    const registry = new ViewModelRegistry();
+    registerAppViewModels(registry);
+    await registry.loadAll();
+    class Stray extends ChangeNotifier {}
+    expect(() => registry.get(Stray)).toThrow('not registered');
+    expect(registry.has(Stray)).toBe(false);
+    await expect(registry.load('StrayViewModel')).rejects.toThrow('not registered');
   });
 });
 
@@ -48,7 +67,7 @@ describe('start-up', () => {
       return SqlJsDatabase.open();
     });
     const { appViewModels } = await import('./foundation/notifier/ViewModelRegistry');
-    if (!appViewModels.has(LoginViewModel)) registerAppViewModels(appViewModels);
+    if (appViewModels.names().length === 0) registerAppViewModels(appViewModels);
     const spy = vi
       .spyOn(appViewModels.get(LoginViewModel), 'getGlobalLoginData')
       .mockImplementation(async () => {
@@ -56,7 +75,9 @@ describe('start-up', () => {
       });
     const { initAsync } = await import('./startUp');
     await initAsync();
-    expect(order).toEqual(['prefs', 'db', 'login data']);
+    firstScreenShown();
+    // the cached sign-in data is asked for without waiting, once its code is there
+    await vi.waitFor(() => expect(order).toEqual(['prefs', 'db', 'login data']));
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,87 +3,102 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { DisableScreenshotsWatarmark } from './app-pages/root/DisableScreenshotsWatarmark';
 import { AppRoutes } from './appRoutes';
-import { ActivityStatisticalViewModel } from './features/activity/ActivityStatisticalViewModel';
-import { ActivityViewModel } from './features/activity/ActivityViewModel';
-import { ActivityVotersViewModel } from './features/activity/ActivityVotersViewModel';
-import { BillViewModel } from './features/bill/BillViewModel';
-import { BooksViewModel } from './features/book/BooksViewModel';
-import { DirectorMeetingViewModel } from './features/director-meeting/DirectorMeetingViewModel';
-import { DepartmentViewModel } from './features/government-department/DepartmentViewModel';
-import { GovernmentDiscussViewModel } from './features/government-discuss/GovernmentDiscussViewModel';
-import { MainCenterViewModel } from './features/home/MainCenterViewModel';
-import { TabViewModel } from './features/home/TabViewModel';
-import { LetterViewModel } from './features/letter/LetterViewModel';
-import { MajorIssuesViewModel } from './features/major-issues/MajorIssuesViewModel';
-import { MaterialViewModel } from './features/material/MaterialViewModel';
-import { MeetingServiceViewModel } from './features/meeting/MeetingServiceViewModel';
-import { MeetingViewModel } from './features/meeting/MeetingViewModel';
-import { SystemAccountQueryViewModel } from './features/meeting/SystemAccountQueryViewModel';
-import { OwnMessageViewModel } from './features/message/OwnMessageViewModel';
-import { NetworkDiskViewModel } from './features/network-disk/NetworkDiskViewModel';
-import { MyselfViewModel } from './features/own/MyselfViewModel';
-import { QuestionnaireViewModel } from './features/questionnaire/QuestionnaireViewModel';
-import { StudyCommentViewModel } from './features/study/StudyCommentViewModel';
-import { StudyTrainViewModel } from './features/study/StudyTrainViewModel';
-import { TrainCountViewModel } from './features/study/TrainCountViewModel';
-import { SuggestViewModel } from './features/suggest/SuggestViewModel';
-import { SuggestEvaluationViewModel } from './features/suggest-evaluation/SuggestEvaluationViewModel';
-import { SuggestStatisticalViewModel } from './features/suggest-statistics/SuggestStatisticalViewModel';
-import { SuperviceViewModel } from './features/supervise/SuperviceViewModel';
-import { WorkStationViewModel } from './features/work-station/WorkStationViewModel';
-import { CommonViewModel } from './foundation/base-data/CommonViewModel';
-import { FillViewModel } from './foundation/base-data/FillViewModel';
-import { FileRepository } from './foundation/files/FileRepository';
 import { Navigator } from './foundation/navigation/Navigator';
 import { NavigatorState } from './foundation/navigation/NavigatorState';
 import { NavigatorUtil } from './foundation/navigation/NavigatorUtil';
 import { routeObserver } from './foundation/navigation/RouteObserver';
 import { appViewModels, type ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
-import { LoginViewModel } from './foundation/session/LoginViewModel';
-import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
+import { sessionHooks } from './foundation/session/sessionHooks';
 import { FriendRequestPage } from './im/contacts';
-import { IMUserViewModel } from './im/contacts/IMUserViewModel';
-import { ImLoginRepository } from './im/contacts/ImLoginRepository';
 import { MyHomePage } from './MyHomePage';
-import { CongressViewModel } from './ui/deputy-picker/CongressViewModel';
 import { ListRefreshBaseWidget } from './ui/refresh/ListRefreshBaseWidget';
 
-/** The 34 app-wide view models, in their order; each is made on its first look-up. */
+/**
+ * The 34 app-wide view models, in their order; each is made on its first look-up. A feature adds its
+ * view model here with one line: its name and the import of its module, never a static import, so
+ * the class (with its repository, models and readers) loads with the feature's first screen and the
+ * entry does not grow. A class that `new` cannot make with no arguments has a static `create`.
+ */
 export function registerAppViewModels(registry: ViewModelRegistry = appViewModels): void {
-  registry.register(NetworkDiskViewModel);
-  registry.register(WorkStationViewModel);
-  registry.register(BooksViewModel, () => BooksViewModel.instance);
-  registry.register(LoginViewModel);
-  registry.register(BillViewModel);
-  registry.register(ActivityViewModel);
-  registry.register(CommonViewModel);
-  registry.register(MainCenterViewModel);
-  registry.register(TabViewModel);
-  registry.register(OwnMessageViewModel);
-  registry.register(LetterViewModel);
-  registry.register(CongressViewModel);
-  registry.register(SuggestViewModel);
-  registry.register(MyselfViewModel);
-  registry.register(StudyTrainViewModel);
-  registry.register(TrainCountViewModel);
-  registry.register(StudyCommentViewModel);
-  registry.register(MeetingViewModel);
-  registry.register(FillViewModel);
-  registry.register(MeetingServiceViewModel);
-  registry.register(SuggestStatisticalViewModel);
-  registry.register(ActivityStatisticalViewModel);
-  registry.register(ActivityVotersViewModel);
-  registry.register(MaterialViewModel);
-  registry.register(SystemAccountQueryViewModel);
-  registry.register(SuperviceViewModel);
-  registry.register(GovernmentDiscussViewModel);
-  registry.register(MajorIssuesViewModel);
-  registry.register(DepartmentViewModel);
-  registry.register(SuggestEvaluationViewModel);
-  registry.register(QuestionnaireViewModel);
-  registry.register(DirectorMeetingViewModel);
-  registry.register(IMUserViewModel);
-  registry.register(IMCircleViewModel, () => new IMCircleViewModel(new FileRepository()));
+  registry.register('NetworkDiskViewModel', () => import('./features/network-disk/NetworkDiskViewModel'));
+  registry.register('WorkStationViewModel', () => import('./features/work-station/WorkStationViewModel'));
+  registry.register('BooksViewModel', () => import('./features/book/BooksViewModel'));
+  registry.register('LoginViewModel', () => import('./foundation/session/LoginViewModel'));
+  registry.register('BillViewModel', () => import('./features/bill/BillViewModel'));
+  registry.register('ActivityViewModel', () => import('./features/activity/ActivityViewModel'));
+  registry.register('CommonViewModel', () => import('./foundation/base-data/CommonViewModel'));
+  registry.register('MainCenterViewModel', () => import('./features/home/MainCenterViewModel'));
+  registry.register('TabViewModel', () => import('./features/home/TabViewModel'));
+  registry.register('OwnMessageViewModel', () => import('./features/message/OwnMessageViewModel'));
+  registry.register('LetterViewModel', () => import('./features/letter/LetterViewModel'));
+  registry.register('CongressViewModel', () => import('./ui/deputy-picker/CongressViewModel'));
+  registry.register('SuggestViewModel', () => import('./features/suggest/SuggestViewModel'));
+  registry.register('MyselfViewModel', () => import('./features/own/MyselfViewModel'));
+  registry.register('StudyTrainViewModel', () => import('./features/study/StudyTrainViewModel'));
+  registry.register('TrainCountViewModel', () => import('./features/study/TrainCountViewModel'));
+  registry.register('StudyCommentViewModel', () => import('./features/study/StudyCommentViewModel'));
+  registry.register('MeetingViewModel', () => import('./features/meeting/MeetingViewModel'));
+  registry.register('FillViewModel', () => import('./foundation/base-data/FillViewModel'));
+  registry.register('MeetingServiceViewModel', () => import('./features/meeting/MeetingServiceViewModel'));
+  registry.register(
+    'SuggestStatisticalViewModel',
+    () => import('./features/suggest-statistics/SuggestStatisticalViewModel'),
+  );
+  registry.register(
+    'ActivityStatisticalViewModel',
+    () => import('./features/activity/ActivityStatisticalViewModel'),
+  );
+  registry.register('ActivityVotersViewModel', () => import('./features/activity/ActivityVotersViewModel'));
+  registry.register('MaterialViewModel', () => import('./features/material/MaterialViewModel'));
+  registry.register(
+    'SystemAccountQueryViewModel',
+    () => import('./features/meeting/SystemAccountQueryViewModel'),
+  );
+  registry.register('SuperviceViewModel', () => import('./features/supervise/SuperviceViewModel'));
+  registry.register(
+    'GovernmentDiscussViewModel',
+    () => import('./features/government-discuss/GovernmentDiscussViewModel'),
+  );
+  registry.register('MajorIssuesViewModel', () => import('./features/major-issues/MajorIssuesViewModel'));
+  registry.register(
+    'DepartmentViewModel',
+    () => import('./features/government-department/DepartmentViewModel'),
+  );
+  registry.register(
+    'SuggestEvaluationViewModel',
+    () => import('./features/suggest-evaluation/SuggestEvaluationViewModel'),
+  );
+  registry.register(
+    'QuestionnaireViewModel',
+    () => import('./features/questionnaire/QuestionnaireViewModel'),
+  );
+  registry.register(
+    'DirectorMeetingViewModel',
+    () => import('./features/director-meeting/DirectorMeetingViewModel'),
+  );
+  registry.register('IMUserViewModel', () => import('./im/contacts/IMUserViewModel'));
+  registry.register('IMCircleViewModel', () => import('./im/circle/IMCircleViewModel'));
+}
+
+/**
+ * The messenger's part of the session. Its code loads on the first call of any of these, not with
+ * the first screen; once loaded it puts its own hooks in their place.
+ */
+function wireImHooks(): void {
+  const friendRequestPage = () => <FriendRequestPage />;
+  const hooks = () =>
+    import('./im/contacts/ImLoginRepository').then(({ ImLoginRepository }) => {
+      ImLoginRepository.register(friendRequestPage);
+      return sessionHooks;
+    });
+  sessionHooks.imSignIn = async () => (await hooks()).imSignIn?.();
+  sessionHooks.imDeviceToken = (pushType, token) =>
+    void hooks()
+      .then((h) => h.imDeviceToken?.(pushType, token))
+      .catch((e) => console.log('qov_ IM device token', e));
+  sessionHooks.imDisconnect = async () => (await hooks()).imDisconnect?.();
+  sessionHooks.imMessagesReceived = () => void hooks().then((h) => h.imMessagesReceived?.());
+  sessionHooks.friendRequestPage = friendRequestPage;
 }
 
 /** The one page stack of the app, with the home route at its bottom; the route observer watches it. */
@@ -92,9 +107,9 @@ export const rootNavigator = new NavigatorState(<MyHomePage />, [routeObserver])
 /** The application object: view models, routes, locale and theme around the navigator. */
 export function MyApp() {
   const [ready] = useState(() => {
-    if (!appViewModels.has(LoginViewModel)) registerAppViewModels();
+    if (appViewModels.names().length === 0) registerAppViewModels();
     NavigatorUtil.setRoutes(AppRoutes);
-    ImLoginRepository.register(() => <FriendRequestPage />);
+    wireImHooks();
     return true;
   });
 

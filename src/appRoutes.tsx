@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import { TabHomePage } from './features/home';
 import { NetworkDiskPage } from './features/network-disk';
+import { lazyPage } from './foundation/navigation/lazyPage';
 import { type RouteBuilder, RouteNames } from './foundation/navigation/NavigatorUtil';
 import { type Conversation, MessagesScreen } from './im/chat';
 import { UserDetail } from './im/contacts';
 
-const LoginWidget = lazy(() => import('./app-pages/session/LoginWidget'));
+const LoginWidget = lazyPage(() => import('./app-pages/session/LoginWidget'));
 
 /** The five named routes. */
 export const AppRoutes: Record<string, RouteBuilder> = {

@@ -4,8 +4,11 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
+import { TabHomePage } from './features/home';
 import { StateEnv } from './foundation/env/NewEnv';
 import { StateEnvProvider } from './foundation/env/StateEnvProvider';
+import { preloadPages } from './foundation/navigation/lazyPage';
+import { afterFirstScreen } from './foundation/utils/firstScreen';
 import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
@@ -35,7 +38,12 @@ async function main() {
   wireUiPort();
   const root = createRoot(document.getElementById('root')!);
   try {
-    await initAsync();
+    // The first screen's code arrives while the database opens, so it shows without a loading flash.
+    await Promise.all([
+      initAsync(),
+      TabHomePage.preload().then(() => performance.mark('qov-first-screen-code')),
+    ]);
+    performance.mark('qov-start-up-done');
   } catch (e) {
     console.error('qov_ start-up failed', e);
     root.render(<StartUpFailed />);
@@ -50,6 +58,7 @@ async function main() {
   );
   void styleStatusBar();
   void lockPortrait();
+  void afterFirstScreen().then(preloadPages);
 }
 
 void main();

@@ -1,13 +1,12 @@
-import { lazy } from 'react';
+import { lazyPage } from '../foundation/navigation/lazyPage';
 import { globalContext } from '../foundation/navigation/navigatorKey';
 import { setUiPort } from '../foundation/ports/uiPort';
+import { afterFirstScreen } from '../foundation/utils/firstScreen';
 import { ProgressBarUtil } from '../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../ui/toast/ToastUtils';
-import { installInAppViewer } from './files/inAppViewer';
-import { offerUpdate } from './update/offerUpdate';
 
-const ChangePassword = lazy(() => import('./session/ChangePassword'));
-const FileManagerWidget = lazy(() => import('./files/FileManagerWidget'));
+const ChangePassword = lazyPage(() => import('./session/ChangePassword'));
+const FileManagerWidget = lazyPage(() => import('./files/FileManagerWidget'));
 
 /**
  * Hands the core what it shows: toasts, the loading overlay, the update offer, the pages it opens
@@ -20,9 +19,12 @@ export function wireUiPort(): void {
     showProgress: (context) =>
       ProgressBarUtil.showProgress(context === undefined ? globalContext() : context),
     dismissProgress: () => ProgressBarUtil.dismiss(),
-    offerUpdate,
+    // the dialog code loads with the first offer, not with the first screen
+    offerUpdate: (offer) => void import('./update/offerUpdate').then((m) => m.offerUpdate(offer)),
     changePasswordPage: (props) => <ChangePassword {...props} />,
     fileManagerPage: (args) => <FileManagerWidget {...args} />,
   });
-  installInAppViewer();
+  void afterFirstScreen()
+    .then(() => import('./files/inAppViewer'))
+    .then((m) => m.installInAppViewer());
 }

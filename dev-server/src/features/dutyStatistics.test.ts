@@ -47,6 +47,8 @@ describe('duty statistics route', () => {
     const row = own.data.items[0];
     expect(row.name).toBe('张明远');
     expect(row.partitionCount).toBeGreaterThan(0);
+    // the demo deputy takes part in most of the voter receptions
+    expect(row.voterCount).toBeGreaterThan(10);
     expect(row.classifyEndCount + row.adviceEndCount).toBeGreaterThan(0);
     const otherTerm = await post({ ...nulls, sessionName: '315', congressIds: ['10001'] }, '10001');
     expect(otherTerm.data.items[0]).toMatchObject({

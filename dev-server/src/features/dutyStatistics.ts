@@ -4,6 +4,7 @@ import { type DemoActivity, demoActivities } from '../demo/activities';
 import { UNITS } from '../demo/baseData';
 import { CURRENT_DEPUTY_ID, DELEGATIONS, type DemoDeputy, demoDeputies, STREETS } from '../demo/deputies';
 import { type DemoAdvice, demoAdvices } from '../demo/suggestions';
+import { type DemoVoter, demoVoters } from '../demo/voters';
 import { ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
@@ -46,8 +47,13 @@ const inMeeting = (a: { sessionName: string; numberName: string }, f: Filter) =>
 const adviceTerm = (a: DemoAdvice) => String(a.baseGradeId);
 const adviceMeeting = (a: DemoAdvice) => String(a.baseNumberId);
 
-/** One deputy's row: counts from the demo activities and suggestions where they have a source. */
-function statisticsRow(d: DemoDeputy, f: Filter, activities: DemoActivity[]): Record<string, unknown> {
+/** One deputy's row: counts from the demo activities, receptions and suggestions where they have a source. */
+function statisticsRow(
+  d: DemoDeputy,
+  f: Filter,
+  activities: DemoActivity[],
+  voters: DemoVoter[],
+): Record<string, unknown> {
   const mine = activities.filter((a) => a.congressIds.includes(d.id) && inMeeting(a, f));
   const organised = mine.filter((a) => a.type === 1);
   const ofForm = (list: DemoActivity[], ...forms: number[]) =>
@@ -55,6 +61,10 @@ function statisticsRow(d: DemoDeputy, f: Filter, activities: DemoActivity[]): Re
   const advices = demoAdvices.filter(
     (a) => a.congressId === d.id && (f.sessionName === null || adviceTerm(a) === f.sessionName),
   );
+  // receptions belong to a term, not to a meeting
+  const receptions = voters.filter(
+    (v) => v.congressIds.includes(d.id) && (f.sessionName === null || v.sessionName === f.sessionName),
+  ).length;
   const atMeeting = advices.filter((a) => f.numberName === null || adviceMeeting(a) === f.numberName);
   const n = d.id - 1001;
   const attendance = ATTENDANCE[n % ATTENDANCE.length];
@@ -80,7 +90,7 @@ function statisticsRow(d: DemoDeputy, f: Filter, activities: DemoActivity[]): Re
     partitionCount: organised.length,
     streetCount: mine.filter((a) => a.type === 2).length,
     deptCount: organised.filter((a) => a.unitId !== null && DEPARTMENT_UNITS.has(a.unitId)).length,
-    voterCount: ofForm(mine, 31, 32),
+    voterCount: ofForm(mine, 31, 32) + receptions,
     baseGroupName: DELEGATIONS[d.baseGroupId - 501] ?? null,
     baseStreetName: STREETS[d.baseStreetId - 601] ?? null,
     isOutCongress: attendance,
@@ -108,6 +118,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function statisticsRows(body: Record<string, unknown>): Record<string, unknown>[] {
   const f = filterOf(body);
   const activities = demoActivities();
+  const voters = demoVoters();
   return demoDeputies
     .filter(
       (d) =>
@@ -115,7 +126,7 @@ export function statisticsRows(body: Record<string, unknown>): Record<string, un
         (f.baseStreetId === null || d.baseStreetId === f.baseStreetId) &&
         (f.deputies === null || f.deputies.has(d.id)),
     )
-    .map((d) => statisticsRow(d, f, activities));
+    .map((d) => statisticsRow(d, f, activities, voters));
 }
 
 /** The duty statistics of the demo deputies, paged and filtered. */

@@ -8,7 +8,8 @@ import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { LoginData, UserInfoData } from '../../foundation/session/models';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { type PushService, setPushServiceForTest } from '../../platform/push';
-import { DisableScreenshotsWatarmark, resetRootForTest } from './DisableScreenshotsWatarmark';
+import { DisableScreenshotsWatarmark } from './DisableScreenshotsWatarmark';
+import { resetRootForTest } from './RootSession';
 
 function fakePush() {
   return {
@@ -51,7 +52,8 @@ describe('root wrapper', () => {
   it('agreed at start: push is set up and its registration id goes to the IM client', async () => {
     const { push, token } = await start({ isAgreement_key: 'true' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(push.setAuth).toHaveBeenCalledWith(true);
+    // set up by the session layer, just after the first screen
+    await vi.waitFor(() => expect(push.setAuth).toHaveBeenCalledWith(true));
     expect(push.setup).toHaveBeenCalledWith(expect.objectContaining({ channel: 'developer-default' }));
     await vi.waitFor(() => expect(token).toHaveBeenCalledWith(8, 'reg-1'));
   });

@@ -1,73 +1,26 @@
-import { lazy, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { NewEnv } from '../../foundation/env/NewEnv';
-import { NavigatorUtil, RouteNames } from '../../foundation/navigation/NavigatorUtil';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { appViewModels, useNotifier } from '../../foundation/notifier/ViewModelRegistry';
-import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { sessionHooks } from '../../foundation/session/sessionHooks';
-import { isIOS } from '../../platform/device';
-import { type PushEvent, pushService, pushSetupForBuild } from '../../platform/push';
-import { Watermark, watermarkText } from '../../ui/watermark/Watermark';
+import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
+import { coreEvents } from '../../foundation/ports/uiPort';
+import { discardPendingSignIn } from '../../foundation/session/pendingSignIn';
+import { afterFirstScreen, firstScreenShown } from '../../foundation/utils/firstScreen';
 import { AgreementLayer, AppClosedPage } from './AgreementLayer';
 import { closeApp, readAgreement, storeAgreement } from './agreement';
-import { listenForKickOut } from './kickOut';
-import { routeOfOpenedNotification } from './notificationRoute';
 import './root.css';
+import '../../ui/watermark/watermark.css';
 
 // the web view loads when the policy is opened, not with the first screen
 const WebViewPage = lazy(() =>
   import('../../ui/web-view/WebViewPage').then((m) => ({ default: m.WebViewPage })),
 );
+// the session's part (sign-in data, push, watermark) follows the first screen
+const RootSession = lazy(() => import('./RootSession'));
 
-/** Push is set up once per process, when the wrapper starts with the agreement accepted. */
-let pushStarted = false;
-
-/** Opens the chat of a tapped notification (or the friend-request page), behind the sign-in guard. */
-export function openNotification(event: PushEvent): void {
-  const route = routeOfOpenedNotification(event);
-  if (!route) return;
-  const page =
-    route.page === 'friendRequest'
-      ? sessionHooks.friendRequestPage?.()
-      : NavigatorUtil.buildRoute(RouteNames.messageScreen, { conversation: route.conversation });
-  if (page) void NavigatorUtil.push(page, { context: globalContext() });
-}
-
-function initPlatformState(rebuild: () => void): void {
-  const push = pushService();
-  const logged = (name: string) => () => {
-    console.log(`qov_ push ${name}`);
-    rebuild();
-  };
-  try {
-    push.addEventHandler({
-      onReceiveNotification: logged('notification received'),
-      onOpenNotification: (e) => {
-        logged('notification opened')();
-        openNotification(e);
-      },
-      onReceiveMessage: logged('message received'),
-      onReceiveNotificationAuthorization: logged('permission answered'),
-      onNotifyMessageUnShow: logged('message not shown'),
-      onConnected: logged('connected'),
-      onInAppMessageClick: logged('in-app message tapped'),
-      onInAppMessageShow: logged('in-app message shown'),
-    });
-  } catch (e) {
-    console.log('qov_ push handlers', e);
-  }
-  push.setAuth(true);
-  push.setup(pushSetupForBuild(import.meta.env));
-  push.applyPushAuthority({ sound: true, alert: true, badge: true });
-  void push
-    .getRegistrationID()
-    .then(async (id) => {
-      if (id) sessionHooks.imDeviceToken?.(isIOS() ? 0 : 8, id);
-      rebuild();
-    })
-    .catch((e) => console.log('qov_ push registration', e));
-  push.setPageEnter('HomePage');
-  rebuild();
+/** The "signed in elsewhere" alert, heard from the start; its dialog code loads when it is needed. */
+function listenForKickOut(): () => void {
+  const show = () => void import('./kickOut').then((m) => m.alertKickOut());
+  coreEvents.on('kickedOut', show);
+  return () => coreEvents.off('kickedOut', show);
 }
 
 /**
@@ -75,38 +28,38 @@ function initPlatformState(rebuild: () => void): void {
  * over every screen.
  */
 export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode }) {
-  const vm = useNotifier(appViewModels.get(LoginViewModel));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Read before any screen renders: a sign-in left inside its forced password change is undone.
   const [start] = useState(() => ({
-    pendingSignIn: LoginViewModel.discardPendingSignIn(),
+    pendingSignIn: discardPendingSignIn(),
     agreed: readAgreement(),
   }));
   const [layer, setLayer] = useState<'agreement' | 'refused' | undefined>(
     start.agreed ? undefined : 'agreement',
   );
   const [policyOpen, setPolicyOpen] = useState(false);
+  const [sessionLayer, setSessionLayer] = useState(false);
 
   // The HTTP client and the web view report "signed in elsewhere"; the alert is shown from here.
   useEffect(() => listenForKickOut(), []);
 
+  // Runs after the screens inside have been committed: the first screen is there.
   useEffect(() => {
-    if (start.pendingSignIn) void vm.abandonSignIn();
-    void LoginViewModel.getGlobalLoginData().then(() => rebuild());
-    if (start.agreed && !pushStarted) {
-      pushStarted = true;
-      initPlatformState(rebuild);
-    }
-  }, [start, vm]);
+    firstScreenShown();
+    void afterFirstScreen().then(() => setSessionLayer(true));
+  }, []);
 
   if (layer === 'refused') return <AppClosedPage />;
 
-  const user = LoginViewModel.loginData?.userInfo;
-  const text = user ? watermarkText(user.userName, user.phoneNumber) : '';
-
   return (
     <div className="qv-root">
-      <Watermark text={text}>{children}</Watermark>
+      <div className="qv-watermark-host">
+        {children}
+        {sessionLayer && (
+          <Suspense fallback={null}>
+            <RootSession agreed={start.agreed} pendingSignIn={start.pendingSignIn} />
+          </Suspense>
+        )}
+      </div>
       {layer === 'agreement' && (
         <AgreementLayer
           hidden={policyOpen}
@@ -131,9 +84,4 @@ export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode
       )}
     </div>
   );
-}
-
-/** Tests only. */
-export function resetRootForTest(): void {
-  pushStarted = false;
 }

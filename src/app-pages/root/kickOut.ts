@@ -27,11 +27,16 @@ export function showKickOutAlert(): Promise<void> | undefined {
  * alert has gone, however it went, a later kick-out is shown again.
  */
 export function listenForKickOut(): () => void {
-  const show = () => {
-    const shown = showKickOutAlert();
-    if (!shown) return DioHttpUtil.clearKickOutMark();
-    void shown.finally(() => DioHttpUtil.clearKickOutMark());
-  };
-  coreEvents.on('kickedOut', show);
-  return () => coreEvents.off('kickedOut', show);
+  coreEvents.on('kickedOut', alertKickOut);
+  return () => coreEvents.off('kickedOut', alertKickOut);
+}
+
+/** One reported kick-out: the alert, and once it has gone a later kick-out is shown again. */
+export function alertKickOut(): void {
+  const shown = showKickOutAlert();
+  if (!shown) {
+    DioHttpUtil.clearKickOutMark();
+    return;
+  }
+  void shown.finally(() => DioHttpUtil.clearKickOutMark());
 }

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const ActivitySince = lazy(() => import('./pages/ActivitySince'));
-export const ActivityDetail = lazy(() => import('./pages/ActivityDetail'));
-export const ActivityCreate = lazy(() => import('./pages/ActivityCreate'));
-export const ActivityVoters = lazy(() => import('./pages/ActivityVoters'));
-export const ActivityVotersAdd = lazy(() => import('./pages/ActivityVotersAdd'));
+export const ActivitySince = lazyPage(() => import('./pages/ActivitySince'));
+export const ActivityDetail = lazyPage(() => import('./pages/ActivityDetail'));
+export const ActivityCreate = lazyPage(() => import('./pages/ActivityCreate'));
+export const ActivityVoters = lazyPage(() => import('./pages/ActivityVoters'));
+export const ActivityVotersAdd = lazyPage(() => import('./pages/ActivityVotersAdd'));
 
 /** Before the work station opens an empty form: the form forgets what it held. */
 export async function clearActivityForm(): Promise<void> {
@@ -15,8 +15,8 @@ export async function clearActivityForm(): Promise<void> {
   appViewModels.get(ActivityViewModel).clearData();
 }
 
-export const ActivityStatistical = lazy(() => import('./pages/ActivityStatistical'));
-export const ActivityStatisticalDetail = lazy(() => import('./pages/ActivityStatisticalDetail'));
+export const ActivityStatistical = lazyPage(() => import('./pages/ActivityStatistical'));
+export const ActivityStatisticalDetail = lazyPage(() => import('./pages/ActivityStatisticalDetail'));
 
 /**
  * The signed-in deputy's own duty-statistics row, asked for that deputy alone; the statistics

@@ -21,4 +21,9 @@ export class BooksViewModel extends ChangeNotifier {
     BooksViewModel.shared ??= new BooksViewModel();
     return BooksViewModel.shared;
   }
+
+  /** The app-wide registry hands out the same shared instance. */
+  static create(): BooksViewModel {
+    return BooksViewModel.instance;
+  }
 }

@@ -38,6 +38,11 @@ export function ensureAddressBook(): void {
  */
 export function startFrame(tabs: TabViewModel, isMounted: () => boolean): () => void {
   tabs.startNewFrame();
+  return startFrameServices(tabs, isMounted);
+}
+
+/** What a frame starts besides its tab: the IM connection, the address book and the unread count. */
+export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean): () => void {
   const restoring = restoreImConnection();
   ensureAddressBook();
   let run = 0;

@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-/** The frame and its first tab load together: the home tab is the first screen. */
-export const TabHomePage = lazy(() =>
-  Promise.all([import('./pages/TabHomePage'), import('./pages/MainCenter')]).then(([frame]) => frame),
-);
+/**
+ * The main frame, the first screen. Its home tab shows its title bar at once and its body just
+ * after the first paint, so the home page's data layer is no part of the first screen.
+ */
+export const TabHomePage = lazyPage(() => import('./pages/TabHomePage'));

@@ -1,10 +1,13 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-/** A lazily loaded page whose code can be fetched ahead of its first showing. */
-export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
+/**
+ * A lazily loaded page whose code can be fetched ahead of its first showing; `loaded` false while
+ * its code is still to come.
+ */
+export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown>; readonly loaded?: boolean };
 
-const preloadable = (load: () => Promise<{ default: ComponentType }>): PreloadablePage =>
-  Object.assign(lazy(load), { preload: load });
+const preloadable = (load: () => Promise<{ default: ComponentType }>): PreloadablePage => lazyPage(load);
 
 const shells = () => import('./pages/TabShells');
 

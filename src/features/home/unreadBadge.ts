@@ -1,7 +1,6 @@
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { ConversationType } from '../../im/chat/Conversation';
-import { loadImclient } from '../../im/contacts/ImLoginRepository';
 
 /** What the badge reads of one conversation of the IM client. */
 export interface UnreadSource {
@@ -36,6 +35,8 @@ export const BADGE_LINES = [0];
 export async function countUnreadMessages(): Promise<number> {
   if (!SharedPreferencesUtils.getString(PrefKeys.imUserId)) return 0;
   try {
+    // the IM side's code is no part of the first screen
+    const { loadImclient } = await import('../../im/contacts/ImLoginRepository');
     const { Imclient } = await loadImclient();
     return sumUnread(await Imclient.getConversationInfos(BADGE_TYPES, BADGE_LINES));
   } catch (e) {

@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const LetterDetail = lazy(() => import('./pages/LetterDetail'));
+export const LetterDetail = lazyPage(() => import('./pages/LetterDetail'));

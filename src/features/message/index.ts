@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const MessageCenter = lazy(() => import('./pages/MessageCenter'));
-export const MessageDetail = lazy(() => import('./pages/MessageDetail'));
+export const MessageCenter = lazyPage(() => import('./pages/MessageCenter'));
+export const MessageDetail = lazyPage(() => import('./pages/MessageDetail'));

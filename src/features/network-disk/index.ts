@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const NetworkDiskPage = lazy(() => import('./pages/NetworkDiskPage'));
+export const NetworkDiskPage = lazyPage(() => import('./pages/NetworkDiskPage'));

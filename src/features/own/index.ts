@@ -1,5 +1,5 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const TabOwn = lazy(() => import('./pages/TabOwn'));
-export const Myself = lazy(() => import('./pages/Myself'));
-export const UpdateMyself = lazy(() => import('./pages/UpdateMyself'));
+export const TabOwn = lazyPage(() => import('./pages/TabOwn'));
+export const Myself = lazyPage(() => import('./pages/Myself'));
+export const UpdateMyself = lazyPage(() => import('./pages/UpdateMyself'));

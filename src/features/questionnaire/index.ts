@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const QuestionnaireMain = lazy(() => import('./pages/QuestionnaireMain'));
+export const QuestionnaireMain = lazyPage(() => import('./pages/QuestionnaireMain'));

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
 // Every suggestion screen loads with its first use; the loaders also serve to preload them.
 export const loadSuggestList = () => import('./pages/SuggestList');
@@ -7,11 +7,11 @@ export const loadSuggestAdd = () => import('./pages/SuggestAdd');
 export const loadQuestionnaire = () => import('./pages/Questionnaire');
 export const loadQuestionnaireAlready = () => import('./pages/QuestionnaireAlready');
 
-export const SuggestList = lazy(loadSuggestList);
-export const SuggestDetail = lazy(loadSuggestDetail);
-export const SuggestAdd = lazy(loadSuggestAdd);
-export const Questionnaire = lazy(loadQuestionnaire);
-export const QuestionnaireAlready = lazy(loadQuestionnaireAlready);
+export const SuggestList = lazyPage(loadSuggestList);
+export const SuggestDetail = lazyPage(loadSuggestDetail);
+export const SuggestAdd = lazyPage(loadSuggestAdd);
+export const Questionnaire = lazyPage(loadQuestionnaire);
+export const QuestionnaireAlready = lazyPage(loadQuestionnaireAlready);
 
 /** Opens the progress drop-down of a suggestion over the current page. */
 export const openSuggestProgress = (id: number | undefined) =>

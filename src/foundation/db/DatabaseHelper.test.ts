@@ -10,10 +10,10 @@ import { WorkerSqlDatabase } from './WorkerSqlDatabase';
 // The worker's side runs here too, at the far end of a message channel: every request and answer
 // is copied across it as between the page and a real worker.
 const ports: MessagePort[] = [];
-async function openInWorker(store?: ByteStore): Promise<LockedDatabase> {
+async function openInWorker(store?: ByteStore, preopen?: string): Promise<LockedDatabase> {
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
-  serveSqlDatabase(port1, () => store);
+  serveSqlDatabase(port1, () => store, { preopen });
   port1.start();
   port2.start();
   return WorkerSqlDatabase.connect(port2, 'test.db');
@@ -34,7 +34,9 @@ const memoryStore = (): ByteStore & { saved?: Uint8Array } => {
 
 describe.each([
   ['in the page', (store?: ByteStore): Promise<LockedDatabase> => SqlJsDatabase.open(store)],
-  ['in a worker', openInWorker],
+  ['in a worker', (store?: ByteStore) => openInWorker(store)],
+  // as the app's worker does: the file is read before the page asks for it
+  ['in a worker that opened the file first', (store?: ByteStore) => openInWorker(store, 'test.db')],
 ])('the database %s', (_, open) => {
   const tables = async () => {
     const db = (await DatabaseHelper.getDatabase())!;

@@ -1,8 +1,9 @@
 import { isNative } from '../../platform/device';
+import { DB_FILE } from './dbFile';
 import type { SqlDatabase } from './SqlDatabase';
 import { WorkerSqlDatabase } from './WorkerSqlDatabase';
 
-export const DB_FILE = 'quorelDb.db';
+export { DB_FILE } from './dbFile';
 
 let started: Promise<SqlDatabase> | undefined;
 
@@ -15,7 +16,12 @@ export function startDatabaseWorker(): Promise<SqlDatabase> | undefined {
   if (started) return started;
   if (typeof Worker === 'undefined' || isNative()) return undefined;
   performance.mark('qov-db-start');
-  const worker = new Worker(new URL('./sqlDatabase.worker.ts', import.meta.url), { type: 'module' });
+  // the page's head may have started it already (see vite.config.ts); one that failed is not used
+  const early = (globalThis as { qovDatabaseWorker?: Worker & { qovFailed?: boolean } }).qovDatabaseWorker;
+  const worker =
+    early && !early.qovFailed
+      ? early
+      : new Worker(new URL('./sqlDatabase.worker.ts', import.meta.url), { type: 'module' });
   started = WorkerSqlDatabase.connect(worker, DB_FILE);
   // whoever opens the database hears of a failure; until then it is no unhandled rejection
   started.then(

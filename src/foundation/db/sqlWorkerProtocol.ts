@@ -23,9 +23,22 @@ export interface MessageEnd {
  * Answers the page's requests with one engine. Requests run in the order they arrive; the page
  * keeps transactions whole with its own lock.
  */
-export function serveSqlDatabase(end: MessageEnd, storeFor: (file: string) => ByteStore | undefined): void {
+export function serveSqlDatabase(
+  end: MessageEnd,
+  storeFor: (file: string) => ByteStore | undefined,
+  { preopen }: { preopen?: string } = {},
+): void {
   let engine: Promise<SqlJsEngine> | undefined;
   let queue: Promise<unknown> = Promise.resolve();
+  // The file the page will ask for opens at once; its "open" then finds it open. A failure here
+  // is the page's to hear when it asks, so the open is tried again then.
+  if (preopen !== undefined) {
+    const early = SqlJsEngine.open(storeFor(preopen));
+    engine = early;
+    early.catch(() => {
+      if (engine === early) engine = undefined;
+    });
+  }
 
   const handle = async (req: SqlRequest): Promise<unknown> => {
     if (req.op === 'open') {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { pageCodeFor } from './lazyPage';
 import type { NavigatorObserver } from './RouteObserver';
 
 /**
@@ -74,8 +75,17 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  /** Opens a page; resolves with the value it is closed with (undefined without one). */
+  /**
+   * Opens a page; resolves with the value it is closed with (undefined without one). A page whose
+   * code has not arrived yet opens once it has, so it never shows a loading flash.
+   */
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    const code = pageCodeFor(element);
+    if (code) return code.then(() => this.pushNow<T>(element, opts));
+    return this.pushNow<T>(element, opts);
+  }
+
+  private pushNow<T>(element: ReactNode, opts: PushOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const before = this.stack;
       this.stack = [...this.stack, this.entry(element, opts, resolve as (v: unknown) => void)];
@@ -138,6 +148,16 @@ export class NavigatorState extends ChangeNotifier {
     element: ReactNode,
     keep: (entry: RouteEntry) => boolean,
     opts: PushOptions = {},
+  ): Promise<T | undefined> {
+    const code = pageCodeFor(element);
+    if (code) return code.then(() => this.replaceNow<T>(element, keep, opts));
+    return this.replaceNow<T>(element, keep, opts);
+  }
+
+  private replaceNow<T>(
+    element: ReactNode,
+    keep: (entry: RouteEntry) => boolean,
+    opts: PushOptions,
   ): Promise<T | undefined> {
     let removed: RouteEntry[] = [];
     let cut = this.stack.length;

@@ -1,44 +1,113 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-export type ViewModelClass<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
+/** A view-model class; `create` makes its app-wide instance where `new` with no arguments will not. */
+export type ViewModelClass<T extends ChangeNotifier = ChangeNotifier> = (new (
+  ...args: any[]
+) => T) & {
+  create?: () => T;
+};
 
-interface Registration {
-  create: () => ChangeNotifier;
-  instance?: ChangeNotifier;
+/** Loads the module that exports a view-model class under the name it was registered with. */
+export type ViewModelLoader = () => Promise<object>;
+
+interface Slot {
+  name: string;
+  type?: ViewModelClass;
+  load?: ViewModelLoader;
+  loading?: Promise<ViewModelClass>;
 }
 
 /**
  * The app-wide view models: registered once in their order, each made on its first look-up and kept
- * for the whole run.
+ * for the whole run. A class registered by name and loader stays out of the entry: it arrives with
+ * the first screen that imports it (a look-up by class then finds it) or when `load` asks for it.
  */
 export class ViewModelRegistry {
-  private readonly entries = new Map<ViewModelClass, Registration>();
+  private readonly slots: Slot[] = [];
+  private readonly byName = new Map<string, Slot>();
+  private readonly byType = new Map<ViewModelClass, Slot>();
+  private readonly instances = new Map<ViewModelClass, ChangeNotifier>();
 
-  register<T extends ChangeNotifier>(type: ViewModelClass<T>, create: () => T = () => new type()): void {
-    if (this.entries.has(type)) throw new Error(`view model registered twice: ${type.name}`);
-    this.entries.set(type, { create });
+  register<T extends ChangeNotifier>(type: ViewModelClass<T>): void;
+  register(name: string, load: ViewModelLoader): void;
+  register(typeOrName: ViewModelClass | string, load?: ViewModelLoader): void {
+    const slot: Slot =
+      typeof typeOrName === 'string'
+        ? { name: typeOrName, load }
+        : { name: typeOrName.name, type: typeOrName };
+    if (this.byName.has(slot.name) || (slot.type && this.byType.has(slot.type)))
+      throw new Error(`view model registered twice: ${slot.name}`);
+    this.slots.push(slot);
+    this.byName.set(slot.name, slot);
+    if (slot.type) this.byType.set(slot.type, slot);
+  }
+
+  /** Some class is still to arrive, so a class not yet seen may be one of them. */
+  private get pending(): boolean {
+    return this.slots.some((s) => !s.type);
   }
 
   get<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
-    const entry = this.entries.get(type);
-    if (!entry) throw new Error(`view model not registered: ${type.name}`);
-    entry.instance ??= entry.create();
-    return entry.instance as T;
+    let instance = this.instances.get(type);
+    if (!instance) {
+      if (!this.byType.has(type) && !this.pending) throw new Error(`view model not registered: ${type.name}`);
+      instance = type.create?.() ?? new type();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
   }
 
   has(type: ViewModelClass): boolean {
-    return this.entries.has(type);
+    return this.byType.has(type) || this.instances.has(type) || this.pending;
   }
 
-  /** The registered classes, in registration order. */
+  /** The instance registered under `name`, loading its class first if need be. */
+  async load<T extends ChangeNotifier = ChangeNotifier>(name: string): Promise<T> {
+    const slot = this.byName.get(name);
+    if (!slot) throw new Error(`view model not registered: ${name}`);
+    return this.get((await this.resolve(slot)) as ViewModelClass<T>);
+  }
+
+  private resolve(slot: Slot): Promise<ViewModelClass> {
+    if (slot.type) return Promise.resolve(slot.type);
+    slot.loading ??= slot.load!().then(
+      (module) => {
+        const type = (module as Record<string, unknown>)[slot.name] as ViewModelClass | undefined;
+        if (typeof type !== 'function') throw new Error(`module exports no ${slot.name}`);
+        slot.type = type;
+        this.byType.set(type, slot);
+        return type;
+      },
+      (e) => {
+        slot.loading = undefined; // a failed chunk load may be tried again
+        throw e;
+      },
+    );
+    return slot.loading;
+  }
+
+  /** Loads every registered class (tests; nothing in the app needs all of them). */
+  async loadAll(): Promise<void> {
+    await Promise.all(this.slots.map((s) => this.resolve(s)));
+  }
+
+  /** The registered names, in registration order. */
+  names(): string[] {
+    return this.slots.map((s) => s.name);
+  }
+
+  /** The classes that have arrived, in registration order. */
   types(): ViewModelClass[] {
-    return [...this.entries.keys()];
+    return this.slots.flatMap((s) => (s.type ? [s.type] : []));
   }
 
   dispose(): void {
-    for (const entry of this.entries.values()) entry.instance?.dispose();
-    this.entries.clear();
+    for (const instance of this.instances.values()) instance.dispose();
+    this.instances.clear();
+    this.slots.length = 0;
+    this.byName.clear();
+    this.byType.clear();
   }
 }
 

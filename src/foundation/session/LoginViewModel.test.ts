@@ -339,6 +339,8 @@ describe('forced password change', () => {
     const calls = server({ ...SIGNED_IN, '/kp-api/needChangePass': { code: 0, data: true } });
     fillAccount('staff', 'Staff@2026');
     await vm.userLogin(nav);
+    // the password page opens once its code is there
+    await vi.waitFor(() => expect(nav.entries).toHaveLength(2));
     return calls;
   }
 

@@ -9,10 +9,10 @@ import { appViewModels } from '../notifier/ViewModelRegistry';
 import { uiPort } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { startVersionCheck } from '../update/versionCheck';
 import { encodeString } from './encodeString';
 import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
 import { type LoginBean, LoginData, parseLoginData, type UserInfoData } from './models';
+import { discardPendingSignIn } from './pendingSignIn';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 import {
   clearInMemorySession,
@@ -362,7 +362,10 @@ export class LoginViewModel extends ChangeNotifier {
     context: NavigatorState | null,
     watch: SignInWatch,
   ): Promise<void> {
-    void startVersionCheck(VERSION_KEYS);
+    // the update check's code (with the base-data layer) is no part of the sign-in page
+    void import('../update/versionCheck')
+      .then((m) => m.startVersionCheck(VERSION_KEYS))
+      .catch((e) => console.warn('qov_ version check', e));
     sessionEvents.emit('signInAccepted');
 
     const needChange = await this.guarded(() => this.repository.changePassNeeded());
@@ -448,9 +451,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** A restart inside a forced password change: undo that sign-in before any screen uses it. */
   static discardPendingSignIn(): boolean {
-    if (!SharedPreferencesUtils.getBool(PENDING_PASS_CHANGE_KEY)) return false;
-    void SharedPreferencesUtils.putBool(PrefKeys.isLogin, false);
-    return true;
+    return discardPendingSignIn();
   }
 
   /** The full sign-out; the local part happens whatever the server answers, also offline. */

@@ -1,13 +1,12 @@
 import { DatabaseHelper } from '../db/DatabaseHelper';
-import { FileManagerTool } from '../files/FileManagerTool';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { PENDING_PASS_CHANGE_KEY } from './pendingSignIn';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 
-/** Set while a sign-in waits for its forced password change; a restart then undoes the sign-in. */
-export const PENDING_PASS_CHANGE_KEY = 'pendingPassChange';
+export { PENDING_PASS_CHANGE_KEY };
 
 /** Every preference that belongs to the signed-in user: app and IM tokens and ids, the picked deputy. */
 export const SESSION_KEYS = [
@@ -38,8 +37,9 @@ export async function clearSessionStore(): Promise<void> {
   for (const r of removals)
     if (r.status === 'rejected') console.warn('qov_ preference not removed', r.reason);
   await clearTable();
-  await FileManagerTool.shared
-    .clearAll()
+  // the download manager's code loads for this only
+  await import('../files/FileManagerTool')
+    .then((m) => m.FileManagerTool.shared.clearAll())
     .catch((e: unknown) => console.warn('qov_ downloads not emptied', e));
 }
 

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
 export { type Conversation, ConversationType } from './Conversation';
-export const MessagesScreen = lazy(() => import('./pages/MessagesScreen'));
-export const SearchPage = lazy(() => import('./pages/SearchPage'));
-export const HistoryMessage = lazy(() => import('./pages/HistoryMessage'));
+export const MessagesScreen = lazyPage(() => import('./pages/MessagesScreen'));
+export const SearchPage = lazyPage(() => import('./pages/SearchPage'));
+export const HistoryMessage = lazyPage(() => import('./pages/HistoryMessage'));

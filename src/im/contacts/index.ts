@@ -1,10 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-export const UserDetail = lazy(() => import('./pages/UserDetail'));
-export const FriendRequestPage = lazy(() => import('./pages/FriendRequestPage'));
-export const ConversationSettingPage = lazy(() => import('./pages/ConversationSettingPage'));
-export const UserStructure = lazy(() => import('./pages/UserStructure'));
-export const ContactMainPage = Object.assign(
-  lazy(() => import('./pages/ContactMainPage')),
-  { preload: () => import('./pages/ContactMainPage') },
-);
+export const UserDetail = lazyPage(() => import('./pages/UserDetail'));
+export const FriendRequestPage = lazyPage(() => import('./pages/FriendRequestPage'));
+export const ConversationSettingPage = lazyPage(() => import('./pages/ConversationSettingPage'));
+export const UserStructure = lazyPage(() => import('./pages/UserStructure'));
+export const ContactMainPage = lazyPage(() => import('./pages/ContactMainPage'));

@@ -1,5 +1,6 @@
-import { type CSSProperties, Fragment, lazy, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { getFileImage } from '../../foundation/files/FileTypeImage';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { DimensUtil, IntFit } from '../../foundation/utils/ScreenUtil';
@@ -37,7 +38,7 @@ export function openAttachment(path: string, name: string): void {
   );
 }
 
-const WebViewPage = lazy(() => import('../web-view/WebViewPage'));
+const WebViewPage = lazyPage(() => import('../web-view/WebViewPage'));
 
 /**
  * A link tapped in a rich-text view of a form: it opens in the in-app web view, whose bar follows the

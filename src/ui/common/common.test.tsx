@@ -39,7 +39,8 @@ describe('links of rich-text views', () => {
     render(<Navigator state={nav} />);
     navigatorKey.current = nav;
     act(() => openRichTextLink(link));
-    expect(nav.entries).toHaveLength(pages);
+    // the web view opens once its code is there
+    await vi.waitFor(() => expect(nav.entries).toHaveLength(pages));
     if (link) {
       expect(
         await screen.findByText(`web view ${link} title=[] followsPage=true`, { normalizer: (t) => t }),

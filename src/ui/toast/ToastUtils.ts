@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { isIOS } from '../../platform/device';
 import './toast.css';
 
@@ -10,9 +9,16 @@ export const IOS_LOGIN_ERROR_TOAST_MS = 6000;
 
 const standing = (ios: number) => (isIOS() ? ios : TOAST_MS);
 
+// antd-mobile's toast brings its mask and animation library: they load with the first toast, not
+// with the first screen; toasts asked for meanwhile show in their order.
+let toastCode: Promise<typeof import('antd-mobile/es/components/toast')> | undefined;
+
 function show(msg: string | null | undefined, position: 'center' | 'bottom', duration: number): void {
   if (!msg) return;
-  Toast.show({ content: msg, position, duration, maskClassName: 'qv-toast' });
+  toastCode ??= import('antd-mobile/es/components/toast');
+  void toastCode.then(({ default: Toast }) =>
+    Toast.show({ content: msg, position, duration, maskClassName: 'qv-toast' }),
+  );
 }
 
 /** The one-line toasts every feature reports with: white text on black, size 16. */

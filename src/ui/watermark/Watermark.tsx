@@ -54,15 +54,20 @@ export function DisableScreenshotsWatarmarkWidget(props: GridProps & { style?: C
 }
 
 /** Lays the watermark layer over its children; nothing is drawn when the text is empty. */
-export function Watermark({ text, children, rows = 4, perRow = 2, style }: WatermarkProps) {
+export function Watermark({ children, ...layer }: WatermarkProps) {
   return (
     <div className="qv-watermark-host">
       {children}
-      {text ? (
-        <DisableScreenshotsWatarmarkWidget text={text} rowCount={perRow} columnCount={rows} style={style} />
-      ) : null}
+      <WatermarkLayer {...layer} />
     </div>
   );
+}
+
+/** The texts alone, for a host that lays them over its own children. */
+export function WatermarkLayer({ text, rows = 4, perRow = 2, style }: Omit<WatermarkProps, 'children'>) {
+  return text ? (
+    <DisableScreenshotsWatarmarkWidget text={text} rowCount={perRow} columnCount={rows} style={style} />
+  ) : null;
 }
 
 /** The user name followed by the last four characters of the phone number. */

@@ -1,18 +1,16 @@
 import { useEffect } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
-import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { AppBarWidget, TitleCenterType } from '../../../ui/app-bar/AppBarView';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { MessageCenter } from '../../message';
+import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { OwnMessageViewModel } from '../../message/OwnMessageViewModel';
 import { ConsultService } from '../consultServicePage';
 import { CommonFunction } from './CommonFunction';
+import { HomeAppBar } from './HomeAppBar';
 import { HomeStation } from './HomeStation';
 import { Notice } from './Notice';
 import { BANNER_HEIGHT, SwiperTop } from './SwiperTop';
@@ -48,35 +46,15 @@ export default function MainCenter() {
     return () => clearTimeout(idle);
   }, [common, messages]);
 
-  const messageIcon = (
-    <button
-      key="message"
-      type="button"
-      className="qv-home-message"
-      aria-label={unread > 0 ? `消息，${unread}条未读` : '消息'}
-      onClick={() => void NavigatorUtil.pushPage(globalContext(), <MessageCenter />)}
-    >
-      <img src={asset('common/titlebar_message.svg')} alt="" width={24} height={24} />
-      {unread > 0 ? (
-        <span className="qv-home-message-badge" data-testid="message-badge">
-          {CommonWidgetUtil.buildBadge(String(unread), {
-            badgeColor: '#FFFFFF',
-            textColor: '#E32519',
-            padding: '0 5px',
-          })}
-        </span>
-      ) : null}
-    </button>
-  );
+  const badge = CommonWidgetUtil.buildBadge(String(unread), {
+    badgeColor: '#FFFFFF',
+    textColor: '#E32519',
+    padding: '0 5px',
+  });
 
   return (
     <div className="qv-page qv-home">
-      <AppBarWidget
-        titleCenterType={TitleCenterType.image}
-        isShowBack={false}
-        elevation={0}
-        actions={[messageIcon]}
-      />
+      <HomeAppBar unread={unread} badge={badge} />
       <div className="qv-home-body">
         <div className="qv-home-scroll">
           <div className="qv-home-banner-block">

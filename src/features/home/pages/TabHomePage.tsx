@@ -1,9 +1,24 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
+import { afterFirstPaint, afterFirstScreen } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { BooksViewModel } from '../../book/BooksViewModel';
-import { startFrame } from '../frameStart';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
+import type { PreloadablePage } from '../tabPages';
+import { HomeShell } from './HomeAppBar';
 import { NavItem } from './NavItem';
 import { NotchedBar } from './NotchedBar';
 import './TabHomePage.css';
@@ -17,6 +32,57 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
   controller.jumpToPage(vm.defaultIndex);
   if (vm.defaultIndex === BOOKS_INDEX) BooksViewModel.instance.tabChangeEventBus.emit('tab', item);
 }
+
+let first: Promise<unknown> | undefined;
+
+/**
+ * What comes first after the first paint. Signed out, the first tap on a guarded tab opens the
+ * sign-in page, so its code loads before the home body's, which follows it.
+ */
+function firstAfterPaint(): Promise<unknown> {
+  first ??= afterFirstPaint().then(() =>
+    SharedPreferencesUtils.getBool(PrefKeys.isLogin) ? undefined : NavigatorUtil.preloadLogin(),
+  );
+  return first;
+}
+
+/**
+ * One tab's page. A tab with a shell shows it until the page's code, fetched just after the first
+ * paint, has arrived, rather than an empty area held back by Suspense. A tap on another tab does
+ * not render the pages already built again: they follow their own view models.
+ */
+const TabBody = memo(function TabBody({
+  page: Page,
+  shell: Shell,
+}: {
+  page: PreloadablePage;
+  shell?: ComponentType;
+}) {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  const waiting = Shell !== undefined && Page.loaded === false && !failed;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void firstAfterPaint()
+      .then(() => Page.preload?.())
+      .then(
+        // rendered in slices: a tap meanwhile is answered first
+        () => live && startTransition(arrived),
+        // the page itself then tries again and shows what went wrong
+        () => live && setFailed(true),
+      );
+    return () => {
+      live = false;
+    };
+  }, [Page, waiting]);
+  if (waiting && Shell) return <Shell />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+});
 
 /** The main frame: one page per tab above the notched bottom bar with its five tabs. */
 export default function TabHomePage() {
@@ -40,14 +106,21 @@ export default function TabHomePage() {
 
   useEffect(() => {
     let mounted = true;
-    const stop = startFrame(vm, () => mounted);
+    let stop = () => {};
+    // the IM connection, address book and unread count follow the first paint
+    void afterFirstPaint()
+      .then(() => import('../frameStart'))
+      .then((m) => {
+        if (mounted) stop = m.startFrameServices(vm, () => mounted);
+      })
+      .catch((e) => console.log('qov_ frame start', e));
     // the other tabs' code is fetched once the first screen stands, so a tap shows them at once
-    const idle = setTimeout(() => {
+    void afterFirstScreen().then(() => {
+      if (!mounted) return;
       for (const item of vm.tabItems) void item.page.preload?.().catch(() => {});
-    }, 800);
+    });
     return () => {
       mounted = false;
-      clearTimeout(idle);
       stop();
     };
   }, [vm]);
@@ -63,9 +136,7 @@ export default function TabHomePage() {
               hidden={page !== item.index}
               aria-label={item.title}
             >
-              <Suspense fallback={null}>
-                <item.page />
-              </Suspense>
+              <TabBody page={item.page} shell={item.index === 0 ? HomeShell : undefined} />
             </section>
           ) : null,
         )}

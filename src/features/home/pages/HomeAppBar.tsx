@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { AppBarWidget, TitleCenterType } from '../../../ui/app-bar/AppBarView';
+import { MessageCenter } from '../../message';
+import './homeAppBar.css';
+
+const MESSAGE_ICON = `${import.meta.env.BASE_URL}assets/images/common/titlebar_message.svg`;
+
+/** The home tab's title bar: the logo, and the message icon that opens the message center. */
+export function HomeAppBar({ unread = 0, badge }: { unread?: number; badge?: ReactNode }) {
+  const messageIcon = (
+    <button
+      key="message"
+      type="button"
+      className="qv-home-message"
+      aria-label={unread > 0 ? `消息，${unread}条未读` : '消息'}
+      onClick={() => void NavigatorUtil.pushPage(globalContext(), <MessageCenter />)}
+    >
+      <img src={MESSAGE_ICON} alt="" width={24} height={24} />
+      {unread > 0 && badge ? (
+        <span className="qv-home-message-badge" data-testid="message-badge">
+          {badge}
+        </span>
+      ) : null}
+    </button>
+  );
+  return (
+    <AppBarWidget
+      titleCenterType={TitleCenterType.image}
+      isShowBack={false}
+      elevation={0}
+      actions={[messageIcon]}
+    />
+  );
+}
+
+/**
+ * The home tab while its code arrives, just after the first screen: the same title bar over the
+ * page's empty background, so the first screen needs none of the home page's data layer.
+ */
+export function HomeShell() {
+  return (
+    <div className="qv-page qv-home">
+      <HomeAppBar />
+      <div className="qv-home-body" />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+let shown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  shown = resolve;
+});
+let painted: () => void = () => {};
+const firstPaint = new Promise<void>((resolve) => {
+  painted = resolve;
+});
+
+const idle = (then: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+  else setTimeout(then, 0);
+};
+
+/**
+ * Called by the root once the first screen is committed: after the frame that paints it, the first
+ * idle moment releases the work that waits for `afterFirstScreen`.
+ */
+export function firstScreenShown(): void {
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => {
+      setTimeout(painted, 0);
+      idle(shown);
+    });
+  else {
+    painted();
+    shown();
+  }
+}
+
+/**
+ * Resolves just after the frame that paints the first screen, without waiting for an idle moment:
+ * for what completes the first screen itself (the home tab's body).
+ */
+export function afterFirstPaint(): Promise<void> {
+  return firstPaint;
+}
+
+/**
+ * Resolves when the first screen has been painted and the page is idle. Code that the first screen
+ * does not run (the session layer, the update check, page code) loads after it, so its loading and
+ * evaluation never hold the first frame back.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen;
+}
