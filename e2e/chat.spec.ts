@@ -217,13 +217,6 @@ test('in a group the owner mutes a member from the portrait menu; a member’s p
   const received = ownerChat.getByTestId('message-row').filter({ hasText: '收到' });
   await expect(received.locator('.qv-cm-name')).toHaveText('李工作人员');
 
-  await received.getByTestId('message-portrait').click({ button: 'right' });
-  await expect(app.getByRole('menuitem')).toHaveText(['设置管理员', '禁言', '踢出', '@']);
-  await app.screenshot({ path: test.info().outputPath('member-menu.png') });
-  await app.getByRole('menuitem', { name: '禁言' }).click();
-  await expect(app.getByText('操作成功')).toBeVisible();
-  await expect(memberChat.getByTestId('message-notice').last()).toContainText('禁言');
-
   // a member who manages nothing mentions the pressed user at once
   await memberChat
     .getByTestId('message-row')
@@ -232,5 +225,15 @@ test('in a group the owner mutes a member from the portrait menu; a member’s p
     .click({ button: 'right' });
   await expect(staff.page.getByRole('menuitem')).toHaveCount(0);
   await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveValue('@张代表 ');
+
+  await received.getByTestId('message-portrait').click({ button: 'right' });
+  await expect(app.getByRole('menuitem')).toHaveText(['设置管理员', '禁言', '踢出', '@']);
+  await app.screenshot({ path: test.info().outputPath('member-menu.png') });
+  await app.getByRole('menuitem', { name: '禁言' }).click();
+  await expect(app.getByText('操作成功')).toBeVisible();
+  await expect(memberChat.getByTestId('message-notice').last()).toContainText('禁言');
+  // the muted member's input bar gives way to the notice
+  await expect(memberChat.getByText('您已被禁言')).toBeVisible();
+  await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveCount(0);
   await staff.context.close();
 });

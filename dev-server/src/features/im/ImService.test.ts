@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ImError, ImService } from './ImService';
+import { IM_ERROR, ImError, ImService } from './ImService';
 
 const A = 'im10001';
 const B = 'im10002';
@@ -134,5 +134,24 @@ describe('the development IM service', () => {
     expect(im.handle(A, 'isMyFriend', { userId: B })).toBe(true);
     expect(im.handle(B, 'getMyFriendList', {})).toEqual([A]);
     expect(code(() => im.handle(B, 'handleFriendRequest', { userId: A, accept: true }))).toBe(253);
+  });
+});
+
+describe('mentioning everybody in a group', () => {
+  it('is the owner’s right and refused to an ordinary member, whose other mentions still go', () => {
+    const { im } = setup();
+    const target = im.handle(A, 'createGroup', {
+      groupName: '代表小组',
+      type: 2,
+      groupMembers: [B],
+    }) as string;
+    const store = (who: string, content: unknown) => () =>
+      im.handle(who, 'storeMessage', { conversation: { type: 1, target, line: 0 }, content });
+    const all = text('@所有人 开会', { mentionedType: 2 });
+    expect(code(store(A, all))).toBe('no failure');
+    expect(code(store(B, all))).toBe(IM_ERROR.notAllowed);
+    expect(code(store(B, text('@张代表 好', { mentionedType: 1, mentionedTargets: [A] })))).toBe(
+      'no failure',
+    );
   });
 });

@@ -336,6 +336,9 @@ export class ImService {
     const content = args.content as Payload;
     if (typeof content?.type !== 'number') throw new ImError(IM_ERROR.badArgument);
     this.checkSendable(sender, conv);
+    // only the group's owner and managers may mention everybody
+    if (conv.type === 1 && content.mentionedType === 2)
+      this.requireManager(this.groups.get(conv.target)!, sender);
     const s = this.store(sender);
     const flag = typeof args.flag === 'number' ? args.flag : PERSIST_AND_COUNT;
     const m: StoredMessage = {

@@ -25,14 +25,14 @@ import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import PictureOverview, { type ImagePreviewModel } from '../../../ui/viewers/PictureOverview';
 import { IMUserViewModel } from '../../contacts/IMUserViewModel';
-import type { ChatInputHandle } from '../ChatInput';
 import type { Conversation as ConversationKey } from '../Conversation';
+import { ChatInputMessageController } from '../input/ChatInputMessageController';
+import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from '../input/ChatInputMessageWidget';
 import { MessagesScreenState } from '../MessagesScreenState';
 import { canManage, hasMessageMenu, memberMenuEntries, messageMenuEntries } from '../messageActions';
 import { MessageCell } from '../messages/MessageCell';
 import type { MessageCellDelegate, MessageModel, PressPosition } from '../messages/MessageModel';
 import { PlaySoundListener } from '../messages/PlaySoundListener';
-import { PlainChatInput } from '../PlainChatInput';
 import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import '../chat.css';
 
@@ -94,7 +94,8 @@ export default function MessagesScreen({
     [given.conversationType, given.target, given.line],
   );
   const vm = appViewModels.get(IMUserViewModel);
-  const input = useRef<ChatInputHandle>(null);
+  const input = useRef<ChatInputMessageWidgetHandle>(null);
+  const inputController = useMemo(() => new ChatInputMessageController(), []);
   const list = useRef<VirtuosoHandle>(null);
   const [menu, setMenu] = useState<PopupMenuState>();
   const [shareOpen, setShareOpen] = useState(false);
@@ -309,7 +310,7 @@ export default function MessagesScreen({
       />
       <div
         className="qv-chat-area"
-        onClick={() => input.current?.collapse?.()}
+        onClick={() => inputController.set(true)}
         onWheel={onUserScroll}
         onTouchMove={onUserScroll}
         onPointerDown={onUserScroll}
@@ -399,11 +400,11 @@ export default function MessagesScreen({
           </button>
         </div>
       ) : (
-        <PlainChatInput
+        <ChatInputMessageWidget
           ref={input}
+          controller={inputController}
           conversation={conversation}
-          onMediaSent={(m) => state.onMediaSent(m)}
-          nameOf={(id) => vm.imUsers.get(id)?.name || id}
+          onSendMessage={(m) => state.onMediaSent(m)}
         />
       )}
       <CenterPopup visible={shareOpen} onMaskClick={() => setShareOpen(false)}>
