@@ -36,11 +36,11 @@ test.describe('duty statistics', () => {
     await station.getByRole('button', { name: '履职统计' }).click();
     const screen = page.getByTestId('activity-statistical');
     await expect(screen.getByRole('button', { name: '第十七届' })).toBeVisible();
-    await expect(screen.getByRole('button', { name: '第一次' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '第三次' })).toBeVisible();
     const table = screen.getByTestId('statistics-table');
     const rows = table.locator('.qv-stat-body');
     await expect(rows.first()).toBeVisible();
-    expect(bodies[0]).toMatchObject({ page: 1, sessionName: '317', numberName: '201', baseGroupId: null });
+    expect(bodies[0]).toMatchObject({ page: 1, sessionName: '317', numberName: '203', baseGroupId: null });
     await shot(page, 'duty-statistics');
 
     // a delegation: only its deputies, and the choice can be taken back

@@ -68,8 +68,9 @@ export const periodParams = () => {
 export const templateInfo = {
   id: '1',
   adviceYearId: '404',
-  sessionName: '十七',
-  numberName: '三',
+  // The template names the term and meeting number by id, as the platform does.
+  sessionName: '317',
+  numberName: '203',
   adviceStartTime: '2026-01-10 00:00:00',
   adviceEndTime: '2026-12-31 23:59:59',
   adviceIndexPrefix: 'JY',

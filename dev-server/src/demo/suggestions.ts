@@ -104,8 +104,8 @@ function build(): DemoAdvice[] {
     for (let k = 0; k < count; k++, n++) {
       const own = n % 3 !== 2;
       const d = own ? demoDeputies[0] : demoDeputies[(n * 7) % demoDeputies.length];
-      // most stand in the first meeting of the current term, a few in the later ones
-      const meeting = meetings[n % 5 === 4 ? 1 : 0];
+      // most stand in the current meeting (the template's third), a few in the second
+      const meeting = meetings[n % 5 === 4 ? 1 : 2];
       const title = TOPICS[n % TOPICS.length];
       const files = n % 2 === 0 ? ['work-report.pdf', 'site-visit.jpg'] : ['proposal.docx'];
       out.push({
@@ -149,7 +149,7 @@ function build(): DemoAdvice[] {
       });
     }
   }
-  // plenty of the deputy's own in one list, so that it pages: 45 rows in "all" of the first meeting
+  // plenty of the deputy's own in one list, so that it pages: 45 rows in "all" of the current meeting
   return out;
 }
 

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { AC_FORM_TREE, congressInfo, type DemoActivity, demoActivities } from '../demo/activities';
+import { templateInfo } from '../demo/baseData';
 import { CURRENT_DEPUTY_ID, demoDeputies } from '../demo/deputies';
 import type { DemoUser } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
@@ -122,9 +123,9 @@ function newActivity(user: DemoUser, fields: Partial<DemoActivity>, type: number
     isDel: 0,
     createUserName: user.nickName,
     congressIds: [],
-    // the current term's first meeting, where the list looks by default
-    sessionName: '317',
-    numberName: '201',
+    // the template's term and meeting, where the list looks by default
+    sessionName: templateInfo.sessionName,
+    numberName: templateInfo.numberName,
     ...fields,
   } as DemoActivity;
 }

@@ -61,9 +61,9 @@ describe('suggestion routes', () => {
 
   it('filters by list word, term, meeting and side, and pages', async () => {
     const { get } = setup();
-    const all = await get('/kp-api/advice/all/list?limit=20&page=1&sessionName=317&numberName=201');
+    const all = await get('/kp-api/advice/all/list?limit=20&page=1&sessionName=317&numberName=203');
     expect(all.data.items).toHaveLength(20);
-    const second = await get('/kp-api/advice/all/list?limit=20&page=2&sessionName=317&numberName=201');
+    const second = await get('/kp-api/advice/all/list?limit=20&page=2&sessionName=317&numberName=203');
     expect(second.data.items.length).toBe(all.data.total.total - 20);
     const gov = await get('/kp-api/advice/assign/list?jbType=2');
     expect(gov.data.items.every((r: { status: number }) => r.status === 5)).toBe(true);

@@ -256,8 +256,8 @@ export const suggestFeature: DevFeature = {
       const congressId = body.congressId as number;
       const deputy = deputyRecord(congressId);
       if (!deputy) return c.json(fail(500, '代表不存在'));
-      const term = GRADES.find((g) => g.name === templateInfo.sessionName) ?? GRADES[GRADES.length - 1];
-      const meeting = numbersOf('').find((n) => n.name === templateInfo.numberName) ?? numbersOf('')[0];
+      const term = GRADES.find((g) => g.id === templateInfo.sessionName) ?? GRADES[GRADES.length - 1];
+      const meeting = numbersOf('').find((n) => n.id === templateInfo.numberName) ?? numbersOf('')[0];
       const id = nextId++;
       advices.push({
         id,

@@ -13,7 +13,7 @@ import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { useDeputyExclusion } from '../../own/useDeputyExclusion';
 import { type ChoiceKey, FILING_CHOICES } from '../filing';
 import { SuggestViewModel } from '../SuggestViewModel';
-import { Divider, meetingTitle, rpxVars, Star, SuggestCard, SuggestHeader } from './parts';
+import { Divider, meetingTitle, nameOfId, rpxVars, Star, SuggestCard, SuggestHeader } from './parts';
 
 export const MAX_FILES = 9;
 
@@ -139,9 +139,14 @@ export default function SuggestAdd() {
       .getLoginData()
       .then((d) => setRoleId(d?.roleId));
     void common.basePeriodTemplateGetInfo();
+    if (!common.allSessionNumberData) void common.baseGetSessionNumberList();
   });
 
   const template = common.templateInfoData;
+  // the template names its term and meeting number by id; the title shows their names
+  const all = common.allSessionNumberData;
+  const termName = nameOfId(all?.GRADE, template?.sessionName);
+  const meetingName = nameOfId(all?.NUMBER, template?.numberName);
   const choose = (key: ChoiceKey, code: number | undefined) => {
     setTicks((t) => ({ ...t, [key]: code }));
     vm.setChoice(key, code);
@@ -165,7 +170,7 @@ export default function SuggestAdd() {
     >
       <AppBarWidget title="提出建议" />
       <div className="qs-scroll">
-        <SuggestHeader lines={[meetingTitle(template?.sessionName, template?.numberName)]} />
+        <SuggestHeader lines={[meetingTitle(termName, meetingName)]} />
         <SuggestCard title="代表基本信息">
           <InputRow
             label="代表姓名: "

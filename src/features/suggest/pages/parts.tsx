@@ -76,6 +76,16 @@ export function SuggestHeader({
   );
 }
 
+/** The name of the entry with that id; the text itself while the list is not known or lacks it. */
+export function nameOfId(
+  list: readonly ({ id?: unknown; name?: string | null } | null | undefined)[] | null | undefined,
+  id: string | null | undefined,
+): string | null | undefined {
+  if (id == null || id === '') return id;
+  const hit = list?.find((e) => e != null && String(e.id) === id);
+  return hit?.name || id;
+}
+
 /** "沐禾区第…届人民代表大会第…次会议建议", "..." for a missing part. */
 export const meetingTitle = (session: string | null | undefined, number: string | null | undefined) =>
   `沐禾区第${session || '...'}届人民代表大会第${number || '...'}次会议建议`;
