@@ -8,6 +8,17 @@ test.describe('the "我的" tab and the profile', () => {
     await expect(app.getByTestId('tab-own').getByText('张明远')).toBeVisible();
   });
 
+  test("scrolled to its end, the sign-out button keeps its bottom spacing clear of the bar's hump", async ({
+    app,
+  }) => {
+    const own = app.getByTestId('tab-own');
+    await own.locator('.qv-tab-own-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const button = await own.getByRole('button', { name: '退出登录' }).boundingBox();
+    const outline = await app.locator('.qv-notched-outline').boundingBox();
+    if (!button || !outline) throw new Error('no button or bar');
+    expect(outline.y - (button.y + button.height)).toBeGreaterThanOrEqual(30);
+  });
+
   test('a changed phone number is on the profile after a reload', async ({ app }) => {
     await app.getByRole('button', { name: '个人信息' }).click();
     const profile = app.getByTestId('myself');

@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CustomNotchedShape } from '../CustomNotchedShape';
 
+// --qv-tab-hump in TabHomePage.css: tab pages keep their ends clear of it
 const HUMP = 14;
 
 /** The white bottom bar whose outline rises in a hump over the middle tab. */
