@@ -139,7 +139,14 @@ test('a reception of other users renders its problem text without its scripts', 
   await card(page, '联系选民');
   const list = page.getByTestId('activity-voters');
   await list.getByLabel('搜索接待').fill('吴委员');
+  // the first card counts only once the searched list has come
+  const searched = page.waitForResponse(
+    (r) =>
+      r.url().includes('/activity/voter/list') &&
+      `${decodeURIComponent(r.url())}${r.request().postData() ?? ''}`.includes('吴委员'),
+  );
   await list.getByLabel('搜索接待').press('Enter');
+  await searched;
   await list.getByTestId('voter-card').first().click();
   const detail = page.getByTestId('activity-voters-detail');
   await expect(detail).toContainText('垃圾分类投放点异味较大');

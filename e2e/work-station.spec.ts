@@ -16,14 +16,12 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   await signIn(app, 'deputy');
   await app.screenshot({ path: test.info().outputPath('home.png') });
 
-  for (const [name, title] of [
-    ['通讯', '通讯'],
-    ['知·享', '知·享'],
-  ]) {
-    await tab(app, name).click();
-    await expect(tab(app, name)).toHaveAttribute('aria-current', 'page');
-    await expect(app.getByRole('region', { name: title }).getByText('暂未开放')).toBeVisible();
-  }
+  await tab(app, '通讯').click();
+  await expect(tab(app, '通讯')).toHaveAttribute('aria-current', 'page');
+  await expect(app.getByRole('region', { name: '通讯' }).getByTestId('conversation-list')).toBeVisible();
+  await tab(app, '知·享').click();
+  await expect(tab(app, '知·享')).toHaveAttribute('aria-current', 'page');
+  await expect(app.getByRole('region', { name: '知·享' }).getByText('暂未开放')).toBeVisible();
   await tab(app, '我的').click();
   await expect(app.getByRole('region', { name: '我的' }).getByTestId('tab-own')).toBeVisible();
 

@@ -23,6 +23,7 @@ devDemos.controls = lazyDemo(() => import('../ui/refresh/demo/ControlsDemo'));
 devDemos.updater = lazyDemo(() => import('./UpdaterDemo'));
 devDemos.sharedControls = lazyDemo(() => import('../ui/tab-bar/demo/SharedControlsDemo'));
 devDemos.im = lazyDemo(() => import('../im/contacts/demo/ImDemo'));
+devDemos.chatInput = lazyDemo(() => import('../im/chat/input/demo/ChatInputDemo'));
 devDemos.messages = lazyDemo(() => import('../features/message/pages/MessageCenter'));
 devDemos.questionnaire = lazyDemo(() =>
   import('../features/questionnaire/pages/QuestionnaireMain').then((m) => ({
@@ -41,3 +42,4 @@ devDemos.own = lazyDemo(() =>
   })),
 );
 devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));
+devDemos.chat = lazyDemo(() => import('../im/chat/demo/ChatDemo'));

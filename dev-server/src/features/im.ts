@@ -1,6 +1,7 @@
-import { imPeople, imUserIdOf } from '../demo/imUsers';
+import { imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
 import { imService } from './im/ImService';
+import { addressBook, registerPortraits } from './im/portraits';
 import type { DevFeature } from './index';
 
 const MAX_UPLOAD = 50 * 1024 * 1024;
@@ -14,25 +15,22 @@ export const imFeature: DevFeature = {
       const imUserId = imUserIdOf(ctx.user(c)!.userId);
       return c.json(ok({ imUserId, token: imService.issueToken(imUserId) }));
     });
-    // The IM address book: one organisation holding every person of the messenger.
-    api.get('/system/im/addressBook', (c) =>
-      c.json(
-        ok([
-          {
-            id: 100,
-            name: '沐禾区人大常委会',
-            users: imPeople().map((p) => ({
-              userId: p.userId,
-              imUserId: p.imUserId,
-              name: p.name,
-              avatar: p.portrait ?? '',
-            })),
-          },
-        ]),
-      ),
-    );
+    api.get('/system/im/addressBook', (c) => c.json(addressBook(ctx.origin(c))));
   },
   registerRoot(app, ctx) {
+    registerPortraits(app);
+    // test data: a run of texts between two IM users
+    app.post('/__dev/im/seed', async (c) => {
+      const { from, to, count, prefix } = (await c.req.json()) as Record<string, unknown>;
+      if (typeof from !== 'string' || typeof to !== 'string') return c.json({ error: 'from and to' }, 400);
+      imService.seedTexts(
+        from,
+        to,
+        Math.min(Number(count) || 1, 10_000),
+        typeof prefix === 'string' ? prefix : '消息',
+      );
+      return c.json({ ok: true });
+    });
     app.post('/im/upload', async (c) => {
       const user = imService.userOfToken(c.req.header('x-im-token'));
       if (!user) return c.json({ error: 'token refused' }, 401);

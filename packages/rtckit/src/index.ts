@@ -1,4 +1,5 @@
 import { MethodChannel, nativeSideFor, StandInNativeSide } from '@quorel/method-channel';
+import { Rtckit } from './Rtckit';
 
 export const CHANNEL_NAME = 'rtckit';
 
@@ -7,4 +8,7 @@ export const rtckitChannel = new MethodChannel(
   CHANNEL_NAME,
   nativeSideFor(CHANNEL_NAME, () => new StandInNativeSide()),
 );
+Rtckit.channel = rtckitChannel;
+
 export { CallEndReason } from './CallEndReason';
+export { type CallSession, Rtckit } from './Rtckit';

@@ -16,7 +16,7 @@ const shells = () => import('./pages/TabShells');
  * feature replaces its line here with its own export.
  */
 export const MainCenter = preloadable(() => import('./pages/MainCenter'));
+export { ContactMainPage } from '../../im/contacts';
 export { WorkStationPage } from '../work-station';
-export const ContactMainPage = preloadable(() => shells().then((m) => ({ default: m.ContactShell })));
 export const BooksPage = preloadable(() => shells().then((m) => ({ default: m.BooksShell })));
 export const TabOwn = preloadable(() => import('../own/pages/TabOwn'));

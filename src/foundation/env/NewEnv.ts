@@ -141,9 +141,11 @@ export class Config {
     return readServerSettings().imHost;
   }
 
-  /** Plain http address of the IM host: base of the default avatar pictures. */
+  /** Plain http address of the IM host: base of the default avatar pictures (an empty host: the page's own). */
   static get APP_Server_Address(): string {
-    return `http://${Config.IM_Host}`;
+    const host = Config.IM_Host;
+    if (!host) return typeof location !== 'undefined' ? location.origin : '';
+    return `http://${host}`;
   }
 
   static get ICE_SERVERS(): IceServer[] {

@@ -1,3 +1,4 @@
+import { permissionBackend } from '../../platform/permissions/PermissionUtil';
 import { NewEnv } from '../env/NewEnv';
 
 /**
@@ -22,5 +23,13 @@ export const Funs = {
     if (!path) return '';
     if (path.startsWith('http')) return path;
     return `${fileAreaAddress()}/${path.replace(/^\/+/, '')}`;
+  },
+
+  /** Asks for the microphone and the camera in one request; true only when both are granted. */
+  async getMicrophonePermission(): Promise<boolean> {
+    const answers = await permissionBackend()
+      .request(['microphone', 'camera'])
+      .catch(() => []);
+    return answers.length === 2 && answers.every((a) => a === 'granted');
   },
 };

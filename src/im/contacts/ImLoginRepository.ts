@@ -105,6 +105,8 @@ export class ImLoginRepository extends BaseRepository {
   async initIMClient(): Promise<void> {
     try {
       const { Imclient } = await loadImclient();
+      const { AppPortraitProvider } = await import('../chat/portrait/AppPortraitProvider');
+      Imclient.setDefaultPortraitProvider(new AppPortraitProvider());
       Imclient.init(
         (status) => this.onConnectionStatus(status),
         (messages, hasMore) => {

@@ -13,6 +13,8 @@ export interface PickedFile {
 export interface PickOptions {
   accept?: string;
   multiple?: boolean;
+  /** Opens the camera instead of the gallery where the system can ("environment": the back camera). */
+  capture?: 'environment' | 'user';
 }
 
 /**
@@ -22,12 +24,14 @@ export interface PickOptions {
 export function chooseFiles({
   accept = '',
   multiple = false,
+  capture,
 }: PickOptions = {}): Promise<File[] | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
     input.multiple = multiple;
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     let settled = false;
     const done = (files: File[] | undefined) => {

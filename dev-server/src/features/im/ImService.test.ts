@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ImError, ImService } from './ImService';
+import { IM_ERROR, ImError, ImService } from './ImService';
 
 const A = 'im10001';
 const B = 'im10002';
@@ -54,9 +54,11 @@ describe('the development IM service', () => {
       messageId: number;
       status: number;
     }[];
-    expect(theirs.map((m) => m.status)).toEqual([5, 3, 5]); // the typing notice is passed on, never kept
+    // newest first; the typing notice is passed on, never kept
+    expect(theirs.map((m) => m.status)).toEqual([5, 3, 5]);
+    expect(theirs[0].messageId).toBeGreaterThan(theirs[2].messageId);
     expect(
-      im.handle(B, 'getMessages', { conversation: single(A), fromIndex: theirs[2].messageId, count: 1 }),
+      im.handle(B, 'getMessages', { conversation: single(A), fromIndex: theirs[0].messageId, count: 1 }),
     ).toEqual([theirs[1]]);
     expect(im.handle(B, 'clearConversationUnreadStatus', { conversation: single(A) })).toBe(true);
     expect(unread(B, single(A))).toEqual({ unread: 0, unreadMention: 0, unreadMentionAll: 0 });
@@ -111,9 +113,10 @@ describe('the development IM service', () => {
           count: 20,
         }) as { content: { type: number; binaryContent: string } }[]
       ).map((m) => [m.content.type, JSON.parse(Buffer.from(m.content.binaryContent, 'base64').toString())]);
+    // newest first
     expect(notices(B)).toEqual([
-      [104, { o: A, g: groupId, n: '小组' }],
       [105, { o: A, g: groupId, ms: [C] }],
+      [104, { o: A, g: groupId, n: '小组' }],
     ]);
     expect(notices(C)).toEqual([[105, { o: A, g: groupId, ms: [C] }]]);
     const last = pushed[B].filter((p) => p.ev === 'onGroupMemberUpdated').pop()?.a as {
@@ -131,5 +134,24 @@ describe('the development IM service', () => {
     expect(im.handle(A, 'isMyFriend', { userId: B })).toBe(true);
     expect(im.handle(B, 'getMyFriendList', {})).toEqual([A]);
     expect(code(() => im.handle(B, 'handleFriendRequest', { userId: A, accept: true }))).toBe(253);
+  });
+});
+
+describe('mentioning everybody in a group', () => {
+  it('is the owner’s right and refused to an ordinary member, whose other mentions still go', () => {
+    const { im } = setup();
+    const target = im.handle(A, 'createGroup', {
+      groupName: '代表小组',
+      type: 2,
+      groupMembers: [B],
+    }) as string;
+    const store = (who: string, content: unknown) => () =>
+      im.handle(who, 'storeMessage', { conversation: { type: 1, target, line: 0 }, content });
+    const all = text('@所有人 开会', { mentionedType: 2 });
+    expect(code(store(A, all))).toBe('no failure');
+    expect(code(store(B, all))).toBe(IM_ERROR.notAllowed);
+    expect(code(store(B, text('@张代表 好', { mentionedType: 1, mentionedTargets: [A] })))).toBe(
+      'no failure',
+    );
   });
 });

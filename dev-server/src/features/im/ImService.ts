@@ -67,6 +67,8 @@ const NOT_PERSIST = 0;
 const PERSIST_AND_COUNT = 3;
 const TRANSPARENT = 4;
 
+const RECALL_WINDOW_MS = 120_000;
+
 const STATUS = { sending: 0, sent: 1, failed: 2, mentioned: 3, allMentioned: 4, unread: 5, read: 6 } as const;
 
 class UserStore {
@@ -289,6 +291,13 @@ export class ImService {
     return g.members.get(userId)?.type ?? -1;
   }
 
+  /** The owner acts on everyone else; a manager only on members who are neither owner nor manager. */
+  private outranks(g: Group, actor: string, target: string): boolean {
+    const t = this.role(g, target);
+    if (t === 2) return false;
+    return this.role(g, actor) === 2 || t !== 1;
+  }
+
   private requireManager(g: Group, userId: string): void {
     const r = this.role(g, userId);
     if (r !== 1 && r !== 2) throw new ImError(IM_ERROR.notAllowed);
@@ -327,6 +336,9 @@ export class ImService {
     const content = args.content as Payload;
     if (typeof content?.type !== 'number') throw new ImError(IM_ERROR.badArgument);
     this.checkSendable(sender, conv);
+    // only the group's owner and managers may mention everybody
+    if (conv.type === 1 && content.mentionedType === 2)
+      this.requireManager(this.groups.get(conv.target)!, sender);
     const s = this.store(sender);
     const flag = typeof args.flag === 'number' ? args.flag : PERSIST_AND_COUNT;
     const m: StoredMessage = {
@@ -356,6 +368,19 @@ export class ImService {
     m.status = STATUS.sent;
     this.relay(m, flag);
     return { messageUid: m.uid.toString(), timestamp: m.serverTime };
+  }
+
+  /** Test data: texts from one user to another, sent and delivered as a client would. */
+  seedTexts(sender: string, target: string, count: number, prefix: string): void {
+    for (let i = 1; i <= count; i++) {
+      const text = `${prefix}${i}`;
+      const stored = this.storeMessage(sender, {
+        conversation: { type: 0, target, line: 0 },
+        content: { type: 1, searchableContent: text, mentionedType: 0, mediaType: 0 },
+        flag: PERSIST_AND_COUNT,
+      });
+      this.deliverMessage(sender, { messageId: stored.messageId });
+    }
   }
 
   failMessage(sender: string, args: Json): boolean {
@@ -436,6 +461,8 @@ export class ImService {
     const own = copies.find((m) => m.direction === 0);
     if (!own) throw new ImError(IM_ERROR.notFound);
     if (own.sender !== userId) throw new ImError(IM_ERROR.notAllowed);
+    // a message can be taken back for two minutes after it was sent
+    if (Date.now() - own.serverTime >= RECALL_WINDOW_MS) throw new ImError(IM_ERROR.notAllowed);
     for (const m of copies)
       m.content = {
         type: 80,
@@ -459,7 +486,7 @@ export class ImService {
     );
   }
 
-  /** Messages before a local id (0: the newest), oldest first. */
+  /** Messages before a local id (0: the newest), newest first, as the native store pages them. */
   getMessages(userId: string, args: Json): Json[] {
     const conv = convOf(args.conversation);
     const from = typeof args.fromIndex === 'number' ? args.fromIndex : 0;
@@ -467,7 +494,10 @@ export class ImService {
     let rows = this.sorted(userId, conv).filter((m) => from <= 0 || m.messageId < from);
     if (Array.isArray(args.messageStatus))
       rows = rows.filter((m) => (args.messageStatus as number[]).includes(m.status));
-    return rows.slice(-count).map((m) => this.messageMap(m));
+    return rows
+      .slice(-count)
+      .reverse()
+      .map((m) => this.messageMap(m));
   }
 
   getRemoteMessages(userId: string, args: Json): Json[] {
@@ -477,6 +507,7 @@ export class ImService {
     return this.sorted(userId, conv)
       .filter((m) => m.uid !== undefined && (before <= 0n || m.uid < before))
       .slice(-count)
+      .reverse()
       .map((m) => this.messageMap(m));
   }
 
@@ -772,9 +803,12 @@ export class ImService {
         const g = this.group(a.groupId);
         this.requireManager(g, userId);
         const kicked = strs(a.groupMembers).filter(
-          (id) => g.members.has(id) && g.members.get(id)!.type !== 2 && id !== userId,
+          (id) => g.members.has(id) && this.outranks(g, userId, id) && id !== userId,
         );
-        if (!kicked.length) return null;
+        if (!kicked.length) {
+          if (strs(a.groupMembers).length) throw new ImError(IM_ERROR.notAllowed);
+          return null;
+        }
         this.notice(
           userId,
           { type: 1, target: g.target, line: 0 },
@@ -790,7 +824,8 @@ export class ImService {
         if (method === 'setGroupManager' && this.role(g, userId) !== 2)
           throw new ImError(IM_ERROR.notAllowed);
         this.requireManager(g, userId);
-        const ids = strs(a.memberIds).filter((id) => g.members.has(id) && g.members.get(id)!.type !== 2);
+        const ids = strs(a.memberIds).filter((id) => g.members.has(id) && this.outranks(g, userId, id));
+        if (!ids.length && strs(a.memberIds).length) throw new ImError(IM_ERROR.notAllowed);
         const on = a.isSet === true;
         const value = method === 'setGroupManager' ? 1 : 3;
         for (const id of ids) g.members.get(id)!.type = on ? value : 0;

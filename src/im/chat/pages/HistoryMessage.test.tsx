@@ -1,5 +1,6 @@
 import { Conversation, Imclient, Message, TextMessageContent } from '@quorel/imclient';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderPage, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
 import { appViewModels, ViewModelRegistry } from '../../../foundation/notifier/ViewModelRegistry';
 import { IMUserViewModel } from '../../contacts/IMUserViewModel';
 import HistoryMessage from './HistoryMessage';
@@ -31,6 +32,9 @@ function setup() {
     .mockImplementation((_c, keyword) => new Promise((resolve) => answers.push({ keyword, resolve })));
   return { search, answers };
 }
+
+// as the app renders it: effects run, are cleaned up and run again
+const render = (page: ReactNode) => renderPage(<StrictMode>{page}</StrictMode>);
 
 const field = () => screen.getByRole('searchbox', { name: '搜索聊天内容' }) as HTMLInputElement;
 const rows = () => screen.queryAllByRole('listitem');

@@ -8,8 +8,8 @@ import type { Conversation } from '../Conversation';
 import { MessagesScreen } from '../index';
 import { ImSearchBar } from '../search/ImSearchBar';
 import { NewerWins } from '../search/newerWins';
-import { rowTime } from '../search/rowTime';
-import { SearchPortrait } from '../search/SearchPortrait';
+import { PersonPortrait } from '../search/SearchPortrait';
+import { Utilities } from '../Utilities';
 import '../search/search.css';
 
 /** "历史记录": the messages of one conversation that hold a keyword; a tap opens the chat at one. */
@@ -53,6 +53,7 @@ export default function HistoryMessage({
   );
 
   useEffect(() => {
+    order.open();
     if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
     if (start) void search(start);
     return () => order.close();
@@ -88,11 +89,11 @@ export default function HistoryMessage({
                 void NavigatorUtil.push(<MessagesScreen conversation={conversation} messageUid={uid} />)
               }
             >
-              <SearchPortrait url={sender?.avatar} name={sender?.name || m.fromUser} size={44} />
+              <PersonPortrait url={sender?.avatar} name={sender?.name || m.fromUser} size={44} />
               <span className="qv-im-search-row-main">
                 <span className="qv-im-search-row-top">
                   <span className="qv-im-search-row-name">{sender?.name || m.fromUser || '用户'}</span>
-                  <span className="qv-im-search-row-time">{rowTime(m.serverTime ?? 0)}</span>
+                  <span className="qv-im-search-row-time">{Utilities.formatTime(m.serverTime ?? 0)}</span>
                 </span>
                 <span className="qv-im-search-row-digest">
                   {uid !== undefined ? (digests.get(uid) ?? '') : ''}

@@ -16,7 +16,12 @@ import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserVi
 import { FunsWidget } from '../FunsWidget';
 import { HistoryMessage, MessagesScreen } from '../index';
 import { ImSearchBar } from '../search/ImSearchBar';
-import { GROUP_AVATAR_DEFAULT, SearchPortrait, USER_AVATAR_DEFAULT } from '../search/SearchPortrait';
+import {
+  GROUP_AVATAR_DEFAULT,
+  PersonPortrait,
+  SearchPortrait,
+  USER_AVATAR_DEFAULT,
+} from '../search/SearchPortrait';
 import { addSearchHistory, clearSearchHistory, readSearchHistory } from '../search/searchHistory';
 import {
   conversationLine,
@@ -91,6 +96,7 @@ export default function SearchPage() {
   );
 
   useEffect(() => {
+    runner.open();
     if (IMUserViewModel.mAllAddressBookUserVos.size === 0) void vm.getOrganizationUsers();
     return () => runner.close();
   }, [vm, runner]);
@@ -189,7 +195,7 @@ export default function SearchPage() {
                 className="qv-im-search-row"
                 onClick={() => openUser(u)}
               >
-                <SearchPortrait url={u.avatar} name={u.name} />
+                <PersonPortrait url={u.avatar} name={u.name} />
                 <span className="qv-im-search-row-main">{FunsWidget.checkString(term, u.name || '-')}</span>
               </button>
             ))}

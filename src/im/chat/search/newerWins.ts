@@ -18,7 +18,12 @@ export class NewerWins {
     return true;
   }
 
-  /** The page is gone: nothing shows any more. */
+  /** The page is shown (again): its runs may show. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The page is gone: nothing shows any more, not even a run that is still under way. */
   close(): void {
     this.closed = true;
   }

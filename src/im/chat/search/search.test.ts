@@ -158,10 +158,12 @@ describe('overlapping searches', () => {
     expect([...shown[0].items.keys()]).toEqual(['im2']);
   });
 
-  it('a closed page shows nothing more', () => {
+  it('a closed page shows nothing more; shown again, its new runs show', () => {
     const order = new NewerWins();
     const run = order.start();
     order.close();
     expect(order.mayShow(run)).toBe(false);
+    order.open();
+    expect(order.mayShow(order.start())).toBe(true);
   });
 });

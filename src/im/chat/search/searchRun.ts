@@ -61,6 +61,10 @@ export class SearchRunner<G, C extends ConversationHit> {
     }
   }
 
+  open(): void {
+    this.order.open();
+  }
+
   close(): void {
     this.order.close();
   }

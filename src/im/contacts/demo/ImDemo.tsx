@@ -1,12 +1,10 @@
 import type { ConversationInfo, Message } from '@quorel/imclient';
 import { Badge, Button, Input } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { fileSystem } from '../../../platform/files';
 import { AppBar } from '../../../ui/AppBar';
-import { SearchPage } from '../../chat';
 import { ImLoginRepository, loadImclient } from '../ImLoginRepository';
 
 type Lib = Awaited<ReturnType<typeof loadImclient>>;
@@ -118,7 +116,8 @@ export default function ImDemo({ query }: { query: URLSearchParams }) {
         );
         if (peer) {
           const type = peer.startsWith('g') ? ConversationType.Group : ConversationType.Single;
-          const list = await Imclient.getMessages(new Conversation(type, peer, 0), 0, 50);
+          // pages come newest first
+          const list = (await Imclient.getMessages(new Conversation(type, peer, 0), 0, 50)).reverse();
           setMessages(
             await Promise.all(
               list.map(async (message) => {
@@ -236,18 +235,7 @@ export default function ImDemo({ query }: { query: URLSearchParams }) {
   const me = status === 1 && lib ? lib.Imclient.currentUserId : '';
   return (
     <div className="qv-page" data-testid="im-demo">
-      <AppBar
-        title="IM 演示"
-        right={
-          <button
-            type="button"
-            style={{ border: 0, background: 'none', color: '#fff', fontSize: 15 }}
-            onClick={() => void NavigatorUtil.push(<SearchPage />)}
-          >
-            搜索
-          </button>
-        }
-      />
+      <AppBar title="IM 演示" />
       <div style={{ padding: 12, display: 'grid', gap: 10 }}>
         <div data-testid="im-status">
           {status === 1 ? `已连接 ${me}` : status === undefined ? '连接中' : `未连接（${status}）`}

@@ -1,0 +1,91 @@
+import {
+  ClearConversationUnreadEvent,
+  ConnectionStatusChangedEvent,
+  type ConversationInfo,
+  ConversationType,
+  DeleteMessageEvent,
+  Imclient,
+  type ImEventBus,
+  RecallMessageEvent,
+  ReceiveMessagesEvent,
+  UserSettingUpdatedEvent,
+} from '@quorel/imclient';
+import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
+import { Cache } from '../Cache';
+import { EventBusDefault } from '../EventBusDefault';
+
+export const LIST_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
+
+/** Unread messages of the conversations that are not muted. */
+export function unreadSum(infos: readonly ConversationInfo[]): number {
+  let sum = 0;
+  for (const i of infos) if (i.isSilent !== true) sum += i.unreadCount.unread;
+  return sum;
+}
+
+export type ListApi = Pick<typeof Imclient, 'getConversationInfos'>;
+
+/**
+ * The conversations of the list, in the IM client's order, reloaded on each of the triggers. A load
+ * started later wins: an answer that a newer load overtook is dropped, so a stale list never returns.
+ */
+export class ConversationListState extends ChangeNotifier {
+  infos: ConversationInfo[] = [];
+  loaded = false;
+  private seq = 0;
+  private offs: (() => void)[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly onUnreadCountChanged: (count: number) => void,
+    private readonly api: ListApi = Imclient,
+    private readonly bus?: ImEventBus,
+  ) {
+    super();
+  }
+
+  async _loadConversation(): Promise<void> {
+    const mine = ++this.seq;
+    let answer: ConversationInfo[];
+    try {
+      answer = await this.api.getConversationInfos(LIST_TYPES, [0]);
+    } catch {
+      return;
+    }
+    if (this.closed || mine !== this.seq) return;
+    const sum = unreadSum(answer);
+    for (const i of answer)
+      if (i.conversation.conversationType === ConversationType.Single)
+        void Cache.getUserById(i.conversation.target).catch(() => {});
+    this.onUnreadCountChanged(sum);
+    this.infos = answer;
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** Subscribes to every reload trigger. */
+  start(): void {
+    const bus = this.bus ?? Imclient.eventBus;
+    const load = () => void this._loadConversation();
+    this.offs.push(
+      bus.on(ConnectionStatusChangedEvent, (e) => {
+        if (e.connectionStatus === 1) load();
+      }),
+      bus.on(ReceiveMessagesEvent, (e) => {
+        if (e.hasMore !== true) load();
+      }),
+      bus.on(UserSettingUpdatedEvent, load),
+      bus.on(RecallMessageEvent, load),
+      bus.on(DeleteMessageEvent, load),
+      bus.on(ClearConversationUnreadEvent, load),
+      EventBusDefault.eventBusDefault.on('conversation', load),
+    );
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    for (const off of this.offs) off();
+    this.offs = [];
+    super.dispose();
+  }
+}

@@ -1,0 +1,236 @@
+import {
+  type ChannelInfo,
+  type ConversationInfo,
+  ConversationType,
+  type GroupInfo,
+  Imclient,
+  MessageStatus,
+  type UserInfo,
+} from '@quorel/imclient';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { onAppResumed } from '../../../platform/appLifecycle';
+import { DialogUtil } from '../../../ui/dialog/DialogUtil';
+import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { RefreshController } from '../../../ui/refresh/RefreshController';
+import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { Cache } from '../Cache';
+import { EventBusDefault } from '../EventBusDefault';
+import { useLongPress } from '../messages/longPress';
+import type { PressPosition } from '../messages/MessageModel';
+import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
+import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
+import { Utilities } from '../Utilities';
+import { ConversationListState } from './ConversationListState';
+import {
+  assetImage,
+  CHANNEL_AVATAR_DEFAULT,
+  ConversationRowView,
+  GROUP_AVATAR_DEFAULT,
+} from './ConversationRowView';
+import { infoKey } from './infoKey';
+import { useTargetInfo } from './useTargetInfo';
+
+/** The title and portrait of a row, by the conversation's kind and what is known of its target. */
+export function conversationRowTitle(
+  type: ConversationType,
+  known: { user?: UserInfo; group?: GroupInfo; channel?: ChannelInfo },
+  person: AddressBookUserVo | undefined,
+): { title: string; portrait?: string } {
+  if (type === ConversationType.Single) {
+    const u = known.user;
+    if (!u) return { title: '--' };
+    if (u.userId === 'admin') return { title: '系统管理员' };
+    if (person) return { title: person.name || '用户', portrait: person.avatar || undefined };
+    return { title: u.displayName || '个人' };
+  }
+  if (type === ConversationType.Group) {
+    const g = known.group;
+    if (!g) return { title: '群聊' };
+    return { title: g.name || '群聊', portrait: g.portrait || undefined };
+  }
+  const c = known.channel;
+  if (c?.portrait) return { title: c.name || '频道', portrait: c.portrait };
+  return { title: '频道' };
+}
+
+/** The unread badge of a row: a number up to 99, "99+" from 100, a plain dot for a muted one. */
+export function rowBadge(unread: number, silent: boolean, cap = true): string | undefined {
+  if (!(unread > 0)) return undefined;
+  if (silent) return '';
+  return cap && unread >= 100 ? '99+' : String(unread);
+}
+
+function useDigest(info: ConversationInfo): string {
+  const [digest, setDigest] = useState(() =>
+    info.lastMessage ? (Cache.getConversationDigest(info.conversation) ?? '') : '',
+  );
+  useEffect(() => {
+    const m = info.lastMessage;
+    if (!m) return;
+    let gone = false;
+    m.content.digest(m).then(
+      (d) => {
+        if (Cache.getConversationDigest(info.conversation) !== d)
+          Cache.putConversationDigest(info.conversation, d);
+        if (!gone) setDigest(d);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+    };
+  }, [info]);
+  return digest;
+}
+
+function useMentioned(info: ConversationInfo, vm: IMUserViewModel): boolean {
+  const [mentioned, setMentioned] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
+    Imclient.getMessagesByStatus(info.conversation, info.unreadCount.unread, [
+      MessageStatus.Message_Status_AllMentioned,
+      MessageStatus.Message_Status_Mentioned,
+    ]).then(
+      (list) => {
+        if (!gone && list.length > 0) setMentioned(true);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+    };
+  }, [info, vm]);
+  return mentioned;
+}
+
+function ConversationListItem({
+  conversationInfo: info,
+  onMenu,
+}: {
+  conversationInfo: ConversationInfo;
+  onMenu: (info: ConversationInfo, p: PressPosition) => void;
+}) {
+  const vm = useViewModel(IMUserViewModel);
+  const known = useTargetInfo(info.conversation);
+  const digest = useDigest(info);
+  const mentioned = useMentioned(info, vm);
+  const type = info.conversation.conversationType;
+  const person = type === ConversationType.Single ? vm.imUsers.get(info.conversation.target) : undefined;
+  const { title, portrait } = conversationRowTitle(type, known, person);
+  const press = useLongPress((p) => onMenu(info, p));
+  const placeholder =
+    type === ConversationType.Single ? (
+      <HeadNameView name={lastCharOf(title)} />
+    ) : (
+      assetImage(type === ConversationType.Group ? GROUP_AVATAR_DEFAULT : CHANNEL_AVATAR_DEFAULT)
+    );
+  return (
+    <button type="button" className="qv-forward-item" {...press} onClick={() => void toChatPage(info)}>
+      <ConversationRowView
+        title={title}
+        portrait={portrait}
+        placeholder={placeholder}
+        badge={rowBadge(info.unreadCount.unread, info.isSilent)}
+        secondLine={
+          <>
+            {mentioned ? <span className="qv-conv-mention">有人@您 </span> : null}
+            <span>{digest}</span>
+          </>
+        }
+        time={Utilities.formatTime(info.timestamp)}
+        silent={info.isSilent}
+        top={info.isTop > 0}
+      />
+    </button>
+  );
+}
+
+/** Opens the chat as a plain push; when it closes the list reloads. */
+async function toChatPage(info: ConversationInfo): Promise<void> {
+  const nav = globalContext();
+  if (!nav) return;
+  const { default: MessagesScreen } = await import('../pages/MessagesScreen');
+  await nav.push(<MessagesScreen conversation={info.conversation} />, { kind: 'slide' });
+  EventBusDefault.fireConversation();
+}
+
+const fail = () => ToastUtils.toast('操作失败');
+
+/** The "聊天" tab: every conversation with its last message, unread badge, top and mute. */
+export function ConversationListWidget({
+  onUnreadCountChanged,
+}: {
+  onUnreadCountChanged: (n: number) => void;
+}) {
+  const vm = useViewModel(IMUserViewModel);
+  const report = useRef(onUnreadCountChanged);
+  report.current = onUnreadCountChanged;
+  const state = useMemo(() => new ConversationListState((n) => report.current(n)), []);
+  useNotifier(state);
+  const controller = useMemo(() => new RefreshController(), []);
+  const [menu, setMenu] = useState<PopupMenuState>();
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    state.start();
+    const offResume = onAppResumed(() => void state._loadConversation());
+    if (vm.imUsers.size === 0) void vm.getOrganizationUsers().finally(() => state._loadConversation());
+    else void state._loadConversation();
+    return () => {
+      offResume();
+      state.dispose();
+    };
+  }, [state, vm]);
+
+  const showMenu = (info: ConversationInfo, position: PressPosition) =>
+    setMenu({
+      position,
+      entries: ['删除', info.isTop === 0 ? '置顶' : '取消置顶', info.isSilent ? '取消免打扰' : '免打扰'],
+      onChoose: (entry) => {
+        setMenu(undefined);
+        const c = info.conversation;
+        const changed = () => EventBusDefault.fireConversation();
+        if (entry === '删除')
+          // a deletion takes the messages with it, so it is asked first
+          void DialogUtil.getCupertinoAlertDialog('删除后将清空该聊天的消息记录', {
+            confirmOnclick: () =>
+              void Imclient.removeConversation(c).then(changed, () => ToastUtils.toast('删除失败')),
+          });
+        else if (entry === '置顶' || entry === '取消置顶')
+          Imclient.setConversationTop(c, info.isTop === 0 ? 1 : 0, changed, fail);
+        else if (entry === '免打扰' || entry === '取消免打扰')
+          Imclient.setConversationSilent(c, !info.isSilent, changed, fail);
+      },
+    });
+
+  return (
+    <div className="qv-conv-page" data-testid="conversation-list">
+      <ListSmartRefresher
+        controller={controller}
+        enablePullUp={false}
+        onRefresh={() => {
+          void state._loadConversation();
+        }}
+      >
+        <div ref={(el) => setParent((el?.closest('.qv-refresher') as HTMLElement | null) ?? null)}>
+          {state.loaded && state.infos.length === 0 ? (
+            <div className="qv-conv-empty">暂无聊天会话</div>
+          ) : parent ? (
+            <Virtuoso
+              customScrollParent={parent}
+              data={state.infos}
+              computeItemKey={(_i, info) => infoKey(info)}
+              itemContent={(_i, info) => <ConversationListItem conversationInfo={info} onMenu={showMenu} />}
+            />
+          ) : null}
+        </div>
+      </ListSmartRefresher>
+      <PopupMenuAt menu={menu} />
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import {
+  CompositeMessageContent,
+  FileMessageContent,
+  type Message,
+  MessageDirection,
+  MessageStatus,
+  type UserInfo,
+} from '@quorel/imclient';
+import { CheckCircleFill, ExclamationCircleOutline } from 'antd-mobile-icons';
+import { type ComponentType, useEffect, useMemo, useReducer, useState } from 'react';
+import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { log } from '../../../foundation/utils/log';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { UserDetail } from '../../contacts';
+import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
+import { StatusHeaderImage } from '../portrait/StatusHeaderImage';
+import { Utilities } from '../Utilities';
+import { CONTENT_CELLS, type ContentProps } from './cells/contentCells';
+import { useLongPress } from './longPress';
+import { type MessageCellDelegate, type MessageModel, uidKey } from './MessageModel';
+import { type CellStateName, MessageStateFactory } from './MessageStateFactory';
+import { openShowMessages } from './openShowMessages';
+import { addressBookAvatar, ensureAddressBook, senderName, senderOf } from './senderInfo';
+import './messages.css';
+
+export interface MessageCellProps {
+  model: MessageModel;
+  multiSelect: boolean;
+  selection: Map<string, Message>;
+  mDelegate?: MessageCellDelegate;
+}
+
+/** One row of a message list: the time label, then the frame around the content, or a notice line. */
+export function MessageCell({ model, multiSelect, selection, mDelegate }: MessageCellProps) {
+  const message = model.message;
+  const state: CellStateName = useMemo(
+    () => MessageStateFactory.createStateFactery(message.content),
+    [message.content],
+  );
+  useEffect(() => {
+    // the id and the kind only: message bodies stay out of the log
+    log.d(' message cell', message.messageId, message.content.meta?.type);
+  }, [message]);
+  return (
+    <div className="qv-cm-cell" data-testid="message-cell" data-uid={String(message.messageUid ?? '')}>
+      {model.showTimeLabel ? (
+        <div className="qv-cm-time">
+          <span>{Utilities.formatTime(message.serverTime)}</span>
+        </div>
+      ) : null}
+      {state === 'NotificaitonCellState' ? (
+        <NotificaitonCellState message={message} />
+      ) : (
+        <PortraitCellState
+          model={model}
+          multiSelect={multiSelect}
+          selection={selection}
+          mDelegate={mDelegate}
+          Content={CONTENT_CELLS[state]}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A centred grey line with the notice's text. */
+function NotificaitonCellState({ message }: { message: Message }) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    let live = true;
+    message.content.digest(message).then(
+      (t) => live && setText(t),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [message]);
+  return (
+    <div className="qv-cm-notice" data-testid="message-notice">
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The sender's info once the IM client answers; the avatar is the address book's. */
+export function useSender(message: Message): UserInfo | undefined {
+  const [user, setUser] = useState<UserInfo>();
+  useEffect(() => {
+    let live = true;
+    ensureAddressBook();
+    void senderOf(message).then((u) => {
+      if (live && u) setUser(u);
+    });
+    return () => {
+      live = false;
+    };
+  }, [message]);
+  return user;
+}
+
+function PortraitCellState({
+  model,
+  multiSelect,
+  selection,
+  mDelegate,
+  Content,
+}: MessageCellProps & { Content: ComponentType<ContentProps> }) {
+  const message = model.message;
+  const vm = useViewModel(IMUserViewModel);
+  const user = useSender(message);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const received = message.direction === MessageDirection.MessageDirection_Receive;
+  const name = senderName(user);
+  const avatar = user ? addressBookAvatar(vm, user.userId) : '';
+  const selected = selection.has(uidKey(message));
+
+  const toggle = () => {
+    const key = uidKey(message);
+    if (selection.has(key)) selection.delete(key);
+    else selection.set(key, message);
+    rebuild();
+  };
+
+  const rowTap = () => {
+    if (multiSelect) {
+      toggle();
+      return;
+    }
+    const c = message.content;
+    if (c instanceof CompositeMessageContent) void openShowMessages(c.messages);
+    else if (c instanceof FileMessageContent) {
+      log.d(' file tap', c.remoteUrl ? 'remote' : 'local');
+      if (c.remoteUrl) void FileManagerTool.shared.open(c.remoteUrl, c.name);
+    }
+  };
+
+  const rowPress = useLongPress(
+    mDelegate ? (p) => mDelegate.didLongPressMessageModelItem(model, p) : undefined,
+  );
+  const portraitPress = useLongPress(
+    mDelegate && user ? (p) => mDelegate.didLongPressUserPortrait(message.fromUser, p) : undefined,
+  );
+
+  const portrait = (
+    <div
+      className="qv-cm-portrait"
+      data-testid="message-portrait"
+      {...portraitPress}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (user) void NavigatorUtil.push(<UserDetail id={message.fromUser} />);
+      }}
+    >
+      <StatusHeaderImage
+        placeholder={<HeadNameView name={lastCharOf(name, '无') || '无'} />}
+        height={IntFit.rpx(36)}
+        width={IntFit.rpx(36)}
+        imageUrl={avatar}
+        radius={5}
+      />
+    </div>
+  );
+
+  const body = (
+    <div className={`qv-cm-body ${received ? 'is-received' : 'is-sent'}`}>
+      {model.showNameLabel && name ? <div className="qv-cm-name">{name}</div> : null}
+      <div className="qv-cm-body-row">
+        {!received ? <SendStatus message={message} mDelegate={mDelegate} /> : null}
+        <Content
+          message={message}
+          received={received}
+          multiSelect={multiSelect}
+          toggle={toggle}
+          mDelegate={mDelegate}
+        />
+      </div>
+    </div>
+  );
+
+  return (
+    <div
+      className={`qv-cm-row ${received ? 'is-received' : 'is-sent'}`}
+      data-testid="message-row"
+      data-selected={multiSelect ? selected : undefined}
+      {...rowPress}
+      onClick={rowTap}
+    >
+      {multiSelect ? (
+        <span className="qv-cm-radio" data-testid="message-radio" aria-checked={selected} role="radio">
+          {selected ? <CheckCircleFill color="#C32331" /> : <span className="qv-cm-radio-off" />}
+        </span>
+      ) : null}
+      {received ? portrait : null}
+      {body}
+      {received ? null : portrait}
+    </div>
+  );
+}
+
+function SendStatus({ message, mDelegate }: { message: Message; mDelegate?: MessageCellDelegate }) {
+  if (message.status === MessageStatus.Message_Status_Sending)
+    return <span className="qv-cm-sending" data-testid="message-sending" aria-label="发送中" />;
+  if (message.status === MessageStatus.Message_Status_Send_Failure)
+    return (
+      <button
+        type="button"
+        className="qv-cm-failed"
+        data-testid="message-failed"
+        aria-label="重新发送"
+        onClick={(e) => {
+          e.stopPropagation();
+          mDelegate?.didTapReSendMessage(message);
+        }}
+      >
+        <ExclamationCircleOutline />
+      </button>
+    );
+  return null;
+}

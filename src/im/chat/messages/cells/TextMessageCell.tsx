@@ -1,0 +1,103 @@
+import { Imclient, type Message, QuoteInfo, type TextMessageContent } from '@quorel/imclient';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { log } from '../../../../foundation/utils/log';
+import { IntFit } from '../../../../foundation/utils/ScreenUtil';
+import { openShowMessages } from '../openShowMessages';
+import { Bubble } from './Bubble';
+import type { ContentProps } from './contentCells';
+
+const MENTION = /@[^\s]+\s/g;
+
+/** The text with every "@name " in green; the rest keeps the plain style. */
+export function strToTextSpan(text: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let last = 0;
+  for (const m of text.matchAll(MENTION)) {
+    const at = m.index ?? 0;
+    if (at > last) out.push(text.slice(last, at));
+    out.push(
+      <span key={at} className="qv-mention">
+        {m[0]}
+      </span>,
+    );
+    last = at + m[0].length;
+  }
+  if (last < text.length) out.push(text.slice(last));
+  return out;
+}
+
+function findQuoted(uid: QuoteInfo['messageUid']): Promise<Message | undefined> {
+  return Imclient.getMessageByUid(uid)
+    .catch(() => undefined)
+    .then(
+      (local) =>
+        local ??
+        new Promise<Message | undefined>((resolve) =>
+          Imclient.getRemoteMessage(uid, resolve, () => resolve(undefined)),
+        ),
+    );
+}
+
+async function refreshQuote(content: TextMessageContent, quoted: Message): Promise<void> {
+  const fresh = await QuoteInfo.initWithMessage(quoted).catch(() => undefined);
+  if (!fresh || !content.quoteInfo) return;
+  content.quoteInfo.userDisplayName = fresh.userDisplayName;
+  content.quoteInfo.messageDigest = fresh.messageDigest;
+}
+
+/** A text bubble, with the box of the message it quotes below it. */
+export function TextMessageCell({ message, received }: ContentProps) {
+  const content = message.content as TextMessageContent;
+  const quote = content.quoteInfo;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, setQuoted] = useState<Message>();
+
+  useEffect(() => {
+    if (!quote || (quote.userDisplayName && quote.messageDigest)) return;
+    let live = true;
+    void findQuoted(quote.messageUid).then(async (m) => {
+      if (!m) log.d(' quoted message not found');
+      else await refreshQuote(content, m);
+      if (!live) return;
+      setQuoted(m);
+      rebuild();
+    });
+    return () => {
+      live = false;
+    };
+  }, [content, quote]);
+
+  const quoteClick = async () => {
+    log.d(' quote tap');
+    if (!quote) return;
+    const m = await Imclient.getMessageByUid(quote.messageUid).catch(() => undefined);
+    if (!m) return;
+    await refreshQuote(content, m);
+    setQuoted(m);
+    rebuild();
+    await openShowMessages([m]);
+  };
+
+  return (
+    <div className={`qv-text-cell ${received ? 'is-received' : 'is-sent'}`}>
+      <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)}>
+        <span className="qv-text" style={{ fontSize: IntFit.rpx(15) }}>
+          {strToTextSpan(content.text)}
+        </span>
+      </Bubble>
+      {quote ? (
+        <div
+          className="qv-quote"
+          data-testid="message-quote"
+          style={{ maxWidth: IntFit.rpx(250) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            void quoteClick();
+          }}
+        >
+          {`${quote.userDisplayName ?? ''}:${quote.messageDigest ?? ''}`}
+        </div>
+      ) : null}
+    </div>
+  );
+}

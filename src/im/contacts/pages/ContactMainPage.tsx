@@ -1,0 +1,75 @@
+import { Badge, Tabs } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { SearchPage } from '../../chat';
+import { unreadSum } from '../../chat/conversation/ConversationListState';
+import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
+import { EventBusDefault, type EventBusUpdate } from '../../chat/EventBusDefault';
+import { loadImclient } from '../ImLoginRepository';
+import './contactMain.css';
+
+const badgeOf = (n: number) => (n < 1 ? undefined : n >= 100 ? '99+' : String(n));
+
+/** The IM home: its "聊天" tab is the conversation list, with the unread count on the tab. */
+export default function ContactMainPage() {
+  const [unread, setUnread] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const recount = async () => {
+      try {
+        const { Imclient, ConversationType } = await loadImclient();
+        const infos = await Imclient.getConversationInfos(
+          [ConversationType.Single, ConversationType.Group, ConversationType.Channel],
+          [0],
+        );
+        if (live) setUnread(unreadSum(infos));
+      } catch {
+        // the list's own report sets the badge
+      }
+    };
+    const onUpdate = (e: EventBusUpdate) => {
+      if (e.updateKind === 1) void recount();
+    };
+    const off = EventBusDefault.eventBusDefault.on('update', onUpdate);
+    return () => {
+      live = false;
+      off();
+    };
+  }, []);
+
+  const badge = badgeOf(unread);
+  return (
+    <div className="qv-page" data-testid="contact-main">
+      <AppBarWidget title="通讯" isShowBack={false} />
+      <div className="qv-contact-search-row">
+        <button
+          type="button"
+          className="qv-contact-search"
+          onClick={() => void NavigatorUtil.push(<SearchPage />)}
+        >
+          <SearchOutline />
+          <span>搜索联系人或群组</span>
+        </button>
+      </div>
+      <Tabs activeKey="chat" className="qv-contact-tabs" style={{ background: '#fff' }}>
+        <Tabs.Tab
+          key="chat"
+          title={
+            <Badge content={badge} style={{ '--right': '-10px', '--top': '2px' }}>
+              <span>聊天</span>
+            </Badge>
+          }
+        />
+      </Tabs>
+      <ConversationListWidget
+        onUnreadCountChanged={(n) => {
+          setUnread(n);
+          EventBusDefault.fireUpdate(1);
+        }}
+      />
+    </div>
+  );
+}
