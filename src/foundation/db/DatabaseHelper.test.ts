@@ -221,6 +221,31 @@ describe.each([
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
+  it('a batch gives every statement its own result or error; an atomic one rolls back whole', async () => {
+    const db = await open();
+    const [made, missing, rows] = await db.batch([
+      { op: 'execute', sql: 'CREATE TABLE t (a)' },
+      { op: 'query', sql: 'SELECT * FROM missing' },
+      { op: 'query', sql: 'SELECT ? AS one', params: [1] },
+    ]);
+    expect(made.status).toBe('fulfilled');
+    expect(missing).toMatchObject({
+      status: 'rejected',
+      reason: { message: expect.stringMatching(/no such table/) },
+    });
+    expect(rows).toEqual({ status: 'fulfilled', value: [{ one: 1 }] });
+    await expect(
+      db.atomicBatch([
+        { op: 'execute', sql: 'INSERT INTO t VALUES (1)' },
+        { op: 'execute', sql: 'INSERT INTO nowhere VALUES (2)' },
+      ]),
+    ).rejects.toThrow(/no such table/);
+    expect(await db.query('SELECT a FROM t')).toEqual([]);
+    expect(await db.transaction((tx) => tx.atomicBatch([{ op: 'query', sql: 'SELECT 2 AS two' }]))).toEqual([
+      [{ two: 2 }],
+    ]);
+  });
+
   it('keeps blobs and numbers as they were written', async () => {
     const db = await open();
     await db.execute('CREATE TABLE b (n, x)');

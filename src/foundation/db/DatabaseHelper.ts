@@ -40,30 +40,38 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
   return SqlJsDatabase.open(idbByteStore(fileName));
 }
 
-/** Opens the file with its version, running the create or upgrade step, then the open step. */
+/**
+ * Opens the file with its version, running the create or upgrade step, then the open step. The
+ * statements go in two batches (one when the file is current): to a worker each batch is one
+ * message, where one statement after the other cost a round trip each before the first screen.
+ */
 export async function openWithSchema(db: SqlDatabase): Promise<SqlDatabase> {
-  // A deleted row (the signed-out user's cached answers and tokens) is overwritten, not left behind
-  // in the file's free pages.
-  await db.execute('PRAGMA secure_delete = ON');
-  const version = await db.getVersion();
+  const [secureDelete, userVersion, ...tables] = await db.batch([
+    // A deleted row (the signed-out user's cached answers and tokens) is overwritten, not left
+    // behind in the file's free pages.
+    { op: 'execute', sql: 'PRAGMA secure_delete = ON' },
+    { op: 'query', sql: 'PRAGMA user_version' },
+    // Every open makes the remaining tables if missing, before any query can reach them; one that
+    // fails is tried again at the next open.
+    { op: 'execute', sql: CREATE_FILE_MANAGER },
+    { op: 'execute', sql: CREATE_BOOK_CONFIG },
+    { op: 'execute', sql: NetworkDiskDataBase.createTable },
+  ]);
+  if (secureDelete.status === 'rejected') throw secureDelete.reason;
+  if (userVersion.status === 'rejected') throw userVersion.reason;
+  for (const t of tables) if (t.status === 'rejected') console.warn('qov_ table not created', t.reason);
+  NetworkDiskDataBase.database = db;
+  const version = Number(userVersion.value[0]?.user_version ?? 0);
   if (version === 0) {
-    await db.transaction(async (tx) => {
-      await tx.execute(CREATE_USER_TABLE);
-      await tx.execute(CREATE_CACHE_DATA);
-      await tx.setVersion(DB_VERSION);
-    });
+    await db.atomicBatch([
+      { op: 'execute', sql: CREATE_USER_TABLE },
+      { op: 'execute', sql: CREATE_CACHE_DATA },
+      { op: 'execute', sql: `PRAGMA user_version = ${DB_VERSION}` },
+    ]);
   } else if (version < DB_VERSION) {
     // Version 1 files already hold the same tables: nothing to change but the number.
     await db.setVersion(DB_VERSION);
   }
-  // Every open makes the remaining tables if missing. They are awaited, so no query can reach a
-  // table that is not there yet; one that fails is tried again at the next open.
-  const steps = await Promise.allSettled([
-    db.execute(CREATE_FILE_MANAGER),
-    db.execute(CREATE_BOOK_CONFIG),
-    NetworkDiskDataBase.fileManagerCreateTable(db),
-  ]);
-  for (const s of steps) if (s.status === 'rejected') console.warn('qov_ table not created', s.reason);
   return db;
 }
 

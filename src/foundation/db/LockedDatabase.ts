@@ -1,5 +1,14 @@
 import { Lock } from '../lock/Lock';
-import { type Row, type SqlDatabase, SqlDatabaseBase, type SqlValue } from './SqlDatabase';
+import {
+  outcomeError,
+  type Row,
+  type SqlDatabase,
+  SqlDatabaseBase,
+  type SqlStep,
+  type SqlStepOutcome,
+  type SqlValue,
+  settled,
+} from './SqlDatabase';
 import type { RunResult } from './SqlJsEngine';
 
 /** The statements an engine runs one at a time, in the page or behind a worker. */
@@ -7,6 +16,8 @@ export interface SqlEngineCalls {
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  /** Atomic: one transaction that rolls back and rejects at the first failure. */
+  batch(steps: SqlStep[], atomic: boolean): Promise<SqlStepOutcome[]>;
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -32,6 +43,15 @@ export class LockedDatabase extends SqlDatabaseBase {
 
   run(sql: string, params?: SqlValue[]): Promise<RunResult> {
     return this.lock.synchronized(() => this.engine.run(sql, params));
+  }
+
+  override async batch(steps: SqlStep[]): Promise<PromiseSettledResult<Row[]>[]> {
+    return settled(await this.lock.synchronized(() => this.engine.batch(steps, false)));
+  }
+
+  override async atomicBatch(steps: SqlStep[]): Promise<Row[][]> {
+    const outcomes = await this.lock.synchronized(() => this.engine.batch(steps, true));
+    return outcomes.map((o) => (o.ok ? (o.rows ?? []) : []));
   }
 
   transaction<T>(body: (tx: SqlDatabase) => Promise<T>): Promise<T> {
@@ -75,6 +95,18 @@ class TransactionView extends SqlDatabaseBase {
 
   run(sql: string, params?: SqlValue[]): Promise<RunResult> {
     return this.engine.run(sql, params);
+  }
+
+  override async batch(steps: SqlStep[]): Promise<PromiseSettledResult<Row[]>[]> {
+    return settled(await this.engine.batch(steps, false));
+  }
+
+  /** Already inside a transaction: the first failure is thrown, and the outer one rolls back. */
+  override async atomicBatch(steps: SqlStep[]): Promise<Row[][]> {
+    const outcomes = await this.engine.batch(steps, false);
+    const failed = outcomes.find((o) => !o.ok);
+    if (failed && !failed.ok) throw outcomeError(failed.error);
+    return outcomes.map((o) => (o.ok ? (o.rows ?? []) : []));
   }
 
   transaction<T>(body: (tx: SqlDatabase) => Promise<T>): Promise<T> {

@@ -4,10 +4,8 @@ import type { SqlDatabase } from './SqlDatabase';
 export class NetworkDiskDataBase {
   static database: SqlDatabase | undefined;
 
-  static async fileManagerCreateTable(db: SqlDatabase): Promise<void> {
-    NetworkDiskDataBase.database = db;
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS network_disk (
+  /** Its table, made at every open with the app's other tables. */
+  static readonly createTable = `CREATE TABLE IF NOT EXISTS network_disk (
       _id INTEGER PRIMARY KEY AUTOINCREMENT,
       id TEXT,
       toolStoreFileId TEXT,
@@ -20,7 +18,10 @@ export class NetworkDiskDataBase {
       status INTEGER,
       count INTEGER,
       total INTEGER,
-      createTime INTEGER)`,
-    );
+      createTime INTEGER)`;
+
+  static async fileManagerCreateTable(db: SqlDatabase): Promise<void> {
+    NetworkDiskDataBase.database = db;
+    await db.execute(NetworkDiskDataBase.createTable);
   }
 }

@@ -2,6 +2,32 @@ export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 export type ConflictRule = 'replace' | 'ignore' | 'abort';
 
+/** One statement of a batch: `query` gives its rows, `execute` none. */
+export interface SqlStep {
+  op: 'execute' | 'query';
+  sql: string;
+  params?: SqlValue[];
+}
+
+/** What one statement of a batch came to, in a form that crosses to and from a worker. */
+export type SqlStepOutcome =
+  { ok: true; rows?: Row[] } | { ok: false; error: { name: string; message: string } };
+
+export const stepError = (e: unknown) => {
+  const error = e instanceof Error ? e : new Error(String(e));
+  return { name: error.name, message: error.message };
+};
+
+export const outcomeError = (error: { name: string; message: string }): Error =>
+  Object.assign(new Error(error.message), { name: error.name });
+
+export const settled = (outcomes: SqlStepOutcome[]): PromiseSettledResult<Row[]>[] =>
+  outcomes.map((o) =>
+    o.ok
+      ? { status: 'fulfilled', value: o.rows ?? [] }
+      : { status: 'rejected', reason: outcomeError(o.error) },
+  );
+
 /** The app's one view of an SQLite database, whatever engine is under it. */
 export interface SqlDatabase {
   /** Runs statements without results (DDL, or a write whose counts nobody needs). */
@@ -10,6 +36,13 @@ export interface SqlDatabase {
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertId: number }>;
   /** Runs `body` in one transaction; it commits when `body` resolves and rolls back when it throws. */
   transaction<T>(body: (tx: SqlDatabase) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one go (one message to a worker); each one's result or error is
+   * its own, a failing one does not stop the rest.
+   */
+  batch(steps: SqlStep[]): Promise<PromiseSettledResult<Row[]>[]>;
+  /** The statements in order as one transaction: the first that fails rolls all back and is thrown. */
+  atomicBatch(steps: SqlStep[]): Promise<Row[][]>;
   insert(
     table: string,
     values: Record<string, SqlValue | undefined>,
@@ -42,6 +75,39 @@ export abstract class SqlDatabaseBase implements SqlDatabase {
   abstract run(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertId: number }>;
   abstract transaction<T>(body: (tx: SqlDatabase) => Promise<T>): Promise<T>;
   abstract close(): Promise<void>;
+
+  private runStep(step: SqlStep): Promise<Row[]> {
+    return step.op === 'query'
+      ? this.query(step.sql, step.params)
+      : this.execute(step.sql, step.params).then(() => []);
+  }
+
+  /** One statement after the other; engines behind a message channel send them in one. */
+  async batch(steps: SqlStep[]): Promise<PromiseSettledResult<Row[]>[]> {
+    const results: PromiseSettledResult<Row[]>[] = [];
+    for (const step of steps) {
+      try {
+        results.push({ status: 'fulfilled', value: await this.runStep(step) });
+      } catch (reason) {
+        results.push({ status: 'rejected', reason });
+      }
+    }
+    return results;
+  }
+
+  atomicBatch(steps: SqlStep[]): Promise<Row[][]> {
+    return this.transaction(async (tx) => {
+      const rows: Row[][] = [];
+      for (const step of steps) {
+        if (step.op === 'query') rows.push(await tx.query(step.sql, step.params));
+        else {
+          await tx.execute(step.sql, step.params);
+          rows.push([]);
+        }
+      }
+      return rows;
+    });
+  }
 
   async insert(
     table: string,

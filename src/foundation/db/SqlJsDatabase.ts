@@ -10,6 +10,7 @@ export class SqlJsDatabase extends LockedDatabase {
       execute: async (sql, params) => sqlite.execute(sql, params),
       query: async (sql, params) => sqlite.query(sql, params),
       run: async (sql, params) => sqlite.run(sql, params),
+      batch: async (steps, atomic) => sqlite.batch(steps, atomic),
       begin: async () => sqlite.begin(),
       commit: async () => sqlite.commit(),
       rollback: async () => sqlite.rollback(),

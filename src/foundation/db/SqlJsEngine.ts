@@ -1,7 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import type { Row, SqlValue } from './SqlDatabase';
+import { type Row, type SqlStep, type SqlStepOutcome, type SqlValue, stepError } from './SqlDatabase';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
@@ -118,6 +118,35 @@ export class SqlJsEngine {
     if (params?.length) this.query(sql, params);
     else this.db.exec(sql);
     if (!/^\s*(SELECT|PRAGMA\s+\w+\s*$)/i.test(sql)) this.scheduleSave();
+  }
+
+  /**
+   * Runs the statements in order. Each alone: every one's outcome is given. Atomic: in one
+   * transaction, rolled back and thrown at the first failure.
+   */
+  batch(steps: SqlStep[], atomic: boolean): SqlStepOutcome[] {
+    const one = (step: SqlStep): SqlStepOutcome => {
+      if (step.op === 'query') return { ok: true, rows: this.query(step.sql, step.params) };
+      this.execute(step.sql, step.params);
+      return { ok: true };
+    };
+    if (!atomic)
+      return steps.map((step) => {
+        try {
+          return one(step);
+        } catch (e) {
+          return { ok: false, error: stepError(e) };
+        }
+      });
+    this.begin();
+    try {
+      const outcomes = steps.map(one);
+      this.commit();
+      return outcomes;
+    } catch (e) {
+      this.rollback();
+      throw e;
+    }
   }
 
   begin(): void {

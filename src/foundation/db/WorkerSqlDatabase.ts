@@ -1,5 +1,5 @@
 import { LockedDatabase } from './LockedDatabase';
-import type { Row } from './SqlDatabase';
+import type { Row, SqlStepOutcome } from './SqlDatabase';
 import type { RunResult } from './SqlJsEngine';
 import type { MessageEnd, SqlAnswer, SqlRequest } from './sqlWorkerProtocol';
 
@@ -15,6 +15,7 @@ export class WorkerSqlDatabase extends LockedDatabase {
       execute: async (sql, params) => void (await call({ op: 'execute', sql, params })),
       query: (sql, params) => call({ op: 'query', sql, params }) as Promise<Row[]>,
       run: (sql, params) => call({ op: 'run', sql, params }) as Promise<RunResult>,
+      batch: (steps, atomic) => call({ op: 'batch', steps, atomic }) as Promise<SqlStepOutcome[]>,
       begin: async () => void (await call({ op: 'begin' })),
       commit: async () => void (await call({ op: 'commit' })),
       rollback: async () => void (await call({ op: 'rollback' })),

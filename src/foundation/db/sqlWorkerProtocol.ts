@@ -1,10 +1,11 @@
-import type { SqlValue } from './SqlDatabase';
+import type { SqlStep, SqlValue } from './SqlDatabase';
 import { type ByteStore, SqlJsEngine } from './SqlJsEngine';
 
 /** What the page asks of the database worker; every request is answered once, by its id. */
 export type SqlRequest = { id: number } & (
   | { op: 'open'; file: string }
   | { op: 'execute' | 'query' | 'run'; sql: string; params?: SqlValue[] }
+  | { op: 'batch'; steps: SqlStep[]; atomic: boolean }
   | { op: 'begin' | 'commit' | 'rollback' | 'flush' | 'close' }
 );
 
@@ -55,6 +56,8 @@ export function serveSqlDatabase(
         return db.query(req.sql, req.params);
       case 'run':
         return db.run(req.sql, req.params);
+      case 'batch':
+        return db.batch(req.steps, req.atomic);
       case 'begin':
         return db.begin();
       case 'commit':

@@ -3,15 +3,15 @@ import { AnswerCache } from '../db/DatabaseHelper';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
-import { DioHttpUtil, type SignInWatch } from '../network/DioHttpUtil';
+import type { SignInWatch } from '../network/DioHttpUtil';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { appViewModels } from '../notifier/ViewModelRegistry';
 import { uiPort } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { encodeString } from './encodeString';
-import { LOGIN_CACHE_KEY, LoginRepository } from './LoginRepository';
-import { type LoginBean, LoginData, parseLoginData, type UserInfoData } from './models';
+import type { LoginRepository } from './LoginRepository';
+import type { LoginBean, LoginData, UserInfoData } from './models';
 import { discardPendingSignIn } from './pendingSignIn';
 import { sessionEvents, sessionHooks } from './sessionHooks';
 import {
@@ -24,6 +24,29 @@ import {
 
 export const LOGIN_FAILED = '登录失败，请稍后重试';
 export const CODE_BUTTON_IDLE = '发送验证码';
+type SignInCode = typeof import('./signInCode');
+let signInCodeLoad: Promise<SignInCode> | undefined;
+let signInCodeLoaded: SignInCode | undefined;
+/** The HTTP client and answer schemas, loaded on the first call that needs them. */
+const signInCode = (): Promise<SignInCode> => {
+  signInCodeLoad ??= import('./signInCode').then(
+    (m) => {
+      signInCodeLoaded = m;
+      return m;
+    },
+    (e) => {
+      signInCodeLoad = undefined; // a failed chunk load may be tried again
+      throw e;
+    },
+  );
+  return signInCodeLoad;
+};
+/** The same, where a request has been sent already (so it has loaded). */
+const loadedCode = (): SignInCode => {
+  if (!signInCodeLoaded) throw new Error('sign-in code not loaded');
+  return signInCodeLoaded;
+};
+
 export const VERSION_KEYS = 'APP_VERSION,APP_STORE_KEY,APP_ANDRIOD_DOWNLOAD_URL';
 
 /** The text of one input field; the page writes it and the view model reads it. */
@@ -62,9 +85,9 @@ export const loginCacheText = (data: LoginData): string =>
   JSON.stringify({ ...data.toJson(), access_token: null });
 
 /** Sign-in data read from the cache row, with the stored access token. */
-function withStoredToken(data: LoginData | undefined): LoginData | undefined {
+function withStoredToken(code: SignInCode, data: LoginData | undefined): LoginData | undefined {
   if (!data) return undefined;
-  return new LoginData({
+  return new code.LoginData({
     uid: data.uid,
     userInfo: data.userInfo,
     access_token: SharedPreferencesUtils.getString(PrefKeys.appToken) || null,
@@ -81,7 +104,7 @@ export class LoginViewModel extends ChangeNotifier {
   /** The one app-wide sign-in data; the watermark, web view and editor read it. */
   static loginData: LoginData | undefined;
 
-  repository = new LoginRepository();
+  private repository: LoginRepository | undefined;
   accountController = new TextController();
   passwordController = new TextController();
   phoneController = new TextController();
@@ -104,6 +127,13 @@ export class LoginViewModel extends ChangeNotifier {
   private forcedChange: { done: boolean } | undefined;
   private demo = demoAccount();
 
+  /** The sign-in requests, made on the first that is sent. */
+  private async repo(): Promise<LoginRepository> {
+    const { LoginRepository } = await signInCode();
+    this.repository ??= new LoginRepository();
+    return this.repository;
+  }
+
   /** Tests: another demo account. */
   setDemoAccount(demo: { name: string; password: string }): void {
     this.demo = demo;
@@ -118,8 +148,9 @@ export class LoginViewModel extends ChangeNotifier {
   /** The global sign-in data, filled from the cache row once the navigator exists. */
   static async getGlobalLoginData(): Promise<LoginData | undefined> {
     if (LoginViewModel.loginData) return LoginViewModel.loginData;
-    const row = await AnswerCache.get(LOGIN_CACHE_KEY);
-    const data = withStoredToken(parseLoginData(row?.value));
+    const code = await signInCode();
+    const row = await AnswerCache.get(code.LOGIN_CACHE_KEY);
+    const data = withStoredToken(code, code.parseLoginData(row?.value));
     if (!data) return undefined;
     // Before the root exists (the start-up call) nothing is set; the root's first frame asks again.
     if (!globalContext() || !appViewModels.has(LoginViewModel)) return undefined;
@@ -137,14 +168,15 @@ export class LoginViewModel extends ChangeNotifier {
 
   async getLoginData(): Promise<LoginData | undefined> {
     if (!this.cachedLoginData) {
-      const row = await this.repository.getCacheData(LOGIN_CACHE_KEY);
-      this.cachedLoginData = withStoredToken(parseLoginData(row?.value));
+      const code = await signInCode();
+      const row = await (await this.repo()).getCacheData(code.LOGIN_CACHE_KEY);
+      this.cachedLoginData = withStoredToken(code, code.parseLoginData(row?.value));
     }
     return this.cachedLoginData;
   }
 
   async getUserInfo(): Promise<UserInfoData | undefined> {
-    const answer = await this.repository.getUserInfo();
+    const answer = await (await this.repo()).getUserInfo();
     return answer && answer.code === 0 ? answer.data : undefined;
   }
 
@@ -183,7 +215,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   async getImageCode(): Promise<void> {
     // The page shows no image code; the request only keeps the server's flow.
-    await this.repository.getImageCode();
+    await (await this.repo()).getImageCode();
     this.notifyListeners();
   }
 
@@ -192,11 +224,11 @@ export class LoginViewModel extends ChangeNotifier {
     uiPort.showProgress();
     let answer: Awaited<ReturnType<LoginRepository['sendCode']>>;
     try {
-      answer = await this.repository.sendCode(this.phoneController.text);
+      answer = await (await this.repo()).sendCode(this.phoneController.text);
     } finally {
       uiPort.dismissProgress();
     }
-    const error = DioHttpUtil.resultError(answer);
+    const error = loadedCode().DioHttpUtil.resultError(answer);
     if (error) {
       uiPort.showToast(error.msg || '请求失败请检查网络');
       return;
@@ -259,9 +291,13 @@ export class LoginViewModel extends ChangeNotifier {
         return;
       }
       uiPort.showProgress();
-      const sent = this.guarded(() =>
-        this.storeSignIn(this.repository.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
-      );
+      // the request code not loading counts as no answer
+      const repo = await this.guarded(() => this.repo());
+      const sent = repo
+        ? this.guarded(() =>
+            this.storeSignIn(repo.userLoginPhone({ phone, phoneCode: code, codeKey: this.codeKey })),
+          )
+        : Promise.resolve(undefined);
       // what was typed is not kept once it is on its way
       this.forgetTypedSecret(this.codeController);
       answer = await sent;
@@ -282,7 +318,7 @@ export class LoginViewModel extends ChangeNotifier {
         return;
       }
       uiPort.showProgress();
-      const key = await this.guarded(() => this.repository.getPublicKey());
+      const key = await this.guarded(async () => (await this.repo()).getPublicKey());
       if (!key) {
         uiPort.dismissProgress();
         uiPort.showLoginErrorToast(LOGIN_FAILED);
@@ -297,7 +333,9 @@ export class LoginViewModel extends ChangeNotifier {
         uiPort.showLoginErrorToast(LOGIN_FAILED);
         return;
       }
-      const sent = this.guarded(() => this.storeSignIn(this.repository.userLogin(body)));
+      // loaded with the key's request
+      const repo = await this.repo();
+      const sent = this.guarded(() => this.storeSignIn(repo.userLogin(body)));
       this.forgetTypedSecret(this.passwordController);
       answer = await sent;
     }
@@ -338,6 +376,7 @@ export class LoginViewModel extends ChangeNotifier {
     if (answer && (answer.code === 0 || answer.code === '0')) {
       answer.code = 0;
       await SharedPreferencesUtils.putString(PrefKeys.appToken, answer.data?.access_token ?? '');
+      const { LoginData, LOGIN_CACHE_KEY } = loadedCode();
       const data = new LoginData({ uid: null, access_token: answer.data?.access_token, userInfo: null });
       await this.insertCacheData(new CacheData(LOGIN_CACHE_KEY, loginCacheText(data)));
     }
@@ -346,6 +385,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   private async afterSignIn(answer: LoginBean, isAccount: boolean, context: NavigatorState | null) {
     await SharedPreferencesUtils.putBool(PrefKeys.isLogin, true);
+    const { DioHttpUtil } = loadedCode();
     DioHttpUtil.clearKickOutMark();
     // From here until the sign-in has its page, a 4001 to any request belongs to this sign-in.
     const watch = DioHttpUtil.watchSignIn();
@@ -368,7 +408,7 @@ export class LoginViewModel extends ChangeNotifier {
       .catch((e) => console.warn('qov_ version check', e));
     sessionEvents.emit('signInAccepted');
 
-    const needChange = await this.guarded(() => this.repository.changePassNeeded());
+    const needChange = await this.guarded(async () => (await this.repo()).changePassNeeded());
     if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!needChange || !(needChange.code === 0 || needChange.code === '0')) return this.followUpFailed();
     if (needChange.data === true && isAccount) {
@@ -381,6 +421,7 @@ export class LoginViewModel extends ChangeNotifier {
     if (watch.kickedOut) return this.kickedOutDuringSignIn(watch);
     if (!user) return this.followUpFailed();
     this.userInfo = user;
+    const { LoginData, LOGIN_CACHE_KEY } = loadedCode();
     const data = new LoginData({ access_token: answer.data?.access_token, uid: user.userId, userInfo: user });
     LoginViewModel.loginData = data;
     this.cachedLoginData = data;
@@ -402,6 +443,7 @@ export class LoginViewModel extends ChangeNotifier {
    * the alert goes up over the page the user is left on.
    */
   private async kickedOutDuringSignIn(watch: SignInWatch): Promise<void> {
+    const { DioHttpUtil } = loadedCode();
     DioHttpUtil.endSignInWatch(watch);
     uiPort.dismissProgress();
     await this.abandonSignIn();
@@ -439,7 +481,7 @@ export class LoginViewModel extends ChangeNotifier {
     this.newPwdController.clear();
     this.confirmPwdController.clear();
     const token = SharedPreferencesUtils.getString(PrefKeys.appToken);
-    await this.guarded(() => this.repository.logout({ force: true }));
+    await this.guarded(async () => (await this.repo()).logout({ force: true }));
     // A sign-in made while the server was being told owns the store now.
     if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== token) return;
     // The IM sign-in may have started before a later step failed.
@@ -458,7 +500,7 @@ export class LoginViewModel extends ChangeNotifier {
   async logout(_context: NavigatorState | null = globalContext()): Promise<void> {
     uiPort.showProgress();
     try {
-      await this.guarded(() => this.repository.logout());
+      await this.guarded(async () => (await this.repo()).logout());
     } finally {
       uiPort.dismissProgress();
     }
@@ -493,7 +535,9 @@ export class LoginViewModel extends ChangeNotifier {
     uiPort.showProgress();
     let answer: Awaited<ReturnType<LoginRepository['changePass']>>;
     try {
-      answer = await this.guarded(() => this.repository.changePass({ oldPass, newPass, confirmPass }));
+      answer = await this.guarded(async () =>
+        (await this.repo()).changePass({ oldPass, newPass, confirmPass }),
+      );
     } finally {
       uiPort.dismissProgress();
     }

@@ -35,13 +35,22 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
 
 let first: Promise<unknown> | undefined;
 
+const idleMoment = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+
 /**
  * What comes first after the first paint. Signed out, the first tap on a guarded tab opens the
- * sign-in page, so its code loads before the home body's, which follows it.
+ * sign-in page, so its code loads first; the home body and the frame's services follow at the next
+ * idle moment, so a push of the sign-in page meanwhile is rendered before their code is evaluated.
  */
 function firstAfterPaint(): Promise<unknown> {
   first ??= afterFirstPaint().then(() =>
-    SharedPreferencesUtils.getBool(PrefKeys.isLogin) ? undefined : NavigatorUtil.preloadLogin(),
+    SharedPreferencesUtils.getBool(PrefKeys.isLogin)
+      ? undefined
+      : Promise.resolve(NavigatorUtil.preloadLogin()).then(idleMoment),
   );
   return first;
 }
@@ -108,7 +117,7 @@ export default function TabHomePage() {
     let mounted = true;
     let stop = () => {};
     // the IM connection, address book and unread count follow the first paint
-    void afterFirstPaint()
+    void firstAfterPaint()
       .then(() => import('../frameStart'))
       .then((m) => {
         if (mounted) stop = m.startFrameServices(vm, () => mounted);
