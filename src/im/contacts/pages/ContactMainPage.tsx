@@ -1,4 +1,4 @@
-import { Badge, Tabs } from 'antd-mobile';
+import { Badge } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -54,16 +54,14 @@ export default function ContactMainPage() {
           <span>搜索联系人或群组</span>
         </button>
       </div>
-      <Tabs activeKey="chat" className="qv-contact-tabs" style={{ background: '#fff' }}>
-        <Tabs.Tab
-          key="chat"
-          title={
-            <Badge content={badge} style={{ '--right': '-10px', '--top': '2px' }}>
-              <span>聊天</span>
-            </Badge>
-          }
-        />
-      </Tabs>
+      {/* one fixed tab: a plain strip, without the measured and animated ink of a tab set */}
+      <div className="qv-contact-tabs" role="tablist">
+        <div className="qv-contact-tab" role="tab" aria-selected="true">
+          <Badge content={badge} style={{ '--right': '-10px', '--top': '2px' }}>
+            <span>聊天</span>
+          </Badge>
+        </div>
+      </div>
       <ConversationListWidget
         onUnreadCountChanged={(n) => {
           setUnread(n);
