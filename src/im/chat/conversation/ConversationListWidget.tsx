@@ -218,7 +218,8 @@ export function ConversationListWidget({
         }}
       >
         <div ref={(el) => setParent((el?.closest('.qv-refresher') as HTMLElement | null) ?? null)}>
-          {state.loaded && state.infos.length === 0 ? (
+          {/* the virtual list is made with the first answer, not at the tab switch that shows it */}
+          {!state.loaded ? null : state.infos.length === 0 ? (
             <div className="qv-conv-empty">暂无聊天会话</div>
           ) : parent ? (
             <Virtuoso
