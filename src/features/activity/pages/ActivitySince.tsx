@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
@@ -8,8 +7,7 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
-import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
 import { getMenuGradeItem } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
@@ -28,6 +26,7 @@ import { getActivityManager } from '../dialogs/ActivityManager';
 import { activityDialogs } from '../dialogs/activityDialogs';
 import { type Items, intOf } from '../models';
 import ActivityDetail from './ActivityDetail';
+import { listStateBody } from './ListStateBody';
 import '../activity.css';
 
 const idText = (id: unknown): string | undefined =>
@@ -181,25 +180,7 @@ export default function ActivitySince() {
   const rows = vm.activityItems;
   let body: ReactNode;
   if (rows.length === 0) {
-    if (vm.list.refreshing && !vm.list.loaded) {
-      body = (
-        <div className="qv-list-state" role="status" aria-label="加载中">
-          <SpinLoading color="primary" />
-        </div>
-      );
-    } else if (vm.list.failed && !vm.list.loaded) {
-      body = CommonWidgetUtil.emptyView({
-        msg: '加载失败,请稍后重试',
-        padding: '40px 0 0 0',
-        onTap: () => void vm.list.refresh(),
-      });
-    } else {
-      body = (
-        <div className="qv-activity-empty">
-          {AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')}
-        </div>
-      );
-    }
+    body = listStateBody(vm.list);
   } else {
     body = (
       <div className="qv-activity-rows">

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
@@ -7,8 +6,6 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
-import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
-import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
 import { getMenuGradeItem } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
@@ -17,6 +14,7 @@ import { examineBadge } from '../activityRules';
 import type { Items } from '../voterModels';
 import { voterTypeName } from '../voterRules';
 import ActivityVotersDetail from './ActivityVotersDetail';
+import { listStateBody } from './ListStateBody';
 import '../activity.css';
 
 const idText = (id: unknown): string | undefined =>
@@ -115,25 +113,7 @@ export default function ActivityVoters() {
   const rows = vm.voterList;
   let body: ReactNode;
   if (rows.length === 0) {
-    if (vm.list.refreshing && !vm.list.loaded) {
-      body = (
-        <div className="qv-list-state" role="status" aria-label="加载中">
-          <SpinLoading color="primary" />
-        </div>
-      );
-    } else if (vm.list.failed && !vm.list.loaded) {
-      body = CommonWidgetUtil.emptyView({
-        msg: '加载失败,请稍后重试',
-        padding: '40px 0 0 0',
-        onTap: () => void vm.list.refresh(),
-      });
-    } else {
-      body = (
-        <div className="qv-activity-empty">
-          {AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')}
-        </div>
-      );
-    }
+    body = listStateBody(vm.list);
   } else {
     body = (
       <div className="qv-activity-rows">
