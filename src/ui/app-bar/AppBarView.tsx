@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { Fragment, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { DimensUtil } from '../../foundation/utils/ScreenUtil';
+import { AssetSvg } from '../common/AssetSvg';
 import './appBar.css';
 
 /** What the title bar shows in its centre. */
@@ -12,7 +13,7 @@ export enum TitleCenterType {
 
 export const APP_RED = '#C32331';
 
-export const TITLE_LOGO = `${import.meta.env.BASE_URL}assets/images/common/titlebar_login.svg`;
+export const TITLE_LOGO = 'assets/images/common/titlebar_login.svg';
 
 export interface AppBarOptions {
   title?: ReactNode;
@@ -55,7 +56,7 @@ export function AppBarWidget({
         </div>
         <div className="qv-appbar-title">
           {titleCenterType === TitleCenterType.image ? (
-            <img className="qv-appbar-logo" src={TITLE_LOGO} alt="沐禾人大" />
+            <AssetSvg className="qv-appbar-logo" src={TITLE_LOGO} alt="沐禾人大" />
           ) : (
             <h1 style={{ fontSize: DimensUtil.size_18 }}>{title}</h1>
           )}

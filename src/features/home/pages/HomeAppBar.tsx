@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { AppBarWidget, TitleCenterType } from '../../../ui/app-bar/AppBarView';
+import { AssetSvg } from '../../../ui/common/AssetSvg';
 import { MessageCenter } from '../../message';
 import './homeAppBar.css';
 
-const MESSAGE_ICON = `${import.meta.env.BASE_URL}assets/images/common/titlebar_message.svg`;
+const MESSAGE_ICON = 'assets/images/common/titlebar_message.svg';
 
 /** The home tab's title bar: the logo, and the message icon that opens the message center. */
 export function HomeAppBar({ unread = 0, badge }: { unread?: number; badge?: ReactNode }) {
@@ -17,7 +18,7 @@ export function HomeAppBar({ unread = 0, badge }: { unread?: number; badge?: Rea
       aria-label={unread > 0 ? `消息，${unread}条未读` : '消息'}
       onClick={() => void NavigatorUtil.pushPage(globalContext(), <MessageCenter />)}
     >
-      <img src={MESSAGE_ICON} alt="" width={24} height={24} />
+      <AssetSvg src={MESSAGE_ICON} width={24} height={24} />
       {unread > 0 && badge ? (
         <span className="qv-home-message-badge" data-testid="message-badge">
           {badge}

@@ -1,4 +1,5 @@
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { AssetSvg } from '../../../ui/common/AssetSvg';
 import type { Item, TabViewModel } from '../TabViewModel';
 import { badgeText } from '../unreadBadge';
 
@@ -30,9 +31,8 @@ export function NavItem({
     >
       <span style={{ height: IntFit.rpx(2) }} />
       <span className="qv-nav-item-icon">
-        <img
-          src={`${import.meta.env.BASE_URL}${isSelected ? item.focusIcon : item.normalIcon}`}
-          alt=""
+        <AssetSvg
+          src={isSelected ? item.focusIcon : item.normalIcon}
           width={IntFit.rpx(28)}
           height={IntFit.rpx(28)}
         />

@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import './assetSvg.css';
+
+// Our own drawings, inlined at build time. An SVG shown through <img> is parsed as a document of
+// its own (about 12–15 ms each on a slow phone), so the pictures of the first screen and of the
+// pages opened most are drawn in the page instead.
+const inlined = import.meta.glob<string>(
+  ['/public/assets/images/home_page/tabbar_*.svg', '/public/assets/images/common/titlebar_*.svg'],
+  { query: '?raw', import: 'default', eager: true },
+);
+
+const markup = new Map<string, string>(
+  Object.entries(inlined).map(([file, svg]) => [file.slice('/public/'.length), svg]),
+);
+
+/** The inline markup of an asset ("assets/images/…"), if it is one of the inlined drawings. */
+export const inlineSvgOf = (path: string): string | undefined => markup.get(path.replace(/^\.?\//, ''));
+
+/**
+ * An asset picture ("assets/images/…", relative to the app's base): drawn in the page when it is
+ * one of the inlined drawings, otherwise an ordinary image.
+ */
+export function AssetSvg({
+  src,
+  width,
+  height,
+  alt = '',
+  className,
+  style,
+}: {
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const svg = inlineSvgOf(src);
+  if (svg === undefined) {
+    return (
+      <img
+        className={className}
+        style={style}
+        src={`${import.meta.env.BASE_URL}${src}`}
+        alt={alt}
+        width={width}
+        height={height}
+      />
+    );
+  }
+  return (
+    <span
+      className={className ? `qv-asset-svg ${className}` : 'qv-asset-svg'}
+      style={{ width, height, ...style }}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+      // build-time markup of our own files, never anything from outside
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  );
+}
