@@ -15,7 +15,7 @@ describe('the refresher', () => {
       </ListSmartRefresher>,
     );
     expect(screen.getByText('行')).toBeInTheDocument();
-    expect(container.querySelector('.adm-pull-to-refresh-head') !== null).toBe(header);
+    expect(container.querySelector('.qv-pull-head') !== null).toBe(header);
     expect(container.querySelector('.qv-load-footer') !== null).toBe(footer);
   });
 });

@@ -1,16 +1,19 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import {
   type CSSProperties,
   createContext,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { useRefreshSettings } from './ListRefreshBaseWidget';
 import { LoadMoreFooter } from './LoadMoreFooter';
+import { PullDownRefresh } from './PullDownRefresh';
 import type { RefreshController } from './RefreshController';
 import './refresh.css';
 
@@ -25,8 +28,35 @@ export interface ListSmartRefresherProps {
   style?: CSSProperties;
 }
 
-/** The refresher's scrolling element, for a virtualised list inside it. */
-export const RefresherScrollContext = createContext<HTMLElement | null>(null);
+/**
+ * The refresher's scrolling element. Only the rows that scroll in it (a virtual list) follow it, so
+ * the refresher's own first render is not done twice to hand it over.
+ */
+class ScrollHost {
+  element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly set = (el: HTMLElement | null) => {
+    if (el === this.element) return;
+    this.element = el;
+    for (const l of this.listeners) l();
+  };
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  readonly get = () => this.element;
+}
+
+const NoHost = new ScrollHost();
+const RefresherScrollContext = createContext<ScrollHost>(NoHost);
+
+/** The scrolling element of the refresher around, for a virtual list inside it; null until shown. */
+export function useRefresherScroll(): HTMLElement | null {
+  const host = useContext(RefresherScrollContext);
+  return useSyncExternalStore(host.subscribe, host.get, host.get);
+}
 
 /** Every paged list: pull down reloads page 1, reaching the end loads the next page. */
 export function ListSmartRefresher({
@@ -41,12 +71,7 @@ export function ListSmartRefresher({
 }: ListSmartRefresherProps) {
   useNotifier(controller);
   const settings = useRefreshSettings();
-  const scroller = useRef<HTMLDivElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setScrollElement(el);
-  }, []);
+  const [host] = useState(() => new ScrollHost());
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
@@ -55,9 +80,12 @@ export function ListSmartRefresher({
     return () => controller.attachRefresh(undefined);
   }, [controller]);
 
-  const root = useCallback(() => scroller.current, []);
+  const root = useCallback(() => host.element, [host]);
+  const pulled = useCallback(async () => {
+    await refresh.current?.();
+  }, []);
   const body = (
-    <RefresherScrollContext.Provider value={scrollElement}>
+    <RefresherScrollContext.Provider value={host}>
       {children}
       {enablePullUp ? (
         <LoadMoreFooter controller={controller} onLoading={() => onLoading?.()} root={root} />
@@ -66,23 +94,21 @@ export function ListSmartRefresher({
   );
 
   return (
-    <div ref={attach} className={`qv-refresher${className ? ` ${className}` : ''}`} style={style}>
+    <div ref={host.set} className={`qv-refresher${className ? ` ${className}` : ''}`} style={style}>
       {controller.isRefreshing ? (
         <div className="qv-refresher-busy" role="status" aria-label="刷新中">
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
       ) : null}
       {enablePullDown ? (
-        <PullToRefresh
-          onRefresh={async () => {
-            await refresh.current?.();
-          }}
+        <PullDownRefresh
+          onRefresh={pulled}
           headHeight={settings.headHeight}
           threshold={settings.threshold}
           completeDelay={settings.completeDelay}
         >
           {body}
-        </PullToRefresh>
+        </PullDownRefresh>
       ) : (
         body
       )}

@@ -1,6 +1,6 @@
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { RefresherScrollContext } from './ListSmartRefresher';
+import { useRefresherScroll } from './ListSmartRefresher';
 
 /**
  * The rows of a long list inside the refresher: only those on screen (and a margin) are drawn, in
@@ -15,7 +15,7 @@ export function VirtualRows<T>({
   renderItem: (row: T, index: number) => ReactNode;
   itemKey: (row: T, index: number) => string | number;
 }) {
-  const parent = useContext(RefresherScrollContext);
+  const parent = useRefresherScroll();
   if (!parent) return null;
   return (
     <Virtuoso

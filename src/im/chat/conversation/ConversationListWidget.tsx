@@ -13,7 +13,7 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { onAppResumed } from '../../../platform/appLifecycle';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
-import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { ListSmartRefresher, useRefresherScroll } from '../../../ui/refresh/ListSmartRefresher';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserViewModel';
@@ -161,6 +161,26 @@ async function toChatPage(info: ConversationInfo): Promise<void> {
 
 const fail = () => ToastUtils.toast('操作失败');
 
+/** The rows, drawn in the refresher's own scrolling only where they are on screen. */
+function ConversationRows({
+  infos,
+  onMenu,
+}: {
+  infos: ConversationInfo[];
+  onMenu: (info: ConversationInfo, p: PressPosition) => void;
+}) {
+  const parent = useRefresherScroll();
+  if (!parent) return null;
+  return (
+    <Virtuoso
+      customScrollParent={parent}
+      data={infos}
+      computeItemKey={(_i, info) => infoKey(info)}
+      itemContent={(_i, info) => <ConversationListItem conversationInfo={info} onMenu={onMenu} />}
+    />
+  );
+}
+
 /** The "聊天" tab: every conversation with its last message, unread badge, top and mute. */
 export function ConversationListWidget({
   onUnreadCountChanged,
@@ -174,7 +194,6 @@ export function ConversationListWidget({
   useNotifier(state);
   const controller = useMemo(() => new RefreshController(), []);
   const [menu, setMenu] = useState<PopupMenuState>();
-  const [parent, setParent] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     state.start();
@@ -217,18 +236,13 @@ export function ConversationListWidget({
           void state._loadConversation();
         }}
       >
-        <div ref={(el) => setParent((el?.closest('.qv-refresher') as HTMLElement | null) ?? null)}>
+        <div>
           {/* the virtual list is made with the first answer, not at the tab switch that shows it */}
           {!state.loaded ? null : state.infos.length === 0 ? (
             <div className="qv-conv-empty">暂无聊天会话</div>
-          ) : parent ? (
-            <Virtuoso
-              customScrollParent={parent}
-              data={state.infos}
-              computeItemKey={(_i, info) => infoKey(info)}
-              itemContent={(_i, info) => <ConversationListItem conversationInfo={info} onMenu={showMenu} />}
-            />
-          ) : null}
+          ) : (
+            <ConversationRows infos={state.infos} onMenu={showMenu} />
+          )}
         </div>
       </ListSmartRefresher>
       <PopupMenuAt menu={menu} />
