@@ -122,9 +122,16 @@ export function PullDownRefresh({
   useEffect(() => {
     const el = root.current;
     if (!el) return;
-    const spring = new HeadSpring((h) => {
-      if (head.current) head.current.style.height = `${h}px`;
-    });
+    // made at the first pull: a list that is never pulled sets up nothing but its listeners
+    let made: HeadSpring | undefined;
+    const spring = {
+      to: (target: number, settled?: () => void) => {
+        made ??= new HeadSpring((h) => {
+          if (head.current) head.current.style.height = `${h}px`;
+        });
+        made.to(target, settled);
+      },
+    };
     let live = true;
     const show = (s: PullStatus) => {
       latest.current.status = s;
@@ -187,7 +194,7 @@ export function PullDownRefresh({
     el.addEventListener('touchcancel', onEnd);
     return () => {
       live = false;
-      spring.stop();
+      made?.stop();
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);

@@ -12,6 +12,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { onAppResumed } from '../../../platform/appLifecycle';
+import { useAfterPaint } from '../../../ui/common/useAfterPaint';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { ListSmartRefresher, useRefresherScroll } from '../../../ui/refresh/ListSmartRefresher';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
@@ -181,12 +182,24 @@ function ConversationRows({
   );
 }
 
-/** The "聊天" tab: every conversation with its last message, unread badge, top and mute. */
+/**
+ * The "聊天" tab: every conversation with its last message, unread badge, top and mute. Its list is
+ * empty until the first answer, so it is built once the tab's first frame is painted.
+ */
 export function ConversationListWidget({
   onUnreadCountChanged,
 }: {
   onUnreadCountChanged: (n: number) => void;
 }) {
+  const painted = useAfterPaint();
+  return (
+    <div className="qv-conv-page" data-testid="conversation-list">
+      {painted ? <ConversationList onUnreadCountChanged={onUnreadCountChanged} /> : null}
+    </div>
+  );
+}
+
+function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: number) => void }) {
   const vm = useViewModel(IMUserViewModel);
   const report = useRef(onUnreadCountChanged);
   report.current = onUnreadCountChanged;
@@ -228,7 +241,7 @@ export function ConversationListWidget({
     });
 
   return (
-    <div className="qv-conv-page" data-testid="conversation-list">
+    <>
       <ListSmartRefresher
         controller={controller}
         enablePullUp={false}
@@ -246,6 +259,6 @@ export function ConversationListWidget({
         </div>
       </ListSmartRefresher>
       <PopupMenuAt menu={menu} />
-    </div>
+    </>
   );
 }
