@@ -4,7 +4,6 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
-import { TabHomePage } from './features/home';
 import { StateEnv } from './foundation/env/NewEnv';
 import { StateEnvProvider } from './foundation/env/StateEnvProvider';
 import { preloadPages } from './foundation/navigation/lazyPage';
@@ -38,11 +37,9 @@ async function main() {
   wireUiPort();
   const root = createRoot(document.getElementById('root')!);
   try {
-    // The first screen's code arrives while the database opens, so it shows without a loading flash.
-    await Promise.all([
-      initAsync(),
-      TabHomePage.preload().then(() => performance.mark('qov-first-screen-code')),
-    ]);
+    // the first screen's code is in the entry
+    performance.mark('qov-first-screen-code');
+    await initAsync();
     performance.mark('qov-start-up-done');
   } catch (e) {
     console.error('qov_ start-up failed', e);
