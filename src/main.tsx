@@ -1,8 +1,7 @@
 // First: the database worker starts while the rest of the entry is evaluated.
 import './foundation/db/startEarly';
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
 import { StateEnv } from './foundation/env/NewEnv';
 import { StateEnvProvider } from './foundation/env/StateEnvProvider';
@@ -12,18 +11,6 @@ import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
 import './styles/global.css';
-
-// antd-mobile's Toast, Dialog and Modal render through this under React 19.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _qvRoot?: Root };
-  c._qvRoot ??= createRoot(container);
-  c._qvRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._qvRoot?.unmount();
-    delete c._qvRoot;
-  };
-});
 
 function StartUpFailed() {
   return (
