@@ -28,6 +28,11 @@ function databaseWorkerFromHead(): Plugin {
   try {
     const w = new Worker(new URL(${JSON.stringify(`./${file}`)}, document.baseURI), { type: 'module' });
     w.onerror = (e) => { e.preventDefault(); w.qovFailed = true; };
+    // kept for the entry, which may arrive after the worker has spoken
+    const said = [];
+    const keep = (e) => said.push(e.data);
+    w.addEventListener('message', keep);
+    w.qovTakeOver = () => { w.removeEventListener('message', keep); return said; };
     window.qovDatabaseWorker = w;
   } catch {}
 })();`;
@@ -44,6 +49,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's own imports are found by the browser as it parses it: the preload helper's
+      // one <link> per dependency cost the page more main-thread time than the round trips saved.
+      // Kept for the page's head and for the sign-in page, which a signed-out first tap opens just
+      // after the first paint, while its code may still be on its way. Stylesheets always.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || /(^|\/)LoginWidget-[\w-]+\.js$/.test(file)
+          ? deps
+          : deps.filter((d) => d.endsWith('.css')),
+    },
   },
   server: {
     host: '127.0.0.1',

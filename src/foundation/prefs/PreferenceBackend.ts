@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStore } from '../../platform/secureStorage';
 
 /** The platform's key-value store: texts only; typed values are kept as JSON text. */
@@ -8,21 +8,58 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorPreferences: PreferenceBackend = {
+type Store = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+const over = (store: Store): PreferenceBackend => ({
   async loadAll() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await store.keys();
     const all = new Map<string, string>();
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
+        const { value } = await store.get({ key });
         if (value !== null) all.set(key, value);
       }),
     );
     return all;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: (key, value) => store.set({ key, value }),
+  remove: (key) => store.remove({ key }),
+});
+
+let plugin: Promise<Store> | undefined;
+const preferencesPlugin = (): Promise<Store> => {
+  plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
+  return plugin;
 };
+
+/** The platform's store through its plugin (loaded with the first use). */
+export const capacitorPreferences: PreferenceBackend = over({
+  keys: async () => (await preferencesPlugin()).keys(),
+  get: async (o) => (await preferencesPlugin()).get(o),
+  set: async (o) => (await preferencesPlugin()).set(o),
+  remove: async (o) => (await preferencesPlugin()).remove(o),
+});
+
+// where the plugin keeps each key in a browser
+const GROUP = 'CapacitorStorage.';
+
+/**
+ * The browser's store: the same keys in local storage as the plugin's own browser store keeps them,
+ * read at once, without the plugin's code (fetched on its first use, a round trip in the start-up).
+ */
+export const browserPreferences: PreferenceBackend = over({
+  async keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(GROUP)) keys.push(k.slice(GROUP.length));
+    }
+    return { keys };
+  },
+  get: async ({ key }) => ({ value: localStorage.getItem(GROUP + key) }),
+  set: async ({ key, value }) => localStorage.setItem(GROUP + key, value),
+  remove: async ({ key }) => localStorage.removeItem(GROUP + key),
+});
 
 /**
  * Secrets (the access and IM tokens) in the device's secret store, everything else in the plain

@@ -9,9 +9,32 @@ const inlined = import.meta.glob<string>(
   { query: '?raw', import: 'default', eager: true },
 );
 
-const markup = new Map<string, string>(
-  Object.entries(inlined).map(([file, svg]) => [file.slice('/public/'.length), svg]),
-);
+const markup = new Map<string, string>();
+
+/**
+ * A drawing's own ids (its gradients) made unique to its file: drawn in the page, every id shares
+ * the document, and a second drawing's "g" would take the first one's gradient.
+ */
+export function scopeSvgIds(file: string, svg: string): string {
+  const scope = `qv-${file.replace(/[^A-Za-z0-9]+/g, '-')}`;
+  return svg
+    .replace(/\bid="([^"]+)"/g, `id="${scope}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${scope}-$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${scope}-$1"`);
+}
+
+/**
+ * Adds drawings to draw in the page, as `import.meta.glob` of "/public/assets/…" files with
+ * `query: '?raw'` gives them; a feature adds its own with its code, the first screen's are here.
+ */
+export function inlineSvgs(files: Record<string, string>): void {
+  for (const [file, svg] of Object.entries(files)) {
+    const path = file.replace(/^\/public\//, '');
+    if (!markup.has(path)) markup.set(path, scopeSvgIds(path, svg));
+  }
+}
+
+inlineSvgs(inlined);
 
 /** The inline markup of an asset ("assets/images/…"), if it is one of the inlined drawings. */
 export const inlineSvgOf = (path: string): string | undefined => markup.get(path.replace(/^\.?\//, ''));

@@ -4,6 +4,8 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { getImgPath } from '../../../foundation/utils/ImageUtil';
+import { AssetSvg } from '../../../ui/common/AssetSvg';
+import './homePictures';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { Marquee } from '../../../ui/marquee/Marquee';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
@@ -15,8 +17,7 @@ import { TabViewModel } from '../TabViewModel';
 
 const WebViewPage = lazy(() => import('../../../ui/web-view/WebViewPage'));
 
-const svg = (name: string) =>
-  `${import.meta.env.BASE_URL}${getImgPath(name, 'main_center', { format: 'svg' })}`;
+const svg = (name: string) => getImgPath(name, 'main_center', { format: 'svg' });
 
 /** The budget-supervision page is for deputies only; the tap reads the sign-in data already held. */
 function openBudgetSupervision(): void {
@@ -51,17 +52,18 @@ export function CommonFunction() {
       <div className="qv-shortcut-grid">
         {SHORTCUTS.map(([icon, label, tap]) => (
           <button key={label} type="button" className="qv-shortcut" onClick={tap}>
-            <img src={svg(icon)} alt="" width={IntFit.rpx(45)} height={IntFit.rpx(45)} />
+            <AssetSvg src={svg(icon)} width={IntFit.rpx(45)} height={IntFit.rpx(45)} />
             <span>{label}</span>
           </button>
         ))}
       </div>
       <div className="qv-ticker-line" />
       <div className="qv-ticker">
-        <img
+        <AssetSvg
           src={svg('new_information')}
           alt="最新资讯"
-          style={{ width: IntFit.rpx(40), height: IntFit.rpx(40) }}
+          width={IntFit.rpx(40)}
+          height={IntFit.rpx(40)}
         />
         <span className="qv-ticker-bar" />
         <span className="qv-ticker-dot" style={{ width: IntFit.rpx(6), height: IntFit.rpx(6) }} />

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { AssetSvg } from '../../../ui/common/AssetSvg';
 import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { NOTICE_TABS, NOTICES } from '../models';
@@ -12,6 +12,7 @@ import { openServerLink } from '../openLink';
 import { cardWithoutRows } from './CardState';
 import { MoreButton } from './NewsRows';
 import './home.css';
+import './homePictures';
 
 /** The notice card: four tabs, the picture of the chosen one, and its rows (three on the home page). */
 export function Notice({ pageType }: { pageType: 0 | 1 }) {
@@ -35,24 +36,22 @@ export function Notice({ pageType }: { pageType: 0 | 1 }) {
             role="tab"
             aria-selected={index === selected}
             className={`qv-notice-tab${index === selected ? ' qv-notice-tab-selected' : ''}`}
-            style={{
-              height: IntFit.rpx(50),
-              backgroundImage:
-                index === selected ? `url("${asset(`main_center/${ground}.svg`)}")` : undefined,
-            }}
+            style={{ height: IntFit.rpx(50) }}
             onClick={() => {
               vm.childIndex = NOTICES;
               void vm.selectTab(NOTICES, index);
             }}
           >
+            {index === selected ? (
+              <AssetSvg className="qv-notice-tab-ground" src={`assets/images/main_center/${ground}.svg`} />
+            ) : null}
             {label}
           </button>
         ))}
       </div>
-      <img
+      <AssetSvg
         className="qv-notice-picture"
-        src={asset(`main_center/${picture}.svg`)}
-        alt=""
+        src={`assets/images/main_center/${picture}.svg`}
         style={{ height: IntFit.rpx(70), marginTop: IntFit.rpx(2) }}
       />
       {empty ?? (
