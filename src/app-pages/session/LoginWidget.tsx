@@ -3,10 +3,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
+import { afterNextPaint } from '../../foundation/utils/firstScreen';
+import { AssetSvg } from '../../ui/common/AssetSvg';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
 import './login.css';
-
-const asset = (p: string) => `${import.meta.env.BASE_URL}assets/images/${p}`;
 
 function Field({
   vm,
@@ -75,16 +75,15 @@ function CodeButton({ vm }: { vm: LoginViewModel }) {
 export default function LoginWidget({ isShowClose = true }: { isShowClose?: boolean }) {
   const vm = useViewModel(LoginViewModel);
 
-  useEffect(() => {
-    void vm.getImageCode();
-  }, [vm]);
+  // the request shows nothing, so it follows the page's first frame
+  useEffect(() => afterNextPaint(() => void vm.getImageCode()), [vm]);
 
   return (
     <div className="qv-page qv-login" data-testid="login-page" onPointerDown={blurOnOutsideTap}>
       <div className="qv-login-scroll">
         <div className="qv-login-header">
-          <img className="qv-login-bg" src={asset('user/login_bg.svg')} alt="" />
-          <img className="qv-login-logo" src={asset('common/logo.svg')} alt="沐禾人大" />
+          <AssetSvg className="qv-login-bg" src="assets/images/user/login_bg.svg" />
+          <AssetSvg className="qv-login-logo" src="assets/images/common/logo.svg" alt="沐禾人大" />
           {isShowClose && (
             <button
               type="button"
