@@ -44,6 +44,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's own imports are found by the browser as it parses it: the preload helper's
+      // one <link> per dependency cost the page more main-thread time than the round trips saved.
+      // Kept for the page's head and for the sign-in page, which a signed-out first tap opens just
+      // after the first paint, while its code may still be on its way. Stylesheets always.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || /(^|\/)LoginWidget-[\w-]+\.js$/.test(file)
+          ? deps
+          : deps.filter((d) => d.endsWith('.css')),
+    },
   },
   server: {
     host: '127.0.0.1',

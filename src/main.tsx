@@ -1,10 +1,8 @@
 // First: the database worker starts while the rest of the entry is evaluated.
 import './foundation/db/startEarly';
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';
-import { TabHomePage } from './features/home';
 import { StateEnv } from './foundation/env/NewEnv';
 import { StateEnvProvider } from './foundation/env/StateEnvProvider';
 import { preloadPages } from './foundation/navigation/lazyPage';
@@ -13,18 +11,6 @@ import { MyApp } from './MyApp';
 import { lockPortrait, styleStatusBar } from './platform/shell';
 import { initAsync } from './startUp';
 import './styles/global.css';
-
-// antd-mobile's Toast, Dialog and Modal render through this under React 19.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _qvRoot?: Root };
-  c._qvRoot ??= createRoot(container);
-  c._qvRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._qvRoot?.unmount();
-    delete c._qvRoot;
-  };
-});
 
 function StartUpFailed() {
   return (
@@ -38,11 +24,9 @@ async function main() {
   wireUiPort();
   const root = createRoot(document.getElementById('root')!);
   try {
-    // The first screen's code arrives while the database opens, so it shows without a loading flash.
-    await Promise.all([
-      initAsync(),
-      TabHomePage.preload().then(() => performance.mark('qov-first-screen-code')),
-    ]);
+    // the first screen's code is in the entry
+    performance.mark('qov-first-screen-code');
+    await initAsync();
     performance.mark('qov-start-up-done');
   } catch (e) {
     console.error('qov_ start-up failed', e);

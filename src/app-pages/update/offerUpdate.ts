@@ -1,3 +1,4 @@
+import '../../platform/imperativeRender';
 import { Dialog } from 'antd-mobile';
 import type { UpdateOffer } from '../../foundation/ports/uiPort';
 import { ToastUtils } from '../../ui/toast/ToastUtils';

@@ -20,15 +20,29 @@ export class CustomNotchedShape {
     return [
       `M${r.left} ${t}`,
       `L${m - 40} ${t}`,
-      `Q${m - 30} ${t} ${m - 20} ${t - 8}`,
-      `Q${m} ${t - 20} ${m + 20} ${t - 8}`,
-      `Q${m + 30} ${t} ${m + 40} ${t}`,
+      hump(m, t),
       `L${r.right} ${t}`,
       `L${r.right} ${r.bottom}`,
       `L${r.left} ${r.bottom}`,
       'Z',
     ].join(' ');
   }
+}
+
+/**
+ * The hump alone, centred on x = 0 and rising from the edge at y = `top`, as an open SVG path: drawn
+ * over a flat bar of any width, it needs no measuring of the screen.
+ */
+export function humpPath(top: number): string {
+  return `M-40 ${top} ${hump(0, top)}`;
+}
+
+function hump(m: number, t: number): string {
+  return [
+    `Q${m - 30} ${t} ${m - 20} ${t - 8}`,
+    `Q${m} ${t - 20} ${m + 20} ${t - 8}`,
+    `Q${m + 30} ${t} ${m + 40} ${t}`,
+  ].join(' ');
 }
 
 /** The highest point of a quadratic curve's y between its ends (for the apex check). */

@@ -1,4 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { SecureStore } from '../../platform/secureStorage';
 
 /** The platform's key-value store: texts only; typed values are kept as JSON text. */
@@ -8,21 +9,31 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorPreferences: PreferenceBackend = {
+type Store = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+const over = (store: Store): PreferenceBackend => ({
   async loadAll() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await store.keys();
     const all = new Map<string, string>();
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
+        const { value } = await store.get({ key });
         if (value !== null) all.set(key, value);
       }),
     );
     return all;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+  set: (key, value) => store.set({ key, value }),
+  remove: (key) => store.remove({ key }),
+});
+
+export const capacitorPreferences: PreferenceBackend = over(Preferences);
+
+/**
+ * The plugin's own browser store (the same keys in local storage), made at once: through the
+ * plugin, its code would be fetched on the first read, a round trip in the start-up.
+ */
+export const browserPreferences: PreferenceBackend = over(new PreferencesWeb());
 
 /**
  * Secrets (the access and IM tokens) in the device's secret store, everything else in the plain

@@ -1,7 +1,12 @@
 import { isNative } from '../../platform/device';
 import { deviceSecureStore } from '../../platform/secureStorage';
 import { Lock } from '../lock/Lock';
-import { capacitorPreferences, type PreferenceBackend, securedPreferences } from './PreferenceBackend';
+import {
+  browserPreferences,
+  capacitorPreferences,
+  type PreferenceBackend,
+  securedPreferences,
+} from './PreferenceBackend';
 import { PrefKeys } from './prefKeys';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
@@ -78,7 +83,7 @@ export const SECRET_KEYS = [PrefKeys.appToken, PrefKeys.appIMToken, PrefKeys.imT
 
 let backend: PreferenceBackend = isNative()
   ? securedPreferences(capacitorPreferences, deviceSecureStore, SECRET_KEYS)
-  : capacitorPreferences;
+  : browserPreferences;
 
 /** The app's preference store, opened once at start-up. */
 export class SharedPreferencesUtils {

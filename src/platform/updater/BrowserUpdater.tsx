@@ -1,3 +1,4 @@
+import '../imperativeRender';
 import { Dialog } from 'antd-mobile';
 import { type AppUpdater, isWebAddress, type UpdateDescription } from './AppUpdater';
 

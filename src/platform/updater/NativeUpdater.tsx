@@ -1,3 +1,4 @@
+import '../imperativeRender';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Button, Dialog, ProgressBar } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';

@@ -15,7 +15,9 @@ let toastCode: Promise<typeof import('antd-mobile/es/components/toast')> | undef
 
 function show(msg: string | null | undefined, position: 'center' | 'bottom', duration: number): void {
   if (!msg) return;
-  toastCode ??= import('antd-mobile/es/components/toast');
+  toastCode ??= import('../../platform/imperativeRender').then(
+    () => import('antd-mobile/es/components/toast'),
+  );
   void toastCode.then(({ default: Toast }) =>
     Toast.show({ content: msg, position, duration, maskClassName: 'qv-toast' }),
   );

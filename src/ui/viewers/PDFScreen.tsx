@@ -1,3 +1,4 @@
+import '../../platform/imperativeRender';
 import { Dialog, SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import type { PDFDocumentProxy } from 'pdfjs-dist';

@@ -1,3 +1,4 @@
+import '../../../platform/imperativeRender';
 import {
   FileMessageContent,
   ImageMessageContent,
