@@ -28,6 +28,11 @@ function databaseWorkerFromHead(): Plugin {
   try {
     const w = new Worker(new URL(${JSON.stringify(`./${file}`)}, document.baseURI), { type: 'module' });
     w.onerror = (e) => { e.preventDefault(); w.qovFailed = true; };
+    // kept for the entry, which may arrive after the worker has spoken
+    const said = [];
+    const keep = (e) => said.push(e.data);
+    w.addEventListener('message', keep);
+    w.qovTakeOver = () => { w.removeEventListener('message', keep); return said; };
     window.qovDatabaseWorker = w;
   } catch {}
 })();`;

@@ -1,16 +1,23 @@
-import { Capacitor } from '@capacitor/core';
-
 export type AppPlatform = 'android' | 'ios' | 'web';
+
+interface Bridge {
+  getPlatform?: () => string;
+  isNativePlatform?: () => boolean;
+}
+
+// On a phone the native side defines `Capacitor` before the page's scripts run (and the plugins'
+// core module takes it over); read from there, the first screen needs none of that module's code.
+const bridge = (): Bridge | undefined => (globalThis as { Capacitor?: Bridge }).Capacitor;
 
 /** The platform the app runs on; the browser counts as neither phone. */
 export function getPlatform(): AppPlatform {
-  const p = Capacitor.getPlatform();
+  const p = bridge()?.getPlatform?.();
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
 export const isAndroid = (): boolean => getPlatform() === 'android';
 export const isIOS = (): boolean => getPlatform() === 'ios';
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+export const isNative = (): boolean => bridge()?.isNativePlatform?.() === true;
 
 let versionPromise: Promise<string> | undefined;
 

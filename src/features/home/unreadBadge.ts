@@ -1,6 +1,5 @@
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { ConversationType } from '../../im/chat/Conversation';
 
 /** What the badge reads of one conversation of the IM client. */
 export interface UnreadSource {
@@ -25,9 +24,6 @@ export function badgeText(count: number): string | undefined {
   return count >= 100 ? '99+' : String(Math.floor(count));
 }
 
-export const BADGE_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
-export const BADGE_LINES = [0];
-
 /**
  * Counts the unread chat messages; a client that fails counts as none. Without an IM user there is
  * nothing to count, and the IM client library is not loaded for it.
@@ -36,9 +32,13 @@ export async function countUnreadMessages(): Promise<number> {
   if (!SharedPreferencesUtils.getString(PrefKeys.imUserId)) return 0;
   try {
     // the IM side's code is no part of the first screen
-    const { loadImclient } = await import('../../im/contacts/ImLoginRepository');
+    const [{ loadImclient }, { ConversationType }] = await Promise.all([
+      import('../../im/contacts/ImLoginRepository'),
+      import('../../im/chat/Conversation'),
+    ]);
     const { Imclient } = await loadImclient();
-    return sumUnread(await Imclient.getConversationInfos(BADGE_TYPES, BADGE_LINES));
+    const types = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
+    return sumUnread(await Imclient.getConversationInfos(types, [0]));
   } catch (e) {
     console.log('qov_ unread count', e);
     return 0;

@@ -1,7 +1,8 @@
 import { CacheData } from './CacheData';
-import { AnswerCache, DatabaseHelper, openWithSchema } from './DatabaseHelper';
+import { AnswerCache, DatabaseHelper, OPEN_STEPS, openWithSchema } from './DatabaseHelper';
 import { idbByteStore } from './idbByteStore';
 import type { LockedDatabase } from './LockedDatabase';
+import type { SqlStep } from './SqlDatabase';
 import { SqlJsDatabase } from './SqlJsDatabase';
 import type { ByteStore } from './SqlJsEngine';
 import { serveSqlDatabase } from './sqlWorkerProtocol';
@@ -10,13 +11,24 @@ import { WorkerSqlDatabase } from './WorkerSqlDatabase';
 // The worker's side runs here too, at the far end of a message channel: every request and answer
 // is copied across it as between the page and a real worker.
 const ports: MessagePort[] = [];
-async function openInWorker(store?: ByteStore, preopen?: string): Promise<LockedDatabase> {
+async function openInWorker(
+  store?: ByteStore,
+  preopen?: string,
+  firstBatch?: SqlStep[],
+  sent?: string[],
+  earlier?: unknown[],
+): Promise<LockedDatabase> {
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
-  serveSqlDatabase(port1, () => store, { preopen });
+  serveSqlDatabase(port1, () => store, { preopen, firstBatch });
   port1.start();
   port2.start();
-  return WorkerSqlDatabase.connect(port2, 'test.db');
+  const post = port2.postMessage.bind(port2);
+  port2.postMessage = (m: { op: string }) => {
+    sent?.push(m.op);
+    post(m);
+  };
+  return WorkerSqlDatabase.connect(port2, 'test.db', firstBatch, earlier);
 }
 afterAll(() => {
   for (const p of ports) p.close();
@@ -37,6 +49,11 @@ describe.each([
   ['in a worker', (store?: ByteStore) => openInWorker(store)],
   // as the app's worker does: the file is read before the page asks for it
   ['in a worker that opened the file first', (store?: ByteStore) => openInWorker(store, 'test.db')],
+  // as the app's worker does: it also runs the open's first batch before the page asks
+  [
+    'in a worker that ran the first batch of the open by itself',
+    (store?: ByteStore) => openInWorker(store, 'test.db', OPEN_STEPS),
+  ],
 ])('the database %s', (_, open) => {
   const tables = async () => {
     const db = (await DatabaseHelper.getDatabase())!;
@@ -253,5 +270,68 @@ describe.each([
     const [row] = await db.query('SELECT n, x FROM b');
     expect(row.n).toBe(2 ** 40);
     expect(Array.from(row.x as Uint8Array)).toEqual([0, 255, 7]);
+  });
+});
+
+describe('the first batch a worker runs as it opens the file', () => {
+  const count: SqlStep[] = [{ op: 'query', sql: 'SELECT count(*) AS n FROM t' }];
+  const storeWithTable = async () => {
+    const store = memoryStore();
+    const base = await SqlJsDatabase.open(store);
+    await base.execute('CREATE TABLE t (x INTEGER)');
+    await base.flush();
+    return store;
+  };
+
+  it('answers a first call of those steps without another message, and only once', async () => {
+    const sent: string[] = [];
+    const db = await openInWorker(await storeWithTable(), 'test.db', count, sent);
+    const first = await db.batch(count);
+    expect(first[0]).toMatchObject({ status: 'fulfilled', value: [{ n: 0 }] });
+    expect(sent).toEqual(['open']);
+    await db.batch(count);
+    expect(sent).toEqual(['open', 'batch']);
+  });
+
+  it('is not used once another statement ran first: the batch then sees that statement', async () => {
+    const sent: string[] = [];
+    const db = await openInWorker(await storeWithTable(), 'test.db', count, sent);
+    await db.run('INSERT INTO t (x) VALUES (1)');
+    const after = await db.batch(count);
+    expect(after[0]).toMatchObject({ status: 'fulfilled', value: [{ n: 1 }] });
+    expect(sent).toEqual(['open', 'run', 'batch']);
+  });
+
+  it('is heard when the worker spoke before the page listened', async () => {
+    const store = await storeWithTable();
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    const said = new Promise<unknown>((resolve) => {
+      port2.onmessage = (e) => resolve(e.data);
+    });
+    serveSqlDatabase(port1, () => store, { preopen: 'test.db', firstBatch: count });
+    port1.start();
+    const announce = await said;
+    port2.onmessage = null;
+    port2.start();
+    const sent: string[] = [];
+    const post = port2.postMessage.bind(port2);
+    port2.postMessage = (m: { op: string }) => {
+      sent.push(m.op);
+      post(m);
+    };
+    const db = await WorkerSqlDatabase.connect(port2, 'test.db', count, [announce]);
+    expect((await db.batch(count))[0]).toMatchObject({ value: [{ n: 0 }] });
+    expect(sent).toEqual(['open']);
+  });
+
+  it('that cannot open the file leaves the open to fail, so the page can open it itself', async () => {
+    const broken: ByteStore = {
+      load: async () => {
+        throw new Error('file unreadable');
+      },
+      save: async () => {},
+    };
+    await expect(openInWorker(broken, 'test.db', count)).rejects.toThrow('file unreadable');
   });
 });

@@ -4,18 +4,16 @@ import { CacheData } from './CacheData';
 import { DB_FILE, startDatabaseWorker } from './databaseWorker';
 import { NetworkDiskDataBase } from './NetworkDiskDataBase';
 import type { Row, SqlDatabase } from './SqlDatabase';
+import {
+  CREATE_BOOK_CONFIG,
+  CREATE_CACHE_DATA,
+  CREATE_FILE_MANAGER,
+  CREATE_USER_TABLE,
+  OPEN_STEPS,
+} from './schema';
 
-export { DB_FILE };
+export { DB_FILE, OPEN_STEPS };
 export const DB_VERSION = 2;
-
-const CREATE_USER_TABLE =
-  'CREATE TABLE USER_TABLE (id INTEGER PRIMARY KEY, name TEXT, phone TEXT, photo_path TEXT)';
-const CREATE_CACHE_DATA =
-  'CREATE TABLE CACHE_DATA (cache_id\tINTEGER PRIMARY KEY AUTOINCREMENT,"key"\tTEXT UNIQUE,"value"\tTEXT,update_time\tINTEGER,create_time INTEGER,expire_time INTEGER)';
-const CREATE_FILE_MANAGER =
-  'CREATE TABLE IF NOT EXISTS FileManager (\n      _id\tINTEGER PRIMARY KEY AUTOINCREMENT,\n      name TEXT,\n      url\tTEXT,\n      path TEXT,\n      type TEXT,\n      status INTEGER,\n      total INTEGER,\n      createTime INTEGER)';
-const CREATE_BOOK_CONFIG =
-  'CREATE TABLE IF NOT EXISTS BookConfig (\n      _id\tINTEGER PRIMARY KEY AUTOINCREMENT,\n      userId TEXT,\n      info TEXT)';
 
 export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
 
@@ -24,7 +22,7 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
     const { CapacitorSqliteDatabase } = await import('./CapacitorSqliteDatabase');
     return CapacitorSqliteDatabase.open(fileName);
   }
-  const inWorker = fileName === DB_FILE ? startDatabaseWorker() : undefined;
+  const inWorker = fileName === DB_FILE ? startDatabaseWorker(OPEN_STEPS) : undefined;
   if (inWorker) {
     try {
       return await inWorker;
@@ -46,17 +44,7 @@ async function defaultOpener(fileName: string): Promise<SqlDatabase> {
  * message, where one statement after the other cost a round trip each before the first screen.
  */
 export async function openWithSchema(db: SqlDatabase): Promise<SqlDatabase> {
-  const [secureDelete, userVersion, ...tables] = await db.batch([
-    // A deleted row (the signed-out user's cached answers and tokens) is overwritten, not left
-    // behind in the file's free pages.
-    { op: 'execute', sql: 'PRAGMA secure_delete = ON' },
-    { op: 'query', sql: 'PRAGMA user_version' },
-    // Every open makes the remaining tables if missing, before any query can reach them; one that
-    // fails is tried again at the next open.
-    { op: 'execute', sql: CREATE_FILE_MANAGER },
-    { op: 'execute', sql: CREATE_BOOK_CONFIG },
-    { op: 'execute', sql: NetworkDiskDataBase.createTable },
-  ]);
+  const [secureDelete, userVersion, ...tables] = await db.batch(OPEN_STEPS);
   if (secureDelete.status === 'rejected') throw secureDelete.reason;
   if (userVersion.status === 'rejected') throw userVersion.reason;
   for (const t of tables) if (t.status === 'rejected') console.warn('qov_ table not created', t.reason);
@@ -88,6 +76,16 @@ export interface FileManagerRow {
   status: number;
   total: number;
   createTime: number;
+}
+
+/**
+ * In a browser, opens the database in its worker at once, with its first statements sent along;
+ * the start-up awaits the same open after the preferences, and hears of a failure there (the open is
+ * tried again then).
+ */
+export function openDatabaseEarly(): void {
+  if (opener === defaultOpener && startDatabaseWorker(OPEN_STEPS))
+    void DatabaseHelper.getInstance().catch(() => undefined);
 }
 
 /** The app's one database, opened once at start-up. */

@@ -15,39 +15,6 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-/**
- * Runs SQLite's usual paths once on a throwaway database in memory. A WebAssembly function is
- * compiled on its first call, so the first statements on the app's file would pay for it while the
- * start-up waits; the database worker does this while the page is still evaluating its entry.
- */
-export async function warmUpSqlJs(): Promise<void> {
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database();
-  try {
-    db.exec('PRAGMA secure_delete = ON');
-    db.exec('PRAGMA user_version');
-    db.exec(
-      'CREATE TABLE IF NOT EXISTS warm (id INTEGER PRIMARY KEY AUTOINCREMENT, "key" TEXT UNIQUE, value TEXT, n INTEGER, r REAL)',
-    );
-    db.exec('PRAGMA user_version = 1');
-    db.exec('BEGIN');
-    const insert = db.prepare('INSERT OR REPLACE INTO warm ("key", value, n, r) VALUES (?, ?, ?, ?)');
-    for (let i = 0; i < 4; i++) insert.run([`k${i}`, 'v', i, i / 2]);
-    insert.free();
-    db.exec('COMMIT');
-    const select = db.prepare('SELECT * FROM warm WHERE "key" = ? ORDER BY id DESC LIMIT 1');
-    select.bind(['k1']);
-    while (select.step()) select.getAsObject();
-    select.free();
-    db.exec('UPDATE warm SET value = ? WHERE n > ?', ['w', 1]);
-    db.exec('DELETE FROM warm WHERE n = 0');
-    db.exec('SELECT last_insert_rowid() AS id');
-    db.export();
-  } finally {
-    db.close();
-  }
-}
-
 /** Where the file's bytes live between runs. */
 export interface ByteStore {
   load(): Promise<Uint8Array | undefined>;

@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
 import { DB_FILE } from './dbFile';
 import { idbByteStore } from './idbByteStore';
-import { warmUpSqlJs } from './SqlJsEngine';
+import { loadSqlJs } from './SqlJsEngine';
+import { OPEN_STEPS } from './schema';
 import { serveSqlDatabase } from './sqlWorkerProtocol';
 
-// Compiling SQLite and reading the file are the open: both start before the page asks, and
-// SQLite's code is run once, so the page's first statements find it compiled.
-void warmUpSqlJs().catch(() => undefined);
+// Compiling SQLite, reading the file and running the open's first statements all start before the
+// page asks; the page hears of that first batch unasked.
+void loadSqlJs().catch(() => undefined);
 serveSqlDatabase(self as unknown as DedicatedWorkerGlobalScope, (file) => idbByteStore(file), {
   preopen: DB_FILE,
+  firstBatch: OPEN_STEPS,
 });

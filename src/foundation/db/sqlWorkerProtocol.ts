@@ -1,4 +1,4 @@
-import type { SqlStep, SqlValue } from './SqlDatabase';
+import type { SqlStep, SqlStepOutcome, SqlValue } from './SqlDatabase';
 import { type ByteStore, SqlJsEngine } from './SqlJsEngine';
 
 /** What the page asks of the database worker; every request is answered once, by its id. */
@@ -12,6 +12,15 @@ export type SqlRequest = { id: number } & (
 export type SqlAnswer =
   | { id: number; ok: true; value?: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
+
+/**
+ * Sent by the worker unasked, once its preopened file has run its first batch: the page then needs
+ * no round trip for either (a message to a worker that is still starting waits for the page's
+ * current task to end, which at start-up is the whole entry).
+ */
+export type SqlAnnounce = {
+  announce: { file: string; steps: SqlStep[]; outcome: SqlStepOutcome[] } | { file: string; failed: true };
+};
 
 /** The side of a message channel each end holds: a worker, its global scope, or a port. */
 export interface MessageEnd {
@@ -27,7 +36,7 @@ export interface MessageEnd {
 export function serveSqlDatabase(
   end: MessageEnd,
   storeFor: (file: string) => ByteStore | undefined,
-  { preopen }: { preopen?: string } = {},
+  { preopen, firstBatch }: { preopen?: string; firstBatch?: SqlStep[] } = {},
 ): void {
   let engine: Promise<SqlJsEngine> | undefined;
   let queue: Promise<unknown> = Promise.resolve();
@@ -39,6 +48,15 @@ export function serveSqlDatabase(
     early.catch(() => {
       if (engine === early) engine = undefined;
     });
+    // its first batch runs ahead of anything the page sends, and the page hears of it unasked
+    if (firstBatch)
+      queue = early.then(
+        async (db) => {
+          const outcome = await db.batch(firstBatch, false);
+          end.postMessage({ announce: { file: preopen, steps: firstBatch, outcome } } satisfies SqlAnnounce);
+        },
+        () => end.postMessage({ announce: { file: preopen, failed: true } } satisfies SqlAnnounce),
+      );
   }
 
   const handle = async (req: SqlRequest): Promise<unknown> => {

@@ -1,5 +1,4 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStore } from '../../platform/secureStorage';
 
 /** The platform's key-value store: texts only; typed values are kept as JSON text. */
@@ -27,13 +26,40 @@ const over = (store: Store): PreferenceBackend => ({
   remove: (key) => store.remove({ key }),
 });
 
-export const capacitorPreferences: PreferenceBackend = over(Preferences);
+let plugin: Promise<Store> | undefined;
+const preferencesPlugin = (): Promise<Store> => {
+  plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
+  return plugin;
+};
+
+/** The platform's store through its plugin (loaded with the first use). */
+export const capacitorPreferences: PreferenceBackend = over({
+  keys: async () => (await preferencesPlugin()).keys(),
+  get: async (o) => (await preferencesPlugin()).get(o),
+  set: async (o) => (await preferencesPlugin()).set(o),
+  remove: async (o) => (await preferencesPlugin()).remove(o),
+});
+
+// where the plugin keeps each key in a browser
+const GROUP = 'CapacitorStorage.';
 
 /**
- * The plugin's own browser store (the same keys in local storage), made at once: through the
- * plugin, its code would be fetched on the first read, a round trip in the start-up.
+ * The browser's store: the same keys in local storage as the plugin's own browser store keeps them,
+ * read at once, without the plugin's code (fetched on its first use, a round trip in the start-up).
  */
-export const browserPreferences: PreferenceBackend = over(new PreferencesWeb());
+export const browserPreferences: PreferenceBackend = over({
+  async keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(GROUP)) keys.push(k.slice(GROUP.length));
+    }
+    return { keys };
+  },
+  get: async ({ key }) => ({ value: localStorage.getItem(GROUP + key) }),
+  set: async ({ key, value }) => localStorage.setItem(GROUP + key, value),
+  remove: async ({ key }) => localStorage.removeItem(GROUP + key),
+});
 
 /**
  * Secrets (the access and IM tokens) in the device's secret store, everything else in the plain

@@ -1,7 +1,15 @@
-let shown: () => void = () => {};
-const firstScreen = new Promise<void>((resolve) => {
-  shown = resolve;
-});
+// What waits for the first screen, released one per idle moment: released together, its work
+// (page code, the session layer, the viewers) ran as one long task that a first tap waited behind.
+const waiting: (() => void)[] = [];
+let drained = false;
+
+function releaseNext(): void {
+  waiting.shift()?.();
+  if (waiting.length > 0) idle(releaseNext);
+  else drained = true;
+}
+
+const shown = releaseNext;
 let painted: () => void = () => {};
 const firstPaint = new Promise<void>((resolve) => {
   painted = resolve;
@@ -37,12 +45,16 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 /**
- * Resolves when the first screen has been painted and the page is idle. Code that the first screen
- * does not run (the session layer, the update check, page code) loads after it, so its loading and
- * evaluation never hold the first frame back.
+ * Resolves when the first screen has been painted and the page is idle, each caller at an idle
+ * moment of its own. Code that the first screen does not run (the session layer, the update check,
+ * page code) loads after it, so its loading and evaluation never hold the first frame back.
  */
 export function afterFirstScreen(): Promise<void> {
-  return firstScreen;
+  // once all that waited has gone, nothing more waits
+  if (drained) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    waiting.push(resolve);
+  });
 }
 
 /**

@@ -123,11 +123,12 @@ export default function TabHomePage() {
         if (mounted) stop = m.startFrameServices(vm, () => mounted);
       })
       .catch((e) => console.log('qov_ frame start', e));
-    // the other tabs' code is fetched once the first screen stands, so a tap shows them at once
-    void afterFirstScreen().then(() => {
-      if (!mounted) return;
-      for (const item of vm.tabItems) void item.page.preload?.().catch(() => {});
-    });
+    // the other tabs' code is fetched once the first screen stands, so a tap shows them at once;
+    // one tab per idle moment, so a tap meanwhile is not held up by all of them
+    for (const item of vm.tabItems)
+      void afterFirstScreen().then(() => {
+        if (mounted) void item.page.preload?.().catch(() => {});
+      });
     return () => {
       mounted = false;
       stop();

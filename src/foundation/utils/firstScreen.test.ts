@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Idle moments and frames are handed out by the test, one at a time.
+function fakeScheduler() {
+  const idle: (() => void)[] = [];
+  const frames: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    frame: async () => {
+      frames.shift()?.();
+      await flush();
+    },
+    idleMoment: async () => {
+      idle.shift()?.();
+      await flush();
+    },
+    pendingIdle: () => idle.length,
+  };
+}
+
+describe('what waits for the first screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('is released after the first paint, one waiter per idle moment in their order, then at once', async () => {
+    const clock = fakeScheduler();
+    const { afterFirstScreen, firstScreenShown } = await import('./firstScreen');
+    const ran: string[] = [];
+    for (const name of ['session', 'viewer', 'pages'])
+      void afterFirstScreen().then(() => ran.push(name));
+
+    firstScreenShown();
+    await clock.idleMoment();
+    expect(ran).toEqual([]); // nothing before the frame that paints it
+    await clock.frame();
+    await clock.idleMoment();
+    expect(ran).toEqual(['session']);
+    await clock.idleMoment();
+    expect(ran).toEqual(['session', 'viewer']);
+    await clock.idleMoment();
+    expect(ran).toEqual(['session', 'viewer', 'pages']);
+
+    // all gone: a later caller waits for nothing
+    await afterFirstScreen();
+    expect(clock.pendingIdle()).toBe(0);
+  });
+});
