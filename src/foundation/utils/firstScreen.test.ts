@@ -30,8 +30,7 @@ describe('what waits for the first screen', () => {
     const clock = fakeScheduler();
     const { afterFirstScreen, firstScreenShown } = await import('./firstScreen');
     const ran: string[] = [];
-    for (const name of ['session', 'viewer', 'pages'])
-      void afterFirstScreen().then(() => ran.push(name));
+    for (const name of ['session', 'viewer', 'pages']) void afterFirstScreen().then(() => ran.push(name));
 
     firstScreenShown();
     await clock.idleMoment();
