@@ -5,6 +5,7 @@ import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
 import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import { AssetSvg } from '../../ui/common/AssetSvg';
+import './loginPictures';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
 import './login.css';
 

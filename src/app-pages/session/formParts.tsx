@@ -1,5 +1,6 @@
 import type { PointerEvent } from 'react';
 import { AssetSvg } from '../../ui/common/AssetSvg';
+import './loginPictures';
 
 /** A tap beside the fields moves the focus away, so the keyboard closes. */
 export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {

@@ -5,13 +5,7 @@ import './assetSvg.css';
 // its own (about 12–15 ms each on a slow phone), so the pictures of the first screen and of the
 // pages opened most are drawn in the page instead.
 const inlined = import.meta.glob<string>(
-  [
-    '/public/assets/images/home_page/tabbar_*.svg',
-    '/public/assets/images/common/titlebar_*.svg',
-    // the sign-in page, the page opened first when nobody is signed in
-    '/public/assets/images/user/login_*.svg',
-    '/public/assets/images/common/logo.svg',
-  ],
+  ['/public/assets/images/home_page/tabbar_*.svg', '/public/assets/images/common/titlebar_*.svg'],
   { query: '?raw', import: 'default', eager: true },
 );
 
