@@ -61,6 +61,8 @@ test.describe('duty activities', () => {
 
     // delete through the manage dialog
     await list.getByLabel('搜索活动').fill('');
+    // the whole list again, before its first card is read
+    await expect(list.getByTestId('activity-card').filter({ hasText: '加装电梯' }).first()).toBeVisible();
     const first = list.getByTestId('activity-card').first();
     const topic = (await first.locator('.qv-activity-title').innerText()).trim();
     await first.getByRole('button', { name: '管理', exact: true }).click();

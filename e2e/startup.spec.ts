@@ -1,4 +1,17 @@
-import { APP_PATH, expect, seedPreferences, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { APP_PATH, expect, seedPreferences, signIn, test } from './fixtures';
+
+/** Notes whether a loading view was ever committed to the page: seen before it could be painted. */
+async function watchForLoadingView(app: Page): Promise<() => Promise<boolean>> {
+  await app.addInitScript(() => {
+    const w = window as unknown as { loadingShown: boolean };
+    w.loadingShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.qv-page-loading')) w.loadingShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => app.evaluate(() => (window as unknown as { loadingShown: boolean }).loadingShown);
+}
 
 test('the app starts on the main frame', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
@@ -21,17 +34,21 @@ test('a guarded tab opens the sign-in page, and the back button closes it', asyn
 
 test('the first open of a page, tapped as soon as the frame shows, has no loading view', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
-  // anything committed to the page is seen before it can be painted
-  await app.addInitScript(() => {
-    const w = window as unknown as { loadingShown: boolean };
-    w.loadingShown = false;
-    new MutationObserver(() => {
-      if (document.querySelector('.qv-page-loading')) w.loadingShown = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const loadingShown = await watchForLoadingView(app);
   await app.goto(APP_PATH);
   await app.getByText('我的', { exact: true }).click();
   await expect(app.getByTestId('login-page')).toBeVisible();
   await expect(app.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-  expect(await app.evaluate(() => (window as unknown as { loadingShown: boolean }).loadingShown)).toBe(false);
+  expect(await loadingShown()).toBe(false);
+});
+
+test('a page opened while the user is busy, before its code has loaded in the background, has no loading view', async ({
+  app,
+}) => {
+  const loadingShown = await watchForLoadingView(app);
+  await signIn(app, 'deputy');
+  await app.locator('.qv-nav-item', { hasText: '我的' }).click();
+  await app.getByRole('button', { name: '个人信息' }).click();
+  await expect(app.getByTestId('myself').getByTestId('profile-row').first()).toBeVisible();
+  expect(await loadingShown()).toBe(false);
 });

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import { viewerKindOf } from '../../foundation/files/fileTypes';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { FadeRoute, NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { fileSystem } from '../../platform/files';
 import { setInAppViewer } from '../../platform/opener/FileOpener';
 
-const PDFScreen = lazy(() => import('../../ui/viewers/PDFScreen'));
-const PhotoPreview = lazy(() => import('../../ui/viewers/PhotoPreview'));
-const TestVideoPlayer = lazy(() => import('../../ui/viewers/TestVideoPlayer'));
+const PDFScreen = lazyPage(() => import('../../ui/viewers/PDFScreen'), { idle: false });
+const PhotoPreview = lazyPage(() => import('../../ui/viewers/PhotoPreview'), { idle: false });
+const TestVideoPlayer = lazyPage(() => import('../../ui/viewers/TestVideoPlayer'), { idle: false });
 
 /** In the browser "open with the system" means the app's own viewers, where one fits the file. */
 export function installInAppViewer(): void {

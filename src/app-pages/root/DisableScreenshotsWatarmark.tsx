@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { NewEnv } from '../../foundation/env/NewEnv';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { coreEvents } from '../../foundation/ports/uiPort';
 import { discardPendingSignIn } from '../../foundation/session/pendingSignIn';
@@ -10,9 +11,7 @@ import './root.css';
 import '../../ui/watermark/watermark.css';
 
 // the web view loads when the policy is opened, not with the first screen
-const WebViewPage = lazy(() =>
-  import('../../ui/web-view/WebViewPage').then((m) => ({ default: m.WebViewPage })),
-);
+const WebViewPage = lazyPage(() => import('../../ui/web-view/WebViewPage'));
 // the session's part (sign-in data, push, watermark) follows the first screen
 const RootSession = lazy(() => import('./RootSession'));
 

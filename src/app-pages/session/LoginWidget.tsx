@@ -1,16 +1,22 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
+import { afterNextPaint } from '../../foundation/utils/firstScreen';
+import { AssetSvg } from '../../ui/common/AssetSvg';
+import './loginPictures';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
 import './login.css';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}assets/images/${p}`;
-
-function Field({
+/**
+ * One input row. Memoised on its text: the page rebuilds on every notify of its view model (a
+ * keystroke, an answer), and only the row whose text changed is built again.
+ */
+const Field = memo(function Field({
   vm,
   controller,
+  text,
   label,
   placeholder,
   secret = false,
@@ -20,6 +26,8 @@ function Field({
 }: {
   vm: LoginViewModel;
   controller: TextController;
+  /** The controller's text when the page was built. */
+  text: string;
   label: string;
   placeholder: string;
   secret?: boolean;
@@ -41,13 +49,33 @@ function Field({
         inputMode={inputMode}
         autoComplete={secret ? 'off' : undefined}
         placeholder={placeholder}
-        value={controller.text}
+        value={text}
         onChange={(e) => vm.setText(controller, e.target.value)}
       />
       {clearable && <ClearIcon label={`清除${label}`} onClear={() => vm.setText(controller, '')} />}
     </div>
   );
-}
+});
+
+/** The picture, the logo and the close button: the same on every build of the page. */
+const Header = memo(function Header({ isShowClose }: { isShowClose: boolean }) {
+  return (
+    <div className="qv-login-header">
+      <AssetSvg className="qv-login-bg" src="assets/images/user/login_bg.svg" />
+      <AssetSvg className="qv-login-logo" src="assets/images/common/logo.svg" alt="沐禾人大" />
+      {isShowClose && (
+        <button
+          type="button"
+          className="qv-login-close"
+          aria-label="关闭"
+          onClick={() => NavigatorUtil.popPage()}
+        >
+          <CloseOutline fontSize={24} color="#000" />
+        </button>
+      )}
+    </div>
+  );
+});
 
 /** Listens to the countdown alone, so each tick rebuilds only this button. */
 function CodeButton({ vm }: { vm: LoginViewModel }) {
@@ -75,27 +103,13 @@ function CodeButton({ vm }: { vm: LoginViewModel }) {
 export default function LoginWidget({ isShowClose = true }: { isShowClose?: boolean }) {
   const vm = useViewModel(LoginViewModel);
 
-  useEffect(() => {
-    void vm.getImageCode();
-  }, [vm]);
+  // the request shows nothing, so it follows the page's first frame
+  useEffect(() => afterNextPaint(() => void vm.getImageCode()), [vm]);
 
   return (
     <div className="qv-page qv-login" data-testid="login-page" onPointerDown={blurOnOutsideTap}>
       <div className="qv-login-scroll">
-        <div className="qv-login-header">
-          <img className="qv-login-bg" src={asset('user/login_bg.svg')} alt="" />
-          <img className="qv-login-logo" src={asset('common/logo.svg')} alt="沐禾人大" />
-          {isShowClose && (
-            <button
-              type="button"
-              className="qv-login-close"
-              aria-label="关闭"
-              onClick={() => NavigatorUtil.popPage()}
-            >
-              <CloseOutline fontSize={24} color="#000" />
-            </button>
-          )}
-        </div>
+        <Header isShowClose={isShowClose} />
         <form
           className="qv-login-form"
           onSubmit={(e) => {
@@ -108,6 +122,7 @@ export default function LoginWidget({ isShowClose = true }: { isShowClose?: bool
               <Field
                 vm={vm}
                 controller={vm.accountController}
+                text={vm.accountController.text}
                 name="account"
                 label="用户名"
                 placeholder="用户名"
@@ -115,6 +130,7 @@ export default function LoginWidget({ isShowClose = true }: { isShowClose?: bool
               <Field
                 vm={vm}
                 controller={vm.passwordController}
+                text={vm.passwordController.text}
                 name="password"
                 label="密码"
                 placeholder="请输入密码"
@@ -127,6 +143,7 @@ export default function LoginWidget({ isShowClose = true }: { isShowClose?: bool
               <Field
                 vm={vm}
                 controller={vm.phoneController}
+                text={vm.phoneController.text}
                 name="phone"
                 label="手机号"
                 placeholder="请输入手机号"
@@ -136,6 +153,7 @@ export default function LoginWidget({ isShowClose = true }: { isShowClose?: bool
                 <Field
                   vm={vm}
                   controller={vm.codeController}
+                  text={vm.codeController.text}
                   name="code"
                   label="验证码"
                   placeholder="请输入验证码"

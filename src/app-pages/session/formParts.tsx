@@ -1,6 +1,6 @@
 import type { PointerEvent } from 'react';
-
-const asset = (p: string) => `${import.meta.env.BASE_URL}assets/images/${p}`;
+import { AssetSvg } from '../../ui/common/AssetSvg';
+import './loginPictures';
 
 /** A tap beside the fields moves the focus away, so the keyboard closes. */
 export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
@@ -14,7 +14,7 @@ export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
 export function ClearIcon({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <button type="button" className="qv-login-clear" aria-label={label} onClick={onClear}>
-      <img src={asset('user/login_pwd_delete.svg')} alt="" width={20} height={20} />
+      <AssetSvg src="assets/images/user/login_pwd_delete.svg" width={20} height={20} />
     </button>
   );
 }

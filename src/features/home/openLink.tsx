@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { resolveAddress } from '../../ui/web-view/webViewRules';
 
-const WebViewPage = lazy(() => import('../../ui/web-view/WebViewPage'));
+const WebViewPage = lazyPage(() => import('../../ui/web-view/WebViewPage'));
 
 const OTHER_SCHEME = /^(?!https?:)[a-z][a-z0-9+.-]*:/i;
 

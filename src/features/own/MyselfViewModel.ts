@@ -1,9 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { Funs } from '../../foundation/files/Funs';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
@@ -22,7 +23,7 @@ import { CONGRESS_CURRENT_PATH, MyselfRepository } from './MyselfRepository';
 import { type CongressGetCurrentData, CongressGetCurrentDataSchema } from './models';
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
 
-const ImageCropWidget = lazy(() => import('../../ui/viewers/ImageCropWidget'));
+const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
 
 /** The fields of the edit page that are checked before a save; their message when they fail. */
 export function checkEdit(

@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   type ErrorInfo,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -51,6 +52,39 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
   }
 }
 
+/**
+ * One page of the stack. Memoised: a push or pop renders only the routes whose place changed (the
+ * new top and the page it covers or uncovers), never the pages below them.
+ */
+const Route = memo(function Route({
+  entry,
+  state,
+  first,
+  hidden,
+  inert,
+}: {
+  entry: RouteEntry;
+  state: NavigatorState;
+  first: boolean;
+  hidden: boolean;
+  inert: boolean;
+}) {
+  return (
+    <div
+      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}`}
+      aria-hidden={hidden || undefined}
+      inert={inert || undefined}
+      data-route={entry.name}
+    >
+      <RouteContext.Provider value={entry}>
+        <PageErrorBoundary onBack={() => state.remove(entry.key)}>
+          <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
 /** Renders the page stack: every page stays mounted; covered pages are hidden and inert. */
 export function Navigator({ state }: { state: NavigatorState }) {
   useNotifier(state);
@@ -77,22 +111,15 @@ export function Navigator({ state }: { state: NavigatorState }) {
     <div className="qv-navigator">
       {entries.map((entry, index) => {
         const hidden = index < coveredBelow;
-        const isTop = index === entries.length - 1;
         return (
-          <div
+          <Route
             key={entry.key}
-            className={`qv-route qv-route-${entry.kind}${index === 0 ? ' qv-route-first' : ''}`}
-            aria-hidden={hidden || undefined}
-            inert={hidden || !isTop ? true : undefined}
-            data-route={entry.name}
-            style={hidden ? { visibility: 'hidden' } : undefined}
-          >
-            <RouteContext.Provider value={entry}>
-              <PageErrorBoundary onBack={() => state.remove(entry.key)}>
-                <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
-              </PageErrorBoundary>
-            </RouteContext.Provider>
-          </div>
+            entry={entry}
+            state={state}
+            first={index === 0}
+            hidden={hidden}
+            inert={hidden || index !== entries.length - 1}
+          />
         );
       })}
     </div>

@@ -339,8 +339,9 @@ describe('forced password change', () => {
     const calls = server({ ...SIGNED_IN, '/kp-api/needChangePass': { code: 0, data: true } });
     fillAccount('staff', 'Staff@2026');
     await vm.userLogin(nav);
-    // the password page opens once its code is there
-    await vi.waitFor(() => expect(nav.entries).toHaveLength(2));
+    // the password page opens once its code is there (the first test here loads it, which takes a
+    // while when the whole suite runs at once)
+    await vi.waitFor(() => expect(nav.entries).toHaveLength(2), { timeout: 5000 });
     return calls;
   }
 

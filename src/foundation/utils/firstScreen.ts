@@ -56,3 +56,19 @@ export function afterFirstScreen(): Promise<void> {
     waiting.push(resolve);
   });
 }
+
+/**
+ * Runs `then` in a task after the next frame has been painted; gives a cancel. For work a page
+ * starts when it opens that changes nothing on screen, so it does not hold the page's first frame.
+ */
+export function afterNextPaint(then: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) then();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+  return () => {
+    live = false;
+  };
+}

@@ -1,4 +1,5 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
@@ -15,7 +16,7 @@ import { MainCenterViewModel } from '../MainCenterViewModel';
 import { openServerLink } from '../openLink';
 import { TabViewModel } from '../TabViewModel';
 
-const WebViewPage = lazy(() => import('../../../ui/web-view/WebViewPage'));
+const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
 
 const svg = (name: string) => getImgPath(name, 'main_center', { format: 'svg' });
 

@@ -1,5 +1,10 @@
 import { Swiper } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import { fileAreaAddress } from '../../../foundation/files/Funs';
+import { useRoute } from '../../../foundation/navigation/Navigator';
+import { isOpaque, type RouteEntry } from '../../../foundation/navigation/NavigatorState';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { encodeUrlOnce } from '../../../foundation/utils/ImageUtil';
 import { openServerLink } from '../openLink';
 
@@ -13,8 +18,33 @@ export function bannerImageAddress(banner: Banner): string {
   return path ? encodeUrlOnce(`${fileAreaAddress()}/${path}`) : '';
 }
 
-/** The banner carousel: plays by itself from two banners on; a tap opens the banner's page. */
+/** Whether a page lies over `route` in the stack now. */
+function coveredNow(route: RouteEntry | null): boolean {
+  const entries = globalContext()?.entries ?? [];
+  const at = entries.findIndex((e) => e.key === route?.key);
+  return at >= 0 && entries.slice(at + 1).some((e) => isOpaque(e.kind));
+}
+
+/** Whether a page lies over this one's route; it follows pushes and pops. */
+function useCovered(): boolean {
+  const route = useRoute();
+  const [covered, setCovered] = useState(() => coveredNow(route));
+  useEffect(() => {
+    if (!route) return;
+    const aware = { didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) };
+    routeObserver.subscribe(aware, route);
+    setCovered(coveredNow(route));
+    return () => routeObserver.unsubscribe(aware);
+  }, [route]);
+  return covered;
+}
+
+/**
+ * The banner carousel: plays by itself from two banners on, and rests while another page covers the
+ * home page (its animation would run unseen under the page in use); a tap opens the banner's page.
+ */
 export function SwiperTop({ bannerList }: { bannerList: Banner[] | undefined }) {
+  const covered = useCovered();
   const banners = bannerList ?? [];
   if (banners.length === 0)
     return <div className="qv-home-banner" style={{ height: BANNER_HEIGHT }} data-testid="banner" />;
@@ -24,7 +54,7 @@ export function SwiperTop({ bannerList }: { bannerList: Banner[] | undefined }) 
       className="qv-home-banner"
       data-testid="banner"
       style={{ height: BANNER_HEIGHT, '--height': `${BANNER_HEIGHT}px` }}
-      autoplay={many}
+      autoplay={many && !covered}
       autoplayInterval={3000}
       loop={many}
       allowTouchMove={many}

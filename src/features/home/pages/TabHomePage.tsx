@@ -116,8 +116,9 @@ export default function TabHomePage() {
   useEffect(() => {
     let mounted = true;
     let stop = () => {};
-    // the IM connection, address book and unread count follow the first paint
-    void firstAfterPaint()
+    // the IM connection, address book and unread count follow the first screen, at an idle moment
+    // of their own (their code's evaluation would hold a first tap)
+    void afterFirstScreen()
       .then(() => import('../frameStart'))
       .then((m) => {
         if (mounted) stop = m.startFrameServices(vm, () => mounted);

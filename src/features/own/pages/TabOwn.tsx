@@ -1,6 +1,7 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import { NewEnv } from '../../../foundation/env/NewEnv';
+import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
@@ -20,10 +21,10 @@ import { profileIconUrl, profileMobile, profileName } from '../systemAccount';
 import { Portrait } from './Portrait';
 import './tabOwn.css';
 
-const Myself = lazy(() => import('./Myself'));
-const ChangePassword = lazy(() => import('../../../app-pages/session/ChangePassword'));
-const FileManagerWidget = lazy(() => import('../../../app-pages/files/FileManagerWidget'));
-const WebViewPage = lazy(() => import('../../../ui/web-view/WebViewPage'));
+const Myself = lazyPage(() => import('./Myself'));
+const ChangePassword = lazyPage(() => import('../../../app-pages/session/ChangePassword'));
+const FileManagerWidget = lazyPage(() => import('../../../app-pages/files/FileManagerWidget'));
+const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
 
 /** The complaint hotline shown under the list (a setting). */
 const HOTLINE = (import.meta.env as Record<string, string | undefined>).VITE_COMPLAINT_HOTLINE ?? '';

@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../foundation/navigation/Navigator';
+import { NavigatorState } from '../../../foundation/navigation/NavigatorState';
+import { navigatorKey } from '../../../foundation/navigation/navigatorKey';
+import { routeObserver } from '../../../foundation/navigation/RouteObserver';
+import { SwiperTop } from './SwiperTop';
+
+// the carousel itself is the component library's; what matters here is whether it is told to play
+const autoplay: boolean[] = [];
+vi.mock('antd-mobile', () => {
+  const Swiper = ({ autoplay: on, children }: { autoplay?: boolean; children?: unknown }) => {
+    autoplay.push(on === true);
+    return <div>{children as never}</div>;
+  };
+  Swiper.Item = ({ children }: { children?: unknown }) => <div>{children as never}</div>;
+  return { Swiper };
+});
+
+describe('the banner carousel', () => {
+  it('rests while a page covers the home page, also when it starts covered, and plays again after', async () => {
+    const banners = [{ title: '一' }, { title: '二' }];
+    const nav = new NavigatorState(<SwiperTop bannerList={banners} />, [routeObserver]);
+    // as in the app, the page stack stands before the home page's body arrives
+    navigatorKey.current = nav;
+    void nav.push(<div>sign-in</div>);
+    render(<Navigator state={nav} />);
+    expect(autoplay.at(-1)).toBe(false);
+
+    await act(async () => {
+      nav.pop();
+    });
+    expect(autoplay.at(-1)).toBe(true);
+
+    await act(async () => {
+      void nav.push(<div>detail</div>);
+    });
+    expect(autoplay.at(-1)).toBe(false);
+  });
+});
