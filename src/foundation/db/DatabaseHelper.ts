@@ -4,13 +4,7 @@ import { CacheData } from './CacheData';
 import { DB_FILE, startDatabaseWorker } from './databaseWorker';
 import { NetworkDiskDataBase } from './NetworkDiskDataBase';
 import type { Row, SqlDatabase } from './SqlDatabase';
-import {
-  CREATE_BOOK_CONFIG,
-  CREATE_CACHE_DATA,
-  CREATE_FILE_MANAGER,
-  CREATE_USER_TABLE,
-  OPEN_STEPS,
-} from './schema';
+import { CREATE_CACHE_DATA, CREATE_USER_TABLE, OPEN_STEPS } from './schema';
 
 export { DB_FILE, OPEN_STEPS };
 export const DB_VERSION = 2;
