@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import jpeg from 'jpeg-js';
 import { publicPath } from '../auth';
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
@@ -91,7 +92,7 @@ function item(r: Row, origin: string) {
   return {
     id: r.id,
     title: r.title,
-    coverImagePath: r.cover ? `home/cover-${r.id}.svg` : null,
+    coverImagePath: r.cover ? `home/cover-${r.id}.jpg` : null,
     content: r.content,
     contentLink: articleLink(origin, r.id),
     source: '沐禾区人大常委会办公室',
@@ -102,7 +103,7 @@ function item(r: Row, origin: string) {
     department: null,
     supportInfo: r.supportInfo,
     releaseDate: r.releaseDate,
-    coverImageUrl: r.cover ? `${origin}/upload_data/home/cover-${r.id}.svg` : null,
+    coverImageUrl: r.cover ? `${origin}/upload_data/home/cover-${r.id}.jpg` : null,
     fileUrl: null,
   };
 }
@@ -112,6 +113,32 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 function picture(title: string, c1: string, c2: string, w: number, h: number): string {
   const t = escapeHtml(title);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.5}" fill="#fff" fill-opacity=".1"/><text x="${w / 2}" y="${h * 0.42}" font-size="${Math.round(Math.min(h / 10, (w * 0.85) / Math.max(1, [...title].length)))}" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${t}</text></svg>`;
+}
+
+let coverJpeg: Buffer | undefined;
+
+/** A blue cover photo (a gradient under a pale disc), made once. */
+function coverPhoto(): Buffer {
+  if (coverJpeg) return coverJpeg;
+  const width = 480;
+  const height = 320;
+  const data = Buffer.alloc(width * height * 4);
+  const [r0, g0, b0] = [0x3a, 0x6e, 0xa5];
+  const [r1, g1, b1] = [0x7f, 0xb2, 0xe5];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const inDisc = (x - width * 0.85) ** 2 + (y - height * 0.2) ** 2 < (height * 0.5) ** 2;
+      const lift = inDisc ? 0.1 : 0;
+      const mix = (a: number, b: number) => Math.round((a + (b - a) * t) * (1 - lift) + 255 * lift);
+      const i = (y * width + x) * 4;
+      data[i] = mix(r0, r1);
+      data[i + 1] = mix(g0, g1);
+      data[i + 2] = mix(b0, b1);
+      data[i + 3] = 255;
+    }
+  coverJpeg = jpeg.encode({ data, width, height }, 80).data;
+  return coverJpeg;
 }
 
 const ARTICLE = (
@@ -178,18 +205,21 @@ export const homeFeature: DevFeature = {
   registerRoot(app) {
     app.get('/upload_data/home/:file', (c) => {
       const name = c.req.param('file');
-      let svg: string | undefined;
       const banner = /^banner-(\d+)\.svg$/.exec(name);
-      const cover = /^cover-(\d+)\.svg$/.exec(name);
+      const cover = /^cover-(\d+)\.jpg$/.exec(name);
       if (banner) {
         const b = BANNERS.find((x) => x.id === Number(banner[1]));
-        if (b) svg = picture(b.title, b.colors[0], b.colors[1], 750, 560);
-      } else if (cover) {
-        const r = rows.find((x) => x.id === Number(cover[1]) && x.cover);
-        if (r) svg = picture(r.title.slice(0, 8), '#3A6EA5', '#7FB2E5', 480, 320);
+        if (!b) return c.text('not found', 404);
+        const svg = picture(b.title, b.colors[0], b.colors[1], 750, 560);
+        return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
       }
-      if (!svg) return c.text('not found', 404);
-      return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+      // news covers are photos on a real server: a picture, not a drawing
+      if (cover && rows.some((x) => x.id === Number(cover[1]) && x.cover))
+        return c.body(new Uint8Array(coverPhoto()), 200, {
+          'content-type': 'image/jpeg',
+          'cache-control': 'max-age=3600',
+        });
+      return c.text('not found', 404);
     });
     app.get('/news/article/:id', (c) => {
       const id = c.req.param('id');
