@@ -43,9 +43,12 @@ async function start(prefs: Record<string, string>) {
   return { push, token };
 }
 
-afterEach(() => {
+afterEach(async () => {
   LoginViewModel.loginData = undefined;
   setPushServiceForTest(undefined);
+  // the session layer loads the sign-in code (with the HTTP client and the plugins' core) on its
+  // own; it must have arrived before the test's environment goes
+  await import('../../foundation/session/signInCode');
 });
 
 describe('root wrapper', () => {
