@@ -38,41 +38,17 @@ describe('browser back button', () => {
     expect(h.depth()).toBe(0);
   });
 
-  it('disarms when the app pops to the home page itself, without popping again', async () => {
+  it('disarms when the app pops to the home page itself, without popping again', () => {
     const nav = new NavigatorState('home');
     const h = fakeWindow();
     syncWithHistory(nav, h.win);
     void nav.push('a');
     nav.pop();
     expect(nav.entries).toHaveLength(1);
-    await vi.waitFor(() => expect(h.depth()).toBe(0));
+    expect(h.depth()).toBe(0);
     void nav.push('b');
     expect(h.depth()).toBe(1);
     h.userBack();
-    expect(nav.entries).toHaveLength(1);
-  });
-
-  it('keeps its entry for a page opened before it is given up, and for a back press meanwhile', async () => {
-    const idle = () => new Promise((r) => setTimeout(r, 350));
-    const nav = new NavigatorState('home');
-    const h = fakeWindow();
-    syncWithHistory(nav, h.win);
-    void nav.push('a');
-    nav.pop();
-    void nav.push('b');
-    await idle();
-    expect(h.depth()).toBe(1);
-    h.userBack();
-    expect(nav.entries).toHaveLength(1);
-    await idle();
-    expect(h.depth()).toBe(0);
-
-    // the back press used the entry up: it is not given up a second time
-    void nav.push('c');
-    nav.pop();
-    h.userBack();
-    await idle();
-    expect(h.depth()).toBe(0);
     expect(nav.entries).toHaveLength(1);
   });
 });

@@ -1,20 +1,12 @@
 import type { NavigatorState } from './NavigatorState';
 
-const later = (then: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 300 });
-  else setTimeout(then, 0);
-};
-
 /**
  * Ties the browser's back button to the page stack with one spare history entry: it is armed
  * while pages lie above the home page, and a back press pops the top page instead of leaving the app.
- * Back at the home page it is given up at the next idle moment, not in the frame that shows it.
  */
 export function syncWithHistory(nav: NavigatorState, win: Window = window): () => void {
   let armed = false;
   let ignore = 0;
-  let disarming = false;
-  let stopped = false;
   const ARM = { quorelTrap: true };
 
   const arm = () => {
@@ -29,16 +21,10 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
     // handler arms once it has landed.
     if (nav.canPop) {
       if (ignore === 0) arm();
-    } else if (armed && !disarming) {
-      disarming = true;
-      later(() => {
-        disarming = false;
-        // a page opened meanwhile keeps the entry, and a back press meanwhile has used it up
-        if (stopped || !armed || nav.canPop) return;
-        armed = false;
-        ignore++;
-        win.history.back();
-      });
+    } else if (armed) {
+      armed = false;
+      ignore++;
+      win.history.back();
     }
   };
 
@@ -56,7 +42,6 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
   const unsubscribe = nav.addListener(onChange);
   onChange();
   return () => {
-    stopped = true;
     unsubscribe();
     win.removeEventListener('popstate', onPopState);
   };
