@@ -11,7 +11,7 @@ import {
 import { onHardwareBack } from '../../platform/shell';
 import { useNotifier } from '../notifier/ViewModelRegistry';
 import { syncWithHistory } from './historySync';
-import { isOpaque, type NavigatorState, type RouteEntry } from './NavigatorState';
+import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { navigatorKey } from './navigatorKey';
 import './navigator.css';
 
@@ -101,16 +101,11 @@ export function Navigator({ state }: { state: NavigatorState }) {
   }, [state]);
 
   const entries = state.entries;
-  let coveredBelow = entries.length; // index of the lowest visible entry
-  for (let i = entries.length - 1; i >= 0; i--) {
-    coveredBelow = i;
-    if (isOpaque(entries[i].kind)) break;
-  }
 
   return (
     <div className="qv-navigator">
       {entries.map((entry, index) => {
-        const hidden = index < coveredBelow;
+        const hidden = state.isCovered(entry.key);
         return (
           <Route
             key={entry.key}

@@ -71,6 +71,12 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Whether a page lies over the entry `key`: an entry above it that covers what is below. */
+  isCovered(key: number): boolean {
+    const at = this.stack.findIndex((e) => e.key === key);
+    return at >= 0 && this.stack.slice(at + 1).some((e) => isOpaque(e.kind));
+  }
+
   get canPop(): boolean {
     return this.stack.length > 1;
   }

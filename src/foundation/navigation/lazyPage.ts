@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, isValidElement, type ReactNode, use } from 'react';
+import { idleMoment } from '../utils/firstScreen';
 
 /** A page whose code loads apart from the entry, and can be loaded before it is shown. */
 export interface LazyPage<P extends object> {
@@ -52,12 +53,6 @@ export function pageCodeFor(element: ReactNode): Promise<unknown> | undefined {
   return type.preload().catch(() => undefined);
 }
 
-const idleCallback = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
-
 /** Background loading waits this long after a touch or key, so it never competes with what it opened. */
 const QUIET_MS = 1000;
 let lastInput = Number.NEGATIVE_INFINITY;
@@ -69,7 +64,7 @@ const INPUTS = ['pointerdown', 'keydown', 'wheel'] as const;
 /** An idle moment at least `QUIET_MS` after the user's last touch or key. */
 async function quietMoment(): Promise<void> {
   for (;;) {
-    await idleCallback();
+    await idleMoment(2000, 50);
     const wait = lastInput + QUIET_MS - performance.now();
     if (wait <= 0) return;
     await new Promise((resolve) => setTimeout(resolve, wait));

@@ -15,10 +15,18 @@ const firstPaint = new Promise<void>((resolve) => {
   painted = resolve;
 });
 
-const idle = (then: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
-  else setTimeout(then, 0);
-};
+/**
+ * The next moment the page is idle, at the latest after `timeout` ms; where the browser has no idle
+ * callbacks (iOS), after `fallbackMs`.
+ */
+export function idleMoment(timeout: number, fallbackMs = 0): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, fallbackMs);
+  });
+}
+
+const idle = (then: () => void) => void idleMoment(1000).then(then);
 
 /**
  * Called by the root once the first screen is committed: after the frame that paints it, the first

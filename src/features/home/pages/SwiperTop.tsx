@@ -2,7 +2,6 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { fileAreaAddress } from '../../../foundation/files/Funs';
 import { useRoute } from '../../../foundation/navigation/Navigator';
-import { isOpaque, type RouteEntry } from '../../../foundation/navigation/NavigatorState';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { encodeUrlOnce } from '../../../foundation/utils/ImageUtil';
@@ -18,22 +17,16 @@ export function bannerImageAddress(banner: Banner): string {
   return path ? encodeUrlOnce(`${fileAreaAddress()}/${path}`) : '';
 }
 
-/** Whether a page lies over `route` in the stack now. */
-function coveredNow(route: RouteEntry | null): boolean {
-  const entries = globalContext()?.entries ?? [];
-  const at = entries.findIndex((e) => e.key === route?.key);
-  return at >= 0 && entries.slice(at + 1).some((e) => isOpaque(e.kind));
-}
-
 /** Whether a page lies over this one's route; it follows pushes and pops. */
 function useCovered(): boolean {
   const route = useRoute();
-  const [covered, setCovered] = useState(() => coveredNow(route));
+  const coveredNow = () => route !== null && globalContext()?.isCovered(route.key) === true;
+  const [covered, setCovered] = useState(coveredNow);
   useEffect(() => {
     if (!route) return;
     const aware = { didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) };
     routeObserver.subscribe(aware, route);
-    setCovered(coveredNow(route));
+    setCovered(globalContext()?.isCovered(route.key) === true);
     return () => routeObserver.unsubscribe(aware);
   }, [route]);
   return covered;

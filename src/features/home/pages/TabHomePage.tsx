@@ -13,7 +13,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
-import { afterFirstPaint, afterFirstScreen } from '../../../foundation/utils/firstScreen';
+import { afterFirstPaint, afterFirstScreen, idleMoment } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { BooksViewModel } from '../../book/BooksViewModel';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
@@ -35,12 +35,6 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
 
 let first: Promise<unknown> | undefined;
 
-const idleMoment = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
-  });
-
 /**
  * What comes first after the first paint. Signed out, the first tap on a guarded tab opens the
  * sign-in page, so its code loads first; the home body and the frame's services follow at the next
@@ -50,7 +44,7 @@ function firstAfterPaint(): Promise<unknown> {
   first ??= afterFirstPaint().then(() =>
     SharedPreferencesUtils.getBool(PrefKeys.isLogin)
       ? undefined
-      : Promise.resolve(NavigatorUtil.preloadLogin()).then(idleMoment),
+      : Promise.resolve(NavigatorUtil.preloadLogin()).then(() => idleMoment(500)),
   );
   return first;
 }
