@@ -90,6 +90,8 @@ test.describe('duty statistics', () => {
 
     // a name opens that deputy's registration form
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    // the rows are built for what is in sight: the name is read once the top rows are there again
+    await expect(rows.first()).toBeInViewport();
     const first = rows.first().locator('.qv-stat-name');
     const name = (await first.innerText()).trim();
     await first.click();

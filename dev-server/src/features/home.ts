@@ -110,21 +110,20 @@ function item(r: Row, origin: string) {
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-function picture(title: string, c1: string, c2: string, w: number, h: number): string {
-  const t = escapeHtml(title);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.5}" fill="#fff" fill-opacity=".1"/><text x="${w / 2}" y="${h * 0.42}" font-size="${Math.round(Math.min(h / 10, (w * 0.85) / Math.max(1, [...title].length)))}" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${t}</text></svg>`;
-}
+const photos = new Map<string, Buffer>();
+const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
 
-let coverJpeg: Buffer | undefined;
-
-/** A blue cover photo (a gradient under a pale disc), made once. */
-function coverPhoto(): Buffer {
-  if (coverJpeg) return coverJpeg;
-  const width = 480;
-  const height = 320;
+/**
+ * A photo as a real server gives one: a JPEG of a gradient under a pale disc, made once per look.
+ * Drawings (SVG) would be parsed and painted as documents of their own, which photos never are.
+ */
+function photo(c0: string, c1: string, width: number, height: number): Buffer {
+  const key = `${c0}${c1}${width}x${height}`;
+  const made = photos.get(key);
+  if (made) return made;
   const data = Buffer.alloc(width * height * 4);
-  const [r0, g0, b0] = [0x3a, 0x6e, 0xa5];
-  const [r1, g1, b1] = [0x7f, 0xb2, 0xe5];
+  const [r0, g0, b0] = rgb(c0);
+  const [r1, g1, b1] = rgb(c1);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
@@ -137,8 +136,9 @@ function coverPhoto(): Buffer {
       data[i + 2] = mix(b0, b1);
       data[i + 3] = 255;
     }
-  coverJpeg = jpeg.encode({ data, width, height }, 80).data;
-  return coverJpeg;
+  const jpg = jpeg.encode({ data, width, height }, 80).data;
+  photos.set(key, jpg);
+  return jpg;
 }
 
 const ARTICLE = (
@@ -172,7 +172,7 @@ export const homeFeature: DevFeature = {
             located: 0,
             status: 0,
             sort: i + 1,
-            filePath: `home/banner-${b.id}.svg`,
+            filePath: `home/banner-${b.id}.jpg`,
             linkUrl: articleLink(origin, `b${b.id}`),
           })),
         ),
@@ -205,17 +205,18 @@ export const homeFeature: DevFeature = {
   registerRoot(app) {
     app.get('/upload_data/home/:file', (c) => {
       const name = c.req.param('file');
-      const banner = /^banner-(\d+)\.svg$/.exec(name);
+      const banner = /^banner-(\d+)\.jpg$/.exec(name);
       const cover = /^cover-(\d+)\.jpg$/.exec(name);
       if (banner) {
         const b = BANNERS.find((x) => x.id === Number(banner[1]));
         if (!b) return c.text('not found', 404);
-        const svg = picture(b.title, b.colors[0], b.colors[1], 750, 560);
-        return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+        return c.body(new Uint8Array(photo(b.colors[0], b.colors[1], 750, 560)), 200, {
+          'content-type': 'image/jpeg',
+          'cache-control': 'max-age=3600',
+        });
       }
-      // news covers are photos on a real server: a picture, not a drawing
       if (cover && rows.some((x) => x.id === Number(cover[1]) && x.cover))
-        return c.body(new Uint8Array(coverPhoto()), 200, {
+        return c.body(new Uint8Array(photo('#3a6ea5', '#7fb2e5', 480, 320)), 200, {
           'content-type': 'image/jpeg',
           'cache-control': 'max-age=3600',
         });

@@ -7,9 +7,11 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useState,
 } from 'react';
 import { onHardwareBack } from '../../platform/shell';
 import { useNotifier } from '../notifier/ViewModelRegistry';
+import { idleMoment } from '../utils/firstScreen';
 import { syncWithHistory } from './historySync';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { navigatorKey } from './navigatorKey';
@@ -53,6 +55,27 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
 }
 
 /**
+ * Whether the covered page that a pop would show has been laid out again: a push leaves it out of
+ * style and layout at once (the push's frame does no work for it), and the next idle moment brings
+ * it back into layout out of sight, so what changed on it meanwhile is not laid out in the pop.
+ */
+function useLaidOutBehind(next: boolean): boolean {
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (!next) {
+      setLaidOut(false);
+      return;
+    }
+    let live = true;
+    void idleMoment(1000, 300).then(() => live && setLaidOut(true));
+    return () => {
+      live = false;
+    };
+  }, [next]);
+  return next && laidOut;
+}
+
+/**
  * One page of the stack. Memoised: a push or pop renders only the routes whose place changed (the
  * new top and the page it covers or uncovers), never the pages below them.
  */
@@ -61,17 +84,21 @@ const Route = memo(function Route({
   state,
   first,
   hidden,
+  next,
   inert,
 }: {
   entry: RouteEntry;
   state: NavigatorState;
   first: boolean;
   hidden: boolean;
+  /** The covered page a pop of the pages above would show. */
+  next: boolean;
   inert: boolean;
 }) {
+  const behind = useLaidOutBehind(hidden && next);
   return (
     <div
-      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}`}
+      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${behind ? ' qv-route-behind' : ''}`}
       aria-hidden={hidden || undefined}
       inert={inert || undefined}
       data-route={entry.name}
@@ -101,22 +128,22 @@ export function Navigator({ state }: { state: NavigatorState }) {
   }, [state]);
 
   const entries = state.entries;
+  const hidden = entries.map((entry) => state.isCovered(entry.key));
+  const next = hidden.lastIndexOf(true);
 
   return (
     <div className="qv-navigator">
-      {entries.map((entry, index) => {
-        const hidden = state.isCovered(entry.key);
-        return (
-          <Route
-            key={entry.key}
-            entry={entry}
-            state={state}
-            first={index === 0}
-            hidden={hidden}
-            inert={hidden || index !== entries.length - 1}
-          />
-        );
-      })}
+      {entries.map((entry, index) => (
+        <Route
+          key={entry.key}
+          entry={entry}
+          state={state}
+          first={index === 0}
+          hidden={hidden[index]}
+          next={index === next}
+          inert={hidden[index] || index !== entries.length - 1}
+        />
+      ))}
     </div>
   );
 }

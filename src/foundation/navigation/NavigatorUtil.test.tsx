@@ -112,6 +112,38 @@ describe('NavigatorUtil', () => {
     expect(input.value).toBe('typed');
   });
 
+  it('leaves a covered page out of layout at the push, and lays out again the one a pop shows next', async () => {
+    await signedIn(true);
+    const { container } = render(<Navigator state={nav} />);
+    const route = (name: string) => container.querySelector(`[data-route="${name}"]`)?.className ?? '';
+    const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    act(() => void nav.push(<div>one</div>, { name: 'one' }));
+    const home = () => container.querySelector('.qv-route-first')?.className ?? '';
+    // at the push itself the covered page does no work
+    expect(home()).toContain('qv-route-covered');
+    expect(home()).not.toContain('qv-route-behind');
+    await idle();
+    expect(home()).toContain('qv-route-behind');
+
+    // a second page: only the page just under the top is laid out behind it
+    act(() => void nav.push(<div>two</div>, { name: 'two' }));
+    await idle();
+    expect(home()).not.toContain('qv-route-behind');
+    expect(route('one')).toContain('qv-route-behind');
+
+    // a dialog covers nothing, so the page under it stays as it was
+    act(() => void nav.push(<div>ask</div>, { kind: 'dialog', name: 'ask' }));
+    await idle();
+    expect(route('two')).not.toContain('qv-route-covered');
+    expect(route('one')).toContain('qv-route-behind');
+
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(route('one')).not.toMatch(/qv-route-(covered|behind)/);
+    await idle();
+    expect(home()).toContain('qv-route-behind');
+  });
+
   it('an alert that refuses the back key stays up', () => {
     void nav.push(<div>alert</div>, { kind: 'dialog', popOnBack: false });
     expect(nav.popByBack()).toBe(true);

@@ -27,13 +27,17 @@ describe('the banner carousel', () => {
     render(<Navigator state={nav} />);
     expect(autoplay.at(-1)).toBe(false);
 
+    // told after the frame of the pop or push, which it is not part of
+    const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     await act(async () => {
       nav.pop();
+      await painted();
     });
     expect(autoplay.at(-1)).toBe(true);
 
     await act(async () => {
       void nav.push(<div>detail</div>);
+      await painted();
     });
     expect(autoplay.at(-1)).toBe(false);
   });

@@ -4,6 +4,7 @@ import { fileAreaAddress } from '../../../foundation/files/Funs';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
+import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { encodeUrlOnce } from '../../../foundation/utils/ImageUtil';
 import { openServerLink } from '../openLink';
 
@@ -24,10 +25,19 @@ function useCovered(): boolean {
   const [covered, setCovered] = useState(coveredNow);
   useEffect(() => {
     if (!route) return;
-    const aware = { didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) };
+    // once the push or pop has been painted: the carousel is not what that frame shows
+    let cancel = () => {};
+    const later = (value: boolean) => {
+      cancel();
+      cancel = afterNextPaint(() => setCovered(value));
+    };
+    const aware = { didPushNext: () => later(true), didPopNext: () => later(false) };
     routeObserver.subscribe(aware, route);
     setCovered(globalContext()?.isCovered(route.key) === true);
-    return () => routeObserver.unsubscribe(aware);
+    return () => {
+      cancel();
+      routeObserver.unsubscribe(aware);
+    };
   }, [route]);
   return covered;
 }

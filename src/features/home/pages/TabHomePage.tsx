@@ -6,7 +6,6 @@ import {
   useEffect,
   useMemo,
   useReducer,
-  useRef,
   useState,
 } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -95,13 +94,16 @@ export default function TabHomePage() {
     vm.startNewFrame();
     return 0;
   });
-  const visited = useRef(new Set<number>([0]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const controller = useMemo<PageController>(
     () => ({
-      jumpToPage: (index) => {
-        visited.current.add(index);
-        setPage(index);
-      },
+      // The bar follows the view model and answers the tap in its own frame; the page area
+      // follows in slices (a page's first visit builds it), the old page shown meanwhile.
+      jumpToPage: (index) =>
+        startTransition(() => {
+          setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+          setPage(index);
+        }),
     }),
     [],
   );
@@ -134,7 +136,7 @@ export default function TabHomePage() {
     <div className="qv-tab-home">
       <div className="qv-tab-home-pages">
         {vm.tabItems.map((item) =>
-          visited.current.has(item.index) ? (
+          visited.has(item.index) ? (
             <section
               key={item.index}
               className="qv-tab-home-page"
