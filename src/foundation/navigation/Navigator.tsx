@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { onHardwareBack } from '../../platform/shell';
 import { useNotifier } from '../notifier/ViewModelRegistry';
-import { idleMoment } from '../utils/firstScreen';
+import { afterNextPaint, idleMoment } from '../utils/firstScreen';
 import { syncWithHistory } from './historySync';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { navigatorKey } from './navigatorKey';
@@ -67,9 +67,11 @@ function useLaidOutBehind(next: boolean): boolean {
       return;
     }
     let live = true;
-    void idleMoment(1000, 300).then(() => live && setLaidOut(true));
+    // an idle moment after the frame that shows the page above, never before it
+    const cancel = afterNextPaint(() => void idleMoment(1000, 300).then(() => live && setLaidOut(true)));
     return () => {
       live = false;
+      cancel();
     };
   }, [next]);
   return next && laidOut;
