@@ -138,6 +138,9 @@ test('a reception of other users renders its problem text without its scripts', 
   await tab(page, '工作台').click();
   await card(page, '联系选民');
   const list = page.getByTestId('activity-voters');
+  // typed once the page has loaded: its loading overlay takes the focus while it stands
+  await expect(list.getByTestId('voter-card').first()).toBeVisible();
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
   await list.getByLabel('搜索接待').fill('吴委员');
   // the first card counts only once the searched list has come
   const searched = page.waitForResponse(

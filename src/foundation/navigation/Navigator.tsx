@@ -5,15 +5,15 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useState,
 } from 'react';
 import { onHardwareBack } from '../../platform/shell';
 import { useNotifier } from '../notifier/ViewModelRegistry';
-import { afterNextPaint, idleMoment } from '../utils/firstScreen';
 import { syncWithHistory } from './historySync';
-import type { NavigatorState, RouteEntry } from './NavigatorState';
+import { isOpaque, type NavigatorState, type RouteEntry } from './NavigatorState';
 import { navigatorKey } from './navigatorKey';
 import './navigator.css';
 
@@ -54,28 +54,8 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
   }
 }
 
-/**
- * Whether the covered page that a pop would show has been laid out again: a push leaves it out of
- * style and layout at once (the push's frame does no work for it), and the next idle moment brings
- * it back into layout out of sight, so what changed on it meanwhile is not laid out in the pop.
- */
-function useLaidOutBehind(next: boolean): boolean {
-  const [laidOut, setLaidOut] = useState(false);
-  useEffect(() => {
-    if (!next) {
-      setLaidOut(false);
-      return;
-    }
-    let live = true;
-    // an idle moment after the frame that shows the page above, never before it
-    const cancel = afterNextPaint(() => void idleMoment(1000, 300).then(() => live && setLaidOut(true)));
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [next]);
-  return next && laidOut;
-}
+/** A page's entrance (slide or fade) has ended by then, also where no end is told (reduced motion). */
+const OPENING_MS = 400;
 
 /**
  * One page of the stack. Memoised: a push or pop renders only the routes whose place changed (the
@@ -86,24 +66,44 @@ const Route = memo(function Route({
   state,
   first,
   hidden,
-  next,
+  skipped,
+  covered,
   inert,
+  opening,
+  onOpened,
 }: {
   entry: RouteEntry;
   state: NavigatorState;
   first: boolean;
+  /** Out of sight: an opaque page above has fully come in. */
   hidden: boolean;
-  /** The covered page a pop of the pages above would show. */
-  next: boolean;
+  /** Also left out of style and layout: deeper than the page a pop shows next. */
+  skipped: boolean;
+  /** Under an opaque page: left out for assistive technology at once. */
+  covered: boolean;
   inert: boolean;
+  /** Still coming in; tells `onOpened` once it stands. */
+  opening: boolean;
+  onOpened: (key: number) => void;
 }) {
-  const behind = useLaidOutBehind(hidden && next);
+  useEffect(() => {
+    if (!opening) return;
+    const timer = setTimeout(() => onOpened(entry.key), OPENING_MS);
+    return () => clearTimeout(timer);
+  }, [opening, onOpened, entry.key]);
   return (
     <div
-      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${behind ? ' qv-route-behind' : ''}`}
-      aria-hidden={hidden || undefined}
+      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${skipped ? ' qv-route-skipped' : ''}`}
+      aria-hidden={covered || undefined}
       inert={inert || undefined}
       data-route={entry.name}
+      onAnimationEnd={
+        opening
+          ? (e) => {
+              if (e.target === e.currentTarget) onOpened(entry.key);
+            }
+          : undefined
+      }
     >
       <RouteContext.Provider value={entry}>
         <PageErrorBoundary onBack={() => state.remove(entry.key)}>
@@ -129,23 +129,44 @@ export function Navigator({ state }: { state: NavigatorState }) {
     };
   }, [state]);
 
+  // A page hides what lies under it once it has fully come in: until then the page below shows
+  // through the slide, and the push's own frame changes nothing on it. The page a pop shows next
+  // stays in layout out of sight, so it is back at once; pages deeper down are left out of it.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
+  const onOpened = useCallback(
+    (key: number) =>
+      setOpened((was) => {
+        if (was.has(key)) return was;
+        const live = new Set(state.entries.map((e) => e.key));
+        return new Set([...was, key].filter((k) => live.has(k)));
+      }),
+    [state],
+  );
+
   const entries = state.entries;
-  const hidden = entries.map((entry) => state.isCovered(entry.key));
+  const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
+  const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
 
   return (
     <div className="qv-navigator">
-      {entries.map((entry, index) => (
-        <Route
-          key={entry.key}
-          entry={entry}
-          state={state}
-          first={index === 0}
-          hidden={hidden[index]}
-          next={index === next}
-          inert={hidden[index] || index !== entries.length - 1}
-        />
-      ))}
+      {entries.map((entry, index) => {
+        const covered = state.isCovered(entry.key);
+        return (
+          <Route
+            key={entry.key}
+            entry={entry}
+            state={state}
+            first={index === 0}
+            hidden={hidden[index]}
+            skipped={hidden[index] && index !== next}
+            covered={covered}
+            inert={covered || index !== entries.length - 1}
+            opening={index > 0 && !opened.has(entry.key)}
+            onOpened={onOpened}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
@@ -112,36 +112,50 @@ describe('NavigatorUtil', () => {
     expect(input.value).toBe('typed');
   });
 
-  it('leaves a covered page out of layout at the push, and lays out again the one a pop shows next', async () => {
+  it('hides a covered page once the page above has come in, keeping in layout the one a pop shows next', async () => {
     await signedIn(true);
     const { container } = render(<Navigator state={nav} />);
-    const route = (name: string) => container.querySelector(`[data-route="${name}"]`)?.className ?? '';
-    const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const cls = (name: string) => container.querySelector(`[data-route="${name}"]`)?.className ?? '';
+    const home = () => container.querySelector('.qv-route-first') as HTMLElement;
+    // the end of an animation, under either name React may listen for (the test DOM has no
+    // AnimationEvent, so React takes the prefixed one)
+    const ended = (el: Element) =>
+      act(() => {
+        fireEvent.animationEnd(el);
+        fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
+      });
+    const cameIn = (name: string) => ended(container.querySelector(`[data-route="${name}"]`) as Element);
+
     act(() => void nav.push(<div>one</div>, { name: 'one' }));
-    const home = () => container.querySelector('.qv-route-first')?.className ?? '';
-    // at the push itself the covered page does no work
-    expect(home()).toContain('qv-route-covered');
-    expect(home()).not.toContain('qv-route-behind');
-    await idle();
-    expect(home()).toContain('qv-route-behind');
+    // while the page slides in, the one below shows through it, though no longer for screen readers
+    expect(home().className).not.toContain('qv-route-covered');
+    expect(home().getAttribute('aria-hidden')).toBe('true');
+    // an animation inside the page is not its entrance
+    ended(screen.getByText('one'));
+    expect(home().className).not.toContain('qv-route-covered');
+    cameIn('one');
+    expect(home().className).toContain('qv-route-covered');
+    expect(home().className).not.toContain('qv-route-skipped');
 
-    // a second page: only the page just under the top is laid out behind it
+    // a page over it: the deeper page is also left out of layout; without a told end (reduced
+    // motion) the page counts as in after a short while
     act(() => void nav.push(<div>two</div>, { name: 'two' }));
-    await idle();
-    expect(home()).not.toContain('qv-route-behind');
-    expect(route('one')).toContain('qv-route-behind');
+    expect(cls('one')).not.toContain('qv-route-covered');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(cls('one')).toContain('qv-route-covered');
+    expect(cls('one')).not.toContain('qv-route-skipped');
+    expect(home().className).toContain('qv-route-skipped');
 
-    // a dialog covers nothing, so the page under it stays as it was
+    // a dialog covers nothing
     act(() => void nav.push(<div>ask</div>, { kind: 'dialog', name: 'ask' }));
-    await idle();
-    expect(route('two')).not.toContain('qv-route-covered');
-    expect(route('one')).toContain('qv-route-behind');
+    cameIn('ask');
+    expect(cls('two')).not.toMatch(/qv-route-(covered|skipped)/);
 
     act(() => nav.pop());
     act(() => nav.pop());
-    expect(route('one')).not.toMatch(/qv-route-(covered|behind)/);
-    await idle();
-    expect(home()).toContain('qv-route-behind');
+    expect(cls('one')).not.toMatch(/qv-route-(covered|skipped)/);
+    expect(home().className).toContain('qv-route-covered');
+    expect(home().className).not.toContain('qv-route-skipped');
   });
 
   it('an alert that refuses the back key stays up', () => {
