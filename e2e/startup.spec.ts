@@ -32,6 +32,27 @@ test('a guarded tab opens the sign-in page, and the back button closes it', asyn
   await expect(app.getByText('首页', { exact: true })).toBeVisible();
 });
 
+test('a page slides in over the one it opens from, which is hidden once the page stands', async ({ app }) => {
+  await seedPreferences(app, { isAgreement_key: true });
+  await app.goto(APP_PATH);
+  await expect(app.getByText('首页', { exact: true })).toBeVisible();
+  // the home page as the sign-in page came
+  const atPush = app.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        new MutationObserver((_, watch) => {
+          if (!document.querySelector('[data-testid="login-page"]')) return;
+          watch.disconnect();
+          resolve(document.querySelector('.qv-route-first')?.className ?? '');
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await app.getByText('我的', { exact: true }).click();
+  expect(await atPush).not.toContain('qv-route-covered');
+  await expect(app.locator('.qv-route-first')).toHaveClass(/qv-route-covered/);
+  await expect(app.getByRole('region', { name: '首页' })).toBeHidden();
+});
+
 test('the first open of a page, tapped as soon as the frame shows, has no loading view', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
   const loadingShown = await watchForLoadingView(app);
