@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { onHardwareBack } from '../../platform/shell';
 import { useNotifier } from '../notifier/ViewModelRegistry';
+import { afterNextPaint } from '../utils/firstScreen';
 import { syncWithHistory } from './historySync';
 import { isOpaque, type NavigatorState, type RouteEntry } from './NavigatorState';
 import { navigatorKey } from './navigatorKey';
@@ -91,9 +92,20 @@ const Route = memo(function Route({
     const timer = setTimeout(() => onOpened(entry.key), OPENING_MS);
     return () => clearTimeout(timer);
   }, [opening, onOpened, entry.key]);
+  // A page that comes back into layout (a pop made it the next one) does so after that pop's
+  // frame: the pop shows the page above it, not this one.
+  const [inLayout, setInLayout] = useState(!skipped);
+  useEffect(() => {
+    if (skipped) {
+      setInLayout(false);
+      return;
+    }
+    return afterNextPaint(() => setInLayout(true));
+  }, [skipped]);
+  const leftOut = hidden && (skipped || !inLayout);
   return (
     <div
-      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${skipped ? ' qv-route-skipped' : ''}`}
+      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}`}
       aria-hidden={covered || undefined}
       inert={inert || undefined}
       data-route={entry.name}

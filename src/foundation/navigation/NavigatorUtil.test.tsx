@@ -155,6 +155,9 @@ describe('NavigatorUtil', () => {
     act(() => nav.pop());
     expect(cls('one')).not.toMatch(/qv-route-(covered|skipped)/);
     expect(home().className).toContain('qv-route-covered');
+    // back into layout after the pop's frame, which shows the page above it
+    expect(home().className).toContain('qv-route-skipped');
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(home().className).not.toContain('qv-route-skipped');
   });
 
