@@ -42,8 +42,33 @@ function databaseWorkerFromHead(): Plugin {
   };
 }
 
+/**
+ * Most of the entry's functions run before the first screen (React's render and commit, the
+ * start-up). Marked so, Chromium (the Android web view) compiles the whole file while it arrives,
+ * off the main thread, instead of stopping the start-up at each function's first call. Added once
+ * the chunk is minified, which would drop the comment; elsewhere it is only a comment.
+ */
+const HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerlyCompiledEntry(): Plugin {
+  return {
+    name: 'qov-eagerly-compiled-entry',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the preload helper has put its list of dependencies at the top
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(HINT))
+            chunk.code = `${HINT}\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), databaseWorkerFromHead()],
+  plugins: [react(), databaseWorkerFromHead(), eagerlyCompiledEntry()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

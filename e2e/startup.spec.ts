@@ -22,6 +22,13 @@ test('the app starts on the main frame', async ({ app }) => {
   }
 });
 
+test('the entry asks to be compiled as it arrives: the hint stands on its first line', async ({ app }) => {
+  await app.goto(APP_PATH);
+  const src = await app.locator('script[type="module"][src]').first().getAttribute('src');
+  const entry = await app.request.get(new URL(src ?? '', app.url()).href);
+  expect((await entry.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+});
+
 test('a guarded tab opens the sign-in page, and the back button closes it', async ({ app }) => {
   await seedPreferences(app, { isAgreement_key: true });
   await app.goto(APP_PATH);

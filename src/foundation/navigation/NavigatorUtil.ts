@@ -81,12 +81,12 @@ export class NavigatorUtil {
     return context.push(page, { kind: 'slide' });
   }
 
-  /** Signed in: true. Signed out: opens the sign-in page (with its close button) and gives false. */
   /** Fetches the sign-in page's code, so that the guard's first push shows it at once. */
   static preloadLogin(): Promise<unknown> | undefined {
     return pageCodeFor(loginPage(true));
   }
 
+  /** Signed in: true. Signed out: opens the sign-in page (with its close button) and gives false. */
   static requireLogin(context: NavigatorState | null = globalContext()): boolean {
     if (isSignedIn()) return true;
     void context?.push(loginPage(true), { kind: 'slide' });
