@@ -17,7 +17,7 @@ function databaseWorkerFromHead(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((f) =>
           /(^|\/)sqlDatabase\.worker-[\w-]+\.js$/.test(f),
         );
@@ -36,7 +36,11 @@ function databaseWorkerFromHead(): Plugin {
     window.qovDatabaseWorker = w;
   } catch {}
 })();`;
-        return [{ tag: 'script', children: start, injectTo: 'head' }];
+        // Before the stylesheet, which an inline script would wait for.
+        const at = html.indexOf('</title>');
+        if (at < 0) return [{ tag: 'script', children: start, injectTo: 'head-prepend' }];
+        const end = at + '</title>'.length;
+        return `${html.slice(0, end)}\n    <script>${start}</script>${html.slice(end)}`;
       },
     },
   };
