@@ -46,14 +46,14 @@ function databaseWorkerFromHead(): Plugin {
   };
 }
 
+const HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Most of the entry's functions run before the first screen (React's render and commit, the
  * start-up). Marked so, Chromium (the Android web view) compiles the whole file while it arrives,
  * off the main thread, instead of stopping the start-up at each function's first call. Added once
  * the chunk is minified, which would drop the comment; elsewhere it is only a comment.
  */
-const HINT = '//# allFunctionsCalledOnLoad';
-
 function eagerlyCompiledEntry(): Plugin {
   return {
     name: 'qov-eagerly-compiled-entry',
