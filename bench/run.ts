@@ -202,7 +202,12 @@ async function load(
     });
 
     await page.goto(`${origin}${APP_PATH}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench !== undefined, undefined, { polling: 10 });
+    // The probe is an init script, so it is there before the page's own; a `waitForFunction` here
+    // would put the driver's selector engine (~35 ms of script at 4×) into the start-up it measures.
+    // (a string: the runner's transform would wrap a named function in a helper the page lacks)
+    await page.evaluate(
+      'new Promise((resolve) => { const ready = () => (window.__bench ? resolve() : setTimeout(ready, 5)); ready(); })',
+    );
     const first = await page.evaluate(() => window.__bench.firstScreen as Promise<Painted>);
     // the first tap, the moment the tab bar is there
     const mine = await center(page, look.tab('我的'));
