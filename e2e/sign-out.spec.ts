@@ -22,13 +22,19 @@ test('the next user finds nothing of the one who signed out', async ({ app }) =>
   await form.getByRole('button', { name: '选择代表' }).click();
   const deputies = app.getByRole('dialog', { name: '代表选择' });
   await deputies.getByLabel('搜索代表').fill('李伟');
-  await deputies.getByRole('listbox', { name: '搜索结果' }).getByRole('option', { name: '李伟', exact: true }).click();
+  await deputies
+    .getByRole('listbox', { name: '搜索结果' })
+    .getByRole('option', { name: '李伟', exact: true })
+    .click();
   await deputies.getByRole('button', { name: '确定' }).click();
   await expect(form.getByLabel('代表姓名')).toHaveValue('李伟');
   await form.getByRole('button', { name: '选择附议人' }).click();
   const cosigners = app.getByRole('dialog', { name: '附议人选择' });
   await cosigners.getByLabel('搜索代表').fill('李芳');
-  await cosigners.getByRole('listbox', { name: '搜索结果' }).getByRole('option', { name: '李芳', exact: true }).click();
+  await cosigners
+    .getByRole('listbox', { name: '搜索结果' })
+    .getByRole('option', { name: '李芳', exact: true })
+    .click();
   await cosigners.getByRole('button', { name: '确定' }).click();
   await form.getByRole('radio', { name: '专题调研', exact: true }).click();
   await form.getByLabel('建议标题').fill('上一位用户的建议');
