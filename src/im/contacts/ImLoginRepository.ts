@@ -5,13 +5,13 @@ import { AnswerCache } from '../../foundation/db/DatabaseHelper';
 import { Config } from '../../foundation/env/NewEnv';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';
-import { EventBusDefault } from '../chat/EventBusDefault';
 
 export const IM_TOKEN_KEY = '/system/im/token';
 

@@ -12,8 +12,8 @@ import {
   UserInfo,
   UserSettingUpdatedEvent,
 } from '@quorel/imclient';
+import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { Cache } from '../Cache';
-import { EventBusDefault } from '../EventBusDefault';
 import { ConversationListState, unreadSum } from './ConversationListState';
 import { conversationRowTitle, rowBadge } from './ConversationListWidget';
 

@@ -11,8 +11,8 @@ import {
   UserSettingUpdatedEvent,
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
+import { ConversationEvent, EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { Cache } from '../Cache';
-import { EventBusDefault } from '../EventBusDefault';
 
 export const LIST_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
 
@@ -78,7 +78,7 @@ export class ConversationListState extends ChangeNotifier {
       bus.on(RecallMessageEvent, load),
       bus.on(DeleteMessageEvent, load),
       bus.on(ClearConversationUnreadEvent, load),
-      EventBusDefault.eventBusDefault.on('conversation', load),
+      EventBusDefault.eventBusDefault.on(ConversationEvent, load),
     );
   }
 

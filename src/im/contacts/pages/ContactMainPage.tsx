@@ -2,11 +2,11 @@ import { Badge } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { SearchPage } from '../../chat';
 import { unreadSum } from '../../chat/conversation/ConversationListState';
 import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
-import { EventBusDefault, type EventBusUpdate } from '../../chat/EventBusDefault';
 import { loadImclient } from '../ImLoginRepository';
 import './contactMain.css';
 
@@ -33,7 +33,7 @@ export default function ContactMainPage() {
     const onUpdate = (e: EventBusUpdate) => {
       if (e.updateKind === 1) void recount();
     };
-    const off = EventBusDefault.eventBusDefault.on('update', onUpdate);
+    const off = EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
     return () => {
       live = false;
       off();
