@@ -2,8 +2,7 @@ import { EventBusDefault, EventBusUpdate } from '../../foundation/notifier/Event
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { IMUserViewModel } from '../../im/contacts/IMUserViewModel';
-import { ImLoginRepository } from '../../im/contacts/ImLoginRepository';
+import { IMUserViewModel, ImLoginRepository } from '../../im/session';
 import type { TabViewModel } from './TabViewModel';
 import { countUnreadMessages } from './unreadBadge';
 

@@ -18,7 +18,7 @@ import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { ListSmartRefresher, useRefresherScroll } from '../../../ui/refresh/ListSmartRefresher';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { type AddressBookUserVo, IMUserViewModel } from '../../session';
 import { Cache } from '../Cache';
 import { useLongPress } from '../messages/longPress';
 import type { PressPosition } from '../messages/MessageModel';

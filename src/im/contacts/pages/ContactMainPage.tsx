@@ -4,13 +4,10 @@ import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { SearchPage } from '../../chat';
-import { unreadSum } from '../../chat/conversation/ConversationListState';
-import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
-import { loadImclient } from '../ImLoginRepository';
+import { badgeText } from '../../../ui/common/badgeText';
+import { ConversationListWidget, SearchPage } from '../../chat';
+import { readUnreadCount } from '../../session';
 import './contactMain.css';
-
-const badgeOf = (n: number) => (n < 1 ? undefined : n >= 100 ? '99+' : String(n));
 
 /** The IM home: its "聊天" tab is the conversation list, with the unread count on the tab. */
 export default function ContactMainPage() {
@@ -20,12 +17,8 @@ export default function ContactMainPage() {
     let live = true;
     const recount = async () => {
       try {
-        const { Imclient, ConversationType } = await loadImclient();
-        const infos = await Imclient.getConversationInfos(
-          [ConversationType.Single, ConversationType.Group, ConversationType.Channel],
-          [0],
-        );
-        if (live) setUnread(unreadSum(infos));
+        const sum = await readUnreadCount();
+        if (live) setUnread(sum);
       } catch {
         // the list's own report sets the badge
       }
@@ -40,7 +33,7 @@ export default function ContactMainPage() {
     };
   }, []);
 
-  const badge = badgeOf(unread);
+  const badge = badgeText(unread);
   return (
     <div className="qv-page" data-testid="contact-main">
       <AppBarWidget title="通讯" isShowBack={false} />
