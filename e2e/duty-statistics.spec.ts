@@ -131,7 +131,9 @@ test.describe('duty statistics', () => {
     await shot(page, 'duty-own-form');
   });
 
-  test('the own form whose load fails says so and loads again, never showing zeros', async ({ app: page }) => {
+  test('the own form whose load fails says so and loads again, never showing zeros', async ({
+    app: page,
+  }) => {
     await signIn(page, 'deputy');
     await setSwitch(page, { path: STATISTICS, mode: 'http500', times: 1 });
     await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
