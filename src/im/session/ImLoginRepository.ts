@@ -25,6 +25,9 @@ type ImclientModule = typeof import('@quorel/imclient');
 let loaded: ImclientModule | undefined;
 let pendingDeviceToken: [pushType: number, deviceToken: string] | undefined;
 
+/** The IM client library once it has loaded; none before the messenger's first use. */
+export const loadedImclient = (): ImclientModule | undefined => loaded;
+
 /** The IM client library loads with the messenger's first use, not with the first screen. */
 export async function loadImclient(): Promise<ImclientModule> {
   if (loaded) return loaded;
