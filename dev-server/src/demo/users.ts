@@ -47,6 +47,7 @@ export const demoUsers: DemoUser[] = [
     permissions: [
       'MOTION.SUPERVICE',
       'store:admin:hide',
+      'DUTY.STAT',
       'VIRTUAL.CONFERENCE.LIST',
       'VIRTUAL.CONFERENCE.ADD',
     ],
@@ -72,6 +73,8 @@ export const demoUsers: DemoUser[] = [
       'DUTY.LIST.DEL',
       'DUTY.LIST.SIGN',
       'DUTY.LIST.UPLOAD',
+      'DUTY.STAT',
+      'ADVICE.SUBMIT',
     ],
     dw: [100],
     ks: [1002],
