@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { APP_PATH, expect, setSwitch, signIn, test } from './fixtures';
+import { turnWheel } from './wheels';
 
 const ORGANIZER = { account: 'organizer', password: 'Organizer@2026' };
 const TOPIC = '沐禾河滨步道建设专题视察';
@@ -15,30 +16,6 @@ async function shot(page: Page, name: string) {
 async function open(page: Page, query = '') {
   await page.goto(`${APP_PATH}#/dev/activity${query}`);
   await page.reload();
-}
-
-/** Swipes a wheel column by whole entries (positive: later entries); wheels follow touches only. */
-async function turnWheel(page: Page, column: Locator, entries: number) {
-  const box = await column.boundingBox();
-  if (!box) throw new Error('no wheel');
-  const step = (await column.locator('.adm-picker-view-column-item').first().boundingBox())?.height ?? 34;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', y - (step * entries * i) / 10);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await touch('touchEnd', y - step * entries);
-  await page.waitForTimeout(500);
-  await cdp.detach();
 }
 
 async function pickTime(page: Page, field: string, daysLater = 0) {

@@ -14,7 +14,9 @@ import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
+import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
+import { virtualHallFeature } from './virtualHall';
 import { votersFeature } from './voters';
 import { workStationFeature } from './workStation';
 
@@ -48,4 +50,6 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  systemAccountsFeature,
+  virtualHallFeature,
 ];

@@ -28,8 +28,7 @@ export const BillAdd = shellPageOf<ModeArgs>('添加议案');
 export const BillManager = shellPageOf('议案管理');
 export const MeetingCreate = shellPageOf('创建会议');
 export const MeetingRemote = shellPageOf('远程会议');
-export const MeetingNewListPagePage = shellPageOf('虚拟会场');
-export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
+export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
 export {
