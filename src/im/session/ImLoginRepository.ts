@@ -5,13 +5,14 @@ import { AnswerCache } from '../../foundation/db/DatabaseHelper';
 import { Config } from '../../foundation/env/NewEnv';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';
-import { EventBusDefault } from '../chat/EventBusDefault';
+import { loadPortraitProvider } from '../chat';
 
 export const IM_TOKEN_KEY = '/system/im/token';
 
@@ -105,7 +106,7 @@ export class ImLoginRepository extends BaseRepository {
   async initIMClient(): Promise<void> {
     try {
       const { Imclient } = await loadImclient();
-      const { AppPortraitProvider } = await import('../chat/portrait/AppPortraitProvider');
+      const { AppPortraitProvider } = await loadPortraitProvider();
       Imclient.setDefaultPortraitProvider(new AppPortraitProvider());
       Imclient.init(
         (status) => this.onConnectionStatus(status),
