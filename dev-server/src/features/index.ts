@@ -11,6 +11,7 @@ import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
 import { messagesFeature } from './messages';
+import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
@@ -52,4 +53,5 @@ export const devFeatures: DevFeature[] = [
   homeFeature,
   systemAccountsFeature,
   virtualHallFeature,
+  motionFeature,
 ];

@@ -24,8 +24,7 @@ export { SuggestAdd, SuggestList } from '../suggest';
 export const SuggestStatistical = shellPageOf('建议统计');
 export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
 
-export const BillAdd = shellPageOf<ModeArgs>('添加议案');
-export const BillManager = shellPageOf('议案管理');
+export { BillAdd, BillManager } from '../bill';
 export const MeetingCreate = shellPageOf('创建会议');
 export const MeetingRemote = shellPageOf('远程会议');
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
