@@ -76,7 +76,7 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
     'DirectorMeetingViewModel',
     () => import('./features/director-meeting/DirectorMeetingViewModel'),
   );
-  registry.register('IMUserViewModel', () => import('./im/contacts/IMUserViewModel'));
+  registry.register('IMUserViewModel', () => import('./im/session/IMUserViewModel'));
   registry.register('IMCircleViewModel', () => import('./im/circle/IMCircleViewModel'));
 }
 
@@ -87,7 +87,7 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
 function wireImHooks(): void {
   const friendRequestPage = () => <FriendRequestPage />;
   const hooks = () =>
-    import('./im/contacts/ImLoginRepository').then(({ ImLoginRepository }) => {
+    import('./im/session').then(({ ImLoginRepository }) => {
       ImLoginRepository.register(friendRequestPage);
       return sessionHooks;
     });

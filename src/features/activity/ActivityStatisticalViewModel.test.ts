@@ -6,7 +6,6 @@ import type { NavigatorState } from '../../foundation/navigation/NavigatorState'
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -327,17 +326,6 @@ describe('loading the table', () => {
     await vm.activityExportStatistics();
     expect(vm.statisticsList).toEqual([null, expect.objectContaining({ name: '王伟' })]);
   });
-});
-
-it('forgets the rows and choices of a user who signs out', async () => {
-  await server(() => rowsPage(['王伟']));
-  const vm = new ActivityStatisticalViewModel();
-  const group = { id: 503, name: '第三代表团' };
-  vm.chooseGroup(group, [group]);
-  await vm.activityExportStatistics();
-  sessionEvents.emit('signedOut');
-  expect(vm.statisticsList).toEqual([]);
-  expect([vm.groupCheck, vm.groupCheckIndex, vm.groupCheckName]).toEqual([undefined, -1, '代表团...']);
 });
 
 describe('the deputy’s own row', () => {

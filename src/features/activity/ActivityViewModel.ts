@@ -8,7 +8,6 @@ import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { checkPhoneNumber } from '../../foundation/utils/checks';
 import { DateFormatUtil } from '../../foundation/utils/DateFormatUtil';
 import type { PickedFile } from '../../platform/pickers';
@@ -105,27 +104,6 @@ export class ActivityViewModel extends ChangeNotifier {
   /** The filter of the rows shown; load-more and reloads keep to it. */
   private query: ActivityQuery = {};
   private formTreeLoad = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's rows, form, picks and records go with the session. */
-  private readonly forgetUser = (): void => {
-    this.list.reset();
-    this.query = {};
-    this.clearData();
-    this.showUnitName = false;
-    this.activityListData = undefined;
-    this.activityInfo = undefined;
-    this.confirmStatData = undefined;
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   /** The rows of the activity list (an entry may be none). */
   get activityItems(): (Items | null)[] {
@@ -385,7 +363,7 @@ export class ActivityViewModel extends ChangeNotifier {
     const files = joinFiles(this.filePathList, this.fileNameList, existingPaths, existingNames);
     const values = this.formValues(ids, files);
     const answer = await underOverlay(() => this.repository.createOrUpdateActivity(isEdit, values));
-    return this.afterWrite(answer, isEdit ? '修改成功' : '创建成功', leave);
+    return this.afterWrite(answer, '创建成功', leave);
   }
 
   /** Checks and sends a finished activity (a report). */

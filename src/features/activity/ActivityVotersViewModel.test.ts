@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { ActivityVotersViewModel } from './ActivityVotersViewModel';
@@ -268,25 +267,5 @@ describe('the reception list', () => {
     [null, []],
   ])('handling ways of %s', (text, ways) => {
     expect(handleWaysOf(text)).toEqual(ways);
-  });
-});
-
-describe('signing out', () => {
-  it('takes the user’s receptions, form and street search with it', async () => {
-    server(() => ({ code: 0, data: { total: { total: 1 }, items: [{ id: 1 }] } }));
-    const vm = filled();
-    await vm.activityVoterList(undefined, '317');
-    vm.roadList = [{ id: 1, name: '清河街道' }];
-    vm.roadSearchController.text = '清';
-    vm.searchRoadChanged('清');
-    sessionEvents.emit('signedOut');
-    expect(vm.voterList).toEqual([]);
-    expect([vm.streetChoose, vm.contactNameController.text, vm.problemContent]).toEqual([
-      undefined,
-      '',
-      undefined,
-    ]);
-    expect([vm.isRoadSearch, vm.roadSearchController.text, vm.roadSearchList]).toEqual([false, '', []]);
-    vm.dispose();
   });
 });

@@ -2,7 +2,6 @@ import { TextController } from '../../foundation/base-data/TextController';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { ChildBean, CongressQueryData, Result } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
@@ -57,25 +56,6 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   isRoadSearch = false;
   readonly roadSearchController = new TextController();
   roadSearchList: CongressQueryData[] = [];
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's receptions, form and street search go with the session. */
-  private readonly forgetUser = (): void => {
-    this.list.reset();
-    this.query = {};
-    this.clearData();
-    this.roadList = undefined;
-    this.deleteRoadSearch();
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   get streetChoose(): CongressQueryData | undefined {
     return this.street;

@@ -10,6 +10,9 @@ export interface TabChange {
 
 /** The reading room's view model: one shared instance. */
 export class BooksViewModel extends ChangeNotifier {
+  /** The reader's settings belong to the device, not to the user. */
+  static readonly holdsNothingPerUser = true;
+
   private static shared: BooksViewModel | undefined;
 
   readonly config = BookReaderConfig.instance;

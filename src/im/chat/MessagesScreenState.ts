@@ -21,8 +21,8 @@ import {
   UnreadCount,
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { EventBusDefault } from './EventBusDefault';
 import { MessageModel, uidKey } from './messages/MessageModel';
 
 export const PAGE_SIZE = 20;

@@ -2,7 +2,7 @@ import { Conversation, Imclient, Message, TextMessageContent } from '@quorel/imc
 import { act, fireEvent, render as renderPage, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { appViewModels, ViewModelRegistry } from '../../../foundation/notifier/ViewModelRegistry';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import HistoryMessage from './HistoryMessage';
 
 const conversation = new Conversation(0, 'im10002', 0);

@@ -1,4 +1,4 @@
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import { highlightParts } from './highlight';
 import { NewerWins } from './newerWins';
 import { SEARCH_HISTORY_SIZE, withTerm } from './searchHistory';

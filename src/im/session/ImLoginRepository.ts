@@ -4,13 +4,15 @@ import { showKickOutAlert } from '../../app-pages/root/kickOut';
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { Config } from '../../foundation/env/NewEnv';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';
 import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
-import { EventBusDefault } from '../chat/EventBusDefault';
+
+import { loadPortraitProvider } from '../chat';
 import { IMUserRepository } from './IMUserRepository';
 
 const currentSession = () => SharedPreferencesUtils.getString(PrefKeys.appToken);
@@ -30,7 +32,7 @@ async function loadStartLibraries() {
     loadImclient(),
     import('@quorel/rtckit'),
     import('@quorel/momentclient'),
-    import('../chat/portrait/AppPortraitProvider'),
+    loadPortraitProvider(),
     import('./callMemberPicker'),
     import('../calls'),
   ]);

@@ -7,11 +7,9 @@ import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
-import { ConversationType, MessagesScreen } from '../chat';
 import { ADDRESS_BOOK_PATH, IMUserRepository } from './IMUserRepository';
 import {
   type AddressBookUserVo,
@@ -60,16 +58,12 @@ export class IMUserViewModel extends ChangeNotifier {
   /** Told apart per signed-in user: a load that outlives its user fills nothing. */
   private generation = 0;
 
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', () => {
-      this.generation++;
-      this.tree = undefined;
-      this.chosenPicture = undefined;
-      this.imUsers.clear();
-      IMUserViewModel.mAllAddressBookUserVos.clear();
-      this.notifyListeners();
-    });
+  /** The address book of the signed-out user goes with this instance, and so do its loads on the way. */
+  override dispose(): void {
+    this.generation++;
+    this.imUsers.clear();
+    IMUserViewModel.mAllAddressBookUserVos.clear();
+    super.dispose();
   }
 
   /** Loads the address book (the stored tree first unless `getNet`); gives the tree, or an empty list. */
@@ -137,10 +131,13 @@ export class IMUserViewModel extends ChangeNotifier {
   static imchat(appUserId: string): boolean {
     const person = IMUserViewModel.mAllAddressBookUserVos.get(appUserId);
     if (!person || !present(person.imUserId)) return false;
-    void NavigatorUtil.push(
-      createElement(MessagesScreen, {
-        conversation: { conversationType: ConversationType.Single, target: person.imUserId, line: 0 },
-      }),
+    const target = person.imUserId;
+    void import('../chat').then(({ ConversationType, MessagesScreen }) =>
+      NavigatorUtil.push(
+        createElement(MessagesScreen, {
+          conversation: { conversationType: ConversationType.Single, target, line: 0 },
+        }),
+      ),
     );
     return true;
   }

@@ -5,7 +5,6 @@ import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { IMUserViewModel } from './IMUserViewModel';
 import { StructureUsersSchema } from './models';
 
@@ -59,7 +58,7 @@ describe('the address book', () => {
     expect(IMUserViewModel.imchat('404')).toBe(false);
     expect(push).not.toHaveBeenCalled();
     expect(IMUserViewModel.imchat('7')).toBe(true);
-    expect(push).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
   });
 
   it('answers from the stored book without a request; getNet and an empty stored book ask the server', async () => {
@@ -99,8 +98,7 @@ describe('the address book', () => {
     request.mockImplementation(() => new Promise((r) => (late = r)));
     const loading = vm.getOrganizationUsers({ getNet: true });
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
-    sessionEvents.emit('signedOut');
-    expect(vm.tree).toBeUndefined();
+    vm.dispose();
     expect(vm.imUsers.size).toBe(0);
     expect(IMUserViewModel.mAllAddressBookUserVos.size).toBe(0);
     late(book([{ userId: 1, imUserId: 'im1', name: '甲' }]));
