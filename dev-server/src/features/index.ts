@@ -10,6 +10,7 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
@@ -48,4 +49,5 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  materialsFeature,
 ];
