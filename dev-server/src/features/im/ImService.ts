@@ -115,7 +115,7 @@ export class ImService {
    * token of the user stops working and each open client hears the given connection status.
    */
   endSession(imUserId: string, status: number): void {
-    for (const [token, owner] of this.tokens) if (owner === imUserId) this.tokens.delete(token);
+    for (const [token, entry] of this.tokens) if (entry.userId === imUserId) this.tokens.delete(token);
     this.state.push(imUserId, 'onConnectionStatusChanged', status);
   }
 
