@@ -44,6 +44,8 @@ export interface ChatInputMessageWidgetHandle {
 // The emoji tables load with the first opening of the emoji panel.
 const EmojiPicker = lazy(() => import('../emoji/EmojiPicker').then((m) => ({ default: m.EmojiPicker })));
 
+const isBlank = (text: string) => text.trim() === '';
+
 const nameOf = (id: string): string | undefined => {
   if (!appViewModels.has(IMUserViewModel)) return undefined;
   return appViewModels.get(IMUserViewModel).imUsers.get(id)?.name ?? undefined;
@@ -184,7 +186,8 @@ export function ChatInputMessageWidget({
 
   const sendText = async (via: 'action' | 'key') => {
     const t = textRef.current;
-    if (t === '') {
+    // a text of blanks only says nothing: it is not sent
+    if (isBlank(t)) {
       if (via === 'key') ToastUtils.toast('消息不能为空');
       return;
     }
@@ -198,9 +201,8 @@ export function ChatInputMessageWidget({
       const message = await Imclient.sendMessage(
         conversation,
         content,
-        () => {
-          if (via === 'action') ToastUtils.toast('发送消息失败');
-        },
+        // refused from the keyboard's send key or from the button alike: the user is told
+        () => ToastUtils.toast('发送消息失败'),
         () => {
           mentions.current = emptyMentions();
           setQuoteMessage(undefined);
@@ -211,7 +213,7 @@ export function ChatInputMessageWidget({
       setText('');
     } catch (e) {
       console.warn('qov_ text send failed', e);
-      if (via === 'action') ToastUtils.toast('发送消息失败');
+      ToastUtils.toast('发送消息失败');
     }
   };
 
@@ -236,7 +238,7 @@ export function ChatInputMessageWidget({
     } else setAnim({ open: false, instant: false });
   };
   const onAction = () => {
-    if (textRef.current !== '') {
+    if (!isBlank(textRef.current)) {
       void sendText('action');
       return;
     }
@@ -302,7 +304,7 @@ export function ChatInputMessageWidget({
         <button type="button" className="qv-chat-input-icon" aria-label="表情" onClick={toggleEmoji}>
           <SmileOutline />
         </button>
-        {text !== '' ? (
+        {!isBlank(text) ? (
           <button
             type="button"
             className="qv-chat-input-icon qv-chat-send"

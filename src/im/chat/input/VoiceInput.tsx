@@ -4,7 +4,7 @@ import {
   type Message,
   SoundMessageContent,
 } from '@quorel/imclient';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { InputGlyph, VolumeGlyph } from './glyphs';
 import { getVoiceIndex } from './inputRules';
@@ -46,6 +46,49 @@ export function useVoicePress(conversation: ImConversation, onSendMessage: (mess
   return press;
 }
 
+/** A touch held this long (without wandering off) is a long press, as the phone's own gesture. */
+export const LONG_PRESS_MS = 500;
+const SLOP_PX = 10;
+
+/** Recording starts on a long press; a tap, or a touch that wanders off first, records nothing. */
+function useLongPress(press: VoicePress) {
+  const [held] = useState(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let origin: { x: number; y: number } | undefined;
+    const state = {
+      pressing: false,
+      start(x = 0, y = 0) {
+        clearTimeout(timer);
+        origin = { x, y };
+        timer = setTimeout(() => {
+          timer = undefined;
+          state.pressing = true;
+          void press.pressStart();
+        }, LONG_PRESS_MS);
+      },
+      moved(x: number, y: number) {
+        if (timer && origin && Math.hypot(x - origin.x, y - origin.y) > SLOP_PX) {
+          clearTimeout(timer);
+          timer = undefined;
+        }
+      },
+      end() {
+        clearTimeout(timer);
+        timer = undefined;
+        if (!state.pressing) return;
+        state.pressing = false;
+        void press.pressEnd();
+      },
+      dispose() {
+        clearTimeout(timer);
+      },
+    };
+    return state;
+  });
+  useEffect(() => () => held.dispose(), [held]);
+  return held;
+}
+
 /** The hold-to-talk button and, while recording, the level overlay with its cancel area. */
 export function HoldToTalk({ press }: { press: VoicePress }) {
   const voice = useSyncExternalStore(
@@ -53,6 +96,7 @@ export function HoldToTalk({ press }: { press: VoicePress }) {
     () => press.state,
   );
   const recordBox = useRef<HTMLDivElement>(null);
+  const held = useLongPress(press);
   const checkHit = (x: number, y: number) => {
     const box = recordBox.current?.getBoundingClientRect();
     if (!box || box.width === 0) return;
@@ -68,11 +112,14 @@ export function HoldToTalk({ press }: { press: VoicePress }) {
         data-testid="voice-button"
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
-          void press.pressStart();
+          held.start(e.clientX, e.clientY);
         }}
-        onPointerMove={(e) => checkHit(e.clientX, e.clientY)}
-        onPointerUp={() => void press.pressEnd()}
-        onPointerCancel={() => void press.pressEnd()}
+        onPointerMove={(e) => {
+          if (held.pressing) checkHit(e.clientX, e.clientY);
+          else held.moved(e.clientX, e.clientY);
+        }}
+        onPointerUp={() => held.end()}
+        onPointerCancel={() => held.end()}
         onContextMenu={(e) => e.preventDefault()}
       >
         {voice.isRecording ? '松手停止' : '按住 说话'}

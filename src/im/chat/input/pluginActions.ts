@@ -8,6 +8,7 @@ import {
 } from '@quorel/imclient';
 import { ConversationType } from '@quorel/imclient/enums';
 import { Rtckit } from '@quorel/rtckit';
+import { MB, tooLargeMessage } from '../../../foundation/files/FileUtil';
 import { Funs } from '../../../foundation/files/Funs';
 import { chooseFiles, keepPicked } from '../../../platform/pickers';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
@@ -18,6 +19,45 @@ import type { PluginItem } from './pluginPanel';
 import { showBottomAlert } from './pluginPanel';
 
 const MAX_IMAGES = 9;
+
+/** What one chat message may carry: pictures up to 20 MB, videos and files up to 100 MB. */
+export const CHAT_LIMITS = { image: 20 * MB, video: 100 * MB, file: 100 * MB } as const;
+
+/** The files that may go, with the toast for the first refusal (a wrong kind, then a size). */
+function accept(files: File[], kind: 'image' | 'video' | 'media' | 'file'): File[] {
+  const ofKind = (f: File) =>
+    kind === 'file'
+      ? true
+      : kind === 'media'
+        ? f.type.startsWith('image/') || f.type.startsWith('video/')
+        : f.type.startsWith(`${kind}/`);
+  const limitOf = (f: File) =>
+    kind === 'file' ? CHAT_LIMITS.file : f.type.startsWith('image/') ? CHAT_LIMITS.image : CHAT_LIMITS.video;
+  const refusals: string[] = [];
+  const kept = files.filter((f) => {
+    if (!ofKind(f)) {
+      refusals.push('所选文件不是图片或视频');
+      return false;
+    }
+    const tooLarge = tooLargeMessage([f], limitOf(f));
+    if (tooLarge) refusals.push(tooLarge);
+    return !tooLarge;
+  });
+  if (refusals[0]) ToastUtils.toast(refusals[0]);
+  return kept;
+}
+
+/** Copies the picks for sending; a file that cannot be read is reported, not thrown. */
+async function keep(files: File[]) {
+  if (files.length === 0) return [];
+  try {
+    return await keepPicked(files);
+  } catch (e) {
+    console.warn('qov_ picked files', e);
+    ToastUtils.toast('文件读取失败，请重新选择');
+    return [];
+  }
+}
 
 /**
  * What the plug-in panel's items do in one conversation: album, camera, file and call. Camera and
@@ -54,7 +94,9 @@ export function pluginActions(
     const limit = choice === 1 ? MAX_IMAGES : 1;
     if (files.length > limit)
       ToastUtils.toast(choice === 1 ? `最多选择${MAX_IMAGES}张图片` : '最多选择1个视频');
-    const picked = await keepPicked(files.slice(0, limit));
+    // a system chooser may hand any file: what is no picture (or video) is never sent as one
+    const sendable = accept(files.slice(0, limit), choice === 1 ? 'image' : 'video');
+    const picked = await keep(sendable);
     for (const [i, f] of picked.entries()) {
       if (choice === 1) {
         const c = new ImageMessageContent();
@@ -63,7 +105,7 @@ export function pluginActions(
       } else {
         const c = new VideoMessageContent();
         c.localPath = f.path;
-        c.duration = (await videoFacts(files[i], 150)).duration;
+        c.duration = (await videoFacts(sendable[i], 150)).duration;
         await sendMedia(c, false);
       }
     }
@@ -71,9 +113,10 @@ export function pluginActions(
 
   const camera = async () => {
     const files = await chooseFiles({ accept: 'image/*,video/*', capture: 'environment' });
-    const file = files?.[0];
+    const file = accept(files?.slice(0, 1) ?? [], 'media')[0];
     if (!file) return;
-    const [kept] = await keepPicked([file]);
+    const [kept] = await keep([file]);
+    if (!kept) return;
     if (file.type.startsWith('image/')) {
       const c = new ImageMessageContent();
       c.localPath = kept.path;
@@ -90,9 +133,10 @@ export function pluginActions(
 
   const file = async () => {
     const files = await chooseFiles({ multiple: false });
-    const picked = files?.[0];
+    const picked = accept(files?.slice(0, 1) ?? [], 'file')[0];
     if (!picked) return;
-    const [kept] = await keepPicked([picked]);
+    const [kept] = await keep([picked]);
+    if (!kept) return;
     const c = new FileMessageContent();
     c.name = picked.name;
     c.size = picked.size;
