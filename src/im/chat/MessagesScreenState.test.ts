@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import {
   Conversation,
   ConversationType,
@@ -61,6 +62,8 @@ function fakeApi(local: Message[], server: Message[] = local, over: Partial<Chat
     clearConversationUnreadStatus: async () => true,
     getGroupInfo: async () => undefined,
     getGroupMember: async () => undefined,
+    deleteMessage: async () => true,
+    batchDeleteMessages: async () => true,
     ...over,
   };
   return { api, calls };
@@ -353,4 +356,34 @@ it.each([
   ['十一个字的群名称一二三', 5, '十一个字的...称一二三(5)'],
 ])('groupTitle %s', (name, n, title) => {
   expect(groupTitle(name, n)).toBe(title);
+});
+
+describe('deleting', () => {
+  async function shown(over: Partial<ChatApi>) {
+    const local = range(1, 4);
+    const { api } = fakeApi(local, local, over);
+    const { s } = screen(api);
+    await s.initStateContext();
+    await flush();
+    await flush();
+    return s;
+  }
+
+  it('a single delete that fails keeps the row; one that succeeds removes it', async () => {
+    const s = await shown({ deleteMessage: async (id) => id !== 2 });
+    expect(await s.deleteOne(msg(2))).toBe(false);
+    expect(ids(s)).toContain(2);
+    expect(await s.deleteOne(msg(3))).toBe(true);
+    expect(ids(s)).not.toContain(3);
+  });
+
+  it('the selection’s delete removes from the screen every row it deleted, and only those', async () => {
+    // the batch delete went first, so the local deletes find nothing and fire no event
+    const batch = vi.fn(async () => true);
+    const s = await shown({ batchDeleteMessages: batch, deleteMessage: async () => false });
+    expect(await s.deleteMessages([msg(1), msg(3, { messageUid: undefined })])).toEqual([3]);
+    expect(batch).toHaveBeenCalledWith([1001n]);
+    expect(ids(s)).not.toContain(1);
+    expect(ids(s)).toContain(3);
+  });
 });
