@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import {
   Conversation,
   ConversationType,
@@ -18,6 +17,7 @@ import {
   TypingMessageContent,
   UnreadCount,
 } from '@quorel/imclient';
+import { vi } from 'vitest';
 import { type ChatApi, groupTitle, MessagesScreenState } from './MessagesScreenState';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
