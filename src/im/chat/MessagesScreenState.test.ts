@@ -387,3 +387,29 @@ describe('deleting', () => {
     expect(ids(s)).toContain(3);
   });
 });
+
+describe('a short chat, oldest first', () => {
+  it('pages older history in above its rows, in time order, with the labels of the new neighbours', async () => {
+    const newest = range(5, 7);
+    const older = [msg(1, { serverTime: 1000 }), msg(2, { serverTime: 200_000 }), ...range(3, 4)];
+    const remote = vi.fn((_c: Conversation, before: bigint, ok?: (m: Message[]) => void) => {
+      const page = before === 0n ? newest : older;
+      setTimeout(() => ok?.([...page].reverse()), 0);
+    });
+    const { api } = fakeApi(newest, newest, { getRemoteMessages: remote as ChatApi['getRemoteMessages'] });
+    const { s } = screen(api);
+    await s.initStateContext();
+    await flush();
+    await flush();
+    expect(s.reversed).toBe(false);
+    expect(ids(s)).toEqual([5, 6, 7]);
+    await s.loadHistoryMessage(); // the local store has nothing older
+    await s.loadHistoryMessage();
+    await flush();
+    expect(ids(s)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(remote).toHaveBeenLastCalledWith(conv, 1005n, expect.any(Function), expect.any(Function));
+    const labelled = s.rows.filter((r) => r.showTimeLabel).map((r) => r.message.messageId);
+    // the oldest row, and 2 (more than a minute after 1); 5 has its older neighbour now
+    expect(labelled).toEqual([1, 2]);
+  });
+});

@@ -446,9 +446,14 @@ export class MessagesScreenState extends ChangeNotifier {
     this.rebuild();
   }
 
+  /**
+   * A page of older messages (newest first): appended at the end of newest-first rows; put in above
+   * oldest-first rows, each at the front in page order, so they stand in time order, and the oldest
+   * row keeps its label as the top row.
+   */
   private addOlder(page: Message[]): void {
     if (this.reversed) this._appendMessage(page, false);
-    else this._appendMessage([...page].reverse(), true);
+    else this._appendMessageRe(page, true);
   }
 
   /** The banner's tap: the unread messages beyond the first page. */
