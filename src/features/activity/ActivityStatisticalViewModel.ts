@@ -199,7 +199,7 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const choice = ++this.termChoice;
     // a term without a name cannot be asked for its numbers; it keeps the ones there are
     if (term.name) {
-      const answer = await common.repository.baseGetSessionNumberList(term.name);
+      const answer = await common.meetingNumbersOf(term.name);
       if (choice !== this.termChoice) return;
       if (answer && isCodeZero(answer)) this.numberList = present(answer.data?.NUMBER);
     }

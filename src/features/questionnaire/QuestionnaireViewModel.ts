@@ -1,7 +1,7 @@
+import { countOf } from '../../foundation/network/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
-import { countOf } from '../message/models';
 import type { PageResultToolQuestionnairePageVo, ToolQuestionnairePageVo } from './models';
 import { QuestionnaireRepository } from './QuestionnaireRepository';
 

@@ -47,9 +47,8 @@ export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
+export { FileMaterial } from '../material';
 export { QuestionnaireMain } from '../questionnaire';
-
-export const FileMaterial = shellPageOf('文件及材料');
 export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
@@ -63,5 +62,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting';
 export { MessageCenter } from '../message';

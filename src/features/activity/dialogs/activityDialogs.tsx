@@ -9,10 +9,10 @@ import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewMo
 import { asset, openAttachment } from '../../../ui/common/CommonWidgetUtil';
 import { ModalCard, PairedButtons } from '../../../ui/common-dialog/ModalCard';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import { ActivityCreate } from '..';
 import { Check } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityConfirmStatData, attachmentsOf, type InfoCongress, type Items, isYes } from '../models';
-import ActivityCreate from '../pages/ActivityCreate';
 import type { ManagerActions } from './ActivityManager';
 import '../activity.css';
 

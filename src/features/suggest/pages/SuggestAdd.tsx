@@ -10,7 +10,7 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { RoundButton } from '../../../ui/common/RoundButton';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
-import { useDeputyExclusion } from '../../own/useDeputyExclusion';
+import { useDeputyExclusion } from '../../own';
 import { type ChoiceKey, FILING_CHOICES } from '../filing';
 import { SuggestViewModel } from '../SuggestViewModel';
 import { Divider, meetingTitle, nameOfId, rpxVars, Star, SuggestCard, SuggestHeader } from './parts';
