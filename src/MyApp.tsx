@@ -54,7 +54,7 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('MaterialViewModel', () => import('./features/material/MaterialViewModel'));
   registry.register(
     'SystemAccountQueryViewModel',
-    () => import('./features/meeting/SystemAccountQueryViewModel'),
+    () => import('./features/account-picker/SystemAccountQueryViewModel'),
   );
   registry.register('SuperviceViewModel', () => import('./features/supervise/SuperviceViewModel'));
   registry.register(

@@ -4,6 +4,9 @@ import { booksTabChanges } from './booksTab';
 
 /** The reading room's view model: one shared instance. */
 export class BooksViewModel extends ChangeNotifier {
+  /** The reader's settings belong to the device, not to the user. */
+  static readonly holdsNothingPerUser = true;
+
   private static shared: BooksViewModel | undefined;
 
   readonly config = BookReaderConfig.instance;

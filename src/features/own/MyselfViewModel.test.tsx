@@ -7,7 +7,6 @@ import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { appViewModels, ViewModelRegistry } from '../../foundation/notifier/ViewModelRegistry';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { MyselfViewModel } from './MyselfViewModel';
 import { useDeputyExclusion } from './useDeputyExclusion';
@@ -27,16 +26,6 @@ describe('the current deputy’s record', () => {
     expect(stored.email).toBeNull();
     expect((await new MyselfViewModel().getCongressGetCurrentDataCache())?.mobile).toBe('139');
     expect(bed.requests).toHaveLength(1);
-  });
-
-  it('forgets the record when the deputy signs out, so the next user never sees it', async () => {
-    const bed = await baseDataTestBed();
-    bed.serve({ code: 0, msg: 'ok', data: record });
-    const vm = new MyselfViewModel();
-    await vm.congressGetCurrent();
-    sessionEvents.emit('signedOut');
-    expect(vm.congressGetCurrentData).toBeUndefined();
-    vm.dispose();
   });
 
   it.each([

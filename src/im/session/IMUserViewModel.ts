@@ -5,7 +5,6 @@ import { isJsonMap, type JsonMap } from '../../foundation/network/json';
 import { RequestType } from '../../foundation/network/RequestType';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 
 export const ADDRESS_BOOK_PATH = '/system/im/addressBook';
 
@@ -44,12 +43,10 @@ export class IMUserViewModel extends ChangeNotifier {
   readonly imUsers = new Map<string, AddressBookUserVo>();
   private readonly repository = new BaseRepository();
 
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', () => {
-      this.imUsers.clear();
-      IMUserViewModel.mAllAddressBookUserVos.clear();
-    });
+  /** The address book of the signed-out user goes with this instance. */
+  override dispose(): void {
+    IMUserViewModel.mAllAddressBookUserVos.clear();
+    super.dispose();
   }
 
   /** Loads the address book (the stored tree first unless `getNet`); gives the tree, or an empty list. */
