@@ -1,10 +1,9 @@
 import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../foundation/base-data/models';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -22,17 +21,6 @@ const idText = (id: unknown): string | undefined =>
 
 const present = <T>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
   (list ?? []).filter((x): x is T => x !== null && x !== undefined);
-
-/** One load under the overlay, which comes down whatever the answer. */
-async function underOverlay<T>(work: () => Promise<T>): Promise<T> {
-  const context = globalContext();
-  if (context) ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    if (context) ProgressBarUtil.dismiss(context);
-  }
-}
 
 /** A failed answer's msg as a toast; true when the answer can be used. */
 function accepted(answer: ActivityExportStatistics | undefined): answer is ActivityExportStatistics {

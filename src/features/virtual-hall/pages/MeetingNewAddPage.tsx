@@ -13,7 +13,7 @@ import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { YwkPopupMenuButton, YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { getSystemAccountQueryWidget, loadSystemAccountLists } from '../../account-picker';
@@ -84,13 +84,7 @@ export default function MeetingNewAddPage() {
 
   const loadRooms = async () => {
     const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<typeof hallRepository.roomList>>;
-    try {
-      answer = await hallRepository.roomList();
-    } finally {
-      ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(() => hallRepository.roomList(), { context });
     const list = answer ? parseAnswer(RoomListSchema, answer) : undefined;
     if (!list) {
       setRoomsFailed(true);
