@@ -34,6 +34,14 @@ export const imFeature: DevFeature = {
       );
       return c.json({ ok: true });
     });
+    // test control: the IM server ends a user's session with the given connection status
+    app.post('/__dev/im/end-session', async (c) => {
+      const { userId, status } = (await c.req.json()) as Record<string, unknown>;
+      if (typeof userId !== 'string' || typeof status !== 'number')
+        return c.json({ error: 'userId and status' }, 400);
+      imService.endSession(userId, status);
+      return c.json({ ok: true });
+    });
     app.post('/im/upload', async (c) => {
       const user = imService.userOfToken(c.req.header('x-im-token'));
       if (!user) return c.json({ error: 'token refused' }, 401);

@@ -10,6 +10,7 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { profileFeature } from './profile';
@@ -54,4 +55,5 @@ export const devFeatures: DevFeature[] = [
   systemAccountsFeature,
   virtualHallFeature,
   motionFeature,
+  materialsFeature,
 ];

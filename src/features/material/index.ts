@@ -1,4 +1,3 @@
-import { shellPageOf } from '../../ui/shell/ShellPage';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
 
-// The feature is not built yet: its page is a titled shell until it lands.
-export const FileMaterial = shellPageOf('文件及材料');
+export const FileMaterial = lazyPage(() => import('./pages/FileMaterial'));

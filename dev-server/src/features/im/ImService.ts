@@ -110,6 +110,15 @@ export class ImService {
     };
   }
 
+  /**
+   * Ends a user's IM sessions as the IM server does (signed in elsewhere, token revoked, …): every
+   * token of the user stops working and each open client hears the given connection status.
+   */
+  endSession(imUserId: string, status: number): void {
+    for (const [token, entry] of this.tokens) if (entry.userId === imUserId) this.tokens.delete(token);
+    this.state.push(imUserId, 'onConnectionStatusChanged', status);
+  }
+
   /** Test data: texts from one user to another, sent and delivered as a client would. */
   seedTexts(sender: string, target: string, count: number, prefix: string): void {
     this.messages.seedTexts(sender, target, count, prefix);
