@@ -7,7 +7,6 @@ import { ResultCode } from '../../../foundation/navigation/ResultBean';
 import { parseAnswer } from '../../../foundation/network/models';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
@@ -22,6 +21,7 @@ import { RoomListSchema } from '../models';
 import { pickAndUpload } from '../uploadPick';
 import { hallRepository } from '../VirtualHallRepository';
 import './virtualHall.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -384,15 +384,14 @@ export default function MeetingNewAddPage() {
             <span>上传文件</span>
           </button>
           <div className="qh-buttons">
-            <RoundButton
+            <CancelConfirmButtons
               width={120}
               height={40}
-              bgColor="#F2F2F2"
-              textColor="#666666"
-              text="取消"
-              onTap={() => NavigatorUtil.popPage()}
+              cancelTextColor="#666666"
+              confirmEnabled={!busy}
+              onCancel={() => NavigatorUtil.popPage()}
+              onConfirm={submit}
             />
-            <RoundButton width={120} height={40} text="确定" enable={!busy} onTap={submit} />
           </div>
         </div>
       </div>
