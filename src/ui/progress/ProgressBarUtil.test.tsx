@@ -10,7 +10,7 @@ function setUp() {
 }
 
 afterEach(() => {
-  ProgressBarUtil.dismiss();
+  act(() => ProgressBarUtil.dismiss());
 });
 
 describe('the loading overlay', () => {
