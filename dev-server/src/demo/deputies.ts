@@ -57,6 +57,15 @@ export const COMMITTEES = [
 /** The signed-in demo deputy's own record id (demo user 10001). */
 export const CURRENT_DEPUTY_ID = 1001;
 
+/** The demo users who are deputies, with their deputy record. */
+const DEPUTY_OF_USER: Readonly<Record<string, number>> = { '10001': CURRENT_DEPUTY_ID };
+
+/** The deputy record id of a user; none for a user who is no deputy (the staff accounts). */
+export function deputyIdOf(userId: string | number | null | undefined): number | undefined {
+  const key = String(userId);
+  return Object.hasOwn(DEPUTY_OF_USER, key) ? DEPUTY_OF_USER[key] : undefined;
+}
+
 function build(): DemoDeputy[] {
   const out: DemoDeputy[] = [];
   let n = 0;
