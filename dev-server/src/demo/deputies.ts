@@ -96,6 +96,11 @@ function build(): DemoDeputy[] {
 }
 
 export const demoDeputies: DemoDeputy[] = build();
+const deputiesById = new Map(demoDeputies.map((d) => [d.id, d]));
+
+/** The demo deputy of a record id; none for an unknown one. */
+export const deputyById = (id: number | null | undefined): DemoDeputy | undefined =>
+  id === null || id === undefined ? undefined : deputiesById.get(id);
 
 /** A deputy as the lists send him: the list record's keys. */
 export function asResult(d: DemoDeputy): Record<string, unknown> {
@@ -164,7 +169,7 @@ export function congressGroups(kind: number): Group[] {
 
 /** The signed-in deputy's full record, with the display texts of its codes. */
 export function currentDeputyRecord(): Record<string, unknown> {
-  const d = demoDeputies.find((x) => x.id === CURRENT_DEPUTY_ID)!;
+  const d = deputyById(CURRENT_DEPUTY_ID)!;
   return {
     ...asResult(d),
     isCheck: undefined,

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { AC_FORM_TREE, congressInfo, type DemoActivity, demoActivities } from '../demo/activities';
 import { templateInfo } from '../demo/baseData';
-import { demoDeputies, deputyIdOf } from '../demo/deputies';
+import { deputyById, deputyIdOf } from '../demo/deputies';
 import type { DemoUser } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
@@ -313,7 +313,7 @@ export const activityFeature: DevFeature = {
           isStay: e?.isStay ?? 0,
           isView: e ? 1 : 0,
           viewDate: null,
-          congressName: demoDeputies.find((d) => d.id === id)?.name ?? null,
+          congressName: deputyById(id)?.name ?? null,
         };
       });
       const sum = (k: 'isJoin' | 'isMeal' | 'isPark' | 'isStay' | 'isView') =>

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { GRADES, numbersOf, templateInfo } from '../demo/baseData';
-import { demoDeputies, deputyIdOf } from '../demo/deputies';
+import { demoDeputies, deputyById, deputyIdOf } from '../demo/deputies';
 import { type DemoMotion, demoMotions } from '../demo/motions';
 import { deputyRecord } from '../demo/suggestions';
 import type { DemoUser } from '../demo/users';
@@ -104,10 +104,7 @@ const can = (user: DemoUser, perm: string) => user.permissions.includes(perm);
  */
 function filingDeputy(user: DemoUser, b: Record<string, unknown>) {
   const id = b.congressId as number;
-  const deputy =
-    id === 0
-      ? demoDeputies.find((d) => d.number === b.congressNumber)
-      : demoDeputies.find((d) => d.id === id);
+  const deputy = id === 0 ? demoDeputies.find((d) => d.number === b.congressNumber) : deputyById(id);
   if (!deputy) return { fault: '代表不存在' };
   const own = deputyIdOf(user.userId);
   if (user.roles.includes('congress') && deputy.id !== own) return { fault: '代表只能以本人名义提交议案' };

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
-import { demoDeputies, deputyIdOf, STREETS } from '../demo/deputies';
+import { deputyById, deputyIdOf, STREETS } from '../demo/deputies';
 import {
   type DemoVoter,
   demoVoters,
@@ -27,7 +27,7 @@ function stationNameOf(v: DemoVoter): string {
 }
 
 function row(v: DemoVoter): Record<string, unknown> {
-  const names = v.congressIds.map((id) => demoDeputies.find((d) => d.id === id)?.name ?? '').filter(Boolean);
+  const names = v.congressIds.map((id) => deputyById(id)?.name ?? '').filter(Boolean);
   return {
     id: v.id,
     congressId: v.congressId,
