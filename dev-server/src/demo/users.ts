@@ -95,6 +95,9 @@ export const demoUsers: DemoUser[] = [
   },
 ];
 
+/** The demo user of a user id; none for an unknown one. */
+export const userById = (userId: string): DemoUser | undefined => demoUsers.find((u) => u.userId === userId);
+
 const copy = (u: DemoUser): DemoUser => ({
   ...u,
   roles: [...u.roles],

@@ -59,5 +59,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting';
 export { MessageCenter } from '../message';
