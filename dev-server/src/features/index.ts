@@ -16,6 +16,7 @@ import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
+import { suggestEvaluationFeature } from './suggestEvaluation';
 import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
 import { virtualHallFeature } from './virtualHall';
@@ -56,4 +57,5 @@ export const devFeatures: DevFeature[] = [
   virtualHallFeature,
   motionFeature,
   materialsFeature,
+  suggestEvaluationFeature,
 ];
