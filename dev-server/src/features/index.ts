@@ -13,6 +13,7 @@ import { imFeature } from './im';
 import { messagesFeature } from './messages';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
+import { remoteMeetingFeature } from './remoteMeeting';
 import { suggestFeature } from './suggest';
 import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
@@ -52,4 +53,5 @@ export const devFeatures: DevFeature[] = [
   homeFeature,
   systemAccountsFeature,
   virtualHallFeature,
+  remoteMeetingFeature,
 ];

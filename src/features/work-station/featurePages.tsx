@@ -26,8 +26,7 @@ export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
 
 export const BillAdd = shellPageOf<ModeArgs>('添加议案');
 export const BillManager = shellPageOf('议案管理');
-export const MeetingCreate = shellPageOf('创建会议');
-export const MeetingRemote = shellPageOf('远程会议');
+export { MeetingCreate, MeetingRemote } from '../meeting';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
