@@ -243,3 +243,31 @@ test('the edit form shows only the activity it edits: loading, a failed load wit
   await edit.getByRole('button', { name: '重新加载' }).click();
   await expect(edit.getByLabel('活动主题')).toHaveValue(firstTopic);
 });
+
+test('a record upload after a failed list reload keeps the record sent before', async ({ app: staff }) => {
+  await signIn(staff, ORGANIZER);
+  await open(staff);
+  const list = staff.getByTestId('activity-since');
+  const card = list.getByTestId('activity-card').nth(0);
+  await expect(card).toBeVisible();
+  const upload = staff.getByRole('dialog', { name: '上传活动记录' });
+  const send = async (file: string) => {
+    await manage(staff, card, '上传活动记录');
+    const chooser = staff.waitForEvent('filechooser');
+    await upload.getByRole('button', { name: '添加附件' }).click();
+    await (await chooser).setFiles(`dev-server/fixtures/upload_data/attachments/${file}`);
+    await expect(upload).toContainText(file);
+    await upload.getByRole('button', { name: '确定' }).click();
+    await expect(staff.getByText('上传成功')).toBeVisible();
+    await expect(upload).toHaveCount(0);
+  };
+  // the list's reload after the first upload fails, so its row still holds the records before it
+  await setSwitch(staff, { path: '/kp-api/activity/list', mode: 'http500', times: 1 });
+  await send('work-report.pdf');
+  await send('hall.jpg');
+  await open(staff);
+  await list.getByTestId('activity-card').nth(0).getByRole('button', { name: '查看活动记录' }).click();
+  const records = staff.getByRole('dialog', { name: '活动记录' });
+  await expect(records.getByRole('button', { name: 'hall.jpg' })).toBeVisible();
+  await expect(records.getByRole('button', { name: 'work-report.pdf' })).toBeVisible();
+});

@@ -10,11 +10,14 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
 import { messagesFeature } from './messages';
+import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { remoteMeetingFeature } from './remoteMeeting';
 import { suggestFeature } from './suggest';
+import { suggestEvaluationFeature } from './suggestEvaluation';
 import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
 import { virtualHallFeature } from './virtualHall';
@@ -53,5 +56,8 @@ export const devFeatures: DevFeature[] = [
   homeFeature,
   systemAccountsFeature,
   virtualHallFeature,
+  motionFeature,
+  materialsFeature,
+  suggestEvaluationFeature,
   remoteMeetingFeature,
 ];

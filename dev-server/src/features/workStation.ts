@@ -129,6 +129,7 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'ADVICE.ALL',
       'ADVICE.STAT',
       'ADVICE.KEYNOTE',
+      'MOTION.ADD',
       'MOTION.MANAGER',
       'MOTION.SUPERVICE',
       'DUTY.STAT',

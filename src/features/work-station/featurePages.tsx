@@ -22,10 +22,9 @@ export interface StudyTrainArgs {
 
 export { SuggestAdd, SuggestList } from '../suggest';
 export const SuggestStatistical = shellPageOf('建议统计');
-export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
 
-export const BillAdd = shellPageOf<ModeArgs>('添加议案');
-export const BillManager = shellPageOf('议案管理');
+export { BillAdd, BillManager } from '../bill';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { MeetingCreate, MeetingRemote } from '../meeting';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
@@ -45,9 +44,8 @@ export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
+export { FileMaterial } from '../material';
 export { QuestionnaireMain } from '../questionnaire';
-
-export const FileMaterial = shellPageOf('文件及材料');
 export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
