@@ -1,9 +1,10 @@
 import { vi } from 'vitest';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
+import { CommonDialog } from '../../ui/common-dialog/CommonDialog';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { MeetingViewModel } from './MeetingViewModel';
-import { endOfDay } from './meetingForm';
+import { endOfDay, pickEndTime, pickStartTime } from './meetingForm';
 import { cardSwitches, ItemsSchema, mayJoin, participantText, statusText } from './models';
 
 const row = (extra: JsonMap = {}): JsonMap => ({
@@ -211,5 +212,22 @@ describe('creating a meeting', () => {
     vm.setStartTime('2026-05-01 10:00');
     expect(vm.endTimeText).toBeUndefined();
     expect(endOfDay('2026-05-01 10:00')?.getTime()).toBe(new Date(2026, 4, 1, 23, 59).getTime());
+  });
+
+  it('the start picker opens at now + 10 minutes; the end picker at the start, capped at 23:59, never before a start', () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 1, 8, 0) });
+    const show = vi.spyOn(CommonDialog, 'showDatePicker').mockImplementation(() => {});
+    try {
+      pickStartTime(() => {});
+      expect(show.mock.calls[0][1]).toEqual(new Date(2026, 4, 1, 8, 10));
+      pickEndTime(undefined, () => {});
+      expect(ToastUtils.showToast).toHaveBeenCalledWith('请先选择开始时间');
+      expect(show).toHaveBeenCalledTimes(1);
+      pickEndTime('2026-05-01 09:30', () => {});
+      expect(show.mock.calls[1][1]).toEqual(new Date(2026, 4, 1, 9, 30));
+      expect(show.mock.calls[1][4]).toEqual({ maximumDate: new Date(2026, 4, 1, 23, 59) });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,8 @@ export const AgendaListSchema = z.object({
   created: int,
 });
 
+export type AgendaList = z.infer<typeof AgendaListSchema>;
+
 export const AccountListSchema = z.object({
   id: int,
   meetingId: int,
@@ -21,6 +23,8 @@ export const AccountListSchema = z.object({
   created: int,
   accountName: text,
 });
+
+export type AccountList = z.infer<typeof AccountListSchema>;
 
 /**
  * One conference-hall meeting: a list row and the detail record. The required keys must be there
@@ -79,6 +83,14 @@ export const ItemsSchema = z
 export type Items = z.infer<typeof ItemsSchema>;
 
 export const TotalSchema = z.object({ total: int, limit: int, page: int });
+export type Total = z.infer<typeof TotalSchema>;
+
+/** One page: its paging block and the meetings that could be read. */
+export interface MeetingListData {
+  total?: Total | null;
+  items: Items[];
+  dropped: number;
+}
 
 /**
  * One page of meetings. A row that is not a meeting is left out with the rest kept, so one bad
@@ -89,7 +101,7 @@ export const MeetingListSchema = z.object({
   msg: text,
   data: z
     .object({ total: TotalSchema.nullish(), items: z.array(z.unknown()).nullish() })
-    .transform(({ total, items }) => {
+    .transform(({ total, items }): MeetingListData => {
       const rows: Items[] = [];
       for (const item of items ?? []) {
         const r = ItemsSchema.safeParse(item);

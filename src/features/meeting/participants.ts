@@ -2,14 +2,17 @@ import { z } from 'zod';
 
 const text = z.string().nullish();
 
+/** The role through which the shared detail rows show an item by its text. */
+export interface TextFileItemWidgetMixin {
+  wrapValue: string;
+}
+
 /** A participant of a meeting or a hall: 0 an invited account, 1 an outside participant. */
-export interface MeetingNewDataItemUserModel {
+export interface MeetingNewDataItemUserModel extends TextFileItemWidgetMixin {
   userName?: string | null;
   name?: string | null;
   mobile?: string | null;
   userKind: 0 | 1;
-  /** What the detail rows show of the participant. */
-  wrapValue: string;
 }
 
 /** An invited account by its user name (else its name); an outside one with " - " and the mobile. */

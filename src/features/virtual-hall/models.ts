@@ -53,6 +53,14 @@ export const MeetingNewItemModelSchema = z
 export type MeetingNewItemModel = z.infer<typeof MeetingNewItemModelSchema>;
 
 const TotalSchema = z.object({ total: numberish, limit: numberish, page: numberish });
+export type MeetingNewDataTotalModel = z.infer<typeof TotalSchema>;
+
+/** One page of halls: its paging block and the halls that could be read. */
+export interface MeetingNewDataModel {
+  total: MeetingNewDataTotalModel;
+  items: MeetingNewItemModel[];
+  dropped: number;
+}
 
 /**
  * One page of halls. A row that is not a hall is left out, so one bad record does not cost the
@@ -63,7 +71,7 @@ export const MeetingNewModelSchema = z.object({
   msg: text,
   data: z
     .object({ total: TotalSchema, items: z.array(z.unknown()) })
-    .transform(({ total, items }) => {
+    .transform(({ total, items }): MeetingNewDataModel => {
       const rows: MeetingNewItemModel[] = [];
       for (const item of items) {
         const r = MeetingNewItemModelSchema.safeParse(item);

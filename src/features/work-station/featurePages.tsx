@@ -24,8 +24,8 @@ export { SuggestAdd, SuggestList } from '../suggest';
 export const SuggestStatistical = shellPageOf('建议统计');
 
 export { BillAdd, BillManager } from '../bill';
-export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { MeetingCreate, MeetingRemote } from '../meeting';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
