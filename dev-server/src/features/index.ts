@@ -15,6 +15,7 @@ import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
+import { remoteMeetingFeature } from './remoteMeeting';
 import { suggestFeature } from './suggest';
 import { suggestEvaluationFeature } from './suggestEvaluation';
 import { suggestStatisticsFeature } from './suggestStatistics';
@@ -60,4 +61,5 @@ export const devFeatures: DevFeature[] = [
   materialsFeature,
   suggestEvaluationFeature,
   suggestStatisticsFeature,
+  remoteMeetingFeature,
 ];

@@ -21,11 +21,10 @@ export interface StudyTrainArgs {
 }
 
 export { BillAdd, BillManager } from '../bill';
+export { MeetingCreate, MeetingRemote } from '../meeting';
 export { SuggestAdd, SuggestList } from '../suggest';
 export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { SuggestStatistical } from '../suggest-statistics';
-export const MeetingCreate = shellPageOf('创建会议');
-export const MeetingRemote = shellPageOf('远程会议');
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
