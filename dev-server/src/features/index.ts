@@ -5,11 +5,13 @@ import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
+import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { profileFeature } from './profile';
@@ -50,4 +52,6 @@ export const devFeatures: DevFeature[] = [
   dutyStatisticsFeature,
   homeFeature,
   motionFeature,
+  meetingServiceFeature,
+  directorMeetingFeature,
 ];

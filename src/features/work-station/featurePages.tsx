@@ -29,7 +29,6 @@ export const MeetingCreate = shellPageOf('创建会议');
 export const MeetingRemote = shellPageOf('远程会议');
 export const MeetingNewListPagePage = shellPageOf('虚拟会场');
 export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
-export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
 export {
   ActivityCreate,
@@ -40,6 +39,7 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
+export { DirectorMeetingManage } from '../director-meeting';
 
 export const SuperviceMain = shellPageOf<TitleArgs>('督办');
 export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
@@ -62,5 +62,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting-service';
 export { MessageCenter } from '../message';
