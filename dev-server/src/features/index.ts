@@ -11,13 +11,17 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
 import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
+import { suggestEvaluationFeature } from './suggestEvaluation';
+import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
+import { virtualHallFeature } from './virtualHall';
 import { votersFeature } from './voters';
 import { workStationFeature } from './workStation';
 
@@ -51,7 +55,11 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  systemAccountsFeature,
+  virtualHallFeature,
   motionFeature,
+  materialsFeature,
+  suggestEvaluationFeature,
   meetingServiceFeature,
   directorMeetingFeature,
 ];

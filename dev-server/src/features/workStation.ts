@@ -135,6 +135,8 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'DUTY.STAT',
       'MEETING.CREAT',
       'MEETING.ALL',
+      'VIRTUAL.CONFERENCE.LIST',
+      'VIRTUAL.CONFERENCE.ADD',
       'Work.Station.File',
       'DISK',
     ].includes(c.perms),

@@ -1,20 +1,19 @@
+import type { CallSession } from '@quorel/rtckit';
 import type { ReactNode } from 'react';
 import { showKickOutAlert } from '../../app-pages/root/kickOut';
-import { CacheData } from '../../foundation/db/CacheData';
-import { AnswerCache } from '../../foundation/db/DatabaseHelper';
+import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { Config } from '../../foundation/env/NewEnv';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { BaseRepository } from '../../foundation/repository/BaseRepository';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { edgeOutNoPushPage } from '../../foundation/session/signOut';
 import { fileSystem } from '../../platform/files';
-import { loadPortraitProvider } from '../chat';
+import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 
-export const IM_TOKEN_KEY = '/system/im/token';
+import { loadPortraitProvider } from '../chat';
+import { IMUserRepository } from './IMUserRepository';
 
 const currentSession = () => SharedPreferencesUtils.getString(PrefKeys.appToken);
 
@@ -24,6 +23,31 @@ const SESSION_ENDED = new Set([-7, -6, -5, -3, -2]);
 type ImclientModule = typeof import('@quorel/imclient');
 let loaded: ImclientModule | undefined;
 let pendingDeviceToken: [pushType: number, deviceToken: string] | undefined;
+
+/** The IM client library once it has loaded; none before the messenger's first use. */
+export const loadedImclient = (): ImclientModule | undefined => loaded;
+
+const INCOMING_CALL_DELAY_MS = 100;
+
+/** What the start sequence calls, loaded together so that its steps then run in one go. */
+async function loadStartLibraries() {
+  const [lib, rtc, moments, portraits, picker, calls] = await Promise.all([
+    loadImclient(),
+    import('@quorel/rtckit'),
+    import('@quorel/momentclient'),
+    loadPortraitProvider(),
+    import('./callMemberPicker'),
+    import('../calls'),
+  ]);
+  return {
+    Imclient: lib.Imclient,
+    Rtckit: rtc.Rtckit,
+    MomentClient: moments.MomentClient,
+    AppPortraitProvider: portraits.AppPortraitProvider,
+    callMemberPicker: picker.callMemberPicker,
+    openIncomingCall: calls.openIncomingCall,
+  };
+}
 
 /** The IM client library loads with the messenger's first use, not with the first screen. */
 export async function loadImclient(): Promise<ImclientModule> {
@@ -50,7 +74,8 @@ function setImDeviceToken(pushType: number, deviceToken: string): void {
 }
 
 /** The IM sign-in behind the app sign-in: IM token from the REST server, then the connection. */
-export class ImLoginRepository extends BaseRepository {
+export class ImLoginRepository {
+  private readonly repository = new IMUserRepository();
   /** Whether the IM side has been set up by this repository. */
   isInit = false;
   /** Whether this run has shown the "signed in elsewhere" alert. */
@@ -73,62 +98,115 @@ export class ImLoginRepository extends BaseRepository {
     // after that session ended (sign-out, another user) belongs to nobody and is dropped.
     const session = currentSession();
     const live = () => session !== '' && currentSession() === session;
-    const answer = await DioHttpUtil.request(IM_TOKEN_KEY, {
-      data: { clientId, platform: 1 },
-      isNeedLogin: false,
-    });
+    const answer = await this.repository.loginIM(clientId);
     if (!answer || !live()) return;
-    const data = (answer.data ?? {}) as { imUserId?: unknown; token?: unknown };
-    const imUserId =
-      typeof data.imUserId === 'string' || typeof data.imUserId === 'number' ? String(data.imUserId) : '';
-    const token = typeof data.token === 'string' ? data.token : '';
+    const imUserId = answer.data.imUserId ?? '';
+    const token = answer.data.token ?? '';
     // A refused token request carries no IM user: nothing is stored and no connection is tried.
-    if (answer.code !== 0 || !imUserId || !token) return;
+    if (!isCodeZero(answer) || !imUserId || !token) return;
     // the store shows each write at once, so a sign-out cannot fall between these three
-    const writes = [
+    await Promise.all([
       SharedPreferencesUtils.putString(PrefKeys.appIMToken, token),
       SharedPreferencesUtils.putString(PrefKeys.imUserId, imUserId),
       SharedPreferencesUtils.putString(PrefKeys.imToken, token),
-    ];
-    await this.insertCacheData(new CacheData(IM_TOKEN_KEY, JSON.stringify({ imUserId, token })));
-    await Promise.all(writes);
+    ]);
     if (!live()) {
       // the session ended while they were written: they go with it
       for (const k of [PrefKeys.appIMToken, PrefKeys.imUserId, PrefKeys.imToken])
         await SharedPreferencesUtils.remove(k);
-      await AnswerCache.remove(IM_TOKEN_KEY);
       return;
     }
     await this.initIMClient();
   }
 
-  /** Sets the IM client up with the app's callbacks and connects it with the stored user and token. */
+  /**
+   * The start sequence: the call engine and its ICE servers, the call's member picker, default
+   * portraits, the IM client with the app's callbacks and its log, then the connection with the
+   * stored IM user and token and, once connect answers, the duty-circle client. Everything up to the
+   * connect runs in one go, so the callbacks are in force before the first native event.
+   */
   async initIMClient(): Promise<void> {
+    let libs: Awaited<ReturnType<typeof loadStartLibraries>>;
     try {
-      const { Imclient } = await loadImclient();
-      const { AppPortraitProvider } = await loadPortraitProvider();
-      Imclient.setDefaultPortraitProvider(new AppPortraitProvider());
-      Imclient.init(
-        (status) => this.onConnectionStatus(status),
-        (messages, hasMore) => {
-          console.log(`qov_ IM received ${messages.length}${hasMore ? '+' : ''}`);
-          sessionHooks.imMessagesReceived?.();
-        },
-        (uid) => console.log(`qov_ IM recalled ${uid}`),
-        (uid) => console.log(`qov_ IM deleted ${uid}`),
-        {
-          userOnlineEvent: (states) => console.log(`qov_ IM online states ${states.length}`),
-        },
-      );
-      void Imclient.startLog().catch(() => {});
-      const userId = SharedPreferencesUtils.getString(PrefKeys.imUserId);
-      const token = SharedPreferencesUtils.getString(PrefKeys.imToken);
-      if (!userId || !token) return;
+      libs = await loadStartLibraries();
+    } catch (e) {
+      console.log('qov_ IM libraries', e);
+      return;
+    }
+    const { Imclient, Rtckit, AppPortraitProvider, callMemberPicker, openIncomingCall } = libs;
+    Rtckit.init({
+      didReceiveCallCallback: (session) => this.onIncomingCall(session, Rtckit, openIncomingCall),
+      shouldStartRingCallback: (incoming) => console.log(`qov_ call ring ${incoming}`),
+      shouldStopRingCallback: () => console.log('qov_ call ring stop'),
+      didEndCallCallback: (reason, duration) => console.log(`qov_ call ended ${reason} ${duration}`),
+    });
+    for (const [url, name, password] of Config.ICE_SERVERS)
+      void Rtckit.addICEServer(url, name, password).catch((e) => console.log('qov_ ICE server', e));
+    Rtckit.memberPickerHook = callMemberPicker;
+    Imclient.setDefaultPortraitProvider(new AppPortraitProvider());
+    const debug = (what: string) => () => console.log(`qov_ IM ${what}`);
+    Imclient.init(
+      (status) => void this.onConnectionStatus(status),
+      (messages, hasMore) => {
+        console.log(`qov_ IM received ${messages.length}${hasMore ? '+' : ''}`);
+        for (const m of messages) console.log(`qov_ IM content ${m.content?.meta?.type}`);
+        sessionHooks.imMessagesReceived?.();
+      },
+      (uid) => console.log(`qov_ IM recalled ${uid}`),
+      (uid) => console.log(`qov_ IM deleted ${uid}`),
+      {
+        channelInfoUpdated: debug('channel info'),
+        friendListUpdated: debug('friends'),
+        friendRequestUpdated: debug('friend requests'),
+        groupInfoUpdated: debug('group info'),
+        groupMemberUpdated: debug('group members'),
+        messageDelivered: debug('delivered'),
+        messageReaded: debug('read'),
+        userOnlineEvent: (states) => console.log(`qov_ IM online states ${states.length}`),
+        userInfoUpdated: debug('user info'),
+        settingUpdated: debug('settings'),
+      },
+    );
+    void Imclient.startLog().catch(() => {});
+    const userId = SharedPreferencesUtils.getString(PrefKeys.imUserId);
+    const token = SharedPreferencesUtils.getString(PrefKeys.imToken);
+    if (!userId || !token) return;
+    await this.initIM(userId, token, libs);
+  }
+
+  /** Connects with the IM user and token; the duty-circle client starts when connect answers. */
+  async initIM(
+    userId: string,
+    token: string,
+    libs?: Pick<Awaited<ReturnType<typeof loadStartLibraries>>, 'Imclient' | 'MomentClient'>,
+  ): Promise<void> {
+    try {
+      const { Imclient, MomentClient } = libs ?? (await loadStartLibraries());
       await Imclient.connect(Config.IM_Host, userId, token);
       this.isInit = true;
+      MomentClient.init(
+        () => console.log('qov_ circle new comment'),
+        () => console.log('qov_ circle mentioned'),
+      );
     } catch (e) {
       console.log('qov_ IM connect', e);
     }
+  }
+
+  private onIncomingCall(
+    session: CallSession,
+    rtckit: typeof import('@quorel/rtckit').Rtckit,
+    open: (session: CallSession) => void,
+  ): void {
+    // the answer does not change what follows: a refused permission still opens the call screen
+    void PermissionUtil.requestPermission(['microphone', 'camera']).catch(() => {});
+    setTimeout(() => {
+      console.log(`qov_ call incoming ${session.callId ?? ''}`);
+      void rtckit.currentCallSession.then((current) => {
+        if (current?.state !== 2 || !globalContext()) return;
+        open(current);
+      });
+    }, INCOMING_CALL_DELAY_MS);
   }
 
   private async onConnectionStatus(status: number): Promise<void> {
@@ -139,6 +217,7 @@ export class ImLoginRepository extends BaseRepository {
       await Imclient.disconnect().catch(() => {});
     await SharedPreferencesUtils.remove(PrefKeys.imUserId);
     await SharedPreferencesUtils.remove(PrefKeys.imToken);
+    await SharedPreferencesUtils.remove(PrefKeys.appIMToken);
     if (this.alerted || !globalContext()) return;
     if (!(await Imclient.isLogined.catch(() => false)) || this.alerted) return;
     this.alerted = true;

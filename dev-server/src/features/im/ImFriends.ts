@@ -1,7 +1,14 @@
 import type { ImMessages } from './ImMessages';
 import { type FriendReq, IM_ERROR, ImError, type ImMethods, type ImState, str } from './ImState';
 
-/** Friendships, the black list and friend requests. */
+/** The other side refused the request (it has the requester on its black list). */
+export const FRIEND_REFUSED = 18;
+/** The request is no longer waiting: it has expired. */
+export const FRIEND_REQUEST_EXPIRED = 19;
+/** How long a friend request waits for an answer. */
+export const FRIEND_REQUEST_TTL_MS = 7 * 24 * 3600_000;
+
+/** Friendships, the black list and friend requests, each kept per user and changed only by its parties. */
 export class ImFriends {
   constructor(
     private readonly st: ImState,
@@ -15,7 +22,10 @@ export class ImFriends {
     isBlackListed: (userId, a) => this.st.store(userId).blackList.has(str(a.userId)),
     setBlackList: (userId, a) => {
       const s = this.st.store(userId);
-      if (a.isBlackListed === true) s.blackList.add(str(a.userId));
+      const other = str(a.userId);
+      if (a.isBlackListed === true && (other === userId || !this.st.people.has(other)))
+        throw new ImError(IM_ERROR.notFound);
+      if (a.isBlackListed === true) s.blackList.add(other);
       else s.blackList.delete(str(a.userId));
       return null;
     },
@@ -32,6 +42,8 @@ export class ImFriends {
       const other = str(a.userId);
       if (!this.st.people.has(other) || other === userId) throw new ImError(IM_ERROR.notFound);
       const t = this.st.store(other);
+      if (t.blackList.has(userId)) throw new ImError(FRIEND_REFUSED);
+      if (t.friends.has(userId)) return null;
       const req: FriendReq = {
         target: userId,
         direction: 1,
@@ -52,6 +64,7 @@ export class ImFriends {
       const other = str(a.userId);
       const req = s.requests.find((r) => r.target === other && r.status === 0);
       if (!req) throw new ImError(IM_ERROR.notFound);
+      if (Date.now() - req.timestamp > FRIEND_REQUEST_TTL_MS) throw new ImError(FRIEND_REQUEST_EXPIRED);
       req.status = a.accept === true ? 1 : 2;
       if (a.accept === true) {
         s.friends.add(other);

@@ -24,7 +24,9 @@ function setup() {
   const registry = new ViewModelRegistry();
   registry.register(IMUserViewModel);
   const vm = registry.get(IMUserViewModel);
-  vm.getAllUser([{ userId: '1', imUserId: 'im10001', name: '张代表' }]);
+  vm.getAllUser([
+    { id: '1', parentId: 'null', users: [{ userId: '1', imUserId: 'im10001', name: '张代表' }] },
+  ]);
   vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
   const answers: { keyword: string; resolve: (m: Message[]) => void }[] = [];
   const search = vi
