@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Funs } from '../../../foundation/files/Funs';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -29,21 +29,14 @@ const logLink = (link: string | undefined) => console.log('qov_ director notice 
 /** One notice: its text, or for a picture notice its pictures. */
 export default function DirectorMeetingDetailView({ notice }: { notice: MeetingNoticeRep }) {
   const vm = useViewModel(DirectorMeetingViewModel);
-  const [content, setContent] = useState<string>();
-
   useEffect(() => {
     if (!globalContext()) return;
-    let open = true;
-    void vm.directorMeetingNoticeDetail(notice.noticeId).then((detail) => {
-      if (open && detail?.content) setContent(preformatted(detail.content));
-    });
-    return () => {
-      open = false;
-      vm.leaveDetail();
-    };
+    void vm.directorMeetingNoticeDetail(notice.noticeId);
+    return () => vm.leaveDetail();
   }, [vm, notice]);
 
   const detail = vm.detailState === 'loaded' ? vm.noticeDetail : undefined;
+  const content = detail?.content ? preformatted(detail.content) : undefined;
   let body: React.ReactNode = null;
   if (vm.detailState === 'loading')
     body = (
