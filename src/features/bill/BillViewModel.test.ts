@@ -1,7 +1,7 @@
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { serveRequests } from '../../foundation/network/testing';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
@@ -18,17 +18,7 @@ import {
   motionBody,
 } from './motionRules';
 
-type Call = { path: string; query?: Record<string, unknown>; body?: Record<string, unknown> };
-
-function serve(handler: (c: Call) => unknown | Promise<unknown>) {
-  const calls: Call[] = [];
-  vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path, opts = {}) => {
-    const c = { path, query: opts.queryParameters, body: opts.data };
-    calls.push(c);
-    return (await handler(c)) as Record<string, unknown> | undefined;
-  });
-  return calls;
-}
+const serve = serveRequests;
 
 const deputy = (id: number | null, name = `代表${id}`) => ({ id, name }) as Result;
 const rows = (from: number, n: number) =>

@@ -1,6 +1,6 @@
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { serveRequests } from '../../foundation/network/testing';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { meetingListQuery, noticeListQuery } from './DirectorMeetingRepository';
@@ -8,17 +8,7 @@ import { DirectorMeetingViewModel } from './DirectorMeetingViewModel';
 import { convertMap, getJoinName, preformatted, withoutLineHeight } from './directorRules';
 import { JoinUserRep, MeetingRep, readMeetingList, readNoticeDetail } from './models';
 
-type Call = { path: string; query?: Record<string, unknown> };
-
-function serve(handler: (c: Call) => unknown | Promise<unknown>) {
-  const calls: Call[] = [];
-  vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path, opts = {}) => {
-    const c = { path, query: opts.queryParameters };
-    calls.push(c);
-    return (await handler(c)) as Record<string, unknown> | undefined;
-  });
-  return calls;
-}
+const serve = serveRequests;
 
 const meeting = (users: [string | undefined, string | undefined][]) =>
   MeetingRep.fromMap({ joinUsers: users.map(([nickName, streetName]) => ({ nickName, streetName })) });

@@ -1,23 +1,13 @@
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { serveRequests } from '../../foundation/network/testing';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { conferenceListQuery } from './MeetingServiceRepository';
 import { MeetingServiceViewModel } from './MeetingServiceViewModel';
 import { dayItems, materialAddress } from './meetingServiceRules';
 import { ConferenceItemsSchema } from './models';
 
-type Call = { path: string; query?: Record<string, unknown> };
-
-function serve(handler: (c: Call) => unknown | Promise<unknown>) {
-  const calls: Call[] = [];
-  vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path, opts = {}) => {
-    const c = { path, query: opts.queryParameters };
-    calls.push(c);
-    return (await handler(c)) as Record<string, unknown> | undefined;
-  });
-  return calls;
-}
+const serve = serveRequests;
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `r${from + i}` }));
