@@ -1,3 +1,4 @@
+import { defaultSelection } from '../../foundation/base-data/termSelection';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
@@ -13,7 +14,6 @@ import {
   firstMotionFailure,
   MOTION_CHECKS,
   type MotionForm,
-  managerSelection,
   motionAttachments,
   motionBody,
 } from './motionRules';
@@ -161,13 +161,13 @@ describe('manager start-up selection', () => {
     ['a term and meeting not in the lists', { sessionName: '999', numberName: '999' }, 2, 0],
     ['a template without a term', { numberName: '202' }, 2, 1],
   ])('%s', (_n, template, termIndex, meetingIndex) => {
-    expect(managerSelection(grades, numbers, template)).toMatchObject({ termIndex, meetingIndex });
+    expect(defaultSelection(grades, numbers, template)).toMatchObject({ termIndex, meetingIndex });
   });
   it('takes the later of two terms with the template’s id, and stops on an empty list', () => {
     const twice = [...grades, { id: '316', name: '十六(重)' }];
-    expect(managerSelection(twice, numbers, { sessionName: '316' })?.term.name).toBe('十六(重)');
-    expect(managerSelection([], numbers, undefined)).toBeUndefined();
-    expect(managerSelection(grades, undefined, undefined)).toBeUndefined();
+    expect(defaultSelection(twice, numbers, { sessionName: '316' })?.term.name).toBe('十六(重)');
+    expect(defaultSelection([], numbers, undefined)).toBeUndefined();
+    expect(defaultSelection(grades, undefined, undefined)).toBeUndefined();
   });
 });
 
