@@ -38,6 +38,8 @@ export const demoUsers: DemoUser[] = [
       'ADVICE.KEYNOTE',
       'ADVICE.STAT',
       'MEETING.MY',
+      'Work.Station.DirectorMeeting',
+      'Work.Station.DirectorMeeting.Book',
     ],
     dw: [101],
     ks: [1101],

@@ -5,12 +5,14 @@ import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
+import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
 import { materialsFeature } from './materials';
+import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { profileFeature } from './profile';
@@ -62,4 +64,6 @@ export const devFeatures: DevFeature[] = [
   suggestEvaluationFeature,
   suggestStatisticsFeature,
   remoteMeetingFeature,
+  meetingServiceFeature,
+  directorMeetingFeature,
 ];

@@ -20,14 +20,6 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export { BillAdd, BillManager } from '../bill';
-export { MeetingCreate, MeetingRemote } from '../meeting';
-export { SuggestAdd, SuggestList } from '../suggest';
-export { SuggestedEvalutionMain } from '../suggest-evaluation';
-export { SuggestStatistical } from '../suggest-statistics';
-export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
-
 export {
   ActivityCreate,
   ActivitySince,
@@ -37,6 +29,13 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
+export { BillAdd, BillManager } from '../bill';
+export { DirectorMeetingManage } from '../director-meeting';
+export { MeetingCreate, MeetingRemote } from '../meeting';
+export { SuggestAdd, SuggestList } from '../suggest';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
+export { SuggestStatistical } from '../suggest-statistics';
+export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 
 export const SuperviceMain = shellPageOf<TitleArgs>('督办');
 export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
@@ -58,5 +57,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export { MeetingService } from '../meeting';
+export { MeetingService } from '../meeting-service';
 export { MessageCenter } from '../message';
