@@ -44,7 +44,7 @@ export const demoUsers: DemoUser[] = [
     phoneNumber: '13800000002',
     roles: ['admin'],
     mustChangePassword: true,
-    permissions: ['MOTION.SUPERVICE', 'store:admin:hide'],
+    permissions: ['MOTION.SUPERVICE', 'MOTION.SCORE', 'Work.Station.MajorIssues', 'store:admin:hide'],
     dw: [100],
     ks: [1001],
     dwName: '沐禾区人大常委会办公室',

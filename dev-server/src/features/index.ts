@@ -11,6 +11,7 @@ import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
 import { messagesFeature } from './messages';
+import { oversightFeature } from './oversight';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
@@ -48,4 +49,5 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  oversightFeature,
 ];

@@ -131,6 +131,7 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'ADVICE.KEYNOTE',
       'MOTION.MANAGER',
       'MOTION.SUPERVICE',
+      'Work.Station.MajorIssues',
       'DUTY.STAT',
       'MEETING.CREAT',
       'MEETING.ALL',

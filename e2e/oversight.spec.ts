@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { APP_PATH, DEV_CONTROL, expect, resetServer, seedPreferences, signInDeputy, test } from './fixtures';
+
+const SHOTS = process.env.SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+const tab = (page: Page, name: string) => page.locator('.qv-nav-item', { hasText: name });
+
+/** Signed in without the sign-in screens as a demo user (10002: the staff member holding "MOTION.SCORE"). */
+async function signInAs(page: Page, userId: '10001' | '10002') {
+  if (userId === '10001') return signInDeputy(page);
+  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
+  const { token } = (await res.json()) as { token: string };
+  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+}
+
+async function openCard(page: Page, name: string) {
+  await page.goto(APP_PATH);
+  await tab(page, '工作台').click();
+  await page
+    .getByRole('region', { name: '工作台' })
+    .getByRole('button', { name, exact: true })
+    .first()
+    .click();
+  const list = page.getByTestId('oversight-list');
+  await expect(list.getByRole('heading', { name })).toBeVisible();
+  return list;
+}
+
+test.beforeEach(async ({ app }) => {
+  await resetServer(app);
+});
+
+test('a deputy filters the topics, comments on a record, deletes it, and votes', async ({ app }) => {
+  await signInAs(app, '10001');
+  const list = await openCard(app, '专题督办');
+  await expect(list.getByRole('button', { name: /第十七届/ })).toBeVisible();
+  await expect(list.getByRole('article').first()).toBeVisible();
+  await shot(app, 'supervise-list');
+
+  // a tracking status switches to the tracking tab and shows only its rows
+  await list.getByRole('button', { name: '全部' }).click();
+  await app.getByRole('option', { name: '跟踪中' }).click();
+  await expect(list.getByRole('tab', { name: '跟踪' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByRole('article').first().getByRole('img', { name: '跟踪中' })).toBeVisible();
+  await expect(list.getByRole('img', { name: '已结束' })).toHaveCount(0);
+  await list.getByRole('tab', { name: '督办' }).click();
+  await expect(list.getByRole('button', { name: '全部' })).toBeVisible();
+
+  // the second page comes when the end is reached
+  const rows = list.getByRole('article');
+  await expect(rows.first()).toBeVisible();
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(26);
+  await expect(list.getByText('没有更多数据了~')).toBeVisible();
+  await rows.first().scrollIntoViewIfNeeded();
+
+  // a topic with an open poll: the first row (督办中 ones have polls)
+  await list.getByRole('img', { name: '督办中' }).first().click();
+  const detail = app.getByTestId('oversight-detail');
+  await expect(detail.getByRole('group', { name: '议题名称' })).toBeVisible();
+  await expect(detail.getByRole('group', { name: '评价' })).toBeVisible();
+  await expect(detail.getByText('暂无评价')).toHaveCount(0);
+  await shot(app, 'supervise-detail');
+  await detail.getByRole('button', { name: '评价', exact: true }).click();
+  await expect(app.getByText('请选择评价')).toBeVisible();
+  await detail.getByRole('radio', { name: '满意', exact: true }).check();
+  await detail.getByRole('button', { name: '评价', exact: true }).click();
+  await expect(app.getByText('评价成功')).toBeVisible();
+  // the vote is recorded: no open poll remains, and the own votes show it
+  await expect(detail.getByRole('group', { name: '评价' })).toHaveCount(0);
+  await expect(detail.getByText('评价结果:满意')).toBeVisible();
+
+  // the process records and one record's comments
+  await detail.getByRole('button', { name: '查看进度' }).click();
+  const records = app.getByTestId('process-list');
+  await expect(records.getByRole('button', { name: /主办单位阶段性办理情况报告/ })).toBeVisible();
+  await shot(app, 'supervise-process-list');
+  await records.getByRole('button', { name: /主办单位阶段性办理情况报告/ }).click();
+  const record = app.getByTestId('process-detail');
+  await expect(record.getByText('暂无评论！')).toBeVisible();
+  await record.getByRole('button', { name: '发表' }).click();
+  await expect(app.getByText('请输入要发表的内容')).toBeVisible();
+  await record.getByLabel('发表您的看法').fill('建议加快办理进度');
+  await record.getByRole('button', { name: '发表' }).click();
+  await expect(record.getByText('建议加快办理进度')).toBeVisible();
+  await expect(record.getByLabel('发表您的看法')).toHaveValue('');
+  await shot(app, 'supervise-process-detail');
+  await record.getByRole('button', { name: '删除评论' }).click();
+  await expect(app.getByText('确认删除')).toBeVisible();
+  await app.getByRole('button', { name: '确认' }).click();
+  await expect(app.getByText('删除成功')).toBeVisible();
+  await expect(record.getByText('暂无评论！')).toBeVisible();
+});
+
+test('staff holding "MOTION.SCORE" see the polls with the counts and open the voters', async ({ app }) => {
+  await signInAs(app, '10002');
+  const list = await openCard(app, '专题督办');
+  await list.getByRole('img', { name: '督办中' }).first().click();
+  const detail = app.getByTestId('oversight-detail');
+  const polls = detail.getByRole('region', { name: '满意度评价' });
+  await expect(polls.getByRole('group', { name: '第一轮满意度测评' })).toBeVisible();
+  // no deputy: no vote block and no tabs
+  await expect(detail.getByRole('group', { name: '评价' })).toHaveCount(0);
+  await expect(detail.getByRole('tab')).toHaveCount(0);
+  await polls
+    .getByRole('group', { name: '第一轮满意度测评' })
+    .getByRole('button', { name: '查看详情' })
+    .click();
+  const voters = app.getByTestId('poll-detail');
+  await expect(voters.getByRole('status', { name: '状态' })).toHaveText('已结束');
+  await expect(voters.getByRole('region', { name: '非常满意' })).toContainText('人数:');
+  await shot(app, 'supervise-poll-detail');
+});
