@@ -58,6 +58,7 @@ export { expect };
 export const DEMO_ACCOUNTS = {
   deputy: { account: 'deputy', password: 'Deputy@2026', phone: '13800000001', name: '张代表' },
   staff: { account: 'staff', password: 'Staff@2026', phone: '13800000002', name: '李工作人员' },
+  organizer: { account: 'organizer', password: 'Organizer@2026', phone: '13800000003', name: '王干事' },
 } as const;
 export const DEMO_SMS_CODE = '246810';
 

@@ -64,6 +64,12 @@ test('a deputy filters the topics, comments on a record, deletes it, and votes',
   await expect(detail.getByRole('group', { name: '评价' })).toBeVisible();
   await expect(detail.getByText('暂无评价')).toHaveCount(0);
   await shot(app, 'supervise-detail');
+  // a related motion opens its own detail
+  await detail.getByRole('group', { name: '关联议案' }).getByRole('button').first().click();
+  await expect(app.getByTestId('bill-detail')).toBeVisible();
+  await app.getByTestId('bill-detail').getByRole('button', { name: '返回' }).click();
+  await detail.getByRole('group', { name: '评价' }).scrollIntoViewIfNeeded();
+  await shot(app, 'supervise-vote');
   await detail.getByRole('button', { name: '评价', exact: true }).click();
   await expect(app.getByText('请选择评价')).toBeVisible();
   await detail.getByRole('radio', { name: '满意', exact: true }).check();

@@ -1,6 +1,7 @@
 /** Demo data of the oversight families: topics and issues, their polls, votes, records and comments. */
 
 import { UNITS } from './baseData';
+import { demoMotions } from './motions';
 
 const unit = (k: number) => UNITS[k % UNITS.length].id;
 

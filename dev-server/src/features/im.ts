@@ -1,3 +1,4 @@
+import { bearer } from '../auth';
 import { imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
 import { imService } from './im/ImService';
@@ -10,10 +11,12 @@ const MAX_UPLOAD = 50 * 1024 * 1024;
 export const imFeature: DevFeature = {
   name: 'im',
   register(api, ctx) {
+    // The IM token lives no longer than the REST session it was asked with.
+    ctx.tokens.onRevoke((session) => imService.revokeSession(session));
     // The token names the signed-in app user's own IM account; the IM service checks it on connect.
     api.post('/system/im/token', (c) => {
       const imUserId = imUserIdOf(ctx.user(c)!.userId);
-      return c.json(ok({ imUserId, token: imService.issueToken(imUserId) }));
+      return c.json(ok({ imUserId, token: imService.issueToken(imUserId, bearer(c)) }));
     });
     api.get('/system/im/addressBook', (c) => c.json(addressBook(ctx.origin(c))));
   },
@@ -29,6 +32,14 @@ export const imFeature: DevFeature = {
         Math.min(Number(count) || 1, 10_000),
         typeof prefix === 'string' ? prefix : '消息',
       );
+      return c.json({ ok: true });
+    });
+    // test control: the IM server ends a user's session with the given connection status
+    app.post('/__dev/im/end-session', async (c) => {
+      const { userId, status } = (await c.req.json()) as Record<string, unknown>;
+      if (typeof userId !== 'string' || typeof status !== 'number')
+        return c.json({ error: 'userId and status' }, 400);
+      imService.endSession(userId, status);
       return c.json({ ok: true });
     });
     app.post('/im/upload', async (c) => {

@@ -10,12 +10,16 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
 import { messagesFeature } from './messages';
+import { motionFeature } from './motion';
 import { oversightFeature } from './oversight';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
+import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
+import { virtualHallFeature } from './virtualHall';
 import { votersFeature } from './voters';
 import { workStationFeature } from './workStation';
 
@@ -49,5 +53,9 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  systemAccountsFeature,
+  virtualHallFeature,
+  motionFeature,
+  materialsFeature,
   oversightFeature,
 ];

@@ -3,7 +3,6 @@ import type { GRADE, NUMBER } from '../../foundation/base-data/models';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
@@ -70,11 +69,6 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
    */
   numberList: NUMBER[] = [];
   private termChoice = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
 
   /** The rows of the table, in answer order (an entry may be none). */
   get statisticsList(): (Items | null)[] {
@@ -145,14 +139,15 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
 
   /**
    * The signed-in deputy's own row: page 1 asked for that deputy alone, without the table's
-   * choices. The table's rows stay as they are. None when there is no such row.
+   * choices. The table's rows stay as they are. Null when there is no such row, none when the
+   * answer failed (the form then says so rather than showing zeros).
    */
-  async ownStatisticsRow(uid: string): Promise<Items | undefined> {
+  async ownStatisticsRow(uid: string): Promise<Items | null | undefined> {
     const answer = await underOverlay(() =>
       this.repository.activityExportStatistics(1, null, null, { congressIds: [uid] }),
     );
     if (!accepted(answer)) return undefined;
-    return answer.data?.items?.[0] ?? undefined;
+    return answer.data?.items?.[0] ?? null;
   }
 
   /**
@@ -239,20 +234,4 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const index = group ? groups.indexOf(group) : -1;
     if (!group || index >= 0) this.groupCheckIndex = index;
   }
-
-  /** The signed-out user's rows and choices go with the session. */
-  private readonly forgetUser = (): void => {
-    this.termChoice++;
-    this.periodCheckName = PERIOD_PLACEHOLDER;
-    this.timeCheckName = TIME_PLACEHOLDER;
-    this.streetCheckName = STREET_PLACEHOLDER;
-    this.groupCheckName = GROUP_PLACEHOLDER;
-    this.streetCheck = this.groupCheck = undefined;
-    this.periodCheck = undefined;
-    this.timeCheck = undefined;
-    this.timeIndex = this.streetIndex = this.groupIndex = this.periodIndex = -1;
-    this.numberList = [];
-    this.list.reset();
-    this.notifyListeners();
-  };
 }

@@ -8,7 +8,6 @@ import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { checkPhoneNumber } from '../../foundation/utils/checks';
 import { DateFormatUtil } from '../../foundation/utils/DateFormatUtil';
 import type { PickedFile } from '../../platform/pickers';
@@ -26,6 +25,7 @@ import {
   type ActivityFormGetAcFormTreeData,
   type ActivityGetActivityInfoData,
   type ActivityListData,
+  attachmentsOf,
   type Items,
   intOf,
   isCodeZero,
@@ -105,27 +105,6 @@ export class ActivityViewModel extends ChangeNotifier {
   /** The filter of the rows shown; load-more and reloads keep to it. */
   private query: ActivityQuery = {};
   private formTreeLoad = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's rows, form, picks and records go with the session. */
-  private readonly forgetUser = (): void => {
-    this.list.reset();
-    this.query = {};
-    this.clearData();
-    this.showUnitName = false;
-    this.activityListData = undefined;
-    this.activityInfo = undefined;
-    this.confirmStatData = undefined;
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   /** The rows of the activity list (an entry may be none). */
   get activityItems(): (Items | null)[] {
@@ -385,7 +364,7 @@ export class ActivityViewModel extends ChangeNotifier {
     const files = joinFiles(this.filePathList, this.fileNameList, existingPaths, existingNames);
     const values = this.formValues(ids, files);
     const answer = await underOverlay(() => this.repository.createOrUpdateActivity(isEdit, values));
-    return this.afterWrite(answer, isEdit ? '修改成功' : '创建成功', leave);
+    return this.afterWrite(answer, '创建成功', leave);
   }
 
   /** Checks and sends a finished activity (a report). */
@@ -471,6 +450,19 @@ export class ActivityViewModel extends ChangeNotifier {
   }
 
   /** Sends the new records before the stored ones; success reloads the list and closes the dialog. */
+  /**
+   * The records stored with an activity now, read from the server (a list row may be older than the
+   * last upload); none when they could not be read.
+   */
+  async storedRecords(
+    id: number | string | null | undefined,
+  ): Promise<{ name: string; path: string }[] | undefined> {
+    if (id === undefined || id === null) return undefined;
+    const answer = await this.repository.activityGetActivityInfo(id);
+    if (!answer || !isCodeZero(answer) || !answer.data) return undefined;
+    return attachmentsOf(answer.data);
+  }
+
   async activityUploadActivityFile(
     id: number | string | null | undefined,
     existingPaths: readonly string[] | undefined,

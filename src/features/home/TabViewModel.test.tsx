@@ -2,16 +2,16 @@ import { Imclient } from '@quorel/imclient';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { EventBusDefault } from '../../im/chat/EventBusDefault';
-import { ImLoginRepository } from '../../im/contacts/ImLoginRepository';
+import { ImLoginRepository, sumUnread } from '../../im/session';
+import { badgeText } from '../../ui/common/badgeText';
 import { BooksViewModel } from '../book/BooksViewModel';
 import { CustomNotchedShape, quadraticMinY } from './CustomNotchedShape';
 import { resetFrameStartForTest, restoreImConnection, startFrame } from './frameStart';
 import { onTabChanged } from './pages/TabHomePage';
 import { TabViewModel } from './TabViewModel';
-import { badgeText, sumUnread } from './unreadBadge';
 
 async function prefs(values: Record<string, string>) {
   SharedPreferencesUtils.resetForTest(memoryPreferences(values));

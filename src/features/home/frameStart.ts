@@ -1,9 +1,8 @@
+import { EventBusDefault, EventBusUpdate } from '../../foundation/notifier/EventBusDefault';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { EventBusDefault, type EventBusUpdate } from '../../im/chat/EventBusDefault';
-import { IMUserViewModel } from '../../im/contacts/IMUserViewModel';
-import { ImLoginRepository } from '../../im/contacts/ImLoginRepository';
+import { IMUserViewModel, ImLoginRepository } from '../../im/session';
 import type { TabViewModel } from './TabViewModel';
 import { countUnreadMessages } from './unreadBadge';
 
@@ -58,8 +57,7 @@ export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean)
   const onUpdate = (e: EventBusUpdate) => {
     if (e.updateKind === 1) void recount();
   };
-  EventBusDefault.eventBusDefault.on('update', onUpdate);
-  return () => EventBusDefault.eventBusDefault.off('update', onUpdate);
+  return EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
 }
 
 /** Tests only. */

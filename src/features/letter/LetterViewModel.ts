@@ -1,7 +1,6 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { TextController } from '../../foundation/base-data/TextController';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { LetterRepository } from './LetterRepository';
@@ -20,16 +19,6 @@ export class LetterViewModel extends ChangeNotifier {
   readonly replyController = new TextController();
   isShowReply = false;
   private generation = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   /** Loads a letter; the one shown before is dropped first, and an overtaken answer is not applied. */
   async messageTypeGet(id: number): Promise<void> {
@@ -102,14 +91,4 @@ export class LetterViewModel extends ChangeNotifier {
     this.notifyListeners();
     ToastUtils.showToast(answer?.msg || '回复失败，请稍后重试');
   }
-
-  private readonly forgetUser = (): void => {
-    this.generation++;
-    this.letter = undefined;
-    this.loading = false;
-    this.loadFailed = false;
-    this.isShowReply = false;
-    this.replyController.text = '';
-    this.notifyListeners();
-  };
 }

@@ -1,18 +1,10 @@
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { shellPageOf } from '../../ui/shell/ShellPage';
+import { BillDetail } from '../bill';
 
-/**
- * The detail of a motion related to a topic, given its id alone. The motion screens are not part
- * of the app yet: until they are, this titled page stands in, and this is the one line to change.
- */
-export const MotionDetail = shellPageOf<{ id: number | string }>('议案详情');
-
-/** Opens the related motion's detail with its id. */
+/** Opens the detail of a motion related to a topic, given its id alone (a whole number). */
 export function openMotion(id: string | undefined): void {
-  if (id === undefined) return;
-  void NavigatorUtil.pushPage(
-    globalContext(),
-    <MotionDetail id={/^\d+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : id} />,
-  );
+  const motionId = id !== undefined && /^\d+$/.test(id) ? Number(id) : Number.NaN;
+  if (!Number.isSafeInteger(motionId)) return;
+  void NavigatorUtil.pushPage(globalContext(), <BillDetail motionId={motionId} />);
 }

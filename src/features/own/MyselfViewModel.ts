@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
+import {
+  type CongressGetCurrentData,
+  CongressGetCurrentDataSchema,
+} from '../../foundation/base-data/deputyRecord';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { Funs } from '../../foundation/files/Funs';
@@ -13,14 +17,12 @@ import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CommonUtils } from '../../foundation/utils/CommonUtils';
 import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { CONGRESS_CURRENT_PATH, MyselfRepository } from './MyselfRepository';
-import { type CongressGetCurrentData, CongressGetCurrentDataSchema } from './models';
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
 
 const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
@@ -52,16 +54,6 @@ export class MyselfViewModel extends ChangeNotifier {
   readonly positionController = new TextController();
   readonly emailController = new TextController();
   private profileLoad = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   /**
    * Loads the signed-in user's profile. Without a signed-in user id the session is broken and is
@@ -190,15 +182,6 @@ export class MyselfViewModel extends ChangeNotifier {
     }
     if (globalContext()) open(id);
   }
-
-  private readonly forgetUser = (): void => {
-    this.profileLoad++;
-    this.profile = undefined;
-    this.iconPath = undefined;
-    this.congressGetCurrentData = undefined;
-    this.clearSystemAccountUpdate();
-    this.notifyListeners();
-  };
 
   /** Fetches the signed-in deputy's record and keeps it when the answer succeeded. No notification. */
   async congressGetCurrent(): Promise<CongressGetCurrentData | undefined> {

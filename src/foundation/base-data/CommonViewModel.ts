@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
-import { sessionEvents } from '../session/sessionHooks';
 import type { CommonDictData } from '../update/models';
 import * as versionCheck from '../update/versionRecord';
 import {
@@ -82,23 +81,6 @@ export class CommonViewModel extends ChangeNotifier {
   dictDataList: SysDictData[] | undefined;
 
   private sessionLoad = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's unit choice and search go with the session. */
-  private readonly forgetUser = (): void => {
-    this.clearCheckResult();
-    this.chosenUnit = undefined;
-    this.deleteSearch();
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   // ---- terms, meeting numbers, period parameters, template, common parameters
 

@@ -12,9 +12,10 @@ import {
   UserInfo,
   UserSettingUpdatedEvent,
 } from '@quorel/imclient';
+import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
+import { sumUnread } from '../../session';
 import { Cache } from '../Cache';
-import { EventBusDefault } from '../EventBusDefault';
-import { ConversationListState, unreadSum } from './ConversationListState';
+import { ConversationListState } from './ConversationListState';
 import { conversationRowTitle, rowBadge } from './ConversationListWidget';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -28,8 +29,8 @@ function info(target: string, unread: number, isSilent = false): ConversationInf
 }
 
 it('the unread sum leaves muted conversations out', () => {
-  expect(unreadSum([info('a', 3), info('b', 50, true), info('c', 2)])).toBe(5);
-  expect(unreadSum([])).toBe(0);
+  expect(sumUnread([info('a', 3), info('b', 50, true), info('c', 2)])).toBe(5);
+  expect(sumUnread([])).toBe(0);
 });
 
 describe('reload triggers', () => {

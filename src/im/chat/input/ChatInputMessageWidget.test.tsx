@@ -8,7 +8,7 @@ import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import { ChatInputMessageController } from './ChatInputMessageController';
 import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from './ChatInputMessageWidget';
 

@@ -16,15 +16,13 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
-import { PrefKeys } from '../../../foundation/prefs/prefKeys';
-import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { clipboard } from '../../../platform/clipboard';
 import { fileSystem } from '../../../platform/files';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import PictureOverview, { type ImagePreviewModel } from '../../../ui/viewers/PictureOverview';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { currentUserId, IMUserViewModel } from '../../session';
 import type { Conversation as ConversationKey } from '../Conversation';
 import { ChatInputMessageController } from '../input/ChatInputMessageController';
 import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from '../input/ChatInputMessageWidget';
@@ -37,14 +35,6 @@ import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import '../chat.css';
 
 const FIRST_INDEX = 1_000_000;
-
-const ownImUserId = () => {
-  try {
-    return Imclient.currentUserId;
-  } catch {
-    return SharedPreferencesUtils.getString(PrefKeys.imUserId);
-  }
-};
 
 /** Sends one content; resolves true when the IM client reports it sent. */
 function sendTo(conversation: Conversation, content: Message['content']): Promise<boolean> {
@@ -111,7 +101,7 @@ export default function MessagesScreen({
         ensureAddressBook: async () => {
           if (vm.imUsers.size === 0) await vm.getOrganizationUsers();
         },
-        ownUserId: ownImUserId,
+        ownUserId: () => currentUserId() ?? '',
         setMemberType: (t) => input.current?.setCurrState(t),
         scrollToLastItem: () =>
           setTimeout(() => list.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }), 0),
@@ -159,7 +149,7 @@ export default function MessagesScreen({
     }
   };
 
-  const delegate: MessageCellDelegate = {
+  const actions: MessageCellDelegate = {
     didTapItem: (message) => void openGallery(message),
     didTapReSendMessage: (message) => {
       void Imclient.sendMessage(conversation, message.content).catch(() => {});
@@ -190,7 +180,7 @@ export default function MessagesScreen({
     },
     didLongPressUserPortrait: async (userId, position) => {
       if (conversation.conversationType !== ConversationType.Group) return;
-      const own = ownImUserId();
+      const own = currentUserId() ?? '';
       if (userId === own) return;
       const groupId = conversation.target;
       const mine = await Imclient.getGroupMember(groupId, own).catch(() => undefined);
@@ -224,6 +214,19 @@ export default function MessagesScreen({
       }
     },
   };
+
+  // the cells are memoised: they get one delegate for the screen's life, which calls this render's
+  const latest = useRef(actions);
+  latest.current = actions;
+  const delegate = useMemo<MessageCellDelegate>(
+    () => ({
+      didTapItem: (m) => latest.current.didTapItem(m),
+      didTapReSendMessage: (m) => latest.current.didTapReSendMessage(m),
+      didLongPressMessageModelItem: (model, p) => latest.current.didLongPressMessageModelItem(model, p),
+      didLongPressUserPortrait: (id, p) => latest.current.didLongPressUserPortrait(id, p),
+    }),
+    [],
+  );
 
   const openGallery = async (tapped: Message) => {
     const entries: ImagePreviewModel[] = [];
@@ -277,7 +280,11 @@ export default function MessagesScreen({
     ToastUtils.toast((await sendTo(target, content)) ? '转发成功' : '转发失败');
   };
 
-  const display = state.reversed ? [...state.rows].reverse() : state.rows;
+  // the list gets the same array until a row changes: a new one makes it redo every row's item
+  const shown = useRef<MessageModel[]>([]);
+  if (!sameRows(shown.current, state.rows, state.reversed))
+    shown.current = state.reversed ? [...state.rows].reverse() : [...state.rows];
+  const display = shown.current;
   // a chat opens at its newest message once each first load has finished
   const openedAt = state.newestLoads;
   useEffect(() => {
@@ -420,6 +427,14 @@ export default function MessagesScreen({
       <PopupMenuAt menu={menu} />
     </div>
   );
+}
+
+/** Whether `shown` already holds `rows` in display order (newest last). */
+function sameRows(shown: MessageModel[], rows: MessageModel[], reversed: boolean): boolean {
+  const n = rows.length;
+  if (shown.length !== n) return false;
+  for (let i = 0; i < n; i++) if (shown[i] !== rows[reversed ? n - 1 - i : i]) return false;
+  return true;
 }
 
 async function openSettings(conversation: Conversation): Promise<void> {

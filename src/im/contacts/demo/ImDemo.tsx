@@ -5,7 +5,7 @@ import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { fileSystem } from '../../../platform/files';
 import { AppBar } from '../../../ui/AppBar';
-import { ImLoginRepository, loadImclient } from '../ImLoginRepository';
+import { ImLoginRepository, loadImclient } from '../../session';
 
 type Lib = Awaited<ReturnType<typeof loadImclient>>;
 

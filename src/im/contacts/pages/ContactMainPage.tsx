@@ -2,15 +2,12 @@ import { Badge } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { SearchPage } from '../../chat';
-import { unreadSum } from '../../chat/conversation/ConversationListState';
-import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
-import { EventBusDefault, type EventBusUpdate } from '../../chat/EventBusDefault';
-import { loadImclient } from '../ImLoginRepository';
+import { badgeText } from '../../../ui/common/badgeText';
+import { ConversationListWidget, SearchPage } from '../../chat';
+import { readUnreadCount } from '../../session';
 import './contactMain.css';
-
-const badgeOf = (n: number) => (n < 1 ? undefined : n >= 100 ? '99+' : String(n));
 
 /** The IM home: its "聊天" tab is the conversation list, with the unread count on the tab. */
 export default function ContactMainPage() {
@@ -20,12 +17,8 @@ export default function ContactMainPage() {
     let live = true;
     const recount = async () => {
       try {
-        const { Imclient, ConversationType } = await loadImclient();
-        const infos = await Imclient.getConversationInfos(
-          [ConversationType.Single, ConversationType.Group, ConversationType.Channel],
-          [0],
-        );
-        if (live) setUnread(unreadSum(infos));
+        const sum = await readUnreadCount();
+        if (live) setUnread(sum);
       } catch {
         // the list's own report sets the badge
       }
@@ -33,14 +26,14 @@ export default function ContactMainPage() {
     const onUpdate = (e: EventBusUpdate) => {
       if (e.updateKind === 1) void recount();
     };
-    const off = EventBusDefault.eventBusDefault.on('update', onUpdate);
+    const off = EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
     return () => {
       live = false;
       off();
     };
   }, []);
 
-  const badge = badgeOf(unread);
+  const badge = badgeText(unread);
   return (
     <div className="qv-page" data-testid="contact-main">
       <AppBarWidget title="通讯" isShowBack={false} />

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBar } from '../../../ui/AppBar';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { type AddressBookUserVo, IMUserViewModel } from '../IMUserViewModel';
+import { type AddressBookUserVo, IMUserViewModel } from '../../session';
 
 interface TreeNode {
   label?: string;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useViewModel } from '../../../../foundation/notifier/ViewModelRegistry';
 import { log } from '../../../../foundation/utils/log';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
-import { IMUserViewModel } from '../../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../../session';
 import type { ContentProps } from './contentCells';
 
 /** A merged forward: its title, one line per message inside, and "合并消息". */

@@ -1,4 +1,5 @@
 import { Imclient } from '@quorel/imclient';
+import { showKickOutAlert } from '../../app-pages/root/kickOut';
 import { AnswerCache, DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from '../../foundation/db/SqlJsDatabase';
 import { Config } from '../../foundation/env/NewEnv';
@@ -6,7 +7,13 @@ import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { IM_TOKEN_KEY, ImLoginRepository } from './ImLoginRepository';
+import { edgeOutNoPushPage } from '../../foundation/session/signOut';
+import { IM_TOKEN_PATH as IM_TOKEN_KEY } from './IMUserRepository';
+import { ImLoginRepository } from './ImLoginRepository';
+
+vi.mock('../../app-pages/root/kickOut', () => ({ showKickOutAlert: vi.fn() }));
+vi.mock('../../foundation/session/signOut', () => ({ edgeOutNoPushPage: vi.fn(async () => {}) }));
+vi.mock('../../foundation/navigation/navigatorKey', () => ({ globalContext: () => ({}) }));
 
 describe('the IM sign-in behind the app sign-in', () => {
   let backend: ReturnType<typeof memoryPreferences>;
@@ -55,15 +62,12 @@ describe('the IM sign-in behind the app sign-in', () => {
     expect(sent[0].data).toEqual({ clientId: '', platform: 1 });
   });
 
-  it('a good answer stores the IM user and token, caches them and connects with them', async () => {
+  it('a good answer stores the IM user and token (never in the answer cache) and connects with them', async () => {
     const repo = await signIn({ code: 0, data: { imUserId: 10001, token: 'im-tok' } });
     expect(backend.data.get('keyAppIMToken')).toBe('"im-tok"');
     expect(backend.data.get('userId')).toBe('"10001"');
     expect(backend.data.get('token')).toBe('"im-tok"');
-    expect(JSON.parse((await AnswerCache.get(IM_TOKEN_KEY))?.value ?? 'null')).toEqual({
-      imUserId: '10001',
-      token: 'im-tok',
-    });
+    expect(await AnswerCache.get(IM_TOKEN_KEY)).toBeUndefined();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(connect).toHaveBeenCalledWith(Config.IM_Host, '10001', 'im-tok');
     expect(repo.isInit).toBe(true);
@@ -122,21 +126,111 @@ describe('the IM connection status', () => {
     vi.spyOn(Imclient, 'startLog').mockResolvedValue(undefined);
     vi.spyOn(Imclient, 'connect').mockResolvedValue(0);
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(showKickOutAlert).mockClear();
+    vi.mocked(edgeOutNoPushPage).mockClear();
   });
 
   it.each([
-    [-6, true, false],
-    [-2, false, false],
-    [-1, false, true],
-    [1, false, true],
-  ])('status %i: disconnect %s, credentials kept %s', async (status, disconnects, kept) => {
+    [-7, true],
+    [-6, true],
+    [-5, true],
+    [-3, true],
+    [-2, false],
+  ])(
+    'status %i ends the session (disconnect: %s) with the alert, once for two in a row',
+    async (status, disconnects) => {
+      const disconnect = vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+      vi.spyOn(Imclient, 'isLogined', 'get').mockResolvedValue(true);
+      await new ImLoginRepository().initIMClient();
+      statusOf(status);
+      statusOf(status);
+      await vi.waitFor(() => expect(showKickOutAlert).toHaveBeenCalledTimes(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(showKickOutAlert).toHaveBeenCalledTimes(1);
+      expect(edgeOutNoPushPage).toHaveBeenCalledTimes(1);
+      expect(disconnect).toHaveBeenCalledTimes(disconnects ? 2 : 0);
+      for (const k of ['userId', 'token']) expect(backend.data.has(k), k).toBe(false);
+    },
+  );
+
+  it.each([-4, -1, 0, 1])('status %i changes nothing', async (status) => {
     const disconnect = vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
     vi.spyOn(Imclient, 'isLogined', 'get').mockResolvedValue(true);
     await new ImLoginRepository().initIMClient();
     statusOf(status);
     await new Promise((r) => setTimeout(r, 20));
-    expect(disconnect).toHaveBeenCalledTimes(disconnects ? 1 : 0);
-    expect(backend.data.has('userId')).toBe(kept);
-    expect(backend.data.has('token')).toBe(kept);
+    expect(disconnect).not.toHaveBeenCalled();
+    expect(showKickOutAlert).not.toHaveBeenCalled();
+    expect(backend.data.has('userId') && backend.data.has('token')).toBe(true);
+  });
+
+  it('a client no longer signed in drops the credentials without an alert; a new run alerts again', async () => {
+    const logined = vi.spyOn(Imclient, 'isLogined', 'get').mockResolvedValue(false);
+    vi.spyOn(Imclient, 'disconnect').mockResolvedValue(undefined);
+    await new ImLoginRepository().initIMClient();
+    statusOf(-6);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.data.has('token')).toBe(false);
+    expect(showKickOutAlert).not.toHaveBeenCalled();
+    logined.mockResolvedValue(true);
+    await new ImLoginRepository().initIMClient();
+    statusOf(-6);
+    await vi.waitFor(() => expect(showKickOutAlert).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the start sequence', () => {
+  it('sets up calls, portraits and the IM client in order, then connects, then the duty circle', async () => {
+    SharedPreferencesUtils.resetForTest(memoryPreferences({ userId: '"im1"', token: '"t1"' }));
+    await SharedPreferencesUtils.getInstance();
+    const { Rtckit } = await import('@quorel/rtckit');
+    const { MomentClient } = await import('@quorel/momentclient');
+    const log: string[] = [];
+    vi.spyOn(Config, 'ICE_SERVERS', 'get').mockReturnValue([
+      ['turn:a:3478', 'u1', 'p1'],
+      ['turn:b:3478', 'u2', 'p2'],
+    ]);
+    vi.spyOn(Rtckit, 'init').mockImplementation(() => void log.push('Rtckit.init'));
+    vi.spyOn(Rtckit, 'addICEServer').mockImplementation(async (...a) => void log.push(`ice ${a.join(' ')}`));
+    vi.spyOn(Imclient, 'setDefaultPortraitProvider').mockImplementation(() => {
+      log.push(`picker hook ${typeof Rtckit.memberPickerHook}`);
+      log.push('portraits');
+    });
+    let callbacks: unknown[] = [];
+    vi.spyOn(Imclient, 'init').mockImplementation((...a) => {
+      callbacks = a;
+      log.push('Imclient.init');
+    });
+    vi.spyOn(Imclient, 'startLog').mockImplementation(async () => void log.push('startLog'));
+    vi.spyOn(Imclient, 'connect').mockImplementation(async (...a) => {
+      log.push(`connect ${a.join(' ')}`);
+      return 0;
+    });
+    vi.spyOn(MomentClient, 'init').mockImplementation(() => void log.push('MomentClient.init'));
+    await new ImLoginRepository().initIMClient();
+    expect(log).toEqual([
+      'Rtckit.init',
+      'ice turn:a:3478 u1 p1',
+      'ice turn:b:3478 u2 p2',
+      'picker hook function',
+      'portraits',
+      'Imclient.init',
+      'startLog',
+      `connect ${Config.IM_Host} im1 t1`,
+      'MomentClient.init',
+    ]);
+    // four callbacks, then the ten optional ones
+    expect(callbacks.slice(0, 4).every((c) => typeof c === 'function')).toBe(true);
+    expect(Object.keys(callbacks[4] as object)).toHaveLength(10);
+  });
+
+  it('without stored credentials it sets up and stays unconnected', async () => {
+    SharedPreferencesUtils.resetForTest(memoryPreferences({}));
+    await SharedPreferencesUtils.getInstance();
+    vi.spyOn(Imclient, 'init').mockImplementation(() => {});
+    vi.spyOn(Imclient, 'startLog').mockResolvedValue(undefined);
+    const connect = vi.spyOn(Imclient, 'connect').mockResolvedValue(0);
+    await new ImLoginRepository().initIMClient();
+    expect(connect).not.toHaveBeenCalled();
   });
 });
