@@ -16,6 +16,13 @@ async function signInAs(page: Page, userId: '10001' | '10002') {
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
 }
 
+/** Another user's token in place of the one stored, for the next load of the app. */
+async function switchUser(page: Page, userId: string) {
+  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
+  const { token } = (await res.json()) as { token: string };
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.keyAppToken', JSON.stringify(t)), token);
+}
+
 async function openCard(page: Page, name: string) {
   await page.goto(APP_PATH);
   await tab(page, '工作台').click();
@@ -65,8 +72,10 @@ test('a deputy filters the topics, comments on a record, deletes it, and votes',
   await expect(detail.getByText('暂无评价')).toHaveCount(0);
   await shot(app, 'supervise-detail');
   // a related motion opens its own detail
-  await detail.getByRole('group', { name: '关联议案' }).getByRole('button').first().click();
-  await expect(app.getByTestId('bill-detail')).toBeVisible();
+  const motion = detail.getByRole('group', { name: '关联议案' }).getByRole('button').first();
+  const motionTitle = ((await motion.textContent()) ?? '').replace(/\s*>$/, '');
+  await motion.click();
+  await expect(app.getByTestId('bill-detail').getByText(motionTitle).first()).toBeVisible();
   await app.getByTestId('bill-detail').getByRole('button', { name: '返回' }).click();
   await detail.getByRole('group', { name: '评价' }).scrollIntoViewIfNeeded();
   await shot(app, 'supervise-vote');
@@ -119,4 +128,62 @@ test('staff holding "MOTION.SCORE" see the polls with the counts and open the vo
   await expect(voters.getByRole('status', { name: '状态' })).toHaveText('已结束');
   await expect(voters.getByRole('region', { name: '非常满意' })).toContainText('人数:');
   await shot(app, 'supervise-poll-detail');
+});
+
+test('a deputy opens a major issue, votes, comments and deletes; staff open the voters', async ({ app }) => {
+  await signInAs(app, '10001');
+  const list = await openCard(app, '重大事项');
+  await expect(list.getByRole('tab')).toHaveCount(0);
+  await list.getByRole('button', { name: '全部' }).click();
+  await expect(app.getByRole('option')).toHaveText(['全部', '待督办', '督办中', '督办完成']);
+  await app.getByRole('option', { name: '督办中' }).click();
+  await expect(list.getByRole('button', { name: '督办中' })).toBeVisible();
+  await expect(list.getByRole('img', { name: '待督办' })).toHaveCount(0);
+  await shot(app, 'major-list');
+  const first = list.getByRole('article').first();
+  const title = (await first.getAttribute('aria-label')) ?? '';
+  await first.getByRole('button', { name: '查看事项' }).click();
+
+  const detail = app.getByTestId('oversight-detail');
+  await expect(detail.getByRole('heading', { name: '重大事项监督详情' })).toBeVisible();
+  await expect(detail.getByRole('group', { name: '事项名称' })).toContainText(title);
+  await expect(detail.getByRole('group', { name: '关联议案' })).toHaveCount(0);
+  await expect(detail.getByRole('group', { name: '跟踪时间' })).toHaveCount(0);
+  await detail.getByRole('radio', { name: '非常满意' }).check();
+  await detail.getByRole('button', { name: '评价', exact: true }).click();
+  await expect(detail.getByText('评价结果:非常满意')).toBeVisible();
+  await expect(detail.getByRole('group', { name: '评价' })).toHaveCount(0);
+  await shot(app, 'major-detail');
+
+  await detail.getByRole('button', { name: '查看进度' }).click();
+  const records = app.getByTestId('process-list');
+  await expect(records.getByRole('heading', { name: '过程信息列表' })).toBeVisible();
+  await records.getByRole('button', { name: /督办单位部署推进会议纪要/ }).click();
+  const record = app.getByTestId('process-detail');
+  await expect(record.getByRole('heading', { name: '重大事项过程信息详情' })).toBeVisible();
+  await record.getByRole('button', { name: '发表' }).click();
+  await expect(app.getByText('请填写要发表的评论')).toBeVisible();
+  await record.getByLabel('请发表一个评价吧').fill('请公开监督结果');
+  await record.getByRole('button', { name: '发表' }).click();
+  const mine = record.getByRole('article', { name: '张代表' });
+  await expect(mine).toContainText('请公开监督结果');
+  await shot(app, 'major-process-detail');
+  // the others' comments have no delete
+  await expect(record.getByRole('button', { name: '删除评论' })).toHaveCount(1);
+  await mine.getByRole('button', { name: '删除评论' }).click();
+  await app.getByRole('button', { name: '确认' }).click();
+  await expect(record.getByRole('article', { name: '张代表' })).toHaveCount(0);
+
+  // the staff member sees the poll with the deputy's vote counted, and its voters
+  await switchUser(app, '10002');
+  const staffList = await openCard(app, '重大事项');
+  await staffList.getByRole('article', { name: title }).click();
+  const polls = app.getByTestId('oversight-detail').getByRole('region', { name: '满意度评价' });
+  const open = polls.getByRole('group', { name: '第二轮满意度测评' });
+  await expect(open).toContainText('非常满意1人');
+  await open.getByRole('button', { name: '查看详情' }).click();
+  const voters = app.getByTestId('poll-detail');
+  await expect(voters.getByRole('status', { name: '状态' })).toHaveText('进行中');
+  await expect(voters.getByRole('region', { name: '非常满意' })).toContainText('张代表');
+  await shot(app, 'major-poll-detail');
 });

@@ -131,9 +131,7 @@ function makeTopics(): DemoTopic[] {
       mainUnitIds: [unit(i)],
       supportUnitIds: i % 4 === 0 ? null : [unit(i + 3), unit(i + 7)],
       motions:
-        i % 5 === 4
-          ? null
-          : [{ id: 7001 + i, title: `关于${TOPIC_TITLES[(i + 3) % TOPIC_TITLES.length]}的议案` }],
+        i % 5 === 4 ? null : [demoMotions[i % demoMotions.length]].map((m) => ({ id: m.id, title: m.title })),
       status,
       type,
       sessionName: i < 30 ? '317' : '316',
