@@ -22,9 +22,9 @@ export interface StudyTrainArgs {
 
 export { SuggestAdd, SuggestList } from '../suggest';
 export const SuggestStatistical = shellPageOf('建议统计');
-export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
 
 export { BillAdd, BillManager } from '../bill';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export const MeetingCreate = shellPageOf('创建会议');
 export const MeetingRemote = shellPageOf('远程会议');
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
