@@ -2,6 +2,13 @@
 // library, the address book of IM users, the own IM id and the unread count.
 export { currentUserId } from './currentUserId';
 export { type AddressBookUserVo, type AddressBookVo, IMUserViewModel } from './IMUserViewModel';
-export { hasImId } from './models';
 export { ImLoginRepository, loadImclient } from './ImLoginRepository';
+export { hasImId } from './models';
+export {
+  RECENT_CONTACTS_LIMIT,
+  RecentContacts,
+  readRecentContacts,
+  recentContactsKey,
+  recordRecentContact,
+} from './recentContacts';
 export { readUnreadCount, sumUnread } from './unread';
