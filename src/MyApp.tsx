@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { DisableScreenshotsWatarmark } from './app-pages/root/DisableScreenshotsWatarmark';
 import { AppRoutes } from './appRoutes';
+import { TabViewModel } from './features/home/TabViewModel';
 import { Navigator } from './foundation/navigation/Navigator';
 import { NavigatorState } from './foundation/navigation/NavigatorState';
 import { NavigatorUtil } from './foundation/navigation/NavigatorUtil';
@@ -28,7 +29,8 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('ActivityViewModel', () => import('./features/activity/ActivityViewModel'));
   registry.register('CommonViewModel', () => import('./foundation/base-data/CommonViewModel'));
   registry.register('MainCenterViewModel', () => import('./features/home/MainCenterViewModel'));
-  registry.register('TabViewModel', () => import('./features/home/TabViewModel'));
+  // the main frame's own view model is in the entry with the first screen: nothing to load
+  registry.register('TabViewModel', async () => ({ TabViewModel }));
   registry.register('OwnMessageViewModel', () => import('./features/message/OwnMessageViewModel'));
   registry.register('LetterViewModel', () => import('./features/letter/LetterViewModel'));
   registry.register('CongressViewModel', () => import('./ui/deputy-picker/CongressViewModel'));
@@ -52,7 +54,7 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('MaterialViewModel', () => import('./features/material/MaterialViewModel'));
   registry.register(
     'SystemAccountQueryViewModel',
-    () => import('./features/meeting/SystemAccountQueryViewModel'),
+    () => import('./features/account-picker/SystemAccountQueryViewModel'),
   );
   registry.register('SuperviceViewModel', () => import('./features/supervise/SuperviceViewModel'));
   registry.register(

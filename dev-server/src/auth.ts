@@ -11,6 +11,16 @@ export const isPublicPath = (path: string): boolean => PUBLIC_PATHS.has(path);
 /** Access tokens handed out by the sign-in, and whose they are. */
 export class TokenStore {
   private readonly tokens = new Map<string, string>();
+  private readonly ended: ((token: string) => void)[] = [];
+
+  /** Called with every token that stops being live (sign-out, kick-out, reset). */
+  onRevoke(fn: (token: string) => void): void {
+    this.ended.push(fn);
+  }
+
+  private end(token: string): void {
+    if (this.tokens.delete(token)) for (const fn of this.ended) fn(token);
+  }
 
   issue(userId: string): string {
     const token = randomBytes(24).toString('base64url');
@@ -19,11 +29,11 @@ export class TokenStore {
   }
 
   revoke(token: string): void {
-    this.tokens.delete(token);
+    this.end(token);
   }
 
   revokeUser(userId: string): void {
-    for (const [t, u] of this.tokens) if (u === userId) this.tokens.delete(t);
+    for (const [t, u] of [...this.tokens]) if (u === userId) this.end(t);
   }
 
   userOf(token: string | undefined): DemoUser | undefined {
@@ -33,7 +43,7 @@ export class TokenStore {
   }
 
   clear(): void {
-    this.tokens.clear();
+    for (const t of [...this.tokens.keys()]) this.end(t);
   }
 }
 

@@ -1,9 +1,9 @@
 import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
-import forge from 'node-forge';
 import { bearer, publicPath } from '../auth';
 import { DEMO_SMS_CODE, type DemoUser, demoUsers } from '../demo/users';
 import { fail, ok } from '../envelope';
 import type { DevFeature } from './index';
+import { RsaPool } from './rsaPool';
 
 /** The sign-in key pair, made at start; the app encrypts with its public half. */
 const pair = generateKeyPairSync('rsa', {
@@ -11,23 +11,13 @@ const pair = generateKeyPairSync('rsa', {
   publicKeyEncoding: { type: 'spki', format: 'pem' },
   privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
 });
-// Node's own crypto refuses PKCS #1 v1.5 private decryption; forge does it.
-const privateKey = forge.pki.privateKeyFromPem(pair.privateKey);
 /** The Base64 body of the public key, without PEM armour. */
 export const PUBLIC_KEY_BODY = pair.publicKey
   .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
   .replace(/\s+/g, '');
 
-/** Decrypts one Base64 field of a sign-in; none when it is not ours. */
-export function decryptField(b64: unknown): string | undefined {
-  if (typeof b64 !== 'string' || b64 === '') return undefined;
-  try {
-    const bytes = forge.util.decode64(b64);
-    return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
-  } catch {
-    return undefined;
-  }
-}
+// Node's own crypto refuses PKCS #1 v1.5 private decryption; forge does it, on worker threads.
+const rsa = new RsaPool(pair.privateKey);
 
 /** SMS codes handed out: code key → phone, until used, expired or guessed at too often. */
 const smsCodes = new Map<string, { phone: string; expires: number; tries: number }>();
@@ -75,8 +65,8 @@ export const authFeature: DevFeature = {
 
     api.post('/auth/login', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { account?: unknown; password?: unknown };
-      const account = decryptField(body.account);
-      const password = decryptField(body.password);
+      // off the event loop: other requests go on meanwhile
+      const [account, password] = await rsa.decrypt([body.account, body.password]);
       const user = account === undefined ? undefined : demoUsers.find((u) => u.account === account);
       // Text that does not decrypt is answered like a wrong password: the answer must not tell a
       // caller whether its cipher text was well formed.

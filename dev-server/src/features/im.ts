@@ -1,3 +1,4 @@
+import { bearer } from '../auth';
 import { imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
 import { imService } from './im/ImService';
@@ -10,10 +11,12 @@ const MAX_UPLOAD = 50 * 1024 * 1024;
 export const imFeature: DevFeature = {
   name: 'im',
   register(api, ctx) {
+    // The IM token lives no longer than the REST session it was asked with.
+    ctx.tokens.onRevoke((session) => imService.revokeSession(session));
     // The token names the signed-in app user's own IM account; the IM service checks it on connect.
     api.post('/system/im/token', (c) => {
       const imUserId = imUserIdOf(ctx.user(c)!.userId);
-      return c.json(ok({ imUserId, token: imService.issueToken(imUserId) }));
+      return c.json(ok({ imUserId, token: imService.issueToken(imUserId, bearer(c)) }));
     });
     api.get('/system/im/addressBook', (c) => c.json(addressBook(ctx.origin(c))));
   },

@@ -10,11 +10,15 @@ import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
 import { messagesFeature } from './messages';
+import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
+import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
+import { virtualHallFeature } from './virtualHall';
 import { votersFeature } from './voters';
 import { workStationFeature } from './workStation';
 
@@ -48,4 +52,8 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  systemAccountsFeature,
+  virtualHallFeature,
+  motionFeature,
+  materialsFeature,
 ];

@@ -347,11 +347,11 @@ describe('the deputy’s own row', () => {
   });
 
   it.each([
-    ['no rows', rowsPage([])],
-    ['a failed answer', { code: 1, msg: '无权限' }],
-    ['no answer', undefined],
-  ])('is none with %s', async (_n, answer) => {
+    ['no rows', rowsPage([]), null],
+    ['a failed answer', { code: 1, msg: '无权限' }, undefined],
+    ['no answer', undefined, undefined],
+  ])('with %s is %s (none only for a failure)', async (_n, answer, expected) => {
     await server(() => answer);
-    expect(await new ActivityStatisticalViewModel().ownStatisticsRow('10001')).toBeUndefined();
+    expect(await new ActivityStatisticalViewModel().ownStatisticsRow('10001')).toBe(expected);
   });
 });

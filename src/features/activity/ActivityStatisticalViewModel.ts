@@ -139,14 +139,15 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
 
   /**
    * The signed-in deputy's own row: page 1 asked for that deputy alone, without the table's
-   * choices. The table's rows stay as they are. None when there is no such row.
+   * choices. The table's rows stay as they are. Null when there is no such row, none when the
+   * answer failed (the form then says so rather than showing zeros).
    */
-  async ownStatisticsRow(uid: string): Promise<Items | undefined> {
+  async ownStatisticsRow(uid: string): Promise<Items | null | undefined> {
     const answer = await underOverlay(() =>
       this.repository.activityExportStatistics(1, null, null, { congressIds: [uid] }),
     );
     if (!accepted(answer)) return undefined;
-    return answer.data?.items?.[0] ?? undefined;
+    return answer.data?.items?.[0] ?? null;
   }
 
   /**

@@ -25,6 +25,7 @@ import {
   type ActivityFormGetAcFormTreeData,
   type ActivityGetActivityInfoData,
   type ActivityListData,
+  attachmentsOf,
   type Items,
   intOf,
   isCodeZero,
@@ -449,6 +450,19 @@ export class ActivityViewModel extends ChangeNotifier {
   }
 
   /** Sends the new records before the stored ones; success reloads the list and closes the dialog. */
+  /**
+   * The records stored with an activity now, read from the server (a list row may be older than the
+   * last upload); none when they could not be read.
+   */
+  async storedRecords(
+    id: number | string | null | undefined,
+  ): Promise<{ name: string; path: string }[] | undefined> {
+    if (id === undefined || id === null) return undefined;
+    const answer = await this.repository.activityGetActivityInfo(id);
+    if (!answer || !isCodeZero(answer) || !answer.data) return undefined;
+    return attachmentsOf(answer.data);
+  }
+
   async activityUploadActivityFile(
     id: number | string | null | undefined,
     existingPaths: readonly string[] | undefined,

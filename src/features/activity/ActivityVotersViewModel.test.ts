@@ -188,6 +188,31 @@ describe('the reception form', () => {
     expect(vm.handleWayChecks.filter(Boolean)).toHaveLength(3);
   });
 
+  it.each([
+    ['from the wheel', false],
+    ['from the search picker, which set the street while it was open', true],
+  ])(
+    'another street %s drops the station of the one before; the same street keeps it',
+    (_n, presetByPicker) => {
+      const vm = new ActivityVotersViewModel();
+      vm.takeStreet(STREET);
+      vm.chooseStation(extraStation(OTHER_STATION));
+      vm.stationNameController.text = '清河西站';
+      vm.takeStreet(STREET);
+      expect([vm.contactChildBean?.name, vm.isOtherStation]).toEqual(['其他', true]);
+      const next: CongressQueryData = { id: 603, name: '文昌街道' };
+      if (presetByPicker) vm.streetChoose = next;
+      vm.takeStreet(next);
+      expect(vm.streetController.text).toBe('文昌街道');
+      expect([vm.contactChildBean, vm.stationController.text, vm.isOtherStation]).toEqual([
+        undefined,
+        '',
+        false,
+      ]);
+      expect(vm.stationNameController.text).toBe('');
+    },
+  );
+
   it('the deputy picker confirmed with nobody keeps the earlier choice; a new one replaces it', () => {
     const vm = filled();
     vm.setCongress([]);

@@ -36,6 +36,8 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   private street: CongressQueryData | undefined;
   problemContent: string | undefined;
   isOtherStation = false;
+  /** The street the chosen station was picked under. */
+  private stationStreetId: unknown;
   private station: ChildBean | undefined;
   handleWayCheck0 = false;
   handleWayCheck1 = false;
@@ -240,6 +242,21 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   chooseStation(station: ChildBean): void {
     this.isOtherStation = station.name === OTHER_STATION.name;
     if (station !== this.contactChildBean) this.contactChildBean = station;
+    this.stationStreetId = this.street?.id;
+  }
+
+  /**
+   * A street from either picker. A station chosen under another street goes with it (it is no
+   * station of this one); the search picker may have set the street already while it was open, so
+   * the street the station was chosen under is what counts.
+   */
+  takeStreet(street: CongressQueryData | undefined): void {
+    if (street !== this.streetChoose) this.streetChoose = street;
+    if (this.station && this.stationStreetId !== street?.id) {
+      this.contactChildBean = undefined;
+      this.isOtherStation = false;
+      this.stationNameController.text = '';
+    }
   }
 
   /** Deputies from the picker: none chosen keeps the earlier choice, a choice replaces it. */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { deputyRecordShape } from '../../foundation/base-data/deputyRecord';
 import { numberish } from '../../foundation/network/models';
 
 // Every field may be absent; a field of the wrong JSON type fails the whole answer.
@@ -165,69 +166,14 @@ export function attachmentsOf(row: {
 
 // ---- one activity's full record
 
-/** The deputy profile of the activity info, in its key order. */
+/** The deputy profile of the activity info: the deputy record and the activity's own keys. */
 const PROFILE = {
-  id: int,
-  filePath: text,
-  name: text,
-  number: text,
-  gender: int,
-  birth: text,
-  baseNationId: int,
-  basePartisanId: int,
-  joinPartisanDate: text,
-  baseProvinceId: int,
-  baseCityId: int,
-  baseDistrictId: int,
-  baseRankId: int,
+  ...deputyRecordShape(int, text),
   baseRankName: text,
-  baseHealthId: int,
-  politicalType: text,
-  identification: text,
   isCommittee: int,
   committeeType: int,
   baseCommitteeId: text,
-  baseGroupId: int,
-  baseStreetId: int,
-  country: text,
-  joinWorkDate: text,
-  birthplace: text,
-  baseLocationId: int,
-  baseContactStationId: int,
-  baseFullTimeEducationId: int,
-  baseFullTimeDegreeId: int,
-  fullTimeCollege: text,
-  baseJobEducationId: int,
-  baseJobDegreeId: int,
-  jobCollege: text,
-  position: text,
-  isOverseas: int,
-  address: text,
-  postcode: text,
-  phone: text,
-  email: text,
-  mobile: text,
-  isOverseasPr: int,
-  isOverseasLr: int,
-  isOverseasFund: int,
-  isBeforeCongress: int,
-  beforeProvinceId: int,
-  beforeCityId: int,
-  beforeDistrictId: int,
-  beforeYearId: int,
-  beforeGradeId: int,
-  isCurrentCongress: int,
-  currentProvinceId: int,
-  currentCityId: int,
-  currentDistrictId: int,
-  currentYearId: int,
-  currentGradeId: int,
-  remark: text,
-  isAbsence: int,
-  absenceReasonId: int,
-  absenceDate: int,
   accountId: int,
-  created: int,
 };
 const { joinPartisanDate: _p, joinWorkDate: _w, ...PROFILE_OF_ABSENT } = PROFILE;
 

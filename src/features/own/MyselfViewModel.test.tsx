@@ -65,6 +65,7 @@ describe('useDeputyExclusion', () => {
     registry = new ViewModelRegistry();
     registry.register(MyselfViewModel);
     vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
+    vi.spyOn(appViewModels, 'load').mockImplementation((name) => registry.load(name));
   });
 
   it('sets MY_ID while the form is open and puts 0 back when it closes', async () => {
@@ -122,6 +123,7 @@ describe('the profile and its portrait', () => {
     const registry = new ViewModelRegistry();
     registry.register(LoginViewModel);
     vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
+    vi.spyOn(appViewModels, 'load').mockImplementation((name) => registry.load(name));
     const logout = vi.spyOn(registry.get(LoginViewModel), 'logout').mockResolvedValue();
     await new MyselfViewModel().systemAccountGet();
     expect(logout).toHaveBeenCalled();

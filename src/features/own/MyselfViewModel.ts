@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
+import {
+  type CongressGetCurrentData,
+  CongressGetCurrentDataSchema,
+} from '../../foundation/base-data/deputyRecord';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { Funs } from '../../foundation/files/Funs';
@@ -19,7 +23,6 @@ import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { CONGRESS_CURRENT_PATH, MyselfRepository } from './MyselfRepository';
-import { type CongressGetCurrentData, CongressGetCurrentDataSchema } from './models';
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
 
 const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });

@@ -1,4 +1,5 @@
 import { answerCode } from '../../foundation/base-data/cachedAnswer';
+import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { FileUtil } from '../../foundation/files/FileUtil';
@@ -10,7 +11,6 @@ import type { Result } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
-import type { CongressGetCurrentData } from '../own/models';
 import type {
   AdviceAllListData,
   AdviceContactInfoListData,

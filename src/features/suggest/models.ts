@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { CongressGetCurrentDataSchema } from '../../foundation/base-data/deputyRecord';
 import { numberish } from '../../foundation/network/models';
-import { CongressGetCurrentDataSchema } from '../own/models';
 
 // Generated-style models: every field may be absent or null, unknown keys are dropped, a value of
 // the wrong JSON type fails the whole answer. Ids and numbers accept a number or its text.

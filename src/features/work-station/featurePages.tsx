@@ -24,12 +24,10 @@ export { SuggestAdd, SuggestList } from '../suggest';
 export const SuggestStatistical = shellPageOf('建议统计');
 export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
 
-export const BillAdd = shellPageOf<ModeArgs>('添加议案');
-export const BillManager = shellPageOf('议案管理');
+export { BillAdd, BillManager } from '../bill';
 export const MeetingCreate = shellPageOf('创建会议');
 export const MeetingRemote = shellPageOf('远程会议');
-export const MeetingNewListPagePage = shellPageOf('虚拟会场');
-export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
+export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
 
 export {
@@ -47,9 +45,8 @@ export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
+export { FileMaterial } from '../material';
 export { QuestionnaireMain } from '../questionnaire';
-
-export const FileMaterial = shellPageOf('文件及材料');
 export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');

@@ -96,6 +96,42 @@ describe('paging', () => {
     expect(s.olderAdded).toBe(5);
   });
 
+  it('an older page keeps the rows already shown as the same objects, but the one whose label changed', async () => {
+    // the 20 newest a minute and more apart, the older ones a second apart
+    const local = [
+      ...range(1, 131).map((m) => msg(m.messageId, { serverTime: m.messageId * 1000 })),
+      ...range(132, 150).map((m) => msg(m.messageId, { serverTime: 131_000 + (m.messageId - 131) * 61_000 })),
+    ];
+    const { api, calls } = fakeApi(local);
+    const { s } = screen(api);
+    await s._reloadMessagesRe();
+    const before = [...s.rows];
+    expect(before.at(-1)?.showTimeLabel).toBe(true);
+    await s.loadHistoryMessage();
+    expect(calls.at(-1)).toBe('local 131 100');
+    expect(ids(s)).toEqual(
+      range(31, 150)
+        .map((m) => m.messageId)
+        .reverse(),
+    );
+    // only the formerly oldest row is new: it lost its label, a second after the row now above it
+    const changed = before.filter((row, i) => s.rows[i] !== row).map((r) => r.message.messageId);
+    expect(changed).toEqual([131]);
+    expect(s.rows.slice(18, 21).map((r) => r.showTimeLabel)).toEqual([true, false, false]);
+    expect(s.olderAdded).toBe(100);
+  });
+
+  it('a page overlapping the rows, or repeating itself, adds each message once', async () => {
+    const { api } = fakeApi([]);
+    const { s } = screen(api);
+    s._appendMessageRe(range(5, 8).reverse(), false);
+    s._appendMessage([msg(9), ...range(1, 6).reverse(), msg(2)], false);
+    expect(ids(s)).toEqual([8, 7, 6, 5, 9, 4, 3, 2, 1]);
+    // messages not yet sent have no uid and are never merged
+    s._appendMessage([msg(20, { messageUid: undefined }), msg(21, { messageUid: undefined })], true);
+    expect(ids(s).slice(0, 2)).toEqual([21, 20]);
+  });
+
   it('3 local messages are shown at once and topped up from the server; a short list runs oldest first', async () => {
     const serverOnly = range(1, 7);
     const local = serverOnly.slice(4);

@@ -26,6 +26,8 @@ import { recordRecentContact } from '../session';
 import { MessageModel, uidKey } from './messages/MessageModel';
 
 export const PAGE_SIZE = 20;
+/** Older history comes in larger pages: each page costs the list a re-measure, whatever its size. */
+export const HISTORY_PAGE_SIZE = 100;
 export const TIME_LABEL_GAP_MS = 60_000;
 export const UNREAD_BANNER_FROM = 20;
 
@@ -189,17 +191,11 @@ export class MessagesScreenState extends ChangeNotifier {
         const row = this.rows.find(
           (r) => sameUid(r.message.messageUid, e.messageUid) || r.message.messageId === e.messageId,
         );
-        if (row) {
-          row.message.status = MessageStatus.Message_Status_Sent;
-          this.rebuild();
-        }
+        if (row) this.setStatus(row, MessageStatus.Message_Status_Sent);
       }),
       bus.on(SendMessageFailureEvent, (e) => {
         const row = this.rows.find((r) => r.message.messageId === e.messageId);
-        if (row) {
-          row.message.status = MessageStatus.Message_Status_Send_Failure;
-          this.rebuild();
-        }
+        if (row) this.setStatus(row, MessageStatus.Message_Status_Send_Failure);
       }),
       bus.on(RecallMessageEvent, (e) => void this.onRecall(e.messageUid)),
       bus.on(MessageUpdatedEvent, (e) => void this.onUpdated(e.messageId)),
@@ -207,6 +203,14 @@ export class MessagesScreenState extends ChangeNotifier {
         if (e.groupId === this.conversation.target) void this.refreshMemberType();
       }),
     );
+  }
+
+  /** A row whose message changed is a new row, so that the list redraws that cell and only that one. */
+  private setStatus(row: MessageModel, status: MessageStatus): void {
+    row.message.status = status;
+    const i = this.rows.indexOf(row);
+    if (i >= 0) this.rows[i] = new MessageModel(row.message, row.showTimeLabel, row.showNameLabel);
+    this.rebuild();
   }
 
   private async onRecall(uid: MessageUid): Promise<void> {
@@ -252,13 +256,20 @@ export class MessagesScreenState extends ChangeNotifier {
   private append(messages: Message[], front: boolean, re: boolean): void {
     if (this.closed) return;
     let touched = false;
+    // one set per batch: a page of history is checked against the rows in one pass
+    const shown = new Set<string>();
+    for (const r of this.rows)
+      if (r.message.messageUid !== undefined) shown.add(String(r.message.messageUid));
     for (const m of messages) {
       if (!m.conversation.equals(this.conversation)) continue;
       if (m.messageId === 0) continue;
       touched = true;
       if (m.content instanceof TypingMessageContent) continue;
-      if (m.messageUid !== undefined && this.rows.some((r) => sameUid(r.message.messageUid, m.messageUid)))
-        continue;
+      if (m.messageUid !== undefined) {
+        const uid = String(m.messageUid);
+        if (shown.has(uid)) continue;
+        shown.add(uid);
+      }
       const row = new MessageModel(
         m,
         false,
@@ -276,16 +287,19 @@ export class MessagesScreenState extends ChangeNotifier {
   /**
    * A row shows its time when it is more than a minute newer than the row shown above it. Rows run
    * newest first while reversed (the row above is the next one), oldest first otherwise (the row above
-   * is the previous one). The oldest row is labelled by the first loads only.
+   * is the previous one). The oldest row is labelled by the first loads only. A row whose label
+   * changes is replaced, the others stay the same objects, so that the list redraws only what changed.
    */
   private relabel(labelOldest: boolean): void {
     const rows = this.rows;
     const n = rows.length;
     for (let i = 0; i < n; i++) {
       const older = this.reversed ? rows[i + 1] : rows[i - 1];
-      rows[i].showTimeLabel = older
+      const label = older
         ? rows[i].message.serverTime - older.message.serverTime > TIME_LABEL_GAP_MS
         : labelOldest;
+      if (rows[i].showTimeLabel !== label)
+        rows[i] = new MessageModel(rows[i].message, label, rows[i].showNameLabel);
     }
   }
 
@@ -391,7 +405,7 @@ export class MessagesScreenState extends ChangeNotifier {
     }
     if (!this.localExhausted) {
       const page = await this.api
-        .getMessages(this.conversation, oldest.message.messageId, PAGE_SIZE)
+        .getMessages(this.conversation, oldest.message.messageId, HISTORY_PAGE_SIZE)
         .catch(() => undefined);
       this.historyLoading = false;
       if (!page) return;

@@ -24,6 +24,9 @@ type ImclientModule = typeof import('@quorel/imclient');
 let loaded: ImclientModule | undefined;
 let pendingDeviceToken: [pushType: number, deviceToken: string] | undefined;
 
+/** The IM client library once it has loaded; none before the messenger's first use. */
+export const loadedImclient = (): ImclientModule | undefined => loaded;
+
 const INCOMING_CALL_DELAY_MS = 100;
 
 /** What the start sequence calls, loaded together so that its steps then run in one go. */

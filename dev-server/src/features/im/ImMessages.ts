@@ -20,15 +20,35 @@ import {
 
 const RECALL_WINDOW_MS = 120_000;
 
+/** What one user may put on the service: the size of one message, a rate, and sends left open. */
+export const IM_LIMITS = { contentBytes: 256 * 1024, perMinute: 600, pending: 50 } as const;
+
 /** Sending, relaying, recalling and reading messages; every user keeps a copy of their own. */
 export class ImMessages {
   /** Messages stored and not yet delivered, by user and local id. */
   private readonly pending = new Map<string, { m: StoredMessage; flag: number }>();
+  /** When each user's recent sends were stored, for the rate limit. */
+  private readonly recent = new Map<string, number[]>();
 
   constructor(private readonly st: ImState) {}
 
   reset(): void {
     this.pending.clear();
+    this.recent.clear();
+  }
+
+  /** A client's send within its user's limits, or a refusal. */
+  private checkLimits(sender: string, args: Json): void {
+    if (Buffer.byteLength(JSON.stringify(args.content ?? null)) > IM_LIMITS.contentBytes)
+      throw new ImError(IM_ERROR.badArgument);
+    const now = Date.now();
+    const times = (this.recent.get(sender) ?? []).filter((t) => now - t < 60_000);
+    if (times.length >= IM_LIMITS.perMinute) throw new ImError(IM_ERROR.notAllowed);
+    let open = 0;
+    for (const key of this.pending.keys()) if (key.startsWith(`${sender}|`)) open++;
+    if (open >= IM_LIMITS.pending) throw new ImError(IM_ERROR.notAllowed);
+    times.push(now);
+    this.recent.set(sender, times);
   }
 
   /** Who holds a copy of a message in a conversation, and under which conversation key. */
@@ -249,7 +269,10 @@ export class ImMessages {
   }
 
   readonly methods: ImMethods = {
-    storeMessage: (userId, a) => this.storeMessage(userId, a),
+    storeMessage: (userId, a) => {
+      this.checkLimits(userId, a);
+      return this.storeMessage(userId, a);
+    },
     deliverMessage: (userId, a) => this.deliverMessage(userId, a),
     failMessage: (userId, a) => this.failMessage(userId, a),
     recallMessage: (userId, a) => this.recallMessage(userId, a),

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { IM_LIMITS } from './ImMessages';
 import { IM_ERROR, ImError, ImService } from './ImService';
 
 const A = 'im10001';
@@ -153,5 +154,37 @@ describe('mentioning everybody in a group', () => {
     expect(code(store(B, text('@张代表 好', { mentionedType: 1, mentionedTargets: [A] })))).toBe(
       'no failure',
     );
+  });
+});
+
+describe('what one user may put on the service', () => {
+  it('refuses a message over the size limit, sends past the rate, and too many left open', () => {
+    const { im, send } = setup();
+    const store = (content: unknown) => () =>
+      im.handle(A, 'storeMessage', { conversation: single(B), content, flag: 3 });
+    expect(code(store(text('x'.repeat(IM_LIMITS.contentBytes))))).toBe(IM_ERROR.badArgument);
+    // sends stored and never delivered or failed
+    for (let i = 0; i < IM_LIMITS.pending; i++) store(text(`${i}`))();
+    expect(code(store(text('one more')))).toBe(IM_ERROR.notAllowed);
+    // another user's limits are their own
+    for (let i = 0; i < IM_LIMITS.perMinute; i++) send(B, single(C), text(`${i}`));
+    expect(code(() => send(B, single(C), text('too fast')))).toBe(IM_ERROR.notAllowed);
+    expect(code(() => send(C, single(B), text('fine')))).toBe('no failure');
+  });
+});
+
+describe('IM tokens', () => {
+  it('have an age limit, and one session holds one live token', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const im = new ImService();
+      const first = im.issueToken(A, 'session-1');
+      const second = im.issueToken(A, 'session-1');
+      expect([im.userOfToken(first), im.userOfToken(second)]).toEqual([undefined, A]);
+      vi.setSystemTime(Date.now() + 25 * 3600_000);
+      expect(im.userOfToken(second)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,6 +7,17 @@ import { IM_ERROR, ImError, type ImMethod, ImState, type Json, type Push } from 
 import { ImUsers } from './ImUsers';
 
 export { MODIFY } from './ImGroups';
+
+/** How long an IM token lets its user connect. */
+const IM_TOKEN_TTL_MS = 24 * 3600_000;
+
+interface ImToken {
+  userId: string;
+  /** The REST session it was issued to. */
+  session?: string;
+  expires: number;
+}
+
 export { IM_ERROR, ImError, type Push } from './ImState';
 
 /**
@@ -16,7 +27,9 @@ export { IM_ERROR, ImError, type Push } from './ImState';
  */
 export class ImService {
   private readonly state = new ImState();
-  private readonly tokens = new Map<string, string>();
+  private readonly tokens = new Map<string, ImToken>();
+  private readonly sessionTokens = new Map<string, string>();
+  private readonly sessionClients = new Map<string, Set<Push>>();
   private readonly messages = new ImMessages(this.state);
   private readonly methods = new Map<string, ImMethod>();
 
@@ -34,27 +47,67 @@ export class ImService {
 
   reset(): void {
     this.tokens.clear();
+    this.sessionTokens.clear();
+    this.sessionClients.clear();
     this.messages.reset();
     this.state.reset();
   }
 
-  /** A token for an IM user, issued through the REST sign-in; only the service can tell whose it is. */
-  issueToken(imUserId: string): string {
+  /**
+   * A token for an IM user, issued through the REST sign-in and bound to its session: a new one for the
+   * same session replaces the last, and it dies with the session or at its age limit.
+   */
+  issueToken(imUserId: string, session?: string): string {
+    if (session !== undefined) {
+      const last = this.sessionTokens.get(session);
+      if (last !== undefined) this.tokens.delete(last);
+    }
     const token = randomBytes(16).toString('hex');
-    this.tokens.set(token, imUserId);
+    this.tokens.set(token, { userId: imUserId, session, expires: Date.now() + IM_TOKEN_TTL_MS });
+    if (session !== undefined) this.sessionTokens.set(session, token);
     return token;
   }
 
-  userOfToken(token: unknown): string | undefined {
-    return typeof token === 'string' ? this.tokens.get(token) : undefined;
+  private entryOf(token: unknown): ImToken | undefined {
+    if (typeof token !== 'string') return undefined;
+    const entry = this.tokens.get(token);
+    if (entry && entry.expires <= Date.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return entry;
   }
 
-  /** An open client of a user; returns the function that closes it. */
-  attach(userId: string, push: Push): () => void {
+  userOfToken(token: unknown): string | undefined {
+    return this.entryOf(token)?.userId;
+  }
+
+  /** The session ended (sign-out, kick-out): its IM token is dead and its open clients are closed. */
+  revokeSession(session: string): void {
+    const token = this.sessionTokens.get(session);
+    this.sessionTokens.delete(session);
+    if (token !== undefined) this.tokens.delete(token);
+    const open = this.sessionClients.get(session);
+    this.sessionClients.delete(session);
+    for (const push of open ?? []) push('__revoked', undefined);
+  }
+
+  /** An open client of a user, authenticated with a token; returns the function that closes it. */
+  attach(userId: string, push: Push, token?: string): () => void {
     const set = this.state.clients.get(userId) ?? new Set<Push>();
     this.state.clients.set(userId, set);
     set.add(push);
-    return () => void set.delete(push);
+    const session = this.entryOf(token)?.session;
+    let ofSession: Set<Push> | undefined;
+    if (session !== undefined) {
+      ofSession = this.sessionClients.get(session) ?? new Set<Push>();
+      this.sessionClients.set(session, ofSession);
+      ofSession.add(push);
+    }
+    return () => {
+      set.delete(push);
+      ofSession?.delete(push);
+    };
   }
 
   /**
@@ -62,7 +115,7 @@ export class ImService {
    * token of the user stops working and each open client hears the given connection status.
    */
   endSession(imUserId: string, status: number): void {
-    for (const [token, owner] of this.tokens) if (owner === imUserId) this.tokens.delete(token);
+    for (const [token, entry] of this.tokens) if (entry.userId === imUserId) this.tokens.delete(token);
     this.state.push(imUserId, 'onConnectionStatusChanged', status);
   }
 

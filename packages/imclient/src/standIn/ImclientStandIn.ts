@@ -269,6 +269,7 @@ export class ImclientStandIn implements NativeSide {
     } catch {
       return;
     }
+    if (typeof msg !== 'object' || msg === null) return;
     if (msg.t === 'auth') {
       if (msg.ok === true) {
         this.authed = true;

@@ -324,11 +324,30 @@ function ActivityRecord({ row }: { row: Items }) {
 function ActivityFileUpdate({ row }: { row: Items }) {
   const vm = useViewModel(ActivityViewModel);
   const close = useClose();
-  // files picked for another activity or a form never go with this activity's records
+  // files picked for another activity or a form never go with this activity's records; the
+  // records stored now come from the server, not from the row (which a failed reload leaves old)
   const [stored] = useState(() => {
-    appViewModels.get(ActivityViewModel).removeAllChooseFile();
-    return attachmentsOf(row);
+    const model = appViewModels.get(ActivityViewModel);
+    model.removeAllChooseFile();
+    return { records: model.storedRecords(row.id) };
   });
+  const confirm = async () => {
+    if (vm.chooseFileList.length > 0) {
+      stored.records = stored.records.then((r) => r ?? vm.storedRecords(row.id));
+      const records = await stored.records;
+      if (!records) {
+        ToastUtils.showToast('活动记录读取失败，请稍后重试');
+        return;
+      }
+      return vm.activityUploadActivityFile(
+        row.id,
+        records.map((f) => f.path),
+        records.map((f) => f.name),
+        close,
+      );
+    }
+    return vm.activityUploadActivityFile(row.id, [], [], close);
+  };
   return (
     <Frame title="上传活动记录">
       <div className="qv-form-files">
@@ -357,14 +376,7 @@ function ActivityFileUpdate({ row }: { row: Items }) {
           vm.removeAllChooseFile();
           close();
         }}
-        onConfirm={() =>
-          void vm.activityUploadActivityFile(
-            row.id,
-            stored.map((f) => f.path),
-            stored.map((f) => f.name),
-            close,
-          )
-        }
+        onConfirm={() => void confirm()}
       />
     </Frame>
   );

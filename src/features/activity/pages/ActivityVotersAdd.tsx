@@ -149,7 +149,7 @@ export default function ActivityVotersAdd() {
   };
 
   const takeStreet = (street: CongressQueryData | undefined) => {
-    if (street !== vm.streetChoose) vm.streetChoose = street;
+    vm.takeStreet(street);
     refresh();
   };
 

@@ -7,7 +7,7 @@ import {
   type UserInfo,
 } from '@quorel/imclient';
 import { CheckCircleFill, ExclamationCircleOutline } from 'antd-mobile-icons';
-import { type ComponentType, useEffect, useMemo, useReducer, useState } from 'react';
+import { type ComponentType, memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
@@ -33,17 +33,22 @@ export interface MessageCellProps {
   mDelegate?: MessageCellDelegate;
 }
 
-/** One row of a message list: the time label, then the frame around the content, or a notice line. */
-export function MessageCell({ model, multiSelect, selection, mDelegate }: MessageCellProps) {
+/**
+ * One row of a message list: the time label, then the frame around the content, or a notice line.
+ * Drawn again only when its row (a new one for each change of the message or its labels) or the
+ * list's mode changes, so a fling or a page of history redraws only the cells it brings.
+ */
+export const MessageCell = memo(function MessageCell({
+  model,
+  multiSelect,
+  selection,
+  mDelegate,
+}: MessageCellProps) {
   const message = model.message;
   const state: CellStateName = useMemo(
     () => MessageStateFactory.createStateFactery(message.content),
     [message.content],
   );
-  useEffect(() => {
-    // the id and the kind only: message bodies stay out of the log
-    log.d(' message cell', message.messageId, message.content.meta?.type);
-  }, [message]);
   return (
     <div className="qv-cm-cell" data-testid="message-cell" data-uid={String(message.messageUid ?? '')}>
       {model.showTimeLabel ? (
@@ -64,7 +69,7 @@ export function MessageCell({ model, multiSelect, selection, mDelegate }: Messag
       )}
     </div>
   );
-}
+});
 
 /** A centred grey line with the notice's text. */
 function NotificaitonCellState({ message }: { message: Message }) {

@@ -149,7 +149,7 @@ export default function MessagesScreen({
     }
   };
 
-  const delegate: MessageCellDelegate = {
+  const actions: MessageCellDelegate = {
     didTapItem: (message) => void openGallery(message),
     didTapReSendMessage: (message) => {
       void Imclient.sendMessage(conversation, message.content).catch(() => {});
@@ -215,6 +215,19 @@ export default function MessagesScreen({
     },
   };
 
+  // the cells are memoised: they get one delegate for the screen's life, which calls this render's
+  const latest = useRef(actions);
+  latest.current = actions;
+  const delegate = useMemo<MessageCellDelegate>(
+    () => ({
+      didTapItem: (m) => latest.current.didTapItem(m),
+      didTapReSendMessage: (m) => latest.current.didTapReSendMessage(m),
+      didLongPressMessageModelItem: (model, p) => latest.current.didLongPressMessageModelItem(model, p),
+      didLongPressUserPortrait: (id, p) => latest.current.didLongPressUserPortrait(id, p),
+    }),
+    [],
+  );
+
   const openGallery = async (tapped: Message) => {
     const entries: ImagePreviewModel[] = [];
     let start = 0;
@@ -267,7 +280,11 @@ export default function MessagesScreen({
     ToastUtils.toast((await sendTo(target, content)) ? '转发成功' : '转发失败');
   };
 
-  const display = state.reversed ? [...state.rows].reverse() : state.rows;
+  // the list gets the same array until a row changes: a new one makes it redo every row's item
+  const shown = useRef<MessageModel[]>([]);
+  if (!sameRows(shown.current, state.rows, state.reversed))
+    shown.current = state.reversed ? [...state.rows].reverse() : [...state.rows];
+  const display = shown.current;
   // a chat opens at its newest message once each first load has finished
   const openedAt = state.newestLoads;
   useEffect(() => {
@@ -410,6 +427,14 @@ export default function MessagesScreen({
       <PopupMenuAt menu={menu} />
     </div>
   );
+}
+
+/** Whether `shown` already holds `rows` in display order (newest last). */
+function sameRows(shown: MessageModel[], rows: MessageModel[], reversed: boolean): boolean {
+  const n = rows.length;
+  if (shown.length !== n) return false;
+  for (let i = 0; i < n; i++) if (shown[i] !== rows[reversed ? n - 1 - i : i]) return false;
+  return true;
 }
 
 async function openSettings(conversation: Conversation): Promise<void> {

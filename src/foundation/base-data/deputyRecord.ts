@@ -1,8 +1,9 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { numberish } from '../network/models';
 
-// The deputy record's keys in their order; "i" integer, "s" text.
-const FIELDS = [
+// The keys of a deputy's record in the order the server writes them; "i" integer, "s" text. Every
+// answer that carries a deputy's record starts from these; each adds its own keys.
+export const DEPUTY_RECORD_FIELDS = [
   ['id', 'i'],
   ['filePath', 's'],
   ['name', 's'],
@@ -59,6 +60,23 @@ const FIELDS = [
   ['absenceReasonId', 'i'],
   ['absenceDate', 'i'],
   ['created', 'i'],
+] as const;
+
+type RecordField = (typeof DEPUTY_RECORD_FIELDS)[number];
+
+/** A deputy record's shape, with the given schemas for its integer and its text values. */
+export function deputyRecordShape<I extends z.ZodType, S extends z.ZodType>(
+  int: I,
+  text: S,
+): { [K in Extract<RecordField, readonly [string, 'i']>[0]]: I } & {
+  [K in Extract<RecordField, readonly [string, 's']>[0]]: S;
+} {
+  return Object.fromEntries(DEPUTY_RECORD_FIELDS.map(([k, t]) => [k, t === 's' ? text : int])) as never;
+}
+
+// The signed-in deputy's record (and the suggestion detail's): the record and the names of its ids.
+const FIELDS = [
+  ...DEPUTY_RECORD_FIELDS,
   ['birthStr', 's'],
   ['joinWorkDateStr', 's'],
   ['joinPartisanDateStr', 's'],
