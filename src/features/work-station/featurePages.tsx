@@ -41,8 +41,8 @@ export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
 export { FileMaterial } from '../material';
-export { QuestionnaireMain } from '../questionnaire';
 export { ProfessorListPage } from '../professor';
+export { QuestionnaireMain } from '../questionnaire';
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
 export { StudyTrain } from '../study';
