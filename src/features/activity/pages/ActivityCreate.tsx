@@ -20,6 +20,7 @@ import { Check } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityFormMode, activityDateLimits } from '../activityDateLimits';
 import '../activity.css';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 function Star() {
   return <span className="qv-form-star">*</span>;
@@ -199,15 +200,14 @@ export default function ActivityCreate({
     );
   };
 
-  const submit = () => {
-    if (isEdit) {
-      void vm.createActivity(true, existingFilePaths, existingFileNames, { noticeShown: false, leave });
-    } else if (notStarted) {
-      void vm.createActivity(false, undefined, undefined, { noticeShown: true, leave });
-    } else if (finished) {
-      void vm.createActivityHistory({ leave });
-    }
-  };
+  const { busy, run } = useSubmitGuard();
+  const submit = () =>
+    run(async () => {
+      if (isEdit)
+        await vm.createActivity(true, existingFilePaths, existingFileNames, { noticeShown: false, leave });
+      else if (notStarted) await vm.createActivity(false, undefined, undefined, { noticeShown: true, leave });
+      else if (finished) await vm.createActivityHistory({ leave });
+    });
 
   const existing =
     existingFileNames && existingFilePaths && existingFileNames.length === existingFilePaths.length
@@ -419,7 +419,7 @@ export default function ActivityCreate({
               <button type="button" className="qv-form-cancel" onClick={() => NavigatorUtil.popPage()}>
                 取消
               </button>
-              <button type="button" className="qv-form-confirm" onClick={submit}>
+              <button type="button" className="qv-form-confirm" onClick={submit} disabled={busy}>
                 确定
               </button>
             </div>

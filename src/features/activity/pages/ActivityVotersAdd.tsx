@@ -18,6 +18,7 @@ import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { voterDialogs } from '../dialogs/voterDialogs';
 import { HANDLE_WAYS, MAX_HUMANS_DIGITS, stationsOfStreet } from '../voterRules';
 import '../activity.css';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 const getDivisionLine = () => <div className="qv-form-line" />;
 
@@ -126,6 +127,7 @@ const triangle = (label: string, onTap: () => void) => (
 /** "添加接待选民": one voter reception; the whole form lives in the app-wide view model. */
 export default function ActivityVotersAdd() {
   const vm = useViewModel(ActivityVotersViewModel);
+  const { busy, run } = useSubmitGuard();
   const congress = useViewModel(CongressViewModel);
   useNotifier(vm.congressNamesController);
   const route = useRoute();
@@ -346,7 +348,8 @@ export default function ActivityVotersAdd() {
           <button
             type="button"
             className="qv-form-confirm"
-            onClick={() => void vm.createActivityVoter(globalContext(), leave)}
+            disabled={busy}
+            onClick={() => run(() => vm.createActivityVoter(globalContext(), leave))}
           >
             确定
           </button>

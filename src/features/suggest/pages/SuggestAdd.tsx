@@ -9,6 +9,7 @@ import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { RoundButton } from '../../../ui/common/RoundButton';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { useDeputyExclusion } from '../../own/useDeputyExclusion';
 import { type ChoiceKey, FILING_CHOICES } from '../filing';
@@ -125,6 +126,7 @@ function ChoiceGroup({
 /** Files a suggestion for the current meeting, by a deputy or by staff on a deputy's behalf. */
 export default function SuggestAdd() {
   const vm = useViewModel(SuggestViewModel);
+  const { busy, run } = useSubmitGuard();
   const common = useViewModel(CommonViewModel);
   // a draft left without filing comes back with its choices ticked as they are stored
   const [ticks, setTicks] = useState<Partial<Record<ChoiceKey, number>>>(() =>
@@ -302,7 +304,8 @@ export default function SuggestAdd() {
             radius={IntFit.rpx(6)}
             fontSize={17}
             text="提交建议"
-            onTap={() => void vm.adviceCreate()}
+            enable={!busy}
+            onTap={() => run(() => vm.adviceCreate())}
           />
         </div>
       </div>
