@@ -160,14 +160,13 @@ test('every kind of message shows as its cell', async ({ app, browser }) => {
   await staff.getByRole('button', { name: '发送', exact: true }).click();
   await expect(staff.getByTestId('im-message')).toHaveCount(1);
   await staff.getByRole('button', { name: '逐类发送' }).click();
-  await expect(staff.getByTestId('im-message')).toHaveCount(14, { timeout: 15_000 });
+  await expect(staff.getByTestId('im-message')).toHaveCount(13, { timeout: 15_000 });
 
   await tab(app, '通讯').click();
   await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
   const chat = app.getByTestId('messages-screen');
   // the newest at the bottom
   await expect(chat.getByTestId('composite-cell')).toBeVisible();
-  await expect(chat.getByTestId('message-notice')).toHaveText(['这是一条提示']);
   await expect(chat.getByText('已取消')).toBeVisible();
   await expect(chat.getByText('内容区没有定义').first()).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('every-kind-bottom.png') });

@@ -12,7 +12,7 @@ import { checkPhoneNumber } from '../../foundation/utils/checks';
 import { DateFormatUtil } from '../../foundation/utils/DateFormatUtil';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -40,19 +40,6 @@ export const OTHER_UNIT = '其他';
 /** "yyyy-MM-dd HH:mm:ss" of a stored time; an empty or unreadable one counts as now. */
 function normalisedTime(text: string): string {
   return DateFormatUtil.getFormatByDate(DateFormatUtil.getDateTime({ dateStr: text }) ?? new Date());
-}
-
-/** Shows the overlay for a write and takes it down whatever happens. */
-async function underOverlay<T>(
-  work: () => Promise<T>,
-  context: NavigatorState | null = globalContext(),
-): Promise<T> {
-  ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
 }
 
 /** Closes a dialog: its own close when given, else the top route. */
@@ -172,13 +159,7 @@ export class ActivityViewModel extends ChangeNotifier {
   ): Promise<void> {
     const nav = context ?? globalContext();
     if (id === undefined || id === null) return;
-    ProgressBarUtil.showProgress(nav);
-    let answer: Awaited<ReturnType<ActivityRepository['activityDelete']>>;
-    try {
-      answer = await this.repository.activityDelete(id);
-    } finally {
-      ProgressBarUtil.dismiss(nav);
-    }
+    const answer = await underOverlay(() => this.repository.activityDelete(id), { context: nav });
     if (!answer || !isCodeZero(answer)) {
       ToastUtils.showToast(answer?.msg || '请求失败，请稍后重试');
       return;
@@ -225,7 +206,7 @@ export class ActivityViewModel extends ChangeNotifier {
     { fillForm = true }: { fillForm?: boolean } = {},
   ): Promise<ActivityGetActivityInfoData | undefined> {
     if (activityId === undefined || activityId === null) return undefined;
-    const answer = await underOverlay(() => this.repository.activityGetActivityInfo(activityId), context);
+    const answer = await underOverlay(() => this.repository.activityGetActivityInfo(activityId), { context });
     if (!answer || !isCodeZero(answer)) return undefined;
     this.activityInfo = answer.data ?? undefined;
     if (!this.activityInfo) return undefined;

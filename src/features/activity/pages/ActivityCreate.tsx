@@ -20,6 +20,7 @@ import { Check } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityFormMode, activityDateLimits } from '../activityDateLimits';
 import '../activity.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 function Star() {
@@ -416,12 +417,12 @@ export default function ActivityCreate({
               </div>
             </Row>
             <div className="qv-form-buttons">
-              <button type="button" className="qv-form-cancel" onClick={() => NavigatorUtil.popPage()}>
-                取消
-              </button>
-              <button type="button" className="qv-form-confirm" onClick={submit} disabled={busy}>
-                确定
-              </button>
+              <CancelConfirmButtons
+                radius={19}
+                onCancel={() => NavigatorUtil.popPage()}
+                onConfirm={submit}
+                confirmEnabled={!busy}
+              />
             </div>
           </section>
         </div>
