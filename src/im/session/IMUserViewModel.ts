@@ -24,14 +24,12 @@ export { ADDRESS_BOOK_PATH };
 
 const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
 
-const present = (id: string | null | undefined): id is string => hasImId(id);
-
 /**
  * Whether a person matches a keyword: its IM user id holds it, or failing that its name does
  * (case-sensitive, as typed). A person without an IM account is never matched by the text "null".
  */
 const matches = (imUserId: string | null | undefined, person: AddressBookUserVo, keyword: string) =>
-  (present(imUserId) && imUserId.includes(keyword)) ||
+  (hasImId(imUserId) && imUserId.includes(keyword)) ||
   (typeof person.name === 'string' && person.name.includes(keyword));
 
 function searchIn(
@@ -96,8 +94,8 @@ export class IMUserViewModel extends ChangeNotifier {
   getAllUser(units: AddressBookVo[]): void {
     for (const unit of units) {
       for (const person of unit.users ?? []) {
-        if (present(person.imUserId)) this.imUsers.set(person.imUserId, person);
-        if (present(person.userId)) IMUserViewModel.mAllAddressBookUserVos.set(person.userId, person);
+        if (hasImId(person.imUserId)) this.imUsers.set(person.imUserId, person);
+        if (hasImId(person.userId)) IMUserViewModel.mAllAddressBookUserVos.set(person.userId, person);
       }
       if (unit.childNode) this.getAllUser(unit.childNode);
     }
@@ -130,7 +128,7 @@ export class IMUserViewModel extends ChangeNotifier {
   /** Opens the one-to-one chat with an app user; false when that user has no IM account here. */
   static imchat(appUserId: string): boolean {
     const person = IMUserViewModel.mAllAddressBookUserVos.get(appUserId);
-    if (!person || !present(person.imUserId)) return false;
+    if (!person || !hasImId(person.imUserId)) return false;
     const target = person.imUserId;
     void import('../chat').then(({ ConversationType, MessagesScreen }) =>
       NavigatorUtil.push(
