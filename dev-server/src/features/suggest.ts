@@ -20,6 +20,12 @@ let advices: DemoAdvice[] = [];
 let surveys = new Map<number, Record<string, unknown>>();
 let nextId = 6001;
 
+/** The suggestions as filed and handled so far, for the figures derived from them. */
+export const currentAdvices = (): readonly DemoAdvice[] => advices;
+
+/** The stored surveys by suggestion id. */
+export const currentSurveys = (): ReadonlyMap<number, Record<string, unknown>> => surveys;
+
 function reset(): void {
   advices = demoAdvices.map((a) => ({ ...a, supportIds: [...a.supportIds] }));
   surveys = new Map(advices.filter((a) => a.isSurvey === 1).map((a) => [a.id, demoSurvey(a)]));

@@ -2,7 +2,7 @@ import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import { BaseUnitBeanData, sameId } from '../../foundation/base-data/models';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { FileUtil, MAX_PICKED_FILES } from '../../foundation/files/FileUtil';
+import { FileUtil, MAX_PICKED_FILES, MB } from '../../foundation/files/FileUtil';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
@@ -30,6 +30,9 @@ import {
   intOf,
   isCodeZero,
 } from './models';
+
+/** Each attachment of an activity is at most this large. */
+const ATTACHMENT_LIMIT = 50 * MB;
 
 /** The unit entry whose name the user types in. */
 export const OTHER_UNIT = '其他';
@@ -384,7 +387,7 @@ export class ActivityViewModel extends ChangeNotifier {
    * upload fails nothing of this pick is kept, so no file goes missing from what is sent later.
    */
   async openFile(limit = MAX_PICKED_FILES): Promise<void> {
-    const picked = await FileUtil.openFileManager();
+    const picked = await FileUtil.openFileManager({ maxBytes: ATTACHMENT_LIMIT });
     if (!picked) return;
     if (picked.length > limit) {
       ToastUtils.showToast(`最多选择${MAX_PICKED_FILES}份文件,请重新选择`);

@@ -2,7 +2,7 @@ import { answerCode } from '../../foundation/base-data/cachedAnswer';
 import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { FileUtil } from '../../foundation/files/FileUtil';
+import { FileUtil, MB } from '../../foundation/files/FileUtil';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import type { PickedFile } from '../../platform/pickers';
@@ -20,6 +20,9 @@ import type {
 } from './models';
 import type { SuggestRepository } from './SuggestRepository';
 import type { AdviceSurveyInfoListData, SurveyLists } from './surveyCodec';
+
+/** Each attachment of a suggestion is at most this large. */
+const ATTACHMENT_LIMIT = 50 * MB;
 
 // The requests, models, checks and codecs load with the first suggestion screen, not at start-up.
 const filing = () => import('./filing');
@@ -148,7 +151,7 @@ export class SuggestViewModel extends ChangeNotifier {
 
   /** A new pick replaces the attachments; a cancelled pick changes nothing. */
   async openFile(): Promise<void> {
-    const picked = await FileUtil.openFileManager();
+    const picked = await FileUtil.openFileManager({ maxBytes: ATTACHMENT_LIMIT });
     if (!picked || picked.length === 0) return;
     this.chooseFileList = picked;
     this.notifyListeners();

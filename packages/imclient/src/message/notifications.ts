@@ -229,6 +229,10 @@ export abstract class GroupNotificationContent extends NotificationMessageConten
     return this.f[this.actorField] as string;
   }
 
+  set actor(userId: string) {
+    this.f[this.actorField] = userId;
+  }
+
   override encode(): MessagePayload {
     const p = super.encode();
     const k = this.keys;
@@ -556,3 +560,13 @@ export const GroupPrivateChatNotificationContentCreator = () => new GroupPrivate
 export const GroupSetManagerNotificationContentCreator = () => new GroupSetManagerNotificationContent();
 export const GroupMemberMuteNotificationContentCreator = () => new GroupMemberMuteNotificationContent();
 export const GroupMemberAllowNotificationContentCreator = () => new GroupMemberAllowNotificationContent();
+
+/**
+ * Who acted in a notice is the message's sender, which the service vouches for; a name written into
+ * the content by whoever sent it is not taken on trust.
+ */
+export function vouchNoticeAuthor(m: Message): void {
+  const c = m.content;
+  if (c instanceof RecallNotificationContent) c.operatorId = m.fromUser;
+  else if (c instanceof GroupNotificationContent) c.actor = m.fromUser;
+}
