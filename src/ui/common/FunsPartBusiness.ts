@@ -1,6 +1,6 @@
+import { getFileImage } from '../../foundation/files/FileTypeImage';
 import { getFileTypeImageResId } from '../../foundation/files/fileTypes';
-import { getFileImage } from '../../foundation/files/getFileImage';
-import { getListContentWrapItem } from './getListContentWrapItem';
+import { getListContentWrapItem } from './ListContentWrapItem';
 
 /** The attachment helpers the pages share: the file-type icon and the attachment rows. */
 export const FunsPartBusiness = {

@@ -1,8 +1,8 @@
 import { List } from 'antd-mobile';
 import { lazy, useState } from 'react';
 import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
+import { getFileImage } from '../../../foundation/files/FileTypeImage';
 import { Funs } from '../../../foundation/files/Funs';
-import { getFileImage } from '../../../foundation/files/getFileImage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { ResultBean, ResultCode } from '../../../foundation/navigation/ResultBean';

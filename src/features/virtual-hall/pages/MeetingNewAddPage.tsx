@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { getFileImage } from '../../../foundation/files/getFileImage';
+import { getFileImage } from '../../../foundation/files/FileTypeImage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { ResultCode } from '../../../foundation/navigation/ResultBean';

@@ -1,4 +1,4 @@
-import { getFileImage } from '../../foundation/files/getFileImage';
+import { getFileImage } from '../../foundation/files/FileTypeImage';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { IntFit } from '../../foundation/utils/ScreenUtil';
 import { DialogUtil } from '../dialog/DialogUtil';
