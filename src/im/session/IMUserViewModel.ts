@@ -2,13 +2,10 @@ import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { cropPicture } from '../../ui/viewers/cropPicture';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { ADDRESS_BOOK_PATH, IMUserRepository } from './IMUserRepository';
 import {
@@ -21,8 +18,6 @@ import {
 
 export type { AddressBookUserVo, AddressBookVo };
 export { ADDRESS_BOOK_PATH };
-
-const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
 
 /**
  * Whether a person matches a keyword: its IM user id holds it, or failing that its name does
@@ -151,21 +146,11 @@ export class IMUserViewModel extends ChangeNotifier {
    * caller takes an empty path for a new picture.
    */
   async cropImage(path: string, done: (path: string) => void): Promise<void> {
-    let granted = false;
-    await PermissionUtil.checkPermission(() => ToastUtils.showToast('无法读取图片，请先授权！'), () => {
-      granted = true;
-    }, ['photos']);
-    const context = globalContext();
-    if (!granted || !context) return;
-    const result = await NavigatorUtil.pushPage(
-      context,
-      createElement(ImageCropWidget, { image: path, source: path }),
-    );
-    if (!(result instanceof ResultBean) || result.resultCode !== ResultCode.SUCCESS) return;
-    if (typeof result.data !== 'string') return;
-    this.chosenPicture = result.data;
+    const cut = await cropPicture(path);
+    if (cut === undefined) return;
+    this.chosenPicture = cut;
     this.notifyListeners();
-    const upload = await this.fileRepository.commonUpload(result.data, 'portrait.jpg');
+    const upload = await this.fileRepository.commonUpload(cut, 'portrait.jpg');
     if (!upload?.file) {
       ToastUtils.showToast('图片上传失败，请稍后重试');
       return;

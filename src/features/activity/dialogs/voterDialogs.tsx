@@ -1,4 +1,3 @@
-
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
