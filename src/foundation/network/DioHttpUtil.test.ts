@@ -518,6 +518,22 @@ describe('download', () => {
     expect(text(await fs.readFile(save))).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
   });
 
+  it('starts over when a server that ignores "If-Range" sends a part of a changed file', async () => {
+    const first = await uploaded();
+    const changed = await uploaded('纪要.txt', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    await killedAfter8(first);
+    intercept = async (req) => {
+      const headers = new Headers(req.headers);
+      headers.delete('if-range');
+      const body = { ...((await req.clone().json()) as object), fileIds: [changed] };
+      return app.fetch(new Request(req, { headers, body: JSON.stringify(body) }));
+    };
+    const result = await DioHttpUtil.downloadPost(signedDownloadBody(first), save);
+    expect(seen.map((r) => r.headers.get('range')).slice(-2)).toEqual(['bytes=8-', null]);
+    expect(result.value1?.status).toBe(200);
+    expect(text(await fs.readFile(save))).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+  });
+
   it('starts over when the bytes there have no known version', async () => {
     const id = await uploaded();
     await fs.writeFile(save, bytes('stale-by'));

@@ -323,8 +323,9 @@ export class DioHttpUtil {
   /**
    * Streams stored files into `savePath`. An existing file is resumed with a "range" request that
    * carries the version it was started from ("If-Range"); the bytes are appended only when the
-   * server answers 206 from exactly that offset, and a whole answer (200, also the one a changed
-   * file gets) writes the file from its start. A file without a known version starts over. A
+   * server answers 206 from exactly that offset for that version, and a whole answer (200, also the
+   * one a changed file gets) writes the file from its start; a part of another version (a server that
+   * ignores "If-Range") starts the file over. A file without a known version starts over. A
    * cancelled, failed or short download leaves no file behind.
    */
   static async downloadPost(
@@ -418,6 +419,17 @@ export class DioHttpUtil {
       let offset = 0;
       let expected = declared;
       let total = declared;
+      if (
+        res.status === 206 &&
+        validatorOf(answerHeaders) !== undefined &&
+        validatorOf(answerHeaders) !== version
+      ) {
+        // a server that ignores "If-Range" sends a part of another version: the file starts over
+        await stream?.cancel().catch(() => {});
+        await files.deleteFile(savePath).catch(() => {});
+        await dropValidator(files, savePath);
+        return DioHttpUtil.downloadPost(body, savePath, { cancelToken, onReceiveProgress });
+      }
       if (res.status === 206) {
         const range = parseContentRange(answerHeaders['content-range']);
         if (!range || have === 0 || range.start !== have) {
