@@ -236,3 +236,23 @@ test('in a group the owner mutes a member from the portrait menu; a member’s p
   await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveCount(0);
   await staff.context.close();
 });
+
+test('“删除所选” takes the deleted messages off the screen', async ({ app, browser }) => {
+  await signIn(app, 'deputy');
+  const staff = await staffChat(browser);
+  for (const text of ['甲', '乙', '丙']) await send(staff.page, text);
+  await expect(staff.page.getByTestId('message-row')).toHaveCount(3);
+  await tab(app, '通讯').click();
+  await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
+  const chat = app.getByTestId('messages-screen');
+  const bubble = (text: string) =>
+    chat.getByTestId('message-row').filter({ hasText: text }).locator('.qv-bubble');
+  await expect(chat.getByTestId('message-row')).toHaveCount(3);
+  await bubble('甲').click({ button: 'right' });
+  await app.getByRole('menuitem', { name: '多选' }).click();
+  await bubble('甲').click();
+  await bubble('丙').click();
+  await chat.getByRole('button', { name: '删除所选' }).click();
+  await expect(chat.getByTestId('message-row')).toHaveText([/乙/]);
+  await staff.context.close();
+});

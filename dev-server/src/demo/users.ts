@@ -36,6 +36,7 @@ export const demoUsers: DemoUser[] = [
       'MOTION.ADD',
       'MOTION.MANAGER',
       'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
     ],
     dw: [101],
     ks: [1101],
@@ -60,6 +61,7 @@ export const demoUsers: DemoUser[] = [
       'MOTION.ADD',
       'MOTION.MANAGER',
       'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
     ],
     dw: [100],
     ks: [1001],
@@ -92,6 +94,9 @@ export const demoUsers: DemoUser[] = [
     ksName: '代表工作科',
   },
 ];
+
+/** The demo user of a user id; none for an unknown one. */
+export const userById = (userId: string): DemoUser | undefined => demoUsers.find((u) => u.userId === userId);
 
 const copy = (u: DemoUser): DemoUser => ({
   ...u,

@@ -17,6 +17,7 @@ import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { suggestFeature } from './suggest';
 import { suggestEvaluationFeature } from './suggestEvaluation';
+import { suggestStatisticsFeature } from './suggestStatistics';
 import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
 import { virtualHallFeature } from './virtualHall';
@@ -58,4 +59,5 @@ export const devFeatures: DevFeature[] = [
   motionFeature,
   materialsFeature,
   suggestEvaluationFeature,
+  suggestStatisticsFeature,
 ];

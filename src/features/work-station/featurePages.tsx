@@ -20,11 +20,10 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export { SuggestAdd, SuggestList } from '../suggest';
-export const SuggestStatistical = shellPageOf('建议统计');
-
 export { BillAdd, BillManager } from '../bill';
+export { SuggestAdd, SuggestList } from '../suggest';
 export { SuggestedEvalutionMain } from '../suggest-evaluation';
+export { SuggestStatistical } from '../suggest-statistics';
 export const MeetingCreate = shellPageOf('创建会议');
 export const MeetingRemote = shellPageOf('远程会议');
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
@@ -60,5 +59,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting';
 export { MessageCenter } from '../message';

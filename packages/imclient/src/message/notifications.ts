@@ -9,8 +9,8 @@ import {
   optStr,
   parseJsonBytes,
   reqStr,
+  uidOfBytes,
   utf8Bytes,
-  utf8Text,
   type WireMap,
   writeJson,
 } from '../wire';
@@ -78,12 +78,7 @@ export class RecallNotificationContent extends SimpleNotice {
   override decode(p: MessagePayload): void {
     super.decode(p);
     this.operatorId = p.content ?? '';
-    if (p.binaryContent === undefined) this.messageUid = 0n;
-    else {
-      const text = utf8Text(p.binaryContent).trim();
-      if (!/^-?\d+$/.test(text)) throw new ImWireError('recalled uid is no number');
-      this.messageUid = BigInt(text);
-    }
+    this.messageUid = uidOfBytes(p.binaryContent, 'recalled uid');
   }
   /** The recaller is named like anyone else, also the signed-in user. */
   async formatNotification(m: Message): Promise<string> {

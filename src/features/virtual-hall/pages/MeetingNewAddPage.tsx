@@ -7,13 +7,12 @@ import { ResultCode } from '../../../foundation/navigation/ResultBean';
 import { parseAnswer } from '../../../foundation/network/models';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { YwkPopupMenuButton, YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { getSystemAccountQueryWidget, loadSystemAccountLists } from '../../account-picker';
@@ -22,6 +21,7 @@ import { RoomListSchema } from '../models';
 import { pickAndUpload } from '../uploadPick';
 import { hallRepository } from '../VirtualHallRepository';
 import './virtualHall.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -84,13 +84,7 @@ export default function MeetingNewAddPage() {
 
   const loadRooms = async () => {
     const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<typeof hallRepository.roomList>>;
-    try {
-      answer = await hallRepository.roomList();
-    } finally {
-      ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(() => hallRepository.roomList(), { context });
     const list = answer ? parseAnswer(RoomListSchema, answer) : undefined;
     if (!list) {
       setRoomsFailed(true);
@@ -390,15 +384,14 @@ export default function MeetingNewAddPage() {
             <span>上传文件</span>
           </button>
           <div className="qh-buttons">
-            <RoundButton
+            <CancelConfirmButtons
               width={120}
               height={40}
-              bgColor="#F2F2F2"
-              textColor="#666666"
-              text="取消"
-              onTap={() => NavigatorUtil.popPage()}
+              cancelTextColor="#666666"
+              confirmEnabled={!busy}
+              onCancel={() => NavigatorUtil.popPage()}
+              onConfirm={submit}
             />
-            <RoundButton width={120} height={40} text="确定" enable={!busy} onTap={submit} />
           </div>
         </div>
       </div>

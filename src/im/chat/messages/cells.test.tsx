@@ -23,13 +23,13 @@ import {
   UserInfo,
   VideoMessageContent,
 } from '@quorel/imclient';
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Config } from '../../../foundation/env/NewEnv';
 import type { VoicePlayer } from '../../../platform/voice/VoicePlayer';
 import { setVoicePlayer } from '../../../platform/voice/VoicePlayer';
 import { AppPortraitProvider } from '../portrait/AppPortraitProvider';
 import { callText } from './cells/CallStartMessageCell';
-import { unknownText } from './cells/contentCells';
+import { CONTENT_CELLS, unknownText } from './cells/contentCells';
 import { voiceWidth } from './cells/SoundMessageCell';
 import { strToTextSpan, TextMessageCell } from './cells/TextMessageCell';
 import { MessageStateFactory } from './MessageStateFactory';
@@ -185,6 +185,23 @@ describe('default portraits', () => {
     g.portrait = 'http://x/g.png';
     expect(p.groupDefaultPortrait(g, [])).toBe('http://x/g.png');
   });
+});
+
+it('a network picture shows the placeholder while it loads, then itself, and the failed picture on an error', () => {
+  const c = new ImageMessageContent();
+  c.remoteUrl = 'http://127.0.0.1/upload_data/a.jpg';
+  const message = Object.assign(new Message(), { content: c });
+  const Cell = CONTENT_CELLS.ImageMessageCell;
+  const { container } = render(<Cell message={message} received multiSelect={false} toggle={() => {}} />);
+  const box = () => container.querySelector('.qv-status-image')!;
+  const placeholder = () => container.querySelector('img[src$="failed_image.png"]');
+  expect(box().getAttribute('data-phase')).toBe('loading');
+  expect(placeholder()).not.toBeNull();
+  const picture = container.querySelector('img.qv-status-image-img')!;
+  fireEvent.load(picture);
+  expect([box().getAttribute('data-phase'), placeholder()]).toEqual(['loaded', null]);
+  fireEvent.error(picture);
+  expect(placeholder()).not.toBeNull();
 });
 
 describe('the quote under a text', () => {
