@@ -8,7 +8,7 @@ import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { DioHttpUtil } from './DioHttpUtil';
+import { DioHttpUtil, UPLOAD_LIMIT_BYTES, UPLOAD_TOO_LARGE } from './DioHttpUtil';
 import { signedDownloadBody } from './downloadSigning';
 import { RequestType } from './RequestType';
 import { keepValidator, readValidator, validatorOf } from './resumeValidator';
@@ -354,6 +354,31 @@ async function uploaded(name = '纪要.txt', content = CONTENT): Promise<string>
 }
 
 describe('upload', () => {
+  it('refuses a file over the limit before reading it', async () => {
+    await fs.writeFile('temporary/up/big.mp4', bytes('small here'));
+    const stat = fs.stat.bind(fs);
+    vi.spyOn(fs, 'stat').mockImplementation(async (p) => {
+      const info = await stat(p);
+      return info && { ...info, size: UPLOAD_LIMIT_BYTES + 1 };
+    });
+    const read = vi.spyOn(fs, 'readFile');
+    const result = await DioHttpUtil.uploadPost('temporary/up/big.mp4', undefined, 'big.mp4');
+    expect(result.value0?.msg).toBe(UPLOAD_TOO_LARGE);
+    expect(read).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a picked copy goes once it is on the server; the form sent again gets the same stored file', async () => {
+    const path = 'temporary/picked/k1/纪要.txt';
+    await fs.writeFile(path, bytes(CONTENT));
+    const first = await DioHttpUtil.uploadPost(path, undefined, '纪要.txt');
+    expect(first.value0).toBeUndefined();
+    expect(await fs.exists(path)).toBe(false);
+    const again = await DioHttpUtil.uploadPost(path, undefined, '纪要.txt');
+    expect(again.value1).toEqual(first.value1);
+    expect(seen).toHaveLength(1);
+  });
+
   it('sends the one part "file" with the query and reports progress', async () => {
     const progress: [number, number][] = [];
     await fs.writeFile('temporary/up/a.pdf', bytes('%PDF-1.4 demo'));
