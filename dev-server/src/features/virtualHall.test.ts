@@ -86,6 +86,19 @@ describe('account picker and virtual hall routes', () => {
     expect((await organizer.get('/system/virtual/conference/hall?id=1001')).code).toBe(403);
   });
 
+  it('the stand-in pages show what the address carries as text, never as markup', async () => {
+    const { app } = setup();
+    const attack = encodeURIComponent('<script>alert(1)</script>');
+    const login = await (
+      await app.request(`/hall-site/virtualConferenceLogin?conferenceHallId=${attack}`)
+    ).text();
+    const room = await (await app.request(`/meeting-room/hall/${attack}`)).text();
+    for (const page of [login, room]) {
+      expect(page).not.toContain('<script>alert(1)');
+      expect(page).toContain('&lt;script&gt;');
+    }
+  });
+
   it('hands the join link only to a participant of a hall that has not ended', async () => {
     const { deputy, staff } = setup();
     await staff.post('/system/virtual/conference/hall', hall({ roomName: '未邀请', accountIds: ['30005'] }));

@@ -1,4 +1,13 @@
-import { shellPageOf } from '../../ui/shell/ShellPage';
+import { lazyPage } from '../../foundation/navigation/lazyPage';
+export const MeetingRemote = lazyPage(() => import('./pages/MeetingRemote'));
+export const MeetingCreate = lazyPage(() => import('./pages/MeetingCreate'));
 
-// The feature is not built yet: its page is a titled shell until it lands.
-export const MeetingService = shellPageOf('人代会服务');
+export {
+  endNotAfterStart,
+  endOfDay,
+  loadCloudRooms,
+  pickEndTime,
+  pickedMoment,
+  pickStartTime,
+} from './meetingForm';
+export { type MeetingNewDataItemUserModel, participantsSchema, wrapValue } from './participants';

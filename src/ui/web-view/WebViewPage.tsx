@@ -23,10 +23,10 @@ import { useBackInterceptor } from './useBackInterceptor';
 import {
   answerMediaRequest,
   decideLink,
+  isMeetingLink,
   isTrustedOrigin,
   isTrustedUrl,
   LoadingOverlay,
-  meetingHost,
   resolveAddress,
 } from './webViewRules';
 import './WebViewPage.css';
@@ -106,8 +106,7 @@ export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPage
   const close = useCallback(() => NavigatorUtil.popPage(), []);
 
   useEffect(() => {
-    const host = meetingHost();
-    if (host && linkUrl?.includes(host)) requestMediaPermissions();
+    if (isMeetingLink(linkUrl)) requestMediaPermissions();
   }, [linkUrl]);
 
   // the overlay never outlives the page

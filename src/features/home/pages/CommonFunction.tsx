@@ -12,7 +12,7 @@ import { Marquee } from '../../../ui/marquee/Marquee';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ActivitySince } from '../../activity';
 import { FileMaterial } from '../../material';
-import { MeetingService } from '../../meeting';
+import { MeetingService } from '../../meeting-service';
 import { budgetSupervisionUrl } from '../../work-station';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { openServerLink } from '../openLink';
