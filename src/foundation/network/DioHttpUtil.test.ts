@@ -559,6 +559,15 @@ describe('download', () => {
     expect(text(await fs.readFile(save))).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
   });
 
+  it('is refused with a key of another time than now', async () => {
+    const id = await uploaded();
+    for (const off of [-11 * 60_000, 11 * 60_000]) {
+      const result = await DioHttpUtil.downloadPost(signedDownloadBody(id, Date.now() + off), save);
+      expect(result.value0?.response?.status).toBe(403);
+      expect(await fs.exists(save)).toBe(false);
+    }
+  });
+
   it('starts over when the bytes there have no known version', async () => {
     const id = await uploaded();
     await fs.writeFile(save, bytes('stale-by'));
