@@ -17,6 +17,7 @@ export const SESSION_KEYS = [
   PrefKeys.imUserId,
   PrefKeys.imToken,
   PrefKeys.appIMToken,
+  PrefKeys.watermarkText,
   PENDING_PASS_CHANGE_KEY,
 ] as const;
 
