@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { APP_PATH, expect, signInWithToken, test } from './fixtures';
+import { openCard, pickAccounts } from './meetingForms';
 import { turnWheel } from './wheels';
 
 // Chromium's fake camera and microphone, granted without asking
@@ -17,21 +18,8 @@ test.use({
   },
 });
 
-async function openCard(page: Page, name: string) {
-  await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
-  await page
-    .getByRole('region', { name: '工作台' })
-    .getByRole('button', { name, exact: true })
-    .first()
-    .click();
-}
-
 async function pickAccount(page: Page, title: string, section: string, group: string, name: string) {
-  await page.getByRole('button', { name: title }).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByRole('button', { name: section }).click();
-  await dialog.getByRole('button', { name: group }).click();
-  await dialog.getByRole('button', { name, exact: true }).click();
+  const dialog = await pickAccounts(page, title, title, section, group, [name]);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
 }

@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { serverWithUsers } from '../testUsers';
+import { remoteMeetingFeature } from './remoteMeeting';
 
 describe('remote meeting routes', () => {
-  const setup = () => {
-    const { app, ctx } = createDevServer();
-    const as = (userId: string) => {
-      const auth = { Authorization: `Bearer ${ctx.tokens.issue(userId)}` };
-      return {
-        get: async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json(),
-        post: async (path: string, body: unknown) =>
-          (
-            await app.request(`/rest-api${path}`, {
-              method: 'POST',
-              headers: { ...auth, 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            })
-          ).json(),
-      };
-    };
-    return { staff: as('10002'), deputy: as('10001'), organizer: as('10003') };
-  };
+  beforeEach(() => remoteMeetingFeature.reset?.());
+  const setup = serverWithUsers;
   const LIST = '/system/api/conference/hall/listPage?limit=20&page=1&sort=createTime&sortType=desc';
   const meeting = (extra: Record<string, unknown> = {}) => ({
     hostUserId: '10002',

@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { serverWithUsers } from '../testUsers';
+import { virtualHallFeature } from './virtualHall';
 
 describe('account picker and virtual hall routes', () => {
-  const setup = () => {
-    const { app, ctx } = createDevServer();
-    const as = (userId: string) => {
-      const auth = { Authorization: `Bearer ${ctx.tokens.issue(userId)}` };
-      return {
-        get: async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json(),
-        post: async (path: string, body: unknown) =>
-          (
-            await app.request(`/rest-api${path}`, {
-              method: 'POST',
-              headers: { ...auth, 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            })
-          ).json(),
-      };
-    };
-    return { staff: as('10002'), deputy: as('10001'), organizer: as('10003'), app };
-  };
+  beforeEach(() => virtualHallFeature.reset?.());
+  const setup = serverWithUsers;
 
   const hall = (extra: Record<string, unknown> = {}) => ({
     roomId: '2',
