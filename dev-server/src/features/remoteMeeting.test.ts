@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { serverWithUsers } from '../testUsers';
+import { routeTestServer } from '../testing';
 import { remoteMeetingFeature } from './remoteMeeting';
 
 describe('remote meeting routes', () => {
   beforeEach(() => remoteMeetingFeature.reset?.());
-  const setup = serverWithUsers;
+  const setup = () => {
+    const { as } = routeTestServer();
+    return { staff: as('10002'), deputy: as('10001'), organizer: as('10003') };
+  };
   const LIST = '/system/api/conference/hall/listPage?limit=20&page=1&sort=createTime&sortType=desc';
   const meeting = (extra: Record<string, unknown> = {}) => ({
     hostUserId: '10002',

@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { serverWithUsers } from '../testUsers';
+import { routeTestServer } from '../testing';
 import { virtualHallFeature } from './virtualHall';
 
 describe('account picker and virtual hall routes', () => {
   beforeEach(() => virtualHallFeature.reset?.());
-  const setup = serverWithUsers;
+  const setup = () => {
+    const { app, as } = routeTestServer();
+    return { staff: as('10002'), deputy: as('10001'), organizer: as('10003'), app };
+  };
 
   const hall = (extra: Record<string, unknown> = {}) => ({
     roomId: '2',

@@ -1,5 +1,4 @@
 import { lazyPage } from '../../foundation/navigation/lazyPage';
-
 export const MeetingRemote = lazyPage(() => import('./pages/MeetingRemote'));
 export const MeetingCreate = lazyPage(() => import('./pages/MeetingCreate'));
 

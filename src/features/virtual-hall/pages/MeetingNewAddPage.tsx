@@ -6,7 +6,6 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { ResultCode } from '../../../foundation/navigation/ResultBean';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { HtmlView } from '../../../ui/html/HtmlView';
@@ -20,6 +19,7 @@ import { MeetingNewCreateExternalUser, MeetingNewCreateModel } from '../MeetingN
 import { pickAndUpload } from '../uploadPick';
 import { hallRepository } from '../VirtualHallRepository';
 import './virtualHall.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -349,15 +349,14 @@ export default function MeetingNewAddPage() {
             <span>上传文件</span>
           </button>
           <div className="qh-buttons">
-            <RoundButton
+            <CancelConfirmButtons
               width={120}
               height={40}
-              bgColor="#F2F2F2"
-              textColor="#666666"
-              text="取消"
-              onTap={() => NavigatorUtil.popPage()}
+              cancelTextColor="#666666"
+              confirmEnabled={!busy}
+              onCancel={() => NavigatorUtil.popPage()}
+              onConfirm={submit}
             />
-            <RoundButton width={120} height={40} text="确定" enable={!busy} onTap={submit} />
           </div>
         </div>
       </div>
