@@ -36,6 +36,8 @@ export const demoUsers: DemoUser[] = [
       'MOTION.ADD',
       'MOTION.MANAGER',
       'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.MY',
       'Work.Station.DirectorMeeting',
       'Work.Station.DirectorMeeting.Book',
     ],
@@ -62,6 +64,9 @@ export const demoUsers: DemoUser[] = [
       'MOTION.ADD',
       'MOTION.MANAGER',
       'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.ALL',
+      'MEETING.CREAT',
     ],
     dw: [100],
     ks: [1001],
@@ -94,6 +99,9 @@ export const demoUsers: DemoUser[] = [
     ksName: '代表工作科',
   },
 ];
+
+/** The demo user of a user id; none for an unknown one. */
+export const userById = (userId: string): DemoUser | undefined => demoUsers.find((u) => u.userId === userId);
 
 const copy = (u: DemoUser): DemoUser => ({
   ...u,

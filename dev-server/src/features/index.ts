@@ -17,8 +17,10 @@ import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
+import { remoteMeetingFeature } from './remoteMeeting';
 import { suggestFeature } from './suggest';
 import { suggestEvaluationFeature } from './suggestEvaluation';
+import { suggestStatisticsFeature } from './suggestStatistics';
 import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
 import { virtualHallFeature } from './virtualHall';
@@ -60,6 +62,8 @@ export const devFeatures: DevFeature[] = [
   motionFeature,
   materialsFeature,
   suggestEvaluationFeature,
+  suggestStatisticsFeature,
+  remoteMeetingFeature,
   meetingServiceFeature,
   directorMeetingFeature,
 ];

@@ -20,14 +20,6 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export { SuggestAdd, SuggestList } from '../suggest';
-export const SuggestStatistical = shellPageOf('建议统计');
-
-export { BillAdd, BillManager } from '../bill';
-export { SuggestedEvalutionMain } from '../suggest-evaluation';
-export const MeetingCreate = shellPageOf('创建会议');
-export const MeetingRemote = shellPageOf('远程会议');
-
 export {
   ActivityCreate,
   ActivitySince,
@@ -37,7 +29,12 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
+export { BillAdd, BillManager } from '../bill';
 export { DirectorMeetingManage } from '../director-meeting';
+export { MeetingCreate, MeetingRemote } from '../meeting';
+export { SuggestAdd, SuggestList } from '../suggest';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
+export { SuggestStatistical } from '../suggest-statistics';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 
 export const SuperviceMain = shellPageOf<TitleArgs>('督办');
