@@ -59,12 +59,12 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
     'SystemAccountQueryViewModel',
     () => import('./features/account-picker/SystemAccountQueryViewModel'),
   );
-  registry.register('SuperviceViewModel', () => import('./features/supervise/SuperviceViewModel'));
+  registry.register('SuperviceViewModel', () => import('./features/oversight/SuperviceViewModel'));
   registry.register(
     'GovernmentDiscussViewModel',
     () => import('./features/government-discuss/GovernmentDiscussViewModel'),
   );
-  registry.register('MajorIssuesViewModel', () => import('./features/major-issues/MajorIssuesViewModel'));
+  registry.register('MajorIssuesViewModel', () => import('./features/oversight/MajorIssuesViewModel'));
   registry.register(
     'DepartmentViewModel',
     () => import('./features/government-department/DepartmentViewModel'),

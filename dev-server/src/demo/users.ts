@@ -57,6 +57,8 @@ export const demoUsers: DemoUser[] = [
     mustChangePassword: true,
     permissions: [
       'MOTION.SUPERVICE',
+      'MOTION.SCORE',
+      'Work.Station.MajorIssues',
       'store:admin:hide',
       'DUTY.STAT',
       'VIRTUAL.CONFERENCE.LIST',

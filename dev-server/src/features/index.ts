@@ -15,6 +15,7 @@ import { materialsFeature } from './materials';
 import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
+import { oversightFeature } from './oversight';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { remoteMeetingFeature } from './remoteMeeting';
@@ -61,6 +62,7 @@ export const devFeatures: DevFeature[] = [
   virtualHallFeature,
   motionFeature,
   materialsFeature,
+  oversightFeature,
   suggestEvaluationFeature,
   suggestStatisticsFeature,
   remoteMeetingFeature,

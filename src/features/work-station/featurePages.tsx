@@ -32,13 +32,11 @@ export {
 export { BillAdd, BillManager } from '../bill';
 export { DirectorMeetingManage } from '../director-meeting';
 export { MeetingCreate, MeetingRemote } from '../meeting';
+export { MajorIssuesMain, SuperviceMain } from '../oversight';
 export { SuggestAdd, SuggestList } from '../suggest';
 export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { SuggestStatistical } from '../suggest-statistics';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-
-export const SuperviceMain = shellPageOf<TitleArgs>('督办');
-export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 

@@ -22,7 +22,7 @@ import {
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
-import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { recordRecentContact } from '../session';
 import { MessageModel, uidKey } from './messages/MessageModel';
 
 export const PAGE_SIZE = 20;
@@ -145,14 +145,7 @@ export class MessagesScreenState extends ChangeNotifier {
   }
 
   private recordRecentContact(own: string): void {
-    if (!own) return;
-    const all = { ...(SharedPreferencesUtils.getObject(own) ?? {}) };
-    all[this.conversation.target] = {
-      single: this.conversation.conversationType,
-      contactDate: Date.now(),
-      userId: this.conversation.target,
-    };
-    void SharedPreferencesUtils.putObject(own, all).catch(() => {});
+    void recordRecentContact(own, this.conversation.target).catch(() => {});
   }
 
   private setTitle(): void {
