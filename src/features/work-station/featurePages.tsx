@@ -39,12 +39,8 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
-
-export { MajorIssuesMain, SuperviceMain } from '../oversight';
-export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
-export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
-
 export { FileMaterial } from '../material';
+export { DepartmentMain, GovernmentDiscussMain, MajorIssuesMain, SuperviceMain } from '../oversight';
 export { QuestionnaireMain } from '../questionnaire';
 export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');

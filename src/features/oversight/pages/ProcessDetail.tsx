@@ -16,7 +16,7 @@ import type { FamilyTypes } from '../family';
 import { attachments, converMainUnit, markLineHeight } from '../rules';
 import type { FamilyPages } from './links';
 import { DetailRows } from './OversightDetail';
-import { Card, roleLabel, rpxVars } from './parts';
+import { Card, rpxVars } from './parts';
 
 /** The text's length as a reader counts it (a combined emoji is one). */
 function perceivedLength(text: string): number {
@@ -161,7 +161,7 @@ export function ProcessDetail<T extends FamilyTypes>({
               <div style={{ padding: '10px 14px' }}>
                 <div style={{ ...supervice().SecondLevelTitle, fontWeight: 700 }}>{record.title ?? '--'}</div>
                 <div className="qo-record-meta">
-                  <span>{roleLabel(record.type)}</span>
+                  <span>{family.recordRoleLabel(record.type)}</span>
                   <span className="qo-meta-sep">{converMainUnit([record.unitId ?? 0], common)}</span>
                   <span className="qo-meta-sep">{record.time}</span>
                 </div>

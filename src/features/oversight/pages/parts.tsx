@@ -55,14 +55,3 @@ export function InfoRow({ icon, label, children }: { icon: ReactNode; label: str
     </div>
   );
 }
-
-/** The unit roles of a process record and their badge colours. */
-export const ROLE_BADGE: Record<number, { text: string; color: string }> = {
-  0: { text: '督办单位', color: '#CE1753' },
-  1: { text: '主办单位', color: '#BB1F1F' },
-  2: { text: '协办单位', color: '#DA7616' },
-};
-export const roleBadge = (type: number | null | undefined) =>
-  ROLE_BADGE[type ?? -1] ?? { text: '主办单位', color: '#F44336' };
-/** The role label of a record's detail; any other value shows nothing. */
-export const roleLabel = (type: number | null | undefined) => ROLE_BADGE[type ?? -1]?.text ?? '';
