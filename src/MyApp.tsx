@@ -41,7 +41,10 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('StudyCommentViewModel', () => import('./features/study/StudyCommentViewModel'));
   registry.register('MeetingViewModel', () => import('./features/meeting/MeetingViewModel'));
   registry.register('FillViewModel', () => import('./foundation/base-data/FillViewModel'));
-  registry.register('MeetingServiceViewModel', () => import('./features/meeting/MeetingServiceViewModel'));
+  registry.register(
+    'MeetingServiceViewModel',
+    () => import('./features/meeting-service/MeetingServiceViewModel'),
+  );
   registry.register(
     'SuggestStatisticalViewModel',
     () => import('./features/suggest-statistics/SuggestStatisticalViewModel'),

@@ -36,6 +36,10 @@ export const demoUsers: DemoUser[] = [
       'MOTION.ADD',
       'MOTION.MANAGER',
       'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.MY',
+      'Work.Station.DirectorMeeting',
+      'Work.Station.DirectorMeeting.Book',
     ],
     dw: [101],
     ks: [1101],
@@ -64,6 +68,9 @@ export const demoUsers: DemoUser[] = [
       'MOTION.ADD',
       'MOTION.MANAGER',
       'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.ALL',
+      'MEETING.CREAT',
     ],
     dw: [100],
     ks: [1001],
@@ -96,6 +103,9 @@ export const demoUsers: DemoUser[] = [
     ksName: '代表工作科',
   },
 ];
+
+/** The demo user of a user id; none for an unknown one. */
+export const userById = (userId: string): DemoUser | undefined => demoUsers.find((u) => u.userId === userId);
 
 const copy = (u: DemoUser): DemoUser => ({
   ...u,

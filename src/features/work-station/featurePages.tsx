@@ -20,16 +20,6 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export { SuggestAdd, SuggestList } from '../suggest';
-export const SuggestStatistical = shellPageOf('建议统计');
-
-export { BillAdd, BillManager } from '../bill';
-export { SuggestedEvalutionMain } from '../suggest-evaluation';
-export const MeetingCreate = shellPageOf('创建会议');
-export const MeetingRemote = shellPageOf('远程会议');
-export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
-
 export {
   ActivityCreate,
   ActivitySince,
@@ -39,9 +29,16 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
+export { BillAdd, BillManager } from '../bill';
+export { DirectorMeetingManage } from '../director-meeting';
 export { FileMaterial } from '../material';
+export { MeetingCreate, MeetingRemote } from '../meeting';
 export { DepartmentMain, GovernmentDiscussMain, MajorIssuesMain, SuperviceMain } from '../oversight';
 export { QuestionnaireMain } from '../questionnaire';
+export { SuggestAdd, SuggestList } from '../suggest';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
+export { SuggestStatistical } from '../suggest-statistics';
+export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
@@ -55,5 +52,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting-service';
 export { MessageCenter } from '../message';

@@ -22,7 +22,7 @@ import {
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
-import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
+import { recordRecentContact } from '../session';
 import { MessageModel, uidKey } from './messages/MessageModel';
 
 export const PAGE_SIZE = 20;
@@ -43,6 +43,8 @@ export type ChatApi = Pick<
   | 'clearConversationUnreadStatus'
   | 'getGroupInfo'
   | 'getGroupMember'
+  | 'deleteMessage'
+  | 'batchDeleteMessages'
 >;
 
 export interface ChatHost {
@@ -143,14 +145,7 @@ export class MessagesScreenState extends ChangeNotifier {
   }
 
   private recordRecentContact(own: string): void {
-    if (!own) return;
-    const all = { ...(SharedPreferencesUtils.getObject(own) ?? {}) };
-    all[this.conversation.target] = {
-      single: this.conversation.conversationType,
-      contactDate: Date.now(),
-      userId: this.conversation.target,
-    };
-    void SharedPreferencesUtils.putObject(own, all).catch(() => {});
+    void recordRecentContact(own, this.conversation.target).catch(() => {});
   }
 
   private setTitle(): void {
@@ -444,9 +439,14 @@ export class MessagesScreenState extends ChangeNotifier {
     this.rebuild();
   }
 
+  /**
+   * A page of older messages (newest first): appended at the end of newest-first rows; put in above
+   * oldest-first rows, each at the front in page order, so they stand in time order, and the oldest
+   * row keeps its label as the top row.
+   */
   private addOlder(page: Message[]): void {
     if (this.reversed) this._appendMessage(page, false);
-    else this._appendMessage([...page].reverse(), true);
+    else this._appendMessageRe(page, true);
   }
 
   /** The banner's tap: the unread messages beyond the first page. */
@@ -482,6 +482,30 @@ export class MessagesScreenState extends ChangeNotifier {
   onMediaSent(_message: Message): void {
     this.historyLoading = false;
     this.rebuild();
+  }
+
+  /** Deletes one message; its row goes only when the delete succeeded. */
+  async deleteOne(message: Message): Promise<boolean> {
+    const deleted = await this.api.deleteMessage(message.messageId).catch(() => false);
+    if (deleted) this.removeRowOfLocalId(message.messageId);
+    return deleted;
+  }
+
+  /**
+   * Deletes the chosen messages: on the server by uid, then each locally. A row goes when its
+   * message was deleted either way (after a good server delete the local one may find nothing);
+   * gives the local ids of the messages that stayed.
+   */
+  async deleteMessages(chosen: readonly Message[]): Promise<number[]> {
+    const uids = chosen.flatMap((m) => (m.messageUid === undefined ? [] : [m.messageUid]));
+    const onServer = await this.api.batchDeleteMessages(uids).catch(() => false);
+    const kept: number[] = [];
+    for (const m of chosen) {
+      const local = await this.api.deleteMessage(m.messageId).catch(() => false);
+      if (local || (onServer && m.messageUid !== undefined)) this.removeRowOfLocalId(m.messageId);
+      else kept.push(m.messageId);
+    }
+    return kept;
   }
 
   removeRowOfLocalId(messageId: number): void {

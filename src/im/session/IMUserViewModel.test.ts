@@ -52,6 +52,8 @@ describe('the address book', () => {
     });
     expect([...vm.imUsers.keys()]).toEqual(['im7']);
     expect([...IMUserViewModel.mAllAddressBookUserVos.keys()]).toEqual(['7', '8', '9']);
+    // the chat screen's module loads with the first chat; here it is loaded up front
+    await import('../chat');
     const push = vi.spyOn(NavigatorUtil, 'push').mockResolvedValue(undefined);
     expect(IMUserViewModel.imchat('8')).toBe(false);
     expect(IMUserViewModel.imchat('9')).toBe(false);

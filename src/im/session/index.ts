@@ -4,4 +4,11 @@ export { currentUserId } from './currentUserId';
 export { type AddressBookUserVo, type AddressBookVo, IMUserViewModel } from './IMUserViewModel';
 export { ImLoginRepository, loadImclient } from './ImLoginRepository';
 export { hasImId } from './models';
+export {
+  RECENT_CONTACTS_LIMIT,
+  RecentContacts,
+  readRecentContacts,
+  recentContactsKey,
+  recordRecentContact,
+} from './recentContacts';
 export { readUnreadCount, sumUnread } from './unread';

@@ -71,27 +71,31 @@ export class ImGroups {
     return null;
   }
 
-  private members(a: Json): Json[] {
+  /** A group as its members see it; to anyone else it does not exist. */
+  private ofMember(userId: string, a: Json): Group | undefined {
     const g = this.st.groups.get(str(a.groupId));
+    return g?.members.has(userId) ? g : undefined;
+  }
+
+  private members(userId: string, a: Json): Json[] {
+    const g = this.ofMember(userId, a);
     return g ? this.st.memberMaps(g) : [];
   }
 
   readonly methods: ImMethods = {
-    getGroupInfo: (_userId, a) => {
-      const g = this.st.groups.get(str(a.groupId));
+    getGroupInfo: (userId, a) => {
+      const g = this.ofMember(userId, a);
       return g ? this.st.groupMap(g) : null;
     },
-    getGroupMember: (_userId, a) => {
-      const g = this.st.groups.get(str(a.groupId));
+    getGroupMember: (userId, a) => {
+      const g = this.ofMember(userId, a);
       const id = str(a.memberId);
       return g?.members.has(id) ? (this.st.memberMaps(g).find((m) => m.memberId === id) ?? null) : null;
     },
-    getGroupMembers: (_userId, a) => this.members(a),
-    getGroupMembersAsync: (_userId, a) => this.members(a),
-    getGroupMembersByCount: (_userId, a) => {
-      const g = this.st.groups.get(str(a.groupId));
-      return g ? this.st.memberMaps(g).slice(0, Math.max(0, Number(a.count) || 0)) : [];
-    },
+    getGroupMembers: (userId, a) => this.members(userId, a),
+    getGroupMembersAsync: (userId, a) => this.members(userId, a),
+    getGroupMembersByCount: (userId, a) =>
+      this.members(userId, a).slice(0, Math.max(0, Number(a.count) || 0)),
     createGroup: (userId, a) => {
       const st = this.st;
       const name = str(a.groupName);

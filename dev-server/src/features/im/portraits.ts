@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type ImUnit, imOrganisation } from '../../demo/imUsers';
+import { demoUsers } from '../../demo/users';
 import { ok } from '../../envelope';
 
 const COLOURS = ['#448AFF', '#26A69A', '#FF7043', '#AB47BC', '#5C6BC0', '#EC407A', '#8D6E63', '#66BB6A'];
@@ -77,7 +78,8 @@ export function addressBook(origin: string) {
       name: p.name,
       position: p.position,
       isCongress: 'imUserId' in p && p.imUserId.startsWith('imd'),
-      organizationId: [u.id],
+      // the units the base data names (the office, the standing committee); the tree's own ids are not among them
+      organizationId: demoUsers.find((d) => d.userId === p.userId)?.dw ?? [101],
       avatar: ('portrait' in p && p.portrait) || `${origin}/avatar?name=${encodeURIComponent(p.name)}`,
     })),
     childNode: u.children.map(unit),

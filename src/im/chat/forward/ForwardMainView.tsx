@@ -101,7 +101,7 @@ export default function ForwardMainView({ onConversationsSelected }: ForwardMain
     const { UserStructure } = await import('../../contacts');
     await NavigatorUtil.push(
       <UserStructure
-        onChoose={(person) => {
+        onSelectUser={(person) => {
           if (person.imUserId) onTapForward(String(person.imUserId));
         }}
       />,
