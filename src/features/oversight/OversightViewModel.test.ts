@@ -3,6 +3,7 @@ import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { parseJson } from '../../foundation/network/json';
 import { UserInfoData } from '../../foundation/session/models';
+import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { DepartmentViewModel } from './DepartmentViewModel';
@@ -467,5 +468,26 @@ describe('strict readers of the appraisal families', () => {
         : ['discussId', 'type', 'unitId', 'page'],
     );
     expect(calls[1].query).toMatchObject({ type: null, unitId: null, page: 1 });
+  });
+});
+
+describe('the session', () => {
+  it('forgets the rows, the topic and its polls at sign-out', async () => {
+    serve((c) =>
+      c.path.includes('pageList')
+        ? { code: 0, data: { total: { total: 1 }, items: [{ topicId: 1 }] } }
+        : { code: 0, data: { satisfiedId: 2, topicId: 1 } },
+    );
+    const vm = new SuperviceViewModel();
+    await vm.showList({ type: 1 });
+    vm.openTopic('1');
+    await vm.loadOpenPoll('1');
+    expect(vm.listRows).toHaveLength(1);
+    expect(vm.openPollOf('1')).toBeDefined();
+    sessionEvents.emit('signedOut');
+    expect(vm.listRows).toEqual([]);
+    expect(vm.satisfiedByUser).toBeUndefined();
+    expect(vm.openPollOf('1')).toBeUndefined();
+    vm.dispose();
   });
 });

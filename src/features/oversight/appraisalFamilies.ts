@@ -3,7 +3,7 @@ import {
   hostRoleBadge,
   hostRoleLabel,
   hostRows,
-  nickNames,
+  levelsOf,
   OTHER_ROLE_COLOR,
   picture,
   ROLE_COLOR,
@@ -184,12 +184,7 @@ const pollDetail = (d: Voters) => ({
   name: d.discussTitle ?? '',
   satisfiedName: d.satisfiedName ?? '',
   status: d.status,
-  levels: [
-    nickNames(d.greatSatisfied),
-    nickNames(d.satisfied),
-    nickNames(d.ordinary),
-    nickNames(d.unsatisfied),
-  ],
+  levels: levelsOf(d),
 });
 
 const shared = {
@@ -309,6 +304,7 @@ export const departmentFamily: OversightFamily<DepartmentTypes> = {
   processSorted: false,
   pollDetailIdKey: 'itemId',
   emptyPollsAlwaysSaid: false,
+  recordEmptyWithoutTopic: true,
 };
 
 export interface GovernmentTypes {

@@ -49,6 +49,15 @@ export const table =
     status === undefined || status === null ? other : (t[status] ?? other);
 export const nickNames = (list: { nickName?: string | null }[] | undefined) => list?.map((v) => v.nickName);
 
+type Named = { nickName?: string | null }[] | undefined;
+/** The voters' names by level, in the order 非常满意, 满意, 一般, 不满意. */
+export const levelsOf = (d: {
+  greatSatisfied?: Named;
+  satisfied?: Named;
+  ordinary?: Named;
+  unsatisfied?: Named;
+}) => [nickNames(d.greatSatisfied), nickNames(d.satisfied), nickNames(d.ordinary), nickNames(d.unsatisfied)];
+
 /** The host and co-organising units' rows. */
 export const hostRows = (
   main: (number | string)[] | undefined,
@@ -209,12 +218,7 @@ export const superviseFamily: OversightFamily<SuperviseTypes> = {
       name: d.topicName ?? '',
       satisfiedName: d.satisfiedName ?? '',
       status: d.status,
-      levels: [
-        nickNames(d.greatSatisfied),
-        nickNames(d.satisfied),
-        nickNames(d.ordinary),
-        nickNames(d.unsatisfied),
-      ],
+      levels: levelsOf(d),
     }),
   },
   voteBody: (level, poll) => ({
@@ -405,12 +409,7 @@ export const majorFamily: OversightFamily<MajorTypes> = {
       name: d.itemTitle ?? '',
       satisfiedName: d.satisfiedName ?? '',
       status: d.status,
-      levels: [
-        nickNames(d.greatSatisfied),
-        nickNames(d.satisfied),
-        nickNames(d.ordinary),
-        nickNames(d.unsatisfied),
-      ],
+      levels: levelsOf(d),
     }),
   },
   voteBody: (level, poll) => ({ evaluateSource: level, satisfiedId: poll.satisfiedId, itemId: poll.topicId }),

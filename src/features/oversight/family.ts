@@ -223,6 +223,8 @@ export interface OversightFamily<T extends FamilyTypes> {
   processSorted: boolean;
   /** The query key of the topic id in the voters request, where it differs from `idKey`. */
   pollDetailIdKey?: string;
+  /** A record's page shows the empty view in place of the topic card while no topic is held. */
+  recordEmptyWithoutTopic?: boolean;
   /** An empty poll list says "暂无评价" even while the vote block stands above it. */
   emptyPollsAlwaysSaid: boolean;
 }

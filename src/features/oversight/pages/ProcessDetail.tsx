@@ -6,6 +6,7 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import type { UserInfoData } from '../../../foundation/session/models';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { getListContentWrapItem } from '../../../ui/common/ListContentWrapItem';
 import { supervice } from '../../../ui/common/stylesSupervice';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
@@ -155,6 +156,8 @@ export function ProcessDetail<T extends FamilyTypes>({
                 <DownOutline style={{ transform: expanded ? 'rotate(180deg)' : undefined }} />
               </button>
             </Card>
+          ) : family.recordEmptyWithoutTopic ? (
+            AbnormalWidget.getErrorWidget()
           ) : null}
           {record ? (
             <Card title="监督过程详情">

@@ -1,15 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { supervice } from '../../../ui/common/stylesSupervice';
 import './oversight.css';
 
 /** Design units for the oversight pages' style sheet. */
-export const rpxVars = (): CSSProperties =>
-  ({
-    '--qv-rpx': String(IntFit.rpx(1)),
-    '--qo-title-bg': `url('${asset('work_station/title_bg.svg')}')`,
-  }) as CSSProperties;
+export const rpxVars = (): CSSProperties => ({ '--qv-rpx': String(IntFit.rpx(1)) }) as CSSProperties;
 
 /** A white card with its title on the title underlay, and a badge at its top right. */
 export function Card({
