@@ -23,6 +23,9 @@ export const MODIFY = {
   searchable: 6,
 } as const;
 
+/** The longest group name the rename takes. */
+export const GROUP_NAME_MAX = 20;
+
 function groupNotice(type: number, body: Json): Payload {
   return { type, binaryContent: jsonB64(body), mentionedType: 0, mediaType: 0 };
 }
@@ -71,9 +74,12 @@ export class ImGroups {
     return null;
   }
 
-  private members(a: Json): Json[] {
+  /** A group's members, told only to its members. */
+  private members(userId: string, a: Json): Json[] {
     const g = this.st.groups.get(str(a.groupId));
-    return g ? this.st.memberMaps(g) : [];
+    if (!g) return [];
+    if (!g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
+    return this.st.memberMaps(g);
   }
 
   readonly methods: ImMethods = {
@@ -81,17 +87,17 @@ export class ImGroups {
       const g = this.st.groups.get(str(a.groupId));
       return g ? this.st.groupMap(g) : null;
     },
-    getGroupMember: (_userId, a) => {
+    getGroupMember: (userId, a) => {
       const g = this.st.groups.get(str(a.groupId));
       const id = str(a.memberId);
+      // anyone learns whether they are still a member; only members learn about the others
+      if (g && id !== userId && !g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
       return g?.members.has(id) ? (this.st.memberMaps(g).find((m) => m.memberId === id) ?? null) : null;
     },
-    getGroupMembers: (_userId, a) => this.members(a),
-    getGroupMembersAsync: (_userId, a) => this.members(a),
-    getGroupMembersByCount: (_userId, a) => {
-      const g = this.st.groups.get(str(a.groupId));
-      return g ? this.st.memberMaps(g).slice(0, Math.max(0, Number(a.count) || 0)) : [];
-    },
+    getGroupMembers: (userId, a) => this.members(userId, a),
+    getGroupMembersAsync: (userId, a) => this.members(userId, a),
+    getGroupMembersByCount: (userId, a) =>
+      this.members(userId, a).slice(0, Math.max(0, Number(a.count) || 0)),
     createGroup: (userId, a) => {
       const st = this.st;
       const name = str(a.groupName);
@@ -149,11 +155,13 @@ export class ImGroups {
       const type = Number(a.modifyType);
       const value = str(a.value);
       if (type === MODIFY.name) {
-        if (!g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
+        // the owner and the managers name the group
+        this.st.requireManager(g, userId);
+        if (!value.trim() || [...value].length > GROUP_NAME_MAX) throw new ImError(IM_ERROR.badArgument);
         g.name = value;
         this.notice(userId, g, 110, { o: userId, g: g.target, n: value });
       } else if (type === MODIFY.portrait) {
-        if (!g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
+        if (g.owner !== userId) throw new ImError(IM_ERROR.notAllowed);
         g.portrait = value;
         this.notice(userId, g, 112, { o: userId, g: g.target });
       } else {
@@ -204,7 +212,11 @@ export class ImGroups {
     isFavGroup: (userId, a) => this.st.store(userId).favGroups.has(str(a.groupId)),
     setFavGroup: (userId, a) => {
       const s = this.st.store(userId);
-      if (a.isFav === true) s.favGroups.add(str(a.groupId));
+      const id = str(a.groupId);
+      // only a member keeps a group in the address book; anyone may drop one
+      if (a.isFav === true && !this.st.groups.get(id)?.members.has(userId))
+        throw new ImError(IM_ERROR.notMember);
+      if (a.isFav === true) s.favGroups.add(id);
       else s.favGroups.delete(str(a.groupId));
       return null;
     },
