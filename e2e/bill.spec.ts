@@ -78,6 +78,7 @@ test('staff file a motion with an attachment, find it in the manager, open it an
   await form.getByRole('button', { name: '选择附议人' }).click();
   await pickDeputies(app, '附议人选择', ['李芳', '王强']);
   await expect(form.getByLabel('附议人', { exact: true })).toHaveValue('李芳,王强');
+  await shot(app, 'bill-add-top');
   await choose(form, ['视察', '第三次', '不同意']);
   await form.getByLabel('不同意理由').fill('涉及未公开数据');
   const title = `关于建设沐禾河滨绿道的议案${Date.now() % 100000}`;

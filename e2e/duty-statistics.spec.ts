@@ -148,4 +148,27 @@ test.describe('duty statistics', () => {
     await form.getByRole('button', { name: '重新加载' }).click();
     await expect(form).toContainText('代表姓名: 张明远');
   });
+
+  test('the table asks for its next page only when the user pulls up, never at once', async ({
+    app: page,
+  }) => {
+    const bodies = bodiesOf(page);
+    const station = await staffStation(page);
+    await station.getByRole('button', { name: '履职统计' }).click();
+    const screen = page.getByTestId('activity-statistical');
+    await expect(screen.getByTestId('statistics-table').locator('.qv-stat-body').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(bodies.map((b) => b.page)).toEqual([1]);
+    const scroller = page.locator('.qv-refresher').last();
+    await scroller.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return Math.max(...bodies.map((b) => Number(b.page)));
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
+  });
 });

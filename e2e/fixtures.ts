@@ -101,3 +101,10 @@ export async function signInDeputy(page: Page): Promise<void> {
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
 }
+
+/** Signs a demo user in by id without the sign-in screens (a live token and the stored sign-in state). */
+export async function signInWithToken(page: Page, userId: string): Promise<void> {
+  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
+  const { token } = (await res.json()) as { token: string };
+  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+}

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, seedPreferences, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, signInWithToken, test } from './fixtures';
 import { turnWheel } from './wheels';
-
-/** The staff member signed in without the sign-in screens (the forced password change is not this test). */
-async function signInStaff(page: Page) {
-  const res = await page.request.post('/__dev/token', { data: { userId: '10002' }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
-}
 
 async function openCard(page: Page, name: string) {
   await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
@@ -40,7 +33,7 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 test('staff create a hall with two invited accounts and a file, find it, open it, copy its link; a replay plays', async ({
   app,
 }) => {
-  await signInStaff(app);
+  await signInWithToken(app, '10002');
   await app.goto(APP_PATH);
   await openCard(app, '创建虚拟会场');
   const form = app.getByTestId('hall-add');
@@ -64,6 +57,7 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   await host.getByRole('button', { name: '确定' }).click();
   await expect(form.getByText('李工作人员')).toBeVisible();
   const people = await pick(app, '选择人员', '参会人选择', '人大代表', '第一代表团', ['张代表', '郑代表']);
+  await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('account-picker.png') });
   await people.getByRole('button', { name: '确定' }).click();
   await expect(form.getByLabel('已邀请人员')).toHaveText('张代表郑代表');
@@ -84,6 +78,7 @@ test('staff create a hall with two invited accounts and a file, find it, open it
     buffer: Buffer.from('%PDF-1.4\n'),
   });
   await expect(form.getByRole('button', { name: '议程.pdf' })).toBeVisible();
+  await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('hall-add.png'), fullPage: true });
 
   await form.getByRole('button', { name: '确定' }).click();
@@ -96,6 +91,7 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   await expect(card).toContainText('社区养老服务议事');
   await expect(card.getByRole('button', { name: '进入议事' })).toBeVisible();
   await expect(card.getByRole('button', { name: '回放' })).toHaveCount(0);
+  await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('hall-list.png') });
 
   await card.getByRole('button', { name: '查看详情' }).click();
@@ -108,6 +104,7 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   await expect(app.getByText('已复制链接')).toBeVisible();
   const copied = await app.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/\/virtualConferenceLogin\?conferenceHallId=\d+$/);
+  await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('hall-details.png'), fullPage: true });
   await details.getByRole('button', { name: '返回' }).click();
 
@@ -120,13 +117,12 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.loop])).toEqual([true, true]);
   await replay.locator('.vjs-big-play-button').click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
+  await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('hall-playback.png') });
 });
 
 test('the deputy joins a running hall in the web view; a failed list offers a reload', async ({ app }) => {
-  const res = await app.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(app, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+  await signInWithToken(app, '10001');
   await app.request.post('/__dev/switch', {
     data: { path: '/system/api/virtual/conference/hall/listPage', mode: 'http500', times: 1 },
     headers: DEV_CONTROL,

@@ -41,7 +41,10 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('StudyCommentViewModel', () => import('./features/study/StudyCommentViewModel'));
   registry.register('MeetingViewModel', () => import('./features/meeting/MeetingViewModel'));
   registry.register('FillViewModel', () => import('./foundation/base-data/FillViewModel'));
-  registry.register('MeetingServiceViewModel', () => import('./features/meeting/MeetingServiceViewModel'));
+  registry.register(
+    'MeetingServiceViewModel',
+    () => import('./features/meeting-service/MeetingServiceViewModel'),
+  );
   registry.register(
     'SuggestStatisticalViewModel',
     () => import('./features/suggest-statistics/SuggestStatisticalViewModel'),
@@ -56,12 +59,12 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
     'SystemAccountQueryViewModel',
     () => import('./features/account-picker/SystemAccountQueryViewModel'),
   );
-  registry.register('SuperviceViewModel', () => import('./features/supervise/SuperviceViewModel'));
+  registry.register('SuperviceViewModel', () => import('./features/oversight/SuperviceViewModel'));
   registry.register(
     'GovernmentDiscussViewModel',
     () => import('./features/government-discuss/GovernmentDiscussViewModel'),
   );
-  registry.register('MajorIssuesViewModel', () => import('./features/major-issues/MajorIssuesViewModel'));
+  registry.register('MajorIssuesViewModel', () => import('./features/oversight/MajorIssuesViewModel'));
   registry.register(
     'DepartmentViewModel',
     () => import('./features/government-department/DepartmentViewModel'),

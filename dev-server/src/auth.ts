@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { type DemoUser, demoUsers } from './demo/users';
+import { type DemoUser, userById } from './demo/users';
 import { fail } from './envelope';
 
 /** REST paths that answer without a signed-in user; features add theirs as they register. */
@@ -39,7 +39,7 @@ export class TokenStore {
   userOf(token: string | undefined): DemoUser | undefined {
     if (!token) return undefined;
     const id = this.tokens.get(token);
-    return id === undefined ? undefined : demoUsers.find((u) => u.userId === id);
+    return id === undefined ? undefined : userById(id);
   }
 
   clear(): void {

@@ -35,6 +35,11 @@ export const demoUsers: DemoUser[] = [
       'VIRTUAL.CONFERENCE.LIST',
       'MOTION.ADD',
       'MOTION.MANAGER',
+      'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.MY',
+      'Work.Station.DirectorMeeting',
+      'Work.Station.DirectorMeeting.Book',
     ],
     dw: [101],
     ks: [1101],
@@ -52,12 +57,18 @@ export const demoUsers: DemoUser[] = [
     mustChangePassword: true,
     permissions: [
       'MOTION.SUPERVICE',
+      'MOTION.SCORE',
+      'Work.Station.MajorIssues',
       'store:admin:hide',
       'DUTY.STAT',
       'VIRTUAL.CONFERENCE.LIST',
       'VIRTUAL.CONFERENCE.ADD',
       'MOTION.ADD',
       'MOTION.MANAGER',
+      'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.ALL',
+      'MEETING.CREAT',
     ],
     dw: [100],
     ks: [1001],
@@ -90,6 +101,9 @@ export const demoUsers: DemoUser[] = [
     ksName: '代表工作科',
   },
 ];
+
+/** The demo user of a user id; none for an unknown one. */
+export const userById = (userId: string): DemoUser | undefined => demoUsers.find((u) => u.userId === userId);
 
 const copy = (u: DemoUser): DemoUser => ({
   ...u,

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 
 describe('duty statistics route', () => {
-  const { app, ctx } = createDevServer();
-  const post = async (body: unknown, user = '10002') =>
-    (
-      await app.request('/rest-api/kp-api/activity/exportStatistics', {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${ctx.tokens.issue(user)}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const { as } = routeTestServer();
+  const post = (body: unknown, user = '10002') => as(user).post('/kp-api/activity/exportStatistics', body);
   const nulls = {
     limit: 20,
     page: 1,

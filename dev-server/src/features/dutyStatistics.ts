@@ -2,14 +2,13 @@ import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { type DemoActivity, demoActivities } from '../demo/activities';
 import { UNITS } from '../demo/baseData';
-import { CURRENT_DEPUTY_ID, DELEGATIONS, type DemoDeputy, demoDeputies, STREETS } from '../demo/deputies';
+import { DELEGATIONS, type DemoDeputy, demoDeputies, deputyIdOf, STREETS } from '../demo/deputies';
 import { type DemoAdvice, demoAdvices } from '../demo/suggestions';
 import { type DemoVoter, demoVoters } from '../demo/voters';
 import { ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
 /** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
 
 const DEPARTMENT_UNITS = new Set(UNITS.filter((u) => u.category === '区政府部门').map((u) => u.id));
 const ATTENDANCE = ['全程出席', '全程出席', '全程出席', '未全程出席', '请假'];
@@ -34,9 +33,7 @@ function filterOf(body: Record<string, unknown>): Filter {
     numberName: idOrNull(body.numberName),
     baseGroupId: intOrNull(body.baseGroupId),
     baseStreetId: intOrNull(body.baseStreetId),
-    deputies: ids
-      ? new Set(ids.map((u) => DEPUTY_OF_USER[String(u)]).filter((d): d is number => d !== undefined))
-      : null,
+    deputies: ids ? new Set(ids.map((u) => deputyIdOf(u)).filter((d): d is number => d !== undefined)) : null,
   };
 }
 

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+
 import { demoDeputies } from '../demo/deputies';
+import { routeTestServer } from '../testing';
 import { motionFeature } from './motion';
 
 describe('motion routes', () => {
   beforeEach(() => motionFeature.reset?.());
   const setup = () => {
-    const { app, ctx } = createDevServer();
-    const as = (userId: string) => {
-      const auth = { Authorization: `Bearer ${ctx.tokens.issue(userId)}` };
-      return {
-        get: async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json(),
-        post: async (path: string, body: unknown) =>
-          (
-            await app.request(`/rest-api${path}`, {
-              method: 'POST',
-              headers: { ...auth, 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            })
-          ).json(),
-      };
-    };
+    const { as } = routeTestServer();
     return { deputy: as('10001'), staff: as('10002'), organizer: as('10003') };
   };
 

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { GRADES, numbersOf, templateInfo } from '../demo/baseData';
-import { CURRENT_DEPUTY_ID, demoDeputies } from '../demo/deputies';
+import { demoDeputies, deputyById, deputyIdOf } from '../demo/deputies';
 import { type DemoMotion, demoMotions } from '../demo/motions';
 import { deputyRecord } from '../demo/suggestions';
 import type { DemoUser } from '../demo/users';
@@ -9,7 +9,6 @@ import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
 /** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
 
 let motions: DemoMotion[] = [];
 let nextId = 7001;
@@ -105,12 +104,9 @@ const can = (user: DemoUser, perm: string) => user.permissions.includes(perm);
  */
 function filingDeputy(user: DemoUser, b: Record<string, unknown>) {
   const id = b.congressId as number;
-  const deputy =
-    id === 0
-      ? demoDeputies.find((d) => d.number === b.congressNumber)
-      : demoDeputies.find((d) => d.id === id);
+  const deputy = id === 0 ? demoDeputies.find((d) => d.number === b.congressNumber) : deputyById(id);
   if (!deputy) return { fault: '代表不存在' };
-  const own = DEPUTY_OF_USER[user.userId];
+  const own = deputyIdOf(user.userId);
   if (user.roles.includes('congress') && deputy.id !== own) return { fault: '代表只能以本人名义提交议案' };
   return { deputy };
 }

@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 
 describe('suggestion routes', () => {
   const setup = () => {
-    const { app, ctx } = createDevServer();
-    const auth = { Authorization: `Bearer ${ctx.tokens.issue('10001')}` };
-    const get = async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json();
-    const post = async (path: string, body: unknown) =>
-      (
-        await app.request(`/rest-api${path}`, {
-          method: 'POST',
-          headers: { ...auth, 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json();
-    return { get, post };
+    return routeTestServer().as('10001');
   };
 
   const filing = {

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { GRADES, numbersOf, templateInfo } from '../demo/baseData';
-import { CURRENT_DEPUTY_ID } from '../demo/deputies';
+import { deputyIdOf } from '../demo/deputies';
 import {
   DAY,
   type DemoAdvice,
@@ -15,11 +15,16 @@ import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
 /** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
 
 let advices: DemoAdvice[] = [];
 let surveys = new Map<number, Record<string, unknown>>();
 let nextId = 6001;
+
+/** The suggestions as filed and handled so far, for the figures derived from them. */
+export const currentAdvices = (): readonly DemoAdvice[] => advices;
+
+/** The stored surveys by suggestion id. */
+export const currentSurveys = (): ReadonlyMap<number, Record<string, unknown>> => surveys;
 
 function reset(): void {
   advices = demoAdvices.map((a) => ({ ...a, supportIds: [...a.supportIds] }));
@@ -384,9 +389,7 @@ export const suggestFeature: DevFeature = {
       const q = c.req.query();
       const keyword = q.title ?? '';
       const rows = advices
-        .filter((a) =>
-          pick(a, { jbType: q.jbType, deputyId: DEPUTY_OF_USER[user.userId], userId: user.userId }),
-        )
+        .filter((a) => pick(a, { jbType: q.jbType, deputyId: deputyIdOf(user.userId), userId: user.userId }))
         .filter((a) => matches(q.sessionName, a.baseGradeId, a.sessionName))
         .filter((a) => matches(q.numberName, a.baseNumberId, a.numberName))
         .filter((a) => keyword === '' || a.title.includes(keyword))

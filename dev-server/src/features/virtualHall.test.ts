@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 
 describe('account picker and virtual hall routes', () => {
   const setup = () => {
-    const { app, ctx } = createDevServer();
-    const as = (userId: string) => {
-      const auth = { Authorization: `Bearer ${ctx.tokens.issue(userId)}` };
-      return {
-        get: async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json(),
-        post: async (path: string, body: unknown) =>
-          (
-            await app.request(`/rest-api${path}`, {
-              method: 'POST',
-              headers: { ...auth, 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            })
-          ).json(),
-      };
-    };
+    const { app, as } = routeTestServer();
     return { staff: as('10002'), deputy: as('10001'), organizer: as('10003'), app };
   };
 
@@ -98,6 +84,19 @@ describe('account picker and virtual hall routes', () => {
     expect((await deputy.post('/system/virtual/conference/hall', hall())).code).toBe(403);
     expect((await organizer.get('/system/api/virtual/conference/hall/listPage?page=1')).code).toBe(403);
     expect((await organizer.get('/system/virtual/conference/hall?id=1001')).code).toBe(403);
+  });
+
+  it('the stand-in pages show what the address carries as text, never as markup', async () => {
+    const { app } = setup();
+    const attack = encodeURIComponent('<script>alert(1)</script>');
+    const login = await (
+      await app.request(`/hall-site/virtualConferenceLogin?conferenceHallId=${attack}`)
+    ).text();
+    const room = await (await app.request(`/meeting-room/hall/${attack}`)).text();
+    for (const page of [login, room]) {
+      expect(page).not.toContain('<script>alert(1)');
+      expect(page).toContain('&lt;script&gt;');
+    }
   });
 
   it('hands the join link only to a participant of a hall that has not ended', async () => {

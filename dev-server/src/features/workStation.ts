@@ -132,6 +132,7 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'MOTION.ADD',
       'MOTION.MANAGER',
       'MOTION.SUPERVICE',
+      'Work.Station.MajorIssues',
       'DUTY.STAT',
       'MEETING.CREAT',
       'MEETING.ALL',

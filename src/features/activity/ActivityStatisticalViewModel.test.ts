@@ -67,7 +67,6 @@ const standard = (template: unknown, rows: Handler = () => rowsPage(['王伟']))
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.restoreAllMocks();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 

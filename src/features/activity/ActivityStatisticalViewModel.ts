@@ -1,10 +1,9 @@
 import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../foundation/base-data/models';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -22,17 +21,6 @@ const idText = (id: unknown): string | undefined =>
 
 const present = <T>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
   (list ?? []).filter((x): x is T => x !== null && x !== undefined);
-
-/** One load under the overlay, which comes down whatever the answer. */
-async function underOverlay<T>(work: () => Promise<T>): Promise<T> {
-  const context = globalContext();
-  if (context) ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    if (context) ProgressBarUtil.dismiss(context);
-  }
-}
 
 /** A failed answer's msg as a toast; true when the answer can be used. */
 function accepted(answer: ActivityExportStatistics | undefined): answer is ActivityExportStatistics {
@@ -194,7 +182,7 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const choice = ++this.termChoice;
     // a term without a name cannot be asked for its numbers; it keeps the ones there are
     if (term.name) {
-      const answer = await common.repository.baseGetSessionNumberList(term.name);
+      const answer = await common.meetingNumbersOf(term.name);
       if (choice !== this.termChoice) return;
       if (answer && isCodeZero(answer)) this.numberList = present(answer.data?.NUMBER);
     }

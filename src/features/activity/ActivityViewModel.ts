@@ -2,7 +2,7 @@ import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import { BaseUnitBeanData, sameId } from '../../foundation/base-data/models';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { FileUtil, MAX_PICKED_FILES } from '../../foundation/files/FileUtil';
+import { FileUtil, MAX_PICKED_FILES, MB } from '../../foundation/files/FileUtil';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
@@ -12,7 +12,7 @@ import { checkPhoneNumber } from '../../foundation/utils/checks';
 import { DateFormatUtil } from '../../foundation/utils/DateFormatUtil';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -31,25 +31,15 @@ import {
   isCodeZero,
 } from './models';
 
+/** Each attachment of an activity is at most this large. */
+const ATTACHMENT_LIMIT = 50 * MB;
+
 /** The unit entry whose name the user types in. */
 export const OTHER_UNIT = '其他';
 
 /** "yyyy-MM-dd HH:mm:ss" of a stored time; an empty or unreadable one counts as now. */
 function normalisedTime(text: string): string {
   return DateFormatUtil.getFormatByDate(DateFormatUtil.getDateTime({ dateStr: text }) ?? new Date());
-}
-
-/** Shows the overlay for a write and takes it down whatever happens. */
-async function underOverlay<T>(
-  work: () => Promise<T>,
-  context: NavigatorState | null = globalContext(),
-): Promise<T> {
-  ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
 }
 
 /** Closes a dialog: its own close when given, else the top route. */
@@ -169,13 +159,7 @@ export class ActivityViewModel extends ChangeNotifier {
   ): Promise<void> {
     const nav = context ?? globalContext();
     if (id === undefined || id === null) return;
-    ProgressBarUtil.showProgress(nav);
-    let answer: Awaited<ReturnType<ActivityRepository['activityDelete']>>;
-    try {
-      answer = await this.repository.activityDelete(id);
-    } finally {
-      ProgressBarUtil.dismiss(nav);
-    }
+    const answer = await underOverlay(() => this.repository.activityDelete(id), { context: nav });
     if (!answer || !isCodeZero(answer)) {
       ToastUtils.showToast(answer?.msg || '请求失败，请稍后重试');
       return;
@@ -222,7 +206,7 @@ export class ActivityViewModel extends ChangeNotifier {
     { fillForm = true }: { fillForm?: boolean } = {},
   ): Promise<ActivityGetActivityInfoData | undefined> {
     if (activityId === undefined || activityId === null) return undefined;
-    const answer = await underOverlay(() => this.repository.activityGetActivityInfo(activityId), context);
+    const answer = await underOverlay(() => this.repository.activityGetActivityInfo(activityId), { context });
     if (!answer || !isCodeZero(answer)) return undefined;
     this.activityInfo = answer.data ?? undefined;
     if (!this.activityInfo) return undefined;
@@ -403,7 +387,7 @@ export class ActivityViewModel extends ChangeNotifier {
    * upload fails nothing of this pick is kept, so no file goes missing from what is sent later.
    */
   async openFile(limit = MAX_PICKED_FILES): Promise<void> {
-    const picked = await FileUtil.openFileManager();
+    const picked = await FileUtil.openFileManager({ maxBytes: ATTACHMENT_LIMIT });
     if (!picked) return;
     if (picked.length > limit) {
       ToastUtils.showToast(`最多选择${MAX_PICKED_FILES}份文件,请重新选择`);

@@ -28,7 +28,6 @@ function server(
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.restoreAllMocks();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 

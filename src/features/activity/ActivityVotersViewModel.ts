@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../foundation/navigation/NavigatorState'
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import type { ChildBean, CongressQueryData, Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -106,13 +106,9 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   private async loadPage(page: number): Promise<PageResult<Items | null> | undefined> {
     const { title, sessionName } = this.query;
     const context = globalContext();
-    if (context) ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<ActivityVotersRepository['activityVoterList']>>;
-    try {
-      answer = await this.repository.activityVoterList(page, sessionName, title);
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(() => this.repository.activityVoterList(page, sessionName, title), {
+      context,
+    });
     if (!answer || !isCodeZero(answer)) return undefined;
     const items = answer.data?.items;
     if (!items) return undefined;
@@ -196,13 +192,7 @@ export class ActivityVotersViewModel extends ChangeNotifier {
       ToastUtils.showToast(built.error);
       return;
     }
-    if (context) ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<ActivityVotersRepository['createActivityVoter']>>;
-    try {
-      answer = await this.repository.createActivityVoter(built.body);
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(() => this.repository.createActivityVoter(built.body), { context });
     if (answer && isCodeZero(answer)) {
       this.clearData();
       ToastUtils.showToast('创建成功');

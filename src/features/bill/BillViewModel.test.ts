@@ -1,7 +1,8 @@
+import { defaultSelection } from '../../foundation/base-data/termSelection';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
-import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { serveRequests } from '../../foundation/network/testing';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
@@ -13,22 +14,11 @@ import {
   firstMotionFailure,
   MOTION_CHECKS,
   type MotionForm,
-  managerSelection,
   motionAttachments,
   motionBody,
 } from './motionRules';
 
-type Call = { path: string; query?: Record<string, unknown>; body?: Record<string, unknown> };
-
-function serve(handler: (c: Call) => unknown | Promise<unknown>) {
-  const calls: Call[] = [];
-  vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path, opts = {}) => {
-    const c = { path, query: opts.queryParameters, body: opts.data };
-    calls.push(c);
-    return (await handler(c)) as Record<string, unknown> | undefined;
-  });
-  return calls;
-}
+const serve = serveRequests;
 
 const deputy = (id: number | null, name = `代表${id}`) => ({ id, name }) as Result;
 const rows = (from: number, n: number) =>
@@ -171,13 +161,13 @@ describe('manager start-up selection', () => {
     ['a term and meeting not in the lists', { sessionName: '999', numberName: '999' }, 2, 0],
     ['a template without a term', { numberName: '202' }, 2, 1],
   ])('%s', (_n, template, termIndex, meetingIndex) => {
-    expect(managerSelection(grades, numbers, template)).toMatchObject({ termIndex, meetingIndex });
+    expect(defaultSelection(grades, numbers, template)).toMatchObject({ termIndex, meetingIndex });
   });
   it('takes the later of two terms with the template’s id, and stops on an empty list', () => {
     const twice = [...grades, { id: '316', name: '十六(重)' }];
-    expect(managerSelection(twice, numbers, { sessionName: '316' })?.term.name).toBe('十六(重)');
-    expect(managerSelection([], numbers, undefined)).toBeUndefined();
-    expect(managerSelection(grades, undefined, undefined)).toBeUndefined();
+    expect(defaultSelection(twice, numbers, { sessionName: '316' })?.term.name).toBe('十六(重)');
+    expect(defaultSelection([], numbers, undefined)).toBeUndefined();
+    expect(defaultSelection(grades, undefined, undefined)).toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { formatHtml } from '../../foundation/utils/checks';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { BillRepository } from './BillRepository';
@@ -115,14 +115,7 @@ export class BillViewModel extends ChangeNotifier {
       this.listFilters = { ...filters };
       this.list.reset();
     }
-    const context = globalContext();
-    const overlay = progressBar && context !== null;
-    if (overlay) ProgressBarUtil.showProgress(context);
-    try {
-      await this.list.refresh();
-    } finally {
-      if (overlay) ProgressBarUtil.dismiss(context);
-    }
+    await underOverlay(() => this.list.refresh(), { show: progressBar });
   }
 
   /** The pull-down: page 1 of the manager's filters, without the overlay. */

@@ -1,4 +1,3 @@
-import type { GRADE, NUMBER, TemplateInfoData } from '../../foundation/base-data/models';
 import type { Result } from '../../ui/deputy-picker/models';
 import { type CongressInfoList, type Items, toInt } from './models';
 
@@ -160,28 +159,6 @@ export function submittedDate(created: unknown): string {
   const d = new Date(toInt(created) ?? 0);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/**
- * The manager's first term and meeting: the last term and the first meeting, unless the numbering
- * template names one by id (the last match wins). None while either list is missing or empty.
- */
-export function managerSelection(
-  grades: readonly (GRADE | null)[] | null | undefined,
-  numbers: readonly (NUMBER | null)[] | null | undefined,
-  template: TemplateInfoData | undefined,
-): { term: GRADE; termIndex: number; meeting: NUMBER; meetingIndex: number } | undefined {
-  if (!grades?.length || !numbers?.length) return undefined;
-  const same = (id: unknown, want: unknown) => want != null && id != null && String(id) === String(want);
-  let termIndex = grades.length - 1;
-  grades.forEach((g, i) => {
-    if (same(g?.id, template?.sessionName)) termIndex = i;
-  });
-  let meetingIndex = 0;
-  numbers.forEach((n, i) => {
-    if (same(n?.id, template?.numberName)) meetingIndex = i;
-  });
-  return { term: grades[termIndex] ?? {}, termIndex, meeting: numbers[meetingIndex] ?? {}, meetingIndex };
 }
 
 /** Files over this size are refused at the pick, before anything is uploaded. */

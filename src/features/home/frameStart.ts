@@ -31,15 +31,6 @@ export function ensureAddressBook(): void {
   void vm.getOrganizationUsers().catch((e) => console.log('qov_ address book', e));
 }
 
-/**
- * The start of a main frame: it starts on "首页", restores the IM connection, loads the address book
- * and counts the unread messages now and on every "unread changed" event. Gives the stop function.
- */
-export function startFrame(tabs: TabViewModel, isMounted: () => boolean): () => void {
-  tabs.startNewFrame();
-  return startFrameServices(tabs, isMounted);
-}
-
 /** What a frame starts besides its tab: the IM connection, the address book and the unread count. */
 export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean): () => void {
   const restoring = restoreImConnection();
@@ -58,9 +49,4 @@ export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean)
     if (e.updateKind === 1) void recount();
   };
   return EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
-}
-
-/** Tests only. */
-export function resetFrameStartForTest(): void {
-  imRestoredFor = undefined;
 }

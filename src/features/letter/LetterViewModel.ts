@@ -1,7 +1,7 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { TextController } from '../../foundation/base-data/TextController';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { LetterRepository } from './LetterRepository';
 import type { MessageTypeGetData } from './models';
@@ -27,13 +27,7 @@ export class LetterViewModel extends ChangeNotifier {
     this.loading = true;
     this.loadFailed = false;
     this.notifyListeners();
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<LetterRepository['messageTypeGet']>>;
-    try {
-      answer = await this.repository.messageTypeGet(id);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.messageTypeGet(id));
     if (generation !== this.generation) return;
     this.loading = false;
     if (!answer || !isCodeZero(answer) || !answer.data) {
@@ -74,13 +68,7 @@ export class LetterViewModel extends ChangeNotifier {
       ToastUtils.showToast('请输入回复内容');
       return;
     }
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<LetterRepository['messageReplyMessage']>>;
-    try {
-      answer = await this.repository.messageReplyMessage(id, text);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.messageReplyMessage(id, text));
     if (answer && isCodeZero(answer)) {
       this.replyController.text = '';
       this.isShowReply = false;

@@ -1,7 +1,8 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
+import { countOf } from '../../foundation/network/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
-import { countOf, type Items, type MessageReceivedUnreadStatData, tagsOfTab, unreadSum } from './models';
+import { type Items, type MessageReceivedUnreadStatData, tagsOfTab, unreadSum } from './models';
 import { OwnMessageRepository } from './OwnMessageRepository';
 
 /** The received messages and their unread counts; the home page shows the sum too. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { countOf, numberish } from '../../foundation/network/models';
 
 const int = numberish.nullish();
 const text = z.string().nullish();
@@ -69,12 +69,6 @@ export const MessageReceivedListBeanSchema = z.object({
   data: MessageReceivedListDataSchema.nullish(),
 });
 export type MessageReceivedListBean = z.infer<typeof MessageReceivedListBeanSchema>;
-
-/** A count of the answer as a number; absent or unreadable counts count 0. */
-export function countOf(v: number | string | null | undefined): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return v == null || v === '' || !Number.isFinite(n) ? 0 : n;
-}
 
 /** The sum of the six counts. */
 export function unreadSum(stat: MessageReceivedUnreadStatData): number {

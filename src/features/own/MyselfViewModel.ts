@@ -19,7 +19,7 @@ import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferences
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { CommonUtils } from '../../foundation/utils/CommonUtils';
 import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { CONGRESS_CURRENT_PATH, MyselfRepository } from './MyselfRepository';
@@ -116,13 +116,10 @@ export class MyselfViewModel extends ChangeNotifier {
       return;
     }
     const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<MyselfRepository['systemAccountUpdate']>>;
-    try {
-      answer = await this.repository.systemAccountUpdate(updateBody(this.profile, form));
-    } finally {
-      ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(
+      () => this.repository.systemAccountUpdate(updateBody(this.profile, form)),
+      { context },
+    );
     if (!answer || !isCodeZero(answer)) {
       ToastUtils.showToast(answer?.msg || '修改失败，请稍后重试');
       return;

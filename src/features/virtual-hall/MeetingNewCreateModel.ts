@@ -2,19 +2,13 @@ import type { CommonUploadData } from '../../foundation/files/CommonUpload';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
 import type { SystemAccountQueryByGroupResult } from '../account-picker';
+import { endNotAfterStart } from '../meeting';
 import { hallRepository } from './VirtualHallRepository';
 
 /** One outside participant row of the form. */
 export class MeetingNewCreateExternalUser {
   name = '';
   mobile = '';
-}
-
-/** "yyyy-MM-dd HH:mm" as a comparable moment; none for anything else. */
-export function pickedMoment(text: string | null | undefined): number | undefined {
-  const m = text ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text) : null;
-  if (!m) return undefined;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime();
 }
 
 /** Everything the hall creation form holds; it lives as long as the form. */
@@ -37,9 +31,7 @@ export class MeetingNewCreateModel {
     if (!this.roomId) return '请选择云会议室';
     if (this.title === '') return '请输入议事标题';
     if (!this.holdStartTime || !this.holdEndTime) return '请选择日期';
-    const start = pickedMoment(this.holdStartTime);
-    const end = pickedMoment(this.holdEndTime);
-    if (start !== undefined && end !== undefined && end <= start) return '结束时间需晚于开始时间';
+    if (endNotAfterStart(this.holdStartTime, this.holdEndTime)) return '结束时间需晚于开始时间';
     if (!this.hostUser) return '请选择主持人';
     if (this.contacts === '') return '请输入联系人';
     if (this.contactMode === '') return '请输入联系方式';

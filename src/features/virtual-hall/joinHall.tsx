@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../foundation/navigation/NavigatorState'
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { parseAnswer } from '../../foundation/network/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { LinkAnswerSchema, type MeetingNewItemModel } from './models';
 import { hallRepository } from './VirtualHallRepository';
@@ -15,13 +15,7 @@ export async function joinHall(
   hall: Pick<MeetingNewItemModel, 'conferenceHallId' | 'roomName'>,
   context: NavigatorState | null,
 ): Promise<void> {
-  ProgressBarUtil.showProgress(context);
-  let answer: Awaited<ReturnType<typeof hallRepository.getLink>>;
-  try {
-    answer = await hallRepository.getLink(hall.conferenceHallId);
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
+  const answer = await underOverlay(() => hallRepository.getLink(hall.conferenceHallId), { context });
   const error = DioHttpUtil.resultError(answer);
   if (error) {
     ToastUtils.showToast(error.msg || '请求失败请检查网络');

@@ -1,37 +1,13 @@
 import { z } from 'zod';
 import type { CommonFileModel } from '../../foundation/files/CommonUpload';
 import { numberish } from '../../foundation/network/models';
+import { participantsSchema } from '../meeting';
+
+export { type MeetingNewDataItemUserModel, wrapValue } from '../meeting';
 
 const text = z.string().nullish();
 const int = numberish.nullish();
 const idText = z.union([z.string(), z.number()]).transform(String);
-
-/** A participant of a hall: 0 an invited account, 1 an outside participant. */
-export interface MeetingNewDataItemUserModel {
-  userName?: string | null;
-  name?: string | null;
-  mobile?: string | null;
-  userKind: 0 | 1;
-  /** What the detail rows show of the participant. */
-  wrapValue: string;
-}
-
-/** An invited account by its user name (else its name); an outside one with " - " and the mobile. */
-export function wrapValue(p: Pick<MeetingNewDataItemUserModel, 'userName' | 'name' | 'mobile' | 'userKind'>) {
-  const own = p.userName || p.name || '';
-  return p.userKind === 1 ? `${own} - ${p.mobile ?? ''}` : own;
-}
-
-const participants = (userKind: 0 | 1) =>
-  z
-    .array(
-      z
-        .object({ userName: text, name: text, mobile: text })
-        .transform(
-          (p): MeetingNewDataItemUserModel => ({ ...p, userKind, wrapValue: wrapValue({ ...p, userKind }) }),
-        ),
-    )
-    .nullish();
 
 /** One hall: a list row and the details answer alike. Required keys must be there, or it is no hall. */
 export const MeetingNewItemModelSchema = z
@@ -63,8 +39,8 @@ export const MeetingNewItemModelSchema = z
     meetingStatus: numberish,
     allowed: z.boolean(),
     playbackUrl: text,
-    users: participants(0),
-    userMap: participants(1),
+    users: participantsSchema(0),
+    userMap: participantsSchema(1),
   })
   .transform(({ conferenceTitle, ...hall }) => ({
     ...hall,
@@ -77,6 +53,14 @@ export const MeetingNewItemModelSchema = z
 export type MeetingNewItemModel = z.infer<typeof MeetingNewItemModelSchema>;
 
 const TotalSchema = z.object({ total: numberish, limit: numberish, page: numberish });
+export type MeetingNewDataTotalModel = z.infer<typeof TotalSchema>;
+
+/** One page of halls: its paging block and the halls that could be read. */
+export interface MeetingNewDataModel {
+  total: MeetingNewDataTotalModel;
+  items: MeetingNewItemModel[];
+  dropped: number;
+}
 
 /**
  * One page of halls. A row that is not a hall is left out, so one bad record does not cost the
@@ -87,7 +71,7 @@ export const MeetingNewModelSchema = z.object({
   msg: text,
   data: z
     .object({ total: TotalSchema, items: z.array(z.unknown()) })
-    .transform(({ total, items }) => {
+    .transform(({ total, items }): MeetingNewDataModel => {
       const rows: MeetingNewItemModel[] = [];
       for (const item of items) {
         const r = MeetingNewItemModelSchema.safeParse(item);
@@ -115,14 +99,6 @@ export function fileListOf(source: string): CommonFileModel[] {
     return [{ fileName: typeof fileName === 'string' ? fileName : null, filePath }];
   });
 }
-
-/** The cloud meeting rooms of the creation form. */
-export const RoomListSchema = z.object({
-  code: numberish.nullish(),
-  msg: text,
-  data: z.array(z.object({ roomName: text, roomId: z.unknown() })),
-});
-export type RoomList = z.infer<typeof RoomListSchema>;
 
 export const LinkAnswerSchema = z.object({
   code: numberish.nullish(),

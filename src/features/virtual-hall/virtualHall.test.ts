@@ -7,7 +7,7 @@ import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { MeetingNewCreateExternalUser, MeetingNewCreateModel } from './MeetingNewCreateModel';
 import { MeetingNewItemModel, MeetingNewModel } from './MeetingNewModel';
 import { MeetingNewItemModelSchema, wrapValue } from './models';
-import { endAfterStartPick, endOfDay } from './pages/MeetingNewAddPage';
+import { endAfterStartPick } from './pages/MeetingNewAddPage';
 import { pickAndUpload } from './uploadPick';
 
 const hall = (extra: JsonMap = {}): JsonMap => ({
@@ -180,10 +180,9 @@ describe('creating a hall', () => {
     expect(await filledForm().requestData()).toBe('请求失败请检查网络');
   });
 
-  it('a start pick clears the end unless it is that moment; the end stops at 23:59 of the start’s day', () => {
+  it('a start pick clears the end unless it is that moment', () => {
     expect(endAfterStartPick('2026-05-01 09:00', '2026-05-01 11:00')).toBeUndefined();
     expect(endAfterStartPick('2026-05-01 11:00', '2026-05-01 11:00')).toBe('2026-05-01 11:00');
-    expect(endOfDay('2026-05-01 09:00')?.toString()).toBe(new Date(2026, 4, 1, 23, 59).toString());
   });
 });
 

@@ -20,16 +20,6 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export { SuggestAdd, SuggestList } from '../suggest';
-export const SuggestStatistical = shellPageOf('建议统计');
-export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
-
-export { BillAdd, BillManager } from '../bill';
-export const MeetingCreate = shellPageOf('创建会议');
-export const MeetingRemote = shellPageOf('远程会议');
-export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
-
 export {
   ActivityCreate,
   ActivitySince,
@@ -39,9 +29,14 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
-
-export const SuperviceMain = shellPageOf<TitleArgs>('督办');
-export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
+export { BillAdd, BillManager } from '../bill';
+export { DirectorMeetingManage } from '../director-meeting';
+export { MeetingCreate, MeetingRemote } from '../meeting';
+export { MajorIssuesMain, SuperviceMain } from '../oversight';
+export { SuggestAdd, SuggestList } from '../suggest';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
+export { SuggestStatistical } from '../suggest-statistics';
+export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
@@ -60,5 +55,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting-service';
 export { MessageCenter } from '../message';

@@ -106,6 +106,11 @@ export class CommonViewModel extends ChangeNotifier {
     });
   }
 
+  /** One term's meeting numbers, asked of the server for a caller's own choice; nothing here changes. */
+  meetingNumbersOf(session: string): Promise<BaseSessionNumberParams | undefined> {
+    return this.repository.baseGetSessionNumberList(session);
+  }
+
   /** Refreshes the stored period parameters; the pages read them from the cache, nothing is held. */
   async basePeriodParamsGetAll(): Promise<void> {
     await cacheThenServer({

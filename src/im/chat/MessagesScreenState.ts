@@ -43,6 +43,8 @@ export type ChatApi = Pick<
   | 'clearConversationUnreadStatus'
   | 'getGroupInfo'
   | 'getGroupMember'
+  | 'deleteMessage'
+  | 'batchDeleteMessages'
 >;
 
 export interface ChatHost {
@@ -442,9 +444,14 @@ export class MessagesScreenState extends ChangeNotifier {
     this.rebuild();
   }
 
+  /**
+   * A page of older messages (newest first): appended at the end of newest-first rows; put in above
+   * oldest-first rows, each at the front in page order, so they stand in time order, and the oldest
+   * row keeps its label as the top row.
+   */
   private addOlder(page: Message[]): void {
     if (this.reversed) this._appendMessage(page, false);
-    else this._appendMessage([...page].reverse(), true);
+    else this._appendMessageRe(page, true);
   }
 
   /** The banner's tap: the unread messages beyond the first page. */
@@ -480,6 +487,30 @@ export class MessagesScreenState extends ChangeNotifier {
   onMediaSent(_message: Message): void {
     this.historyLoading = false;
     this.rebuild();
+  }
+
+  /** Deletes one message; its row goes only when the delete succeeded. */
+  async deleteOne(message: Message): Promise<boolean> {
+    const deleted = await this.api.deleteMessage(message.messageId).catch(() => false);
+    if (deleted) this.removeRowOfLocalId(message.messageId);
+    return deleted;
+  }
+
+  /**
+   * Deletes the chosen messages: on the server by uid, then each locally. A row goes when its
+   * message was deleted either way (after a good server delete the local one may find nothing);
+   * gives the local ids of the messages that stayed.
+   */
+  async deleteMessages(chosen: readonly Message[]): Promise<number[]> {
+    const uids = chosen.flatMap((m) => (m.messageUid === undefined ? [] : [m.messageUid]));
+    const onServer = await this.api.batchDeleteMessages(uids).catch(() => false);
+    const kept: number[] = [];
+    for (const m of chosen) {
+      const local = await this.api.deleteMessage(m.messageId).catch(() => false);
+      if (local || (onServer && m.messageUid !== undefined)) this.removeRowOfLocalId(m.messageId);
+      else kept.push(m.messageId);
+    }
+    return kept;
   }
 
   removeRowOfLocalId(messageId: number): void {

@@ -107,9 +107,6 @@ describe('who may do what in a group', () => {
       IM_ERROR.notAllowed,
     ],
     ['a manager dismisses', MANAGER, 'dismissGroup', {}, IM_ERROR.notAllowed],
-    ['an outsider lists the members', OUTSIDER, 'getGroupMembers', {}, IM_ERROR.notMember],
-    ['an outsider counts the members', OUTSIDER, 'getGroupMembersByCount', { count: 8 }, IM_ERROR.notMember],
-    ['an outsider asks for a member', OUTSIDER, 'getGroupMember', { memberId: OWNER }, IM_ERROR.notMember],
     ['an outsider saves the group', OUTSIDER, 'setFavGroup', { isFav: true }, IM_ERROR.notMember],
     ['a member saves the group', MEMBER, 'setFavGroup', { isFav: true }, 'ok'],
   ])('%s', (_what, who, method, args, want) => {
@@ -117,11 +114,18 @@ describe('who may do what in a group', () => {
     expect(code(() => call(who, method, { groupId, ...args }))).toBe(want);
   });
 
-  it('a kicked member learns that they are out, and nothing more', () => {
+  it('to an outsider the group does not exist; a kicked member learns that they are out, and nothing more', () => {
     const { call, groupId } = group();
+    for (const [method, args, none] of [
+      ['getGroupMembers', {}, []],
+      ['getGroupMembersByCount', { count: 8 }, []],
+      ['getGroupMember', { memberId: OWNER }, null],
+      ['getGroupInfo', {}, null],
+    ] as const)
+      expect(call(OUTSIDER, method, { groupId, ...args }), method).toEqual(none);
     call(MANAGER, 'kickoffGroupMembers', { groupId, groupMembers: [MEMBER] });
     expect(call(MEMBER, 'getGroupMember', { groupId, memberId: MEMBER })).toBeNull();
-    expect(code(() => call(MEMBER, 'getGroupMembers', { groupId }))).toBe(IM_ERROR.notMember);
+    expect(call(MEMBER, 'getGroupMembers', { groupId })).toEqual([]);
     expect(
       code(() => call(MEMBER, 'modifyGroupInfo', { groupId, modifyType: MODIFY.name, value: 'x' })),
     ).toBe(IM_ERROR.notAllowed);

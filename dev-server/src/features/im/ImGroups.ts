@@ -74,24 +74,25 @@ export class ImGroups {
     return null;
   }
 
-  /** A group's members, told only to its members. */
-  private members(userId: string, a: Json): Json[] {
+  /** A group as its members see it; to anyone else it does not exist. */
+  private ofMember(userId: string, a: Json): Group | undefined {
     const g = this.st.groups.get(str(a.groupId));
-    if (!g) return [];
-    if (!g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
-    return this.st.memberMaps(g);
+    return g?.members.has(userId) ? g : undefined;
+  }
+
+  private members(userId: string, a: Json): Json[] {
+    const g = this.ofMember(userId, a);
+    return g ? this.st.memberMaps(g) : [];
   }
 
   readonly methods: ImMethods = {
-    getGroupInfo: (_userId, a) => {
-      const g = this.st.groups.get(str(a.groupId));
+    getGroupInfo: (userId, a) => {
+      const g = this.ofMember(userId, a);
       return g ? this.st.groupMap(g) : null;
     },
     getGroupMember: (userId, a) => {
-      const g = this.st.groups.get(str(a.groupId));
+      const g = this.ofMember(userId, a);
       const id = str(a.memberId);
-      // anyone learns whether they are still a member; only members learn about the others
-      if (g && id !== userId && !g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
       return g?.members.has(id) ? (this.st.memberMaps(g).find((m) => m.memberId === id) ?? null) : null;
     },
     getGroupMembers: (userId, a) => this.members(userId, a),

@@ -20,8 +20,20 @@ import {
 
 const RECALL_WINDOW_MS = 120_000;
 
+/**
+ * Contents only the service writes, from the operation that happened: a recall, a tip, a new
+ * friendship, a sign-in request and the group notices. A client that sends one is refused.
+ */
+const SERVICE_WRITTEN = new Set([80, 90, 93, 94, ...Array.from({ length: 16 }, (_, i) => 104 + i)]);
+
 /** What one user may put on the service: the size of one message, a rate, and sends left open. */
 export const IM_LIMITS = { contentBytes: 256 * 1024, perMinute: 600, pending: 50 } as const;
+
+/** A receiver's copy of a content: the sender's local file path stays the sender's. */
+function received(content: Payload): Payload {
+  const { localMediaPath: _, ...rest } = content;
+  return rest;
+}
 
 /** Sending, relaying, recalling and reading messages; every user keeps a copy of their own. */
 export class ImMessages {
@@ -37,8 +49,10 @@ export class ImMessages {
     this.recent.clear();
   }
 
-  /** A client's send within its user's limits, or a refusal. */
+  /** A client's send of a content it may write, within its user's limits, or a refusal. */
   private checkLimits(sender: string, args: Json): void {
+    const type = (args.content as Json | undefined)?.type;
+    if (typeof type === 'number' && SERVICE_WRITTEN.has(type)) throw new ImError(IM_ERROR.notAllowed);
     if (Buffer.byteLength(JSON.stringify(args.content ?? null)) > IM_LIMITS.contentBytes)
       throw new ImError(IM_ERROR.badArgument);
     const now = Date.now();
@@ -159,7 +173,7 @@ export class ImMessages {
         ...m,
         messageId: kept ? s.nextId++ : 0,
         conversation: r.conv,
-        content: { ...m.content },
+        content: received(m.content),
         direction: 1,
         status: mentioned ? STATUS.mentioned : all ? STATUS.allMentioned : STATUS.unread,
       };

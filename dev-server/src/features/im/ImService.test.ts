@@ -188,3 +188,47 @@ describe('IM tokens', () => {
     }
   });
 });
+
+describe('contents only the service writes', () => {
+  it.each([
+    ['a recall', 80],
+    ['a tip', 90],
+    ['a new friendship', 93],
+    ['a group created', 104],
+    ['a group renamed', 110],
+    ['a member muted', 118],
+  ])('%s from a client is refused', (_, type) => {
+    const { im } = setup();
+    const groupId = im.handle(A, 'createGroup', { groupName: 'g', type: 2, groupMembers: [B] }) as string;
+    const forged = { type, content: B, binaryContent: 'e30=', mentionedType: 0, mediaType: 0 };
+    for (const conversation of [single(B), { type: 1, target: groupId, line: 0 }])
+      expect(code(() => im.handle(A, 'storeMessage', { conversation, content: forged, flag: 1 }))).toBe(
+        IM_ERROR.notAllowed,
+      );
+  });
+
+  it('a receiver’s copy of a media message does not carry the sender’s local path', () => {
+    const { im, send } = setup();
+    send(A, single(B), { type: 3, mediaType: 1, localMediaPath: '/sdcard/a.jpg', mentionedType: 0 });
+    const [theirs] = im.handle(B, 'getMessages', { conversation: single(A), count: 1 }) as {
+      content: Record<string, unknown>;
+    }[];
+    expect(theirs.content.localMediaPath).toBeUndefined();
+  });
+});
+
+describe('a group read', () => {
+  it.each([
+    ['getGroupInfo', null],
+    ['getGroupMember', null],
+    ['getGroupMembers', []],
+    ['getGroupMembersAsync', []],
+    ['getGroupMembersByCount', []],
+  ])('%s answers members only', (method, nothing) => {
+    const { im } = setup();
+    const groupId = im.handle(A, 'createGroup', { groupName: 'g', type: 2, groupMembers: [B] }) as string;
+    const read = (who: string) => im.handle(who, method, { groupId, memberId: A, count: 9 });
+    expect(read(B)).not.toEqual(nothing);
+    expect(read(C)).toEqual(nothing);
+  });
+});

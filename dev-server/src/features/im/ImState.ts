@@ -174,11 +174,12 @@ export class ImState {
   userMap(p: ImPerson, viewer?: string, groupId?: string): Json {
     const out: Json = { uid: p.imUserId, name: p.name, displayName: p.name, mobile: p.mobile ?? '' };
     if (p.portrait) out.portrait = p.portrait;
-    if (groupId) {
-      const alias = this.groups.get(groupId)?.members.get(p.imUserId)?.alias;
+    const group = groupId ? this.groups.get(groupId) : undefined;
+    // a member's alias in a group is for the group's members
+    if (group && (viewer === undefined || group.members.has(viewer))) {
+      const alias = group.members.get(p.imUserId)?.alias;
       if (alias) out.groupAlias = alias;
     }
-    void viewer;
     return out;
   }
 

@@ -9,8 +9,8 @@ import {
   optStr,
   parseJsonBytes,
   reqStr,
+  uidOfBytes,
   utf8Bytes,
-  utf8Text,
   type WireMap,
   writeJson,
 } from '../wire';
@@ -78,12 +78,7 @@ export class RecallNotificationContent extends SimpleNotice {
   override decode(p: MessagePayload): void {
     super.decode(p);
     this.operatorId = p.content ?? '';
-    if (p.binaryContent === undefined) this.messageUid = 0n;
-    else {
-      const text = utf8Text(p.binaryContent).trim();
-      if (!/^-?\d+$/.test(text)) throw new ImWireError('recalled uid is no number');
-      this.messageUid = BigInt(text);
-    }
+    this.messageUid = uidOfBytes(p.binaryContent, 'recalled uid');
   }
   /** The recaller is named like anyone else, also the signed-in user. */
   async formatNotification(m: Message): Promise<string> {
@@ -232,6 +227,10 @@ export abstract class GroupNotificationContent extends NotificationMessageConten
 
   get actor(): string {
     return this.f[this.actorField] as string;
+  }
+
+  set actor(userId: string) {
+    this.f[this.actorField] = userId;
   }
 
   override encode(): MessagePayload {
@@ -561,3 +560,13 @@ export const GroupPrivateChatNotificationContentCreator = () => new GroupPrivate
 export const GroupSetManagerNotificationContentCreator = () => new GroupSetManagerNotificationContent();
 export const GroupMemberMuteNotificationContentCreator = () => new GroupMemberMuteNotificationContent();
 export const GroupMemberAllowNotificationContentCreator = () => new GroupMemberAllowNotificationContent();
+
+/**
+ * Who acted in a notice is the message's sender, which the service vouches for; a name written into
+ * the content by whoever sent it is not taken on trust.
+ */
+export function vouchNoticeAuthor(m: Message): void {
+  const c = m.content;
+  if (c instanceof RecallNotificationContent) c.operatorId = m.fromUser;
+  else if (c instanceof GroupNotificationContent) c.actor = m.fromUser;
+}

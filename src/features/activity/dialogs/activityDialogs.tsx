@@ -9,12 +9,13 @@ import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewMo
 import { asset, openAttachment } from '../../../ui/common/CommonWidgetUtil';
 import { ModalCard, PairedButtons } from '../../../ui/common-dialog/ModalCard';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import { ActivityCreate } from '..';
 import { Check } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityConfirmStatData, attachmentsOf, type InfoCongress, type Items, isYes } from '../models';
-import ActivityCreate from '../pages/ActivityCreate';
 import type { ManagerActions } from './ActivityManager';
 import '../activity.css';
+import { RetryView } from '../../../ui/common/RetryView';
 
 /** Closes the dialog this component lives in; after it has closed, nothing. */
 function useClose(): () => void {
@@ -155,14 +156,7 @@ function ActivityDetailStatistics({ row }: { row: Items }) {
           <SpinLoading color="primary" />
         </div>
       )}
-      {state.kind === 'failed' && (
-        <div className="qv-act-state">
-          <span>加载失败,请稍后重试</span>
-          <button type="button" className="qv-act-retry" onClick={load}>
-            重新加载
-          </button>
-        </div>
-      )}
+      {state.kind === 'failed' && <RetryView onRetry={load} padding="30px 0" />}
       {state.kind === 'ok' && (
         <>
           <div className="qv-act-stat-line">

@@ -20,6 +20,7 @@ import { Check } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityFormMode, activityDateLimits } from '../activityDateLimits';
 import '../activity.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 function Star() {
   return <span className="qv-form-star">*</span>;
@@ -416,12 +417,7 @@ export default function ActivityCreate({
               </div>
             </Row>
             <div className="qv-form-buttons">
-              <button type="button" className="qv-form-cancel" onClick={() => NavigatorUtil.popPage()}>
-                取消
-              </button>
-              <button type="button" className="qv-form-confirm" onClick={submit}>
-                确定
-              </button>
+              <CancelConfirmButtons radius={19} onCancel={() => NavigatorUtil.popPage()} onConfirm={submit} />
             </div>
           </section>
         </div>

@@ -18,6 +18,7 @@ import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { voterDialogs } from '../dialogs/voterDialogs';
 import { HANDLE_WAYS, MAX_HUMANS_DIGITS, stationsOfStreet } from '../voterRules';
 import '../activity.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 const getDivisionLine = () => <div className="qv-form-line" />;
 
@@ -340,16 +341,12 @@ export default function ActivityVotersAdd() {
           <div style={{ height: IntFit.rpx(20) }} />
         </section>
         <div className="qv-form-buttons qv-voter-buttons">
-          <button type="button" className="qv-form-cancel" onClick={leave}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="qv-form-confirm"
-            onClick={() => void vm.createActivityVoter(globalContext(), leave)}
-          >
-            确定
-          </button>
+          <CancelConfirmButtons
+            width={140}
+            radius={19}
+            onCancel={leave}
+            onConfirm={() => void vm.createActivityVoter(globalContext(), leave)}
+          />
         </div>
       </div>
     </div>

@@ -8,8 +8,8 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { clearExcludedDeputy, setExcludedDeputy } from '../../../ui/deputy-picker/deputyExclusion';
 import { BillViewModel, type OwnDeputy } from '../BillViewModel';
@@ -295,25 +295,16 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
           </ul>
         </BillCard>
         <div className="qb-buttons">
-          <RoundButton
-            width={IntFit.rpx(150)}
-            height={IntFit.rpx(40)}
-            radius={IntFit.rpx(6)}
-            bgColor="#F2F2F2"
-            textColor="#666"
+          <CancelConfirmButtons
+            width={150}
+            height={40}
+            radius={6}
             fontSize={17}
-            text="取消"
-            onTap={() => NavigatorUtil.pop()}
-          />
-          <RoundButton
-            width={IntFit.rpx(150)}
-            height={IntFit.rpx(40)}
-            radius={IntFit.rpx(6)}
-            fontSize={17}
-            text="确定"
-            enable={!vm.submitting}
+            cancelTextColor="#666"
+            confirmEnabled={!vm.submitting}
             disabledColor="#E0A0A6"
-            onTap={() => void vm.motionCreate()}
+            onCancel={() => NavigatorUtil.pop()}
+            onConfirm={() => void vm.motionCreate()}
           />
         </div>
       </div>

@@ -2,6 +2,7 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
+import { defaultSelection } from '../../../foundation/base-data/termSelection';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
@@ -11,7 +12,7 @@ import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import { BillViewModel, type MotionFilters } from '../BillViewModel';
 import type { Items } from '../models';
-import { coSignerNames, managerSelection, submittedDate } from '../motionRules';
+import { coSignerNames, submittedDate } from '../motionRules';
 import { rpxVars } from './parts';
 
 const loadDetail = () => import('./BillDetail');
@@ -71,7 +72,7 @@ export default function BillManager() {
       const template = await common.basePeriodTemplateGetInfo();
       if (!open) return;
       const lists = common.sessionNumberData;
-      const chosen = managerSelection(lists?.GRADE, lists?.NUMBER, template);
+      const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);
       if (!chosen) return setNoLists(!vm.list.loaded);
       setTerm({ entry: chosen.term, index: chosen.termIndex });
       setMeeting({ entry: chosen.meeting, index: chosen.meetingIndex });

@@ -5,7 +5,6 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { type Items, toInt } from '../models';
 import { SuggestViewModel } from '../SuggestViewModel';
 import {
@@ -18,6 +17,7 @@ import {
 } from '../surveyCodec';
 import { Divider, rpxVars, Star, SURVEY_HEADING, SuggestCard, SuggestHeader, TextRow } from './parts';
 import './survey.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 function FreeText({ controller, label }: { controller: TextController; label: string }) {
   useNotifier(controller);
@@ -332,23 +332,11 @@ export default function Questionnaire({ item, onDone }: { item?: Items; onDone?:
           </div>
         </SuggestCard>
         <div className="qs-buttons">
-          <RoundButton
-            width={IntFit.rpx(168)}
-            height={IntFit.rpx(38)}
-            radius={IntFit.rpx(6)}
-            bgColor="#F2F2F2"
-            textColor="#C32331"
+          <CancelConfirmButtons
+            radius={6}
             fontSize={17}
-            text="取消"
-            onTap={() => NavigatorUtil.popPage()}
-          />
-          <RoundButton
-            width={IntFit.rpx(168)}
-            height={IntFit.rpx(38)}
-            radius={IntFit.rpx(6)}
-            fontSize={17}
-            text="确定"
-            onTap={() => void vm.adviceSurvey(onDone, lists, item)}
+            onCancel={() => NavigatorUtil.popPage()}
+            onConfirm={() => void vm.adviceSurvey(onDone, lists, item)}
           />
         </div>
       </div>

@@ -17,6 +17,7 @@ import {
 } from '../surveyCodec';
 import { Divider, rpxVars, Star, SURVEY_HEADING, SuggestCard, SuggestHeader, TextRow } from './parts';
 import './survey.css';
+import { RetryView } from '../../../ui/common/RetryView';
 
 const textOf = (table: Record<number, string>, code: number | undefined) =>
   code === undefined ? '' : (table[code] ?? '');
@@ -172,14 +173,7 @@ export default function QuestionnaireAlready({ item }: { item?: Items }) {
   else if (state === 'empty') answers = <div className="qs-center">尚未找到该建议的调查问卷</div>;
   else if (state === 'unreadable') answers = <div className="qs-center">问卷记录无法读取，请联系管理员</div>;
   else if (state === 'failed')
-    answers = (
-      <div className="qs-center">
-        <span>请求失败，请稍后重试</span>
-        <button type="button" className="qs-retry" onClick={() => void vm.adviceSurveyInfoList(id)}>
-          重新加载
-        </button>
-      </div>
-    );
+    answers = <RetryView msg="请求失败，请稍后重试" onRetry={() => void vm.adviceSurveyInfoList(id)} />;
   else
     answers = (
       <div className="qs-center" role="status" aria-label="加载中">

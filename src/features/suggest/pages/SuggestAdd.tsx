@@ -8,9 +8,9 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { RoundButton } from '../../../ui/common/RoundButton';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
-import { useDeputyExclusion } from '../../own/useDeputyExclusion';
+import { useDeputyExclusion } from '../../own';
 import { type ChoiceKey, FILING_CHOICES } from '../filing';
 import { SuggestViewModel } from '../SuggestViewModel';
 import { Divider, meetingTitle, nameOfId, rpxVars, Star, SuggestCard, SuggestHeader } from './parts';
@@ -286,23 +286,14 @@ export default function SuggestAdd() {
           </ul>
         </SuggestCard>
         <div className="qs-buttons">
-          <RoundButton
-            width={IntFit.rpx(150)}
-            height={IntFit.rpx(40)}
-            radius={IntFit.rpx(6)}
-            bgColor="#F2F2F2"
-            textColor="#C32331"
+          <CancelConfirmButtons
+            width={150}
+            height={40}
+            radius={6}
             fontSize={17}
-            text="取消"
-            onTap={() => NavigatorUtil.popPage()}
-          />
-          <RoundButton
-            width={IntFit.rpx(150)}
-            height={IntFit.rpx(40)}
-            radius={IntFit.rpx(6)}
-            fontSize={17}
-            text="提交建议"
-            onTap={() => void vm.adviceCreate()}
+            confirmText="提交建议"
+            onCancel={() => NavigatorUtil.popPage()}
+            onConfirm={() => void vm.adviceCreate()}
           />
         </div>
       </div>

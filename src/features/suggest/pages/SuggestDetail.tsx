@@ -5,6 +5,7 @@ import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { RetryView } from '../../../ui/common/RetryView';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { type AdviceGetData, toInt } from '../models';
 import { SuggestViewModel } from '../SuggestViewModel';
@@ -70,14 +71,7 @@ export default function SuggestDetail({ id }: SuggestDetailProps) {
 
   let body: React.ReactNode;
   if (vm.detailState === 'failed') {
-    body = (
-      <div className="qs-center">
-        <span>加载失败,请稍后重试</span>
-        <button type="button" className="qs-retry" onClick={() => void vm.adviceGet(id)}>
-          重新加载
-        </button>
-      </div>
-    );
+    body = <RetryView onRetry={() => void vm.adviceGet(id)} />;
   } else if (vm.detailState !== 'loaded') {
     body = (
       <div className="qs-center" role="status" aria-label="加载中">

@@ -10,6 +10,7 @@ import { dayOf, type ProgressBlock, progressBlocks, redBarLength, STAGES } from 
 import { SuggestViewModel } from '../SuggestViewModel';
 import { rpxVars } from './parts';
 import './progress.css';
+import { RetryView } from '../../../ui/common/RetryView';
 
 const RED = '#C32331';
 const GREY_DOT = '#DBDBDB';
@@ -179,14 +180,7 @@ export default function SuggestProgress({ id, rect }: { id: number | undefined; 
 
   let content: React.ReactNode;
   if (vm.processState === 'failed') {
-    content = (
-      <div className="qs-center">
-        <span>加载失败,请稍后重试</span>
-        <button type="button" className="qs-retry" onClick={() => void vm.adviceProcessList(id ?? -1)}>
-          重新加载
-        </button>
-      </div>
-    );
+    content = <RetryView onRetry={() => void vm.adviceProcessList(id ?? -1)} />;
   } else if (vm.processState !== 'loaded') {
     content = (
       <div className="qs-center" role="status" aria-label="加载中">

@@ -4,35 +4,24 @@ import { getFileImage } from '../../../foundation/files/FileTypeImage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { ResultCode } from '../../../foundation/navigation/ResultBean';
-import { parseAnswer } from '../../../foundation/network/models';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
-import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { HtmlView } from '../../../ui/html/HtmlView';
-import { YwkPopupMenuButton, YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
+import { YwkPopupMenuButton, type YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { getSystemAccountQueryWidget, loadSystemAccountLists } from '../../account-picker';
-import { MeetingNewCreateExternalUser, MeetingNewCreateModel, pickedMoment } from '../MeetingNewCreateModel';
-import { RoomListSchema } from '../models';
+import { loadCloudRooms, pickEndTime, pickStartTime } from '../../meeting';
+import { MeetingNewCreateExternalUser, MeetingNewCreateModel } from '../MeetingNewCreateModel';
 import { pickAndUpload } from '../uploadPick';
 import { hallRepository } from '../VirtualHallRepository';
 import './virtualHall.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-
-/** 23:59 of the day a "yyyy-MM-dd HH:mm" text names. */
-export function endOfDay(text: string): Date | undefined {
-  const at = pickedMoment(text);
-  if (at === undefined) return undefined;
-  const d = new Date(at);
-  d.setHours(23, 59, 0, 0);
-  return d;
-}
 
 /** A start pick clears a chosen end, unless the end is that very moment. */
 export function endAfterStartPick(start: string, end: string | undefined): string | undefined {
@@ -83,21 +72,9 @@ export default function MeetingNewAddPage() {
   const { busy, run } = useSubmitGuard();
 
   const loadRooms = async () => {
-    const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<typeof hallRepository.roomList>>;
-    try {
-      answer = await hallRepository.roomList();
-    } finally {
-      ProgressBarUtil.dismiss(context);
-    }
-    const list = answer ? parseAnswer(RoomListSchema, answer) : undefined;
-    if (!list) {
-      setRoomsFailed(true);
-      return;
-    }
-    setRoomsFailed(false);
-    setRooms(list.data.map((r) => new YwkPopupMenuButtonItem(r.roomName ?? '', String(r.roomId ?? ''))));
+    const items = await loadCloudRooms(() => hallRepository.roomList());
+    setRoomsFailed(!items);
+    if (items) setRooms(items);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the form opens
@@ -112,32 +89,14 @@ export default function MeetingNewAddPage() {
   };
 
   const pickStart = () =>
-    CommonDialog.showDatePicker(
-      globalContext(),
-      new Date(Date.now() + 10 * 60 * 1000),
-      (text) =>
-        set(() => {
-          model.holdEndTime = endAfterStartPick(text, model.holdEndTime);
-          model.holdStartTime = text;
-        }),
-      '开始时间',
+    pickStartTime((text) =>
+      set(() => {
+        model.holdEndTime = endAfterStartPick(text, model.holdEndTime);
+        model.holdStartTime = text;
+      }),
     );
 
-  const pickEnd = () => {
-    const start = model.holdStartTime;
-    if (!start) {
-      ToastUtils.showToast('请先选择开始时间');
-      return;
-    }
-    const startAt = pickedMoment(start);
-    CommonDialog.showDatePicker(
-      globalContext(),
-      startAt === undefined ? undefined : new Date(startAt),
-      (text) => set(() => (model.holdEndTime = text)),
-      '结束时间',
-      { maximumDate: endOfDay(start) },
-    );
-  };
+  const pickEnd = () => pickEndTime(model.holdStartTime, (text) => set(() => (model.holdEndTime = text)));
 
   const pickHost = () =>
     getSystemAccountQueryWidget(
@@ -390,15 +349,14 @@ export default function MeetingNewAddPage() {
             <span>上传文件</span>
           </button>
           <div className="qh-buttons">
-            <RoundButton
+            <CancelConfirmButtons
               width={120}
               height={40}
-              bgColor="#F2F2F2"
-              textColor="#666666"
-              text="取消"
-              onTap={() => NavigatorUtil.popPage()}
+              cancelTextColor="#666666"
+              confirmEnabled={!busy}
+              onCancel={() => NavigatorUtil.popPage()}
+              onConfirm={submit}
             />
-            <RoundButton width={120} height={40} text="确定" enable={!busy} onTap={submit} />
           </div>
         </div>
       </div>

@@ -130,3 +130,21 @@ it('the caches are emptied at sign-out', async () => {
   expect(Cache.getUserInfo('im1')).toBeUndefined();
   expect(Cache.getConversationDigest(new Conversation(ConversationType.Single, 'im1', 0))).toBeUndefined();
 });
+
+describe('reloads', () => {
+  it('keep the info of an unchanged conversation, so its row asks nothing again; a changed one is new', async () => {
+    let answer = [info('a', 1), info('b', 2)];
+    const s = new ConversationListState(
+      () => {},
+      { getConversationInfos: async () => answer },
+      new ImEventBus(),
+    );
+    await s._loadConversation();
+    const [a, b] = s.infos;
+    answer = [info('a', 1), info('b', 3)];
+    await s._loadConversation();
+    expect(s.infos[0]).toBe(a);
+    expect(s.infos[1]).not.toBe(b);
+    expect(s.infos[1]!.unreadCount.unread).toBe(3);
+  });
+});

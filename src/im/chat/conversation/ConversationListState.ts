@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
 import { ConversationEvent, EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { sumUnread } from '../../session';
 import { Cache } from '../Cache';
+import { infoKey } from './infoKey';
 
 export const LIST_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
 
@@ -53,7 +54,10 @@ export class ConversationListState extends ChangeNotifier {
       if (i.conversation.conversationType === ConversationType.Single)
         void Cache.getUserById(i.conversation.target).catch(() => {});
     this.onUnreadCountChanged(sum);
-    this.infos = answer;
+    // an unchanged conversation keeps its info object: its row then keeps its digest and mention
+    // mark without asking for them again
+    const before = new Map(this.infos.map((i) => [infoKey(i), i]));
+    this.infos = answer.map((i) => before.get(infoKey(i)) ?? i);
     this.loaded = true;
     this.notifyListeners();
   }

@@ -140,11 +140,9 @@ export default function MessagesScreen({
   const deleteOne = async (message: Message) => {
     ProgressBarUtil.showProgress();
     try {
-      await Imclient.deleteMessage(message.messageId);
-    } catch {
-      // the row stays; nothing was deleted
+      // a failed delete keeps its row, and says so
+      if (!(await state.deleteOne(message))) ToastUtils.toast('删除失败');
     } finally {
-      state.removeRowOfLocalId(message.messageId);
       ProgressBarUtil.dismiss();
     }
   };
@@ -247,10 +245,8 @@ export default function MessagesScreen({
     const chosen = state.selected;
     ProgressBarUtil.showProgress();
     try {
-      await Imclient.batchDeleteMessages(
-        chosen.flatMap((m) => (m.messageUid === undefined ? [] : [m.messageUid])),
-      ).catch(() => false);
-      for (const m of chosen) await Imclient.deleteMessage(m.messageId).catch(() => false);
+      const kept = await state.deleteMessages(chosen);
+      if (kept.length > 0) ToastUtils.toast(`${kept.length}条消息删除失败`);
     } finally {
       // what was deleted is no longer chosen
       state.selection.clear();

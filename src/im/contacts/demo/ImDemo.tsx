@@ -79,7 +79,6 @@ async function everyKind(l: Lib, previous: Message[]) {
       audioOnly: true,
       targetIds: ['imd1002'],
     }),
-    Object.assign(new l.TipNotificationContent(), { tip: '这是一条提示' }),
     Object.assign(new l.CompositeMessageContent(), { title: '合并转发', messages: last }),
   ];
 }
