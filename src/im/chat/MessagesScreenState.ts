@@ -260,7 +260,12 @@ export class MessagesScreenState extends ChangeNotifier {
     this.append(messages, front, true);
   }
 
-  private append(messages: Message[], front: boolean, re: boolean): void {
+  /**
+   * Adds a batch of this chat's messages. A batch of stored history (`fromHistory`) goes to the
+   * front exactly when `front` is set and labels the oldest row; a live batch goes to the front only
+   * while the list runs newest first.
+   */
+  private append(messages: Message[], front: boolean, fromHistory: boolean): void {
     if (this.closed) return;
     let touched = false;
     // one set per batch: a page of history is checked against the rows in one pass
@@ -282,11 +287,11 @@ export class MessagesScreenState extends ChangeNotifier {
         false,
         this.isGroup && m.direction === MessageDirection.MessageDirection_Receive,
       );
-      const atFront = re ? front : front && this.reversed;
+      const atFront = fromHistory ? front : front && this.reversed;
       if (atFront) this.rows.unshift(row);
       else this.rows.push(row);
     }
-    this.relabel(re);
+    this.relabel(fromHistory);
     if (touched) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
     this.rebuild();
   }
