@@ -41,5 +41,6 @@ export {
   type SocketLike,
   StandInError,
   serviceUrls,
+  sharedImConnection,
 } from './standIn/ImclientStandIn';
 export * from './wire';

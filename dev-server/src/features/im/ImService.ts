@@ -3,6 +3,7 @@ import { ImConversations } from './ImConversations';
 import { ImFriends } from './ImFriends';
 import { ImGroups } from './ImGroups';
 import { ImMessages } from './ImMessages';
+import { ImMoments } from './ImMoments';
 import { IM_ERROR, ImError, type ImMethod, ImState, type Json, type Push } from './ImState';
 import { ImUsers } from './ImUsers';
 
@@ -31,6 +32,7 @@ export class ImService {
   private readonly sessionTokens = new Map<string, string>();
   private readonly sessionClients = new Map<string, Set<Push>>();
   private readonly messages = new ImMessages(this.state);
+  private readonly moments = new ImMoments(this.state);
   private readonly methods = new Map<string, ImMethod>();
 
   constructor() {
@@ -40,6 +42,7 @@ export class ImService {
       new ImUsers(this.state),
       new ImFriends(this.state, this.messages),
       new ImGroups(this.state, this.messages),
+      this.moments,
     ])
       for (const [name, fn] of Object.entries(part.methods)) this.methods.set(name, fn);
     this.reset();
@@ -51,6 +54,7 @@ export class ImService {
     this.sessionClients.clear();
     this.messages.reset();
     this.state.reset();
+    this.moments.reset();
   }
 
   /**
