@@ -41,6 +41,7 @@ export default function CommonTextFilesPage({
   const login = useRef<LoginData>(undefined);
   const { busy, run } = useSubmitGuard();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the form opens
   useEffect(() => {
     void (async () => {
       await appViewModels.get(CommonViewModel).getOrganizeTreeList();

@@ -5,9 +5,9 @@ import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { CommonTopTosatPage } from '../../../ui/top-toast/CommonTopTosatPage';
 import { dataOf, FilingPaths, getJson, requestDict } from '../filingRequests';
 import type { FileRecordItemModel } from '../models';
-import { openReviewApplication } from './FileRecordPage';
 import { type Dict, dictOf, filingFieldRows } from './filingFields';
 import { LogTimeline } from './LogTimeline';
+import { openReviewApplication } from './reviewApplication';
 import './filing.css';
 
 interface Loaded {
