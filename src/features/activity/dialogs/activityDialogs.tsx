@@ -10,12 +10,13 @@ import { asset, openAttachment } from '../../../ui/common/CommonWidgetUtil';
 import { ModalCard, PairedButtons } from '../../../ui/common-dialog/ModalCard';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ActivityCreate } from '..';
-import { Check } from '../ActivityCheck';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityConfirmStatData, attachmentsOf, type InfoCongress, type Items, isYes } from '../models';
-import type { ManagerActions } from './ActivityManager';
+import type { ManagerActions } from './getActivityManager';
 import '../activity.css';
 import { RetryView } from '../../../ui/common/RetryView';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 /** Closes the dialog this component lives in; after it has closed, nothing. */
 function useClose(): () => void {
@@ -77,15 +78,17 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
   const [stay, setStay] = useState(false);
   const offers = { park: isYes(row.isPark), meal: isYes(row.isMeal), stay: isYes(row.isStay) };
   const anyService = offers.park || offers.meal || offers.stay;
-  const confirm = () => {
-    const q = enrolQuery(row.id, { join, notJoin, park, meal, stay });
-    void appViewModels.get(ActivityViewModel).activityConfirm(...q, close);
-  };
+  const { busy, run } = useSubmitGuard();
+  const confirm = () =>
+    run(() => {
+      const q = enrolQuery(row.id, { join, notJoin, park, meal, stay });
+      return appViewModels.get(ActivityViewModel).activityConfirm(...q, close);
+    });
   return (
     <Frame title="活动报名">
       <div className="qv-act-section">是否参加:</div>
       <div className="qv-act-checks">
-        <Check
+        <ActivityCheck
           label="是"
           checked={join}
           onTap={() => {
@@ -93,7 +96,7 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
             setNotJoin(false);
           }}
         />
-        <Check
+        <ActivityCheck
           label="否"
           checked={notJoin}
           onTap={() => {
@@ -108,14 +111,20 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
           <div className="qv-divider" />
           <div className="qv-act-section">请选择需要的服务:</div>
           <div className="qv-act-checks">
-            {offers.park && <Check label="用车" round={false} checked={park} onTap={() => setPark(!park)} />}
-            {offers.meal && <Check label="用餐" round={false} checked={meal} onTap={() => setMeal(!meal)} />}
-            {offers.stay && <Check label="住宿" round={false} checked={stay} onTap={() => setStay(!stay)} />}
+            {offers.park && (
+              <ActivityCheck label="用车" round={false} checked={park} onTap={() => setPark(!park)} />
+            )}
+            {offers.meal && (
+              <ActivityCheck label="用餐" round={false} checked={meal} onTap={() => setMeal(!meal)} />
+            )}
+            {offers.stay && (
+              <ActivityCheck label="住宿" round={false} checked={stay} onTap={() => setStay(!stay)} />
+            )}
           </div>
         </>
       )}
       <div className="qv-divider" />
-      <PairedButtons onCancel={close} onConfirm={confirm} />
+      <PairedButtons onCancel={close} onConfirm={confirm} busy={busy} />
     </Frame>
   );
 }
@@ -237,19 +246,20 @@ function ActivitySingInSave({ row }: { row: Items }) {
       });
   }, [row.id, alive]);
 
+  const { busy, run } = useSubmitGuard();
   const confirm = () => {
     const ids = signInIds(list);
     if (ids === '') {
       ToastUtils.showToast('请选择签到人');
       return;
     }
-    void appViewModels.get(ActivityViewModel).activitySingInSave(row.id, ids, close);
+    run(() => appViewModels.get(ActivityViewModel).activitySingInSave(row.id, ids, close));
   };
 
   return (
     <Frame title="签到管理">
       <div className="qv-act-checks">
-        <Check
+        <ActivityCheck
           label="全选"
           checked={all}
           onTap={() => {
@@ -262,7 +272,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
       </div>
       <div className="qv-act-deputies">
         {(list ?? []).map((d, i) => (
-          <Check
+          <ActivityCheck
             // biome-ignore lint/suspicious/noArrayIndexKey: deputies in the record's order
             key={i}
             label={d?.name ?? ''}
@@ -277,7 +287,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
         ))}
       </div>
       <div className="qv-divider" />
-      <PairedButtons onCancel={close} onConfirm={confirm} />
+      <PairedButtons onCancel={close} onConfirm={confirm} busy={busy} />
     </Frame>
   );
 }
@@ -325,6 +335,7 @@ function ActivityFileUpdate({ row }: { row: Items }) {
     model.removeAllChooseFile();
     return { records: model.storedRecords(row.id) };
   });
+  const { busy, run } = useSubmitGuard();
   const confirm = async () => {
     if (vm.chooseFileList.length > 0) {
       stored.records = stored.records.then((r) => r ?? vm.storedRecords(row.id));
@@ -370,7 +381,8 @@ function ActivityFileUpdate({ row }: { row: Items }) {
           vm.removeAllChooseFile();
           close();
         }}
-        onConfirm={() => void confirm()}
+        onConfirm={() => run(confirm)}
+        busy={busy}
       />
     </Frame>
   );

@@ -16,11 +16,12 @@ import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { Check } from '../ActivityCheck';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityFormMode, activityDateLimits } from '../activityDateLimits';
 import '../activity.css';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 function Star() {
   return <span className="qv-form-star">*</span>;
@@ -200,15 +201,14 @@ export default function ActivityCreate({
     );
   };
 
-  const submit = () => {
-    if (isEdit) {
-      void vm.createActivity(true, existingFilePaths, existingFileNames, { noticeShown: false, leave });
-    } else if (notStarted) {
-      void vm.createActivity(false, undefined, undefined, { noticeShown: true, leave });
-    } else if (finished) {
-      void vm.createActivityHistory({ leave });
-    }
-  };
+  const { busy, run } = useSubmitGuard();
+  const submit = () =>
+    run(async () => {
+      if (isEdit)
+        await vm.createActivity(true, existingFilePaths, existingFileNames, { noticeShown: false, leave });
+      else if (notStarted) await vm.createActivity(false, undefined, undefined, { noticeShown: true, leave });
+      else if (finished) await vm.createActivityHistory({ leave });
+    });
 
   const existing =
     existingFileNames && existingFilePaths && existingFileNames.length === existingFilePaths.length
@@ -266,13 +266,13 @@ export default function ActivityCreate({
             {!isEdit && (
               <Row label="是否结束">
                 <span className="qv-form-checks">
-                  <Check
+                  <ActivityCheck
                     label="未开始"
                     checked={notStarted}
                     disabled={isDeputy}
                     onTap={() => tapStatus('notStarted')}
                   />
-                  <Check label="已结束" checked={finished} onTap={() => tapStatus('finished')} />
+                  <ActivityCheck label="已结束" checked={finished} onTap={() => tapStatus('finished')} />
                 </span>
               </Row>
             )}
@@ -417,7 +417,12 @@ export default function ActivityCreate({
               </div>
             </Row>
             <div className="qv-form-buttons">
-              <CancelConfirmButtons radius={19} onCancel={() => NavigatorUtil.popPage()} onConfirm={submit} />
+              <CancelConfirmButtons
+                radius={19}
+                onCancel={() => NavigatorUtil.popPage()}
+                onConfirm={submit}
+                confirmEnabled={!busy}
+              />
             </div>
           </section>
         </div>
