@@ -360,7 +360,8 @@ function heavyPages(target: Target): Heavy[] {
       who: DEPUTY,
       before: [tab('通讯'), { selector: '[data-testid="conversation-row"]', text: '李工作人员' }],
       open: { selector: '[data-testid="conversation-row"]', text: '李工作人员' },
-      ready: { selector: '[data-testid="message-cell"]', text: `消息${CHAT_MESSAGES}`, exact: true },
+      // the newest message's own text, inside its cell
+      ready: { selector: '[data-testid="message-cell"] *', text: `消息${CHAT_MESSAGES}`, exact: true },
       gone: page('messages-screen', true),
       dir: -1,
     },

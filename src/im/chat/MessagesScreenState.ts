@@ -260,7 +260,8 @@ export class MessagesScreenState extends ChangeNotifier {
     this.append(messages, front, true);
   }
 
-  private append(messages: Message[], front: boolean, re: boolean): void {
+  /** `older`: a page of history, which is read already and clears no unread count. */
+  private append(messages: Message[], front: boolean, re: boolean, older = false): void {
     if (this.closed) return;
     let touched = false;
     // one set per batch: a page of history is checked against the rows in one pass
@@ -287,7 +288,7 @@ export class MessagesScreenState extends ChangeNotifier {
       else this.rows.push(row);
     }
     this.relabel(re);
-    if (touched) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
+    if (touched && !older) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
     this.rebuild();
   }
 
@@ -445,8 +446,8 @@ export class MessagesScreenState extends ChangeNotifier {
   }
 
   private addOlder(page: Message[]): void {
-    if (this.reversed) this._appendMessage(page, false);
-    else this._appendMessage([...page].reverse(), true);
+    if (this.reversed) this.append(page, false, false, true);
+    else this.append([...page].reverse(), true, false, true);
   }
 
   /** The banner's tap: the unread messages beyond the first page. */
