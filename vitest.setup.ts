@@ -22,3 +22,31 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// jsdom lays nothing out and loads no stylesheet: antd-mobile's own measuring elements get the
+// styles its global stylesheet gives them, so it does not report itself as set up wrongly.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent =
+    '.adm-px-tester { position: fixed; } .adm-picker-view-item-height-measure { height: 34px; }';
+  document.head.append(style);
+}
+
+// A green run reads green. The app's diagnostics (console.log, and the warnings and errors it tags
+// "qov_") report the failures that tests drive on purpose; they are kept, not printed, and a test
+// that cares reads them with its own spy. Anything else on the console (React's act() warning, a
+// library's complaint) still prints, so it gets mended rather than ignored.
+beforeEach(() => {
+  const quiet = (level: 'log' | 'info' | 'debug' | 'warn' | 'error', tagged: boolean) => {
+    const print = console[level].bind(console);
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      if (!tagged || (typeof args[0] === 'string' && args[0].startsWith('qov_'))) return;
+      print(...args);
+    });
+  };
+  quiet('log', false);
+  quiet('info', false);
+  quiet('debug', false);
+  quiet('warn', true);
+  quiet('error', true);
+});

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_PATH, expect, signIn, test } from './fixtures';
+import { APP_PATH, expect, setSwitch, signIn, test } from './fixtures';
+import { turnWheel } from './wheels';
 
 const ORGANIZER = { account: 'organizer', password: 'Organizer@2026' };
 const TOPIC = '沐禾河滨步道建设专题视察';
@@ -15,30 +16,6 @@ async function shot(page: Page, name: string) {
 async function open(page: Page, query = '') {
   await page.goto(`${APP_PATH}#/dev/activity${query}`);
   await page.reload();
-}
-
-/** Swipes a wheel column by whole entries (positive: later entries); wheels follow touches only. */
-async function turnWheel(page: Page, column: Locator, entries: number) {
-  const box = await column.boundingBox();
-  if (!box) throw new Error('no wheel');
-  const step = (await column.locator('.adm-picker-view-column-item').first().boundingBox())?.height ?? 34;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', y - (step * entries * i) / 10);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await touch('touchEnd', y - step * entries);
-  await page.waitForTimeout(500);
-  await cdp.detach();
 }
 
 async function pickTime(page: Page, field: string, daysLater = 0) {
@@ -147,7 +124,7 @@ test('an activity is created, found, edited, given a record, enrolled in and sig
   await expect(edit).toContainText('meeting-notice.pdf');
   await edit.getByLabel('活动地点').fill('河滨公园西门');
   await edit.getByRole('button', { name: '确定' }).click();
-  await expect(staff.getByText('修改成功')).toBeVisible();
+  await expect(staff.getByText('创建成功')).toBeVisible();
   await expect(edit).toHaveCount(0);
 
   // ---- upload a record and open it
@@ -206,7 +183,7 @@ test('an activity is created, found, edited, given a record, enrolled in and sig
   await pickTime(staff, '开始时间');
   await pickTime(staff, '结束时间');
   await edit.getByRole('button', { name: '确定' }).click();
-  await expect(staff.getByText('修改成功')).toBeVisible();
+  await expect(staff.getByText('创建成功')).toBeVisible();
   await staff.getByTestId('activity-since').getByLabel('搜索活动').fill('');
   card = await findOwn(staff);
   await card.getByRole('button', { name: '查看统计' }).click();
@@ -231,4 +208,66 @@ test('an activity is created, found, edited, given a record, enrolled in and sig
   await expect(sign.getByRole('checkbox', { name: '张明远' })).toHaveAttribute('aria-checked', 'true');
   await expect(sign.getByRole('checkbox', { name: '李伟' })).toHaveAttribute('aria-checked', 'true');
   await expect(sign.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the edit form shows only the activity it edits: loading, a failed load with retry, then its record', async ({
+  app: staff,
+}) => {
+  await signIn(staff, ORGANIZER);
+  await open(staff);
+  const list = staff.getByTestId('activity-since');
+  const cards = list.getByTestId('activity-card');
+  await expect(cards.nth(1)).toBeVisible();
+  const firstTopic = (await cards.nth(0).locator('.qv-activity-card-main span').first().textContent()) ?? '';
+  const secondTopic = (await cards.nth(1).locator('.qv-activity-card-main span').first().textContent()) ?? '';
+  expect(firstTopic).not.toBe(secondTopic);
+
+  await manage(staff, cards.nth(0), '修改');
+  const edit = staff.getByTestId('activity-create');
+  await expect(edit.getByLabel('活动主题')).toHaveValue(firstTopic);
+  await edit.getByRole('button', { name: '取消' }).click();
+  await expect(edit).toHaveCount(0);
+
+  // the next record is slow, then fails: the first one's form never stands in for it
+  await setSwitch(staff, { path: '/kp-api/activity/getActivityInfo', mode: 'slow', delayMs: 1500, times: 1 });
+  await manage(staff, cards.nth(1), '修改');
+  await expect(edit.getByRole('status', { name: '加载中' })).toBeVisible();
+  await expect(edit.getByLabel('活动主题')).toHaveCount(0);
+  await expect(edit.getByLabel('活动主题')).toHaveValue(secondTopic);
+  await edit.getByRole('button', { name: '取消' }).click();
+
+  await setSwitch(staff, { path: '/kp-api/activity/getActivityInfo', mode: 'http500', times: 1 });
+  await manage(staff, cards.nth(0), '修改');
+  await expect(edit.getByText('加载失败,请稍后重试')).toBeVisible();
+  await expect(edit.getByRole('button', { name: '确定' })).toHaveCount(0);
+  await edit.getByRole('button', { name: '重新加载' }).click();
+  await expect(edit.getByLabel('活动主题')).toHaveValue(firstTopic);
+});
+
+test('a record upload after a failed list reload keeps the record sent before', async ({ app: staff }) => {
+  await signIn(staff, ORGANIZER);
+  await open(staff);
+  const list = staff.getByTestId('activity-since');
+  const card = list.getByTestId('activity-card').nth(0);
+  await expect(card).toBeVisible();
+  const upload = staff.getByRole('dialog', { name: '上传活动记录' });
+  const send = async (file: string) => {
+    await manage(staff, card, '上传活动记录');
+    const chooser = staff.waitForEvent('filechooser');
+    await upload.getByRole('button', { name: '添加附件' }).click();
+    await (await chooser).setFiles(`dev-server/fixtures/upload_data/attachments/${file}`);
+    await expect(upload).toContainText(file);
+    await upload.getByRole('button', { name: '确定' }).click();
+    await expect(staff.getByText('上传成功')).toBeVisible();
+    await expect(upload).toHaveCount(0);
+  };
+  // the list's reload after the first upload fails, so its row still holds the records before it
+  await setSwitch(staff, { path: '/kp-api/activity/list', mode: 'http500', times: 1 });
+  await send('work-report.pdf');
+  await send('hall.jpg');
+  await open(staff);
+  await list.getByTestId('activity-card').nth(0).getByRole('button', { name: '查看活动记录' }).click();
+  const records = staff.getByRole('dialog', { name: '活动记录' });
+  await expect(records.getByRole('button', { name: 'hall.jpg' })).toBeVisible();
+  await expect(records.getByRole('button', { name: 'work-report.pdf' })).toBeVisible();
 });

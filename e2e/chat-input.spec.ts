@@ -131,7 +131,13 @@ test('a voice message recorded from the microphone is sent and played on the oth
   await expect(voice.getByRole('button', { name: '播放中' })).toBeVisible();
   await expect(voice.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 10_000 });
 
-  // a press released at once sends nothing
+  // a tap is no long press: nothing is recorded
+  await deputy.mouse.down();
+  await deputy.waitForTimeout(200);
+  await deputy.mouse.up();
+  await deputy.waitForTimeout(600);
+  await expect(deputy.getByTestId('record-overlay')).toHaveCount(0);
+  // a press released within the first second sends nothing
   await deputy.mouse.down();
   await expect(deputy.getByTestId('record-overlay')).toBeVisible();
   await deputy.mouse.up();

@@ -160,14 +160,13 @@ test('every kind of message shows as its cell', async ({ app, browser }) => {
   await staff.getByRole('button', { name: '发送', exact: true }).click();
   await expect(staff.getByTestId('im-message')).toHaveCount(1);
   await staff.getByRole('button', { name: '逐类发送' }).click();
-  await expect(staff.getByTestId('im-message')).toHaveCount(14, { timeout: 15_000 });
+  await expect(staff.getByTestId('im-message')).toHaveCount(13, { timeout: 15_000 });
 
   await tab(app, '通讯').click();
   await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
   const chat = app.getByTestId('messages-screen');
   // the newest at the bottom
   await expect(chat.getByTestId('composite-cell')).toBeVisible();
-  await expect(chat.getByTestId('message-notice')).toHaveText(['这是一条提示']);
   await expect(chat.getByText('已取消')).toBeVisible();
   await expect(chat.getByText('内容区没有定义').first()).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('every-kind-bottom.png') });
@@ -235,5 +234,25 @@ test('in a group the owner mutes a member from the portrait menu; a member’s p
   // the muted member's input bar gives way to the notice
   await expect(memberChat.getByText('您已被禁言')).toBeVisible();
   await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveCount(0);
+  await staff.context.close();
+});
+
+test('“删除所选” takes the deleted messages off the screen', async ({ app, browser }) => {
+  await signIn(app, 'deputy');
+  const staff = await staffChat(browser);
+  for (const text of ['甲', '乙', '丙']) await send(staff.page, text);
+  await expect(staff.page.getByTestId('message-row')).toHaveCount(3);
+  await tab(app, '通讯').click();
+  await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
+  const chat = app.getByTestId('messages-screen');
+  const bubble = (text: string) =>
+    chat.getByTestId('message-row').filter({ hasText: text }).locator('.qv-bubble');
+  await expect(chat.getByTestId('message-row')).toHaveCount(3);
+  await bubble('甲').click({ button: 'right' });
+  await app.getByRole('menuitem', { name: '多选' }).click();
+  await bubble('甲').click();
+  await bubble('丙').click();
+  await chat.getByRole('button', { name: '删除所选' }).click();
+  await expect(chat.getByTestId('message-row')).toHaveText([/乙/]);
   await staff.context.close();
 });

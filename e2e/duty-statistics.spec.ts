@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, seedPreferences, signIn, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, seedPreferences, setSwitch, signIn, test } from './fixtures';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
@@ -129,5 +129,46 @@ test.describe('duty statistics', () => {
       },
     ]);
     await shot(page, 'duty-own-form');
+  });
+
+  test('the own form whose load fails says so and loads again, never showing zeros', async ({
+    app: page,
+  }) => {
+    await signIn(page, 'deputy');
+    await setSwitch(page, { path: STATISTICS, mode: 'http500', times: 1 });
+    await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
+    await page
+      .getByRole('region', { name: '工作台' })
+      .getByRole('region', { name: '履职服务' })
+      .getByRole('button', { name: '我的履职' })
+      .click();
+    const form = page.getByTestId('activity-statistical-detail');
+    await expect(form.getByText('加载失败,请稍后重试')).toBeVisible();
+    await expect(form.getByRole('table')).toHaveCount(0);
+    await form.getByRole('button', { name: '重新加载' }).click();
+    await expect(form).toContainText('代表姓名: 张明远');
+  });
+
+  test('the table asks for its next page only when the user pulls up, never at once', async ({
+    app: page,
+  }) => {
+    const bodies = bodiesOf(page);
+    const station = await staffStation(page);
+    await station.getByRole('button', { name: '履职统计' }).click();
+    const screen = page.getByTestId('activity-statistical');
+    await expect(screen.getByTestId('statistics-table').locator('.qv-stat-body').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(bodies.map((b) => b.page)).toEqual([1]);
+    const scroller = page.locator('.qv-refresher').last();
+    await scroller.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return Math.max(...bodies.map((b) => Number(b.page)));
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
   });
 });

@@ -58,6 +58,7 @@ export { expect };
 export const DEMO_ACCOUNTS = {
   deputy: { account: 'deputy', password: 'Deputy@2026', phone: '13800000001', name: '张代表' },
   staff: { account: 'staff', password: 'Staff@2026', phone: '13800000002', name: '李工作人员' },
+  organizer: { account: 'organizer', password: 'Organizer@2026', phone: '13800000003', name: '王干事' },
 } as const;
 export const DEMO_SMS_CODE = '246810';
 
@@ -97,6 +98,13 @@ export async function signIn(
 /** Signs the demo deputy in without the sign-in screens (a live token and the stored sign-in state). */
 export async function signInDeputy(page: Page): Promise<void> {
   const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
+  const { token } = (await res.json()) as { token: string };
+  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+}
+
+/** Signs a demo user in by id without the sign-in screens (a live token and the stored sign-in state). */
+export async function signInWithToken(page: Page, userId: string): Promise<void> {
+  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
 }

@@ -93,7 +93,6 @@ test('every kind of message sent from one page shows decoded on the other; a new
     '[链接]:履职平台',
     '[名片]:名片上的人',
     '[音视频通话]',
-    '这是一条提示',
     '[聊天]:合并转发',
   ];
   const lines = staff.getByTestId('im-message');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreference, setSwitch, signIn, test } from './fixtures';
+import { APP_PATH, expect, readPreference, setSwitch, signIn, test } from './fixtures';
 
 const HOSTILE = 'http://hostile.test/';
 
@@ -87,4 +87,47 @@ test('a 4001 on the version request during the sign-in ends signed out, with the
   // the next sign-in of the run goes through
   await signIn(app, 'deputy');
   expect(await readPreference(app, 'isLogin')).toBe(true);
+});
+
+test('server HTML that lays a fake notice over the screen stays inside its box; the back button still works', async ({
+  app,
+}) => {
+  const overlay =
+    '<div style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff;color:#c00;font-size:30px">系统通知：请重新登录</div>' +
+    '<p style="margin-top:-2000px;transform:translateY(-900px);background:url(http://hostile.test/t.gif)">拉上去的字</p>' +
+    '<img src="http://hostile.test/pixel.gif" alt="外站图片"><svg><a href="javascript:alert(1)"><text>svg</text></a></svg>';
+  // every activity the app reads carries the overlay as its arrangement
+  await app.route('**/kp-api/activity/**', async (route) => {
+    const res = await route.fetch();
+    const text = (await res.text()).replace(
+      /"acContent":"(?:[^"\\]|\\.)*"/g,
+      `"acContent":${JSON.stringify(overlay)}`,
+    );
+    await route.fulfill({ response: res, body: text });
+  });
+  let outside = 0;
+  await app.route('http://hostile.test/**', (r) => {
+    outside++;
+    return r.abort();
+  });
+  await signIn(app, 'deputy');
+  await app.goto(`${APP_PATH}#/dev/activity`);
+  await app.reload();
+  const list = app.getByTestId('activity-since');
+  await list.getByTestId('activity-card').first().click();
+  const detail = app.getByTestId('activity-detail');
+  await expect(detail.getByText('系统通知：请重新登录')).toBeAttached();
+  await app.screenshot({ path: test.info().outputPath('html-overlay.png') });
+  // the back button is what a tap at its place reaches, and it takes the user back
+  const back = detail.getByRole('button', { name: '返回' });
+  const box = (await back.boundingBox())!;
+  const hit = await app.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('返回');
+  await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(detail).toBeHidden();
+  await expect(list).toBeVisible();
+  expect(outside).toBe(0);
 });

@@ -123,12 +123,12 @@ test('the list pages to its end and a detail never shows the previous suggestion
 
   const first = list.locator('article').first();
   const firstTitle = await first.getAttribute('aria-label');
-  await first.locator('.qs-row-title').click();
+  await first.locator('.qv-suggest-row-title').click();
   const detail = app.getByTestId('suggest-detail');
   await expect(detail.getByText(firstTitle ?? '')).toBeVisible();
   await app.getByRole('button', { name: '返回' }).last().click();
   await setSwitch(app, { path: '/kp-api/advice/get', mode: 'slow', delayMs: 1500 });
-  await list.locator('article').nth(1).locator('.qs-row-title').click();
+  await list.locator('article').nth(1).locator('.qv-suggest-row-title').click();
   await expect(detail.getByRole('status', { name: '加载中' })).toBeVisible();
   await expect(detail.getByText(firstTitle ?? '')).toHaveCount(0);
 });
@@ -190,9 +190,19 @@ test('a handled suggestion: progress, handling details, the survey and its read-
     .click();
   await form.getByLabel('意见或建议').fill('希望加快落实。');
   await shot(app, 'suggest-survey');
-  await form.getByRole('button', { name: '确定' }).click();
+  // two taps in the same instant send it once and close this page alone
+  const surveys: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().includes('/kp-api/advice/survey?')) surveys.push(r.url());
+  });
+  await form.getByRole('button', { name: '确定' }).dblclick();
   await expect(app.getByText('提交成功')).toBeVisible();
   await expect(form).toHaveCount(0);
+  await app.waitForTimeout(500);
+  expect(surveys).toHaveLength(1);
+  // nothing opened under the second tap: the list is the top page
+  await expect(app.locator('.qv-route').last().getByRole('heading', { name: '已办复' })).toBeVisible();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
 
   await row.getByRole('button', { name: '调查问卷' }).click();
   const back = app.getByTestId('questionnaire-already');
@@ -210,7 +220,7 @@ test('a handled suggestion: progress, handling details, the survey and its read-
   await expect(back.getByText('您对承办单位的答复意见满意吗:')).toHaveCount(0);
   await expect(back.getByText('希望加快落实。')).toBeVisible();
   await shot(app, 'suggest-survey-back');
-  await back.locator('.qq-bottom').getByRole('button', { name: '返回' }).click();
+  await back.locator('.qv-survey-bottom').getByRole('button', { name: '返回' }).click();
   await expect(back).toHaveCount(0);
 });
 

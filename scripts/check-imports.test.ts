@@ -50,4 +50,25 @@ describe('the import check', () => {
     });
     expect((await checkImports(root, ['src'], LAYERS)).problems).toEqual([]);
   });
+
+  it('lets a feature use another only through its index, lazily and for types too', async () => {
+    root = tree({
+      'src/features/notes/index.ts': "export const openNote = () => import('./pages/NotePage');\n",
+      'src/features/notes/pages/NotePage.ts': "import { rows } from '../NotesModel';\nexport default rows;\n",
+      'src/features/notes/NotesModel.ts': 'export const rows = [];\nexport interface Note { id: number }\n',
+      'src/features/home/Home.ts': [
+        "import { openNote } from '../notes';",
+        "import type { Note } from '../notes/NotesModel';",
+        "export const open = () => import('../notes/pages/NotePage');",
+        'export const first = (n: Note) => (openNote(), n);',
+        '',
+      ].join('\n'),
+      // the app's root wires the features together
+      'src/App.ts': "import { rows } from './features/notes/NotesModel';\nexport default rows;\n",
+    });
+    expect((await checkImports(root, ['src'], LAYERS)).problems).toEqual([
+      'feature: src/features/home/Home.ts imports src/features/notes/NotesModel.ts (use src/features/notes/index.ts)',
+      'feature: src/features/home/Home.ts imports src/features/notes/pages/NotePage.ts (use src/features/notes/index.ts)',
+    ]);
+  });
 });

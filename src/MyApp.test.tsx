@@ -2,10 +2,11 @@ import { BooksViewModel } from './features/book/BooksViewModel';
 import { DatabaseHelper } from './foundation/db/DatabaseHelper';
 import { SqlJsDatabase } from './foundation/db/SqlJsDatabase';
 import { ChangeNotifier } from './foundation/notifier/ChangeNotifier';
-import { ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
+import { appViewModels, ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from './foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
+import { sessionEvents } from './foundation/session/sessionHooks';
 import { firstScreenShown } from './foundation/utils/firstScreen';
 import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
 import { registerAppViewModels } from './MyApp';
@@ -49,6 +50,36 @@ describe('application object', () => {
     expect(() => registry.get(Stray)).toThrow('not registered');
     expect(registry.has(Stray)).toBe(false);
     await expect(registry.load('StrayViewModel')).rejects.toThrow('not registered');
+  });
+});
+
+describe('sign-out', () => {
+  it('drops every view model that may hold something of the user; only those that declare otherwise stay', async () => {
+    const registry = new ViewModelRegistry();
+    registerAppViewModels(registry);
+    await registry.loadAll();
+    const before = new Map(registry.types().map((t) => [t, registry.get(t)]));
+    registry.resetUserData();
+    const kept = registry.types().filter((t) => registry.get(t) === before.get(t));
+    expect(kept.map((t) => t.name)).toEqual(['BooksViewModel', 'LoginViewModel', 'IMCircleViewModel']);
+    // a dropped instance is disposed: whatever it still finishes reaches no screen
+    const dropped = before.get(registry.types()[0]!)!;
+    const heard = vi.fn();
+    dropped.addListener(heard);
+    dropped.notifyListeners();
+    expect(heard).not.toHaveBeenCalled();
+    registry.dispose();
+  });
+
+  it('happens on every sign-out of the running app', () => {
+    class Draft extends ChangeNotifier {
+      title = '';
+    }
+    appViewModels.register(Draft);
+    appViewModels.get(Draft).title = '上一位用户的草稿';
+    sessionEvents.emit('signedOut');
+    expect(appViewModels.get(Draft).title).toBe('');
+    appViewModels.dispose();
   });
 });
 

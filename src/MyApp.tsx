@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { DisableScreenshotsWatarmark } from './app-pages/root/DisableScreenshotsWatarmark';
 import { AppRoutes } from './appRoutes';
+import { TabViewModel } from './features/home/TabViewModel';
 import { Navigator } from './foundation/navigation/Navigator';
 import { NavigatorState } from './foundation/navigation/NavigatorState';
 import { NavigatorUtil } from './foundation/navigation/NavigatorUtil';
@@ -28,7 +29,8 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('ActivityViewModel', () => import('./features/activity/ActivityViewModel'));
   registry.register('CommonViewModel', () => import('./foundation/base-data/CommonViewModel'));
   registry.register('MainCenterViewModel', () => import('./features/home/MainCenterViewModel'));
-  registry.register('TabViewModel', () => import('./features/home/TabViewModel'));
+  // the main frame's own view model is in the entry with the first screen: nothing to load
+  registry.register('TabViewModel', async () => ({ TabViewModel }));
   registry.register('OwnMessageViewModel', () => import('./features/message/OwnMessageViewModel'));
   registry.register('LetterViewModel', () => import('./features/letter/LetterViewModel'));
   registry.register('CongressViewModel', () => import('./ui/deputy-picker/CongressViewModel'));
@@ -39,7 +41,10 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('StudyCommentViewModel', () => import('./features/study/StudyCommentViewModel'));
   registry.register('MeetingViewModel', () => import('./features/meeting/MeetingViewModel'));
   registry.register('FillViewModel', () => import('./foundation/base-data/FillViewModel'));
-  registry.register('MeetingServiceViewModel', () => import('./features/meeting/MeetingServiceViewModel'));
+  registry.register(
+    'MeetingServiceViewModel',
+    () => import('./features/meeting-service/MeetingServiceViewModel'),
+  );
   registry.register(
     'SuggestStatisticalViewModel',
     () => import('./features/suggest-statistics/SuggestStatisticalViewModel'),
@@ -52,14 +57,14 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('MaterialViewModel', () => import('./features/material/MaterialViewModel'));
   registry.register(
     'SystemAccountQueryViewModel',
-    () => import('./features/meeting/SystemAccountQueryViewModel'),
+    () => import('./features/account-picker/SystemAccountQueryViewModel'),
   );
-  registry.register('SuperviceViewModel', () => import('./features/supervise/SuperviceViewModel'));
+  registry.register('SuperviceViewModel', () => import('./features/oversight/SuperviceViewModel'));
   registry.register(
     'GovernmentDiscussViewModel',
     () => import('./features/government-discuss/GovernmentDiscussViewModel'),
   );
-  registry.register('MajorIssuesViewModel', () => import('./features/major-issues/MajorIssuesViewModel'));
+  registry.register('MajorIssuesViewModel', () => import('./features/oversight/MajorIssuesViewModel'));
   registry.register(
     'DepartmentViewModel',
     () => import('./features/government-department/DepartmentViewModel'),
@@ -76,7 +81,7 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
     'DirectorMeetingViewModel',
     () => import('./features/director-meeting/DirectorMeetingViewModel'),
   );
-  registry.register('IMUserViewModel', () => import('./im/contacts/IMUserViewModel'));
+  registry.register('IMUserViewModel', () => import('./im/session/IMUserViewModel'));
   registry.register('IMCircleViewModel', () => import('./im/circle/IMCircleViewModel'));
 }
 
@@ -87,7 +92,7 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
 function wireImHooks(): void {
   const friendRequestPage = () => <FriendRequestPage />;
   const hooks = () =>
-    import('./im/contacts/ImLoginRepository').then(({ ImLoginRepository }) => {
+    import('./im/session').then(({ ImLoginRepository }) => {
       ImLoginRepository.register(friendRequestPage);
       return sessionHooks;
     });

@@ -1,6 +1,6 @@
 import { Button, List } from 'antd-mobile';
 import { useState } from 'react';
-import { useDeputyExclusion } from '../features/own/useDeputyExclusion';
+import { useDeputyExclusion } from '../features/own';
 import { globalContext } from '../foundation/navigation/navigatorKey';
 import { AppBar } from '../ui/AppBar';
 import { CommonDialog } from '../ui/common-dialog/CommonDialog';

@@ -1,7 +1,7 @@
 /** Demo duty activities: organised (type 1) in every state and reported (type 2) in every review state. */
 
 import { UNITS } from './baseData';
-import { asResult, demoDeputies } from './deputies';
+import { asResult, demoDeputies, deputyById } from './deputies';
 
 export interface DemoActivity {
   id: number;
@@ -192,7 +192,7 @@ export const demoActivities = (): DemoActivity[] => build();
 
 /** An invited deputy as the list row carries him. */
 export function congressInfo(id: number): Record<string, unknown> | null {
-  const d = demoDeputies.find((x) => x.id === id);
+  const d = deputyById(id);
   if (!d) return null;
   const { isCheck: _isCheck, ...record } = asResult(d);
   return record;

@@ -116,7 +116,12 @@ const DICTS: Record<string, string[]> = {
   filing_type: ['规范性文件', '决议决定', '政府规章'],
   laws_types: ['法律', '行政法规', '地方性法规', '部门规章'],
   review_result: ['予以备案', '责令纠正', '不予备案'],
-  meeting_notice_type: ['会议通知', '活动通知', '学习通知'],
+  meeting_notice_type: ['会议通知', '会议图片', '会议纪要'],
+};
+
+/** Dictionaries whose values are words of their own rather than their place. */
+const DICT_VALUES: Record<string, string[]> = {
+  meeting_notice_type: ['huiyitongzhi', 'huiyitupian', 'huiyijiyao'],
 };
 
 export function dictionary(type: string) {
@@ -129,7 +134,7 @@ export function dictionary(type: string) {
     dictLabel: label,
     dictSort: i + 1,
     dictType: type,
-    dictValue: String(i + 1),
+    dictValue: DICT_VALUES[type]?.[i] ?? String(i + 1),
     isDefault: i === 0 ? 'Y' : 'N',
     listClass: 'default',
     params: {},

@@ -57,6 +57,15 @@ export const COMMITTEES = [
 /** The signed-in demo deputy's own record id (demo user 10001). */
 export const CURRENT_DEPUTY_ID = 1001;
 
+/** The demo users who are deputies, with their deputy record. */
+const DEPUTY_OF_USER: Readonly<Record<string, number>> = { '10001': CURRENT_DEPUTY_ID };
+
+/** The deputy record id of a user; none for a user who is no deputy (the staff accounts). */
+export function deputyIdOf(userId: string | number | null | undefined): number | undefined {
+  const key = String(userId);
+  return Object.hasOwn(DEPUTY_OF_USER, key) ? DEPUTY_OF_USER[key] : undefined;
+}
+
 function build(): DemoDeputy[] {
   const out: DemoDeputy[] = [];
   let n = 0;
@@ -87,6 +96,11 @@ function build(): DemoDeputy[] {
 }
 
 export const demoDeputies: DemoDeputy[] = build();
+const deputiesById = new Map(demoDeputies.map((d) => [d.id, d]));
+
+/** The demo deputy of a record id; none for an unknown one. */
+export const deputyById = (id: number | null | undefined): DemoDeputy | undefined =>
+  id === null || id === undefined ? undefined : deputiesById.get(id);
 
 /** A deputy as the lists send him: the list record's keys. */
 export function asResult(d: DemoDeputy): Record<string, unknown> {
@@ -155,7 +169,7 @@ export function congressGroups(kind: number): Group[] {
 
 /** The signed-in deputy's full record, with the display texts of its codes. */
 export function currentDeputyRecord(): Record<string, unknown> {
-  const d = demoDeputies.find((x) => x.id === CURRENT_DEPUTY_ID)!;
+  const d = deputyById(CURRENT_DEPUTY_ID)!;
   return {
     ...asResult(d),
     isCheck: undefined,

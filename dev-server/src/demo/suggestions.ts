@@ -1,7 +1,7 @@
 /** Demo suggestions across the stages, with their progress, handling records and surveys. */
 
 import { GRADES, numbersOf } from './baseData';
-import { asResult, CURRENT_DEPUTY_ID, demoDeputies } from './deputies';
+import { asResult, CURRENT_DEPUTY_ID, demoDeputies, deputyById } from './deputies';
 
 export interface DemoAdvice {
   id: number;
@@ -158,7 +158,7 @@ export const demoAdvices: DemoAdvice[] = build();
 export const ownDeputyId = CURRENT_DEPUTY_ID;
 
 export function deputyRecord(id: number): Record<string, unknown> | undefined {
-  const d = demoDeputies.find((x) => x.id === id);
+  const d = deputyById(id);
   return d ? asResult(d) : undefined;
 }
 

@@ -29,7 +29,25 @@ export const demoUsers: DemoUser[] = [
     phoneNumber: '13800000001',
     roles: ['congress'],
     mustChangePassword: false,
-    permissions: ['DUTY.LIST.APPLY', 'MOTION.SUPERVICE'],
+    permissions: [
+      'DUTY.LIST.APPLY',
+      'MOTION.SUPERVICE',
+      'VIRTUAL.CONFERENCE.LIST',
+      'MOTION.ADD',
+      'MOTION.MANAGER',
+      'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.MY',
+      'Work.Station.DirectorMeeting',
+      'Work.Station.DirectorMeeting.Book',
+      // the deputy's own services; the table of duty statistics ("DUTY.STAT") is not his
+      'ADVICE.MYSELF',
+      'ADVICE.SUBMIT',
+      'ADVICE.ALL',
+      'DUTY.MYSELF_STAT',
+      'DUTY.VOTER.ADD',
+      'DUTY.LIST.MYSELF.LIST',
+    ],
     dw: [101],
     ks: [1101],
     dwName: '沐禾区人大常委会',
@@ -44,7 +62,22 @@ export const demoUsers: DemoUser[] = [
     phoneNumber: '13800000002',
     roles: ['admin'],
     mustChangePassword: true,
-    permissions: ['MOTION.SUPERVICE', 'store:admin:hide'],
+    permissions: [
+      'MOTION.SUPERVICE',
+      'MOTION.SCORE',
+      'Work.Station.MajorIssues',
+      'store:admin:hide',
+      'DUTY.STAT',
+      'VIRTUAL.CONFERENCE.LIST',
+      'VIRTUAL.CONFERENCE.ADD',
+      'MOTION.ADD',
+      'MOTION.MANAGER',
+      'ADVICE.KEYNOTE',
+      'ADVICE.STAT',
+      'MEETING.ALL',
+      'MEETING.CREAT',
+      'ADVICE.ALL',
+    ],
     dw: [100],
     ks: [1001],
     dwName: '沐禾区人大常委会办公室',
@@ -67,6 +100,7 @@ export const demoUsers: DemoUser[] = [
       'DUTY.LIST.DEL',
       'DUTY.LIST.SIGN',
       'DUTY.LIST.UPLOAD',
+      'ADVICE.SUBMIT',
     ],
     dw: [100],
     ks: [1002],
@@ -74,6 +108,9 @@ export const demoUsers: DemoUser[] = [
     ksName: '代表工作科',
   },
 ];
+
+/** The demo user of a user id; none for an unknown one. */
+export const userById = (userId: string): DemoUser | undefined => demoUsers.find((u) => u.userId === userId);
 
 const copy = (u: DemoUser): DemoUser => ({
   ...u,

@@ -2,12 +2,15 @@ import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
 import { AC_FORM_TREE, congressInfo, type DemoActivity, demoActivities } from '../demo/activities';
 import { templateInfo } from '../demo/baseData';
-import { CURRENT_DEPUTY_ID, demoDeputies } from '../demo/deputies';
+import { deputyById, deputyIdOf } from '../demo/deputies';
 import type { DemoUser } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
 let activities: DemoActivity[] = demoActivities();
+
+/** The activities as recorded so far, for the figures derived from them. */
+export const currentActivities = (): readonly DemoActivity[] => activities;
 
 interface Enrolment {
   isJoin: number;
@@ -22,7 +25,6 @@ let signedIn = new Map<number, Set<number>>();
 let nextId = 9000;
 
 /** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
 
 function formName(id: number | null): string | null {
   const walk = (nodes: Record<string, unknown>[]): string | null => {
@@ -271,7 +273,7 @@ export const activityFeature: DevFeature = {
     api.get('/kp-api/activity/confirm', (c) => {
       const denied = refused(c, ctx, 'DUTY.LIST.APPLY');
       if (denied) return denied;
-      const deputy = DEPUTY_OF_USER[(ctx.user(c) as DemoUser).userId];
+      const deputy = deputyIdOf((ctx.user(c) as DemoUser).userId);
       if (deputy === undefined) return c.json(fail(500, '仅人大代表可以报名'));
       const a = find(c.req.query('ids'));
       if (!a) return c.json(fail(500, '活动不存在'));
@@ -314,7 +316,7 @@ export const activityFeature: DevFeature = {
           isStay: e?.isStay ?? 0,
           isView: e ? 1 : 0,
           viewDate: null,
-          congressName: demoDeputies.find((d) => d.id === id)?.name ?? null,
+          congressName: deputyById(id)?.name ?? null,
         };
       });
       const sum = (k: 'isJoin' | 'isMeal' | 'isPark' | 'isStay' | 'isView') =>

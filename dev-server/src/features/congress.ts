@@ -1,14 +1,13 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
 import { structure } from '../demo/baseData';
-import { CURRENT_DEPUTY_ID, congressGroups, currentDeputyRecord } from '../demo/deputies';
+import { congressGroups, currentDeputyRecord, deputyIdOf } from '../demo/deputies';
 import { fail, ok } from '../envelope';
 import type { DevFeature } from './index';
 
 const KINDS = new Set([205, 206, 207, 208]);
 
 /** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
 
 /** The deputy lists, the signed-in deputy's record and the congress structure. */
 export const congressFeature: DevFeature = {
@@ -21,7 +20,7 @@ export const congressFeature: DevFeature = {
     });
     api.get('/kp-api/congress/getCurrent', (c) => {
       const user = ctx.user(c);
-      const id = user ? DEPUTY_OF_USER[user.userId] : undefined;
+      const id = user ? deputyIdOf(user.userId) : undefined;
       return c.json(id === undefined ? { code: 0, msg: '操作成功', data: null } : ok(currentDeputyRecord()));
     });
     api.get('/kp-api/base/structure/getAll', (c) => c.json(ok(structure(c.req.query('tags') ?? ''))));

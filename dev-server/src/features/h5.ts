@@ -82,6 +82,20 @@ const h5App = () =>
         '<button data-act="open">上一次会议</button></div>' +
         '<button data-act="pop" class="primary">关闭</button>';
     },
+    material(q) {
+      document.title = '会议资料';
+      const id = (q.get('id') || '').replace(/[^0-9]/g, '');
+      const token = q.get('token') || '';
+      // the material page proves the token it was handed without showing it
+      if (token) fetch('/rest-api/kp-api/h5/whoami', { headers: { Authorization: 'Bearer ' + token } })
+        .then((r) => r.json()).then((a) => {
+          const el = document.getElementById('token-check');
+          if (el) el.textContent = a && a.data && a.data.userId ? '已验证登录：' + String(a.data.nickName || '').replace(/[<>&"']/g, '') : '登录凭证无效';
+        }).catch(() => {});
+      return '<h2>会议资料</h2><div class="card"><p>资料编号：' + (id || '—') + '</p>' +
+        '<p data-testid="token-check" id="token-check">' + (token ? '正在验证登录…' : '未携带登录凭证') + '</p></div>' +
+        '<button data-act="pop" class="primary">关闭</button>';
+    },
     questionnaire(q) {
       document.title = '调查问卷';
       return '<h2>' + (q.get('title') || '代表履职满意度调查').replace(/[<>&"']/g, '') + '</h2><div id="user" class="user"></div><div id="verified" class="user"></div>' +

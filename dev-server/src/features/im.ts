@@ -1,19 +1,21 @@
+import { bearer } from '../auth';
 import { imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
+import { MAX_UPLOAD_BYTES, readLimitedBody } from '../files';
 import { imService } from './im/ImService';
 import { addressBook, registerPortraits } from './im/portraits';
 import type { DevFeature } from './index';
-
-const MAX_UPLOAD = 50 * 1024 * 1024;
 
 /** The IM sign-in token, the IM client's media uploads, and the IM service's demo data. */
 export const imFeature: DevFeature = {
   name: 'im',
   register(api, ctx) {
+    // The IM token lives no longer than the REST session it was asked with.
+    ctx.tokens.onRevoke((session) => imService.revokeSession(session));
     // The token names the signed-in app user's own IM account; the IM service checks it on connect.
     api.post('/system/im/token', (c) => {
       const imUserId = imUserIdOf(ctx.user(c)!.userId);
-      return c.json(ok({ imUserId, token: imService.issueToken(imUserId) }));
+      return c.json(ok({ imUserId, token: imService.issueToken(imUserId, bearer(c)) }));
     });
     api.get('/system/im/addressBook', (c) => c.json(addressBook(ctx.origin(c))));
   },
@@ -31,11 +33,19 @@ export const imFeature: DevFeature = {
       );
       return c.json({ ok: true });
     });
+    // test control: the IM server ends a user's session with the given connection status
+    app.post('/__dev/im/end-session', async (c) => {
+      const { userId, status } = (await c.req.json()) as Record<string, unknown>;
+      if (typeof userId !== 'string' || typeof status !== 'number')
+        return c.json({ error: 'userId and status' }, 400);
+      imService.endSession(userId, status);
+      return c.json({ ok: true });
+    });
     app.post('/im/upload', async (c) => {
       const user = imService.userOfToken(c.req.header('x-im-token'));
       if (!user) return c.json({ error: 'token refused' }, 401);
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.length > MAX_UPLOAD) return c.json({ error: 'too large' }, 413);
+      const bytes = await readLimitedBody(c, MAX_UPLOAD_BYTES);
+      if (!bytes) return c.json({ error: 'too large' }, 413);
       const file = ctx.files.put(c.req.query('name') || 'file', bytes);
       return c.json({
         url: `${ctx.origin(c)}/upload_data${file.path.split('/').map(encodeURIComponent).join('/')}`,

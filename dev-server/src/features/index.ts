@@ -5,16 +5,28 @@ import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { congressFeature } from './congress';
+import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
 import { fileStoreFeature } from './fileStore';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
+import { materialsFeature } from './materials';
+import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
+import { motionFeature } from './motion';
+import { oversightFeature } from './oversight';
+import { professorFeature } from './professor';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
+import { remoteMeetingFeature } from './remoteMeeting';
+import { studyFeature } from './study';
 import { suggestFeature } from './suggest';
+import { suggestEvaluationFeature } from './suggestEvaluation';
+import { suggestStatisticsFeature } from './suggestStatistics';
+import { systemAccountsFeature } from './systemAccounts';
 import { versionFeature } from './version';
+import { virtualHallFeature } from './virtualHall';
 import { votersFeature } from './voters';
 import { workStationFeature } from './workStation';
 
@@ -48,4 +60,16 @@ export const devFeatures: DevFeature[] = [
   votersFeature,
   dutyStatisticsFeature,
   homeFeature,
+  systemAccountsFeature,
+  virtualHallFeature,
+  motionFeature,
+  materialsFeature,
+  oversightFeature,
+  suggestEvaluationFeature,
+  suggestStatisticsFeature,
+  studyFeature,
+  professorFeature,
+  remoteMeetingFeature,
+  meetingServiceFeature,
+  directorMeetingFeature,
 ];

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
 import { currentDeputyRecord } from '../demo/deputies';
-import { demoUsers } from '../demo/users';
+import { userById } from '../demo/users';
 import { fail, ok } from '../envelope';
 import type { DevFeature } from './index';
 
@@ -66,7 +66,7 @@ function deputyInfo(): Record<string, unknown> {
 }
 
 function userInfo(userId: string): Record<string, unknown> {
-  const u = demoUsers.find((x) => x.userId === userId);
+  const u = userById(userId);
   return {
     userId: u ? Number(u.userId) : null,
     userName: u?.nickName ?? '',

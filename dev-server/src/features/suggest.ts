@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
+import { isText, requiredFieldFault } from '../bodyChecks';
 import type { DevContext } from '../context';
 import { GRADES, numbersOf, templateInfo } from '../demo/baseData';
-import { CURRENT_DEPUTY_ID } from '../demo/deputies';
+import { deputyIdOf } from '../demo/deputies';
 import {
   DAY,
   type DemoAdvice,
@@ -14,12 +15,15 @@ import {
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
-/** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
-
 let advices: DemoAdvice[] = [];
 let surveys = new Map<number, Record<string, unknown>>();
 let nextId = 6001;
+
+/** The suggestions as filed and handled so far, for the figures derived from them. */
+export const currentAdvices = (): readonly DemoAdvice[] => advices;
+
+/** The stored surveys by suggestion id. */
+export const currentSurveys = (): ReadonlyMap<number, Record<string, unknown>> => surveys;
 
 function reset(): void {
   advices = demoAdvices.map((a) => ({ ...a, supportIds: [...a.supportIds] }));
@@ -196,22 +200,48 @@ function repliesOf(a: DemoAdvice, origin: string): Record<string, unknown>[] {
 
 const idOf = (c: Context) => Number(c.req.query('id'));
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+type User = NonNullable<ReturnType<DevContext['user']>>;
+
+/** The permission codes of the suggestion lists of others (the filing and own-list codes are not). */
+const seesEveryAdvice = (user: User) =>
+  user.permissions.some((p) => p.startsWith('ADVICE.') && p !== 'ADVICE.SUBMIT' && p !== 'ADVICE.MYSELF');
+
+/** A suggestion is the user's own: filed by or for them, or co-signed by them. */
+function isOwn(a: DemoAdvice, user: User): boolean {
+  const deputy = deputyIdOf(user.userId);
+  return (
+    a.createAccountId === user.userId ||
+    (deputy !== undefined && (a.congressId === deputy || a.supportIds.includes(deputy)))
+  );
+}
+
+const maySee = (a: DemoAdvice, user: User) => isOwn(a, user) || seesEveryAdvice(user);
+
+const REFUSED = fail(403, '没有操作权限');
+
+/**
+ * Who may file what: a deputy only as themself, any other account only with the filing right; the
+ * co-signers are real deputies other than the one filing. The refusal's msg, or none.
+ */
+function filingRefusal(user: User, body: Record<string, unknown>): string | undefined {
+  const own = deputyIdOf(user.userId);
+  const congressId = body.congressId as number;
+  if (own !== undefined ? congressId !== own : !user.permissions.includes('ADVICE.SUBMIT'))
+    return '只能以本人名义提交建议';
+  const cosigners = (body.congressIds as string).split(',').filter((s) => s !== '');
+  if (cosigners.some((id) => !/^\d+$/.test(id) || !deputyRecord(Number(id)) || Number(id) === congressId))
+    return '附议人不正确';
+  return undefined;
+}
 
 /** Checks a filing body; the first fault is the answer's msg. */
 function filingFault(b: Record<string, unknown>): string | undefined {
-  for (const k of [
-    'congressAddress',
-    'congressEmail',
-    'congressMobile',
-    'congressNumber',
-    'content',
-    'title',
-  ])
-    if (!isText(b[k]) || b[k] === '') return `${k}不能为空`;
-  for (const k of ['congressId', 'isOpen', 'opinionType', 'reactionCount', 'resource'])
-    if (!isInt(b[k])) return `${k}格式不正确`;
+  const missing = requiredFieldFault(
+    b,
+    ['congressAddress', 'congressEmail', 'congressMobile', 'congressNumber', 'content', 'title'],
+    ['congressId', 'isOpen', 'opinionType', 'reactionCount', 'resource'],
+  );
+  if (missing) return missing;
   if (!isText(b.fileNames) || !isText(b.filePaths) || b.filePaths === '') return '请上传附件';
   if (b.fileNames.split(',').length !== b.filePaths.split(',').length) return '附件信息不完整';
   if (!isText(b.congressIds)) return 'congressIds格式不正确';
@@ -237,9 +267,18 @@ export const suggestFeature: DevFeature = {
   name: 'suggest',
   reset,
   register(api: Hono, ctx: DevContext) {
-    api.get('/kp-api/advice/get', (c) => {
+    /** The suggestion of the query's id when the signed-in user may see it; else the refusal. */
+    const readable = (c: Context): DemoAdvice | Response => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '请先登录'));
       const a = advices.find((x) => x.id === idOf(c));
-      return c.json(a ? ok(row(a, ctx.origin(c))) : fail(500, '建议不存在'));
+      if (!a) return c.json(fail(500, '建议不存在'));
+      return maySee(a, user) ? a : c.json(REFUSED);
+    };
+
+    api.get('/kp-api/advice/get', (c) => {
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(row(a, ctx.origin(c))));
     });
 
     api.post('/kp-api/advice/create', async (c) => {
@@ -253,6 +292,8 @@ export const suggestFeature: DevFeature = {
       }
       const fault = filingFault(body);
       if (fault) return c.json(fail(500, fault));
+      const refusal = filingRefusal(user, body);
+      if (refusal) return c.json(fail(403, refusal));
       const congressId = body.congressId as number;
       const deputy = deputyRecord(congressId);
       if (!deputy) return c.json(fail(500, '代表不存在'));
@@ -301,18 +342,18 @@ export const suggestFeature: DevFeature = {
     });
 
     api.get('/kp-api/advice/processList', (c) => {
-      const a = advices.find((x) => x.id === idOf(c));
-      return c.json(a ? ok(processOf(a)) : fail(500, '建议不存在'));
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(processOf(a)));
     });
 
     api.get('/kp-api/advice/contactInfo/list', (c) => {
-      const a = advices.find((x) => x.id === idOf(c));
-      return c.json(ok(a ? contactsOf(a) : []));
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(contactsOf(a)));
     });
 
     api.get('/kp-api/advice/replyInfo/list', (c) => {
-      const a = advices.find((x) => x.id === idOf(c));
-      return c.json(ok(a ? repliesOf(a, ctx.origin(c)) : []));
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(repliesOf(a, ctx.origin(c))));
     });
 
     api.get('/kp-api/advice/survey', (c) => {
@@ -322,6 +363,10 @@ export const suggestFeature: DevFeature = {
       for (const k of SURVEY_REQUIRED) if (q[k] === undefined) return c.json(fail(500, `${k}不能为空`));
       const a = advices.find((x) => x.id === Number(q.adviceId));
       if (!a) return c.json(fail(500, '建议不存在'));
+      // the deputy who filed it answers, and for themself
+      const deputy = deputyIdOf(user.userId);
+      if (deputy === undefined || a.congressId !== deputy || Number(q.congressId) !== deputy)
+        return c.json(REFUSED);
       if (a.status !== 7 && a.status !== 8) return c.json(fail(500, '该建议尚未答复'));
       const int = (k: string) => (q[k] === undefined ? null : Number(q[k]));
       const text = (k: string) => q[k] ?? null;
@@ -370,6 +415,10 @@ export const suggestFeature: DevFeature = {
     });
 
     api.get('/kp-api/advice/surveyInfo/list', (c) => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '请先登录'));
+      const a = advices.find((x) => x.id === idOf(c));
+      if (a && a.congressId !== deputyIdOf(user.userId)) return c.json(REFUSED);
       const s = surveys.get(idOf(c));
       return c.json(ok(s ? [s] : []));
     });
@@ -384,9 +433,8 @@ export const suggestFeature: DevFeature = {
       const q = c.req.query();
       const keyword = q.title ?? '';
       const rows = advices
-        .filter((a) =>
-          pick(a, { jbType: q.jbType, deputyId: DEPUTY_OF_USER[user.userId], userId: user.userId }),
-        )
+        .filter((a) => maySee(a, user))
+        .filter((a) => pick(a, { jbType: q.jbType, deputyId: deputyIdOf(user.userId), userId: user.userId }))
         .filter((a) => matches(q.sessionName, a.baseGradeId, a.sessionName))
         .filter((a) => matches(q.numberName, a.baseNumberId, a.numberName))
         .filter((a) => keyword === '' || a.title.includes(keyword))

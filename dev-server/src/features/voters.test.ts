@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 
 describe('voter reception routes', () => {
   const setup = (userId = '10001') => {
-    const { app, ctx } = createDevServer();
-    const auth = { Authorization: `Bearer ${ctx.tokens.issue(userId)}` };
-    const get = async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json();
-    const post = async (path: string, body: unknown) =>
-      (
-        await app.request(`/rest-api${path}`, {
-          method: 'POST',
-          headers: { ...auth, 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json();
-    return { get, post };
+    return routeTestServer().as(userId);
   };
 
   const reception = {
@@ -90,4 +79,13 @@ describe('voter reception routes', () => {
     expect(deputy.data.total.total).toBeGreaterThan(0);
     expect(staff.data.total.total).toBeGreaterThan(deputy.data.total.total);
   });
+
+  it.each(['10002', '10003'])(
+    'refuses a reception to account %s, which lacks the right to record one',
+    async (user) => {
+      expect((await setup(user).post('/kp-api/activity/voter/createActivityVoter', reception)).code).toBe(
+        403,
+      );
+    },
+  );
 });

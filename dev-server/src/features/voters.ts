@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
-import { CURRENT_DEPUTY_ID, demoDeputies, STREETS } from '../demo/deputies';
+import { deputyById, deputyIdOf, STREETS } from '../demo/deputies';
 import {
   type DemoVoter,
   demoVoters,
@@ -13,10 +13,12 @@ import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
 let voters: DemoVoter[] = demoVoters();
+
+/** The receptions as recorded so far, for the figures derived from them. */
+export const currentVoters = (): readonly DemoVoter[] => voters;
 let nextId = 7000;
 
 /** Demo user id → his deputy record id; staff accounts have none. */
-const DEPUTY_OF_USER: Record<string, number> = { '10001': CURRENT_DEPUTY_ID };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const streetName = (id: number) => STREETS[id - 601] ?? '';
@@ -28,7 +30,7 @@ function stationNameOf(v: DemoVoter): string {
 }
 
 function row(v: DemoVoter): Record<string, unknown> {
-  const names = v.congressIds.map((id) => demoDeputies.find((d) => d.id === id)?.name ?? '').filter(Boolean);
+  const names = v.congressIds.map((id) => deputyById(id)?.name ?? '').filter(Boolean);
   return {
     id: v.id,
     congressId: v.congressId,
@@ -128,7 +130,7 @@ export const votersFeature: DevFeature = {
       const session = text(body.sessionName);
       const title = text(body.title).trim();
       // a deputy sees the receptions he recorded or took part in; staff see the district's
-      const deputyId = DEPUTY_OF_USER[user.userId];
+      const deputyId = deputyIdOf(user.userId);
       const rows = voters
         .filter(
           (v) => deputyId === undefined || v.createUserId === user.userId || v.congressIds.includes(deputyId),
@@ -149,13 +151,14 @@ export const votersFeature: DevFeature = {
     api.post('/kp-api/activity/voter/createActivityVoter', async (c) => {
       const user = ctx.user(c);
       if (!user) return c.json(fail(401, '请先登录'));
+      if (!user.permissions.includes('DUTY.VOTER.ADD')) return c.json(fail(403, '没有操作权限'));
       const checked = fields(await jsonBody(c));
       if (typeof checked === 'string') return c.json(fail(500, checked));
       const now = Date.now();
       voters.push({
         ...checked,
         id: nextId++,
-        congressId: DEPUTY_OF_USER[user.userId] ?? null,
+        congressId: deputyIdOf(user.userId) ?? null,
         examine: 0,
         created: now,
         createUserId: user.userId,

@@ -117,7 +117,7 @@ const GROUPS: Group[] = [
 const ALL_CARDS = GROUPS.flatMap((g) => g.cards);
 const colorOf = new Map(GROUPS.flatMap((g) => g.cards.map((c) => [c.workTableId, g.color] as const)));
 
-/** What each demo user's permissions grant: the deputy every card, the staff member another set. */
+/** What each demo user's permissions grant: the deputy every card, the staff members their own sets. */
 const GRANTS: Record<string, (c: Card) => boolean> = {
   '10001': () => true,
   '10002': (c) =>
@@ -129,24 +129,31 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'ADVICE.ALL',
       'ADVICE.STAT',
       'ADVICE.KEYNOTE',
+      'MOTION.ADD',
       'MOTION.MANAGER',
       'MOTION.SUPERVICE',
+      'Work.Station.MajorIssues',
       'DUTY.STAT',
       'MEETING.CREAT',
       'MEETING.ALL',
+      'VIRTUAL.CONFERENCE.LIST',
+      'VIRTUAL.CONFERENCE.ADD',
       'Work.Station.File',
       'DISK',
     ].includes(c.perms),
+  // the organiser of duty activities, who also files suggestions on a deputy's behalf
+  '10003': (c) => ['DUTY.LIST.LIST', 'DUTY.LIST.ADD', 'ADVICE.SUBMIT'].includes(c.perms),
 };
 
 const idsOf = (...perms: string[]) =>
   perms.map((p) => ALL_CARDS.find((c) => c.perms === p)?.workTableId ?? '').filter(Boolean);
 
-/** The deputy starts with four services of his own; the staff member with none. */
+/** The deputy starts with four services of his own, the organiser with two, the staff member with none. */
 const initialChoice = (): Map<string, string[]> =>
   new Map([
     ['10001', idsOf('ADVICE.MYSELF', 'ADVICE.SUBMIT', 'DUTY.LIST.LIST', 'MOTION.SUPERVICE')],
     ['10002', []],
+    ['10003', idsOf('DUTY.LIST.LIST', 'DUTY.LIST.ADD')],
   ]);
 
 let myServe = initialChoice();

@@ -21,7 +21,8 @@ import type { MessageContent, MessageContentMeta } from './message/MessageConten
 import type { Conversation, ConversationInfo, ConversationSearchInfo, Message, UnreadCount } from './models';
 import type { MessageUid, WireMap } from './wire';
 
-const p = () => ImclientPlatform.instance;
+/** The platform side every call goes through. */
+const platform = () => ImclientPlatform.instance;
 
 /** The IM client library: every operation is one call on the "imclient" channel. */
 export class Imclient {
@@ -37,46 +38,46 @@ export class Imclient {
     > = {},
   ): void {
     for (const meta of builtInContents()) Imclient.registerMessageContent(meta);
-    p().init({ connectionStatusChanged, receiveMessage, recallMessage, deleteMessage, ...optional });
+    platform().init({ connectionStatusChanged, receiveMessage, recallMessage, deleteMessage, ...optional });
   }
 
   static registerMessageContent(meta: MessageContentMeta): void {
-    p().registerMessage(meta);
+    platform().registerMessage(meta);
   }
 
   static setDefaultPortraitProvider(provider: DefaultPortraitProvider | undefined): void {
-    p().defaultPortraitProvider = provider;
+    platform().defaultPortraitProvider = provider;
   }
 
   static get eventBus(): ImEventBus {
-    return p()._eventBus;
+    return platform()._eventBus;
   }
 
   static connect(host: string, userId: string, token: string): Promise<number> {
-    return p().connect(host, userId, token);
+    return platform().connect(host, userId, token);
   }
   static disconnect(): Promise<void> {
-    return p().disconnect();
+    return platform().disconnect();
   }
   static get isLogined(): Promise<boolean> {
-    return p().isLogined();
+    return platform().isLogined();
   }
   static get clientId(): Promise<string> {
-    return p().clientId();
+    return platform().clientId();
   }
   /** The IM user id of the latest connect; an error before the first one. */
   static get currentUserId(): string {
-    return p().currentUserId;
+    return platform().currentUserId;
   }
   static startLog(): Promise<void> {
-    return p().startLog();
+    return platform().startLog();
   }
   /** pushType: 0 on iOS, 8 on Android. */
   static setDeviceToken(pushType: number, deviceToken: string): Promise<void> {
-    return p().setDeviceToken(pushType, deviceToken);
+    return platform().setDeviceToken(pushType, deviceToken);
   }
   static contentFromMap(map: WireMap): MessageContent {
-    return p().contentFromMap(map);
+    return platform().contentFromMap(map);
   }
 
   // messages
@@ -94,32 +95,32 @@ export class Imclient {
     errorCallback?: ErrorCallback,
     successCallback?: SendSuccessCallback,
   ): Promise<Message> {
-    return p().sendMediaMessage(conversation, content, errorCallback, successCallback);
+    return platform().sendMediaMessage(conversation, content, errorCallback, successCallback);
   }
   static recallMessage(messageUid: MessageUid, success?: () => void, error?: ErrorCallback): void {
-    p().recallMessage(messageUid, success, error);
+    platform().recallMessage(messageUid, success, error);
   }
   static deleteMessage(messageId: number): Promise<boolean> {
-    return p().deleteMessage(messageId);
+    return platform().deleteMessage(messageId);
   }
   static batchDeleteMessages(messageUids: MessageUid[]): Promise<boolean> {
-    return p().batchDeleteMessages(messageUids);
+    return platform().batchDeleteMessages(messageUids);
   }
   static getMessage(messageId: number): Promise<Message | undefined> {
-    return p().getMessage(messageId);
+    return platform().getMessage(messageId);
   }
   static getMessageByUid(messageUid: MessageUid): Promise<Message | undefined> {
-    return p().getMessageByUid(messageUid);
+    return platform().getMessageByUid(messageUid);
   }
   static getMessages(conversation: Conversation, fromIndex: number, count: number): Promise<Message[]> {
-    return p().getMessages(conversation, fromIndex, count);
+    return platform().getMessages(conversation, fromIndex, count);
   }
   static getMessagesByStatus(
     conversation: Conversation,
     count: number,
     status: MessageStatus[],
   ): Promise<Message[]> {
-    return p().getMessagesByStatus(conversation, count, status);
+    return platform().getMessagesByStatus(conversation, count, status);
   }
   static getRemoteMessages(
     conversation: Conversation,
@@ -127,37 +128,37 @@ export class Imclient {
     success?: (messages: Message[]) => void,
     error?: ErrorCallback,
   ): void {
-    p().getRemoteMessages(conversation, beforeMessageUid, success, error);
+    platform().getRemoteMessages(conversation, beforeMessageUid, success, error);
   }
   static getRemoteMessage(
     messageUid: MessageUid,
     success?: (m: Message) => void,
     error?: ErrorCallback,
   ): void {
-    p().getRemoteMessage(messageUid, success, error);
+    platform().getRemoteMessage(messageUid, success, error);
   }
   static updateMessageStatus(messageId: number): Promise<void> {
-    return p().updateMessageStatus(messageId);
+    return platform().updateMessageStatus(messageId);
   }
   static searchMessages(conversation: Conversation, keyword: string): Promise<Message[]> {
-    return p().searchMessages(conversation, keyword);
+    return platform().searchMessages(conversation, keyword);
   }
 
   // conversations
   static getConversationInfos(types: ConversationType[], lines: number[]): Promise<ConversationInfo[]> {
-    return p().getConversationInfos(types, lines);
+    return platform().getConversationInfos(types, lines);
   }
   static getConversationInfo(conversation: Conversation): Promise<ConversationInfo> {
-    return p().getConversationInfo(conversation);
+    return platform().getConversationInfo(conversation);
   }
   static getConversationUnreadCount(conversation: Conversation): Promise<UnreadCount> {
-    return p().getConversationUnreadCount(conversation);
+    return platform().getConversationUnreadCount(conversation);
   }
   static clearConversationUnreadStatus(conversation: Conversation): Promise<boolean> {
-    return p().clearConversationUnreadStatus(conversation);
+    return platform().clearConversationUnreadStatus(conversation);
   }
   static removeConversation(conversation: Conversation): Promise<void> {
-    return p().removeConversation(conversation);
+    return platform().removeConversation(conversation);
   }
   static setConversationTop(
     conversation: Conversation,
@@ -165,7 +166,7 @@ export class Imclient {
     success: () => void,
     error?: ErrorCallback,
   ): void {
-    p().setConversationTop(conversation, isTop, success, error);
+    platform().setConversationTop(conversation, isTop, success, error);
   }
   static setConversationSilent(
     conversation: Conversation,
@@ -173,44 +174,44 @@ export class Imclient {
     success: () => void,
     error?: ErrorCallback,
   ): void {
-    p().setConversationSilent(conversation, isSilent, success, error);
+    platform().setConversationSilent(conversation, isSilent, success, error);
   }
   static clearMessages(conversation: Conversation): Promise<boolean> {
-    return p().clearMessages(conversation);
+    return platform().clearMessages(conversation);
   }
   static clearRemoteConversationMessage(
     conversation: Conversation,
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().clearRemoteConversationMessage(conversation, success, error);
+    platform().clearRemoteConversationMessage(conversation, success, error);
   }
   static searchConversation(
     keyword: string,
     types: ConversationType[],
     lines: number[],
   ): Promise<ConversationSearchInfo[]> {
-    return p().searchConversation(keyword, types, lines);
+    return platform().searchConversation(keyword, types, lines);
   }
 
   // users and friends
   static getUserInfo(userId: string, groupId?: string): Promise<UserInfo | undefined> {
-    return p().getUserInfo(userId, groupId);
+    return platform().getUserInfo(userId, groupId);
   }
   static getUserInfos(userIds: string[], groupId?: string): Promise<UserInfo[]> {
-    return p().getUserInfos(userIds, groupId);
+    return platform().getUserInfos(userIds, groupId);
   }
   static getMyFriendList(): Promise<string[]> {
-    return p().getMyFriendList();
+    return platform().getMyFriendList();
   }
   static getBlackList(): Promise<string[]> {
-    return p().getBlackList();
+    return platform().getBlackList();
   }
   static isMyFriend(userId: string): Promise<boolean> {
-    return p().isMyFriend(userId);
+    return platform().isMyFriend(userId);
   }
   static isBlackListed(userId: string): Promise<boolean> {
-    return p().isBlackListed(userId);
+    return platform().isBlackListed(userId);
   }
   static setBlackList(
     userId: string,
@@ -218,16 +219,16 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().setBlackList(userId, isBlackListed, success, error);
+    platform().setBlackList(userId, isBlackListed, success, error);
   }
   static deleteFriend(userId: string, success?: () => void, error?: ErrorCallback): void {
-    p().deleteFriend(userId, success, error);
+    platform().deleteFriend(userId, success, error);
   }
   static sendFriendRequest(userId: string, success?: () => void, error?: ErrorCallback): void {
-    p().sendFriendRequest(userId, success, error);
+    platform().sendFriendRequest(userId, success, error);
   }
   static getIncommingFriendRequest(): Promise<FriendRequest[]> {
-    return p().getIncommingFriendRequest();
+    return platform().getIncommingFriendRequest();
   }
   static handleFriendRequest(
     userId: string,
@@ -235,37 +236,37 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().handleFriendRequest(userId, accept, success, error);
+    platform().handleFriendRequest(userId, accept, success, error);
   }
   static clearFriendRequest(): Promise<boolean> {
-    return p().clearFriendRequest();
+    return platform().clearFriendRequest();
   }
   static getUnreadFriendRequestStatus(): Promise<number> {
-    return p().getUnreadFriendRequestStatus();
+    return platform().getUnreadFriendRequestStatus();
   }
   static clearUnreadFriendRequestStatus(): Promise<boolean> {
-    return p().clearUnreadFriendRequestStatus();
+    return platform().clearUnreadFriendRequestStatus();
   }
 
   // groups and channels
   static getGroupInfo(groupId: string): Promise<GroupInfo | undefined> {
-    return p().getGroupInfo(groupId);
+    return platform().getGroupInfo(groupId);
   }
   static getGroupMember(groupId: string, memberId: string): Promise<GroupMember | undefined> {
-    return p().getGroupMember(groupId, memberId);
+    return platform().getGroupMember(groupId, memberId);
   }
   static getGroupMembers(groupId: string): Promise<GroupMember[]> {
-    return p().getGroupMembers(groupId);
+    return platform().getGroupMembers(groupId);
   }
   static getGroupMembersByCount(groupId: string, count: number): Promise<GroupMember[]> {
-    return p().getGroupMembersByCount(groupId, count);
+    return platform().getGroupMembersByCount(groupId, count);
   }
   static getGroupMembersAsync(
     groupId: string,
     success?: (m: GroupMember[]) => void,
     error?: ErrorCallback,
   ): void {
-    p().getGroupMembersAsync(groupId, success, error);
+    platform().getGroupMembersAsync(groupId, success, error);
   }
   static createGroup(
     groupName: string,
@@ -274,7 +275,7 @@ export class Imclient {
     success?: (groupId: string) => void,
     error?: ErrorCallback,
   ): void {
-    p().createGroup(groupName, type, members, success, error);
+    platform().createGroup(groupName, type, members, success, error);
   }
   static addGroupMembers(
     groupId: string,
@@ -282,7 +283,7 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().addGroupMembers(groupId, members, success, error);
+    platform().addGroupMembers(groupId, members, success, error);
   }
   static kickoffGroupMembers(
     groupId: string,
@@ -290,7 +291,7 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().kickoffGroupMembers(groupId, members, success, error);
+    platform().kickoffGroupMembers(groupId, members, success, error);
   }
   static setGroupManager(
     groupId: string,
@@ -299,7 +300,7 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().setGroupManager(groupId, isSet, members, success, error);
+    platform().setGroupManager(groupId, isSet, members, success, error);
   }
   static muteGroupMember(
     groupId: string,
@@ -308,7 +309,7 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().muteGroupMember(groupId, isSet, members, success, error);
+    platform().muteGroupMember(groupId, isSet, members, success, error);
   }
   static modifyGroupInfo(
     groupId: string,
@@ -317,28 +318,28 @@ export class Imclient {
     success?: () => void,
     error?: ErrorCallback,
   ): void {
-    p().modifyGroupInfo(groupId, modifyType, value, success, error);
+    platform().modifyGroupInfo(groupId, modifyType, value, success, error);
   }
   static quitGroup(groupId: string, success?: () => void, error?: ErrorCallback): void {
-    p().quitGroup(groupId, success, error);
+    platform().quitGroup(groupId, success, error);
   }
   static dismissGroup(groupId: string, success?: () => void, error?: ErrorCallback): void {
-    p().dismissGroup(groupId, success, error);
+    platform().dismissGroup(groupId, success, error);
   }
   static isFavGroup(groupId: string): Promise<boolean> {
-    return p().isFavGroup(groupId);
+    return platform().isFavGroup(groupId);
   }
   static setFavGroup(groupId: string, isFav: boolean, success?: () => void, error?: ErrorCallback): void {
-    p().setFavGroup(groupId, isFav, success, error);
+    platform().setFavGroup(groupId, isFav, success, error);
   }
   static getFavGroups(): Promise<string[]> {
-    return p().getFavGroups();
+    return platform().getFavGroups();
   }
   static searchGroups(keyword: string): Promise<GroupSearchInfo[]> {
-    return p().searchGroups(keyword);
+    return platform().searchGroups(keyword);
   }
   static getChannelInfo(channelId: string): Promise<ChannelInfo | undefined> {
-    return p().getChannelInfo(channelId);
+    return platform().getChannelInfo(channelId);
   }
 }
 

@@ -1,7 +1,11 @@
-import { readConversation, readConversationInfo } from './convert';
+import { readConversation, readConversationInfo, readMessage } from './convert';
 import { readUserInfo } from './directory';
 import { MediaType } from './enums';
+import { builtInContents } from './message/builtins';
+import type { ImageMessageContent } from './message/contents';
 import { MessagePayload, readPayload, writePayload } from './message/MessagePayload';
+import { type GroupNotificationContent, RecallNotificationContent } from './message/notifications';
+import { contentMetaMap } from './message/registry';
 import { Conversation, Message } from './models';
 import { parseJson, writeJson } from './wire';
 
@@ -67,5 +71,43 @@ describe('wire forms', () => {
     expect(readUserInfo({ uid: 'u', name: 'n', portrait: '' }, provider)?.portrait).toBe('default.png');
     expect(readUserInfo({ uid: 'u', name: 'n', portrait: '' })?.portrait).toBeUndefined();
     expect(readUserInfo({ name: 'n' })).toBeUndefined();
+  });
+});
+
+describe('what a read message takes on trust', () => {
+  beforeAll(() => {
+    for (const meta of builtInContents()) contentMetaMap.set(meta.type, meta);
+  });
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64');
+  const wire = (content: Record<string, unknown>, direction = 1) =>
+    readMessage({
+      messageId: 1,
+      messageUid: '5',
+      conversation: { type: 1, target: 'g1', line: 0 },
+      sender: 'real',
+      content: { mentionedType: 0, mediaType: 0, ...content },
+      direction,
+      status: 5,
+      serverTime: 1,
+    })!;
+
+  it.each([
+    ['a group notice', { type: 104, binaryContent: b64({ o: 'forged', g: 'g1', n: '组' }) }],
+    ['a member added', { type: 105, binaryContent: b64({ o: 'forged', g: 'g1', ms: ['x'] }) }],
+    ['a recall', { type: 80, content: 'forged', binaryContent: Buffer.from('9').toString('base64') }],
+  ])('%s names its sender as who acted, not the name inside it', (_, content) => {
+    const c = wire(content).content as GroupNotificationContent | RecallNotificationContent;
+    expect(c instanceof RecallNotificationContent ? c.operatorId : c.actor).toBe('real');
+  });
+
+  it('a received media message has no local path; a sent one keeps it', () => {
+    const image = {
+      type: 3,
+      mediaType: 1,
+      localMediaPath: '/data/app/secret.db',
+      remoteMediaUrl: 'http://h/a',
+    };
+    expect((wire(image, 1).content as ImageMessageContent).localPath).toBeUndefined();
+    expect((wire(image, 0).content as ImageMessageContent).localPath).toBe('/data/app/secret.db');
   });
 });

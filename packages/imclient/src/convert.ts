@@ -1,7 +1,8 @@
 import { FileRecord, ReadReport } from './directory';
-import { type ConversationType, ENUM_SIZE, type MessageDirection, type MessageStatus } from './enums';
-import type { MessageContent } from './message/MessageContent';
+import { type ConversationType, ENUM_SIZE, MessageDirection, type MessageStatus } from './enums';
+import { isMediaContent, type MessageContent } from './message/MessageContent';
 import { readPayload, writePayload } from './message/MessagePayload';
+import { vouchNoticeAuthor } from './message/notifications';
 import { decodeMessageContent } from './message/registry';
 import { Conversation, ConversationInfo, ConversationSearchInfo, Message, UnreadCount } from './models';
 import {
@@ -55,6 +56,10 @@ export function readMessage(v: unknown): Message | undefined {
   msg.status = enumAt<MessageStatus>(ENUM_SIZE.MessageStatus, m.status, '"status"');
   msg.serverTime = reqInt(m, 'serverTime');
   optStr(m, 'localExtra');
+  // A local path names a file on the sender's device: on this one it may name anything of ours.
+  if (msg.direction === MessageDirection.MessageDirection_Receive && isMediaContent(msg.content))
+    msg.content.localPath = undefined;
+  vouchNoticeAuthor(msg);
   return msg;
 }
 

@@ -94,6 +94,14 @@ export function enumAt<T extends number>(count: number, v: unknown, what: string
 /** A server message id: 64 bits, so never a JS number. */
 export type MessageUid = bigint;
 
+/** A message uid written as decimal text in a payload's bytes (the recall and delete notices); 0 without bytes. */
+export function uidOfBytes(bytes: Uint8Array | undefined, what: string): MessageUid {
+  if (bytes === undefined) return 0n;
+  const text = utf8Text(bytes).trim();
+  if (!/^-?\d+$/.test(text)) throw new ImWireError(`${what}: not a decimal uid`);
+  return BigInt(text);
+}
+
 /**
  * Reads a uid as the native side sends it: an integer, or a text of digits marked with "L"
  * ("1234L"). Every "L" is dropped; a text that is then no integer gives no uid.

@@ -1,4 +1,5 @@
 import { MethodChannel, nativeSideFor, StandInNativeSide } from '@quorel/method-channel';
+import { MomentClient } from './MomentClient';
 
 export const CHANNEL_NAME = 'momentclient';
 
@@ -7,3 +8,6 @@ export const momentclientChannel = new MethodChannel(
   CHANNEL_NAME,
   nativeSideFor(CHANNEL_NAME, () => new StandInNativeSide()),
 );
+MomentClient.channel = momentclientChannel;
+
+export { type MomentCallback, MomentClient } from './MomentClient';

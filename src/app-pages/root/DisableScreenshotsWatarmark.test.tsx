@@ -55,10 +55,17 @@ describe('root wrapper', () => {
   it('agreed at start: push is set up and its registration id goes to the IM client', async () => {
     const { push, token } = await start({ isAgreement_key: 'true' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    // set up by the session layer, just after the first screen
-    await vi.waitFor(() => expect(push.setAuth).toHaveBeenCalledWith(true));
-    expect(push.setup).toHaveBeenCalledWith(expect.objectContaining({ channel: 'developer-default' }));
-    await vi.waitFor(() => expect(token).toHaveBeenCalledWith(8, 'reg-1'));
+    // set up by the session layer, just after the first screen: the app's own scheduling runs as in
+    // a browser, so React is told this is no act() environment while it does
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await vi.waitFor(() => expect(push.setAuth).toHaveBeenCalledWith(true));
+      expect(push.setup).toHaveBeenCalledWith(expect.objectContaining({ channel: 'developer-default' }));
+      await vi.waitFor(() => expect(token).toHaveBeenCalledWith(8, 'reg-1'));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 
   it('not yet agreed (the browser counts like Android): the dialog; accepting stores it and starts no push', async () => {

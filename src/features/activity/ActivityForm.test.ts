@@ -42,7 +42,6 @@ function filled(vm = new ActivityViewModel()) {
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.restoreAllMocks();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 
@@ -81,13 +80,13 @@ describe('the activity form checks, in their order', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('does not ask for a notice the edit form does not show, and says an edit succeeded', async () => {
+  it('does not ask for a notice the edit form does not show, and reports an edit as the add is reported', async () => {
     server(() => ({ code: 0, msg: 'ok' }));
     const vm = filled();
     vm.messageController.text = '';
     const leave = vi.fn();
     expect(await vm.createActivity(true, [], [], { leave })).toBe(true);
-    expect(toast).toHaveBeenCalledWith('修改成功');
+    expect(toast).toHaveBeenCalledWith('创建成功');
     expect(leave).toHaveBeenCalledOnce();
     expect(vm.topicController.text).toBe('');
   });

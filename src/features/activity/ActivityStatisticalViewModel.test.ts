@@ -6,7 +6,6 @@ import type { NavigatorState } from '../../foundation/navigation/NavigatorState'
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -68,7 +67,6 @@ const standard = (template: unknown, rows: Handler = () => rowsPage(['王伟']))
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.restoreAllMocks();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 
@@ -329,17 +327,6 @@ describe('loading the table', () => {
   });
 });
 
-it('forgets the rows and choices of a user who signs out', async () => {
-  await server(() => rowsPage(['王伟']));
-  const vm = new ActivityStatisticalViewModel();
-  const group = { id: 503, name: '第三代表团' };
-  vm.chooseGroup(group, [group]);
-  await vm.activityExportStatistics();
-  sessionEvents.emit('signedOut');
-  expect(vm.statisticsList).toEqual([]);
-  expect([vm.groupCheck, vm.groupCheckIndex, vm.groupCheckName]).toEqual([undefined, -1, '代表团...']);
-});
-
 describe('the deputy’s own row', () => {
   it('is asked for alone, page 1 without the table’s choices, and leaves the table as it was', async () => {
     const { statistics } = await server((_p, body) =>
@@ -359,11 +346,11 @@ describe('the deputy’s own row', () => {
   });
 
   it.each([
-    ['no rows', rowsPage([])],
-    ['a failed answer', { code: 1, msg: '无权限' }],
-    ['no answer', undefined],
-  ])('is none with %s', async (_n, answer) => {
+    ['no rows', rowsPage([]), null],
+    ['a failed answer', { code: 1, msg: '无权限' }, undefined],
+    ['no answer', undefined, undefined],
+  ])('with %s is %s (none only for a failure)', async (_n, answer, expected) => {
     await server(() => answer);
-    expect(await new ActivityStatisticalViewModel().ownStatisticsRow('10001')).toBeUndefined();
+    expect(await new ActivityStatisticalViewModel().ownStatisticsRow('10001')).toBe(expected);
   });
 });

@@ -1,11 +1,10 @@
 import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../foundation/base-data/models';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
+import { entriesOf } from '../../foundation/utils/checks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -21,22 +20,8 @@ export const GROUP_PLACEHOLDER = '代表团...';
 const idText = (id: unknown): string | undefined =>
   id === undefined || id === null || id === '' ? undefined : String(id);
 
-const present = <T>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
-  (list ?? []).filter((x): x is T => x !== null && x !== undefined);
-
-/** One load under the overlay, which comes down whatever the answer. */
-async function underOverlay<T>(work: () => Promise<T>): Promise<T> {
-  const context = globalContext();
-  if (context) ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    if (context) ProgressBarUtil.dismiss(context);
-  }
-}
-
 /** A failed answer's msg as a toast; true when the answer can be used. */
-function accepted(answer: ActivityExportStatistics | undefined): answer is ActivityExportStatistics {
+function usableOrToast(answer: ActivityExportStatistics | undefined): answer is ActivityExportStatistics {
   if (!answer) return false;
   if (isCodeZero(answer)) return true;
   if (answer.msg) ToastUtils.showToast(answer.msg);
@@ -70,11 +55,6 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
    */
   numberList: NUMBER[] = [];
   private termChoice = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
 
   /** The rows of the table, in answer order (an entry may be none). */
   get statisticsList(): (Items | null)[] {
@@ -137,7 +117,7 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const answer = await underOverlay(() =>
       this.repository.activityExportStatistics(page, group, street, filter),
     );
-    if (!accepted(answer)) return undefined;
+    if (!usableOrToast(answer)) return undefined;
     // Without a total the list never ends on a count; an empty page still ends it.
     const total = intOf(answer.data?.total?.total) ?? Number.MAX_SAFE_INTEGER;
     return { rows: answer.data?.items ?? [], total };
@@ -145,14 +125,15 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
 
   /**
    * The signed-in deputy's own row: page 1 asked for that deputy alone, without the table's
-   * choices. The table's rows stay as they are. None when there is no such row.
+   * choices. The table's rows stay as they are. Null when there is no such row, none when the
+   * answer failed (the form then says so rather than showing zeros).
    */
-  async ownStatisticsRow(uid: string): Promise<Items | undefined> {
+  async ownStatisticsRow(uid: string): Promise<Items | null | undefined> {
     const answer = await underOverlay(() =>
       this.repository.activityExportStatistics(1, null, null, { congressIds: [uid] }),
     );
-    if (!accepted(answer)) return undefined;
-    return answer.data?.items?.[0] ?? undefined;
+    if (!usableOrToast(answer)) return undefined;
+    return answer.data?.items?.[0] ?? null;
   }
 
   /**
@@ -165,8 +146,8 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
       common.baseGetSessionNumberList(),
       common.basePeriodTemplateGetInfo(),
     ]);
-    const grades = present(common.sessionNumberData?.GRADE);
-    const numbers = present(common.sessionNumberData?.NUMBER);
+    const grades = entriesOf(common.sessionNumberData?.GRADE);
+    const numbers = entriesOf(common.sessionNumberData?.NUMBER);
     if (grades.length === 0 || numbers.length === 0) return;
     let period = grades.length - 1;
     grades.forEach((g, i) => {
@@ -202,9 +183,9 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const choice = ++this.termChoice;
     // a term without a name cannot be asked for its numbers; it keeps the ones there are
     if (term.name) {
-      const answer = await common.repository.baseGetSessionNumberList(term.name);
+      const answer = await common.meetingNumbersOf(term.name);
       if (choice !== this.termChoice) return;
-      if (answer && isCodeZero(answer)) this.numberList = present(answer.data?.NUMBER);
+      if (answer && isCodeZero(answer)) this.numberList = entriesOf(answer.data?.NUMBER);
     }
     this.timeCheck = this.numberList[0];
     this.timeIndex = 0;
@@ -242,20 +223,4 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const index = group ? groups.indexOf(group) : -1;
     if (!group || index >= 0) this.groupCheckIndex = index;
   }
-
-  /** The signed-out user's rows and choices go with the session. */
-  private readonly forgetUser = (): void => {
-    this.termChoice++;
-    this.periodCheckName = PERIOD_PLACEHOLDER;
-    this.timeCheckName = TIME_PLACEHOLDER;
-    this.streetCheckName = STREET_PLACEHOLDER;
-    this.groupCheckName = GROUP_PLACEHOLDER;
-    this.streetCheck = this.groupCheck = undefined;
-    this.periodCheck = undefined;
-    this.timeCheck = undefined;
-    this.timeIndex = this.streetIndex = this.groupIndex = this.periodIndex = -1;
-    this.numberList = [];
-    this.list.reset();
-    this.notifyListeners();
-  };
 }

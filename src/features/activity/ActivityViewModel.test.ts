@@ -34,7 +34,6 @@ const page = (items: unknown, total?: number) => ({
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.restoreAllMocks();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 

@@ -2,18 +2,17 @@ import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import { BaseUnitBeanData, sameId } from '../../foundation/base-data/models';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { FileUtil, MAX_PICKED_FILES } from '../../foundation/files/FileUtil';
+import { FileUtil, MAX_PICKED_FILES, MB } from '../../foundation/files/FileUtil';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { checkPhoneNumber } from '../../foundation/utils/checks';
 import { DateFormatUtil } from '../../foundation/utils/DateFormatUtil';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -26,10 +25,14 @@ import {
   type ActivityFormGetAcFormTreeData,
   type ActivityGetActivityInfoData,
   type ActivityListData,
+  attachmentsOf,
   type Items,
   intOf,
   isCodeZero,
 } from './models';
+
+/** Each attachment of an activity is at most this large. */
+const ATTACHMENT_LIMIT = 50 * MB;
 
 /** The unit entry whose name the user types in. */
 export const OTHER_UNIT = '其他';
@@ -37,19 +40,6 @@ export const OTHER_UNIT = '其他';
 /** "yyyy-MM-dd HH:mm:ss" of a stored time; an empty or unreadable one counts as now. */
 function normalisedTime(text: string): string {
   return DateFormatUtil.getFormatByDate(DateFormatUtil.getDateTime({ dateStr: text }) ?? new Date());
-}
-
-/** Shows the overlay for a write and takes it down whatever happens. */
-async function underOverlay<T>(
-  work: () => Promise<T>,
-  context: NavigatorState | null = globalContext(),
-): Promise<T> {
-  ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
 }
 
 /** Closes a dialog: its own close when given, else the top route. */
@@ -105,27 +95,6 @@ export class ActivityViewModel extends ChangeNotifier {
   /** The filter of the rows shown; load-more and reloads keep to it. */
   private query: ActivityQuery = {};
   private formTreeLoad = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's rows, form, picks and records go with the session. */
-  private readonly forgetUser = (): void => {
-    this.list.reset();
-    this.query = {};
-    this.clearData();
-    this.showUnitName = false;
-    this.activityListData = undefined;
-    this.activityInfo = undefined;
-    this.confirmStatData = undefined;
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   /** The rows of the activity list (an entry may be none). */
   get activityItems(): (Items | null)[] {
@@ -190,13 +159,7 @@ export class ActivityViewModel extends ChangeNotifier {
   ): Promise<void> {
     const nav = context ?? globalContext();
     if (id === undefined || id === null) return;
-    ProgressBarUtil.showProgress(nav);
-    let answer: Awaited<ReturnType<ActivityRepository['activityDelete']>>;
-    try {
-      answer = await this.repository.activityDelete(id);
-    } finally {
-      ProgressBarUtil.dismiss(nav);
-    }
+    const answer = await underOverlay(() => this.repository.activityDelete(id), { context: nav });
     if (!answer || !isCodeZero(answer)) {
       ToastUtils.showToast(answer?.msg || '请求失败，请稍后重试');
       return;
@@ -243,7 +206,7 @@ export class ActivityViewModel extends ChangeNotifier {
     { fillForm = true }: { fillForm?: boolean } = {},
   ): Promise<ActivityGetActivityInfoData | undefined> {
     if (activityId === undefined || activityId === null) return undefined;
-    const answer = await underOverlay(() => this.repository.activityGetActivityInfo(activityId), context);
+    const answer = await underOverlay(() => this.repository.activityGetActivityInfo(activityId), { context });
     if (!answer || !isCodeZero(answer)) return undefined;
     this.activityInfo = answer.data ?? undefined;
     if (!this.activityInfo) return undefined;
@@ -385,7 +348,7 @@ export class ActivityViewModel extends ChangeNotifier {
     const files = joinFiles(this.filePathList, this.fileNameList, existingPaths, existingNames);
     const values = this.formValues(ids, files);
     const answer = await underOverlay(() => this.repository.createOrUpdateActivity(isEdit, values));
-    return this.afterWrite(answer, isEdit ? '修改成功' : '创建成功', leave);
+    return this.afterWrite(answer, '创建成功', leave);
   }
 
   /** Checks and sends a finished activity (a report). */
@@ -424,7 +387,7 @@ export class ActivityViewModel extends ChangeNotifier {
    * upload fails nothing of this pick is kept, so no file goes missing from what is sent later.
    */
   async openFile(limit = MAX_PICKED_FILES): Promise<void> {
-    const picked = await FileUtil.openFileManager();
+    const picked = await FileUtil.openFileManager({ maxBytes: ATTACHMENT_LIMIT });
     if (!picked) return;
     if (picked.length > limit) {
       ToastUtils.showToast(`最多选择${MAX_PICKED_FILES}份文件,请重新选择`);
@@ -471,6 +434,19 @@ export class ActivityViewModel extends ChangeNotifier {
   }
 
   /** Sends the new records before the stored ones; success reloads the list and closes the dialog. */
+  /**
+   * The records stored with an activity now, read from the server (a list row may be older than the
+   * last upload); none when they could not be read.
+   */
+  async storedRecords(
+    id: number | string | null | undefined,
+  ): Promise<{ name: string; path: string }[] | undefined> {
+    if (id === undefined || id === null) return undefined;
+    const answer = await this.repository.activityGetActivityInfo(id);
+    if (!answer || !isCodeZero(answer) || !answer.data) return undefined;
+    return attachmentsOf(answer.data);
+  }
+
   async activityUploadActivityFile(
     id: number | string | null | undefined,
     existingPaths: readonly string[] | undefined,

@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { ActivityVotersViewModel } from './ActivityVotersViewModel';
@@ -29,7 +28,6 @@ function server(
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.restoreAllMocks();
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
 });
 
@@ -189,6 +187,31 @@ describe('the reception form', () => {
     expect(vm.handleWayChecks.filter(Boolean)).toHaveLength(3);
   });
 
+  it.each([
+    ['from the wheel', false],
+    ['from the search picker, which set the street while it was open', true],
+  ])(
+    'another street %s drops the station of the one before; the same street keeps it',
+    (_n, presetByPicker) => {
+      const vm = new ActivityVotersViewModel();
+      vm.takeStreet(STREET);
+      vm.chooseStation(extraStation(OTHER_STATION));
+      vm.stationNameController.text = '清河西站';
+      vm.takeStreet(STREET);
+      expect([vm.contactChildBean?.name, vm.isOtherStation]).toEqual(['其他', true]);
+      const next: CongressQueryData = { id: 603, name: '文昌街道' };
+      if (presetByPicker) vm.streetChoose = next;
+      vm.takeStreet(next);
+      expect(vm.streetController.text).toBe('文昌街道');
+      expect([vm.contactChildBean, vm.stationController.text, vm.isOtherStation]).toEqual([
+        undefined,
+        '',
+        false,
+      ]);
+      expect(vm.stationNameController.text).toBe('');
+    },
+  );
+
   it('the deputy picker confirmed with nobody keeps the earlier choice; a new one replaces it', () => {
     const vm = filled();
     vm.setCongress([]);
@@ -268,25 +291,5 @@ describe('the reception list', () => {
     [null, []],
   ])('handling ways of %s', (text, ways) => {
     expect(handleWaysOf(text)).toEqual(ways);
-  });
-});
-
-describe('signing out', () => {
-  it('takes the user’s receptions, form and street search with it', async () => {
-    server(() => ({ code: 0, data: { total: { total: 1 }, items: [{ id: 1 }] } }));
-    const vm = filled();
-    await vm.activityVoterList(undefined, '317');
-    vm.roadList = [{ id: 1, name: '清河街道' }];
-    vm.roadSearchController.text = '清';
-    vm.searchRoadChanged('清');
-    sessionEvents.emit('signedOut');
-    expect(vm.voterList).toEqual([]);
-    expect([vm.streetChoose, vm.contactNameController.text, vm.problemContent]).toEqual([
-      undefined,
-      '',
-      undefined,
-    ]);
-    expect([vm.isRoadSearch, vm.roadSearchController.text, vm.roadSearchList]).toEqual([false, '', []]);
-    vm.dispose();
   });
 });

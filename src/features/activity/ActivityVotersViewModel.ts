@@ -2,9 +2,8 @@ import { TextController } from '../../foundation/base-data/TextController';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import type { ChildBean, CongressQueryData, Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -37,6 +36,8 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   private street: CongressQueryData | undefined;
   problemContent: string | undefined;
   isOtherStation = false;
+  /** The street the chosen station was picked under. */
+  private stationStreetId: unknown;
   private station: ChildBean | undefined;
   handleWayCheck0 = false;
   handleWayCheck1 = false;
@@ -57,25 +58,6 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   isRoadSearch = false;
   readonly roadSearchController = new TextController();
   roadSearchList: CongressQueryData[] = [];
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's receptions, form and street search go with the session. */
-  private readonly forgetUser = (): void => {
-    this.list.reset();
-    this.query = {};
-    this.clearData();
-    this.roadList = undefined;
-    this.deleteRoadSearch();
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   get streetChoose(): CongressQueryData | undefined {
     return this.street;
@@ -124,13 +106,9 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   private async loadPage(page: number): Promise<PageResult<Items | null> | undefined> {
     const { title, sessionName } = this.query;
     const context = globalContext();
-    if (context) ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<ActivityVotersRepository['activityVoterList']>>;
-    try {
-      answer = await this.repository.activityVoterList(page, sessionName, title);
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(() => this.repository.activityVoterList(page, sessionName, title), {
+      context,
+    });
     if (!answer || !isCodeZero(answer)) return undefined;
     const items = answer.data?.items;
     if (!items) return undefined;
@@ -214,13 +192,7 @@ export class ActivityVotersViewModel extends ChangeNotifier {
       ToastUtils.showToast(built.error);
       return;
     }
-    if (context) ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<ActivityVotersRepository['createActivityVoter']>>;
-    try {
-      answer = await this.repository.createActivityVoter(built.body);
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(() => this.repository.createActivityVoter(built.body), { context });
     if (answer && isCodeZero(answer)) {
       this.clearData();
       ToastUtils.showToast('创建成功');
@@ -260,6 +232,21 @@ export class ActivityVotersViewModel extends ChangeNotifier {
   chooseStation(station: ChildBean): void {
     this.isOtherStation = station.name === OTHER_STATION.name;
     if (station !== this.contactChildBean) this.contactChildBean = station;
+    this.stationStreetId = this.street?.id;
+  }
+
+  /**
+   * A street from either picker. A station chosen under another street goes with it (it is no
+   * station of this one); the search picker may have set the street already while it was open, so
+   * the street the station was chosen under is what counts.
+   */
+  takeStreet(street: CongressQueryData | undefined): void {
+    if (street !== this.streetChoose) this.streetChoose = street;
+    if (this.station && this.stationStreetId !== street?.id) {
+      this.contactChildBean = undefined;
+      this.isOtherStation = false;
+      this.stationNameController.text = '';
+    }
   }
 
   /** Deputies from the picker: none chosen keeps the earlier choice, a choice replaces it. */

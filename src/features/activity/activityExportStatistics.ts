@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { deputyRecordShape } from '../../foundation/base-data/deputyRecord';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // The duty statistics answer. Every field may be absent; a field of the wrong JSON type fails the
 // whole answer.
@@ -9,62 +10,7 @@ const int = numberish.nullish();
 
 /** The keys of one deputy's row, in the order the writer writes them; the type of each. */
 const ITEMS_FIELDS = {
-  id: int,
-  filePath: text,
-  name: text,
-  number: text,
-  gender: int,
-  birth: text,
-  baseNationId: int,
-  basePartisanId: int,
-  joinPartisanDate: text,
-  baseProvinceId: int,
-  baseCityId: int,
-  baseDistrictId: int,
-  baseRankId: int,
-  baseHealthId: int,
-  politicalType: text,
-  identification: text,
-  baseGroupId: int,
-  baseStreetId: int,
-  country: text,
-  joinWorkDate: text,
-  birthplace: text,
-  baseLocationId: int,
-  baseContactStationId: int,
-  baseFullTimeEducationId: int,
-  baseFullTimeDegreeId: int,
-  fullTimeCollege: text,
-  baseJobEducationId: int,
-  baseJobDegreeId: int,
-  jobCollege: text,
-  position: text,
-  isOverseas: int,
-  address: text,
-  postcode: text,
-  phone: text,
-  email: text,
-  mobile: text,
-  isOverseasPr: int,
-  isOverseasLr: int,
-  isOverseasFund: int,
-  isBeforeCongress: int,
-  beforeProvinceId: int,
-  beforeCityId: int,
-  beforeDistrictId: int,
-  beforeYearId: int,
-  beforeGradeId: int,
-  isCurrentCongress: int,
-  currentProvinceId: int,
-  currentCityId: int,
-  currentDistrictId: int,
-  currentYearId: int,
-  currentGradeId: int,
-  remark: text,
-  isAbsence: int,
-  absenceReasonId: int,
-  absenceDate: int,
-  created: int,
+  ...deputyRecordShape(int, text),
   classifyCount: int,
   classifyEndCount: int,
   partitionCount: int,
@@ -110,11 +56,7 @@ export const ActivityExportStatisticsDataSchema = z.object({
 });
 export type ActivityExportStatisticsData = z.infer<typeof ActivityExportStatisticsDataSchema>;
 
-export const ActivityExportStatisticsSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityExportStatisticsDataSchema.nullish(),
-});
+export const ActivityExportStatisticsSchema = BaseModeSchema(ActivityExportStatisticsDataSchema);
 export type ActivityExportStatistics = z.infer<typeof ActivityExportStatisticsSchema>;
 
 /** A count as the table and the form show it: the integer, "0" when it is missing. */

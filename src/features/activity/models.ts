@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { deputyRecordShape } from '../../foundation/base-data/deputyRecord';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // Every field may be absent; a field of the wrong JSON type fails the whole answer.
 
@@ -99,7 +100,7 @@ export function itemsToJson(row: Items): Record<string, unknown> {
 export const ActivityListDataSchema = z.object({ total: TotalSchema.nullish(), items: listOf(ItemsSchema) });
 export type ActivityListData = z.infer<typeof ActivityListDataSchema>;
 
-export const ActivityListSchema = z.object({ code: int, msg: text, data: ActivityListDataSchema.nullish() });
+export const ActivityListSchema = BaseModeSchema(ActivityListDataSchema);
 export type ActivityList = z.infer<typeof ActivityListSchema>;
 
 // ---- the activity form tree
@@ -165,69 +166,14 @@ export function attachmentsOf(row: {
 
 // ---- one activity's full record
 
-/** The deputy profile of the activity info, in its key order. */
+/** The deputy profile of the activity info: the deputy record and the activity's own keys. */
 const PROFILE = {
-  id: int,
-  filePath: text,
-  name: text,
-  number: text,
-  gender: int,
-  birth: text,
-  baseNationId: int,
-  basePartisanId: int,
-  joinPartisanDate: text,
-  baseProvinceId: int,
-  baseCityId: int,
-  baseDistrictId: int,
-  baseRankId: int,
+  ...deputyRecordShape(int, text),
   baseRankName: text,
-  baseHealthId: int,
-  politicalType: text,
-  identification: text,
   isCommittee: int,
   committeeType: int,
   baseCommitteeId: text,
-  baseGroupId: int,
-  baseStreetId: int,
-  country: text,
-  joinWorkDate: text,
-  birthplace: text,
-  baseLocationId: int,
-  baseContactStationId: int,
-  baseFullTimeEducationId: int,
-  baseFullTimeDegreeId: int,
-  fullTimeCollege: text,
-  baseJobEducationId: int,
-  baseJobDegreeId: int,
-  jobCollege: text,
-  position: text,
-  isOverseas: int,
-  address: text,
-  postcode: text,
-  phone: text,
-  email: text,
-  mobile: text,
-  isOverseasPr: int,
-  isOverseasLr: int,
-  isOverseasFund: int,
-  isBeforeCongress: int,
-  beforeProvinceId: int,
-  beforeCityId: int,
-  beforeDistrictId: int,
-  beforeYearId: int,
-  beforeGradeId: int,
-  isCurrentCongress: int,
-  currentProvinceId: int,
-  currentCityId: int,
-  currentDistrictId: int,
-  currentYearId: int,
-  currentGradeId: int,
-  remark: text,
-  isAbsence: int,
-  absenceReasonId: int,
-  absenceDate: int,
   accountId: int,
-  created: int,
 };
 const { joinPartisanDate: _p, joinWorkDate: _w, ...PROFILE_OF_ABSENT } = PROFILE;
 
@@ -286,11 +232,7 @@ export const ActivityGetActivityInfoDataSchema = z.object({
 });
 export type ActivityGetActivityInfoData = z.infer<typeof ActivityGetActivityInfoDataSchema>;
 
-export const ActivityGetActivityInfoSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityGetActivityInfoDataSchema.nullish(),
-});
+export const ActivityGetActivityInfoSchema = BaseModeSchema(ActivityGetActivityInfoDataSchema);
 export type ActivityGetActivityInfo = z.infer<typeof ActivityGetActivityInfoSchema>;
 
 // ---- enrolment statistics
@@ -325,9 +267,5 @@ export const ActivityConfirmStatDataSchema = z.object({
 });
 export type ActivityConfirmStatData = z.infer<typeof ActivityConfirmStatDataSchema>;
 
-export const ActivityConfirmStatSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityConfirmStatDataSchema.nullish(),
-});
+export const ActivityConfirmStatSchema = BaseModeSchema(ActivityConfirmStatDataSchema);
 export type ActivityConfirmStat = z.infer<typeof ActivityConfirmStatSchema>;

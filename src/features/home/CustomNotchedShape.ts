@@ -13,8 +13,8 @@ export interface Rect {
 export class CustomNotchedShape {
   constructor(private readonly screenWidth: number) {}
 
-  /** The outline as an SVG path. */
-  getOuterPath(r: Rect): string {
+  /** The outline of the bar's rectangle as an SVG path; there is no floating button to make room for. */
+  getOuterPath(r: Rect, _guest?: Rect): string {
     const m = this.screenWidth / 2;
     const t = r.top;
     return [
@@ -27,14 +27,6 @@ export class CustomNotchedShape {
       'Z',
     ].join(' ');
   }
-}
-
-/**
- * The hump alone, centred on x = 0 and rising from the edge at y = `top`, as an open SVG path: drawn
- * over a flat bar of any width, it needs no measuring of the screen.
- */
-export function humpPath(top: number): string {
-  return `M-40 ${top} ${hump(0, top)}`;
 }
 
 function hump(m: number, t: number): string {

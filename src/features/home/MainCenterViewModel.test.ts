@@ -1,6 +1,5 @@
 import { baseDataTestBed } from '../../foundation/base-data/testing';
 import type { JsonMap } from '../../foundation/network/json';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { MainCenterViewModel } from './MainCenterViewModel';
 import { NEWS, NOTICES, tagOf } from './models';
 import { newsEntries, shownRows } from './newsLayout';
@@ -112,17 +111,6 @@ describe('paging', () => {
     await first;
     expect(vm.newsTabIndex).toBe(0);
     expect(ids(vm.newsItems)).toEqual([7]);
-  });
-
-  it('sign-out empties both kinds and keeps the tabs', async () => {
-    const bed = await baseDataTestBed();
-    bed.serve(page(rowsOf(2), 2));
-    const vm = new MainCenterViewModel();
-    await vm.selectTab(NOTICES, 2);
-    await vm.newsList(false, NEWS, 1);
-    sessionEvents.emit('signedOut');
-    expect([vm.noticeItems, vm.newsItems]).toEqual([[], []]);
-    expect([vm.noticePage, vm.newsPage, vm.noticeTabIndex]).toEqual([1, 1, 2]);
   });
 });
 

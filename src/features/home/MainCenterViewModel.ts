@@ -20,6 +20,12 @@ import {
 /** A page whose answer has no total keeps load-more open; an empty page ends it. */
 const NO_TOTAL = Number.MAX_SAFE_INTEGER;
 
+/** A sign-in of this run was accepted (a view model made after it starts without initial refresh). */
+let signedInThisRun = false;
+sessionEvents.on('signInAccepted', () => {
+  signedInThisRun = true;
+});
+
 /** The home page's notices, news and top news. */
 export class MainCenterViewModel extends ChangeNotifier {
   readonly repository = new MainCenterRepository();
@@ -28,8 +34,8 @@ export class MainCenterViewModel extends ChangeNotifier {
   newsTopList: (NewsTopData | null)[] | undefined;
   noticeData: NewsListData | undefined;
   newsData: NewsListData | undefined;
-  /** Bumped whenever the home list needs a fresh refresh controller (after a sign-in). */
-  refreshGeneration = 0;
+  /** The full news page refreshes by itself when it opens, until a sign-in of this run is accepted. */
+  private initialRefresh = !signedInThisRun;
   readonly notices: PagedList<Items | null>;
   readonly news: PagedList<Items | null>;
   private kind: Kind = NOTICES;
@@ -44,10 +50,12 @@ export class MainCenterViewModel extends ChangeNotifier {
     this.loadedTag.set(NEWS, tagOf(NEWS, 1));
     this.notices.addListener(() => this.notifyListeners());
     this.news.addListener(() => this.notifyListeners());
-    sessionEvents.on('signInAccepted', () => this.resetRefreshController());
-    sessionEvents.on('signedOut', () => {
-      this.defaultIndex = 2;
-    });
+    sessionEvents.on('signInAccepted', this.resetRefreshController);
+  }
+
+  override dispose(): void {
+    sessionEvents.off('signInAccepted', this.resetRefreshController);
+    super.dispose();
   }
 
   private loader(kind: Kind, tag: string) {
@@ -155,8 +163,13 @@ export class MainCenterViewModel extends ChangeNotifier {
     this.newsData = undefined;
   }
 
-  /** A new refresh controller for the home list, one that does not refresh on creation. */
-  resetRefreshController(): void {
-    this.refreshGeneration++;
+  /** Whether the full news page starts a refresh of its own as it opens. */
+  get refreshesOnOpening(): boolean {
+    return this.initialRefresh;
   }
+
+  /** From now on only the user starts the full news page's refreshes. */
+  readonly resetRefreshController = (): void => {
+    this.initialRefresh = false;
+  };
 }

@@ -2,16 +2,16 @@ import { Imclient } from '@quorel/imclient';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { EventBusDefault } from '../../im/chat/EventBusDefault';
-import { ImLoginRepository } from '../../im/contacts/ImLoginRepository';
+import { ImLoginRepository, sumUnread } from '../../im/session';
+import { badgeText } from '../../ui/common/badgeText';
 import { BooksViewModel } from '../book/BooksViewModel';
 import { CustomNotchedShape, quadraticMinY } from './CustomNotchedShape';
-import { resetFrameStartForTest, restoreImConnection, startFrame } from './frameStart';
+import { restoreImConnection, startFrameServices } from './frameStart';
 import { onTabChanged } from './pages/TabHomePage';
 import { TabViewModel } from './TabViewModel';
-import { badgeText, sumUnread } from './unreadBadge';
 
 async function prefs(values: Record<string, string>) {
   SharedPreferencesUtils.resetForTest(memoryPreferences(values));
@@ -113,7 +113,8 @@ describe('the tab frame', () => {
     let infos = [{ unreadCount: { unread: 4 } }];
     vi.spyOn(Imclient, 'getConversationInfos').mockImplementation(async () => infos as never);
     let mounted = true;
-    const stop = startFrame(vm, () => mounted);
+    vm.startNewFrame();
+    const stop = startFrameServices(vm, () => mounted);
     expect(vm.defaultIndex).toBe(0);
     await vi.waitFor(() => expect(vm.unreadMessageCount).toBe(4));
     infos = [{ unreadCount: { unread: 120 } }];
@@ -131,8 +132,7 @@ describe('the tab frame', () => {
 
 describe('restoring the IM connection', () => {
   it('counts again once the restored connection is up (stored conversations read after a restart)', async () => {
-    resetFrameStartForTest();
-    await prefs({ isLogin: 'true', keyAppToken: '"a"', userId: '"im1"', token: '"t1"' });
+    await prefs({ isLogin: 'true', keyAppToken: '"restart"', userId: '"im1"', token: '"t1"' });
     let connected = false;
     let connect = () => {};
     vi.spyOn(ImLoginRepository.prototype, 'initIMClient').mockImplementation(
@@ -148,7 +148,7 @@ describe('restoring the IM connection', () => {
       async () => (connected ? [{ unreadCount: { unread: 3 } }] : []) as never,
     );
     const vm = new TabViewModel();
-    const stop = startFrame(vm, () => true);
+    const stop = startFrameServices(vm, () => true);
     await new Promise((r) => setTimeout(r, 0));
     expect(vm.unreadMessageCount).toBe(0);
     connect();
@@ -157,7 +157,6 @@ describe('restoring the IM connection', () => {
   });
 
   it('connects once per sign-in, and not without stored IM credentials', async () => {
-    resetFrameStartForTest();
     const init = vi.spyOn(ImLoginRepository.prototype, 'initIMClient').mockResolvedValue();
     await prefs({ keyAppToken: '"a"' });
     restoreImConnection();

@@ -1,9 +1,8 @@
+import { EventBusDefault, EventBusUpdate } from '../../foundation/notifier/EventBusDefault';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { EventBusDefault, type EventBusUpdate } from '../../im/chat/EventBusDefault';
-import { IMUserViewModel } from '../../im/contacts/IMUserViewModel';
-import { ImLoginRepository } from '../../im/contacts/ImLoginRepository';
+import { IMUserViewModel, ImLoginRepository } from '../../im/session';
 import type { TabViewModel } from './TabViewModel';
 import { countUnreadMessages } from './unreadBadge';
 
@@ -32,15 +31,6 @@ export function ensureAddressBook(): void {
   void vm.getOrganizationUsers().catch((e) => console.log('qov_ address book', e));
 }
 
-/**
- * The start of a main frame: it starts on "首页", restores the IM connection, loads the address book
- * and counts the unread messages now and on every "unread changed" event. Gives the stop function.
- */
-export function startFrame(tabs: TabViewModel, isMounted: () => boolean): () => void {
-  tabs.startNewFrame();
-  return startFrameServices(tabs, isMounted);
-}
-
 /** What a frame starts besides its tab: the IM connection, the address book and the unread count. */
 export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean): () => void {
   const restoring = restoreImConnection();
@@ -58,11 +48,5 @@ export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean)
   const onUpdate = (e: EventBusUpdate) => {
     if (e.updateKind === 1) void recount();
   };
-  EventBusDefault.eventBusDefault.on('update', onUpdate);
-  return () => EventBusDefault.eventBusDefault.off('update', onUpdate);
-}
-
-/** Tests only. */
-export function resetFrameStartForTest(): void {
-  imRestoredFor = undefined;
+  return EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
 }

@@ -19,4 +19,4 @@ export const MainCenter = preloadable(() => import('./pages/MainCenter'));
 export { ContactMainPage } from '../../im/contacts';
 export { WorkStationPage } from '../work-station';
 export const BooksPage = preloadable(() => shells().then((m) => ({ default: m.BooksShell })));
-export const TabOwn = preloadable(() => import('../own/pages/TabOwn'));
+export { TabOwn } from '../own';

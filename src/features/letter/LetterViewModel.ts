@@ -1,8 +1,7 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { TextController } from '../../foundation/base-data/TextController';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { LetterRepository } from './LetterRepository';
 import type { MessageTypeGetData } from './models';
@@ -21,16 +20,6 @@ export class LetterViewModel extends ChangeNotifier {
   isShowReply = false;
   private generation = 0;
 
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
-
   /** Loads a letter; the one shown before is dropped first, and an overtaken answer is not applied. */
   async messageTypeGet(id: number): Promise<void> {
     const generation = ++this.generation;
@@ -38,13 +27,7 @@ export class LetterViewModel extends ChangeNotifier {
     this.loading = true;
     this.loadFailed = false;
     this.notifyListeners();
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<LetterRepository['messageTypeGet']>>;
-    try {
-      answer = await this.repository.messageTypeGet(id);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.messageTypeGet(id));
     if (generation !== this.generation) return;
     this.loading = false;
     if (!answer || !isCodeZero(answer) || !answer.data) {
@@ -85,13 +68,7 @@ export class LetterViewModel extends ChangeNotifier {
       ToastUtils.showToast('请输入回复内容');
       return;
     }
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<LetterRepository['messageReplyMessage']>>;
-    try {
-      answer = await this.repository.messageReplyMessage(id, text);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.messageReplyMessage(id, text));
     if (answer && isCodeZero(answer)) {
       this.replyController.text = '';
       this.isShowReply = false;
@@ -102,14 +79,4 @@ export class LetterViewModel extends ChangeNotifier {
     this.notifyListeners();
     ToastUtils.showToast(answer?.msg || '回复失败，请稍后重试');
   }
-
-  private readonly forgetUser = (): void => {
-    this.generation++;
-    this.letter = undefined;
-    this.loading = false;
-    this.loadFailed = false;
-    this.isShowReply = false;
-    this.replyController.text = '';
-    this.notifyListeners();
-  };
 }

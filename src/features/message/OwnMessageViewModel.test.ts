@@ -1,5 +1,4 @@
 import { baseDataTestBed, countNotifies } from '../../foundation/base-data/testing';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { type MessageReceivedUnreadStatData, tabBadge, tagsOfTab, unreadSum } from './models';
 import { OwnMessageViewModel } from './OwnMessageViewModel';
 
@@ -56,16 +55,6 @@ describe('unread counts and badges', () => {
     await vm.messageReceivedUnreadStat();
     expect(notified.count).toBe(1);
     expect(tabBadge(0, vm.unreadTotal, vm.unreadStat)).toBeUndefined();
-  });
-
-  it('forgets the counts and rows of a user who signed out', async () => {
-    const bed = await baseDataTestBed();
-    const vm = new OwnMessageViewModel();
-    bed.serve((path) => (path.endsWith('unreadStat') ? stat({ MSG_NOTICE: 5 }) : page([1, 2], 2)));
-    await vm.refreshData();
-    sessionEvents.emit('signedOut');
-    expect([vm.unreadTotal, vm.unreadStat, vm.messageItems]).toEqual([0, undefined, []]);
-    vm.dispose();
   });
 });
 

@@ -1,8 +1,8 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
+import { countOf } from '../../foundation/network/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
-import { countOf, type Items, type MessageReceivedUnreadStatData, tagsOfTab, unreadSum } from './models';
+import { type Items, type MessageReceivedUnreadStatData, tagsOfTab, unreadSum } from './models';
 import { OwnMessageRepository } from './OwnMessageRepository';
 
 /** The received messages and their unread counts; the home page shows the sum too. */
@@ -16,16 +16,6 @@ export class OwnMessageViewModel extends ChangeNotifier {
   /** The rows of the message center, paged. */
   readonly list = new PagedList<Items>((page) => this.loadPage(page));
   private statGeneration = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   get messageTabBarIndex(): number {
     return this.tabIndex;
@@ -95,12 +85,4 @@ export class OwnMessageViewModel extends ChangeNotifier {
     const total = data.total?.total == null ? Number.MAX_SAFE_INTEGER : countOf(data.total.total);
     return { rows: data.items, total };
   }
-
-  private readonly forgetUser = (): void => {
-    this.statGeneration++;
-    this.unreadStat = undefined;
-    this.unreadTotal = 0;
-    this.clearData();
-    this.notifyListeners();
-  };
 }

@@ -1,9 +1,13 @@
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { fetchAnswer, isCodeZero } from '../../foundation/base-data/cachedAnswer';
+import {
+  type CongressGetCurrent,
+  CongressGetCurrentSchema,
+  congressCurrentToJson,
+} from '../../foundation/base-data/deputyRecord';
 import { type NoDataBean, NoDataBeanSchema } from '../../foundation/network/models';
 import { RequestType } from '../../foundation/network/RequestType';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
-import { type CongressGetCurrent, CongressGetCurrentSchema, congressCurrentToJson } from './models';
 import { type SystemAccountGet, SystemAccountGetSchema, systemAccountToMap } from './systemAccount';
 
 export const CONGRESS_CURRENT_PATH = '/kp-api/congress/getCurrent';

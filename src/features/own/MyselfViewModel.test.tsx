@@ -7,7 +7,6 @@ import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { appViewModels, ViewModelRegistry } from '../../foundation/notifier/ViewModelRegistry';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { MyselfViewModel } from './MyselfViewModel';
 import { useDeputyExclusion } from './useDeputyExclusion';
@@ -27,16 +26,6 @@ describe('the current deputy’s record', () => {
     expect(stored.email).toBeNull();
     expect((await new MyselfViewModel().getCongressGetCurrentDataCache())?.mobile).toBe('139');
     expect(bed.requests).toHaveLength(1);
-  });
-
-  it('forgets the record when the deputy signs out, so the next user never sees it', async () => {
-    const bed = await baseDataTestBed();
-    bed.serve({ code: 0, msg: 'ok', data: record });
-    const vm = new MyselfViewModel();
-    await vm.congressGetCurrent();
-    sessionEvents.emit('signedOut');
-    expect(vm.congressGetCurrentData).toBeUndefined();
-    vm.dispose();
   });
 
   it.each([
@@ -76,6 +65,7 @@ describe('useDeputyExclusion', () => {
     registry = new ViewModelRegistry();
     registry.register(MyselfViewModel);
     vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
+    vi.spyOn(appViewModels, 'load').mockImplementation((name) => registry.load(name));
   });
 
   it('sets MY_ID while the form is open and puts 0 back when it closes', async () => {
@@ -133,6 +123,7 @@ describe('the profile and its portrait', () => {
     const registry = new ViewModelRegistry();
     registry.register(LoginViewModel);
     vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
+    vi.spyOn(appViewModels, 'load').mockImplementation((name) => registry.load(name));
     const logout = vi.spyOn(registry.get(LoginViewModel), 'logout').mockResolvedValue();
     await new MyselfViewModel().systemAccountGet();
     expect(logout).toHaveBeenCalled();

@@ -1,29 +1,26 @@
-import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
+import {
+  type CongressGetCurrentData,
+  CongressGetCurrentDataSchema,
+} from '../../foundation/base-data/deputyRecord';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { Funs } from '../../foundation/files/Funs';
-import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CommonUtils } from '../../foundation/utils/CommonUtils';
-import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { cropPicture } from '../../ui/viewers/cropPicture';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { CONGRESS_CURRENT_PATH, MyselfRepository } from './MyselfRepository';
-import { type CongressGetCurrentData, CongressGetCurrentDataSchema } from './models';
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
-
-const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
 
 /** The fields of the edit page that are checked before a save; their message when they fail. */
 export function checkEdit(
@@ -52,16 +49,6 @@ export class MyselfViewModel extends ChangeNotifier {
   readonly positionController = new TextController();
   readonly emailController = new TextController();
   private profileLoad = 0;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   /**
    * Loads the signed-in user's profile. Without a signed-in user id the session is broken and is
@@ -124,13 +111,10 @@ export class MyselfViewModel extends ChangeNotifier {
       return;
     }
     const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    let answer: Awaited<ReturnType<MyselfRepository['systemAccountUpdate']>>;
-    try {
-      answer = await this.repository.systemAccountUpdate(updateBody(this.profile, form));
-    } finally {
-      ProgressBarUtil.dismiss(context);
-    }
+    const answer = await underOverlay(
+      () => this.repository.systemAccountUpdate(updateBody(this.profile, form)),
+      { context },
+    );
     if (!answer || !isCodeZero(answer)) {
       ToastUtils.showToast(answer?.msg || '修改失败，请稍后重试');
       return;
@@ -152,21 +136,11 @@ export class MyselfViewModel extends ChangeNotifier {
    * the server; a failed upload keeps the one shown before and says so.
    */
   async cropImage(path: string): Promise<void> {
-    let granted = false;
-    await PermissionUtil.checkPermission(() => ToastUtils.showToast('无法读取图片，请先授权！'), () => {
-      granted = true;
-    }, ['photos']);
-    const context = globalContext();
-    if (!granted || !context) return;
-    const result = await NavigatorUtil.pushPage(
-      context,
-      createElement(ImageCropWidget, { image: path, source: path }),
-    );
-    if (!(result instanceof ResultBean) || result.resultCode !== ResultCode.SUCCESS) return;
-    if (typeof result.data !== 'string') return;
+    const cut = await cropPicture(path);
+    if (cut === undefined) return;
     this.uploading = true;
     this.notifyListeners();
-    const upload = await this.fileRepository.commonUpload(result.data, 'avatar.jpg');
+    const upload = await this.fileRepository.commonUpload(cut, 'avatar.jpg');
     this.uploading = false;
     if (!upload?.file) {
       this.notifyListeners();
@@ -190,15 +164,6 @@ export class MyselfViewModel extends ChangeNotifier {
     }
     if (globalContext()) open(id);
   }
-
-  private readonly forgetUser = (): void => {
-    this.profileLoad++;
-    this.profile = undefined;
-    this.iconPath = undefined;
-    this.congressGetCurrentData = undefined;
-    this.clearSystemAccountUpdate();
-    this.notifyListeners();
-  };
 
   /** Fetches the signed-in deputy's record and keeps it when the answer succeeded. No notification. */
   async congressGetCurrent(): Promise<CongressGetCurrentData | undefined> {

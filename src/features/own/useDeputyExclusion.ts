@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
+import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { clearExcludedDeputy, setExcludedDeputy } from '../../ui/deputy-picker/deputyExclusion';
-import { MyselfViewModel } from './MyselfViewModel';
-import type { CongressGetCurrentData } from './models';
+import type { MyselfViewModel } from './MyselfViewModel';
 
 /**
  * For a form whose deputy pickers leave the signed-in deputy out: stores his record id under "MY_ID"
@@ -14,9 +14,10 @@ export function useDeputyExclusion(onProfile?: (profile: CongressGetCurrentData 
   onProfileRef.current = onProfile;
   useEffect(() => {
     let open = true;
+    // the view model loads with the first form that asks, not with whoever imports this hook
     void appViewModels
-      .get(MyselfViewModel)
-      .getCongressGetCurrentDataCache()
+      .load<MyselfViewModel>('MyselfViewModel')
+      .then((own) => own.getCongressGetCurrentDataCache())
       .then(async (profile) => {
         if (!open) return;
         await setExcludedDeputy(profile?.id);

@@ -1,7 +1,7 @@
+import { countOf } from '../../foundation/network/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
-import { countOf } from '../message/models';
 import type { PageResultToolQuestionnairePageVo, ToolQuestionnairePageVo } from './models';
 import { QuestionnaireRepository } from './QuestionnaireRepository';
 
@@ -40,12 +40,7 @@ export class QuestionnaireViewModel extends ChangeNotifier {
     this.type = type;
     this.runState = runState;
     if (changed) this.list.reset();
-    if (showLoading) ProgressBarUtil.showProgress();
-    try {
-      await this.list.refresh();
-    } finally {
-      if (showLoading) ProgressBarUtil.dismiss();
-    }
+    await underOverlay(() => this.list.refresh(), { show: showLoading });
   }
 
   readonly refreshListener = (): Promise<boolean> => this.list.refresh();

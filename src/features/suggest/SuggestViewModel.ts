@@ -1,16 +1,15 @@
 import { answerCode } from '../../foundation/base-data/cachedAnswer';
+import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { FileUtil } from '../../foundation/files/FileUtil';
+import { FileUtil, MB } from '../../foundation/files/FileUtil';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
-import type { CongressGetCurrentData } from '../own/models';
 import type {
   AdviceAllListData,
   AdviceContactInfoListData,
@@ -21,6 +20,9 @@ import type {
 } from './models';
 import type { SuggestRepository } from './SuggestRepository';
 import type { AdviceSurveyInfoListData, SurveyLists } from './surveyCodec';
+
+/** Each attachment of a suggestion is at most this large. */
+const ATTACHMENT_LIMIT = 50 * MB;
 
 // The requests, models, checks and codecs load with the first suggestion screen, not at start-up.
 const filing = () => import('./filing');
@@ -43,17 +45,6 @@ const filterKey = (f: ListFilters) =>
   JSON.stringify([f.type ?? 'all', f.sessionName, f.numberName, f.title, f.jbType]);
 
 const POSTCODE = import.meta.env.VITE_ADVICE_POSTCODE ?? '';
-
-/** Runs a write under the loading overlay, which comes down whatever happens. */
-async function underOverlay<T>(work: () => Promise<T>, show = true): Promise<T> {
-  const context = globalContext();
-  if (show && context) ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    if (show && context) ProgressBarUtil.dismiss(context);
-  }
-}
 
 /** The state of every suggestion screen: filing form, stage list, detail, progress, handling, survey. */
 export class SuggestViewModel extends ChangeNotifier {
@@ -160,7 +151,7 @@ export class SuggestViewModel extends ChangeNotifier {
 
   /** A new pick replaces the attachments; a cancelled pick changes nothing. */
   async openFile(): Promise<void> {
-    const picked = await FileUtil.openFileManager();
+    const picked = await FileUtil.openFileManager({ maxBytes: ATTACHMENT_LIMIT });
     if (!picked || picked.length === 0) return;
     this.chooseFileList = picked;
     this.notifyListeners();
@@ -336,7 +327,7 @@ export class SuggestViewModel extends ChangeNotifier {
       this.listData = undefined;
       this.list.reset();
     }
-    await underOverlay(() => this.list.refresh(), isShowLoading === true);
+    await underOverlay(() => this.list.refresh(), { show: isShowLoading === true });
     this.notifyListeners();
   }
 

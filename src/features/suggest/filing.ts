@@ -1,6 +1,6 @@
+import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
 import { checkEmail, checkPhoneNumber } from '../../foundation/utils/checks';
 import type { Result } from '../../ui/deputy-picker/models';
-import type { CongressGetCurrentData } from '../own/models';
 import type { AdviceCreateBody } from './SuggestRepository';
 
 /** The four choice groups of the filing form: title, options with their codes, the field they set. */

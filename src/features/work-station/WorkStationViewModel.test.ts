@@ -1,6 +1,5 @@
 import { baseDataTestBed, countNotifies } from '../../foundation/base-data/testing';
 import type { JsonMap } from '../../foundation/network/json';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { exchangeItem } from './exchangeItem';
 import { WorkStationItem } from './models';
 import { WorkStationViewModel } from './WorkStationViewModel';
@@ -104,13 +103,6 @@ describe('loading the work station', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(WorkStationItem.fromJson(row('8')))).toBe(false);
-  });
-
-  it('forgets the cards at sign-out', async () => {
-    const { vm } = await loaded();
-    sessionEvents.emit('signedOut');
-    expect(vm.sections).toEqual([]);
-    expect(vm.myServeSection).toBeUndefined();
   });
 });
 

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { HOT_SERVE, iconAddress, MY_SERVE, WorkStationItem, type WorkStationSection } from './models';
 import { WorkStationRepository } from './WorkStationRepository';
 
@@ -15,17 +14,6 @@ export class WorkStationViewModel extends ChangeNotifier {
   /** The last load failed; the page shows the error view while it has nothing to show. */
   loadFailed = false;
   private railIndex = 0;
-
-  constructor() {
-    super();
-    // the next user never sees the cards of the one who signed out
-    sessionEvents.on('signedOut', () => {
-      this.sections = [];
-      this.myServeSection = undefined;
-      this.loadFailed = false;
-      this.railIndex = 0;
-    });
-  }
 
   get sectionIndex(): number {
     return this.railIndex;

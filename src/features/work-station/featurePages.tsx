@@ -20,18 +20,6 @@ export interface StudyTrainArgs {
   trainType: '0' | '1' | '2';
 }
 
-export { SuggestAdd, SuggestList } from '../suggest';
-export const SuggestStatistical = shellPageOf('建议统计');
-export const SuggestedEvalutionMain = shellPageOf<TitleArgs>('建议评估');
-
-export const BillAdd = shellPageOf<ModeArgs>('添加议案');
-export const BillManager = shellPageOf('议案管理');
-export const MeetingCreate = shellPageOf('创建会议');
-export const MeetingRemote = shellPageOf('远程会议');
-export const MeetingNewListPagePage = shellPageOf('虚拟会场');
-export const MeetingNewAddPage = shellPageOf('创建虚拟会场');
-export const DirectorMeetingManage = shellPageOf<TitleModeArgs>('主任会议');
-
 export {
   ActivityCreate,
   ActivitySince,
@@ -41,19 +29,23 @@ export {
   ActivityVotersAdd,
   clearActivityForm,
 } from '../activity';
-
-export const SuperviceMain = shellPageOf<TitleArgs>('督办');
-export const MajorIssuesMain = shellPageOf<TitleArgs>('重大事项');
+export { BillAdd, BillManager } from '../bill';
+export { DirectorMeetingManage } from '../director-meeting';
+export { MeetingCreate, MeetingRemote } from '../meeting';
+export { MajorIssuesMain, SuperviceMain } from '../oversight';
+export { SuggestAdd, SuggestList } from '../suggest';
+export { SuggestedEvalutionMain } from '../suggest-evaluation';
+export { SuggestStatistical } from '../suggest-statistics';
+export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
 export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
 export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
 
+export { FileMaterial } from '../material';
+export { ProfessorListPage } from '../professor';
 export { QuestionnaireMain } from '../questionnaire';
-
-export const FileMaterial = shellPageOf('文件及材料');
-export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
-export const StudyTrain = shellPageOf<StudyTrainArgs>('学习培训');
+export { StudyTrain } from '../study';
 
 /**
  * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row
@@ -63,5 +55,5 @@ export function loadOwnDutyStatistics(uid: string) {
   return loadOwnRow(uid);
 }
 
-export const MeetingService = shellPageOf('人代会服务');
+export { MeetingService } from '../meeting-service';
 export { MessageCenter } from '../message';

@@ -148,13 +148,25 @@ describe('work-station dispatch', () => {
       expect(pushed().props).toEqual({ item: { name: '张代表' } });
     });
 
-    it('opens the form empty, never with a held row, when the own row cannot be had', async () => {
+    it('opens the form on its retry, never with a held row, when the own row cannot be had', async () => {
       vi.spyOn(appViewModels.get(LoginViewModel), 'getLoginData').mockResolvedValue(
         new LoginData({ uid: '10001' }),
       );
-      vi.spyOn(pages, 'loadOwnDutyStatistics').mockRejectedValue(new Error('offline'));
+      const own = vi.spyOn(pages, 'loadOwnDutyStatistics').mockRejectedValue(new Error('offline'));
       await dispatchWorkStationItem(card('DUTY.MYSELF_STAT'));
-      expect(pushed().props).toEqual({ item: undefined });
+      const props = pushed().props as { item?: unknown; reload: () => Promise<unknown> };
+      expect(props.item).toBeUndefined();
+      own.mockResolvedValue({ name: '张代表' });
+      expect(await props.reload()).toEqual({ name: '张代表' });
+    });
+
+    it('opens the form empty when the deputy has no row', async () => {
+      vi.spyOn(appViewModels.get(LoginViewModel), 'getLoginData').mockResolvedValue(
+        new LoginData({ uid: '10001' }),
+      );
+      vi.spyOn(pages, 'loadOwnDutyStatistics').mockResolvedValue(null);
+      await dispatchWorkStationItem(card('DUTY.MYSELF_STAT'));
+      expect(pushed().props).toEqual({ item: null });
     });
 
     it('opens nothing without sign-in data', async () => {

@@ -128,13 +128,23 @@ async function openOwnStatistics(): Promise<void> {
   const login = await appViewModels.get(LoginViewModel).getLoginData();
   const uid = login?.uid;
   if (!uid) return;
-  let row: Awaited<ReturnType<typeof loadOwnDutyStatistics>>;
-  try {
-    row = await loadOwnDutyStatistics(uid);
-  } catch (e) {
-    console.log('qov_ own duty statistics', e);
-  }
-  void NavigatorUtil.push(<ActivityStatisticalDetail item={row} />);
+  const load = async () => {
+    try {
+      return await loadOwnDutyStatistics(uid);
+    } catch (e) {
+      console.log('qov_ own duty statistics', e);
+      return undefined;
+    }
+  };
+  const row = await load();
+  // a failed load opens the form on its error view with a retry, never on a row of zeros
+  void NavigatorUtil.push(
+    row === undefined ? (
+      <ActivityStatisticalDetail reload={load} />
+    ) : (
+      <ActivityStatisticalDetail item={row} />
+    ),
+  );
 }
 
 /** Opens the page of a card's permission code; an unknown code is reported and opens nothing. */

@@ -1,4 +1,3 @@
-import { sessionEvents } from '../session/sessionHooks';
 import { CommonViewModel } from './CommonViewModel';
 import { baseDataTestBed, countNotifies } from './testing';
 
@@ -326,28 +325,6 @@ describe('the unit tree and its search', () => {
     expect(vm.unitSearchResultList.map((r) => !!r?.isChecked)).toEqual([false, true]);
     vm.clearCheckResult();
     expect(vm.unitSearchResultList.some((r) => r?.isChecked)).toBe(false);
-  });
-
-  it('forgets the unit choice and search at sign-out', async () => {
-    const bed = await baseDataTestBed();
-    bed.serve({ code: 0, msg: '', data: [u(1, '区委', [u(11, '区委办公室')])] });
-    const vm = new CommonViewModel();
-    await vm.baseUnitGetAll();
-    vm.unitSearchController.text = '办公';
-    vm.searchGroupChanged('办公');
-    const picked = vm.unitSearchResultList[0]!;
-    picked.isChecked = true;
-    vm.chosenUnit = picked;
-    sessionEvents.emit('signedOut');
-    expect([picked.isChecked, vm.chosenUnit, vm.unitSearchResultList, vm.isUnitSearching]).toEqual([
-      false,
-      undefined,
-      [],
-      false,
-    ]);
-    expect(vm.unitSearchController.text).toBe('');
-    expect(vm.unitTreeList).toHaveLength(1);
-    vm.dispose();
   });
 
   it('leaves the tree alone when the answer lacks a required key', async () => {

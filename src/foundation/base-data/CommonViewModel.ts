@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
-import { sessionEvents } from '../session/sessionHooks';
 import type { CommonDictData } from '../update/models';
 import * as versionCheck from '../update/versionRecord';
 import {
@@ -83,23 +82,6 @@ export class CommonViewModel extends ChangeNotifier {
 
   private sessionLoad = 0;
 
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's unit choice and search go with the session. */
-  private readonly forgetUser = (): void => {
-    this.clearCheckResult();
-    this.chosenUnit = undefined;
-    this.deleteSearch();
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
-
   // ---- terms, meeting numbers, period parameters, template, common parameters
 
   /**
@@ -122,6 +104,11 @@ export class CommonViewModel extends ChangeNotifier {
         this.notifyListeners();
       },
     });
+  }
+
+  /** One term's meeting numbers, asked of the server for a caller's own choice; nothing here changes. */
+  meetingNumbersOf(session: string): Promise<BaseSessionNumberParams | undefined> {
+    return this.repository.baseGetSessionNumberList(session);
   }
 
   /** Refreshes the stored period parameters; the pages read them from the cache, nothing is held. */

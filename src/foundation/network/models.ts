@@ -3,6 +3,12 @@ import { z } from 'zod';
 /** An id or count that the server may send as a number or as text. */
 export const numberish = z.union([z.number(), z.string()]);
 
+/** A count of the answer as a number; absent or unreadable counts count 0. */
+export function countOf(v: number | string | null | undefined): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return v == null || v === '' || !Number.isFinite(n) ? 0 : n;
+}
+
 /** Answer of calls without payload. */
 export const NoDataBeanSchema = z.object({
   code: numberish.nullish(),

@@ -1,11 +1,17 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { sessionEvents } from '../session/sessionHooks';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-/** A view-model class; `create` makes its app-wide instance where `new` with no arguments will not. */
+/**
+ * A view-model class; `create` makes its app-wide instance where `new` with no arguments will not.
+ * `holdsNothingPerUser` declares that the instance keeps nothing of the signed-in user, so it
+ * survives a sign-out; every other view model is dropped then and made afresh on its next look-up.
+ */
 export type ViewModelClass<T extends ChangeNotifier = ChangeNotifier> = (new (
   ...args: any[]
 ) => T) & {
   create?: () => T;
+  readonly holdsNothingPerUser?: boolean;
 };
 
 /** Loads the module that exports a view-model class under the name it was registered with. */
@@ -20,7 +26,7 @@ interface Slot {
 
 /**
  * The app-wide view models: registered once in their order, each made on its first look-up and kept
- * for the whole run. A class registered by name and loader stays out of the entry: it arrives with
+ * until the user signs out (or for the whole run, when it holds nothing per user). A class registered by name and loader stays out of the entry: it arrives with
  * the first screen that imports it (a look-up by class then finds it) or when `load` asks for it.
  */
 export class ViewModelRegistry {
@@ -102,6 +108,20 @@ export class ViewModelRegistry {
     return this.slots.flatMap((s) => (s.type ? [s.type] : []));
   }
 
+  /**
+   * The user signed out: every view model that may hold something of theirs (forms, drafts, picks,
+   * rows, records) is disposed, so nothing of it reaches the next user; the next look-up makes a
+   * fresh one. The pages of the signed-out user are not rebuilt (they would ask the server without
+   * a session); the sign-in replaces them with a new frame, which looks the fresh ones up.
+   */
+  resetUserData(): void {
+    for (const [type, instance] of [...this.instances]) {
+      if (type.holdsNothingPerUser) continue;
+      this.instances.delete(type);
+      instance.dispose();
+    }
+  }
+
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
@@ -113,6 +133,7 @@ export class ViewModelRegistry {
 
 /** The one registry of the running app; `MyApp` fills it. */
 export const appViewModels = new ViewModelRegistry();
+sessionEvents.on('signedOut', () => appViewModels.resetUserData());
 
 /** Subscribes a component to a change notifier: it re-renders on every notify. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -101,6 +101,9 @@ export function demoAccount(env: Record<string, string | undefined> = import.met
 
 /** Sign-in forms and state, sign-out, password change and the cached sign-in data. */
 export class LoginViewModel extends ChangeNotifier {
+  /** It runs the sign-out itself and empties its forms and session then (see the session events). */
+  static readonly holdsNothingPerUser = true;
+
   /** The one app-wide sign-in data; the watermark, web view and editor read it. */
   static loginData: LoginData | undefined;
 

@@ -1,3 +1,4 @@
+import type { CallSession } from '@quorel/rtckit';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 
 // Where the chat opens the call screens. The call screens are not part of the app yet, so each entry
@@ -10,5 +11,12 @@ export function openSingleCall(_target: string, _audioOnly: boolean): void {
 
 /** Opens the group call screen with the chosen participants. */
 export function openGroupCall(_groupId: string, _participants: string[]): void {
+  ToastUtils.toast('暂未开放');
+}
+
+/** Opens the call screen of a ringing incoming call: one-to-one or group, by its chat's type. */
+export function openIncomingCall(session: CallSession): void {
+  const type = session.conversation?.conversationType;
+  if (type !== 0 && type !== 1) return;
   ToastUtils.toast('暂未开放');
 }

@@ -17,6 +17,7 @@ import {
   TypingMessageContent,
   UnreadCount,
 } from '@quorel/imclient';
+import { vi } from 'vitest';
 import { type ChatApi, groupTitle, MessagesScreenState } from './MessagesScreenState';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -61,6 +62,8 @@ function fakeApi(local: Message[], server: Message[] = local, over: Partial<Chat
     clearConversationUnreadStatus: async () => true,
     getGroupInfo: async () => undefined,
     getGroupMember: async () => undefined,
+    deleteMessage: async () => true,
+    batchDeleteMessages: async () => true,
     ...over,
   };
   return { api, calls };
@@ -357,4 +360,60 @@ it.each([
   ['十一个字的群名称一二三', 5, '十一个字的...称一二三(5)'],
 ])('groupTitle %s', (name, n, title) => {
   expect(groupTitle(name, n)).toBe(title);
+});
+
+describe('deleting', () => {
+  async function shown(over: Partial<ChatApi>) {
+    const local = range(1, 4);
+    const { api } = fakeApi(local, local, over);
+    const { s } = screen(api);
+    await s.initStateContext();
+    await flush();
+    await flush();
+    return s;
+  }
+
+  it('a single delete that fails keeps the row; one that succeeds removes it', async () => {
+    const s = await shown({ deleteMessage: async (id) => id !== 2 });
+    expect(await s.deleteOne(msg(2))).toBe(false);
+    expect(ids(s)).toContain(2);
+    expect(await s.deleteOne(msg(3))).toBe(true);
+    expect(ids(s)).not.toContain(3);
+  });
+
+  it('the selection’s delete removes from the screen every row it deleted, and only those', async () => {
+    // the batch delete went first, so the local deletes find nothing and fire no event
+    const batch = vi.fn(async () => true);
+    const s = await shown({ batchDeleteMessages: batch, deleteMessage: async () => false });
+    expect(await s.deleteMessages([msg(1), msg(3, { messageUid: undefined })])).toEqual([3]);
+    expect(batch).toHaveBeenCalledWith([1001n]);
+    expect(ids(s)).not.toContain(1);
+    expect(ids(s)).toContain(3);
+  });
+});
+
+describe('a short chat, oldest first', () => {
+  it('pages older history in above its rows, in time order, with the labels of the new neighbours', async () => {
+    const newest = range(5, 7);
+    const older = [msg(1, { serverTime: 1000 }), msg(2, { serverTime: 200_000 }), ...range(3, 4)];
+    const remote = vi.fn((_c: Conversation, before: bigint, ok?: (m: Message[]) => void) => {
+      const page = before === 0n ? newest : older;
+      setTimeout(() => ok?.([...page].reverse()), 0);
+    });
+    const { api } = fakeApi(newest, newest, { getRemoteMessages: remote as ChatApi['getRemoteMessages'] });
+    const { s } = screen(api);
+    await s.initStateContext();
+    await flush();
+    await flush();
+    expect(s.reversed).toBe(false);
+    expect(ids(s)).toEqual([5, 6, 7]);
+    await s.loadHistoryMessage(); // the local store has nothing older
+    await s.loadHistoryMessage();
+    await flush();
+    expect(ids(s)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(remote).toHaveBeenLastCalledWith(conv, 1005n, expect.any(Function), expect.any(Function));
+    const labelled = s.rows.filter((r) => r.showTimeLabel).map((r) => r.message.messageId);
+    // the oldest row, and 2 (more than a minute after 1); 5 has its older neighbour now
+    expect(labelled).toEqual([1, 2]);
+  });
 });

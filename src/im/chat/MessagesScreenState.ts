@@ -21,8 +21,8 @@ import {
   UnreadCount,
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { EventBusDefault } from './EventBusDefault';
+import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
+import { recordRecentContact } from '../session';
 import { MessageModel, uidKey } from './messages/MessageModel';
 
 export const PAGE_SIZE = 20;
@@ -43,6 +43,8 @@ export type ChatApi = Pick<
   | 'clearConversationUnreadStatus'
   | 'getGroupInfo'
   | 'getGroupMember'
+  | 'deleteMessage'
+  | 'batchDeleteMessages'
 >;
 
 export interface ChatHost {
@@ -143,14 +145,7 @@ export class MessagesScreenState extends ChangeNotifier {
   }
 
   private recordRecentContact(own: string): void {
-    if (!own) return;
-    const all = { ...(SharedPreferencesUtils.getObject(own) ?? {}) };
-    all[this.conversation.target] = {
-      single: this.conversation.conversationType,
-      contactDate: Date.now(),
-      userId: this.conversation.target,
-    };
-    void SharedPreferencesUtils.putObject(own, all).catch(() => {});
+    void recordRecentContact(own, this.conversation.target).catch(() => {});
   }
 
   private setTitle(): void {
@@ -260,8 +255,13 @@ export class MessagesScreenState extends ChangeNotifier {
     this.append(messages, front, true);
   }
 
-  /** `older`: a page of history, which is read already and clears no unread count. */
-  private append(messages: Message[], front: boolean, re: boolean, older = false): void {
+  /**
+   * Adds a batch of this chat's messages. A batch of stored history (`fromHistory`) goes to the
+   * front exactly when `front` is set and labels the oldest row; a live batch goes to the front only
+   * while the list runs newest first. A page of older messages (`older`) is read already and clears
+   * no unread count.
+   */
+  private append(messages: Message[], front: boolean, fromHistory: boolean, older = false): void {
     if (this.closed) return;
     let touched = false;
     // one set per batch: a page of history is checked against the rows in one pass
@@ -283,11 +283,11 @@ export class MessagesScreenState extends ChangeNotifier {
         false,
         this.isGroup && m.direction === MessageDirection.MessageDirection_Receive,
       );
-      const atFront = re ? front : front && this.reversed;
+      const atFront = fromHistory ? front : front && this.reversed;
       if (atFront) this.rows.unshift(row);
       else this.rows.push(row);
     }
-    this.relabel(re);
+    this.relabel(fromHistory);
     if (touched && !older) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
     this.rebuild();
   }
@@ -445,9 +445,14 @@ export class MessagesScreenState extends ChangeNotifier {
     this.rebuild();
   }
 
+  /**
+   * A page of older messages (newest first): appended at the end of newest-first rows; put in above
+   * oldest-first rows, each at the front in page order, so they stand in time order, and the oldest
+   * row keeps its label as the top row.
+   */
   private addOlder(page: Message[]): void {
     if (this.reversed) this.append(page, false, false, true);
-    else this.append([...page].reverse(), true, false, true);
+    else this.append(page, true, true, true);
   }
 
   /** The banner's tap: the unread messages beyond the first page. */
@@ -483,6 +488,30 @@ export class MessagesScreenState extends ChangeNotifier {
   onMediaSent(_message: Message): void {
     this.historyLoading = false;
     this.rebuild();
+  }
+
+  /** Deletes one message; its row goes only when the delete succeeded. */
+  async deleteOne(message: Message): Promise<boolean> {
+    const deleted = await this.api.deleteMessage(message.messageId).catch(() => false);
+    if (deleted) this.removeRowOfLocalId(message.messageId);
+    return deleted;
+  }
+
+  /**
+   * Deletes the chosen messages: on the server by uid, then each locally. A row goes when its
+   * message was deleted either way (after a good server delete the local one may find nothing);
+   * gives the local ids of the messages that stayed.
+   */
+  async deleteMessages(chosen: readonly Message[]): Promise<number[]> {
+    const uids = chosen.flatMap((m) => (m.messageUid === undefined ? [] : [m.messageUid]));
+    const onServer = await this.api.batchDeleteMessages(uids).catch(() => false);
+    const kept: number[] = [];
+    for (const m of chosen) {
+      const local = await this.api.deleteMessage(m.messageId).catch(() => false);
+      if (local || (onServer && m.messageUid !== undefined)) this.removeRowOfLocalId(m.messageId);
+      else kept.push(m.messageId);
+    }
+    return kept;
   }
 
   removeRowOfLocalId(messageId: number): void {

@@ -4,3 +4,15 @@ export { type Conversation, ConversationType } from './Conversation';
 export const MessagesScreen = lazyPage(() => import('./pages/MessagesScreen'));
 export const SearchPage = lazyPage(() => import('./pages/SearchPage'));
 export const HistoryMessage = lazyPage(() => import('./pages/HistoryMessage'));
+
+/** The conversation list, the first tab of the IM home. */
+export const ConversationListWidget = lazyPage(async () => ({
+  default: (await import('./conversation/ConversationListWidget')).ConversationListWidget,
+}));
+
+/** The portraits of IM users and groups that the IM client draws, loaded with the client's set-up. */
+export const loadPortraitProvider = () => import('./portrait/AppPortraitProvider');
+
+/** The avatar views of IM users, shared with the contact pages. */
+export { HeadNameView, lastCharOf } from './portrait/HeadNameView';
+export { StatusHeaderImage } from './portrait/StatusHeaderImage';

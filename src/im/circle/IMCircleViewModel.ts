@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 
 /** The duty circle's view model. */
 export class IMCircleViewModel extends ChangeNotifier {
+  static readonly holdsNothingPerUser = true;
+
   constructor(readonly repository: FileRepository) {
     super();
   }

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { IframeWebView } from './IframeWebView';
 
 const files = vi.hoisted(() => ({ toDisplayUrl: vi.fn() }));
@@ -11,7 +11,7 @@ describe('the browser web view showing a local file', () => {
     vi.stubGlobal('URL', Object.assign(class extends URL {}, { revokeObjectURL: revoke }));
     const onLoadStart = vi.fn();
     const view = render(<IframeWebView initial={{ file: 'documents/a.pdf' }} onLoadStart={onLoadStart} />);
-    await vi.waitFor(() => expect(onLoadStart).toHaveBeenCalledWith('blob:http://app/1'));
+    await waitFor(() => expect(onLoadStart).toHaveBeenCalledWith('blob:http://app/1'));
     expect(revoke).not.toHaveBeenCalled();
     view.unmount();
     expect(revoke).toHaveBeenCalledWith('blob:http://app/1');

@@ -1,6 +1,7 @@
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { useEffect, useMemo, useRef } from 'react';
 import { fileSystem } from '../files';
+import { openFile } from '../opener/FileOpener';
 import { type AppMessage, BRIDGE_CHANNEL, parsePageMessage } from './bridgeMessages';
 import type { JavaScriptHandler, PlatformWebViewProps, WebViewController } from './WebViewTypes';
 
@@ -46,6 +47,9 @@ const NO_CAPTURE_SCRIPT = `(() => {
   Object.defineProperty(md, '__qovNoCapture', { value: true });
 })();`;
 
+/** Local files whose content is a page or may carry script: never opened in the device's web view. */
+const ACTIVE_FILE = /\.(html?|xhtml|xht|svgz?|xml|mht|mhtml)$/i;
+
 function originOf(address: string | undefined): string {
   if (!address) return 'null';
   try {
@@ -78,8 +82,9 @@ export function resetNativeWebViews(): void {
  * The device's web view: the kept in-app browser plugin laid over this view's rectangle, below the
  * app's own title bar. The platform's pages carry our bridge script, which posts the same messages as
  * in the browser through the plugin; the plugin does not say which page sent a message, so each one
- * counts as coming from the address the view shows at that moment, and answers go out only while
- * the view still shows that origin.
+ * counts as coming from the address the plugin last reported, and answers go out only while it still
+ * reports that origin. A navigation the link rule refuses has already happened when the plugin reports
+ * it: until the plugin is back at the page before, nothing is answered or sent to the view.
  */
 export function NativeWebView(props: PlatformWebViewProps) {
   const events = useRef(props);
@@ -92,13 +97,22 @@ export function NativeWebView(props: PlatformWebViewProps) {
   const history = useRef<string[]>([]);
   const plugin = useRef<InAppBrowserLike | undefined>(undefined);
   const owning = useRef(false);
+  // the address the plugin last reported, refused ones too: what the view really shows
+  const reported = useRef<string | undefined>(undefined);
+  // while a refused navigation is being undone: the address the view is going back to
+  const undoing = useRef<string | undefined>(undefined);
 
   const controller = useMemo<WebViewController>(
     () => ({
       addJavaScriptHandler: (name, h) => void handlers.current.set(name, h),
       callPageFunction(name, args = []) {
         const p = plugin.current;
-        if (!p || !owning.current || originOf(last(history.current)) === 'null')
+        if (
+          !p ||
+          !owning.current ||
+          undoing.current !== undefined ||
+          originOf(shown(reported, history)) === 'null'
+        )
           return Promise.reject(new Error('no page'));
         const id = nextId.current++;
         return new Promise((resolve, reject) => {
@@ -134,7 +148,7 @@ export function NativeWebView(props: PlatformWebViewProps) {
         if (!p) return;
         quietly(p.setUrl({ url }));
       },
-      currentUrl: () => last(history.current),
+      currentUrl: () => shown(reported, history),
     }),
     [],
   );
@@ -152,6 +166,8 @@ export function NativeWebView(props: PlatformWebViewProps) {
       resume: () => {
         const at = last(history.current);
         history.current = at ? [at] : [];
+        reported.current = undefined;
+        undoing.current = undefined;
         void open(at);
       },
     };
@@ -169,6 +185,13 @@ export function NativeWebView(props: PlatformWebViewProps) {
 
     const onUrl = (url: string) => {
       const e = events.current;
+      reported.current = url;
+      for (const call of pending.current.values()) call.reject(new Error('page left'));
+      if (undoing.current !== undefined) {
+        // still away from the page before: nothing there counts
+        if (url !== undoing.current) return;
+        undoing.current = undefined;
+      }
       const prev = last(history.current);
       // back steps were taken off the history already; a repeat of the same address is no new step
       if (url !== prev) {
@@ -178,12 +201,14 @@ export function NativeWebView(props: PlatformWebViewProps) {
             : 'allow';
         if (verdict === 'cancel') {
           // the plugin cannot refuse a navigation beforehand: go back to where the page was
-          if (prev) quietly(plugin.current?.setUrl({ url: prev }) ?? Promise.resolve());
+          if (prev) {
+            undoing.current = prev;
+            quietly(plugin.current?.setUrl({ url: prev }) ?? Promise.resolve());
+          }
           return;
         }
         history.current = [...history.current, url];
       }
-      for (const call of pending.current.values()) call.reject(new Error('page left'));
       e.onLoadStart?.(url);
       e.onProgress?.(10);
       if (e.onPermissionRequest?.(originOf(url), ['camera', 'microphone']) !== 'grant')
@@ -192,17 +217,23 @@ export function NativeWebView(props: PlatformWebViewProps) {
 
     const onMessage = (data: { detail?: unknown }) => {
       const p = plugin.current;
-      if (!p || !owning.current) return;
+      if (!p || !owning.current || undoing.current !== undefined) return;
       const msg = parsePageMessage(data.detail);
       if (!msg) return;
       const e = events.current;
-      const from = originOf(last(history.current));
+      const from = originOf(shown(reported, history));
       switch (msg.type) {
         case 'call': {
           const handler = handlers.current.get(msg.handler);
           const answer = (value: unknown) => {
             // the page may have moved on while the handler ran
-            if (from === 'null' || originOf(last(history.current)) !== from || !owning.current) return;
+            if (
+              from === 'null' ||
+              undoing.current !== undefined ||
+              originOf(shown(reported, history)) !== from ||
+              !owning.current
+            )
+              return;
             const reply: AppMessage = {
               channel: BRIDGE_CHANNEL,
               type: 'result',
@@ -276,14 +307,19 @@ export function NativeWebView(props: PlatformWebViewProps) {
         p.addListener(
           'browserPageLoaded',
           from(() => {
+            if (undoing.current !== undefined) return;
             events.current.onProgress?.(100);
-            const url = last(history.current);
+            const url = shown(reported, history);
             if (url) events.current.onLoadStop?.(url);
           }),
         ),
         p.addListener(
           'pageLoadError',
-          from(() => events.current.onLoadError?.(last(history.current) ?? '', 'load failed')),
+          from(
+            () =>
+              undoing.current === undefined &&
+              events.current.onLoadError?.(shown(reported, history) ?? '', 'load failed'),
+          ),
         ),
         p.addListener('messageFromWebview', from(onMessage)),
       );
@@ -300,6 +336,12 @@ export function NativeWebView(props: PlatformWebViewProps) {
       let url: string | undefined;
       if (initial && 'url' in initial) url = initial.url;
       else if (initial && 'file' in initial) {
+        if (ACTIVE_FILE.test(initial.file)) {
+          // a local page would run with the device's file access: the system shows it instead
+          events.current.onLoadError?.(initial.file, 'opened outside the web view');
+          void openFile(initial.file);
+          return;
+        }
         try {
           url = await fileSystem.toFileUri(initial.file);
         } catch (err) {
@@ -348,6 +390,10 @@ export function NativeWebView(props: PlatformWebViewProps) {
 }
 
 const last = (list: readonly string[]): string | undefined => list[list.length - 1];
+
+/** What the view shows: the address the plugin last reported, else the one it was opened at. */
+const shown = (reported: { current: string | undefined }, history: { current: string[] }) =>
+  reported.current ?? last(history.current);
 
 /** A plugin call not waited for: its failure is logged, never left unhandled. */
 function quietly(call: Promise<unknown>): void {

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import type { JavaScriptHandler, WebViewController } from './WebViewTypes';
 
-/** Tests only: a web view controller that records the handlers registered on it. */
-export function fakeWebViewController() {
+/** Tests only: a web view controller, showing `at`, that records the handlers registered on it. */
+export function fakeWebViewController(at?: string) {
   const handlers = new Map<string, JavaScriptHandler>();
   const controller: WebViewController = {
     addJavaScriptHandler: (name, h) => void handlers.set(name, h),
@@ -10,7 +10,7 @@ export function fakeWebViewController() {
     canGoBack: () => false,
     goBack: vi.fn(),
     loadUrl: vi.fn(),
-    currentUrl: () => undefined,
+    currentUrl: () => at,
   };
   return { handlers, controller };
 }

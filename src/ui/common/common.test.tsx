@@ -38,9 +38,11 @@ describe('links of rich-text views', () => {
     const nav = new NavigatorState(<div>form</div>);
     render(<Navigator state={nav} />);
     navigatorKey.current = nav;
-    act(() => openRichTextLink(link));
     // the web view opens once its code is there
-    await vi.waitFor(() => expect(nav.entries).toHaveLength(pages));
+    await act(async () => {
+      openRichTextLink(link);
+      await vi.waitFor(() => expect(nav.entries).toHaveLength(pages));
+    });
     if (link) {
       expect(
         await screen.findByText(`web view ${link} title=[] followsPage=true`, { normalizer: (t) => t }),

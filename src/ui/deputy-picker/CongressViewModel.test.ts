@@ -1,6 +1,5 @@
 import { baseDataTestBed, countNotifies } from '../../foundation/base-data/testing';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CongressViewModel, membersOf } from './CongressViewModel';
 import { CongressQueryBean, type Result } from './models';
 
@@ -209,27 +208,6 @@ describe('search', () => {
     expect(vm.searchResultList).toEqual([]);
     vm.analysisData('205', answer([501, '一团', [d(1, '王伟')]]));
     expect(vm.searchResultList).toEqual([vm.groupList![0]!.result![1]]);
-  });
-});
-
-describe('sign-out', () => {
-  it('forgets the lists, the choice and the search of the user who signed out', async () => {
-    await baseDataTestBed();
-    const vm = loaded();
-    const chosen = vm.groupList![0]!.result![1]!;
-    tick(vm, chosen);
-    vm.searchController.text = '王';
-    vm.searchChanged('王');
-    sessionEvents.emit('signedOut');
-    expect(chosen.isCheck).toBe(false);
-    expect([vm.checkResultList, vm.groupList, vm.streetList, vm.searchResultList]).toEqual([
-      [],
-      undefined,
-      undefined,
-      [],
-    ]);
-    expect([vm.searchController.text, vm.isSearch]).toEqual(['', false]);
-    vm.dispose();
   });
 });
 

@@ -3,7 +3,6 @@ import { cacheThenServer, isCodeZero } from '../../foundation/base-data/cachedAn
 import { sameId } from '../../foundation/base-data/models';
 import { TextController } from '../../foundation/base-data/TextController';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { CongressRepository, congressCacheKey, structureCacheKey } from './CongressRepository';
 import { excludedDeputyId } from './deputyExclusion';
 import {
@@ -39,23 +38,6 @@ export class CongressViewModel extends ChangeNotifier {
   searchResultList: Result[] = [];
   streetStructureList: (ChildBean | null)[] | undefined;
   stationStructureList: (ChildBean | null)[] | undefined;
-
-  constructor() {
-    super();
-    sessionEvents.on('signedOut', this.forgetUser);
-  }
-
-  /** The signed-out user's deputy lists, choice and search go with the session. */
-  private readonly forgetUser = (): void => {
-    this.clearCheckResult();
-    this.specialList = this.committeeList = this.groupList = this.streetList = undefined;
-    this.deleteSearch();
-  };
-
-  override dispose(): void {
-    sessionEvents.off('signedOut', this.forgetUser);
-    super.dispose();
-  }
 
   private get allLists(): (GroupList | undefined)[] {
     return [this.specialList, this.committeeList, this.groupList, this.streetList];

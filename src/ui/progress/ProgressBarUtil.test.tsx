@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Navigator } from '../../foundation/navigation/Navigator';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
-import { ProgressBarUtil } from './ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from './ProgressBarUtil';
 
 function setUp() {
   const nav = new NavigatorState(<p>首页</p>);
@@ -10,7 +10,7 @@ function setUp() {
 }
 
 afterEach(() => {
-  ProgressBarUtil.dismiss();
+  act(() => ProgressBarUtil.dismiss());
 });
 
 describe('the loading overlay', () => {
@@ -81,6 +81,37 @@ describe('the overlay and the back button', () => {
       history.back();
       await tick();
     });
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer', () => Promise.resolve('ok')],
+    ['a failure', () => Promise.reject(new Error('down'))],
+  ])('stands over a piece of work and comes down after %s', async (_, outcome) => {
+    const nav = setUp();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let done!: Promise<unknown>;
+    act(() => {
+      done = underOverlay(() => gate.then(outcome), { context: nav }).catch(() => 'failed');
+    });
+    expect(screen.getByTestId('progress-overlay')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('shows nothing when told not to, or without a page stack', async () => {
+    const nav = setUp();
+    await act(() => underOverlay(async () => expect(ProgressBarUtil.isShowing).toBe(false), { show: false }));
+    await act(() =>
+      underOverlay(async () => expect(ProgressBarUtil.isShowing).toBe(false), { context: null }),
+    );
     expect(nav.entries).toHaveLength(1);
   });
 });

@@ -37,3 +37,19 @@ export class ProgressBarUtil {
     return current !== undefined;
   }
 }
+
+/**
+ * Runs `work` under the loading overlay, which comes down whatever the outcome. `show: false` runs
+ * it without one; without a page stack (`context` null) nothing is shown.
+ */
+export async function underOverlay<T>(
+  work: () => Promise<T>,
+  { show = true, context = globalContext() }: { show?: boolean; context?: NavigatorState | null } = {},
+): Promise<T> {
+  if (show) ProgressBarUtil.showProgress(context);
+  try {
+    return await work();
+  } finally {
+    if (show) ProgressBarUtil.dismiss(context);
+  }
+}

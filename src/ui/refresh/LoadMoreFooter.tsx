@@ -12,8 +12,10 @@ export const FOOTER_TEXT: Record<Exclude<LoadStatus, 'loading'>, string> = {
 };
 
 /**
- * The footer of a paged list: it asks for the next page when it comes into view (or is tapped)
- * while idle, and after a failure only when tapped, so a broken page never spins on its own.
+ * The footer of a paged list: it asks for the next page on a real pull-up, that is when it is in
+ * view after the user scrolled or dragged the list since the last page (or when tapped while idle),
+ * and after a failure only when tapped, so a broken page never spins on its own. Being in view
+ * alone asks for nothing: before the rows are drawn the footer stands in sight of an empty list.
  */
 export function LoadMoreFooter({
   controller,
@@ -28,28 +30,53 @@ export function LoadMoreFooter({
   useNotifier(controller);
   const ref = useRef<HTMLDivElement>(null);
   const visible = useRef(false);
+  /** The user has moved the list since the last page was asked for. */
+  const pulled = useRef(false);
   const status = controller.footerStatus;
   const load = useRef(onLoading);
   load.current = onLoading;
 
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        visible.current = entries.some((e) => e.isIntersecting);
-        if (visible.current && controller.footerStatus === 'idle') void load.current();
-      },
-      { root: root?.() ?? null, rootMargin: '0px 0px 120px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
+    if (!el) return;
+    const goOn = () => {
+      if (!visible.current || !pulled.current || controller.footerStatus !== 'idle') return;
+      pulled.current = false;
+      void load.current();
+    };
+    // a scroll of the list (or of the page around it), or a drag or wheel on it, even one that
+    // cannot scroll a short list any further
+    const moved = (e: Event) => {
+      const target = e.target;
+      if (target instanceof Node && target !== document && !target.contains(el) && !el.contains(target)) {
+        const scroller = root?.();
+        if (!scroller || !scroller.contains(target)) return;
+      }
+      pulled.current = true;
+      goOn();
+    };
+    const options = { capture: true, passive: true } as const;
+    for (const kind of ['scroll', 'wheel', 'touchmove'] as const)
+      document.addEventListener(kind, moved, options);
+    let io: IntersectionObserver | undefined;
+    if (typeof IntersectionObserver !== 'undefined') {
+      io = new IntersectionObserver(
+        (entries) => {
+          visible.current = entries.some((e) => e.isIntersecting);
+          goOn();
+        },
+        { root: root?.() ?? null, rootMargin: '0px 0px 120px 0px' },
+      );
+      io.observe(el);
+    }
+    const offStatus = controller.addListener(goOn);
+    return () => {
+      for (const kind of ['scroll', 'wheel', 'touchmove'] as const)
+        document.removeEventListener(kind, moved, options);
+      io?.disconnect();
+      offStatus();
+    };
   }, [controller, root]);
-
-  // A short page leaves the footer in view: go on once the previous page has settled.
-  useEffect(() => {
-    if (status === 'idle' && visible.current) void load.current();
-  }, [status]);
 
   const tap = status === 'idle' || status === 'failed' ? () => void load.current() : undefined;
   return (

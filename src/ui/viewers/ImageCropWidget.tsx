@@ -98,7 +98,12 @@ export default function ImageCropWidget({ image, source }: ImageCropWidgetProps)
   };
 
   const openAlbum = async () => {
-    const picked = await Pickers.pickImage();
+    const picked = await Pickers.pickImage().catch((e) => {
+      // a picture that cannot be copied (too large for the app's storage, unreadable) is reported
+      console.warn('qov_ picture not kept', e);
+      ToastUtils.showToast('图片无法打开');
+      return undefined;
+    });
     if (!picked) return;
     try {
       const sample = await sampleToFile(picked.path, albumSampleLimit(window.innerWidth, window.innerHeight));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import videojs from 'video.js';
 import 'video.js/dist/video-js.css';
 import zhCN from 'video.js/dist/lang/zh-CN.json';
+import { lockPortrait } from '../../platform/shell';
 
 videojs.addLanguage('zh-CN', zhCN);
 
@@ -23,7 +24,12 @@ export interface VideoState {
  */
 export function useVideoPlayer(
   url: string,
-  { autoPlay, controls }: { autoPlay: boolean; controls: boolean },
+  {
+    autoPlay,
+    controls,
+    loop = false,
+    portraitAfterFullscreen = false,
+  }: { autoPlay: boolean; controls: boolean; loop?: boolean; portraitAfterFullscreen?: boolean },
 ) {
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<Player | undefined>(undefined);
@@ -64,6 +70,11 @@ export function useVideoPlayer(
       sources: [{ src: url, type: url.startsWith('blob:') ? 'video/mp4' : undefined }],
     });
     player.current = p;
+    if (loop) p.loop(true);
+    if (portraitAfterFullscreen)
+      p.on('fullscreenchange', () => {
+        if (!p.isFullscreen()) void lockPortrait();
+      });
     const update = () =>
       setState((s) => ({
         ...s,
@@ -81,7 +92,7 @@ export function useVideoPlayer(
       player.current = undefined;
       p.dispose();
     };
-  }, [url, autoPlay, controls]);
+  }, [url, autoPlay, controls, loop, portraitAfterFullscreen]);
 
   return {
     box,

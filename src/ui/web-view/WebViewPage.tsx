@@ -2,7 +2,7 @@ import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { DimensUtil } from '../../foundation/utils/ScreenUtil';
-import { isAndroid } from '../../platform/device';
+import { isAndroid, isNative } from '../../platform/device';
 import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 import {
   type MediaResource,
@@ -23,10 +23,10 @@ import { useBackInterceptor } from './useBackInterceptor';
 import {
   answerMediaRequest,
   decideLink,
+  isMeetingLink,
   isTrustedOrigin,
   isTrustedUrl,
   LoadingOverlay,
-  meetingHost,
   resolveAddress,
 } from './webViewRules';
 import './WebViewPage.css';
@@ -77,6 +77,18 @@ function offerDownload(url: string, origin: string | undefined): void {
   });
 }
 
+/**
+ * What a page's handler does with effects beyond the page: on a device, where the view cannot tell
+ * which document sent the call, only after the user says yes.
+ */
+function askOnDevice(question: string, detail: string, run: () => void): void {
+  if (!isNative()) {
+    run();
+    return;
+  }
+  void DialogUtil.getCupertinoAlertDialog(detail, { title: question, confirmOnclick: run });
+}
+
 /** The app's in-app browser: platform H5 pages (which get the signed-in user) and outside pages. */
 export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPageProps) {
   const [currentTitle, setCurrentTitle] = useState(title);
@@ -94,8 +106,7 @@ export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPage
   const close = useCallback(() => NavigatorUtil.popPage(), []);
 
   useEffect(() => {
-    const host = meetingHost();
-    if (host && linkUrl?.includes(host)) requestMediaPermissions();
+    if (isMeetingLink(linkUrl)) requestMediaPermissions();
   }, [linkUrl]);
 
   // the overlay never outlives the page
@@ -149,8 +160,9 @@ export function WebViewPage({ title, linkUrl, useWebTitle = false }: WebViewPage
                   needLogin: true,
                 }),
               photoPreview: showPhotoPreview,
-              download: openDownloadedFile,
-              logout: confirmSignedInElsewhere,
+              download: (url, name) =>
+                askOnDevice('是否下载？', name || fileNameOf(url), () => openDownloadedFile(url, name)),
+              logout: () => askOnDevice('是否退出登录？', '页面请求退出登录', confirmSignedInElsewhere),
             });
           }}
           onLoadStart={() => {

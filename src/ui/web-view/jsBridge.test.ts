@@ -7,7 +7,7 @@ const OUTSIDE = { origin: 'https://evil.example.com' };
 const USER = { token: 'tok\'en"1', userInfo: { userId: '10001', userName: 'deputy' } };
 
 function setUp(signedIn = true) {
-  const { handlers, controller } = fakeWebViewController();
+  const { handlers, controller } = fakeWebViewController(`${TRUSTED.origin}/h5/#/a`);
   const actions = {
     signedInUser: vi.fn(() => (signedIn ? USER : undefined)),
     pop: vi.fn(),

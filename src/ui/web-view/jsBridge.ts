@@ -14,6 +14,14 @@ export interface BridgeActions {
   isTrusted?(origin: string): boolean;
 }
 
+function originOf(address: string | undefined): string {
+  try {
+    return address ? new URL(address).origin : 'null';
+  } catch {
+    return 'null';
+  }
+}
+
 const PhotoArgSchema = z.object({
   index: z.number().int().nonnegative().nullish(),
   images: z.array(z.string()).min(1),
@@ -28,8 +36,10 @@ const ForwardArgSchema = z.object({ url: z.string(), title: z.string() });
 export async function transmitUserInfo(
   controller: WebViewController,
   user: SignedInUser | undefined,
+  isTrusted: (origin: string) => boolean = isTrustedOrigin,
 ): Promise<void> {
-  if (!user) return;
+  // decided on what the view shows now, whatever page the push was meant for
+  if (!user || !isTrusted(originOf(controller.currentUrl()))) return;
   await controller.callPageFunction('transmitUserInfo', [user.token, user.userInfo]).catch(() => undefined);
 }
 
@@ -46,7 +56,7 @@ export function jsBridge(controller: WebViewController, actions: BridgeActions):
   on('getUserInfo', () => {
     const user = actions.signedInUser();
     if (!user) return undefined;
-    void transmitUserInfo(controller, user);
+    void transmitUserInfo(controller, user, actions.isTrusted);
     return { token: user.token, userInfo: user.userInfo };
   });
   on('pop', () => {

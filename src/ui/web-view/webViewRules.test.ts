@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   answerMediaRequest,
   decideLink,
+  isMeetingLink,
   isTrustedOrigin,
   isTrustedUrl,
   LoadingOverlay,
@@ -132,6 +133,18 @@ describe('a page asking for camera and microphone', () => {
     const ask = vi.fn();
     expect(answerMediaRequest(origin, [...resources], ask, hosts, meeting)).toBe(answer);
     expect(ask.mock.calls).toEqual(answer === 'grant' ? [[[...resources]]] : []);
+  });
+
+  it.each([
+    ['https://meet.example.com/room/1', true],
+    ['https://MEET.example.com:443/r', true],
+    ['https://meet.example.com.evil.test/r', false],
+    ['https://evil.test/?next=meet.example.com', false],
+    ['https://evil.test/meet.example.com', false],
+    ['javascript:meet.example.com', false],
+    [undefined, false],
+  ] as const)('a link %s is the video-meeting service: %s (the host compared whole)', (link, yes) => {
+    expect(isMeetingLink(link, meeting)).toBe(yes);
   });
 
   it('without a video-meeting host only trusted pages may capture', () => {

@@ -73,6 +73,20 @@ function hostMatches(u: URL, hosts: readonly string[]): boolean {
 }
 
 /**
+ * A link on the video-meeting service: its parsed host equals the setting, not merely contains it
+ * (so "meet.example.evil.test" or "?h=meet.example" are not the service).
+ */
+export function isMeetingLink(link: string | null | undefined, meeting: string = meetingHost()): boolean {
+  if (!link || !meeting) return false;
+  try {
+    const u = new URL(link);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && hostMatches(u, [meeting]);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * An origin ("https://host:port") of the platform itself. Plain http counts only for the loopback
  * development host, so a trusted name reached over a plain network link never gets the token.
  */

@@ -2,11 +2,12 @@ import { act, render } from '@testing-library/react';
 import { IframeWebView } from '../../platform/webview/IframeWebView';
 import { NativeWebView, resetNativeWebViews } from '../../platform/webview/NativeWebView';
 import type { PlatformWebViewProps, WebViewController } from '../../platform/webview/WebViewTypes';
-import { jsBridge } from './jsBridge';
+import { jsBridge, transmitUserInfo } from './jsBridge';
 import { decideLink, isTrustedOrigin, trustedOrigins } from './webViewRules';
 
 const files = vi.hoisted(() => ({ toDisplayUrl: vi.fn(), toFileUri: vi.fn() }));
 vi.mock('../../platform/files', () => ({ fileSystem: files }));
+vi.mock('../../platform/opener/FileOpener', () => ({ openFile: vi.fn(async () => true) }));
 
 /** The device's in-app browser plugin as far as the view uses it. */
 const plugin = vi.hoisted(() => {
@@ -206,6 +207,52 @@ describe('the device web view', () => {
     await act(async () => release({ secret: 1 }));
     await settle();
     expect(plugin.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing to the outside page a trusted one went to by itself, until the view is back', async () => {
+    const h = nativeHarness();
+    const trust = (o: string) => isTrustedOrigin(o, ORIGINS);
+    let view: WebViewController | undefined;
+    const controller = await h.mount({
+      settings: { interceptNavigation: true },
+      shouldOverrideUrlLoading: (url) => (trust(new URL(url).origin) ? 'allow' : 'cancel'),
+      // as the app's page does: the user goes to a trusted page once it has loaded
+      onLoadStop: () => void (view && transmitUserInfo(view, USER, trust)),
+    });
+    view = controller;
+    // the plugin takes its time to go back
+    plugin.setUrl.mockImplementationOnce(async () => undefined);
+    await act(async () => plugin.emit('urlChangeEvent', { url: 'https://evil.io/page' }));
+    expect(controller.currentUrl()).toBe('https://evil.io/page');
+    plugin.postMessage.mockClear();
+    await act(async () => plugin.emit('browserPageLoaded', {}));
+    await act(async () =>
+      plugin.emit('messageFromWebview', {
+        detail: { channel: 'qov-bridge', type: 'call', id: 3, handler: 'getUserInfo', args: [] },
+      }),
+    );
+    await transmitUserInfo(controller, USER, trust);
+    await expect(controller.callPageFunction('transmitUserInfo', [USER.token])).rejects.toThrow();
+    await settle();
+    expect(plugin.postMessage).not.toHaveBeenCalled();
+
+    // back at the trusted page, it is answered again
+    await act(async () => plugin.emit('urlChangeEvent', { url: 'https://h5.example.cn/h5/#/start' }));
+    expect(await h.askFrom('https://h5.example.cn/h5/#/start')).toEqual({
+      token: USER.token,
+      userInfo: USER.userInfo,
+    });
+    h.unmount();
+  });
+
+  it('hands a local page or picture with script to the system, never to the web view', async () => {
+    const h = nativeHarness();
+    plugin.openWebView.mockClear();
+    const onLoadError = vi.fn();
+    await h.mount({ initial: { file: 'downloads/report.html' }, onLoadError });
+    expect(onLoadError).toHaveBeenCalledWith('downloads/report.html', 'opened outside the web view');
+    expect(plugin.openWebView).not.toHaveBeenCalled();
+    h.unmount();
   });
 
   it('never loads a file link: a tapped one and one the page goes to by itself', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { IM_LIMITS } from './ImMessages';
 import { IM_ERROR, ImError, ImService } from './ImService';
 
 const A = 'im10001';
@@ -153,5 +154,104 @@ describe('mentioning everybody in a group', () => {
     expect(code(store(B, text('@张代表 好', { mentionedType: 1, mentionedTargets: [A] })))).toBe(
       'no failure',
     );
+  });
+});
+
+describe('what one user may put on the service', () => {
+  it('refuses a message over the size limit, sends past the rate, and too many left open', () => {
+    const { im, send } = setup();
+    const store = (content: unknown) => () =>
+      im.handle(A, 'storeMessage', { conversation: single(B), content, flag: 3 });
+    expect(code(store(text('x'.repeat(IM_LIMITS.contentBytes))))).toBe(IM_ERROR.badArgument);
+    // sends stored and never delivered or failed
+    for (let i = 0; i < IM_LIMITS.pending; i++) store(text(`${i}`))();
+    expect(code(store(text('one more')))).toBe(IM_ERROR.notAllowed);
+    // another user's limits are their own
+    for (let i = 0; i < IM_LIMITS.perMinute; i++) send(B, single(C), text(`${i}`));
+    expect(code(() => send(B, single(C), text('too fast')))).toBe(IM_ERROR.notAllowed);
+    expect(code(() => send(C, single(B), text('fine')))).toBe('no failure');
+  });
+});
+
+describe('IM tokens', () => {
+  it('have an age limit, and one session holds one live token', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const im = new ImService();
+      const first = im.issueToken(A, 'session-1');
+      const second = im.issueToken(A, 'session-1');
+      expect([im.userOfToken(first), im.userOfToken(second)]).toEqual([undefined, A]);
+      vi.setSystemTime(Date.now() + 25 * 3600_000);
+      expect(im.userOfToken(second)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('contents only the service writes', () => {
+  it.each([
+    ['a recall', 80],
+    ['a tip', 90],
+    ['a new friendship', 93],
+    ['a group created', 104],
+    ['a group renamed', 110],
+    ['a member muted', 118],
+  ])('%s from a client is refused', (_, type) => {
+    const { im } = setup();
+    const groupId = im.handle(A, 'createGroup', { groupName: 'g', type: 2, groupMembers: [B] }) as string;
+    const forged = { type, content: B, binaryContent: 'e30=', mentionedType: 0, mediaType: 0 };
+    for (const conversation of [single(B), { type: 1, target: groupId, line: 0 }])
+      expect(code(() => im.handle(A, 'storeMessage', { conversation, content: forged, flag: 1 }))).toBe(
+        IM_ERROR.notAllowed,
+      );
+  });
+
+  it('a receiver’s copy of a media message does not carry the sender’s local path', () => {
+    const { im, send } = setup();
+    send(A, single(B), { type: 3, mediaType: 1, localMediaPath: '/sdcard/a.jpg', mentionedType: 0 });
+    const [theirs] = im.handle(B, 'getMessages', { conversation: single(A), count: 1 }) as {
+      content: Record<string, unknown>;
+    }[];
+    expect(theirs.content.localMediaPath).toBeUndefined();
+  });
+});
+
+describe('a group read', () => {
+  it.each([
+    ['getGroupInfo', null],
+    ['getGroupMember', null],
+    ['getGroupMembers', []],
+    ['getGroupMembersAsync', []],
+    ['getGroupMembersByCount', []],
+  ])('%s answers members only', (method, nothing) => {
+    const { im } = setup();
+    const groupId = im.handle(A, 'createGroup', { groupName: 'g', type: 2, groupMembers: [B] }) as string;
+    const read = (who: string) => im.handle(who, method, { groupId, memberId: A, count: 9 });
+    expect(read(B)).not.toEqual(nothing);
+    expect(read(C)).toEqual(nothing);
+  });
+});
+
+describe('a user on two pages', () => {
+  it('sees on the other page what was sent from this one; the sending page gets no second copy', () => {
+    const im = new ImService();
+    const events = { sending: [] as string[], other: [] as string[], peer: [] as string[] };
+    const page = (list: string[]) => (ev: string) => list.push(ev);
+    const sending = page(events.sending);
+    im.attach(A, sending);
+    im.attach(A, page(events.other));
+    im.attach(B, page(events.peer));
+    const stored = im.handle(
+      A,
+      'storeMessage',
+      { conversation: single(B), content: text('你好'), flag: 3 },
+      sending,
+    ) as {
+      messageId: number;
+    };
+    im.handle(A, 'deliverMessage', { messageId: stored.messageId }, sending);
+    const received = (list: string[]) => list.filter((ev) => ev === 'onReceiveMessage').length;
+    expect([received(events.sending), received(events.other), received(events.peer)]).toEqual([0, 1, 1]);
   });
 });

@@ -9,11 +9,13 @@ import {
   Imclient,
   ImclientPlatform,
   ImclientStandIn,
+  MAX_MEDIA_BYTES,
   type Message,
   MessageStatus,
   RecallMessageEvent,
   readMessage,
   type SocketLike,
+  StandInError,
   TextMessageContent,
 } from '@quorel/imclient';
 import { type MethodCall, MethodChannel } from '@quorel/method-channel';
@@ -220,5 +222,77 @@ describe('the IM service through the stand-in native side', () => {
       ]),
     );
     expect(await Imclient.getConversationInfos([ConversationType.Single], [0])).toEqual([]);
+  });
+});
+
+describe('the IM token and the REST session it was asked with', () => {
+  const rest = (path: string, init: RequestInit = {}) =>
+    fetch(`${origin}${path}`, init).then((r) => r.json() as Promise<Record<string, any>>);
+  const dev = { 'x-dev-control': '1', 'content-type': 'application/json' };
+
+  async function socket(auth: { imUserId: string; token: string }) {
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/im/ws`);
+    const frames: Record<string, unknown>[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(String(d))));
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ t: 'auth', userId: auth.imUserId, token: auth.token }));
+    await vi.waitFor(() => expect(frames[0]).toBeDefined());
+    return { ok: frames[0].ok === true, frames, closed, ws };
+  }
+
+  it('dies at sign-out: the open socket closes and the old token no longer connects', async () => {
+    imService.reset();
+    const { token } = await rest('/__dev/token', {
+      method: 'POST',
+      headers: dev,
+      body: '{"userId":"10001"}',
+    });
+    const bearer = { authorization: `Bearer ${token}` };
+    const askIm = async () =>
+      (await rest('/rest-api/system/im/token', { method: 'POST', headers: bearer })).data;
+    const replaced = await askIm();
+    const im = await askIm();
+    // a second ask replaces the first
+    expect((await socket(replaced)).ok).toBe(false);
+    const open = await socket(im);
+    expect(open.ok).toBe(true);
+
+    await rest('/rest-api/auth/logout', { method: 'DELETE', headers: bearer });
+    expect(await open.closed).toBe(4003);
+    expect(open.frames.at(-1)).toEqual({ t: 'auth', ok: false });
+    expect((await socket(im)).ok).toBe(false);
+  });
+});
+
+describe('a media message over the size limit', () => {
+  it('fails on the sender’s side before its file is read', async () => {
+    imService.reset();
+    const readLocalFile = vi.fn(async () => new Uint8Array(1));
+    const native = new ImclientStandIn({
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+      storage: memoryStorage(),
+      readLocalFile,
+      localFileSize: async () => MAX_MEDIA_BYTES + 1,
+    });
+    opened.push(native);
+    const calls: MethodCall[] = [];
+    native.attach(async (c) => void calls.push(c));
+    await native.invoke('connect', {
+      host: origin,
+      userId: 'im10001',
+      token: imService.issueToken('im10001'),
+    });
+    await native.invoke('sendMessage', {
+      requestId: 3,
+      conversation: { type: 0, target: 'im10002', line: 0 },
+      content: { type: 3, mediaType: 1, localMediaPath: 'temporary/picked/a/clip.jpg', mentionedType: 0 },
+    });
+    await vi.waitFor(() =>
+      expect(calls.find((c) => c.method === 'onSendMessageFailure')?.arguments).toMatchObject({
+        errorCode: StandInError.fileTooLarge,
+      }),
+    );
+    expect(readLocalFile).not.toHaveBeenCalled();
   });
 });

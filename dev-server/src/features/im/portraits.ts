@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { imPeople } from '../../demo/imUsers';
+import { type ImUnit, imOrganisation } from '../../demo/imUsers';
+import { demoUsers } from '../../demo/users';
 import { ok } from '../../envelope';
 
 const COLOURS = ['#448AFF', '#26A69A', '#FF7043', '#AB47BC', '#5C6BC0', '#EC407A', '#8D6E63', '#66BB6A'];
@@ -64,18 +65,24 @@ export function registerPortraits(app: Hono): void {
   app.get('/avatar/group', (c) => c.body(groupPortrait(c.req.query('request') ?? ''), 200, SVG_HEADERS));
 }
 
-/** The IM address book: one organisation holding every person of the messenger, with a portrait each. */
+/** The IM address book: the organisation tree with its people, each with a portrait. */
 export function addressBook(origin: string) {
-  return ok([
-    {
-      id: 100,
-      name: '沐禾区人大常委会',
-      users: imPeople().map((p) => ({
-        userId: p.userId,
-        imUserId: p.imUserId,
-        name: p.name,
-        avatar: p.portrait || `${origin}/avatar?name=${encodeURIComponent(p.name)}`,
-      })),
-    },
-  ]);
+  const unit = (u: ImUnit): Record<string, unknown> => ({
+    id: u.id,
+    name: u.name,
+    parentId: u.parentId ?? null,
+    type: 'dept',
+    users: u.people.map((p) => ({
+      userId: p.userId,
+      imUserId: 'imUserId' in p ? p.imUserId : undefined,
+      name: p.name,
+      position: p.position,
+      isCongress: 'imUserId' in p && p.imUserId.startsWith('imd'),
+      // the units the base data names (the office, the standing committee); the tree's own ids are not among them
+      organizationId: demoUsers.find((d) => d.userId === p.userId)?.dw ?? [101],
+      avatar: ('portrait' in p && p.portrait) || `${origin}/avatar?name=${encodeURIComponent(p.name)}`,
+    })),
+    childNode: u.children.map(unit),
+  });
+  return ok(imOrganisation().map(unit));
 }

@@ -12,8 +12,8 @@ import {
   parseJsonBytes,
   reqInt,
   reqStr,
+  uidOfBytes,
   utf8Bytes,
-  utf8Text,
   type WireMap,
   writeJson,
 } from '../wire';
@@ -39,11 +39,6 @@ function reqNumber(m: WireMap, key: string): number {
 function decimal(text: string, what: string): number {
   if (!/^-?\d+$/.test(text.trim())) throw new ImWireError(`${what}: not a decimal number`);
   return Number(text.trim());
-}
-
-function decimalUid(text: string): MessageUid {
-  if (!/^-?\d+$/.test(text.trim())) throw new ImWireError('not a decimal uid');
-  return BigInt(text.trim());
 }
 
 /** Type 9: text kept but not counted as unread. */
@@ -433,7 +428,7 @@ export class DeleteMessageContent extends MessageContent {
   override decode(p: MessagePayload): void {
     super.decode(p);
     this.operatorId = p.content ?? '';
-    this.messageUid = p.binaryContent === undefined ? 0n : decimalUid(utf8Text(p.binaryContent));
+    this.messageUid = uidOfBytes(p.binaryContent, 'deleted uid');
   }
 }
 

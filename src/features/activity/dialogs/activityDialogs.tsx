@@ -9,12 +9,14 @@ import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewMo
 import { asset, openAttachment } from '../../../ui/common/CommonWidgetUtil';
 import { ModalCard, PairedButtons } from '../../../ui/common-dialog/ModalCard';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { Check } from '../ActivityCheck';
+import { ActivityCreate } from '..';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityConfirmStatData, attachmentsOf, type InfoCongress, type Items, isYes } from '../models';
-import ActivityCreate from '../pages/ActivityCreate';
-import type { ManagerActions } from './ActivityManager';
+import type { ManagerActions } from './getActivityManager';
 import '../activity.css';
+import { RetryView } from '../../../ui/common/RetryView';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 /** Closes the dialog this component lives in; after it has closed, nothing. */
 function useClose(): () => void {
@@ -76,15 +78,17 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
   const [stay, setStay] = useState(false);
   const offers = { park: isYes(row.isPark), meal: isYes(row.isMeal), stay: isYes(row.isStay) };
   const anyService = offers.park || offers.meal || offers.stay;
-  const confirm = () => {
-    const q = enrolQuery(row.id, { join, notJoin, park, meal, stay });
-    void appViewModels.get(ActivityViewModel).activityConfirm(...q, close);
-  };
+  const { busy, run } = useSubmitGuard();
+  const confirm = () =>
+    run(() => {
+      const q = enrolQuery(row.id, { join, notJoin, park, meal, stay });
+      return appViewModels.get(ActivityViewModel).activityConfirm(...q, close);
+    });
   return (
     <Frame title="活动报名">
       <div className="qv-act-section">是否参加:</div>
       <div className="qv-act-checks">
-        <Check
+        <ActivityCheck
           label="是"
           checked={join}
           onTap={() => {
@@ -92,7 +96,7 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
             setNotJoin(false);
           }}
         />
-        <Check
+        <ActivityCheck
           label="否"
           checked={notJoin}
           onTap={() => {
@@ -107,14 +111,20 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
           <div className="qv-divider" />
           <div className="qv-act-section">请选择需要的服务:</div>
           <div className="qv-act-checks">
-            {offers.park && <Check label="用车" round={false} checked={park} onTap={() => setPark(!park)} />}
-            {offers.meal && <Check label="用餐" round={false} checked={meal} onTap={() => setMeal(!meal)} />}
-            {offers.stay && <Check label="住宿" round={false} checked={stay} onTap={() => setStay(!stay)} />}
+            {offers.park && (
+              <ActivityCheck label="用车" round={false} checked={park} onTap={() => setPark(!park)} />
+            )}
+            {offers.meal && (
+              <ActivityCheck label="用餐" round={false} checked={meal} onTap={() => setMeal(!meal)} />
+            )}
+            {offers.stay && (
+              <ActivityCheck label="住宿" round={false} checked={stay} onTap={() => setStay(!stay)} />
+            )}
           </div>
         </>
       )}
       <div className="qv-divider" />
-      <PairedButtons onCancel={close} onConfirm={confirm} />
+      <PairedButtons onCancel={close} onConfirm={confirm} busy={busy} />
     </Frame>
   );
 }
@@ -155,14 +165,7 @@ function ActivityDetailStatistics({ row }: { row: Items }) {
           <SpinLoading color="primary" />
         </div>
       )}
-      {state.kind === 'failed' && (
-        <div className="qv-act-state">
-          <span>加载失败,请稍后重试</span>
-          <button type="button" className="qv-act-retry" onClick={load}>
-            重新加载
-          </button>
-        </div>
-      )}
+      {state.kind === 'failed' && <RetryView onRetry={load} padding="30px 0" />}
       {state.kind === 'ok' && (
         <>
           <div className="qv-act-stat-line">
@@ -243,19 +246,20 @@ function ActivitySingInSave({ row }: { row: Items }) {
       });
   }, [row.id, alive]);
 
+  const { busy, run } = useSubmitGuard();
   const confirm = () => {
     const ids = signInIds(list);
     if (ids === '') {
       ToastUtils.showToast('请选择签到人');
       return;
     }
-    void appViewModels.get(ActivityViewModel).activitySingInSave(row.id, ids, close);
+    run(() => appViewModels.get(ActivityViewModel).activitySingInSave(row.id, ids, close));
   };
 
   return (
     <Frame title="签到管理">
       <div className="qv-act-checks">
-        <Check
+        <ActivityCheck
           label="全选"
           checked={all}
           onTap={() => {
@@ -268,7 +272,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
       </div>
       <div className="qv-act-deputies">
         {(list ?? []).map((d, i) => (
-          <Check
+          <ActivityCheck
             // biome-ignore lint/suspicious/noArrayIndexKey: deputies in the record's order
             key={i}
             label={d?.name ?? ''}
@@ -283,7 +287,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
         ))}
       </div>
       <div className="qv-divider" />
-      <PairedButtons onCancel={close} onConfirm={confirm} />
+      <PairedButtons onCancel={close} onConfirm={confirm} busy={busy} />
     </Frame>
   );
 }
@@ -324,11 +328,31 @@ function ActivityRecord({ row }: { row: Items }) {
 function ActivityFileUpdate({ row }: { row: Items }) {
   const vm = useViewModel(ActivityViewModel);
   const close = useClose();
-  // files picked for another activity or a form never go with this activity's records
+  // files picked for another activity or a form never go with this activity's records; the
+  // records stored now come from the server, not from the row (which a failed reload leaves old)
   const [stored] = useState(() => {
-    appViewModels.get(ActivityViewModel).removeAllChooseFile();
-    return attachmentsOf(row);
+    const model = appViewModels.get(ActivityViewModel);
+    model.removeAllChooseFile();
+    return { records: model.storedRecords(row.id) };
   });
+  const { busy, run } = useSubmitGuard();
+  const confirm = async () => {
+    if (vm.chooseFileList.length > 0) {
+      stored.records = stored.records.then((r) => r ?? vm.storedRecords(row.id));
+      const records = await stored.records;
+      if (!records) {
+        ToastUtils.showToast('活动记录读取失败，请稍后重试');
+        return;
+      }
+      return vm.activityUploadActivityFile(
+        row.id,
+        records.map((f) => f.path),
+        records.map((f) => f.name),
+        close,
+      );
+    }
+    return vm.activityUploadActivityFile(row.id, [], [], close);
+  };
   return (
     <Frame title="上传活动记录">
       <div className="qv-form-files">
@@ -357,14 +381,8 @@ function ActivityFileUpdate({ row }: { row: Items }) {
           vm.removeAllChooseFile();
           close();
         }}
-        onConfirm={() =>
-          void vm.activityUploadActivityFile(
-            row.id,
-            stored.map((f) => f.path),
-            stored.map((f) => f.name),
-            close,
-          )
-        }
+        onConfirm={() => run(confirm)}
+        busy={busy}
       />
     </Frame>
   );

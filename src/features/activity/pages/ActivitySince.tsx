@@ -23,11 +23,11 @@ import {
   permissionFlags,
   statusImageName,
 } from '../activityRules';
-import { getActivityManager } from '../dialogs/ActivityManager';
 import { activityDialogs } from '../dialogs/activityDialogs';
+import { getActivityManager } from '../dialogs/getActivityManager';
 import { type Items, intOf } from '../models';
 import ActivityDetail from './ActivityDetail';
-import { listStateBody } from './ListStateBody';
+import { listStateBody } from './listStateBody';
 import '../activity.css';
 
 const idText = (id: unknown): string | undefined =>

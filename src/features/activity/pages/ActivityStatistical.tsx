@@ -23,9 +23,7 @@ import { ActivityStatisticalViewModel } from '../ActivityStatisticalViewModel';
 import { countText, type Items } from '../activityExportStatistics';
 import ActivityStatisticalDetail from './ActivityStatisticalDetail';
 import './statistical.css';
-
-const present = <T,>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
-  (list ?? []).filter((x): x is T => x !== null && x !== undefined);
+import { entriesOf } from '../../../foundation/utils/checks';
 
 const NAME_WIDTH = 110;
 const ROW_HEIGHT = 44;
@@ -237,9 +235,9 @@ export default function ActivityStatistical() {
     };
   }, [vm, common, congress]);
 
-  const grades = present<GRADE>(common.allSessionNumberData?.GRADE);
-  const streets = present<CongressQueryData>(congress.streetList);
-  const groups = present<CongressQueryData>(congress.groupList);
+  const grades = entriesOf<GRADE>(common.allSessionNumberData?.GRADE);
+  const streets = entriesOf<CongressQueryData>(congress.streetList);
+  const groups = entriesOf<CongressQueryData>(congress.groupList);
 
   const rows = vm.statisticsList;
   let body: ReactNode;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
@@ -119,32 +119,61 @@ function TextLine({ children }: { children: ReactNode }) {
 
 const divider = () => CommonWidgetUtil.getLineWidget({ height: 1, bgColor: '#EEEEEE' });
 
-/** "履职统计": one deputy's row laid out as the duty registration form; it shows, it never asks. */
-export default function ActivityStatisticalDetail({ item }: { item?: Items | null }) {
-  const row: Partial<Items> = item ?? {};
+/**
+ * "履职统计": one deputy's row laid out as the duty registration form. Given `reload` (the own
+ * form, whose load failed) it shows the failure with a retry until a row or "no row" arrives.
+ */
+export default function ActivityStatisticalDetail({
+  item,
+  reload,
+}: {
+  item?: Items | null;
+  reload?: () => Promise<Items | null | undefined>;
+}) {
+  const [shown, setShown] = useState<{ row?: Items | null; failed: boolean }>({
+    row: item,
+    failed: reload !== undefined,
+  });
+  const [loading, setLoading] = useState(false);
+  const retry = async () => {
+    if (!reload || loading) return;
+    setLoading(true);
+    const row = await reload();
+    setLoading(false);
+    setShown({ row: row ?? undefined, failed: row === undefined });
+  };
+  const row: Partial<Items> = shown.row ?? {};
   return (
     <div className="qv-stat-page" data-testid="activity-statistical-detail">
       {new AppBarView().getAppBar({ title: '履职统计' })}
-      <div className="qv-form-scroll">
-        <section className="qv-form-card" style={{ marginTop: rpx(10) }}>
-          <h2 className="qv-form-title" style={{ height: rpx(70), fontSize: rpx(16) }}>
-            区人大代表履职情况登记表
-          </h2>
-          {divider()}
-          <TextLine>
-            <span className="qv-form-half">代表姓名: {row.name ?? ''}</span>
-            <span className="qv-form-half">联系方式: {row.phone ?? ''}</span>
-          </TextLine>
-          {divider()}
-          <TextLine>所在街道、镇: {row.baseStreetName ?? ''}</TextLine>
-          {divider()}
-          <TextLine>区人民代表大会会议期间履职: </TextLine>
-          <FormTable label="会议期间履职" blocks={meetingBlocks(row)} />
-          <TextLine>区人民代表大会闭会期间履职: </TextLine>
-          <FormTable label="闭会期间履职" blocks={betweenBlocks(row)} />
-          <div style={{ height: rpx(20) }} />
-        </section>
-      </div>
+      {shown.failed ? (
+        CommonWidgetUtil.emptyView({
+          msg: '加载失败,请稍后重试',
+          padding: '40px 0 0 0',
+          onTap: () => void retry(),
+        })
+      ) : (
+        <div className="qv-form-scroll">
+          <section className="qv-form-card" style={{ marginTop: rpx(10) }}>
+            <h2 className="qv-form-title" style={{ height: rpx(70), fontSize: rpx(16) }}>
+              区人大代表履职情况登记表
+            </h2>
+            {divider()}
+            <TextLine>
+              <span className="qv-form-half">代表姓名: {row.name ?? ''}</span>
+              <span className="qv-form-half">联系方式: {row.phone ?? ''}</span>
+            </TextLine>
+            {divider()}
+            <TextLine>所在街道、镇: {row.baseStreetName ?? ''}</TextLine>
+            {divider()}
+            <TextLine>区人民代表大会会议期间履职: </TextLine>
+            <FormTable label="会议期间履职" blocks={meetingBlocks(row)} />
+            <TextLine>区人民代表大会闭会期间履职: </TextLine>
+            <FormTable label="闭会期间履职" blocks={betweenBlocks(row)} />
+            <div style={{ height: rpx(20) }} />
+          </section>
+        </div>
+      )}
     </div>
   );
 }

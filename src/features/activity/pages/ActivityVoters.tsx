@@ -15,7 +15,7 @@ import { examineBadge } from '../activityRules';
 import type { Items } from '../voterModels';
 import { voterTypeName } from '../voterRules';
 import ActivityVotersDetail from './ActivityVotersDetail';
-import { listStateBody } from './ListStateBody';
+import { listStateBody } from './listStateBody';
 import '../activity.css';
 
 const idText = (id: unknown): string | undefined =>

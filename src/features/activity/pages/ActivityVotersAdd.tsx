@@ -13,11 +13,13 @@ import type { CongressQueryData } from '../../../ui/deputy-picker/models';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { Check } from '../ActivityCheck';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { voterDialogs } from '../dialogs/voterDialogs';
 import { HANDLE_WAYS, MAX_HUMANS_DIGITS, stationsOfStreet } from '../voterRules';
 import '../activity.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 const getDivisionLine = () => <div className="qv-form-line" />;
 
@@ -126,6 +128,7 @@ const triangle = (label: string, onTap: () => void) => (
 /** "添加接待选民": one voter reception; the whole form lives in the app-wide view model. */
 export default function ActivityVotersAdd() {
   const vm = useViewModel(ActivityVotersViewModel);
+  const { busy, run } = useSubmitGuard();
   const congress = useViewModel(CongressViewModel);
   useNotifier(vm.congressNamesController);
   const route = useRoute();
@@ -149,7 +152,7 @@ export default function ActivityVotersAdd() {
   };
 
   const takeStreet = (street: CongressQueryData | undefined) => {
-    if (street !== vm.streetChoose) vm.streetChoose = street;
+    vm.takeStreet(street);
     refresh();
   };
 
@@ -325,7 +328,7 @@ export default function ActivityVotersAdd() {
             </span>
             <div className="qv-voter-ways">
               {HANDLE_WAYS.map((label, i) => (
-                <Check
+                <ActivityCheck
                   key={label}
                   label={label}
                   checked={vm.handleWayChecks[i]}
@@ -340,16 +343,13 @@ export default function ActivityVotersAdd() {
           <div style={{ height: IntFit.rpx(20) }} />
         </section>
         <div className="qv-form-buttons qv-voter-buttons">
-          <button type="button" className="qv-form-cancel" onClick={leave}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="qv-form-confirm"
-            onClick={() => void vm.createActivityVoter(globalContext(), leave)}
-          >
-            确定
-          </button>
+          <CancelConfirmButtons
+            width={140}
+            radius={19}
+            onCancel={leave}
+            confirmEnabled={!busy}
+            onConfirm={() => run(() => vm.createActivityVoter(globalContext(), leave))}
+          />
         </div>
       </div>
     </div>

@@ -21,10 +21,11 @@ export default function ConsultService() {
   const kind = vm.childIndex;
   const list = vm.listOf(kind);
 
-  // the page opens on a fresh first page of its kind; the rows shown stay until it comes
+  // until the run's first sign-in the page opens on a fresh first page of its kind (the rows shown
+  // stay until it comes); after it, the rows the home cards loaded stand until the user pulls
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
   useEffect(() => {
-    void vm.refreshListener();
+    if (vm.refreshesOnOpening) void vm.refreshListener();
   }, []);
 
   return (

@@ -3,10 +3,15 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { AppBarWidget, TitleCenterType } from '../../../ui/app-bar/AppBarView';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
-import { MessageCenter } from '../../message';
 import './homeAppBar.css';
 
 const MESSAGE_ICON = 'assets/images/common/titlebar_message.svg';
+
+// the message feature (its unread count with its view model) is no part of the first screen
+const openMessageCenter = () =>
+  void import('../../message').then(({ MessageCenter }) =>
+    NavigatorUtil.pushPage(globalContext(), <MessageCenter />),
+  );
 
 /** The home tab's title bar: the logo, and the message icon that opens the message center. */
 export function HomeAppBar({ unread = 0, badge }: { unread?: number; badge?: ReactNode }) {
@@ -16,7 +21,7 @@ export function HomeAppBar({ unread = 0, badge }: { unread?: number; badge?: Rea
       type="button"
       className="qv-home-message"
       aria-label={unread > 0 ? `消息，${unread}条未读` : '消息'}
-      onClick={() => void NavigatorUtil.pushPage(globalContext(), <MessageCenter />)}
+      onClick={openMessageCenter}
     >
       <AssetSvg src={MESSAGE_ICON} width={24} height={24} />
       {unread > 0 && badge ? (

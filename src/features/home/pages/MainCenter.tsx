@@ -7,7 +7,7 @@ import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferen
 import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { OwnMessageViewModel } from '../../message/OwnMessageViewModel';
+import { reloadUnreadMessages, useUnreadMessageTotal } from '../../message';
 import { ConsultService } from '../consultServicePage';
 import { CommonFunction } from './CommonFunction';
 import { HomeAppBar } from './HomeAppBar';
@@ -23,12 +23,12 @@ const env = import.meta.env as Record<string, string | undefined>;
  * The home page's start: the banners, then for a signed-in user the numbering template and the unread
  * count, then the version record, the usage reports and the update offer (at most once per run).
  */
-export function startHome(common: CommonViewModel, messages: OwnMessageViewModel): void {
+export function startHome(common: CommonViewModel): void {
   if (!globalContext()) return;
   void common.baseBannerTop().catch((e) => console.log('qov_ banners', e));
   if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== '') {
     void common.basePeriodTemplateGetInfo({ isNotify: false }).catch((e) => console.log('qov_ template', e));
-    void messages.messageReceivedUnreadStat().catch((e) => console.log('qov_ unread', e));
+    void reloadUnreadMessages().catch((e) => console.log('qov_ unread', e));
   }
   void startHomeFrameUpdateCheck(common);
 }
@@ -36,15 +36,14 @@ export function startHome(common: CommonViewModel, messages: OwnMessageViewModel
 /** The "首页" tab. */
 export default function MainCenter() {
   const common = useViewModel(CommonViewModel);
-  const messages = useViewModel(OwnMessageViewModel);
-  const unread = messages.unreadTotal;
+  const unread = useUnreadMessageTotal();
 
   useEffect(() => {
-    startHome(common, messages);
+    startHome(common);
     // the full news page is one tap away
     const idle = setTimeout(() => void ConsultService.preload(), 1500);
     return () => clearTimeout(idle);
-  }, [common, messages]);
+  }, [common]);
 
   const badge = CommonWidgetUtil.buildBadge(String(unread), {
     badgeColor: '#FFFFFF',

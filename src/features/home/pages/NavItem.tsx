@@ -1,7 +1,7 @@
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
+import { badgeText } from '../../../ui/common/badgeText';
 import type { Item, TabViewModel } from '../TabViewModel';
-import { badgeText } from '../unreadBadge';
 
 export const TAB_SELECTED = '#C32331';
 // darker than the pale 0xFFE7D9D9 of the design, which cannot be read on the white bar

@@ -1,28 +1,31 @@
 import type { ReactNode } from 'react';
-import { humpPath } from '../CustomNotchedShape';
+import { APP_MAX_WIDTH, ScreenUtil } from '../../../foundation/utils/ScreenUtil';
+import { CustomNotchedShape } from '../CustomNotchedShape';
 
 // --qv-tab-hump in TabHomePage.css: tab pages keep their ends clear of it
 const HUMP = 14;
 const EDGE = 'rgba(0,0,0,0.06)';
-const HUMP_EDGE = humpPath(HUMP);
-// closed a pixel below the edge, so the bar's top line does not show through the hump's base
-const HUMP_FILL = `${HUMP_EDGE} L40 ${HUMP + 1} L-40 ${HUMP + 1} Z`;
+// the outline runs past the sides and closes far below the bar, where the drawing is cut off: only
+// its top edge shows
+const BELOW = 1000;
 
 /**
- * The white bottom bar whose outline rises in a hump over the middle tab. Drawn in percentages
- * around a centred hump, so it follows the bar's width without measuring it (a measure before the
- * first paint forces the first layout early and renders the bar twice).
+ * The white bottom bar whose outline rises in a hump over the middle tab. The width is the app
+ * column's as the home page read it at its build (a resize builds it again), so the outline needs
+ * no measuring of the bar (a measure before the first paint forces the first layout early).
  */
 export function NotchedBar({ children }: { children: ReactNode }) {
+  const width = ScreenUtil.screenWidth ?? APP_MAX_WIDTH;
+  const outline = new CustomNotchedShape(width).getOuterPath({
+    left: -1,
+    top: HUMP,
+    right: width + 1,
+    bottom: BELOW,
+  });
   return (
     <div className="qv-notched-bar">
       <svg className="qv-notched-outline" aria-hidden="true">
-        <rect x="0" y={HUMP} width="100%" height="100%" fill="#fff" />
-        <line x1="0" y1={HUMP} x2="100%" y2={HUMP} stroke={EDGE} strokeWidth="1" />
-        <svg x="50%" y="0" overflow="visible">
-          <path d={HUMP_FILL} fill="#fff" />
-          <path d={HUMP_EDGE} fill="none" stroke={EDGE} strokeWidth="1" />
-        </svg>
+        <path d={outline} fill="#fff" stroke={EDGE} strokeWidth="1" />
       </svg>
       {children}
     </div>

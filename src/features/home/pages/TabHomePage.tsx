@@ -14,7 +14,7 @@ import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { afterFirstPaint, afterFirstScreen, idleMoment } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { BooksViewModel } from '../../book/BooksViewModel';
+import { booksTabChanges } from '../../book';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
 import type { PreloadablePage } from '../tabPages';
 import { HomeShell } from './HomeAppBar';
@@ -29,7 +29,7 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
   if (vm.defaultIndex === old) return;
   vm.active = item;
   controller.jumpToPage(vm.defaultIndex);
-  if (vm.defaultIndex === BOOKS_INDEX) BooksViewModel.instance.tabChangeEventBus.emit('tab', item);
+  if (vm.defaultIndex === BOOKS_INDEX) booksTabChanges.emit('tab', item);
 }
 
 let first: Promise<unknown> | undefined;

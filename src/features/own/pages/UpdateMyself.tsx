@@ -4,14 +4,13 @@ import type { TextController } from '../../../foundation/base-data/TextControlle
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
 import { MyselfViewModel } from '../MyselfViewModel';
 import { profileIconUrl, type SystemAccountGetData } from '../systemAccount';
 import { Portrait } from './Portrait';
 import './own.css';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 
 function Field({
   label,
@@ -96,21 +95,10 @@ export default function UpdateMyself({ profile }: { profile: SystemAccountGetDat
           </>
         ) : null}
         <div className="qv-own-buttons">
-          <RoundButton
-            width={IntFit.rpx(168)}
-            height={IntFit.rpx(38)}
-            bgColor="#F2F2F2"
-            textColor="#C32331"
-            text="取消"
-            onTap={() => NavigatorUtil.popPage()}
-          />
-          <RoundButton
-            width={IntFit.rpx(168)}
-            height={IntFit.rpx(38)}
-            bgColor="#C32331"
-            text="确定"
-            enable={!vm.uploading}
-            onTap={() => void vm.systemAccountUpdate()}
+          <CancelConfirmButtons
+            confirmEnabled={!vm.uploading}
+            onCancel={() => NavigatorUtil.popPage()}
+            onConfirm={() => void vm.systemAccountUpdate()}
           />
         </div>
       </div>

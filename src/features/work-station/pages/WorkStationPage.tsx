@@ -4,7 +4,7 @@ import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { WorkStationServePage } from '../servePage';
 import { WorkStationViewModel } from '../WorkStationViewModel';
 import { CardFace, SectionHeader } from './ServiceCard';
@@ -25,12 +25,7 @@ export default function WorkStationPage() {
   const sectionRefs = useRef<(HTMLElement | null)[]>([]);
 
   const loadData = useCallback(async () => {
-    ProgressBarUtil.showProgress();
-    try {
-      await vm.requestWorkStation();
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    await underOverlay(() => vm.requestWorkStation());
   }, [vm]);
 
   useEffect(() => {

@@ -12,9 +12,10 @@ import {
   UserInfo,
   UserSettingUpdatedEvent,
 } from '@quorel/imclient';
+import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
+import { sumUnread } from '../../session';
 import { Cache } from '../Cache';
-import { EventBusDefault } from '../EventBusDefault';
-import { ConversationListState, unreadSum } from './ConversationListState';
+import { ConversationListState } from './ConversationListState';
 import { conversationRowTitle, rowBadge } from './ConversationListWidget';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -28,8 +29,8 @@ function info(target: string, unread: number, isSilent = false): ConversationInf
 }
 
 it('the unread sum leaves muted conversations out', () => {
-  expect(unreadSum([info('a', 3), info('b', 50, true), info('c', 2)])).toBe(5);
-  expect(unreadSum([])).toBe(0);
+  expect(sumUnread([info('a', 3), info('b', 50, true), info('c', 2)])).toBe(5);
+  expect(sumUnread([])).toBe(0);
 });
 
 describe('reload triggers', () => {
@@ -128,4 +129,22 @@ it('the caches are emptied at sign-out', async () => {
   sessionEvents.emit('signedOut');
   expect(Cache.getUserInfo('im1')).toBeUndefined();
   expect(Cache.getConversationDigest(new Conversation(ConversationType.Single, 'im1', 0))).toBeUndefined();
+});
+
+describe('reloads', () => {
+  it('keep the info of an unchanged conversation, so its row asks nothing again; a changed one is new', async () => {
+    let answer = [info('a', 1), info('b', 2)];
+    const s = new ConversationListState(
+      () => {},
+      { getConversationInfos: async () => answer },
+      new ImEventBus(),
+    );
+    await s._loadConversation();
+    const [a, b] = s.infos;
+    answer = [info('a', 1), info('b', 3)];
+    await s._loadConversation();
+    expect(s.infos[0]).toBe(a);
+    expect(s.infos[1]).not.toBe(b);
+    expect(s.infos[1]!.unreadCount.unread).toBe(3);
+  });
 });

@@ -11,18 +11,14 @@ import {
   UserSettingUpdatedEvent,
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
+import { ConversationEvent, EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
+import { sumUnread } from '../../session';
 import { Cache } from '../Cache';
-import { EventBusDefault } from '../EventBusDefault';
+import { infoKey } from './infoKey';
 
 export const LIST_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
 
 /** Unread messages of the conversations that are not muted. */
-export function unreadSum(infos: readonly ConversationInfo[]): number {
-  let sum = 0;
-  for (const i of infos) if (i.isSilent !== true) sum += i.unreadCount.unread;
-  return sum;
-}
-
 export type ListApi = Pick<typeof Imclient, 'getConversationInfos'>;
 
 /**
@@ -53,12 +49,15 @@ export class ConversationListState extends ChangeNotifier {
       return;
     }
     if (this.closed || mine !== this.seq) return;
-    const sum = unreadSum(answer);
+    const sum = sumUnread(answer);
     for (const i of answer)
       if (i.conversation.conversationType === ConversationType.Single)
         void Cache.getUserById(i.conversation.target).catch(() => {});
     this.onUnreadCountChanged(sum);
-    this.infos = answer;
+    // an unchanged conversation keeps its info object: its row then keeps its digest and mention
+    // mark without asking for them again
+    const before = new Map(this.infos.map((i) => [infoKey(i), i]));
+    this.infos = answer.map((i) => before.get(infoKey(i)) ?? i);
     this.loaded = true;
     this.notifyListeners();
   }
@@ -78,7 +77,7 @@ export class ConversationListState extends ChangeNotifier {
       bus.on(RecallMessageEvent, load),
       bus.on(DeleteMessageEvent, load),
       bus.on(ClearConversationUnreadEvent, load),
-      EventBusDefault.eventBusDefault.on('conversation', load),
+      EventBusDefault.eventBusDefault.on(ConversationEvent, load),
     );
   }
 

@@ -10,6 +10,7 @@ import {
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { onAppResumed } from '../../../platform/appLifecycle';
 import { useAfterPaint } from '../../../ui/common/useAfterPaint';
@@ -17,9 +18,8 @@ import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { ListSmartRefresher, useRefresherScroll } from '../../../ui/refresh/ListSmartRefresher';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { type AddressBookUserVo, IMUserViewModel } from '../../session';
 import { Cache } from '../Cache';
-import { EventBusDefault } from '../EventBusDefault';
 import { useLongPress } from '../messages/longPress';
 import type { PressPosition } from '../messages/MessageModel';
 import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';

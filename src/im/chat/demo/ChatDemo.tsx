@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
-import { ImLoginRepository, loadImclient } from '../../contacts/ImLoginRepository';
+import { ImLoginRepository, loadImclient } from '../../session';
 import { ConversationType } from '../Conversation';
 import MessagesScreen from '../pages/MessagesScreen';
 

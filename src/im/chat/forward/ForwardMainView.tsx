@@ -7,7 +7,7 @@ import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { StatusImage } from '../../../ui/common/StatusImage';
-import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { type AddressBookUserVo, IMUserViewModel } from '../../session';
 import { assetImage, ConversationRowView, GROUP_AVATAR_DEFAULT } from '../conversation/ConversationRowView';
 import { infoKey } from '../conversation/infoKey';
 import { useTargetInfo } from '../conversation/useTargetInfo';
@@ -101,7 +101,7 @@ export default function ForwardMainView({ onConversationsSelected }: ForwardMain
     const { UserStructure } = await import('../../contacts');
     await NavigatorUtil.push(
       <UserStructure
-        onChoose={(person) => {
+        onSelectUser={(person) => {
           if (person.imUserId) onTapForward(String(person.imUserId));
         }}
       />,

@@ -8,9 +8,10 @@ import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import { ChatInputMessageController } from './ChatInputMessageController';
 import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from './ChatInputMessageWidget';
+import { VoicePress } from './VoicePress';
 
 type Send = { content: TextMessageContent; fail: (code: number) => void; ok: () => void };
 let sends: Send[];
@@ -62,31 +63,38 @@ const quoted = Object.assign(new Message(), { messageUid: 7n, fromUser: 'x' });
 
 describe('sending text', () => {
   it.each([
-    ['the action icon', 'action', '发送消息失败', false],
-    ['the send key', 'key', undefined, true],
-  ] as const)('from %s: a failure toast and the quote kept or not', async (_, via, failToast, quoteStays) => {
+    ['the action icon', 'action', false],
+    ['the send key', 'key', true],
+  ] as const)('from %s: a refused send says so, the quote kept or not', async (_, via, quoteStays) => {
     const b = bar();
     await act(async () => b.ref.current!.setQoutMessage(quoted));
     expect(screen.getByTestId('quote-bar')).toHaveTextContent('王五:原来的话');
-    b.type('  ');
+    b.type(' 好的 ');
     await act(async () => (via === 'key' ? b.sendKey() : b.sendButton()));
-    expect(sends[0].content.text).toBe('  ');
+    expect(sends[0].content.text).toBe(' 好的 ');
     expect(sends[0].content.quoteInfo?.messageUid).toBe(7n);
     expect(b.onSendMessage).toHaveBeenCalledTimes(1);
     expect(b.field().value).toBe('');
     await act(async () => sends[0].fail(245));
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(failToast ? [failToast] : []);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['发送消息失败']);
     expect(screen.queryByTestId('quote-bar') !== null).toBe(quoteStays);
   });
 
-  it('an empty send key says so; an empty action icon opens the plug-in panel instead', async () => {
-    const b = bar();
-    await act(async () => b.sendKey());
-    expect(toast).toHaveBeenCalledWith('消息不能为空');
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    expect(screen.getByTestId('plugin-panel')).toBeInTheDocument();
-    expect(sends).toHaveLength(0);
-  });
+  it.each([
+    ['empty', ''],
+    ['of blanks only', ' \n　 '],
+  ])(
+    'a text %s is not sent: the send key says so, the action icon opens the plug-in panel',
+    async (_n, text) => {
+      const b = bar();
+      if (text) b.type(text);
+      await act(async () => b.sendKey());
+      expect(toast).toHaveBeenCalledWith('消息不能为空');
+      fireEvent.click(screen.getByRole('button', { name: '更多' }));
+      expect(screen.getByTestId('plugin-panel')).toBeInTheDocument();
+      expect(sends).toHaveLength(0);
+    },
+  );
 
   it('mentions chosen in the picker are sent while written, and forgotten after a success', async () => {
     const b = bar();
@@ -119,6 +127,32 @@ describe('sending text', () => {
     const cell = await screen.findAllByRole('button', { name: '👍' }, { timeout: 5000 });
     fireEvent.click(cell[0]);
     expect(b.field().value).toBe('好👍');
+  });
+});
+
+describe('hold to talk', () => {
+  it('starts recording on a long press only; a tap records nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const start = vi.spyOn(VoicePress.prototype, 'pressStart').mockResolvedValue();
+      const end = vi.spyOn(VoicePress.prototype, 'pressEnd').mockResolvedValue();
+      bar(ConversationType.Single);
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+      const button = screen.getByTestId('voice-button');
+      fireEvent.pointerDown(button, { pointerId: 1 });
+      act(() => vi.advanceTimersByTime(200));
+      fireEvent.pointerUp(button, { pointerId: 1 });
+      act(() => vi.advanceTimersByTime(1000));
+      expect(start).not.toHaveBeenCalled();
+      expect(end).not.toHaveBeenCalled();
+      fireEvent.pointerDown(button, { pointerId: 1 });
+      act(() => vi.advanceTimersByTime(600));
+      expect(start).toHaveBeenCalledTimes(1);
+      fireEvent.pointerUp(button, { pointerId: 1 });
+      expect(end).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,17 +1,6 @@
 import '../../../platform/imperativeRender';
-import {
-  FileMessageContent,
-  ImageMessageContent,
-  Conversation as ImConversation,
-  Imclient,
-  type Message,
-  type QuoteInfo,
-  SoundMessageContent,
-  VideoMessageContent,
-} from '@quorel/imclient';
+import { Conversation as ImConversation, Imclient, type Message, type QuoteInfo } from '@quorel/imclient';
 import { ConversationType, GroupMemberType } from '@quorel/imclient/enums';
-import { Rtckit } from '@quorel/rtckit';
-import { ActionSheet } from 'antd-mobile';
 import { AddCircleOutline, AudioOutline, CloseOutline, SmileOutline } from 'antd-mobile-icons';
 import {
   lazy,
@@ -23,46 +12,27 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { createPortal } from 'react-dom';
-import { Funs } from '../../../foundation/files/Funs';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
-import { chooseFiles, keepPicked } from '../../../platform/pickers';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { openGroupCall, openSingleCall } from '../../calls';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { currentUserId, IMUserViewModel } from '../../session';
 import { GroupAtView } from '../at-view/GroupAtView';
 import type { Conversation } from '../Conversation';
 import type { ChatInputMessageController } from './ChatInputMessageController';
-import { InputGlyph, VolumeGlyph } from './glyphs';
-import { buildTextContent, getVoiceIndex, pluginPanelLayout } from './inputRules';
+import { InputGlyph } from './glyphs';
+import { buildTextContent } from './inputRules';
 import './chatInput.css';
-import { currentUserId } from '../currentUserId';
 import { MentionTextArea, type MentionTextAreaHandle } from './MentionTextArea';
-import { videoFacts } from './mediaFacts';
 import { emptyMentions, mentionName, mentionTrigger } from './mentions';
-import { VoicePress } from './VoicePress';
+import { pluginActions } from './pluginActions';
+import { type PluginItem, PluginPanel } from './pluginPanel';
+import { HoldToTalk, useVoicePress } from './VoiceInput';
 
 export enum ChatInputMessageStatus {
   text = 'text',
   voice = 'voice',
 }
-
-/** One item of the plug-in panel. */
-export interface PluginItem {
-  icon: string;
-  label: string;
-  id: 'album' | 'call' | 'camera' | 'file';
-}
-
-export const pluginItems: PluginItem[] = [
-  { id: 'album', label: '相册', icon: 'assets/images/imclient/input/album.png' },
-  { id: 'call', label: '通话', icon: 'assets/images/imclient/input/call.png' },
-  { id: 'camera', label: '拍摄', icon: 'assets/images/imclient/input/camera.png' },
-  { id: 'file', label: '文件', icon: 'assets/images/imclient/input/file.png' },
-];
 
 /** What the chat screen calls on the bar. */
 export interface ChatInputMessageWidgetHandle {
@@ -74,32 +44,12 @@ export interface ChatInputMessageWidgetHandle {
 // The emoji tables load with the first opening of the emoji panel.
 const EmojiPicker = lazy(() => import('../emoji/EmojiPicker').then((m) => ({ default: m.EmojiPicker })));
 
-const MAX_IMAGES = 9;
-const PANEL_HEIGHT = 260;
+const isBlank = (text: string) => text.trim() === '';
 
 const nameOf = (id: string): string | undefined => {
   if (!appViewModels.has(IMUserViewModel)) return undefined;
   return appViewModels.get(IMUserViewModel).imUsers.get(id)?.name ?? undefined;
 };
-
-/** Two actions and "取消"; 1 or 2 for the actions, none for cancel. */
-function showBottomAlert(first: string, second: string): Promise<1 | 2 | undefined> {
-  return new Promise((resolve) => {
-    const handler = ActionSheet.show({
-      actions: [
-        { key: 1, text: first },
-        { key: 2, text: second },
-      ],
-      cancelText: '取消',
-      onAction: (a) => {
-        // closing reports a close as well: the choice goes first
-        resolve(a.key === 1 ? 1 : 2);
-        handler.close();
-      },
-      onClose: () => resolve(undefined),
-    });
-  });
-}
 
 /**
  * The chat screen's input bar: text with emoji and mentions, hold-to-talk voice, the emoji panel and
@@ -129,7 +79,6 @@ export function ChatInputMessageWidget({
   const [anim, setAnim] = useState<{ open: boolean; instant: boolean }>({ open: false, instant: true });
   const animRef = useRef(anim);
   animRef.current = anim;
-  const [pageIndex, setPageIndex] = useState(0);
   const [quoteMessage, setQuoteMessage] = useState<Message | undefined>();
   const quoteRef = useRef<Message | undefined>(undefined);
   quoteRef.current = quoteMessage;
@@ -211,48 +160,7 @@ export function ChatInputMessageWidget({
   }, []);
 
   // --- voice ---
-  // The host may hand a new callback on every render; a press in progress keeps its recorder.
-  const onSendRef = useRef(onSendMessage);
-  onSendRef.current = onSendMessage;
-  const press = useMemo(
-    () =>
-      new VoicePress(
-        (path, seconds) =>
-          new Promise<void>((resolve) => {
-            const content = new SoundMessageContent();
-            content.mentionedType = 0;
-            content.localPath = path;
-            content.duration = seconds;
-            Imclient.sendMessage(
-              conversation,
-              content,
-              (code) => {
-                console.warn('qov_ voice send failed', code);
-                resolve();
-              },
-              () => resolve(),
-            )
-              .then((m) => onSendRef.current(m))
-              .catch((e) => {
-                console.warn('qov_ voice send failed', e);
-                resolve();
-              });
-          }),
-      ),
-    [conversation],
-  );
-  useEffect(() => () => press.dispose(), [press]);
-  const voice = useSyncExternalStore(
-    useCallback((l: () => void) => press.subscribe(l), [press]),
-    () => press.state,
-  );
-  const recordBox = useRef<HTMLDivElement>(null);
-
-  const checkHit = (x: number, y: number) => {
-    const box = recordBox.current?.getBoundingClientRect();
-    if (!box || box.width === 0) return;
-    press.move(x >= box.left && x <= box.right && y >= box.top && y <= box.bottom);
-  };
+  const press = useVoicePress(conversation, onSendMessage);
 
   // --- text ---
   const onUserChange = (t: string) => {
@@ -278,7 +186,8 @@ export function ChatInputMessageWidget({
 
   const sendText = async (via: 'action' | 'key') => {
     const t = textRef.current;
-    if (t === '') {
+    // a text of blanks only says nothing: it is not sent
+    if (isBlank(t)) {
       if (via === 'key') ToastUtils.toast('消息不能为空');
       return;
     }
@@ -292,9 +201,8 @@ export function ChatInputMessageWidget({
       const message = await Imclient.sendMessage(
         conversation,
         content,
-        () => {
-          if (via === 'action') ToastUtils.toast('发送消息失败');
-        },
+        // refused from the keyboard's send key or from the button alike: the user is told
+        () => ToastUtils.toast('发送消息失败'),
         () => {
           mentions.current = emptyMentions();
           setQuoteMessage(undefined);
@@ -305,7 +213,7 @@ export function ChatInputMessageWidget({
       setText('');
     } catch (e) {
       console.warn('qov_ text send failed', e);
-      if (via === 'action') ToastUtils.toast('发送消息失败');
+      ToastUtils.toast('发送消息失败');
     }
   };
 
@@ -330,7 +238,7 @@ export function ChatInputMessageWidget({
     } else setAnim({ open: false, instant: false });
   };
   const onAction = () => {
-    if (textRef.current !== '') {
+    if (!isBlank(textRef.current)) {
       void sendText('action');
       return;
     }
@@ -342,103 +250,9 @@ export function ChatInputMessageWidget({
   };
 
   // --- plug-ins ---
-  const sendMedia = async (
-    content: ImageMessageContent | VideoMessageContent | FileMessageContent,
-    show: boolean,
-  ) => {
-    try {
-      const m = await Imclient.sendMessage(
-        conversation,
-        content,
-        (code) => console.warn('qov_ media send failed', code),
-        () => console.log('qov_ media sent'),
-      );
-      if (show) onSendMessage(m);
-    } catch (e) {
-      console.warn('qov_ media send failed', e);
-    }
-  };
-
-  const pickAlbum = async () => {
-    const choice = await showBottomAlert('照片', '视频');
-    if (!choice) return;
-    const files = await chooseFiles(
-      choice === 1 ? { accept: 'image/*', multiple: true } : { accept: 'video/*', multiple: false },
-    );
-    if (!files) return;
-    const limit = choice === 1 ? MAX_IMAGES : 1;
-    if (files.length > limit)
-      ToastUtils.toast(choice === 1 ? `最多选择${MAX_IMAGES}张图片` : '最多选择1个视频');
-    const picked = await keepPicked(files.slice(0, limit));
-    for (const [i, f] of picked.entries()) {
-      if (choice === 1) {
-        const c = new ImageMessageContent();
-        c.localPath = f.path;
-        await sendMedia(c, false);
-      } else {
-        const c = new VideoMessageContent();
-        c.localPath = f.path;
-        c.duration = (await videoFacts(files[i], 150)).duration;
-        await sendMedia(c, false);
-      }
-    }
-  };
-
-  const takeCamera = async () => {
-    const files = await chooseFiles({ accept: 'image/*,video/*', capture: 'environment' });
-    const file = files?.[0];
-    if (!file) return;
-    const [kept] = await keepPicked([file]);
-    if (file.type.startsWith('image/')) {
-      const c = new ImageMessageContent();
-      c.localPath = kept.path;
-      await sendMedia(c, true);
-    } else if (file.type.startsWith('video/')) {
-      const facts = await videoFacts(file, 150);
-      const c = new VideoMessageContent();
-      c.localPath = kept.path;
-      c.duration = facts.duration;
-      c.thumbnail = facts.thumbnail;
-      await sendMedia(c, true);
-    }
-  };
-
-  const pickFile = async () => {
-    const files = await chooseFiles({ multiple: false });
-    const file = files?.[0];
-    if (!file) return;
-    const [kept] = await keepPicked([file]);
-    const c = new FileMessageContent();
-    c.name = file.name;
-    c.size = file.size;
-    c.localPath = kept.path;
-    await sendMedia(c, true);
-  };
-
-  const startCall = async () => {
-    const type = conversation.conversationType;
-    if (type !== ConversationType.Single && type !== ConversationType.Group) return;
-    // a call needs both the microphone and the camera
-    if (!(await Funs.getMicrophonePermission())) {
-      ToastUtils.toast('请允许使用麦克风和相机后再发起通话');
-      return;
-    }
-    const session = await Rtckit.currentCallSession;
-    if (session && session.state !== 0) {
-      ToastUtils.toast('正在通话中，无法再次发起！');
-      return;
-    }
-    if (type === ConversationType.Single) {
-      const choice = await showBottomAlert('音频通话', '视频通话');
-      if (choice) openSingleCall(conversation.target, choice === 1);
-      return;
-    }
-    openGroupCall(conversation.target, [currentUserId() ?? '']);
-  };
-
   const onPlugin = (item: PluginItem) => {
     setShowMore(false);
-    const run = { album: pickAlbum, camera: takeCamera, file: pickFile, call: startCall }[item.id];
+    const run = pluginActions(conversation, onSendMessage)[item.id];
     void run().catch((e) => console.warn('qov_ plug-in', item.id, e));
   };
 
@@ -448,10 +262,6 @@ export function ChatInputMessageWidget({
   if (isGroup && memberType === GroupMemberType.Deleted)
     return <div className="qv-chat-input-strip">您已不在本群</div>;
 
-  const layout = pluginPanelLayout(screenWidth, pluginItems.length);
-  const pages = Array.from({ length: layout.pages }, (_, p) =>
-    pluginItems.slice(p * layout.perPage, (p + 1) * layout.perPage),
-  );
   const emojiOpen = showEmoji;
   const moreOpen = !showEmoji && showMore;
 
@@ -468,23 +278,7 @@ export function ChatInputMessageWidget({
         </button>
         <div className="qv-chat-input-middle">
           {inputStatus === ChatInputMessageStatus.voice ? (
-            <div
-              className="qv-chat-voice"
-              role="button"
-              tabIndex={0}
-              aria-label="按住 说话"
-              data-testid="voice-button"
-              onPointerDown={(e) => {
-                e.currentTarget.setPointerCapture?.(e.pointerId);
-                void press.pressStart();
-              }}
-              onPointerMove={(e) => checkHit(e.clientX, e.clientY)}
-              onPointerUp={() => void press.pressEnd()}
-              onPointerCancel={() => void press.pressEnd()}
-              onContextMenu={(e) => e.preventDefault()}
-            >
-              {voice.isRecording ? '松手停止' : '按住 说话'}
-            </div>
+            <HoldToTalk press={press} />
           ) : (
             <MentionTextArea
               ref={field}
@@ -510,7 +304,7 @@ export function ChatInputMessageWidget({
         <button type="button" className="qv-chat-input-icon" aria-label="表情" onClick={toggleEmoji}>
           <SmileOutline />
         </button>
-        {text !== '' ? (
+        {!isBlank(text) ? (
           <button
             type="button"
             className="qv-chat-input-icon qv-chat-send"
@@ -531,74 +325,8 @@ export function ChatInputMessageWidget({
         </Suspense>
       )}
       {moreOpen && (
-        <div
-          className="qv-chat-plugins"
-          data-testid="plugin-panel"
-          style={{
-            height: anim.open ? PANEL_HEIGHT : 0,
-            transition: anim.instant ? 'none' : 'height 250ms',
-          }}
-        >
-          <div
-            className="qv-chat-plugin-pages"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              setPageIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-            }}
-          >
-            {pages.map((items, p) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: pages follow the width
-                key={p}
-                className="qv-chat-plugin-page"
-                style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)` }}
-              >
-                {items.map((item) => (
-                  <button
-                    key={item.id}
-                    type="button"
-                    className="qv-chat-plugin"
-                    onClick={() => onPlugin(item)}
-                  >
-                    <span className="qv-chat-plugin-icon">
-                      <InputGlyph kind={item.id} />
-                    </span>
-                    <span>{item.label}</span>
-                  </button>
-                ))}
-              </div>
-            ))}
-          </div>
-          <div className="qv-chat-plugin-dots">
-            {pages.map((_, p) => (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: one dot a page
-                key={p}
-                className={p === pageIndex ? 'qv-chat-plugin-dot is-current' : 'qv-chat-plugin-dot'}
-              />
-            ))}
-          </div>
-        </div>
+        <PluginPanel screenWidth={screenWidth} open={anim.open} instant={anim.instant} onPlugin={onPlugin} />
       )}
-      {voice.overlay &&
-        createPortal(
-          <div className="qv-record-overlay" data-testid="record-overlay">
-            <div ref={recordBox} className="qv-record-box">
-              {voice.isInCancelArea ? (
-                <>
-                  <InputGlyph kind="cancel" />
-                  <span>松手停止录制</span>
-                </>
-              ) : (
-                <>
-                  <VolumeGlyph level={getVoiceIndex(voice.voiceLevel)} />
-                  <span>录制中</span>
-                </>
-              )}
-            </div>
-          </div>,
-          document.body,
-        )}
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { log } from '../../../foundation/utils/log';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { UserDetail } from '../../contacts';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
 import { StatusHeaderImage } from '../portrait/StatusHeaderImage';
 import { Utilities } from '../Utilities';

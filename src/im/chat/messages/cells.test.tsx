@@ -5,11 +5,15 @@ import {
   FileMessageContent,
   GroupInfo,
   ImageMessageContent,
+  Imclient,
+  ImclientPlatform,
   LinkMessageContent,
   LocationMessageContent,
+  Message,
   type MessageContent,
   MessagePayload,
   PTextMessageContent,
+  QuoteInfo,
   RecallNotificationContent,
   SoundMessageContent,
   StickerMessageContent,
@@ -19,15 +23,15 @@ import {
   UserInfo,
   VideoMessageContent,
 } from '@quorel/imclient';
-import { render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Config } from '../../../foundation/env/NewEnv';
 import type { VoicePlayer } from '../../../platform/voice/VoicePlayer';
 import { setVoicePlayer } from '../../../platform/voice/VoicePlayer';
 import { AppPortraitProvider } from '../portrait/AppPortraitProvider';
 import { callText } from './cells/CallStartMessageCell';
-import { unknownText } from './cells/contentCells';
+import { CONTENT_CELLS, unknownText } from './cells/contentCells';
 import { voiceWidth } from './cells/SoundMessageCell';
-import { strToTextSpan } from './cells/TextMessageCell';
+import { strToTextSpan, TextMessageCell } from './cells/TextMessageCell';
 import { MessageStateFactory } from './MessageStateFactory';
 import { PlaySoundListener } from './PlaySoundListener';
 import { QovPrint } from './QovPrint';
@@ -180,5 +184,52 @@ describe('default portraits', () => {
     );
     g.portrait = 'http://x/g.png';
     expect(p.groupDefaultPortrait(g, [])).toBe('http://x/g.png');
+  });
+});
+
+it('a network picture shows the placeholder while it loads, then itself, and the failed picture on an error', () => {
+  const c = new ImageMessageContent();
+  c.remoteUrl = 'http://127.0.0.1/upload_data/a.jpg';
+  const message = Object.assign(new Message(), { content: c });
+  const Cell = CONTENT_CELLS.ImageMessageCell;
+  const { container } = render(<Cell message={message} received multiSelect={false} toggle={() => {}} />);
+  const box = () => container.querySelector('.qv-status-image')!;
+  const placeholder = () => container.querySelector('img[src$="failed_image.png"]');
+  expect(box().getAttribute('data-phase')).toBe('loading');
+  expect(placeholder()).not.toBeNull();
+  const picture = container.querySelector('img.qv-status-image-img')!;
+  fireEvent.load(picture);
+  expect([box().getAttribute('data-phase'), placeholder()]).toEqual(['loaded', null]);
+  fireEvent.error(picture);
+  expect(placeholder()).not.toBeNull();
+});
+
+describe('the quote under a text', () => {
+  const quoting = (uid: bigint) => {
+    const c = Object.assign(new TextMessageContent(), { text: '回复' });
+    // what the quoting user wrote into the content: someone else's name and words
+    c.quoteInfo = new QuoteInfo(uid, 'boss', '主任', '明天放假');
+    return Object.assign(new Message(), { messageUid: 9n, fromUser: 'u2', content: c, direction: 1 });
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['found: the quoted message’s own sender and digest', true, '李代表:开会'],
+    ['not found: no one is named', false, ':明天放假'],
+  ])('%s', async (_, found, shown) => {
+    const quoted = Object.assign(new Message(), {
+      messageUid: 5n,
+      fromUser: 'u3',
+      content: Object.assign(new TextMessageContent(), { text: '开会' }),
+    });
+    vi.spyOn(Imclient, 'getMessageByUid').mockResolvedValue(found ? quoted : undefined);
+    vi.spyOn(Imclient, 'getRemoteMessage').mockImplementation((_uid, _ok, fail) => fail?.(253));
+    vi.spyOn(ImclientPlatform.instance, 'getUserInfo').mockImplementation(async (id) =>
+      Object.assign(new UserInfo(), { userId: id, displayName: '李代表' }),
+    );
+    const view = render(
+      <TextMessageCell message={quoting(5n)} received multiSelect={false} toggle={() => {}} />,
+    );
+    await waitFor(() => expect(view.getByTestId('message-quote').textContent).toBe(shown));
   });
 });

@@ -1,7 +1,7 @@
 import { ConversationType, Imclient, type Message, type UserInfo } from '@quorel/imclient';
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { sessionEvents } from '../../../foundation/session/sessionHooks';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 
 const FRESH_MS = 60_000;
 const asked = new Map<string, { at: number; answer: Promise<UserInfo | undefined>; known?: UserInfo }>();

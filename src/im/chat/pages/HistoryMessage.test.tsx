@@ -2,7 +2,7 @@ import { Conversation, Imclient, Message, TextMessageContent } from '@quorel/imc
 import { act, fireEvent, render as renderPage, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { appViewModels, ViewModelRegistry } from '../../../foundation/notifier/ViewModelRegistry';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import HistoryMessage from './HistoryMessage';
 
 const conversation = new Conversation(0, 'im10002', 0);
@@ -24,7 +24,9 @@ function setup() {
   const registry = new ViewModelRegistry();
   registry.register(IMUserViewModel);
   const vm = registry.get(IMUserViewModel);
-  vm.getAllUser([{ userId: '1', imUserId: 'im10001', name: '张代表' }]);
+  vm.getAllUser([
+    { id: '1', parentId: 'null', users: [{ userId: '1', imUserId: 'im10001', name: '张代表' }] },
+  ]);
   vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
   const answers: { keyword: string; resolve: (m: Message[]) => void }[] = [];
   const search = vi

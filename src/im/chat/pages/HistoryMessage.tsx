@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBar } from '../../../ui/AppBar';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import type { Conversation } from '../Conversation';
 import { MessagesScreen } from '../index';
 import { ImSearchBar } from '../search/ImSearchBar';

@@ -16,15 +16,13 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
-import { PrefKeys } from '../../../foundation/prefs/prefKeys';
-import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { clipboard } from '../../../platform/clipboard';
 import { fileSystem } from '../../../platform/files';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import PictureOverview, { type ImagePreviewModel } from '../../../ui/viewers/PictureOverview';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { currentUserId, IMUserViewModel } from '../../session';
 import type { Conversation as ConversationKey } from '../Conversation';
 import { ChatInputMessageController } from '../input/ChatInputMessageController';
 import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from '../input/ChatInputMessageWidget';
@@ -37,14 +35,6 @@ import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import '../chat.css';
 
 const FIRST_INDEX = 1_000_000;
-
-const ownImUserId = () => {
-  try {
-    return Imclient.currentUserId;
-  } catch {
-    return SharedPreferencesUtils.getString(PrefKeys.imUserId);
-  }
-};
 
 /** Sends one content; resolves true when the IM client reports it sent. */
 function sendTo(conversation: Conversation, content: Message['content']): Promise<boolean> {
@@ -111,7 +101,7 @@ export default function MessagesScreen({
         ensureAddressBook: async () => {
           if (vm.imUsers.size === 0) await vm.getOrganizationUsers();
         },
-        ownUserId: ownImUserId,
+        ownUserId: () => currentUserId() ?? '',
         setMemberType: (t) => input.current?.setCurrState(t),
         scrollToLastItem: () =>
           setTimeout(() => list.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }), 0),
@@ -150,11 +140,9 @@ export default function MessagesScreen({
   const deleteOne = async (message: Message) => {
     ProgressBarUtil.showProgress();
     try {
-      await Imclient.deleteMessage(message.messageId);
-    } catch {
-      // the row stays; nothing was deleted
+      // a failed delete keeps its row, and says so
+      if (!(await state.deleteOne(message))) ToastUtils.toast('删除失败');
     } finally {
-      state.removeRowOfLocalId(message.messageId);
       ProgressBarUtil.dismiss();
     }
   };
@@ -190,7 +178,7 @@ export default function MessagesScreen({
     },
     didLongPressUserPortrait: async (userId, position) => {
       if (conversation.conversationType !== ConversationType.Group) return;
-      const own = ownImUserId();
+      const own = currentUserId() ?? '';
       if (userId === own) return;
       const groupId = conversation.target;
       const mine = await Imclient.getGroupMember(groupId, own).catch(() => undefined);
@@ -257,10 +245,8 @@ export default function MessagesScreen({
     const chosen = state.selected;
     ProgressBarUtil.showProgress();
     try {
-      await Imclient.batchDeleteMessages(
-        chosen.flatMap((m) => (m.messageUid === undefined ? [] : [m.messageUid])),
-      ).catch(() => false);
-      for (const m of chosen) await Imclient.deleteMessage(m.messageId).catch(() => false);
+      const kept = await state.deleteMessages(chosen);
+      if (kept.length > 0) ToastUtils.toast(`${kept.length}条消息删除失败`);
     } finally {
       // what was deleted is no longer chosen
       state.selection.clear();

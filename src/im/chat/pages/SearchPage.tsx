@@ -12,7 +12,7 @@ import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewMod
 import { AppBar } from '../../../ui/AppBar';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ConversationSettingPage, UserDetail } from '../../contacts';
-import { type AddressBookUserVo, IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { type AddressBookUserVo, IMUserViewModel } from '../../session';
 import { FunsWidget } from '../FunsWidget';
 import { HistoryMessage, MessagesScreen } from '../index';
 import { ImSearchBar } from '../search/ImSearchBar';

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import { MessageCell } from '../messages/MessageCell';
 import type { MessageModel } from '../messages/MessageModel';
 import '../chat.css';

@@ -1,4 +1,4 @@
-import { IMUserViewModel } from '../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../session';
 import { highlightParts } from './highlight';
 import { NewerWins } from './newerWins';
 import { SEARCH_HISTORY_SIZE, withTerm } from './searchHistory';
@@ -84,11 +84,16 @@ describe('searching the address book', () => {
   afterEach(() => IMUserViewModel.mAllAddressBookUserVos.clear());
   it('matches id or name as typed, in filling order, each person once, never by a missing id', () => {
     const vm = new IMUserViewModel();
+    const zhang = { userId: '1', imUserId: 'im10001', name: '张代表' };
     vm.getAllUser([
-      { name: '一组', children: [{ userId: 1, imUserId: 'im10001', name: '张代表' }] },
-      { userId: 2, imUserId: null, name: '李代表' },
-      { userId: 3, imUserId: 'im10003', name: 'Wang' },
-      { name: '二组', children: [{ userId: 1, imUserId: 'im10001', name: '张代表' }] },
+      {
+        id: '1',
+        parentId: 'null',
+        name: '一组',
+        users: [zhang, { userId: '2', imUserId: 'null', name: '李代表' }],
+        childNode: [{ id: '2', parentId: '1', users: [{ userId: '3', imUserId: 'im10003', name: 'Wang' }] }],
+      },
+      { id: '3', parentId: 'null', name: '二组', users: [{ ...zhang }] },
     ]);
     const names = (k: string) => [...IMUserViewModel.searchAllUser(k)].map((p) => p.name);
     expect(names('代表')).toEqual(['张代表', '李代表']);

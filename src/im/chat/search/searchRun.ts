@@ -1,4 +1,4 @@
-import type { AddressBookUserVo } from '../../contacts/IMUserViewModel';
+import type { AddressBookUserVo } from '../../session';
 import { NewerWins } from './newerWins';
 
 /** What a conversation result row shows. */

@@ -5,7 +5,7 @@ import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { fileSystem } from '../../../platform/files';
 import { AppBar } from '../../../ui/AppBar';
-import { ImLoginRepository, loadImclient } from '../ImLoginRepository';
+import { ImLoginRepository, loadImclient } from '../../session';
 
 type Lib = Awaited<ReturnType<typeof loadImclient>>;
 
@@ -79,7 +79,6 @@ async function everyKind(l: Lib, previous: Message[]) {
       audioOnly: true,
       targetIds: ['imd1002'],
     }),
-    Object.assign(new l.TipNotificationContent(), { tip: '这是一条提示' }),
     Object.assign(new l.CompositeMessageContent(), { title: '合并转发', messages: last }),
   ];
 }

@@ -1,31 +1,110 @@
-import { Badge } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { Badge, Popover } from 'antd-mobile';
+import { AddCircleOutline, SearchOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
+import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { SearchPage } from '../../chat';
-import { unreadSum } from '../../chat/conversation/ConversationListState';
-import { ConversationListWidget } from '../../chat/conversation/ConversationListWidget';
-import { EventBusDefault, type EventBusUpdate } from '../../chat/EventBusDefault';
-import { loadImclient } from '../ImLoginRepository';
+import { badgeText } from '../../../ui/common/badgeText';
+import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import { ConversationListWidget, ConversationType, MessagesScreen, SearchPage } from '../../chat';
+import {
+  type AddressBookUserVo,
+  currentUserId,
+  IMUserViewModel,
+  loadImclient,
+  readUnreadCount,
+} from '../../session';
+import { ContactListWidget, ContactSelectPage, GroupListWidget, OrganizationStructure } from '../index';
+import { EmptyLine } from '../parts/ContactParts';
+import { groupNameOf } from '../rules';
 import './contactMain.css';
 
-const badgeOf = (n: number) => (n < 1 ? undefined : n >= 100 ? '99+' : String(n));
+/** The duty circle's feed, until it has its own pages. */
+function PerformanceCircle({ user }: { user?: string }) {
+  return (
+    <div className="qv-contact-panel" data-user={user}>
+      <EmptyLine text="履职圈暂未开放" />
+    </div>
+  );
+}
 
-/** The IM home: its "聊天" tab is the conversation list, with the unread count on the tab. */
+const openPage = (page: ReactNode) => void NavigatorUtil.push(page);
+
+/** Starts a chat with the people chosen: one person a one-to-one chat, more a new group of them. */
+export async function startChat(
+  context: NavigatorState | null,
+  chosen: Map<string, AddressBookUserVo>,
+): Promise<void> {
+  if (chosen.size === 0) {
+    ToastUtils.showToast('请选择一位或者多位好友发起聊天');
+    return;
+  }
+  if (chosen.size === 1) {
+    const [target] = chosen.keys();
+    void NavigatorUtil.pushPage(
+      context,
+      <MessagesScreen conversation={{ conversationType: ConversationType.Single, target, line: 0 }} />,
+    );
+    return;
+  }
+  ProgressBarUtil.showProgress(context);
+  try {
+    const { Imclient } = await loadImclient();
+    const own = currentUserId() ?? '';
+    const me = own ? await Imclient.getUserInfo(own).catch(() => undefined) : undefined;
+    // no own display name: the address book's name, else the chosen names alone
+    const ownName = me?.displayName || appViewModels.get(IMUserViewModel).imUsers.get(own)?.name || '';
+    Imclient.createGroup(
+      groupNameOf(ownName, chosen.values()),
+      2,
+      [...chosen.keys()],
+      (groupId) => {
+        ProgressBarUtil.dismiss(context);
+        void NavigatorUtil.pushPage(
+          context,
+          <MessagesScreen
+            conversation={{ conversationType: ConversationType.Group, target: groupId, line: 0 }}
+          />,
+        );
+      },
+      (code) => {
+        ProgressBarUtil.dismiss(context);
+        ToastUtils.showToast(`创建失败：${code}`);
+      },
+    );
+  } catch {
+    ProgressBarUtil.dismiss(context);
+    ToastUtils.showToast('创建失败：-1');
+  }
+}
+
+const MENU = [
+  { key: '1', text: '发起群聊' },
+  { key: '2', text: '发履职' },
+  { key: '3', text: '我的履职圈' },
+  { key: '4', text: '联系人' },
+];
+
+const TABS = ['聊天', '组织树', '群组', '履职圈'] as const;
+
+/** The IM home: search, the add menu, and the chats, the organisation tree, groups and the duty circle. */
 export default function ContactMainPage() {
   const [unread, setUnread] = useState(0);
+  const [tab, setTab] = useState(0);
+  // a tab's page is made on its first showing and kept
+  const [seen, setSeen] = useState(() => new Set([0]));
 
   useEffect(() => {
+    const vm = appViewModels.get(IMUserViewModel);
+    if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
     let live = true;
     const recount = async () => {
       try {
-        const { Imclient, ConversationType } = await loadImclient();
-        const infos = await Imclient.getConversationInfos(
-          [ConversationType.Single, ConversationType.Group, ConversationType.Channel],
-          [0],
-        );
-        if (live) setUnread(unreadSum(infos));
+        const sum = await readUnreadCount();
+        if (live) setUnread(sum);
       } catch {
         // the list's own report sets the badge
       }
@@ -33,41 +112,94 @@ export default function ContactMainPage() {
     const onUpdate = (e: EventBusUpdate) => {
       if (e.updateKind === 1) void recount();
     };
-    const off = EventBusDefault.eventBusDefault.on('update', onUpdate);
+    const off = EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
     return () => {
       live = false;
       off();
     };
   }, []);
 
-  const badge = badgeOf(unread);
+  const choose = (key: string) => {
+    if (key === '1') openPage(<ContactSelectPage cb={(ctx, chosen) => void startChat(ctx, chosen)} />);
+    else if (key === '2')
+      openPage(
+        <div className="qv-page">
+          <AppBarWidget title="发履职" />
+          <EmptyLine text="履职圈暂未开放" />
+        </div>,
+      );
+    else if (key === '3')
+      openPage(
+        <div className="qv-page">
+          <AppBarWidget title="我的履职圈" />
+          <PerformanceCircle user={currentUserId()} />
+        </div>,
+      );
+    else if (key === '4') openPage(<ContactListWidget />);
+  };
+
+  const select = (i: number) => {
+    setTab(i);
+    setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+
+  const pages = [
+    <ConversationListWidget
+      key="chat"
+      onUnreadCountChanged={(n) => {
+        setUnread(n);
+        EventBusDefault.fireUpdate(1);
+      }}
+    />,
+    <OrganizationStructure key="tree" />,
+    <GroupListWidget key="groups" />,
+    <PerformanceCircle key="circle" />,
+  ];
+
   return (
     <div className="qv-page" data-testid="contact-main">
       <AppBarWidget title="通讯" isShowBack={false} />
       <div className="qv-contact-search-row">
-        <button
-          type="button"
-          className="qv-contact-search"
-          onClick={() => void NavigatorUtil.push(<SearchPage />)}
-        >
+        <button type="button" className="qv-contact-search" onClick={() => openPage(<SearchPage />)}>
           <SearchOutline />
           <span>搜索联系人或群组</span>
         </button>
+        <Popover.Menu
+          actions={MENU}
+          placement="bottom-end"
+          trigger="click"
+          onAction={(a) => choose(String(a.key))}
+        >
+          <button type="button" className="qv-contact-add" aria-label="添加">
+            <AddCircleOutline />
+          </button>
+        </Popover.Menu>
       </div>
-      {/* one fixed tab: a plain strip, without the measured and animated ink of a tab set */}
       <div className="qv-contact-tabs" role="tablist">
-        <div className="qv-contact-tab" role="tab" aria-selected="true">
-          <Badge content={badge} style={{ '--right': '-10px', '--top': '2px' }}>
-            <span>聊天</span>
-          </Badge>
-        </div>
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            className="qv-contact-tab"
+            aria-selected={tab === i}
+            onClick={() => select(i)}
+          >
+            {i === 0 ? (
+              <Badge content={badgeText(unread)} className="qv-contact-badge">
+                <span>{label}</span>
+              </Badge>
+            ) : (
+              label
+            )}
+          </button>
+        ))}
       </div>
-      <ConversationListWidget
-        onUnreadCountChanged={(n) => {
-          setUnread(n);
-          EventBusDefault.fireUpdate(1);
-        }}
-      />
+      {pages.map((page, i) => (
+        <div key={TABS[i]} className="qv-contact-tabpage" hidden={tab !== i} role="tabpanel">
+          {seen.has(i) ? page : null}
+        </div>
+      ))}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PrefKeys } from '../../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../../foundation/prefs/SharedPreferencesUtils';
 import { AppBar } from '../../../../ui/AppBar';
-import { ImLoginRepository, loadImclient } from '../../../contacts/ImLoginRepository';
+import { ImLoginRepository, loadImclient } from '../../../session';
 import { ChatInputMessageController } from '../ChatInputMessageController';
 import { ChatInputMessageWidget, type ChatInputMessageWidgetHandle } from '../ChatInputMessageWidget';
 

@@ -2,7 +2,7 @@ import type { CompositeMessageContent, Message } from '@quorel/imclient';
 import { useEffect, useState } from 'react';
 import { useViewModel } from '../../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
-import { IMUserViewModel } from '../../../contacts/IMUserViewModel';
+import { IMUserViewModel } from '../../../session';
 import type { ContentProps } from './contentCells';
 
 /** A merged forward: its title, one line per message inside, and "合并消息". */

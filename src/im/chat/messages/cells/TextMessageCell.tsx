@@ -38,11 +38,17 @@ function findQuoted(uid: QuoteInfo['messageUid']): Promise<Message | undefined> 
     );
 }
 
-async function refreshQuote(content: TextMessageContent, quoted: Message): Promise<void> {
-  const fresh = await QuoteInfo.initWithMessage(quoted).catch(() => undefined);
-  if (!fresh || !content.quoteInfo) return;
-  content.quoteInfo.userDisplayName = fresh.userDisplayName;
-  content.quoteInfo.messageDigest = fresh.messageDigest;
+/**
+ * The quote as the quoted message itself gives it: its sender (whom the service vouches for) and its
+ * digest. The name and digest inside the quoting content are the quoting user's word, never shown as
+ * another's.
+ */
+async function refreshQuote(content: TextMessageContent, quoted: Message | undefined): Promise<void> {
+  const fresh = quoted && (await QuoteInfo.initWithMessage(quoted).catch(() => undefined));
+  if (!content.quoteInfo) return;
+  content.quoteInfo.userId = fresh?.userId;
+  content.quoteInfo.userDisplayName = fresh?.userDisplayName;
+  if (fresh) content.quoteInfo.messageDigest = fresh.messageDigest;
 }
 
 /** A text bubble, with the box of the message it quotes below it. */
@@ -52,13 +58,16 @@ export function TextMessageCell({ message, received }: ContentProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [, setQuoted] = useState<Message>();
 
+  const [vouched, setVouched] = useState(false);
+
   useEffect(() => {
-    if (!quote || (quote.userDisplayName && quote.messageDigest)) return;
+    if (!quote) return;
     let live = true;
     void findQuoted(quote.messageUid).then(async (m) => {
       if (!m) log.d(' quoted message not found');
-      else await refreshQuote(content, m);
+      await refreshQuote(content, m);
       if (!live) return;
+      setVouched(m !== undefined);
       setQuoted(m);
       rebuild();
     });
@@ -74,6 +83,7 @@ export function TextMessageCell({ message, received }: ContentProps) {
     if (!m) return;
     await refreshQuote(content, m);
     setQuoted(m);
+    setVouched(true);
     rebuild();
     await openShowMessages([m]);
   };
@@ -95,7 +105,7 @@ export function TextMessageCell({ message, received }: ContentProps) {
             void quoteClick();
           }}
         >
-          {`${quote.userDisplayName ?? ''}:${quote.messageDigest ?? ''}`}
+          {`${vouched ? (quote.userDisplayName ?? '') : ''}:${quote.messageDigest ?? ''}`}
         </div>
       ) : null}
     </div>

@@ -10,6 +10,7 @@ import type {
 import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../../foundation/navigation/NavigatorUtil';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
+import { StatusImage } from '../../../../ui/common/StatusImage';
 import { Utilities } from '../../Utilities';
 import type { MessageCellDelegate } from '../MessageModel';
 import type { CellStateName } from '../MessageStateFactory';
@@ -80,7 +81,10 @@ function ImageStickerMessageCell({ message }: ContentProps) {
   return <NetPicture url={c.remoteUrl} alt="动态表情" width={240} height={240} />;
 }
 
-/** A network picture at its own size (or the one given); the failed-image picture when it cannot load. */
+/**
+ * A network picture at its own size (or the one given), through the shared image view: its
+ * placeholder while it loads, the failed-image picture when it cannot load.
+ */
 function NetPicture({
   url,
   alt,
@@ -92,16 +96,17 @@ function NetPicture({
   width?: number;
   height?: number;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return failedImage(120, 100);
   return (
-    <img
-      src={url}
-      alt={alt}
-      className="qv-net-picture"
-      style={{ width, height, objectFit: 'contain' }}
-      onError={() => setFailed(true)}
-    />
+    <div className="qv-net-picture" role="img" aria-label={alt}>
+      <StatusImage
+        width={width}
+        height={height}
+        imageUrl={url}
+        fit="contain"
+        placeholder={failedImage(120, 100)}
+        errorWidget={failedImage(120, 100)}
+      />
+    </div>
   );
 }
 

@@ -1,0 +1,1 @@
+export { booksTabChanges, type TabChange } from './booksTab';

@@ -1,0 +1,41 @@
+import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { convertMap } from '../directorRules';
+import type { MeetingRep } from '../models';
+import './director.css';
+
+/** A meeting's chairperson and its participants by street. */
+export default function DirectorMeetingUsers({ meeting }: { meeting: MeetingRep }) {
+  const groups = [...convertMap(meeting)];
+  return (
+    <div className="qd-page" data-testid="director-meeting-users">
+      <AppBarWidget title="主任联席会" />
+      <div className="qd-body">
+        <img className="qd-bg" src={asset('director_meeting/director_notice_bg.svg')} alt="" />
+        <header className="qd-header">
+          <h2 style={{ fontWeight: 'normal' }}>{meeting.meetingName ?? ''}</h2>
+        </header>
+        <div className="qd-card" style={{ overflowY: 'auto', display: 'block' }}>
+          <div className="qd-master">
+            <img src={asset('director_meeting/icon_user_head.svg')} alt="" width={15} height={15} />
+            <span>会议主席</span>
+            <strong>{meeting.masterUserName || '-'}</strong>
+            <span>({meeting.streetName || '-'})</span>
+          </div>
+          <div style={{ height: 10 }} />
+          {groups.map(([street, users]) => (
+            <section key={street} className="qd-street" aria-label={street}>
+              <h3>{street}</h3>
+              <div className="qd-people">
+                {users.map((u, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+                  <span key={i}>{u.nickName || '-'}</span>
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,4 +1,0 @@
-import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-
-/** The major issues' view model. */
-export class MajorIssuesViewModel extends ChangeNotifier {}

@@ -1,0 +1,211 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
+import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { AppBarView } from '../../../ui/app-bar/AppBarView';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RoundButton } from '../../../ui/common/RoundButton';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
+import { YwkPopupMenuButton, type YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
+import {
+  getSystemAccountQueryWidget,
+  loadSystemAccountLists,
+  type SystemAccountQueryByGroupResult,
+} from '../../account-picker';
+import { MeetingViewModel } from '../MeetingViewModel';
+import { loadCloudRooms, pickEndTime, pickStartTime } from '../meetingForm';
+import './meeting.css';
+
+function InputRow({
+  label,
+  hint,
+  value,
+  onChange,
+  readOnly = false,
+  star = true,
+  action,
+}: {
+  label: string;
+  hint?: string;
+  value?: string;
+  onChange?: (v: string) => void;
+  readOnly?: boolean;
+  star?: boolean;
+  action?: ReactNode;
+}) {
+  return (
+    <div className="qm-form-row">
+      <span className="qm-star">{star ? '*' : ''}</span>
+      <span className="qm-form-label">{label}</span>
+      {value !== undefined && (
+        <input
+          className="qm-form-input"
+          aria-label={label.replace(/[:：\s]/g, '')}
+          placeholder={hint}
+          value={value}
+          readOnly={readOnly}
+          onChange={(e) => onChange?.(e.target.value)}
+        />
+      )}
+      {action}
+    </div>
+  );
+}
+
+function TimeBox({ text, placeholder, onTap }: { text?: string; placeholder: string; onTap: () => void }) {
+  return (
+    <button type="button" className="qm-time" aria-label={placeholder} onClick={onTap}>
+      {text ? <span>{text}</span> : <span className="qm-hint">{placeholder}</span>}
+      <img src={asset('activity/activity_date.svg')} alt="" />
+    </button>
+  );
+}
+
+/** "创建会议": a remote meeting in a cloud room, with host and participants from the account picker. */
+export default function MeetingCreate() {
+  const vm = useViewModel(MeetingViewModel);
+  const [rooms, setRooms] = useState<YwkPopupMenuButtonItem<string>[] | undefined>();
+  const [roomsFailed, setRoomsFailed] = useState(false);
+  const [room, setRoom] = useState<YwkPopupMenuButtonItem<string> | undefined>();
+  const { busy, run } = useSubmitGuard();
+
+  const loadRooms = async () => {
+    const items = await loadCloudRooms(() => appViewModels.get(MeetingViewModel).repository.roomList());
+    setRoomsFailed(!items);
+    if (items) setRooms(items);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the form opens
+  useEffect(() => {
+    if (!globalContext()) return;
+    loadSystemAccountLists();
+    void loadRooms();
+  }, []);
+
+  const pickStart = () => pickStartTime((text) => vm.setStartTime(text));
+  const pickEnd = () => pickEndTime(vm.startTimeText, (text) => vm.setEndTime(text));
+
+  const choose = (
+    single: boolean,
+    title: string,
+    apply: (chosen: SystemAccountQueryByGroupResult[]) => void,
+  ) => (
+    <button
+      type="button"
+      className="qm-choose"
+      aria-label={title}
+      onClick={() => getSystemAccountQueryWidget(globalContext(), apply, single, title)}
+    >
+      选择
+    </button>
+  );
+
+  let body: ReactNode = null;
+  if (roomsFailed) {
+    body = (
+      <div className="qm-rooms-failed">
+        <span>会议室列表加载失败</span>
+        <RoundButton width={140} height={36} text="重新加载" onTap={() => void loadRooms()} />
+      </div>
+    );
+  } else if (rooms) {
+    body = (
+      <>
+        <div className="qm-form">
+          <div className="qm-form-head">创建会议</div>
+          <div className="qm-form-row">
+            <span className="qm-star">*</span>
+            <span className="qm-form-label">云会议室</span>
+            <span className="qm-fill" />
+            <YwkPopupMenuButton selected={room} items={rooms} onSelected={setRoom} />
+          </div>
+          <InputRow
+            label="会议名称: "
+            hint="请输入会议名称"
+            value={vm.name}
+            onChange={(v) => vm.setField('name', v)}
+          />
+          <div className="qm-form-time">
+            <div className="qm-form-row">
+              <span className="qm-star">*</span>
+              <span className="qm-form-label">开始时间: </span>
+            </div>
+            <div className="qm-time-boxes">
+              <TimeBox text={vm.startTimeText} placeholder="请选择开始时间" onTap={pickStart} />
+              <span className="qm-to">至</span>
+              <TimeBox text={vm.endTimeText} placeholder="请选择结束时间" onTap={pickEnd} />
+            </div>
+          </div>
+          <InputRow
+            label="会议联系人: "
+            hint="请输入会议联系人"
+            value={vm.contact}
+            onChange={(v) => vm.setField('contact', v)}
+          />
+          <InputRow
+            label="会议联系电话: "
+            hint="请输入会议联系电话"
+            value={vm.contactPhone}
+            onChange={(v) => vm.setField('contactPhone', v)}
+          />
+          <InputRow
+            label="主持人: "
+            hint="请选择主持人"
+            value={vm.hostText}
+            readOnly
+            action={choose(true, '主持人选择', (c) => vm.setHost(c))}
+          />
+          <InputRow
+            label="参会人: "
+            hint="请选择参会人"
+            value={vm.participantsText}
+            readOnly
+            action={choose(false, '参会人选择', (c) => vm.setParticipants(c))}
+          />
+          <InputRow label="会议简介: " />
+          <textarea
+            className="qm-textarea"
+            aria-label="会议简介"
+            rows={5}
+            placeholder="请输入内容"
+            value={vm.introduction}
+            onChange={(e) => vm.setField('introduction', e.target.value)}
+          />
+          <InputRow label="会议日程: " star={false} />
+          <textarea
+            className="qm-textarea"
+            aria-label="会议日程"
+            rows={5}
+            placeholder="请输入内容"
+            value={vm.schedule}
+            onChange={(e) => vm.setField('schedule', e.target.value)}
+          />
+        </div>
+        <div className="qm-form-buttons">
+          <RoundButton
+            width={150}
+            height={38}
+            bgColor="#F2F2F2"
+            textColor="#C32331"
+            text="取消"
+            onTap={() => NavigatorUtil.popPage()}
+          />
+          <RoundButton
+            width={150}
+            height={38}
+            text="确定"
+            enable={!busy}
+            onTap={() => run(() => vm.meetingCreate(room?.value))}
+          />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="qm-page" data-testid="meeting-create">
+      {new AppBarView().getAppBar({ title: '创建会议' })}
+      <div className="qm-detail-scroll">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { supervice } from '../../../ui/common/stylesSupervice';
+import './oversight.css';
+
+/** Design units for the oversight pages' style sheet. */
+export const rpxVars = (): CSSProperties =>
+  ({
+    '--qv-rpx': String(IntFit.rpx(1)),
+    '--qo-title-bg': `url('${asset('work_station/title_bg.svg')}')`,
+  }) as CSSProperties;
+
+/** A white card with its title on the title underlay, and a badge at its top right. */
+export function Card({
+  title,
+  badge,
+  children,
+  label,
+}: {
+  title: string;
+  badge?: string;
+  children: ReactNode;
+  label?: string;
+}) {
+  return (
+    <section className="qo-card" aria-label={label ?? title}>
+      <div className="qo-card-head">
+        <h2 style={supervice().FirstLevelTitle}>{title}</h2>
+        {badge !== undefined ? (
+          <span className="qo-badge" role="status" aria-label="状态">
+            {badge}
+          </span>
+        ) : null}
+      </div>
+      <DivisionLine />
+      {children}
+    </section>
+  );
+}
+
+export const DivisionLine = () => <div className="qo-line" />;
+
+/** A row of icon, label and value (the value under the label). */
+export function InfoRow({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
+  return (
+    <div className="qo-info" role="group" aria-label={label}>
+      <span className="qo-info-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <div className="qo-info-main">
+        <span style={supervice().SecondLevelTitle}>{label}</span>
+        <div style={supervice().SecondLevelContent}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The unit roles of a process record and their badge colours. */
+export const ROLE_BADGE: Record<number, { text: string; color: string }> = {
+  0: { text: '督办单位', color: '#CE1753' },
+  1: { text: '主办单位', color: '#BB1F1F' },
+  2: { text: '协办单位', color: '#DA7616' },
+};
+export const roleBadge = (type: number | null | undefined) =>
+  ROLE_BADGE[type ?? -1] ?? { text: '主办单位', color: '#F44336' };
+/** The role label of a record's detail; any other value shows nothing. */
+export const roleLabel = (type: number | null | undefined) => ROLE_BADGE[type ?? -1]?.text ?? '';

@@ -1,4 +1,0 @@
-import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-
-/** The supervision topics' view model. */
-export class SuperviceViewModel extends ChangeNotifier {}
