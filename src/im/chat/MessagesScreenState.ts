@@ -4,7 +4,7 @@ import {
   ConversationType,
   DeleteMessageEvent,
   GroupMembersUpdatedEvent,
-  type GroupMemberType,
+  GroupMemberType,
   Imclient,
   type ImEventBus,
   type Message,
@@ -165,10 +165,15 @@ export class MessagesScreenState extends ChangeNotifier {
   }
 
   async refreshMemberType(): Promise<void> {
-    const member = await this.api
-      .getGroupMember(this.conversation.target, this.host.ownUserId())
-      .catch(() => undefined);
-    if (member && !this.closed) this.host.setMemberType?.(member.type);
+    let member: Awaited<ReturnType<typeof this.api.getGroupMember>>;
+    try {
+      member = await this.api.getGroupMember(this.conversation.target, this.host.ownUserId());
+    } catch {
+      return; // not known now (offline): the input stays as it is
+    }
+    if (this.closed) return;
+    // no member record: the user was removed, or the group is gone
+    this.host.setMemberType?.(member ? member.type : GroupMemberType.Deleted);
   }
 
   private subscribe(): void {
