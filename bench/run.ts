@@ -342,7 +342,7 @@ function heavyPages(target: Target): Heavy[] {
       who: DEPUTY,
       before: [tab('工作台'), card('全部建议')],
       open: card('全部建议'),
-      ready: { selector: 'article.qs-row' },
+      ready: { selector: '[data-testid="suggest-list"] article' },
       gone: page('suggest-list', true),
       dir: 1,
     },
