@@ -113,6 +113,14 @@ test('director meetings: a text notice, a picture notice, the participants and t
   await expect(detail.getByText(/^日期:\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
   await shot(app, 'director-detail');
   await back(app);
+  // a detail that fails to load says so and loads again on request, never showing the last one
+  await setSwitch(app, { path: '/system/concat/meeting/notice', mode: 'http500', times: 1 });
+  await notices.nth(1).click();
+  await expect(detail.getByText('加载失败,请稍后重试')).toBeVisible();
+  await expect(detail.getByRole('heading', { name: firstTitle })).toHaveCount(0);
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(detail.getByRole('heading', { name: `${firstTitle}（2）` })).toBeVisible();
+  await back(app);
 
   await notice.getByRole('tab', { name: '会议图片' }).click();
   await expect(notices).toHaveCount(1);
