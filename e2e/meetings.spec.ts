@@ -38,7 +38,11 @@ test('the meeting service page: its sections, the schedule, and a material openi
   await expect(days.nth(1).getByText('下午:')).toHaveCount(0);
   await shot(app, 'meeting-service-agenda');
 
+  // a failed list says so and loads again on request
+  await setSwitch(app, { path: '/kp-api/conference/list', mode: 'http500', times: 1 });
   await service.getByRole('tab', { name: '简报' }).click();
+  await expect(service.getByText('加载失败,请稍后重试')).toBeVisible();
+  await service.getByRole('button', { name: '重新加载' }).click();
   await expect(rows).toHaveCount(2);
   await rows.first().click();
   let frame = await webFrame(app);
