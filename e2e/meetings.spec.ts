@@ -91,6 +91,7 @@ test('director meetings: a text notice, a picture notice, the participants and t
   await signInDeputy(app);
   await app.goto(APP_PATH);
   await app.locator('.qv-nav-item', { hasText: '工作台' }).click();
+  await setSwitch(app, { path: '/system/concat/meeting/list', mode: 'http500', times: 1 });
   const station = app.getByRole('region', { name: '工作台' });
   await station
     .getByRole('region', { name: '会议服务' })
@@ -98,6 +99,9 @@ test('director meetings: a text notice, a picture notice, the participants and t
     .click();
   const manage = app.getByTestId('director-meeting-manage');
   await expect(manage.getByRole('heading', { name: '主任会议' })).toBeVisible();
+  // the list's failed first load says so and loads again on request
+  await expect(manage.getByText('加载失败,请稍后重试')).toBeVisible();
+  await manage.getByRole('button', { name: '重新加载' }).click();
   const meetings = manage.locator('.qd-meeting');
   await expect(meetings).toHaveCount(20);
   await shot(app, 'director-manage');
