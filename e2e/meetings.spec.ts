@@ -38,7 +38,11 @@ test('the meeting service page: its sections, the schedule, and a material openi
   await expect(days.nth(1).getByText('下午:')).toHaveCount(0);
   await shot(app, 'meeting-service-agenda');
 
+  // a failed list says so and loads again on request
+  await setSwitch(app, { path: '/kp-api/conference/list', mode: 'http500', times: 1 });
   await service.getByRole('tab', { name: '简报' }).click();
+  await expect(service.getByText('加载失败,请稍后重试')).toBeVisible();
+  await service.getByRole('button', { name: '重新加载' }).click();
   await expect(rows).toHaveCount(2);
   await rows.first().click();
   let frame = await webFrame(app);
@@ -87,6 +91,7 @@ test('director meetings: a text notice, a picture notice, the participants and t
   await signInDeputy(app);
   await app.goto(APP_PATH);
   await app.locator('.qv-nav-item', { hasText: '工作台' }).click();
+  await setSwitch(app, { path: '/system/concat/meeting/list', mode: 'http500', times: 1 });
   const station = app.getByRole('region', { name: '工作台' });
   await station
     .getByRole('region', { name: '会议服务' })
@@ -94,6 +99,9 @@ test('director meetings: a text notice, a picture notice, the participants and t
     .click();
   const manage = app.getByTestId('director-meeting-manage');
   await expect(manage.getByRole('heading', { name: '主任会议' })).toBeVisible();
+  // the list's failed first load says so and loads again on request
+  await expect(manage.getByText('加载失败,请稍后重试')).toBeVisible();
+  await manage.getByRole('button', { name: '重新加载' }).click();
   const meetings = manage.locator('.qv-director-meeting');
   await expect(meetings).toHaveCount(20);
   await shot(app, 'director-manage');
@@ -112,6 +120,14 @@ test('director meetings: a text notice, a picture notice, the participants and t
   await expect(detail.getByText('各位代表：')).toBeVisible();
   await expect(detail.getByText(/^日期:\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
   await shot(app, 'director-detail');
+  await back(app);
+  // a detail that fails to load says so and loads again on request, never showing the last one
+  await setSwitch(app, { path: '/system/concat/meeting/notice', mode: 'http500', times: 1 });
+  await notices.nth(1).click();
+  await expect(detail.getByText('加载失败,请稍后重试')).toBeVisible();
+  await expect(detail.getByRole('heading', { name: firstTitle })).toHaveCount(0);
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(detail.getByRole('heading', { name: `${firstTitle}（2）` })).toBeVisible();
   await back(app);
 
   await notice.getByRole('tab', { name: '会议图片' }).click();

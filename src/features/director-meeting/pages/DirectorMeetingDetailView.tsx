@@ -7,6 +7,7 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { StatusImage } from '../../../ui/common/StatusImage';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { DirectorMeetingViewModel } from '../DirectorMeetingViewModel';
@@ -44,6 +45,8 @@ export default function DirectorMeetingDetailView({ notice }: { notice: MeetingN
         <SpinLoading color="primary" style={{ margin: '40px auto' }} />
       </div>
     );
+  else if (vm.detailState === 'failed')
+    body = <RetryView onRetry={() => void vm.directorMeetingNoticeDetail(notice.noticeId)} />;
   else if (detail) {
     const pictures = detail.pictures.map((p) => Funs.getTurnUrl(p.filePath));
     body = (

@@ -7,6 +7,7 @@ import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewMode
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { DirectorMeetingViewModel } from '../DirectorMeetingViewModel';
@@ -56,6 +57,9 @@ export default function DirectorMeetingManage({ title, mode }: DirectorMeetingMa
             onLoading={vm.reloadListener}
             className="qv-director-scroll"
           >
+            {vm.meetingItems.length === 0 && vm.meetings.failed ? (
+              <RetryView onRetry={() => void vm.getDirectorMeetingList()} padding="40px 0" />
+            ) : null}
             {vm.meetingItems.map((m, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: meetings may lack an id

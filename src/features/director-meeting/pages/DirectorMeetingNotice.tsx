@@ -9,6 +9,7 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { StatusImage } from '../../../ui/common/StatusImage';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { DirectorMeetingViewModel } from '../DirectorMeetingViewModel';
@@ -139,6 +140,12 @@ export default function DirectorMeetingNotice({ meeting }: { meeting: MeetingRep
             className="qv-director-scroll"
           >
             <div style={{ height: IntFit.rpx(10) }} />
+            {vm.noticeItems.length === 0 && vm.notices.failed ? (
+              <RetryView
+                onRetry={() => void vm.getDirectorMeetingNoticeList(meeting.meetingId, noticeType)}
+                padding="40px 0"
+              />
+            ) : null}
             {vm.noticeItems.map((n, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: notices may lack an id
               <NoticeRow key={`${n.noticeId ?? ''}-${i}`} notice={n} />

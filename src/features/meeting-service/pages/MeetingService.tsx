@@ -8,6 +8,7 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { CongressViewModel } from '../../../ui/deputy-picker/CongressViewModel';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import WebViewPage from '../../../ui/web-view/WebViewPage';
@@ -52,10 +53,14 @@ export default function MeetingService() {
 
   const index = vm.childIndex;
   let content: React.ReactNode;
+  // a failed load says so, rather than passing for a section without records
+  const retry = () => <RetryView onRetry={() => void vm.refreshListener()} padding="40px 0" />;
   if (index === 1) {
     content =
       vm.agendaRows.length === 0
-        ? empty()
+        ? vm.agendaFailed
+          ? retry()
+          : empty()
         : vm.agendaRows.map((day, i) => {
             const { am, pm } = dayItems(day);
             return (
@@ -80,7 +85,9 @@ export default function MeetingService() {
   } else if (index === 0 || index === 2 || index === 6) {
     content =
       vm.conferenceRows.length === 0
-        ? empty()
+        ? vm.list.failed
+          ? retry()
+          : empty()
         : vm.conferenceRows.map((row, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: rows may lack an id
