@@ -179,9 +179,19 @@ test('a handled suggestion: progress, handling details, the survey and its read-
     .click();
   await form.getByLabel('意见或建议').fill('希望加快落实。');
   await shot(app, 'suggest-survey');
-  await form.getByRole('button', { name: '确定' }).click();
+  // two taps in the same instant send it once and close this page alone
+  const surveys: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().includes('/kp-api/advice/survey?')) surveys.push(r.url());
+  });
+  await form.getByRole('button', { name: '确定' }).dblclick();
   await expect(app.getByText('提交成功')).toBeVisible();
   await expect(form).toHaveCount(0);
+  await app.waitForTimeout(500);
+  expect(surveys).toHaveLength(1);
+  // nothing opened under the second tap: the list is the top page
+  await expect(app.locator('.qv-route').last().getByRole('heading', { name: '已办复' })).toBeVisible();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
 
   await row.getByRole('button', { name: '调查问卷' }).click();
   const back = app.getByTestId('questionnaire-already');

@@ -9,6 +9,9 @@ import type { DevFeature } from './index';
 
 let activities: DemoActivity[] = demoActivities();
 
+/** The activities as recorded so far, for the figures derived from them. */
+export const currentActivities = (): readonly DemoActivity[] => activities;
+
 interface Enrolment {
   isJoin: number;
   isMeal: number;

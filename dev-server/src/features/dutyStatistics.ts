@@ -1,14 +1,16 @@
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../context';
-import { type DemoActivity, demoActivities } from '../demo/activities';
+import type { DemoActivity } from '../demo/activities';
 import { UNITS } from '../demo/baseData';
 import { DELEGATIONS, type DemoDeputy, demoDeputies, deputyIdOf, STREETS } from '../demo/deputies';
-import { type DemoAdvice, demoAdvices } from '../demo/suggestions';
-import { type DemoVoter, demoVoters } from '../demo/voters';
-import { ok, paged } from '../envelope';
+import type { DemoAdvice } from '../demo/suggestions';
+import type { DemoVoter } from '../demo/voters';
+import { fail, ok, paged } from '../envelope';
+import { currentActivities } from './activity';
 import type { DevFeature } from './index';
-
-/** Demo user id → his deputy record id; staff accounts have none. */
+import { currentMotions } from './motion';
+import { currentAdvices } from './suggest';
+import { currentVoters } from './voters';
 
 const DEPARTMENT_UNITS = new Set(UNITS.filter((u) => u.category === '区政府部门').map((u) => u.id));
 const ATTENDANCE = ['全程出席', '全程出席', '全程出席', '未全程出席', '请假'];
@@ -48,14 +50,15 @@ const adviceMeeting = (a: DemoAdvice) => String(a.baseNumberId);
 function statisticsRow(
   d: DemoDeputy,
   f: Filter,
-  activities: DemoActivity[],
-  voters: DemoVoter[],
+  activities: readonly DemoActivity[],
+  voters: readonly DemoVoter[],
+  allAdvices: readonly DemoAdvice[],
 ): Record<string, unknown> {
   const mine = activities.filter((a) => a.congressIds.includes(d.id) && inMeeting(a, f));
   const organised = mine.filter((a) => a.type === 1);
   const ofForm = (list: DemoActivity[], ...forms: number[]) =>
     list.filter((a) => a.acForm !== null && forms.includes(a.acForm)).length;
-  const advices = demoAdvices.filter(
+  const advices = allAdvices.filter(
     (a) => a.congressId === d.id && (f.sessionName === null || adviceTerm(a) === f.sessionName),
   );
   // receptions belong to a term, not to a meeting
@@ -81,8 +84,10 @@ function statisticsRow(
     baseStreetId: d.baseStreetId,
     isAbsence: 0,
     created: d.created,
-    // motions and attendance have no demo source: fixed per deputy
-    classifyCount: n % 4 === 0 ? 1 : 0,
+    // attendance has no demo source: fixed per deputy
+    classifyCount: currentMotions().filter(
+      (m) => m.congressId === d.id && (f.sessionName === null || String(m.baseGradeId) === f.sessionName),
+    ).length,
     classifyEndCount: atMeeting.length,
     partitionCount: organised.length,
     streetCount: mine.filter((a) => a.type === 2).length,
@@ -114,8 +119,9 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 /** The rows the statistics table asks for, in deputy order. */
 export function statisticsRows(body: Record<string, unknown>): Record<string, unknown>[] {
   const f = filterOf(body);
-  const activities = demoActivities();
-  const voters = demoVoters();
+  const activities = currentActivities();
+  const voters = currentVoters();
+  const advices = currentAdvices();
   return demoDeputies
     .filter(
       (d) =>
@@ -123,15 +129,23 @@ export function statisticsRows(body: Record<string, unknown>): Record<string, un
         (f.baseStreetId === null || d.baseStreetId === f.baseStreetId) &&
         (f.deputies === null || f.deputies.has(d.id)),
     )
-    .map((d) => statisticsRow(d, f, activities, voters));
+    .map((d) => statisticsRow(d, f, activities, voters, advices));
 }
 
 /** The duty statistics of the demo deputies, paged and filtered. */
 export const dutyStatisticsFeature: DevFeature = {
   name: 'dutyStatistics',
-  register(api: Hono, _ctx: DevContext) {
+  register(api: Hono, ctx: DevContext) {
     api.post('/kp-api/activity/exportStatistics', async (c) => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '请先登录'));
       const body = await jsonBody(c);
+      // the table, with phones and addresses, is for the accounts with its right; a deputy
+      // without it gets his own row alone, whatever he asked for
+      if (!user.permissions.includes('DUTY.STAT')) {
+        if (deputyIdOf(user.userId) === undefined) return c.json(fail(403, '没有操作权限'));
+        body.congressIds = [user.userId];
+      }
       const page = Number.isInteger(body.page) ? (body.page as number) : 1;
       const limit = Number.isInteger(body.limit) ? (body.limit as number) : 20;
       return c.json(ok(paged(statisticsRows(body), { page, limit })));

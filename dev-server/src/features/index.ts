@@ -16,9 +16,11 @@ import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { oversightFeature } from './oversight';
+import { professorFeature } from './professor';
 import { profileFeature } from './profile';
 import { questionnairesFeature } from './questionnaires';
 import { remoteMeetingFeature } from './remoteMeeting';
+import { studyFeature } from './study';
 import { suggestFeature } from './suggest';
 import { suggestEvaluationFeature } from './suggestEvaluation';
 import { suggestStatisticsFeature } from './suggestStatistics';
@@ -65,6 +67,8 @@ export const devFeatures: DevFeature[] = [
   oversightFeature,
   suggestEvaluationFeature,
   suggestStatisticsFeature,
+  studyFeature,
+  professorFeature,
   remoteMeetingFeature,
   meetingServiceFeature,
   directorMeetingFeature,

@@ -11,6 +11,9 @@ import type { DevFeature } from './index';
 /** Demo user id → his deputy record id; staff accounts have none. */
 
 let motions: DemoMotion[] = [];
+
+/** The motions as filed so far, for the figures derived from them. */
+export const currentMotions = (): readonly DemoMotion[] => motions;
 let nextId = 7001;
 
 function reset(): void {

@@ -70,4 +70,55 @@ describe('suggestion routes', () => {
     expect(back).toMatchObject({ fileA: '0', isAppreciate: 4, isSatisfaction: 3, fileD: null });
     expect((await get(`/kp-api/advice/get?id=${replied.id}`)).data.isSurvey).toBe(1);
   });
+
+  describe('rights', () => {
+    const server = routeTestServer();
+    it.each([
+      ['a deputy filing as another deputy', '10001', { congressId: 1002 }],
+      ['a co-signer who is no deputy', '10001', { congressIds: '1002,99999' }],
+      ['the filer as his own co-signer', '10001', { congressIds: '1001' }],
+      ['an account without the filing right', '10002', { congressId: 1002 }],
+    ])('refuse %s', async (_n, user, change) => {
+      expect((await server.as(user).post('/kp-api/advice/create', { ...filing, ...change })).code).toBe(403);
+    });
+
+    it('let an account with the filing right file for a deputy, with real co-signers', async () => {
+      const answer = await server.as('10003').post('/kp-api/advice/create', { ...filing, congressId: 1004 });
+      expect(answer.code).toBe(0);
+    });
+
+    it('let only the filing deputy answer or read the survey', async () => {
+      const answer = (user: string, adviceId: number, congressId: number) =>
+        server
+          .as(user)
+          .get(
+            `/kp-api/advice/survey?adviceId=${adviceId}&congressId=${congressId}&mobile=1&fileA=0&isAppreciate=1&fileB=1&isSmooth=1&fileI=1&fileE=1&fileG=1`,
+          );
+      // 5030 was filed by deputy 1204
+      expect((await answer('10001', 5030, 1001)).code).toBe(403);
+      expect((await answer('10001', 5030, 1204)).code).toBe(403);
+      expect((await answer('10002', 5032, 1001)).code).toBe(403);
+      expect((await server.as('10003').get('/kp-api/advice/surveyInfo/list?id=5031')).code).toBe(403);
+      expect((await server.as('10001').get('/kp-api/advice/surveyInfo/list?id=5031')).data).toHaveLength(1);
+    });
+
+    it.each([
+      '/kp-api/advice/get?id=5032',
+      '/kp-api/advice/processList?id=5032',
+      '/kp-api/advice/contactInfo/list?id=5032',
+      '/kp-api/advice/replyInfo/list?id=5032',
+    ])('refuse %s to an account that may not see the suggestion', async (path) => {
+      expect((await server.as('10003').get(path)).code).toBe(403);
+      expect((await server.as('10001').get(path)).code).toBe(0);
+    });
+
+    it('list only the suggestions an account may see', async () => {
+      const ids = async (user: string) =>
+        (await server.as(user).get('/kp-api/advice/all/list?limit=100&page=1')).data.items.map(
+          (r: { id: number }) => r.id,
+        );
+      expect(await ids('10003')).not.toContain(5032);
+      expect(await ids('10002')).toContain(5032);
+    });
+  });
 });

@@ -14,8 +14,6 @@ import {
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
-/** Demo user id → his deputy record id; staff accounts have none. */
-
 let advices: DemoAdvice[] = [];
 let surveys = new Map<number, Record<string, unknown>>();
 let nextId = 6001;
@@ -201,6 +199,40 @@ function repliesOf(a: DemoAdvice, origin: string): Record<string, unknown>[] {
 
 const idOf = (c: Context) => Number(c.req.query('id'));
 
+type User = NonNullable<ReturnType<DevContext['user']>>;
+
+/** The permission codes of the suggestion lists of others (the filing and own-list codes are not). */
+const seesEveryAdvice = (user: User) =>
+  user.permissions.some((p) => p.startsWith('ADVICE.') && p !== 'ADVICE.SUBMIT' && p !== 'ADVICE.MYSELF');
+
+/** A suggestion is the user's own: filed by or for them, or co-signed by them. */
+function isOwn(a: DemoAdvice, user: User): boolean {
+  const deputy = deputyIdOf(user.userId);
+  return (
+    a.createAccountId === user.userId ||
+    (deputy !== undefined && (a.congressId === deputy || a.supportIds.includes(deputy)))
+  );
+}
+
+const maySee = (a: DemoAdvice, user: User) => isOwn(a, user) || seesEveryAdvice(user);
+
+const REFUSED = fail(403, '没有操作权限');
+
+/**
+ * Who may file what: a deputy only as themself, any other account only with the filing right; the
+ * co-signers are real deputies other than the one filing. The refusal's msg, or none.
+ */
+function filingRefusal(user: User, body: Record<string, unknown>): string | undefined {
+  const own = deputyIdOf(user.userId);
+  const congressId = body.congressId as number;
+  if (own !== undefined ? congressId !== own : !user.permissions.includes('ADVICE.SUBMIT'))
+    return '只能以本人名义提交建议';
+  const cosigners = (body.congressIds as string).split(',').filter((s) => s !== '');
+  if (cosigners.some((id) => !/^\d+$/.test(id) || !deputyRecord(Number(id)) || Number(id) === congressId))
+    return '附议人不正确';
+  return undefined;
+}
+
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -242,9 +274,18 @@ export const suggestFeature: DevFeature = {
   name: 'suggest',
   reset,
   register(api: Hono, ctx: DevContext) {
-    api.get('/kp-api/advice/get', (c) => {
+    /** The suggestion of the query's id when the signed-in user may see it; else the refusal. */
+    const readable = (c: Context): DemoAdvice | Response => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '请先登录'));
       const a = advices.find((x) => x.id === idOf(c));
-      return c.json(a ? ok(row(a, ctx.origin(c))) : fail(500, '建议不存在'));
+      if (!a) return c.json(fail(500, '建议不存在'));
+      return maySee(a, user) ? a : c.json(REFUSED);
+    };
+
+    api.get('/kp-api/advice/get', (c) => {
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(row(a, ctx.origin(c))));
     });
 
     api.post('/kp-api/advice/create', async (c) => {
@@ -258,6 +299,8 @@ export const suggestFeature: DevFeature = {
       }
       const fault = filingFault(body);
       if (fault) return c.json(fail(500, fault));
+      const refusal = filingRefusal(user, body);
+      if (refusal) return c.json(fail(403, refusal));
       const congressId = body.congressId as number;
       const deputy = deputyRecord(congressId);
       if (!deputy) return c.json(fail(500, '代表不存在'));
@@ -306,18 +349,18 @@ export const suggestFeature: DevFeature = {
     });
 
     api.get('/kp-api/advice/processList', (c) => {
-      const a = advices.find((x) => x.id === idOf(c));
-      return c.json(a ? ok(processOf(a)) : fail(500, '建议不存在'));
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(processOf(a)));
     });
 
     api.get('/kp-api/advice/contactInfo/list', (c) => {
-      const a = advices.find((x) => x.id === idOf(c));
-      return c.json(ok(a ? contactsOf(a) : []));
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(contactsOf(a)));
     });
 
     api.get('/kp-api/advice/replyInfo/list', (c) => {
-      const a = advices.find((x) => x.id === idOf(c));
-      return c.json(ok(a ? repliesOf(a, ctx.origin(c)) : []));
+      const a = readable(c);
+      return a instanceof Response ? a : c.json(ok(repliesOf(a, ctx.origin(c))));
     });
 
     api.get('/kp-api/advice/survey', (c) => {
@@ -327,6 +370,10 @@ export const suggestFeature: DevFeature = {
       for (const k of SURVEY_REQUIRED) if (q[k] === undefined) return c.json(fail(500, `${k}不能为空`));
       const a = advices.find((x) => x.id === Number(q.adviceId));
       if (!a) return c.json(fail(500, '建议不存在'));
+      // the deputy who filed it answers, and for themself
+      const deputy = deputyIdOf(user.userId);
+      if (deputy === undefined || a.congressId !== deputy || Number(q.congressId) !== deputy)
+        return c.json(REFUSED);
       if (a.status !== 7 && a.status !== 8) return c.json(fail(500, '该建议尚未答复'));
       const int = (k: string) => (q[k] === undefined ? null : Number(q[k]));
       const text = (k: string) => q[k] ?? null;
@@ -375,6 +422,10 @@ export const suggestFeature: DevFeature = {
     });
 
     api.get('/kp-api/advice/surveyInfo/list', (c) => {
+      const user = ctx.user(c);
+      if (!user) return c.json(fail(401, '请先登录'));
+      const a = advices.find((x) => x.id === idOf(c));
+      if (a && a.congressId !== deputyIdOf(user.userId)) return c.json(REFUSED);
       const s = surveys.get(idOf(c));
       return c.json(ok(s ? [s] : []));
     });
@@ -389,6 +440,7 @@ export const suggestFeature: DevFeature = {
       const q = c.req.query();
       const keyword = q.title ?? '';
       const rows = advices
+        .filter((a) => maySee(a, user))
         .filter((a) => pick(a, { jbType: q.jbType, deputyId: deputyIdOf(user.userId), userId: user.userId }))
         .filter((a) => matches(q.sessionName, a.baseGradeId, a.sessionName))
         .filter((a) => matches(q.numberName, a.baseNumberId, a.numberName))

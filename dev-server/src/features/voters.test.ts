@@ -79,4 +79,13 @@ describe('voter reception routes', () => {
     expect(deputy.data.total.total).toBeGreaterThan(0);
     expect(staff.data.total.total).toBeGreaterThan(deputy.data.total.total);
   });
+
+  it.each(['10002', '10003'])(
+    'refuses a reception to account %s, which lacks the right to record one',
+    async (user) => {
+      expect((await setup(user).post('/kp-api/activity/voter/createActivityVoter', reception)).code).toBe(
+        403,
+      );
+    },
+  );
 });

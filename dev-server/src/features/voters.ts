@@ -13,6 +13,9 @@ import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
 
 let voters: DemoVoter[] = demoVoters();
+
+/** The receptions as recorded so far, for the figures derived from them. */
+export const currentVoters = (): readonly DemoVoter[] => voters;
 let nextId = 7000;
 
 /** Demo user id → his deputy record id; staff accounts have none. */
@@ -148,6 +151,7 @@ export const votersFeature: DevFeature = {
     api.post('/kp-api/activity/voter/createActivityVoter', async (c) => {
       const user = ctx.user(c);
       if (!user) return c.json(fail(401, '请先登录'));
+      if (!user.permissions.includes('DUTY.VOTER.ADD')) return c.json(fail(403, '没有操作权限'));
       const checked = fields(await jsonBody(c));
       if (typeof checked === 'string') return c.json(fail(500, checked));
       const now = Date.now();

@@ -144,7 +144,7 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'DISK',
     ].includes(c.perms),
   // the organiser of duty activities, who also files suggestions on a deputy's behalf
-  '10003': (c) => ['DUTY.LIST.LIST', 'DUTY.LIST.ADD', 'DUTY.STAT', 'ADVICE.SUBMIT'].includes(c.perms),
+  '10003': (c) => ['DUTY.LIST.LIST', 'DUTY.LIST.ADD', 'ADVICE.SUBMIT'].includes(c.perms),
 };
 
 const idsOf = (...perms: string[]) =>

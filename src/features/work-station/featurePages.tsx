@@ -34,15 +34,15 @@ export { DirectorMeetingManage } from '../director-meeting';
 export { FileMaterial } from '../material';
 export { MeetingCreate, MeetingRemote } from '../meeting';
 export { DepartmentMain, GovernmentDiscussMain, MajorIssuesMain, SuperviceMain } from '../oversight';
+export { ProfessorListPage } from '../professor';
 export { QuestionnaireMain } from '../questionnaire';
 export { SuggestAdd, SuggestList } from '../suggest';
 export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { SuggestStatistical } from '../suggest-statistics';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-export const ProfessorListPage = shellPageOf('专家智库');
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
-export const StudyTrain = shellPageOf<StudyTrainArgs>('学习培训');
+export { StudyTrain } from '../study';
 
 /**
  * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row

@@ -8,6 +8,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { onHardwareBack } from '../../platform/shell';
@@ -156,6 +158,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
   );
 
   const entries = state.entries;
+  const shielded = useTapShield(entries);
   const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
   const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
@@ -179,6 +182,31 @@ export function Navigator({ state }: { state: NavigatorState }) {
           />
         );
       })}
+      {shielded ? <div className="qv-nav-shield" aria-hidden data-testid="tap-shield" /> : null}
     </div>
   );
+}
+
+/** How long after a page closes a tap is swallowed: the rest of a double tap, or of its finger. */
+export const TAP_SHIELD_MS = 350;
+
+/**
+ * True for a moment after a page closed, while a shield lies over the stack: the second of two taps
+ * that closed the page never lands on the page beneath.
+ */
+function useTapShield(entries: readonly RouteEntry[]): boolean {
+  const before = useRef(entries);
+  const [until, setUntil] = useState(0);
+  useLayoutEffect(() => {
+    const live = new Set(entries.map((e) => e.key));
+    const closed = before.current.some((e) => !live.has(e.key));
+    before.current = entries;
+    if (closed) setUntil(Date.now() + TAP_SHIELD_MS);
+  }, [entries]);
+  useEffect(() => {
+    if (until === 0) return;
+    const timer = setTimeout(() => setUntil(0), Math.max(0, until - Date.now()));
+    return () => clearTimeout(timer);
+  }, [until]);
+  return until !== 0;
 }

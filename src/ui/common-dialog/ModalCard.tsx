@@ -40,13 +40,22 @@ export function ModalCard({
 }
 
 /** The paired "取消" / "确定" pill of the dialogs. */
-export function PairedButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+export function PairedButtons({
+  onCancel,
+  onConfirm,
+  busy = false,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** The confirm's write is running: the button is disabled (see `useSubmitGuard`). */
+  busy?: boolean;
+}) {
   return (
     <div className="qv-paired-buttons">
       <button type="button" className="qv-paired-cancel" onClick={onCancel}>
         取消
       </button>
-      <button type="button" className="qv-paired-confirm" onClick={onConfirm}>
+      <button type="button" className="qv-paired-confirm" onClick={onConfirm} disabled={busy}>
         确定
       </button>
     </div>

@@ -76,6 +76,19 @@ export class PagedList<T> extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Shows a stored first page (the last one that arrived in an earlier visit) until the refresh
+   * that follows replaces it. Nothing changes once a page has arrived.
+   */
+  prefill(result: PageResult<T>): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.rows = [...result.rows];
+    this.page = 1;
+    this.endOfPage(result);
+    this.notifyListeners();
+  }
+
   /** Loads the page after the last one that arrived. Does nothing while a load runs or at the end. */
   async loadMore(): Promise<boolean> {
     const status = this.controller.footerStatus;

@@ -9,6 +9,7 @@ import {
   NOT_PERSIST,
   type Payload,
   PERSIST_AND_COUNT,
+  type Push,
   STATUS,
   type StoredMessage,
   str,
@@ -116,7 +117,7 @@ export class ImMessages {
   }
 
   /** Gives a stored message its uid and time, and hands a copy to every receiver. */
-  deliverMessage(sender: string, args: Json): Json {
+  deliverMessage(sender: string, args: Json, from?: Push): Json {
     const key = `${sender}|${args.messageId}`;
     const entry = this.pending.get(key);
     if (!entry) throw new ImError(IM_ERROR.notFound);
@@ -126,7 +127,7 @@ export class ImMessages {
     m.uid = this.st.newUid();
     m.serverTime = this.st.messageTime();
     m.status = STATUS.sent;
-    this.relay(m, flag);
+    this.relay(m, flag, false, from);
     return { messageUid: m.uid.toString(), timestamp: m.serverTime };
   }
 
@@ -151,7 +152,11 @@ export class ImMessages {
     return true;
   }
 
-  private relay(m: StoredMessage, flag: number, pushToSender = false): void {
+  /**
+   * Hands a copy to every receiver. The sender's other open pages hear of the sent message too (the
+   * page it was sent from, `from`, has it already), unless `pushToSender` tells it to every page.
+   */
+  private relay(m: StoredMessage, flag: number, pushToSender = false, from?: Push): void {
     const st = this.st;
     const kept = flag !== NOT_PERSIST && flag !== TRANSPARENT;
     const copies: { userId: string; messageId: number }[] = [];
@@ -162,8 +167,12 @@ export class ImMessages {
     }
     for (const r of this.recipients(m.sender, m.conversation)) {
       if (r.userId === m.sender) {
-        if (pushToSender)
-          st.push(m.sender, 'onReceiveMessage', { messages: [st.messageMap(m)], hasMore: false });
+        st.push(
+          m.sender,
+          'onReceiveMessage',
+          { messages: [st.messageMap(m)], hasMore: false },
+          pushToSender ? undefined : from,
+        );
         continue;
       }
       const s = st.store(r.userId);
@@ -287,7 +296,7 @@ export class ImMessages {
       this.checkLimits(userId, a);
       return this.storeMessage(userId, a);
     },
-    deliverMessage: (userId, a) => this.deliverMessage(userId, a),
+    deliverMessage: (userId, a, from) => this.deliverMessage(userId, a, from),
     failMessage: (userId, a) => this.failMessage(userId, a),
     recallMessage: (userId, a) => this.recallMessage(userId, a),
     getMessage: (userId, a) => {

@@ -232,3 +232,26 @@ describe('a group read', () => {
     expect(read(C)).toEqual(nothing);
   });
 });
+
+describe('a user on two pages', () => {
+  it('sees on the other page what was sent from this one; the sending page gets no second copy', () => {
+    const im = new ImService();
+    const events = { sending: [] as string[], other: [] as string[], peer: [] as string[] };
+    const page = (list: string[]) => (ev: string) => list.push(ev);
+    const sending = page(events.sending);
+    im.attach(A, sending);
+    im.attach(A, page(events.other));
+    im.attach(B, page(events.peer));
+    const stored = im.handle(
+      A,
+      'storeMessage',
+      { conversation: single(B), content: text('你好'), flag: 3 },
+      sending,
+    ) as {
+      messageId: number;
+    };
+    im.handle(A, 'deliverMessage', { messageId: stored.messageId }, sending);
+    const received = (list: string[]) => list.filter((ev) => ev === 'onReceiveMessage').length;
+    expect([received(events.sending), received(events.other), received(events.peer)]).toEqual([0, 1, 1]);
+  });
+});

@@ -126,11 +126,11 @@ export class ImService {
 
   // --- the method table of a connected user ---
 
-  handle(userId: string, method: string, a: Json): unknown {
+  handle(userId: string, method: string, a: Json, from?: Push): unknown {
     this.state.store(userId);
     const fn = this.methods.get(method);
     if (!fn) throw new ImError(IM_ERROR.badArgument);
-    return fn(userId, a);
+    return fn(userId, a, from);
   }
 }
 

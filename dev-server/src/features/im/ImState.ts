@@ -119,7 +119,8 @@ export function strsOrNums(v: unknown): number[] {
 export type Push = (event: string, args: unknown) => void;
 
 /** One method of a connected user's table: the caller's IM id and the call's arguments. */
-export type ImMethod = (userId: string, a: Json) => unknown;
+/** One method of the service; `from` is the page (client) that called it, when it came from one. */
+export type ImMethod = (userId: string, a: Json, from?: Push) => unknown;
 export type ImMethods = Record<string, ImMethod>;
 
 /**

@@ -2,7 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { isLocalOrigin } from '../../app';
-import { IM_ERROR, ImError, type ImService } from './ImService';
+import { IM_ERROR, ImError, type ImService, type Push } from './ImService';
 
 /** Where the app's IM client connects. */
 export const IM_SOCKET_PATH = '/im/ws';
@@ -58,6 +58,8 @@ export function attachImSocket(server: Server, service: ImService): WebSocketSer
 function serveClient(ws: WebSocket, service: ImService): void {
   let userId: string | undefined;
   let detach: (() => void) | undefined;
+  /** This page's channel: what it sends itself is not told back to it. */
+  let client: Push | undefined;
   const timer = setTimeout(() => userId === undefined && ws.close(4001, 'no auth'), AUTH_TIMEOUT_MS);
   // invalid UTF-8, a frame over the limit, a broken connection: this client ends, nothing else
   ws.on('error', () => ws.terminate());
@@ -80,17 +82,14 @@ function serveClient(ws: WebSocket, service: ImService): void {
         return;
       }
       userId = owner;
-      detach = service.attach(
-        owner,
-        (ev, a) => {
-          if (ev === '__closed') ws.close(4000, 'reset');
-          else if (ev === '__revoked') {
-            send(ws, { t: 'auth', ok: false });
-            ws.close(4003, 'token revoked');
-          } else send(ws, { ev, a });
-        },
-        msg.token as string,
-      );
+      client = (ev, a) => {
+        if (ev === '__closed') ws.close(4000, 'reset');
+        else if (ev === '__revoked') {
+          send(ws, { t: 'auth', ok: false });
+          ws.close(4003, 'token revoked');
+        } else send(ws, { ev, a });
+      };
+      detach = service.attach(owner, client, msg.token as string);
       send(ws, { t: 'auth', ok: true });
       return;
     }
@@ -101,7 +100,7 @@ function serveClient(ws: WebSocket, service: ImService): void {
     }
     try {
       const args = isPlainObject(msg.a) ? msg.a : {};
-      send(ws, { id, r: service.handle(userId, msg.m, args) ?? null });
+      send(ws, { id, r: service.handle(userId, msg.m, args, client) ?? null });
     } catch (e) {
       if (!(e instanceof ImError)) console.error('IM service', e);
       send(ws, { id, e: e instanceof ImError ? e.code : -1 });

@@ -16,6 +16,7 @@ import { type ActivityConfirmStatData, attachmentsOf, type InfoCongress, type It
 import type { ManagerActions } from './ActivityManager';
 import '../activity.css';
 import { RetryView } from '../../../ui/common/RetryView';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 /** Closes the dialog this component lives in; after it has closed, nothing. */
 function useClose(): () => void {
@@ -77,10 +78,12 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
   const [stay, setStay] = useState(false);
   const offers = { park: isYes(row.isPark), meal: isYes(row.isMeal), stay: isYes(row.isStay) };
   const anyService = offers.park || offers.meal || offers.stay;
-  const confirm = () => {
-    const q = enrolQuery(row.id, { join, notJoin, park, meal, stay });
-    void appViewModels.get(ActivityViewModel).activityConfirm(...q, close);
-  };
+  const { busy, run } = useSubmitGuard();
+  const confirm = () =>
+    run(() => {
+      const q = enrolQuery(row.id, { join, notJoin, park, meal, stay });
+      return appViewModels.get(ActivityViewModel).activityConfirm(...q, close);
+    });
   return (
     <Frame title="活动报名">
       <div className="qv-act-section">是否参加:</div>
@@ -115,7 +118,7 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
         </>
       )}
       <div className="qv-divider" />
-      <PairedButtons onCancel={close} onConfirm={confirm} />
+      <PairedButtons onCancel={close} onConfirm={confirm} busy={busy} />
     </Frame>
   );
 }
@@ -237,13 +240,14 @@ function ActivitySingInSave({ row }: { row: Items }) {
       });
   }, [row.id, alive]);
 
+  const { busy, run } = useSubmitGuard();
   const confirm = () => {
     const ids = signInIds(list);
     if (ids === '') {
       ToastUtils.showToast('请选择签到人');
       return;
     }
-    void appViewModels.get(ActivityViewModel).activitySingInSave(row.id, ids, close);
+    run(() => appViewModels.get(ActivityViewModel).activitySingInSave(row.id, ids, close));
   };
 
   return (
@@ -277,7 +281,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
         ))}
       </div>
       <div className="qv-divider" />
-      <PairedButtons onCancel={close} onConfirm={confirm} />
+      <PairedButtons onCancel={close} onConfirm={confirm} busy={busy} />
     </Frame>
   );
 }
@@ -325,6 +329,7 @@ function ActivityFileUpdate({ row }: { row: Items }) {
     model.removeAllChooseFile();
     return { records: model.storedRecords(row.id) };
   });
+  const { busy, run } = useSubmitGuard();
   const confirm = async () => {
     if (vm.chooseFileList.length > 0) {
       stored.records = stored.records.then((r) => r ?? vm.storedRecords(row.id));
@@ -370,7 +375,8 @@ function ActivityFileUpdate({ row }: { row: Items }) {
           vm.removeAllChooseFile();
           close();
         }}
-        onConfirm={() => void confirm()}
+        onConfirm={() => run(confirm)}
+        busy={busy}
       />
     </Frame>
   );

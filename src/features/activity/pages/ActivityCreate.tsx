@@ -21,6 +21,7 @@ import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityFormMode, activityDateLimits } from '../activityDateLimits';
 import '../activity.css';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 function Star() {
   return <span className="qv-form-star">*</span>;
@@ -200,15 +201,14 @@ export default function ActivityCreate({
     );
   };
 
-  const submit = () => {
-    if (isEdit) {
-      void vm.createActivity(true, existingFilePaths, existingFileNames, { noticeShown: false, leave });
-    } else if (notStarted) {
-      void vm.createActivity(false, undefined, undefined, { noticeShown: true, leave });
-    } else if (finished) {
-      void vm.createActivityHistory({ leave });
-    }
-  };
+  const { busy, run } = useSubmitGuard();
+  const submit = () =>
+    run(async () => {
+      if (isEdit)
+        await vm.createActivity(true, existingFilePaths, existingFileNames, { noticeShown: false, leave });
+      else if (notStarted) await vm.createActivity(false, undefined, undefined, { noticeShown: true, leave });
+      else if (finished) await vm.createActivityHistory({ leave });
+    });
 
   const existing =
     existingFileNames && existingFilePaths && existingFileNames.length === existingFilePaths.length
@@ -417,7 +417,12 @@ export default function ActivityCreate({
               </div>
             </Row>
             <div className="qv-form-buttons">
-              <CancelConfirmButtons radius={19} onCancel={() => NavigatorUtil.popPage()} onConfirm={submit} />
+              <CancelConfirmButtons
+                radius={19}
+                onCancel={() => NavigatorUtil.popPage()}
+                onConfirm={submit}
+                confirmEnabled={!busy}
+              />
             </div>
           </section>
         </div>

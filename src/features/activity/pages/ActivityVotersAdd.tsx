@@ -19,6 +19,7 @@ import { voterDialogs } from '../dialogs/voterDialogs';
 import { HANDLE_WAYS, MAX_HUMANS_DIGITS, stationsOfStreet } from '../voterRules';
 import '../activity.css';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 const getDivisionLine = () => <div className="qv-form-line" />;
 
@@ -127,6 +128,7 @@ const triangle = (label: string, onTap: () => void) => (
 /** "添加接待选民": one voter reception; the whole form lives in the app-wide view model. */
 export default function ActivityVotersAdd() {
   const vm = useViewModel(ActivityVotersViewModel);
+  const { busy, run } = useSubmitGuard();
   const congress = useViewModel(CongressViewModel);
   useNotifier(vm.congressNamesController);
   const route = useRoute();
@@ -345,7 +347,8 @@ export default function ActivityVotersAdd() {
             width={140}
             radius={19}
             onCancel={leave}
-            onConfirm={() => void vm.createActivityVoter(globalContext(), leave)}
+            confirmEnabled={!busy}
+            onConfirm={() => run(() => vm.createActivityVoter(globalContext(), leave))}
           />
         </div>
       </div>

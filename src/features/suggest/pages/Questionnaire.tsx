@@ -18,6 +18,7 @@ import {
 import { Divider, rpxVars, Star, SURVEY_HEADING, SuggestCard, SuggestHeader, TextRow } from './parts';
 import './survey.css';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 
 function FreeText({ controller, label }: { controller: TextController; label: string }) {
   useNotifier(controller);
@@ -205,6 +206,7 @@ const chosen = (items: QuestionItem[], ...positions: number[]) => positions.some
 /** The handling-satisfaction survey of a replied suggestion. */
 export default function Questionnaire({ item, onDone }: { item?: Items; onDone?: () => void }) {
   const vm = useViewModel(SuggestViewModel);
+  const { busy, run } = useSubmitGuard();
   const [lists] = useState<SurveyLists>(() => newSurveyLists());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -336,7 +338,8 @@ export default function Questionnaire({ item, onDone }: { item?: Items; onDone?:
             radius={6}
             fontSize={17}
             onCancel={() => NavigatorUtil.popPage()}
-            onConfirm={() => void vm.adviceSurvey(onDone, lists, item)}
+            confirmEnabled={!busy}
+            onConfirm={() => run(() => vm.adviceSurvey(onDone, lists, item))}
           />
         </div>
       </div>

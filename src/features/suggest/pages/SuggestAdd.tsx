@@ -9,6 +9,7 @@ import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { useDeputyExclusion } from '../../own';
 import { type ChoiceKey, FILING_CHOICES } from '../filing';
@@ -125,6 +126,7 @@ function ChoiceGroup({
 /** Files a suggestion for the current meeting, by a deputy or by staff on a deputy's behalf. */
 export default function SuggestAdd() {
   const vm = useViewModel(SuggestViewModel);
+  const { busy, run } = useSubmitGuard();
   const common = useViewModel(CommonViewModel);
   // a draft left without filing comes back with its choices ticked as they are stored
   const [ticks, setTicks] = useState<Partial<Record<ChoiceKey, number>>>(() =>
@@ -293,7 +295,8 @@ export default function SuggestAdd() {
             fontSize={17}
             confirmText="提交建议"
             onCancel={() => NavigatorUtil.popPage()}
-            onConfirm={() => void vm.adviceCreate()}
+            confirmEnabled={!busy}
+            onConfirm={() => run(() => vm.adviceCreate())}
           />
         </div>
       </div>
