@@ -372,6 +372,8 @@ describe.each(FAMILIES)('$name', (f) => {
     expect(vm.commentRows).toEqual([]);
     await vm.refreshComments();
     expect(calls.at(-1)?.query).toMatchObject({ page: 1, processId: '62', status: 0, limit: 20 });
+    const keys = Object.keys(calls.at(-1)?.query ?? {});
+    expect(keys.indexOf('status') > keys.indexOf('sortType')).toBe(f.name === 'government appraisal');
     expect(vm.commentRows).toHaveLength(1);
   });
 });

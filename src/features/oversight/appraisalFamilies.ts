@@ -377,4 +377,5 @@ export const governmentFamily: OversightFamily<GovernmentTypes> = {
   roleBadge: hostRoleBadge,
   processSorted: true,
   emptyPollsAlwaysSaid: true,
+  commentStatusLast: true,
 };
