@@ -16,6 +16,7 @@ async function openPerson(page: Page, units: string[], name: string) {
   await page.getByRole('tab', { name: '组织树' }).click();
   const tree = page.getByTestId('organization-structure');
   for (const u of units) await tree.getByRole('button', { name: u, exact: true }).click();
+  await page.screenshot({ path: 'test-results/im-organization-tree.png' });
   await tree.getByRole('button', { name, exact: true }).click();
   await expect(page.getByTestId('user-detail')).toBeVisible();
 }
@@ -89,7 +90,7 @@ test('three people picked across the tree start a group chat', async ({ app }) =
   await picker.getByRole('button', { name: '完成' }).click();
   await expect(picker).toHaveCount(0);
   // the group of the three and oneself, named after them
-  await expect(app.getByText('你 创建了群组')).toBeVisible();
+  await expect(app.getByTestId('message-notice').filter({ hasText: '你 创建了群组' })).toBeVisible();
   await expect(app.getByRole('heading', { name: /^张代表,李.*\(4\)$/ })).toBeVisible();
   await app.screenshot({ path: 'test-results/im-group-chat.png' });
 });

@@ -175,17 +175,59 @@ export function decodedPathAfter(c: Context, prefix: string): string | undefined
   }
 }
 
+/** The largest file one upload takes (the app refuses larger ones before sending). */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE = '文件过大,不能超过50MB';
+/** Room for a multipart body's boundaries and part headers around the file. */
+const FORM_OVERHEAD = 64 * 1024;
+
+/**
+ * A request body of at most `max` bytes, or none for a larger one: refused by its declared length
+ * before anything is read, and otherwise as soon as it grows past the limit, never buffered whole.
+ */
+export async function readLimitedBody(c: Context, max: number): Promise<Uint8Array | undefined> {
+  const declared = Number(c.req.header('content-length'));
+  if (Number.isFinite(declared) && declared > max) return undefined;
+  const body = c.req.raw.body;
+  if (!body) return new Uint8Array();
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      return undefined;
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 /** The multipart part "file" of an upload, or the failure answer to send instead. */
 export async function readUploadedFile(
   c: Context,
 ): Promise<{ name: string; bytes: Uint8Array } | { failure: { code: number; msg: string } }> {
-  let form: Record<string, unknown>;
+  const raw = await readLimitedBody(c, MAX_UPLOAD_BYTES + FORM_OVERHEAD);
+  if (!raw) return { failure: { code: 500, msg: UPLOAD_TOO_LARGE } };
+  let form: FormData;
   try {
-    form = await c.req.parseBody();
+    form = await new Response(raw as BodyInit, {
+      headers: { 'content-type': c.req.header('content-type') ?? '' },
+    }).formData();
   } catch {
     return { failure: { code: 500, msg: '上传内容有误' } };
   }
-  const file = form.file;
+  const file = form.get('file');
   if (!(file instanceof File)) return { failure: { code: 500, msg: '请选择要上传的文件' } };
+  if (file.size > MAX_UPLOAD_BYTES) return { failure: { code: 500, msg: UPLOAD_TOO_LARGE } };
   return { name: file.name || 'file', bytes: new Uint8Array(await file.arrayBuffer()) };
 }

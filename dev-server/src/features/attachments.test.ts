@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createDevServer } from '../app';
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE } from '../files';
 import { settings } from '../settings';
 import { DEMO_ATTACHMENTS } from './attachments';
 
@@ -28,6 +29,36 @@ describe('attachments of the development server', () => {
       await (await app.request('/upload_data/attachments/meeting-notice.pdf')).arrayBuffer(),
     );
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(whole.subarray(100));
+  });
+
+  it.each([
+    ['by its declared length', true],
+    ['while it streams without one', false],
+  ])('refuses an upload over the limit %s, before buffering it whole', async (_, declared) => {
+    const { app, ctx } = createDevServer();
+    const token = ctx.tokens.issue('10001');
+    const chunk = new Uint8Array(1024 * 1024);
+    let pulled = 0;
+    // a body that never ends: only the limit ends its reading
+    const body = new ReadableStream<Uint8Array>({
+      pull: (ctl) => {
+        pulled++;
+        ctl.enqueue(chunk);
+      },
+    });
+    const headers: Record<string, string> = {
+      authorization: `Bearer ${token}`,
+      'content-type': 'multipart/form-data; boundary=x',
+    };
+    if (declared) headers['content-length'] = String(MAX_UPLOAD_BYTES * 2);
+    const res = await app.request('/rest-api/kp-api/common/upload', {
+      method: 'POST',
+      headers,
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(await res.json()).toMatchObject({ msg: UPLOAD_TOO_LARGE });
+    expect(pulled).toBeLessThanOrEqual(declared ? 2 : MAX_UPLOAD_BYTES / chunk.length + 3);
   });
 
   it('stores an upload of a signed-in user and answers its record', async () => {

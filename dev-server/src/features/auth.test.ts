@@ -2,6 +2,7 @@
 import forge from 'node-forge';
 import { createDevServer } from '../app';
 import { DEMO_SMS_CODE } from '../demo/users';
+import { DEMO_IMAGE_CODE, LOCKED_ACCOUNT, LOCKED_ADDRESS } from './auth';
 
 /** RSA PKCS #1 v1.5 with the server's key body, as the app's sign-in sends it. */
 function encodeString(text: string, keyBody: string): string {
@@ -23,11 +24,12 @@ const call = async (method: string, path: string, body?: unknown, token?: string
   return (await res.json()) as { code: number; msg?: string; data?: any };
 };
 
-async function accountSignIn(account: string, password: string) {
+async function accountSignIn(account: string, password: string, extra: Record<string, string> = {}) {
   const key = (await call('GET', '/auth/publicKey')).data as string;
   return call('POST', '/auth/login', {
     account: encodeString(account, key),
     password: encodeString(password, key),
+    ...extra,
   });
 }
 
@@ -68,9 +70,34 @@ describe('development sign-in', () => {
     expect(await send()).toEqual({ code: 500, msg: '用户不存在/密码错误' });
   });
 
-  it('the third wrong password in a row asks for an image code (code 2)', async () => {
+  it('the third wrong password in a row asks for an image code (code 2), which is then checked', async () => {
     for (const _ of [1, 2]) await accountSignIn('deputy', 'nope');
     expect((await accountSignIn('deputy', 'nope')).code).toBe(2);
+    // the right password alone is not enough any more
+    expect((await accountSignIn('deputy', 'Deputy@2026')).code).toBe(2);
+    const { uuid } = (await call('GET', '/code')).data as { uuid: string };
+    expect((await accountSignIn('deputy', 'Deputy@2026', { uuid, code: DEMO_IMAGE_CODE })).code).toBe(0);
+  });
+
+  it('locks an account after five wrong passwords, the right one too, until the window ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await accountSignIn('deputy', 'nope')).msg);
+      expect(answers.at(-1)).toBe(LOCKED_ACCOUNT);
+      expect(await accountSignIn('deputy', 'Deputy@2026')).toEqual({ code: 500, msg: LOCKED_ACCOUNT });
+      // another account is not locked by it
+      expect((await accountSignIn('organizer', 'Organizer@2026')).code).toBe(0);
+      vi.setSystemTime(Date.now() + 16 * 60_000);
+      expect((await accountSignIn('deputy', 'Deputy@2026')).code).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('locks an address that guesses at many accounts', async () => {
+    for (let i = 0; i < 20; i++) await accountSignIn(`nobody${i}`, 'nope');
+    expect(await accountSignIn('deputy', 'Deputy@2026')).toEqual({ code: 500, msg: LOCKED_ADDRESS });
   });
 
   it('phone sign-in needs the code of a key handed out for that phone, once', async () => {

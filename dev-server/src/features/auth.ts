@@ -25,8 +25,55 @@ const SMS_TTL_MS = 5 * 60_000;
 /** Wrong codes allowed per code key; then the key is spent. */
 const SMS_TRIES = 5;
 
-/** Wrong passwords in a row per account; from the third on, the answer asks for an image code. */
-const failures = new Map<string, number>();
+/**
+ * Wrong sign-ins, counted per account and per address over a window. From the third wrong password of
+ * an account the answer asks for an image code, and a sign-in of that account must then carry one;
+ * the fifth locks the account for the window, and many from one address lock the address.
+ */
+const WINDOW_MS = 15 * 60_000;
+const CODE_AFTER = 3;
+const LOCK_AFTER = 5;
+const ADDRESS_LOCK_AFTER = 20;
+export const LOCKED_ACCOUNT = '密码输入错误次数过多，帐户已锁定，请15分钟后再试';
+export const LOCKED_ADDRESS = '登录失败次数过多，请15分钟后再试';
+/** The code the development server's image stands for (the demo image is blank; the README names it). */
+export const DEMO_IMAGE_CODE = '2468';
+const IMAGE_CODE_TTL_MS = 2 * 60_000;
+
+interface Tries {
+  n: number;
+  since: number;
+}
+const accountTries = new Map<string, Tries>();
+const addressTries = new Map<string, Tries>();
+/** Image codes handed out: uuid → expiry, each good for one sign-in. */
+const imageCodes = new Map<string, number>();
+
+function triesOf(table: Map<string, Tries>, key: string): number {
+  const t = table.get(key);
+  if (t && Date.now() - t.since >= WINDOW_MS) table.delete(key);
+  return table.get(key)?.n ?? 0;
+}
+
+function countFailure(table: Map<string, Tries>, key: string): number {
+  const n = triesOf(table, key) + 1;
+  table.set(key, { n, since: table.get(key)?.since ?? Date.now() });
+  return n;
+}
+
+/** An image code from "/code", right and not used before; it is spent either way. */
+function takeImageCode(uuid: unknown, code: unknown): boolean {
+  if (typeof uuid !== 'string') return false;
+  const expires = imageCodes.get(uuid);
+  imageCodes.delete(uuid);
+  return expires !== undefined && expires > Date.now() && code === DEMO_IMAGE_CODE;
+}
+
+/** The caller's address as the connection gives it; no header a caller writes counts. */
+function addressOf(c: { env?: unknown }): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'unknown';
+}
 
 /** The answer of "/system/user/getInfo": the user-info model's keys. */
 export function userInfoOf(u: DemoUser) {
@@ -61,24 +108,37 @@ export const authFeature: DevFeature = {
 
     api.get('/auth/publicKey', (c) => c.json(ok(PUBLIC_KEY_BODY)));
 
-    api.get('/code', (c) => c.json(ok({ img: IMAGE_CODE, uuid: randomUUID(), captchaEnabled: false })));
+    api.get('/code', (c) => {
+      const uuid = randomUUID();
+      imageCodes.set(uuid, Date.now() + IMAGE_CODE_TTL_MS);
+      return c.json(ok({ img: IMAGE_CODE, uuid, captchaEnabled: true }));
+    });
 
     api.post('/auth/login', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { account?: unknown; password?: unknown };
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const address = addressOf(c);
+      if (triesOf(addressTries, address) >= ADDRESS_LOCK_AFTER) return c.json(fail(500, LOCKED_ADDRESS));
       // off the event loop: other requests go on meanwhile
       const [account, password] = await rsa.decrypt([body.account, body.password]);
+      if (account !== undefined && triesOf(accountTries, account) >= LOCK_AFTER)
+        return c.json(fail(500, LOCKED_ACCOUNT));
       const user = account === undefined ? undefined : demoUsers.find((u) => u.account === account);
+      // once asked for, the image code is checked with the password
+      const codeAsked = account !== undefined && triesOf(accountTries, account) >= CODE_AFTER;
+      const codeRight = !codeAsked || takeImageCode(body.uuid, body.code);
       // Text that does not decrypt is answered like a wrong password: the answer must not tell a
       // caller whether its cipher text was well formed.
-      if (!user || password === undefined || user.password !== password) {
+      if (!codeRight || !user || password === undefined || user.password !== password) {
+        countFailure(addressTries, address);
         if (account === undefined) return c.json(fail(500, '用户不存在/密码错误'));
-        const n = (failures.get(account) ?? 0) + 1;
-        failures.set(account, n);
+        const n = countFailure(accountTries, account);
+        if (n >= LOCK_AFTER) return c.json(fail(500, LOCKED_ACCOUNT));
+        if (!codeRight) return c.json(fail(2, '验证码错误'));
         return c.json(
-          n >= 3 ? fail(2, '用户不存在/密码错误，请输入验证码') : fail(500, '用户不存在/密码错误'),
+          n >= CODE_AFTER ? fail(2, '用户不存在/密码错误，请输入验证码') : fail(500, '用户不存在/密码错误'),
         );
       }
-      failures.delete(user.account);
+      accountTries.delete(user.account);
       return c.json(ok({ access_token: ctx.tokens.issue(user.userId) }));
     });
 
@@ -134,6 +194,8 @@ export const authFeature: DevFeature = {
   },
   reset() {
     smsCodes.clear();
-    failures.clear();
+    accountTries.clear();
+    addressTries.clear();
+    imageCodes.clear();
   },
 };

@@ -65,11 +65,16 @@ export const fileStore = {
 export const downloadKeyOf = (timestamp: number | string, signingKey = settings.downloadSigningKey): string =>
   createHash('md5').update(`${timestamp}${signingKey}`, 'utf8').digest('hex');
 
+/** How far from now a download key's time may lie. */
+export const DOWNLOAD_KEY_MAX_AGE_MS = 10 * 60_000;
+
 function keyMatches(body: unknown): body is { fileIds: unknown[]; timestamp: number; key: string } {
   if (typeof body !== 'object' || body === null) return false;
   const { fileIds, timestamp, key } = body as Record<string, unknown>;
   if (!Array.isArray(fileIds) || typeof timestamp !== 'number' || typeof key !== 'string') return false;
   if (!settings.downloadSigningKey) return false;
+  // the signing text sits in every copy of the app, so a key is good only near the time it names
+  if (Math.abs(Date.now() - timestamp) > DOWNLOAD_KEY_MAX_AGE_MS) return false;
   return key === downloadKeyOf(timestamp);
 }
 

@@ -1,11 +1,10 @@
 import { bearer } from '../auth';
 import { imUserIdOf } from '../demo/imUsers';
 import { ok } from '../envelope';
+import { MAX_UPLOAD_BYTES, readLimitedBody } from '../files';
 import { imService } from './im/ImService';
 import { addressBook, registerPortraits } from './im/portraits';
 import type { DevFeature } from './index';
-
-const MAX_UPLOAD = 50 * 1024 * 1024;
 
 /** The IM sign-in token, the IM client's media uploads, and the IM service's demo data. */
 export const imFeature: DevFeature = {
@@ -45,8 +44,8 @@ export const imFeature: DevFeature = {
     app.post('/im/upload', async (c) => {
       const user = imService.userOfToken(c.req.header('x-im-token'));
       if (!user) return c.json({ error: 'token refused' }, 401);
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.length > MAX_UPLOAD) return c.json({ error: 'too large' }, 413);
+      const bytes = await readLimitedBody(c, MAX_UPLOAD_BYTES);
+      if (!bytes) return c.json({ error: 'too large' }, 413);
       const file = ctx.files.put(c.req.query('name') || 'file', bytes);
       return c.json({
         url: `${ctx.origin(c)}/upload_data${file.path.split('/').map(encodeURIComponent).join('/')}`,

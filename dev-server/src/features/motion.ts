@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { isText, requiredFieldFault } from '../bodyChecks';
 import type { DevContext } from '../context';
 import { GRADES, numbersOf, templateInfo } from '../demo/baseData';
 import { demoDeputies, deputyById, deputyIdOf } from '../demo/deputies';
@@ -69,23 +70,22 @@ function row(m: DemoMotion, origin: string): Record<string, unknown> {
 const matches = (filter: string | undefined, id: number, name: string) =>
   filter === undefined || filter === '' || filter === String(id) || filter === name;
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** Checks a motion body; the first fault is the answer's msg. */
 function bodyFault(b: Record<string, unknown>): string | undefined {
-  for (const k of [
-    'congressAddress',
-    'congressEmail',
-    'congressMobile',
-    'congressPhone',
-    'congressNumber',
-    'content',
-    'title',
-  ])
-    if (!isText(b[k]) || b[k] === '') return `${k}不能为空`;
-  for (const k of ['congressId', 'isOpen', 'reactionCount', 'resource'])
-    if (!isInt(b[k])) return `${k}格式不正确`;
+  const missing = requiredFieldFault(
+    b,
+    [
+      'congressAddress',
+      'congressEmail',
+      'congressMobile',
+      'congressPhone',
+      'congressNumber',
+      'content',
+      'title',
+    ],
+    ['congressId', 'isOpen', 'reactionCount', 'resource'],
+  );
+  if (missing) return missing;
   if (![1, 2, 3].includes(b.resource as number)) return 'resource不正确';
   if (![1, 2, 3].includes(b.reactionCount as number)) return 'reactionCount不正确';
   if (![0, 1].includes(b.isOpen as number)) return 'isOpen不正确';

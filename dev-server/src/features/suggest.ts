@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { isText, requiredFieldFault } from '../bodyChecks';
 import type { DevContext } from '../context';
 import { GRADES, numbersOf, templateInfo } from '../demo/baseData';
 import { deputyIdOf } from '../demo/deputies';
@@ -233,22 +234,14 @@ function filingRefusal(user: User, body: Record<string, unknown>): string | unde
   return undefined;
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** Checks a filing body; the first fault is the answer's msg. */
 function filingFault(b: Record<string, unknown>): string | undefined {
-  for (const k of [
-    'congressAddress',
-    'congressEmail',
-    'congressMobile',
-    'congressNumber',
-    'content',
-    'title',
-  ])
-    if (!isText(b[k]) || b[k] === '') return `${k}不能为空`;
-  for (const k of ['congressId', 'isOpen', 'opinionType', 'reactionCount', 'resource'])
-    if (!isInt(b[k])) return `${k}格式不正确`;
+  const missing = requiredFieldFault(
+    b,
+    ['congressAddress', 'congressEmail', 'congressMobile', 'congressNumber', 'content', 'title'],
+    ['congressId', 'isOpen', 'opinionType', 'reactionCount', 'resource'],
+  );
+  if (missing) return missing;
   if (!isText(b.fileNames) || !isText(b.filePaths) || b.filePaths === '') return '请上传附件';
   if (b.fileNames.split(',').length !== b.filePaths.split(',').length) return '附件信息不完整';
   if (!isText(b.congressIds)) return 'congressIds格式不正确';

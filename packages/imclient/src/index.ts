@@ -37,6 +37,7 @@ export {
   ImclientStandIn,
   type ImclientStandInOptions,
   imclientStandInOptions,
+  MAX_MEDIA_BYTES,
   type SocketLike,
   StandInError,
   serviceUrls,

@@ -1,5 +1,5 @@
 /** A round (or square) check box with its label, red while ticked; a disabled one stays grey. */
-export function Check({
+export function ActivityCheck({
   label,
   checked,
   round = true,

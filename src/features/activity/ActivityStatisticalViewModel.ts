@@ -2,6 +2,7 @@ import { CommonViewModel } from '../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../foundation/base-data/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { entriesOf } from '../../foundation/utils/checks';
 import type { CongressQueryData } from '../../ui/deputy-picker/models';
 import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
@@ -19,11 +20,8 @@ export const GROUP_PLACEHOLDER = '代表团...';
 const idText = (id: unknown): string | undefined =>
   id === undefined || id === null || id === '' ? undefined : String(id);
 
-const present = <T>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
-  (list ?? []).filter((x): x is T => x !== null && x !== undefined);
-
 /** A failed answer's msg as a toast; true when the answer can be used. */
-function accepted(answer: ActivityExportStatistics | undefined): answer is ActivityExportStatistics {
+function usableOrToast(answer: ActivityExportStatistics | undefined): answer is ActivityExportStatistics {
   if (!answer) return false;
   if (isCodeZero(answer)) return true;
   if (answer.msg) ToastUtils.showToast(answer.msg);
@@ -119,7 +117,7 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const answer = await underOverlay(() =>
       this.repository.activityExportStatistics(page, group, street, filter),
     );
-    if (!accepted(answer)) return undefined;
+    if (!usableOrToast(answer)) return undefined;
     // Without a total the list never ends on a count; an empty page still ends it.
     const total = intOf(answer.data?.total?.total) ?? Number.MAX_SAFE_INTEGER;
     return { rows: answer.data?.items ?? [], total };
@@ -134,7 +132,7 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     const answer = await underOverlay(() =>
       this.repository.activityExportStatistics(1, null, null, { congressIds: [uid] }),
     );
-    if (!accepted(answer)) return undefined;
+    if (!usableOrToast(answer)) return undefined;
     return answer.data?.items?.[0] ?? null;
   }
 
@@ -143,10 +141,13 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
    * Nothing changes unless both lists are there. Starts no load; the page loads after it.
    */
   async getGradeNumber(common: CommonViewModel = appViewModels.get(CommonViewModel)): Promise<void> {
-    await common.baseGetSessionNumberList();
-    const template = await common.basePeriodTemplateGetInfo();
-    const grades = present(common.sessionNumberData?.GRADE);
-    const numbers = present(common.sessionNumberData?.NUMBER);
+    // both asked at once; the choice below is made once both are there
+    const [, template] = await Promise.all([
+      common.baseGetSessionNumberList(),
+      common.basePeriodTemplateGetInfo(),
+    ]);
+    const grades = entriesOf(common.sessionNumberData?.GRADE);
+    const numbers = entriesOf(common.sessionNumberData?.NUMBER);
     if (grades.length === 0 || numbers.length === 0) return;
     let period = grades.length - 1;
     grades.forEach((g, i) => {
@@ -184,7 +185,7 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
     if (term.name) {
       const answer = await common.meetingNumbersOf(term.name);
       if (choice !== this.termChoice) return;
-      if (answer && isCodeZero(answer)) this.numberList = present(answer.data?.NUMBER);
+      if (answer && isCodeZero(answer)) this.numberList = entriesOf(answer.data?.NUMBER);
     }
     this.timeCheck = this.numberList[0];
     this.timeIndex = 0;

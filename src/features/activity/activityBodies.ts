@@ -21,13 +21,13 @@ export interface ActivityFormValues {
   unitName: string;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null;
+const isSet = (v: unknown) => v !== undefined && v !== null;
 
 /** The body of an add, an edit or a report of a finished activity, keys in the server's order. */
 export function activityBody(v: ActivityFormValues, kind: 'add' | 'edit' | 'history'): JsonMap {
   const body: JsonMap = {};
   const put = (key: string, value: unknown) => {
-    if (present(value)) body[key] = value;
+    if (isSet(value)) body[key] = value;
   };
   if (kind === 'edit') put('id', v.id);
   body.acAddress = v.acAddress;

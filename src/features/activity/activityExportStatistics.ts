@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { deputyRecordShape } from '../../foundation/base-data/deputyRecord';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // The duty statistics answer. Every field may be absent; a field of the wrong JSON type fails the
 // whole answer.
@@ -56,11 +56,7 @@ export const ActivityExportStatisticsDataSchema = z.object({
 });
 export type ActivityExportStatisticsData = z.infer<typeof ActivityExportStatisticsDataSchema>;
 
-export const ActivityExportStatisticsSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityExportStatisticsDataSchema.nullish(),
-});
+export const ActivityExportStatisticsSchema = BaseModeSchema(ActivityExportStatisticsDataSchema);
 export type ActivityExportStatistics = z.infer<typeof ActivityExportStatisticsSchema>;
 
 /** A count as the table and the form show it: the integer, "0" when it is missing. */

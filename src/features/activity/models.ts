@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { deputyRecordShape } from '../../foundation/base-data/deputyRecord';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // Every field may be absent; a field of the wrong JSON type fails the whole answer.
 
@@ -100,7 +100,7 @@ export function itemsToJson(row: Items): Record<string, unknown> {
 export const ActivityListDataSchema = z.object({ total: TotalSchema.nullish(), items: listOf(ItemsSchema) });
 export type ActivityListData = z.infer<typeof ActivityListDataSchema>;
 
-export const ActivityListSchema = z.object({ code: int, msg: text, data: ActivityListDataSchema.nullish() });
+export const ActivityListSchema = BaseModeSchema(ActivityListDataSchema);
 export type ActivityList = z.infer<typeof ActivityListSchema>;
 
 // ---- the activity form tree
@@ -232,11 +232,7 @@ export const ActivityGetActivityInfoDataSchema = z.object({
 });
 export type ActivityGetActivityInfoData = z.infer<typeof ActivityGetActivityInfoDataSchema>;
 
-export const ActivityGetActivityInfoSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityGetActivityInfoDataSchema.nullish(),
-});
+export const ActivityGetActivityInfoSchema = BaseModeSchema(ActivityGetActivityInfoDataSchema);
 export type ActivityGetActivityInfo = z.infer<typeof ActivityGetActivityInfoSchema>;
 
 // ---- enrolment statistics
@@ -271,9 +267,5 @@ export const ActivityConfirmStatDataSchema = z.object({
 });
 export type ActivityConfirmStatData = z.infer<typeof ActivityConfirmStatDataSchema>;
 
-export const ActivityConfirmStatSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityConfirmStatDataSchema.nullish(),
-});
+export const ActivityConfirmStatSchema = BaseModeSchema(ActivityConfirmStatDataSchema);
 export type ActivityConfirmStat = z.infer<typeof ActivityConfirmStatSchema>;

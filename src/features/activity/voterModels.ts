@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // The voter reception list answer; every field may be absent, a wrong JSON type fails the answer.
 
@@ -51,9 +51,5 @@ export const ActivityVoterListDataSchema = z.object({
 });
 export type ActivityVoterListData = z.infer<typeof ActivityVoterListDataSchema>;
 
-export const ActivityVoterListSchema = z.object({
-  code: int,
-  msg: text,
-  data: ActivityVoterListDataSchema.nullish(),
-});
+export const ActivityVoterListSchema = BaseModeSchema(ActivityVoterListDataSchema);
 export type ActivityVoterList = z.infer<typeof ActivityVoterListSchema>;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // Generated-style models of the motion list: every field may be absent or null, a value of the wrong
 // JSON type fails the whole answer, ids and numbers accept a number or its text. The writers give the
@@ -228,7 +228,7 @@ export const MotionListDataSchema = z.object({
 });
 export type MotionListData = { total?: Total | null; items?: (Items | null)[] | null };
 
-export const MotionListBeanSchema = z.object({ code: int, msg: text, data: MotionListDataSchema.nullish() });
+export const MotionListBeanSchema = BaseModeSchema(MotionListDataSchema);
 export type MotionListBean = { code?: Int; msg?: Text; data?: MotionListData | null };
 
 /** The detail answer: the motion record under "data". */

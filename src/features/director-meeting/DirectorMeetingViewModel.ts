@@ -1,21 +1,9 @@
-import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { type PageResult as Paged, PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { DirectorMeetingRepository } from './DirectorMeetingRepository';
 import type { Answer, MeetingNoticeDetailRep, MeetingNoticeRep, MeetingRep, PageResult } from './models';
-
-/** Runs a load under the loading overlay, which comes down whatever happens. */
-async function underOverlay<T>(work: () => Promise<T>): Promise<T> {
-  const context = globalContext();
-  if (context) ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    if (context) ProgressBarUtil.dismiss(context);
-  }
-}
 
 /** One page of an answer for the paging helper; a refusal shows the server's msg. */
 function pageOf<T>(answer: Answer<PageResult<T>> | undefined): Paged<T> | undefined {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 const text = z.string().nullish();
 const int = numberish.nullish();
@@ -33,7 +33,7 @@ export const NewsListDataSchema = z.object({
 });
 export type NewsListData = z.infer<typeof NewsListDataSchema>;
 
-export const NewsListBeanSchema = z.object({ code: int, msg: text, data: NewsListDataSchema.nullish() });
+export const NewsListBeanSchema = BaseModeSchema(NewsListDataSchema);
 export type NewsListBean = z.infer<typeof NewsListBeanSchema>;
 
 /** One top news of the ticker. */
@@ -53,11 +53,7 @@ export const NewsTopDataSchema = z.object({
 });
 export type NewsTopData = z.infer<typeof NewsTopDataSchema>;
 
-export const NewsTopBeanSchema = z.object({
-  code: int,
-  msg: text,
-  data: z.array(NewsTopDataSchema.nullable()).nullish(),
-});
+export const NewsTopBeanSchema = BaseModeSchema(z.array(NewsTopDataSchema.nullable()));
 export type NewsTopBean = z.infer<typeof NewsTopBeanSchema>;
 
 /** The two kinds of rows. */

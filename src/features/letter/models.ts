@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 const int = numberish.nullish();
 const text = z.string().nullish();
@@ -24,11 +24,7 @@ export const MessageTypeGetDataSchema = z.object({
 });
 export type MessageTypeGetData = z.infer<typeof MessageTypeGetDataSchema>;
 
-export const MessageTypeGetSchema = z.object({
-  code: int,
-  msg: text,
-  data: MessageTypeGetDataSchema.nullish(),
-});
+export const MessageTypeGetSchema = BaseModeSchema(MessageTypeGetDataSchema);
 export type MessageTypeGet = z.infer<typeof MessageTypeGetSchema>;
 
 export interface LetterAttachment {

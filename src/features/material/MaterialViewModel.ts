@@ -1,7 +1,7 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { TextController } from '../../foundation/base-data/TextController';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { MaterialRepository } from './MaterialRepository';
@@ -42,13 +42,7 @@ export class MaterialViewModel extends ChangeNotifier {
 
   /** Loads the column tree; a failure keeps the tree shown before. */
   async columnGetColumns(): Promise<void> {
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<MaterialRepository['columnGetColumns']>>;
-    try {
-      answer = await this.repository.columnGetColumns();
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.columnGetColumns());
     if (answer && isCodeZero(answer)) {
       this.columns = answer.data ?? [];
       this.notifyListeners();
@@ -123,13 +117,7 @@ export class MaterialViewModel extends ChangeNotifier {
     this.detailLoading = true;
     this.detailFailed = false;
     this.notifyListeners();
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<MaterialRepository['columnGetInfo']>>;
-    try {
-      answer = await this.repository.columnGetInfo(id);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.columnGetInfo(id));
     if (generation !== this.detailGeneration) return;
     this.detailLoading = false;
     if (answer && isCodeZero(answer) && answer.data) {
@@ -174,13 +162,7 @@ export class MaterialViewModel extends ChangeNotifier {
       ToastUtils.showToast('请输入回复内容');
       return false;
     }
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<MaterialRepository['columnReplyInformation']>>;
-    try {
-      answer = await this.repository.columnReplyInformation(id, text);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.columnReplyInformation(id, text));
     if (answer && isCodeZero(answer)) {
       this.replyController.text = '';
       this.isShowReply = false;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 const int = numberish.nullish();
 const text = z.string().nullish();
@@ -59,11 +59,7 @@ export const ChildSchema: z.ZodType<Child> = z.lazy(() =>
 export const ColumnGetColumnsDataSchema = z.object({ ...columnShape, child: z.array(ChildSchema).nullish() });
 export type ColumnGetColumnsData = z.infer<typeof ColumnGetColumnsDataSchema>;
 
-export const ColumnGetColumnsSchema = z.object({
-  code: int,
-  msg: text,
-  data: z.array(ColumnGetColumnsDataSchema).nullish(),
-});
+export const ColumnGetColumnsSchema = BaseModeSchema(z.array(ColumnGetColumnsDataSchema));
 export type ColumnGetColumns = z.infer<typeof ColumnGetColumnsSchema>;
 
 /** One published item. The server always sends its account list; a row without one is read as none. */
@@ -103,7 +99,7 @@ export const ColumnListDataSchema = z.object({
 });
 export type ColumnListData = z.infer<typeof ColumnListDataSchema>;
 
-export const ColumnListSchema = z.object({ code: int, msg: text, data: ColumnListDataSchema.nullish() });
+export const ColumnListSchema = BaseModeSchema(ColumnListDataSchema);
 export type ColumnList = z.infer<typeof ColumnListSchema>;
 
 /** The detail's own account entry, whose account id is a text. */
@@ -142,11 +138,7 @@ export const ColumnGetInfoDataSchema = z.object({
 });
 export type ColumnGetInfoData = z.infer<typeof ColumnGetInfoDataSchema>;
 
-export const ColumnGetInfoSchema = z.object({
-  code: int,
-  msg: text,
-  data: ColumnGetInfoDataSchema.nullish(),
-});
+export const ColumnGetInfoSchema = BaseModeSchema(ColumnGetInfoDataSchema);
 export type ColumnGetInfo = z.infer<typeof ColumnGetInfoSchema>;
 
 const num = (v: number | string | null | undefined) => (v == null || v === '' ? undefined : Number(v));

@@ -1,22 +1,10 @@
 import { answerCode } from '../../foundation/base-data/cachedAnswer';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { MeetingServiceRepository } from './MeetingServiceRepository';
 import { CLOSED_SECTION, sectionOf } from './meetingServiceRules';
 import type { ConferenceAgendaStatData, ConferenceItems } from './models';
-
-/** Runs a load under the loading overlay, which comes down whatever happens. */
-async function underOverlay<T>(work: () => Promise<T>): Promise<T> {
-  const context = globalContext();
-  if (context) ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    if (context) ProgressBarUtil.dismiss(context);
-  }
-}
 
 /**
  * The congress meeting service: the chosen section, its conference rows (meeting information,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // The meeting service's answers: every field may be absent or null, a value of the wrong JSON type
 // fails the whole answer, a null list element stays null. Each record has a writer with its keys in
@@ -101,9 +101,5 @@ export const writeConferenceAgendaStatData = (d: ConferenceAgendaStatData) => ({
   checkAm: d.checkAm ?? null,
 });
 
-export const ConferenceAgendaStatSchema = z.object({
-  code: int,
-  msg: text,
-  data: z.array(ConferenceAgendaStatDataSchema.nullable()).nullish(),
-});
+export const ConferenceAgendaStatSchema = BaseModeSchema(z.array(ConferenceAgendaStatDataSchema.nullable()));
 export type ConferenceAgendaStat = z.infer<typeof ConferenceAgendaStatSchema>;

@@ -6,7 +6,7 @@ import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import type { JsonMap } from '../../foundation/network/json';
 import { parseAnswer } from '../../foundation/network/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import type { SystemAccountQueryByGroupResult } from '../account-picker';
@@ -19,16 +19,6 @@ const WebViewPage = lazyPage(() => import('../../ui/web-view/WebViewPage'));
 type Account = SystemAccountQueryByGroupResult;
 
 const namesOf = (accounts: readonly Account[]) => accounts.map((a) => a.name ?? '').join(',');
-
-async function underOverlay<T>(work: () => Promise<T>): Promise<T> {
-  const context = globalContext();
-  ProgressBarUtil.showProgress(context);
-  try {
-    return await work();
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
-}
 
 const CREATE_FAILED = '创建会议失败，请稍后重试';
 

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../foundation/network/json';
 import { parseAnswer } from '../../foundation/network/models';
 import { CommonDialog } from '../../ui/common-dialog/CommonDialog';
 import { YwkPopupMenuButtonItem } from '../../ui/popup-menu/YwkPopupMenuButton';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { RoomListSchema } from './models';
 
@@ -62,16 +62,7 @@ export function pickEndTime(start: string | undefined, onPick: (text: string) =>
 export async function loadCloudRooms(
   request: () => Promise<JsonMap | undefined>,
 ): Promise<YwkPopupMenuButtonItem<string>[] | undefined> {
-  const context = globalContext();
-  ProgressBarUtil.showProgress(context);
-  let answer: JsonMap | undefined;
-  try {
-    answer = await request();
-  } catch {
-    answer = undefined;
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
+  const answer = await underOverlay(() => request().catch(() => undefined));
   const list = answer ? parseAnswer(RoomListSchema, answer) : undefined;
   return list?.data.map((r) => new YwkPopupMenuButtonItem(r.roomName, String(r.roomId ?? '')));
 }

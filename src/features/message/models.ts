@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { countOf, numberish } from '../../foundation/network/models';
+import { BaseModeSchema, countOf, numberish } from '../../foundation/network/models';
 
 const int = numberish.nullish();
 const text = z.string().nullish();
@@ -16,11 +16,7 @@ export const MessageReceivedUnreadStatDataSchema = z.object({
 export type MessageReceivedUnreadStatData = z.infer<typeof MessageReceivedUnreadStatDataSchema>;
 export type UnreadTag = keyof MessageReceivedUnreadStatData;
 
-export const MessageReceivedUnreadStatSchema = z.object({
-  code: int,
-  msg: text,
-  data: MessageReceivedUnreadStatDataSchema.nullish(),
-});
+export const MessageReceivedUnreadStatSchema = BaseModeSchema(MessageReceivedUnreadStatDataSchema);
 export type MessageReceivedUnreadStat = z.infer<typeof MessageReceivedUnreadStatSchema>;
 
 /** The message itself; the pages use id, sourceId, title, content and sendTime. */
@@ -63,11 +59,7 @@ export const MessageReceivedListDataSchema = z.object({
 });
 export type MessageReceivedListData = z.infer<typeof MessageReceivedListDataSchema>;
 
-export const MessageReceivedListBeanSchema = z.object({
-  code: int,
-  msg: text,
-  data: MessageReceivedListDataSchema.nullish(),
-});
+export const MessageReceivedListBeanSchema = BaseModeSchema(MessageReceivedListDataSchema);
 export type MessageReceivedListBean = z.infer<typeof MessageReceivedListBeanSchema>;
 
 /** The sum of the six counts. */

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
 import {
@@ -8,24 +7,20 @@ import {
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { Funs } from '../../foundation/files/Funs';
-import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { CommonUtils } from '../../foundation/utils/CommonUtils';
-import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { cropPicture } from '../../ui/viewers/cropPicture';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { CONGRESS_CURRENT_PATH, MyselfRepository } from './MyselfRepository';
 import { qrProfileId, type SystemAccountGetData, updateBody } from './systemAccount';
-
-const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
 
 /** The fields of the edit page that are checked before a save; their message when they fail. */
 export function checkEdit(
@@ -141,21 +136,11 @@ export class MyselfViewModel extends ChangeNotifier {
    * the server; a failed upload keeps the one shown before and says so.
    */
   async cropImage(path: string): Promise<void> {
-    let granted = false;
-    await PermissionUtil.checkPermission(() => ToastUtils.showToast('无法读取图片，请先授权！'), () => {
-      granted = true;
-    }, ['photos']);
-    const context = globalContext();
-    if (!granted || !context) return;
-    const result = await NavigatorUtil.pushPage(
-      context,
-      createElement(ImageCropWidget, { image: path, source: path }),
-    );
-    if (!(result instanceof ResultBean) || result.resultCode !== ResultCode.SUCCESS) return;
-    if (typeof result.data !== 'string') return;
+    const cut = await cropPicture(path);
+    if (cut === undefined) return;
     this.uploading = true;
     this.notifyListeners();
-    const upload = await this.fileRepository.commonUpload(result.data, 'avatar.jpg');
+    const upload = await this.fileRepository.commonUpload(cut, 'avatar.jpg');
     this.uploading = false;
     if (!upload?.file) {
       this.notifyListeners();

@@ -1,6 +1,6 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import type { AdviceEvaluation, AdviceEvaluationListVo, EvalutionModel } from './models';
@@ -103,13 +103,7 @@ export class SuggestEvaluationViewModel extends ChangeNotifier {
     this.report = undefined;
     this.reportLoading = true;
     this.notifyListeners();
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<SuggestEvaluationRepository['getSuggestEvaluationDetail']>>;
-    try {
-      answer = await this.repository.getSuggestEvaluationDetail(adviceEvaluationId);
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+    const answer = await underOverlay(() => this.repository.getSuggestEvaluationDetail(adviceEvaluationId));
     if (generation !== this.reportGeneration) return this.report;
     this.reportLoading = false;
     if (!answer || !isCodeZero(answer)) ToastUtils.showToast(answer?.msg || '加载失败,请稍后重试');

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { CongressGetCurrentDataSchema } from '../../foundation/base-data/deputyRecord';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 // Generated-style models: every field may be absent or null, unknown keys are dropped, a value of
 // the wrong JSON type fails the whole answer. Ids and numbers accept a number or its text.
@@ -8,7 +8,6 @@ import { numberish } from '../../foundation/network/models';
 const text = z.string().nullish();
 const int = numberish.nullish();
 const listOf = <T extends z.ZodType>(item: T) => z.array(item.nullable()).nullish();
-const envelope = <T extends z.ZodType>(data: T) => z.object({ code: int, msg: text, data: data.nullish() });
 
 type Kind = 'i' | 's';
 const shapeOf = (fields: readonly (readonly [string, Kind])[]) =>
@@ -156,7 +155,7 @@ export const AdviceAllListDataSchema: z.ZodType<AdviceAllListData> = z.object({
   total: TotalSchema.nullish(),
   items: listOf(ItemsSchema),
 });
-export const AdviceAllListSchema = envelope(AdviceAllListDataSchema);
+export const AdviceAllListSchema = BaseModeSchema(AdviceAllListDataSchema);
 export type AdviceAllList = z.infer<typeof AdviceAllListSchema>;
 
 // ---- one suggestion as filed (the row's keys and two more)
@@ -173,7 +172,7 @@ export const AdviceGetDataSchema = z.object({
   ...shapeOf(ITEM_TAIL),
   assignDateStr: text,
 }) as unknown as z.ZodType<AdviceGetData>;
-export const AdviceGetSchema = envelope(AdviceGetDataSchema);
+export const AdviceGetSchema = BaseModeSchema(AdviceGetDataSchema);
 export type AdviceGet = z.infer<typeof AdviceGetSchema>;
 
 /** The writer: every key of a model in its order, absent values as null. */
@@ -215,7 +214,7 @@ export type AdviceProcessData = { [K in ProcessKey]?: (AdviceProcessItem | null)
 export const AdviceProcessDataSchema = z.object(
   Object.fromEntries(PROCESS_KEYS.map((k) => [k, listOf(AdviceProcessItemSchema)])),
 ) as unknown as z.ZodType<AdviceProcessData>;
-export const AdviceProcessListSchema = envelope(AdviceProcessDataSchema);
+export const AdviceProcessListSchema = BaseModeSchema(AdviceProcessDataSchema);
 export type AdviceProcessList = z.infer<typeof AdviceProcessListSchema>;
 
 // ---- handling details
@@ -243,7 +242,7 @@ export const AdviceContactInfoListDataSchema = z.object(
 export type AdviceContactInfoListData = {
   [k: string]: string | number | null | undefined;
 };
-export const AdviceContactInfoListSchema = envelope(
+export const AdviceContactInfoListSchema = BaseModeSchema(
   listOf(AdviceContactInfoListDataSchema as unknown as z.ZodType<AdviceContactInfoListData>),
 );
 export type AdviceContactInfoList = z.infer<typeof AdviceContactInfoListSchema>;
@@ -267,16 +266,12 @@ export const AdviceReplyInfoListDataSchema = z.object(
   ]),
 );
 export type AdviceReplyInfoListData = AdviceContactInfoListData;
-export const AdviceReplyInfoListSchema = envelope(
+export const AdviceReplyInfoListSchema = BaseModeSchema(
   listOf(AdviceReplyInfoListDataSchema as unknown as z.ZodType<AdviceReplyInfoListData>),
 );
 export type AdviceReplyInfoList = z.infer<typeof AdviceReplyInfoListSchema>;
 
 // ---- the stored survey (read by hand: see surveyCodec.ts)
 
-export const AdviceSurveyInfoListSchema = z.object({
-  code: int,
-  msg: text,
-  data: z.array(z.unknown()).nullish(),
-});
+export const AdviceSurveyInfoListSchema = BaseModeSchema(z.array(z.unknown()));
 export type AdviceSurveyInfoList = z.infer<typeof AdviceSurveyInfoListSchema>;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../network/models';
+import { BaseModeSchema, numberish } from '../network/models';
 import { parseIsoDate } from '../utils/DateFormatUtil';
 
 // Generated-style models: every field nullable, unknown keys dropped, a wrong JSON type fails the
@@ -9,7 +9,6 @@ const text = z.string().nullish();
 const int = numberish.nullish();
 const bool = z.boolean().nullish();
 const arrayOf = <T extends z.ZodType>(item: T) => z.array(item.nullable()).nullish();
-const envelope = <T extends z.ZodType>(data: T) => z.object({ code: int, msg: text, data: data.nullish() });
 
 // ---- terms and meeting numbers
 
@@ -33,7 +32,7 @@ export const BaseSessionNumberParamsDataSchema = z.object({
   GRADE: arrayOf(GRADESchema),
 });
 export type BaseSessionNumberParamsData = z.infer<typeof BaseSessionNumberParamsDataSchema>;
-export const BaseSessionNumberParamsSchema = envelope(BaseSessionNumberParamsDataSchema);
+export const BaseSessionNumberParamsSchema = BaseModeSchema(BaseSessionNumberParamsDataSchema);
 export type BaseSessionNumberParams = z.infer<typeof BaseSessionNumberParamsSchema>;
 
 // ---- period parameters (their own entry types of the same names)
@@ -53,7 +52,7 @@ export const BasePeriodParamsDataSchema = z.object({
   GRADE: arrayOf(PeriodParamSchema),
 });
 export type BasePeriodParamsData = z.infer<typeof BasePeriodParamsDataSchema>;
-export const BasePeriodParamsSchema = envelope(BasePeriodParamsDataSchema);
+export const BasePeriodParamsSchema = BaseModeSchema(BasePeriodParamsDataSchema);
 export type BasePeriodParams = z.infer<typeof BasePeriodParamsSchema>;
 
 // ---- numbering template
@@ -81,7 +80,7 @@ export const TemplateInfoDataSchema = z.object({
   motionNumberName: text,
 });
 export type TemplateInfoData = z.infer<typeof TemplateInfoDataSchema>;
-export const TemplateInfoSchema = envelope(TemplateInfoDataSchema);
+export const TemplateInfoSchema = BaseModeSchema(TemplateInfoDataSchema);
 export type TemplateInfo = z.infer<typeof TemplateInfoSchema>;
 
 // ---- common parameter lists
@@ -102,7 +101,7 @@ export const BaseCommonParamsGetAllDataSchema = z.object({
   PARTISAN: arrayOf(ItemBeanSchema),
 });
 export type BaseCommonParamsGetAllData = z.infer<typeof BaseCommonParamsGetAllDataSchema>;
-export const BaseCommonParamsGetAllSchema = envelope(BaseCommonParamsGetAllDataSchema);
+export const BaseCommonParamsGetAllSchema = BaseModeSchema(BaseCommonParamsGetAllDataSchema);
 export type BaseCommonParamsGetAll = z.infer<typeof BaseCommonParamsGetAllSchema>;
 
 export const COMMON_PARAM_TAGS = ['NATION', 'PARTISAN', 'HEALTH'] as const;
@@ -150,7 +149,7 @@ export const BaseUnitGroupClassifyBeanSchema = z.object(
   >,
 );
 export type BaseUnitGroupClassifyBean = z.infer<typeof BaseUnitGroupClassifyBeanSchema>;
-export const BaseUnitGroupBeanSchema = envelope(BaseUnitGroupClassifyBeanSchema);
+export const BaseUnitGroupBeanSchema = BaseModeSchema(BaseUnitGroupClassifyBeanSchema);
 export type BaseUnitGroupBean = z.infer<typeof BaseUnitGroupBeanSchema>;
 
 // ---- organisations
@@ -189,9 +188,9 @@ export const TreeListDataSchema: z.ZodType<TreeListData> = z.lazy(() =>
   z.object({ ...organizeShape, jobLink: text, childList: z.array(TreeListDataSchema.nullable()).nullish() }),
 );
 
-export const OrganizeDwSchema = envelope(z.array(OrganizeDataSchema.nullable()));
+export const OrganizeDwSchema = BaseModeSchema(z.array(OrganizeDataSchema.nullable()));
 export type OrganizeDw = z.infer<typeof OrganizeDwSchema>;
-export const TreeListSchema = envelope(z.array(TreeListDataSchema.nullable()));
+export const TreeListSchema = BaseModeSchema(z.array(TreeListDataSchema.nullable()));
 export type TreeList = z.infer<typeof TreeListSchema>;
 
 /** The groups of the all-organisations answer, in the order their nodes enter the map. */
@@ -210,7 +209,7 @@ export const OrganizeAllDataSchema = z.object({
   CONTACT_STATION: arrayOf(TreeListDataSchema),
 });
 export type OrganizeAllData = z.infer<typeof OrganizeAllDataSchema>;
-export const OrganizeAllSchema = envelope(OrganizeAllDataSchema);
+export const OrganizeAllSchema = BaseModeSchema(OrganizeAllDataSchema);
 export type OrganizeAll = z.infer<typeof OrganizeAllSchema>;
 
 // ---- hand-written codecs: dictionaries and the unit tree (required keys fail the parse when missing)

@@ -97,6 +97,22 @@ describe('attachment transfer', () => {
     expect(await fs.readFile('downloads/x/a.pdf')).toEqual(bytes(10, 50));
   });
 
+  it.each([
+    ['another entity tag', { etag: '"v2"' }],
+    ['another date', { 'last-modified': 'Sun, 27 Dec 2026 05:00:00 GMT' }],
+  ])('starts the file over when a part comes with %s than the one sent', async (_, validator) => {
+    const t = setup([
+      { status: 206, headers: { 'content-range': 'bytes 4-9/10', ...validator }, parts: [bytes(6, 50)] },
+      { headers: { 'content-length': '10', ...validator }, parts: [bytes(10, 50)] },
+    ]);
+    await t.fs.writeFile('downloads/x/a.pdf', bytes(4));
+    await keepValidator(t.fs, 'downloads/x/a.pdf', '"v1"');
+    await t.run();
+    expect(t.events).toEqual(['done']);
+    expect(t.net.calls[1].headers.range).toBeUndefined();
+    expect(await t.fs.readFile('downloads/x/a.pdf')).toEqual(bytes(10, 50));
+  });
+
   it('starts the file again when the server answers a range with the whole file', async () => {
     const t = setup([{ status: 200, headers: { 'content-length': '10' }, parts: [bytes(10)] }]);
     await t.fs.writeFile('downloads/x/a.pdf', bytes(4));

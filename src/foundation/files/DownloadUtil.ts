@@ -89,16 +89,27 @@ export class DownloadUtil {
       const info = await this.fs.stat(savePath);
       if (info) start = info.size;
       else await this.fs.writeFile(savePath, new Uint8Array());
-      const version = start > 0 ? await readValidator(this.fs, savePath) : undefined;
+      let version = start > 0 ? await readValidator(this.fs, savePath) : undefined;
       if (!version) start = 0;
       if (signal.aborted) return;
-      const res = await this.fetcher(url, {
-        method: 'GET',
-        headers: this.headersFor(url, start, version),
-        redirect: 'manual',
-        signal,
-        cache: 'no-store',
-      });
+      const request = () =>
+        this.fetcher(url, {
+          method: 'GET',
+          headers: this.headersFor(url, start, version),
+          redirect: 'manual',
+          signal,
+          cache: 'no-store',
+        });
+      let res = await request();
+      const answered = validatorOf(res.headers);
+      if (start > 0 && res.status === 206 && answered !== undefined && answered !== version) {
+        // a server that ignores "If-Range" sends a part of another version: that part cannot follow
+        // the old bytes, so the file starts over
+        await res.body?.cancel().catch(() => {});
+        start = 0;
+        version = undefined;
+        res = await request();
+      }
       if (res.type === 'opaqueredirect' || res.status < 200 || res.status > 299)
         throw new DownloadError(`HTTP ${res.status}`);
       // A server that ignores the range sends the whole file: start the file again.

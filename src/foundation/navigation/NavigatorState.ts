@@ -131,9 +131,11 @@ export class NavigatorState extends ChangeNotifier {
   /** The back key or gesture: closes the top page unless it refuses. */
   popByBack(): boolean {
     const top = this.top;
-    if (!top || !this.canPop) return false;
-    if (!top.popOnBack) return true; // swallowed: an alert stays up
+    if (!top) return false;
+    if (this.canPop && !top.popOnBack) return true; // swallowed: an alert stays up
+    // the first page may take the key too (a tab that walks a tree climbs before the app leaves)
     if (this.backInterceptors.get(top.key)?.()) return true;
+    if (!this.canPop) return false;
     return this.pop(undefined);
   }
 

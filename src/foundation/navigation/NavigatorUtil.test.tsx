@@ -161,6 +161,15 @@ describe('NavigatorUtil', () => {
     expect(home().className).not.toContain('qv-route-skipped');
   });
 
+  it('the first page may take the back key; what it leaves goes on to the app', () => {
+    const root = nav.entries[0];
+    let climbs = 1;
+    nav.setBackInterceptor(root.key, () => climbs-- > 0);
+    expect(nav.popByBack()).toBe(true);
+    expect(nav.popByBack()).toBe(false);
+    expect(nav.entries).toHaveLength(1);
+  });
+
   it('an alert that refuses the back key stays up', () => {
     void nav.push(<div>alert</div>, { kind: 'dialog', popOnBack: false });
     expect(nav.popByBack()).toBe(true);

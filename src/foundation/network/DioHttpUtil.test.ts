@@ -8,7 +8,7 @@ import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { DioHttpUtil } from './DioHttpUtil';
+import { DioHttpUtil, UPLOAD_LIMIT_BYTES, UPLOAD_TOO_LARGE } from './DioHttpUtil';
 import { signedDownloadBody } from './downloadSigning';
 import { RequestType } from './RequestType';
 import { keepValidator, readValidator, validatorOf } from './resumeValidator';
@@ -354,6 +354,31 @@ async function uploaded(name = '纪要.txt', content = CONTENT): Promise<string>
 }
 
 describe('upload', () => {
+  it('refuses a file over the limit before reading it', async () => {
+    await fs.writeFile('temporary/up/big.mp4', bytes('small here'));
+    const stat = fs.stat.bind(fs);
+    vi.spyOn(fs, 'stat').mockImplementation(async (p) => {
+      const info = await stat(p);
+      return info && { ...info, size: UPLOAD_LIMIT_BYTES + 1 };
+    });
+    const read = vi.spyOn(fs, 'readFile');
+    const result = await DioHttpUtil.uploadPost('temporary/up/big.mp4', undefined, 'big.mp4');
+    expect(result.value0?.msg).toBe(UPLOAD_TOO_LARGE);
+    expect(read).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a picked copy goes once it is on the server; the form sent again gets the same stored file', async () => {
+    const path = 'temporary/picked/k1/纪要.txt';
+    await fs.writeFile(path, bytes(CONTENT));
+    const first = await DioHttpUtil.uploadPost(path, undefined, '纪要.txt');
+    expect(first.value0).toBeUndefined();
+    expect(await fs.exists(path)).toBe(false);
+    const again = await DioHttpUtil.uploadPost(path, undefined, '纪要.txt');
+    expect(again.value1).toEqual(first.value1);
+    expect(seen).toHaveLength(1);
+  });
+
   it('sends the one part "file" with the query and reports progress', async () => {
     const progress: [number, number][] = [];
     await fs.writeFile('temporary/up/a.pdf', bytes('%PDF-1.4 demo'));
@@ -516,6 +541,31 @@ describe('download', () => {
     const result = await DioHttpUtil.downloadPost(signedDownloadBody(first), save);
     expect(result.value1?.status).toBe(200);
     expect(text(await fs.readFile(save))).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+  });
+
+  it('starts over when a server that ignores "If-Range" sends a part of a changed file', async () => {
+    const first = await uploaded();
+    const changed = await uploaded('纪要.txt', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    await killedAfter8(first);
+    intercept = async (req) => {
+      const headers = new Headers(req.headers);
+      headers.delete('if-range');
+      const body = { ...((await req.clone().json()) as object), fileIds: [changed] };
+      return app.fetch(new Request(req, { headers, body: JSON.stringify(body) }));
+    };
+    const result = await DioHttpUtil.downloadPost(signedDownloadBody(first), save);
+    expect(seen.map((r) => r.headers.get('range')).slice(-2)).toEqual(['bytes=8-', null]);
+    expect(result.value1?.status).toBe(200);
+    expect(text(await fs.readFile(save))).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+  });
+
+  it('is refused with a key of another time than now', async () => {
+    const id = await uploaded();
+    for (const off of [-11 * 60_000, 11 * 60_000]) {
+      const result = await DioHttpUtil.downloadPost(signedDownloadBody(id, Date.now() + off), save);
+      expect(result.value0?.response?.status).toBe(403);
+      expect(await fs.exists(save)).toBe(false);
+    }
   });
 
   it('starts over when the bytes there have no known version', async () => {

@@ -16,6 +16,16 @@ export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 export const UPLOAD_PATH = '/system/tool/store/upload';
+/** The largest file one upload takes; the server refuses larger ones too. */
+export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE = '文件过大,不能超过50MB';
+/** Where the pickers keep their copies of picked files. */
+const PICKED_FOLDER = 'temporary/picked/';
+/**
+ * Answers of picked copies already sent, by path and name: the copy goes once it is on the server,
+ * and a form sent again after a later failure gets the same stored file.
+ */
+const sentPicked = new Map<string, JsonMap>();
 export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
 let client: AxiosInstance | undefined;
@@ -230,8 +240,21 @@ export class DioHttpUtil {
     queryParameters?: Record<string, unknown>,
   ): Promise<TransferResult<JsonMap>> {
     const request: RequestDescription = { path: UPLOAD_PATH, method: 'post' };
+    const picked =
+      typeof file === 'string' && file.startsWith(PICKED_FOLDER)
+        ? `${file}|${fileName ?? ''}|${JSON.stringify(queryParameters ?? {})}`
+        : undefined;
+    const earlier = picked === undefined ? undefined : sentPicked.get(picked);
+    if (earlier) return new Tuple2(undefined, earlier);
     let blob: Blob;
     try {
+      // the size is known before anything is read
+      const size = typeof file === 'string' ? (await files.stat(file))?.size : file.size;
+      if (size !== undefined && size > UPLOAD_LIMIT_BYTES)
+        return new Tuple2(
+          new DioHttpUtilError({ requestOptions: request, msg: UPLOAD_TOO_LARGE }),
+          undefined,
+        );
       blob = typeof file === 'string' ? new Blob([(await files.readFile(file)) as BlobPart]) : file;
     } catch (error) {
       return new Tuple2(
@@ -288,7 +311,13 @@ export class DioHttpUtil {
         );
       }
       const msg = DioHttpUtil.resultMsg(answer);
-      if (msg === undefined && isStoredFileAnswer(answer)) return new Tuple2(undefined, answer);
+      if (msg === undefined && isStoredFileAnswer(answer)) {
+        if (picked !== undefined && typeof file === 'string') {
+          sentPicked.set(picked, answer);
+          await files.deleteFile(file).catch(() => {});
+        }
+        return new Tuple2(undefined, answer);
+      }
       if (msg === undefined) {
         return new Tuple2(
           new DioHttpUtilError({
@@ -323,8 +352,9 @@ export class DioHttpUtil {
   /**
    * Streams stored files into `savePath`. An existing file is resumed with a "range" request that
    * carries the version it was started from ("If-Range"); the bytes are appended only when the
-   * server answers 206 from exactly that offset, and a whole answer (200, also the one a changed
-   * file gets) writes the file from its start. A file without a known version starts over. A
+   * server answers 206 from exactly that offset for that version, and a whole answer (200, also the
+   * one a changed file gets) writes the file from its start; a part of another version (a server that
+   * ignores "If-Range") starts the file over. A file without a known version starts over. A
    * cancelled, failed or short download leaves no file behind.
    */
   static async downloadPost(
@@ -418,6 +448,17 @@ export class DioHttpUtil {
       let offset = 0;
       let expected = declared;
       let total = declared;
+      if (
+        res.status === 206 &&
+        validatorOf(answerHeaders) !== undefined &&
+        validatorOf(answerHeaders) !== version
+      ) {
+        // a server that ignores "If-Range" sends a part of another version: the file starts over
+        await stream?.cancel().catch(() => {});
+        await files.deleteFile(savePath).catch(() => {});
+        await dropValidator(files, savePath);
+        return DioHttpUtil.downloadPost(body, savePath, { cancelToken, onReceiveProgress });
+      }
       if (res.status === 206) {
         const range = parseContentRange(answerHeaders['content-range']);
         if (!range || have === 0 || range.start !== have) {

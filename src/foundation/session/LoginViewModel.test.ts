@@ -458,8 +458,15 @@ describe('signing out', () => {
 
   it('offline: every key of the user, the cache and the in-memory session go; other keys stay', async () => {
     await signedIn();
+    const { fileSystem } = await import('../../platform/files');
+    const viewed = ['temporary/pdf/k1/议程.pdf', 'temporary/crop/avatar.jpg', 'temporary/picked/p1/a.docx'];
+    for (const path of [...viewed, 'documents/Pictures/saved.jpg'])
+      await fileSystem.writeFile(path, new Uint8Array([1]));
     server({}); // no network
     await vm.logout(nav);
+    // viewed documents and picked copies go; a picture the user saved on purpose stays
+    for (const path of viewed) expect(await fileSystem.exists(path), path).toBe(false);
+    expect(await fileSystem.exists('documents/Pictures/saved.jpg')).toBe(true);
     for (const k of ['keyAppToken', 'isLogin', 'MY_USER_ID', 'MY_ID', 'userId', 'token', 'keyAppIMToken'])
       expect(pref(k), k).toBeUndefined();
     expect(pref('unrelated')).toBe('"kept"');

@@ -1,3 +1,4 @@
+import { fileSystem } from '../../platform/files';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
@@ -17,6 +18,7 @@ export const SESSION_KEYS = [
   PrefKeys.imUserId,
   PrefKeys.imToken,
   PrefKeys.appIMToken,
+  PrefKeys.watermarkText,
   PENDING_PASS_CHANGE_KEY,
 ] as const;
 
@@ -41,6 +43,22 @@ export async function clearSessionStore(): Promise<void> {
   await import('../files/FileManagerTool')
     .then((m) => m.FileManagerTool.shared.clearAll())
     .catch((e: unknown) => console.warn('qov_ downloads not emptied', e));
+  await removeUserFiles();
+}
+
+/**
+ * The user's files kept outside the downloads list: documents they viewed, pictures they cropped and
+ * the copies of files they picked to send.
+ */
+export const USER_FILE_FOLDERS = ['temporary/pdf', 'temporary/crop', 'temporary/picked'] as const;
+
+async function removeUserFiles(): Promise<void> {
+  try {
+    const removals = await Promise.allSettled(USER_FILE_FOLDERS.map((dir) => fileSystem.deleteDir(dir)));
+    for (const r of removals) if (r.status === 'rejected') console.warn('qov_ files not removed', r.reason);
+  } catch (e) {
+    console.warn('qov_ files not removed', e);
+  }
 }
 
 /** Forgets the signed-in user held in memory (watermark, web view and editor read it). */

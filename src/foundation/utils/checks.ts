@@ -34,3 +34,8 @@ export function base64UTF8(text: string): string {
 export function emptyDefault(text: string | null | undefined, fallback: string): string {
   return text ? text : fallback;
 }
+
+/** A list's entries that are there: null and missing entries (and a missing list) left out. */
+export function entriesOf<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x !== null && x !== undefined);
+}

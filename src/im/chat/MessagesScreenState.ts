@@ -4,7 +4,7 @@ import {
   ConversationType,
   DeleteMessageEvent,
   GroupMembersUpdatedEvent,
-  type GroupMemberType,
+  GroupMemberType,
   Imclient,
   type ImEventBus,
   type Message,
@@ -165,10 +165,15 @@ export class MessagesScreenState extends ChangeNotifier {
   }
 
   async refreshMemberType(): Promise<void> {
-    const member = await this.api
-      .getGroupMember(this.conversation.target, this.host.ownUserId())
-      .catch(() => undefined);
-    if (member && !this.closed) this.host.setMemberType?.(member.type);
+    let member: Awaited<ReturnType<typeof this.api.getGroupMember>>;
+    try {
+      member = await this.api.getGroupMember(this.conversation.target, this.host.ownUserId());
+    } catch {
+      return; // not known now (offline): the input stays as it is
+    }
+    if (this.closed) return;
+    // no member record: the user was removed, or the group is gone
+    this.host.setMemberType?.(member ? member.type : GroupMemberType.Deleted);
   }
 
   private subscribe(): void {
@@ -255,7 +260,12 @@ export class MessagesScreenState extends ChangeNotifier {
     this.append(messages, front, true);
   }
 
-  private append(messages: Message[], front: boolean, re: boolean): void {
+  /**
+   * Adds a batch of this chat's messages. A batch of stored history (`fromHistory`) goes to the
+   * front exactly when `front` is set and labels the oldest row; a live batch goes to the front only
+   * while the list runs newest first.
+   */
+  private append(messages: Message[], front: boolean, fromHistory: boolean): void {
     if (this.closed) return;
     let touched = false;
     // one set per batch: a page of history is checked against the rows in one pass
@@ -277,11 +287,11 @@ export class MessagesScreenState extends ChangeNotifier {
         false,
         this.isGroup && m.direction === MessageDirection.MessageDirection_Receive,
       );
-      const atFront = re ? front : front && this.reversed;
+      const atFront = fromHistory ? front : front && this.reversed;
       if (atFront) this.rows.unshift(row);
       else this.rows.push(row);
     }
-    this.relabel(re);
+    this.relabel(fromHistory);
     if (touched) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
     this.rebuild();
   }

@@ -11,6 +11,7 @@ export const GroupListWidget = lazyPage(() => import('./pages/GroupListWidget'))
 export const ContactListWidget = lazyPage(() => import('./pages/ContactListWidget'));
 export const ContactSelectPage = lazyPage(() => import('./pages/ContactSelectPage'));
 export const GroupMemberSelectPage = lazyPage(() => import('./pages/GroupMemberSelectPage'));
+export const GroupUserList = lazyPage(() => import('./pages/GroupUserList'));
 // the conversation list comes with the page, so its first showing waits for neither
 export const ContactMainPage = lazyPage(async () => {
   const list = ConversationListWidget.preload();

@@ -4,8 +4,12 @@ import {
   groupNameOf,
   initialTicks,
   isLocked,
+  kickCandidates,
+  MEMBER,
+  memberMenu,
   pickedIds,
   requestFailureText,
+  roleLabel,
   tickMember,
   toggleChosen,
 } from './rules';
@@ -72,5 +76,26 @@ describe('the name of a new group', () => {
   });
   it('without an own name it starts with the first chosen name, never with "null" or a comma', () => {
     expect(groupNameOf('', [six('甲'), six('乙')])).toBe('甲甲甲甲甲甲,乙乙乙乙乙乙');
+  });
+});
+
+describe('the member menu', () => {
+  const { Normal, Manager, Owner, Muted } = MEMBER;
+  it.each([
+    ['a member on anyone', Normal, Manager, []],
+    ['a manager on the owner', Manager, Owner, []],
+    ['the owner on the owner', Owner, Owner, []],
+    ['the owner on a manager', Owner, Manager, ['取消管理员', '禁言', '踢出']],
+    ['the owner on a member', Owner, Normal, ['设置管理员', '禁言', '踢出']],
+    ['a manager on a muted member', Manager, Muted, ['取消禁言', '踢出']],
+    ['a manager on a manager', Manager, Manager, ['取消管理员', '禁言', '踢出']],
+    ['no own record', undefined, Normal, []],
+  ])('%s', (_what, own, target, want) => {
+    expect(memberMenu(own, target)).toEqual(want);
+  });
+
+  it('labels and kick candidates', () => {
+    expect([Owner, Manager, Muted, Normal].map(roleLabel)).toEqual(['群主', '管理员', '禁言', undefined]);
+    expect(kickCandidates(['me', 'boss', 'a', 'b'], 'me', 'boss')).toEqual(['a', 'b']);
   });
 });

@@ -75,3 +75,43 @@ export function groupNameOf(ownName: string, chosen: Iterable<AddressBookUserVo>
   }
   return name;
 }
+
+/** Member types as the IM client numbers them. */
+export const MEMBER = { Normal: 0, Manager: 1, Owner: 2, Muted: 3, Deleted: 4, Allowed: 5 } as const;
+
+/** A member's label in the member list. */
+export function roleLabel(type: number | undefined): string | undefined {
+  return type === MEMBER.Owner
+    ? '群主'
+    : type === MEMBER.Manager
+      ? '管理员'
+      : type === MEMBER.Muted
+        ? '禁言'
+        : undefined;
+}
+
+export type MemberAction = '设置管理员' | '取消管理员' | '禁言' | '取消禁言' | '踢出';
+
+/**
+ * The long-press menu of a member: only for the owner and managers, never on the owner's row.
+ * Refusals beyond it (a manager on a manager) are the IM service's.
+ */
+export function memberMenu(ownType: number | undefined, targetType: number | undefined): MemberAction[] {
+  if (ownType !== MEMBER.Manager && ownType !== MEMBER.Owner) return [];
+  if (targetType === undefined || targetType === MEMBER.Owner) return [];
+  const out: MemberAction[] = [];
+  if (targetType === MEMBER.Manager) out.push('取消管理员');
+  else if (targetType === MEMBER.Normal) out.push('设置管理员');
+  out.push(targetType === MEMBER.Muted ? '取消禁言' : '禁言');
+  out.push('踢出');
+  return out;
+}
+
+/** The members another member may remove: never oneself or the owner. */
+export function kickCandidates(
+  memberIds: string[],
+  own: string | undefined,
+  owner: string | undefined,
+): string[] {
+  return memberIds.filter((id) => id !== own && id !== owner);
+}

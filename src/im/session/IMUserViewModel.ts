@@ -2,13 +2,10 @@ import { createElement } from 'react';
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
 import { FileRepository } from '../../foundation/files/FileRepository';
-import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
-import { globalContext } from '../../foundation/navigation/navigatorKey';
-import { ResultBean, ResultCode } from '../../foundation/navigation/ResultBean';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { cropPicture } from '../../ui/viewers/cropPicture';
 import { GalleryUtil } from '../../ui/viewers/GalleryUtil';
 import { ADDRESS_BOOK_PATH, IMUserRepository } from './IMUserRepository';
 import {
@@ -22,16 +19,12 @@ import {
 export type { AddressBookUserVo, AddressBookVo };
 export { ADDRESS_BOOK_PATH };
 
-const ImageCropWidget = lazyPage(() => import('../../ui/viewers/ImageCropWidget'), { idle: false });
-
-const present = (id: string | null | undefined): id is string => hasImId(id);
-
 /**
  * Whether a person matches a keyword: its IM user id holds it, or failing that its name does
  * (case-sensitive, as typed). A person without an IM account is never matched by the text "null".
  */
 const matches = (imUserId: string | null | undefined, person: AddressBookUserVo, keyword: string) =>
-  (present(imUserId) && imUserId.includes(keyword)) ||
+  (hasImId(imUserId) && imUserId.includes(keyword)) ||
   (typeof person.name === 'string' && person.name.includes(keyword));
 
 function searchIn(
@@ -96,8 +89,8 @@ export class IMUserViewModel extends ChangeNotifier {
   getAllUser(units: AddressBookVo[]): void {
     for (const unit of units) {
       for (const person of unit.users ?? []) {
-        if (present(person.imUserId)) this.imUsers.set(person.imUserId, person);
-        if (present(person.userId)) IMUserViewModel.mAllAddressBookUserVos.set(person.userId, person);
+        if (hasImId(person.imUserId)) this.imUsers.set(person.imUserId, person);
+        if (hasImId(person.userId)) IMUserViewModel.mAllAddressBookUserVos.set(person.userId, person);
       }
       if (unit.childNode) this.getAllUser(unit.childNode);
     }
@@ -130,7 +123,7 @@ export class IMUserViewModel extends ChangeNotifier {
   /** Opens the one-to-one chat with an app user; false when that user has no IM account here. */
   static imchat(appUserId: string): boolean {
     const person = IMUserViewModel.mAllAddressBookUserVos.get(appUserId);
-    if (!person || !present(person.imUserId)) return false;
+    if (!person || !hasImId(person.imUserId)) return false;
     const target = person.imUserId;
     void import('../chat').then(({ ConversationType, MessagesScreen }) =>
       NavigatorUtil.push(
@@ -153,21 +146,11 @@ export class IMUserViewModel extends ChangeNotifier {
    * caller takes an empty path for a new picture.
    */
   async cropImage(path: string, done: (path: string) => void): Promise<void> {
-    let granted = false;
-    await PermissionUtil.checkPermission(() => ToastUtils.showToast('无法读取图片，请先授权！'), () => {
-      granted = true;
-    }, ['photos']);
-    const context = globalContext();
-    if (!granted || !context) return;
-    const result = await NavigatorUtil.pushPage(
-      context,
-      createElement(ImageCropWidget, { image: path, source: path }),
-    );
-    if (!(result instanceof ResultBean) || result.resultCode !== ResultCode.SUCCESS) return;
-    if (typeof result.data !== 'string') return;
-    this.chosenPicture = result.data;
+    const cut = await cropPicture(path);
+    if (cut === undefined) return;
+    this.chosenPicture = cut;
     this.notifyListeners();
-    const upload = await this.fileRepository.commonUpload(result.data, 'portrait.jpg');
+    const upload = await this.fileRepository.commonUpload(cut, 'portrait.jpg');
     if (!upload?.file) {
       ToastUtils.showToast('图片上传失败，请稍后重试');
       return;

@@ -55,6 +55,7 @@ export async function loadImclient(): Promise<ImclientModule> {
   const lib = await import('@quorel/imclient');
   // Media messages of the browser stand-in read their files from the app's own file system.
   lib.imclientStandInOptions.readLocalFile ??= (path) => fileSystem.readFile(path);
+  lib.imclientStandInOptions.localFileSize ??= async (path) => (await fileSystem.stat(path))?.size;
   loaded = lib;
   if (pendingDeviceToken) {
     const [pushType, token] = pendingDeviceToken;

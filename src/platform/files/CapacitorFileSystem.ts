@@ -8,14 +8,18 @@ import { bufferedWriter } from './bufferedWriter';
 /** Appends are sent to the plugin in blocks of this size; each crossing of the bridge is costly. */
 const FLUSH_BYTES = 256 * 1024;
 
-/** Where each root folder of an app path lies on the device. */
-function directoryOf(root: string): Directory {
+/**
+ * Where each root folder of an app path lies on the device. Only "documents" is the user's own,
+ * shared folder (pictures they save); downloaded and viewed files stay private to the app, out of
+ * other apps' reach and out of backups (Android: the app's files, left out by its backup rules; iOS:
+ * Library/NoCloud and Caches).
+ */
+export function directoryOf(root: string): Directory {
   switch (root as RootFolder) {
     case 'documents':
       return Directory.Documents;
     case 'downloads':
-      // Android: the app's own external folder; iOS maps it to Documents.
-      return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
+      return Directory.LibraryNoCloud;
     case 'temporary':
       return Directory.Cache;
     case 'data':

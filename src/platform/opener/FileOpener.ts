@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from '../device';
 import { browserDownload, fileSystem, mimeTypeOf } from '../files';
 
@@ -20,21 +18,6 @@ export function setInAppViewer(v: InAppViewer | undefined): void {
   inAppViewer = v;
 }
 
-async function nativeUri(path: string): Promise<string> {
-  const [root, ...rest] = path.split('/');
-  const directory =
-    root === 'documents'
-      ? Directory.Documents
-      : root === 'downloads'
-        ? Capacitor.getPlatform() === 'android'
-          ? Directory.External
-          : Directory.Documents
-        : root === 'temporary'
-          ? Directory.Cache
-          : Directory.Data;
-  return (await Filesystem.getUri({ directory, path: rest.join('/') })).uri;
-}
-
 /** Hands the file to the browser as a download. */
 async function download(path: string, name: string): Promise<void> {
   browserDownload(await fileSystem.readFile(path), name);
@@ -47,7 +30,7 @@ async function download(path: string, name: string): Promise<void> {
 export async function openFile(path: string, name = path.split('/').pop() ?? 'file'): Promise<boolean> {
   try {
     if (isNative()) {
-      await openNativeFile(await nativeUri(path), mimeTypeOf(name));
+      await openNativeFile(await fileSystem.toFileUri(path), mimeTypeOf(name));
       return true;
     }
     if (!(await fileSystem.exists(path))) return false;

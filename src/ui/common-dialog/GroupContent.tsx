@@ -61,34 +61,17 @@ export function GroupContent() {
   };
 
   return (
-    <div
-      className="qv-group-content"
-      onClick={(e) => {
-        if (!(e.target as Element).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
-    >
-      <div className="qv-group-search">
-        <input
-          type="search"
-          aria-label="搜索部门"
-          placeholder="请输入关键字..."
-          value={vm.unitSearchController.text}
-          onChange={(e) => {
-            vm.unitSearchController.text = e.target.value;
-            vm.searchGroupChanged(e.target.value);
-          }}
-        />
-        {vm.isUnitSearching && (
-          <button
-            type="button"
-            aria-label="清除搜索"
-            className="qv-group-clear"
-            onClick={() => vm.deleteSearch()}
-          >
-            <CloseCircleFill />
-          </button>
-        )}
-      </div>
+    <div className="qv-group-content" onClick={blurUnlessInput}>
+      <GroupSearchField
+        label="搜索部门"
+        text={vm.unitSearchController.text}
+        onText={(text) => {
+          vm.unitSearchController.text = text;
+          vm.searchGroupChanged(text);
+        }}
+        searching={vm.isUnitSearching}
+        onClear={() => vm.deleteSearch()}
+      />
       <div className="qv-divider" />
       <div className="qv-group-wheels">
         <PickerView
@@ -107,30 +90,11 @@ export function GroupContent() {
           ]}
         />
         {vm.isUnitSearching && (
-          <div className="qv-group-results" role="listbox" aria-label="搜索结果">
-            {vm.unitSearchResultList.map((u, i) =>
-              u ? (
-                <Fragment key={String(u.id)}>
-                  {i > 0 && <div className="qv-divider" />}
-                  <button
-                    type="button"
-                    role="option"
-                    aria-selected={!!u.isChecked}
-                    className="qv-group-result"
-                    onClick={() => tap(u)}
-                  >
-                    <span>{u.name ?? ''}</span>
-                    <img
-                      src={asset(`common/${u.isChecked ? 'checkbox_focus' : 'checkbox_normal'}.svg`)}
-                      alt=""
-                      width={20}
-                      height={20}
-                    />
-                  </button>
-                </Fragment>
-              ) : null,
+          <GroupSearchResults
+            rows={vm.unitSearchResultList.flatMap((u) =>
+              u ? [{ key: String(u.id), name: u.name ?? '', checked: !!u.isChecked, tap: () => tap(u) }] : [],
             )}
-          </div>
+          />
         )}
       </div>
     </div>
@@ -156,5 +120,74 @@ export function ListDataContent({
         entries.map((t, i) => ({ label: <span className="qv-wheel-text">{t}</span>, value: String(i) })),
       ]}
     />
+  );
+}
+
+/** A tap outside the search field takes the keyboard down. */
+export const blurUnlessInput = (e: { target: EventTarget | null }) => {
+  if (!(e.target as Element).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
+};
+
+/** The search field over a picker's wheels, with its clear button while a search is on. */
+export function GroupSearchField({
+  label,
+  text,
+  onText,
+  searching,
+  onClear,
+}: {
+  label: string;
+  text: string;
+  onText: (text: string) => void;
+  searching: boolean;
+  onClear: () => void;
+}) {
+  return (
+    <div className="qv-group-search">
+      <input
+        type="search"
+        aria-label={label}
+        placeholder="请输入关键字..."
+        value={text}
+        onChange={(e) => onText(e.target.value)}
+      />
+      {searching && (
+        <button type="button" aria-label="清除搜索" className="qv-group-clear" onClick={onClear}>
+          <CloseCircleFill />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The rows a search found, over the wheels; a tap checks one. */
+export function GroupSearchResults({
+  rows,
+}: {
+  rows: readonly { key: string; name: string; checked: boolean; tap: () => void }[];
+}) {
+  return (
+    <div className="qv-group-results" role="listbox" aria-label="搜索结果">
+      {rows.map((row, i) => (
+        <Fragment key={row.key}>
+          {i > 0 && <div className="qv-divider" />}
+          <button
+            type="button"
+            role="option"
+            aria-selected={row.checked}
+            className="qv-group-result"
+            onClick={row.tap}
+          >
+            <span>{row.name}</span>
+            <img
+              src={asset(`common/${row.checked ? 'checkbox_focus' : 'checkbox_normal'}.svg`)}
+              alt=""
+              width={20}
+              height={20}
+            />
+          </button>
+        </Fragment>
+      ))}
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { BaseModeSchema, numberish } from '../../foundation/network/models';
 
 const text = z.string().nullish();
 const int = numberish.nullish();
@@ -99,11 +99,9 @@ export interface CongressQueryBean {
   data?: (CongressQueryData | null)[] | null;
 }
 
-export const CongressQueryBeanSchema: z.ZodType<CongressQueryBean> = z.object({
-  code: int,
-  msg: text,
-  data: z.array(CongressQueryDataSchema.nullable()).nullish(),
-});
+export const CongressQueryBeanSchema: z.ZodType<CongressQueryBean> = BaseModeSchema(
+  z.array(CongressQueryDataSchema.nullable()),
+);
 
 /** Every key written, an absent one as null, as the stored answers have them. */
 const withKeys = (keys: readonly string[], value: Record<string, unknown>) =>
@@ -154,11 +152,7 @@ export const StructureGetAllDataSchema = z.object({
 });
 export type StructureGetAllData = z.infer<typeof StructureGetAllDataSchema>;
 
-export const StructureGetAllSchema = z.object({
-  code: int,
-  msg: text,
-  data: StructureGetAllDataSchema.nullish(),
-});
+export const StructureGetAllSchema = BaseModeSchema(StructureGetAllDataSchema);
 export type StructureGetAll = z.infer<typeof StructureGetAllSchema>;
 
 /** The four kinds in the picker's order: kind name, id sent as "id", section label. */

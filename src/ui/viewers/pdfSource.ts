@@ -13,11 +13,17 @@ export function addressKey(address: string): string {
   return h.toString(36);
 }
 
+/** Where viewed documents are kept: the app's own cache, emptied at sign-out. */
+export const VIEWED_PDF_FOLDER = 'temporary/pdf';
+
 export class PdfDownloadError extends Error {}
 
 type Fetcher = (url: string) => Promise<Response>;
 
-/** Downloads an address into the documents folder: one folder per address, the file under its name. */
+/**
+ * Downloads an address into the app's private cache of viewed documents: one folder per address, the
+ * file under its name.
+ */
 export async function createFileOfPdfUrl(url: string, fetcher: Fetcher = (u) => fetch(u)): Promise<string> {
   const name = safeSegment(decodeSegment(url.slice(url.lastIndexOf('/') + 1).split('?')[0]), 'document.pdf');
   let res: Response;
@@ -28,16 +34,16 @@ export async function createFileOfPdfUrl(url: string, fetcher: Fetcher = (u) => 
   }
   if (!res.ok) throw new PdfDownloadError(`文件下载失败 (${res.status})`);
   const bytes = new Uint8Array(await res.arrayBuffer());
-  const path = joinPath('documents', 'pdf', addressKey(url), name);
+  const path = joinPath(VIEWED_PDF_FOLDER, addressKey(url), name);
   await fileSystem.writeFile(path, bytes);
   return path;
 }
 
-/** Copies a PDF shipped with the app into the documents folder. */
+/** Copies a PDF shipped with the app into the cache of viewed documents. */
 export async function fromAsset(asset: string, fetcher: Fetcher = (u) => fetch(u)): Promise<string> {
   const res = await fetcher(`${import.meta.env.BASE_URL ?? '/'}${asset.replace(/^\/+/, '')}`);
   if (!res.ok) throw new PdfDownloadError(`文件读取失败 (${res.status})`);
-  const path = joinPath('documents', 'pdf', addressKey(asset), 'qov.pdf');
+  const path = joinPath(VIEWED_PDF_FOLDER, addressKey(asset), 'qov.pdf');
   await fileSystem.writeFile(path, new Uint8Array(await res.arrayBuffer()));
   return path;
 }

@@ -73,10 +73,10 @@ describe('the local copy of a PDF', () => {
     await expect(createFileOfPdfUrl('http://h/x.pdf', fetcher)).rejects.toBeInstanceOf(PdfDownloadError);
   });
 
-  it('keeps a name from the address inside the documents folder', async () => {
+  it('keeps a name from the address inside the app’s private cache of viewed documents', async () => {
     const p = await createFileOfPdfUrl('http://h/a/..%2F..%2Fescape.pdf', pdf('x'));
     expect(p.split('/')).toHaveLength(4);
-    expect(p.startsWith('documents/pdf/')).toBe(true);
+    expect(p.startsWith('temporary/pdf/')).toBe(true);
   });
 
   it('uses a local path as it is', async () => {

@@ -23,6 +23,9 @@ export const MODIFY = {
   searchable: 6,
 } as const;
 
+/** The longest group name the rename takes. */
+export const GROUP_NAME_MAX = 20;
+
 function groupNotice(type: number, body: Json): Payload {
   return { type, binaryContent: jsonB64(body), mentionedType: 0, mediaType: 0 };
 }
@@ -153,11 +156,13 @@ export class ImGroups {
       const type = Number(a.modifyType);
       const value = str(a.value);
       if (type === MODIFY.name) {
-        if (!g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
+        // the owner and the managers name the group
+        this.st.requireManager(g, userId);
+        if (!value.trim() || [...value].length > GROUP_NAME_MAX) throw new ImError(IM_ERROR.badArgument);
         g.name = value;
         this.notice(userId, g, 110, { o: userId, g: g.target, n: value });
       } else if (type === MODIFY.portrait) {
-        if (!g.members.has(userId)) throw new ImError(IM_ERROR.notMember);
+        if (g.owner !== userId) throw new ImError(IM_ERROR.notAllowed);
         g.portrait = value;
         this.notice(userId, g, 112, { o: userId, g: g.target });
       } else {
@@ -208,7 +213,11 @@ export class ImGroups {
     isFavGroup: (userId, a) => this.st.store(userId).favGroups.has(str(a.groupId)),
     setFavGroup: (userId, a) => {
       const s = this.st.store(userId);
-      if (a.isFav === true) s.favGroups.add(str(a.groupId));
+      const id = str(a.groupId);
+      // only a member keeps a group in the address book; anyone may drop one
+      if (a.isFav === true && !this.st.groups.get(id)?.members.has(userId))
+        throw new ImError(IM_ERROR.notMember);
+      if (a.isFav === true) s.favGroups.add(id);
       else s.favGroups.delete(str(a.groupId));
       return null;
     },

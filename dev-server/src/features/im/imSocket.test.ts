@@ -9,11 +9,13 @@ import {
   Imclient,
   ImclientPlatform,
   ImclientStandIn,
+  MAX_MEDIA_BYTES,
   type Message,
   MessageStatus,
   RecallMessageEvent,
   readMessage,
   type SocketLike,
+  StandInError,
   TextMessageContent,
 } from '@quorel/imclient';
 import { type MethodCall, MethodChannel } from '@quorel/method-channel';
@@ -260,5 +262,37 @@ describe('the IM token and the REST session it was asked with', () => {
     expect(await open.closed).toBe(4003);
     expect(open.frames.at(-1)).toEqual({ t: 'auth', ok: false });
     expect((await socket(im)).ok).toBe(false);
+  });
+});
+
+describe('a media message over the size limit', () => {
+  it('fails on the sender’s side before its file is read', async () => {
+    imService.reset();
+    const readLocalFile = vi.fn(async () => new Uint8Array(1));
+    const native = new ImclientStandIn({
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+      storage: memoryStorage(),
+      readLocalFile,
+      localFileSize: async () => MAX_MEDIA_BYTES + 1,
+    });
+    opened.push(native);
+    const calls: MethodCall[] = [];
+    native.attach(async (c) => void calls.push(c));
+    await native.invoke('connect', {
+      host: origin,
+      userId: 'im10001',
+      token: imService.issueToken('im10001'),
+    });
+    await native.invoke('sendMessage', {
+      requestId: 3,
+      conversation: { type: 0, target: 'im10002', line: 0 },
+      content: { type: 3, mediaType: 1, localMediaPath: 'temporary/picked/a/clip.jpg', mentionedType: 0 },
+    });
+    await vi.waitFor(() =>
+      expect(calls.find((c) => c.method === 'onSendMessageFailure')?.arguments).toMatchObject({
+        errorCode: StandInError.fileTooLarge,
+      }),
+    );
+    expect(readLocalFile).not.toHaveBeenCalled();
   });
 });

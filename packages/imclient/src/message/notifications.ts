@@ -201,45 +201,51 @@ export class CallAddParticipantsNotificationContent extends SimpleNotice {
 
 // --- group notices: binaryContent holds {"o", "g", "n", "ms", "m"} ---
 
-interface GroupKeys {
+/** The fields of `T` that hold a value of type `V`. */
+type FieldOf<T, V> = { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T] & string;
+
+/** Which of a notice's own fields the body's keys carry. */
+interface GroupKeys<T> {
   /** The field under "n", if any. */
-  n?: string;
+  n?: FieldOf<T, string>;
   /** The list under "ms", if any. */
-  ms?: string;
+  ms?: FieldOf<T, string[]>;
   /** The field under "m", if any, and whether the key may be absent. */
-  m?: { field: string; optional: boolean };
+  m?: { field: FieldOf<T, string | undefined>; optional: boolean };
   /** `type` when there is no binaryContent. */
   typeDefault?: string;
 }
 
-type Fields = Record<string, unknown>;
-
-/** Base of the fifteen group notices; its digest is its sentence. */
-export abstract class GroupNotificationContent extends NotificationMessageContent {
+/** Base of the fifteen group notices; its digest is its sentence. `Self` is the notice's own class. */
+export abstract class GroupNotificationContent<Self = any> extends NotificationMessageContent {
   groupId = '';
-  protected abstract readonly keys: GroupKeys;
+  protected abstract readonly keys: GroupKeys<Self>;
   /** The field under "o": the acting user. */
-  protected abstract readonly actorField: string;
+  protected abstract readonly actorField: FieldOf<Self, string>;
 
-  private get f(): Fields {
-    return this as unknown as Fields;
+  private read<K extends keyof Self>(field: K): Self[K] {
+    return (this as unknown as Self)[field];
+  }
+
+  private write<K extends keyof Self>(field: K, value: unknown): void {
+    (this as unknown as Self)[field] = value as Self[K];
   }
 
   get actor(): string {
-    return this.f[this.actorField] as string;
+    return this.read(this.actorField) as string;
   }
 
   set actor(userId: string) {
-    this.f[this.actorField] = userId;
+    this.write(this.actorField, userId);
   }
 
   override encode(): MessagePayload {
     const p = super.encode();
     const k = this.keys;
     const body: WireMap = { o: this.actor, g: this.groupId };
-    if (k.n) body.n = this.f[k.n];
-    if (k.ms) body.ms = [...((this.f[k.ms] as string[]) ?? [])];
-    if (k.m && this.f[k.m.field] !== undefined) body.m = this.f[k.m.field];
+    if (k.n) body.n = this.read(k.n) as string;
+    if (k.ms) body.ms = [...((this.read(k.ms) as string[]) ?? [])];
+    if (k.m && this.read(k.m.field) !== undefined) body.m = this.read(k.m.field) as string;
     p.binaryContent = utf8Bytes(writeJson(body));
     return p;
   }
@@ -247,21 +253,20 @@ export abstract class GroupNotificationContent extends NotificationMessageConten
   override decode(p: MessagePayload): void {
     super.decode(p);
     const k = this.keys;
-    const f = this.f;
     if (p.binaryContent === undefined) {
-      f[this.actorField] = '';
+      this.write(this.actorField, '');
       this.groupId = '';
-      if (k.n) f[k.n] = k.n === 'type' ? (k.typeDefault ?? '') : '';
-      if (k.ms) f[k.ms] = [];
-      if (k.m) f[k.m.field] = '';
+      if (k.n) this.write(k.n, k.n === 'type' ? (k.typeDefault ?? '') : '');
+      if (k.ms) this.write(k.ms, []);
+      if (k.m) this.write(k.m.field, '');
       return;
     }
     const m = parseJsonBytes(p.binaryContent);
-    f[this.actorField] = reqStr(m, 'o');
+    this.write(this.actorField, reqStr(m, 'o'));
     this.groupId = reqStr(m, 'g');
-    if (k.n) f[k.n] = reqStr(m, 'n');
-    if (k.ms) f[k.ms] = convertDynamicList(m.ms, '"ms"');
-    if (k.m) f[k.m.field] = k.m.optional ? optStr(m, 'm') : reqStr(m, 'm');
+    if (k.n) this.write(k.n, reqStr(m, 'n'));
+    if (k.ms) this.write(k.ms, convertDynamicList(m.ms, '"ms"'));
+    if (k.m) this.write(k.m.field, k.m.optional ? optStr(m, 'm') : reqStr(m, 'm'));
   }
 
   override digest(m: Message): Promise<string> {
@@ -277,9 +282,9 @@ const groupMeta = (type: number, creator: () => GroupNotificationContent) =>
   new MessageContentMeta(type, MessageFlag.PERSIST, creator);
 
 /** Type 104. */
-export class CreateGroupNotificationContent extends GroupNotificationContent {
+export class CreateGroupNotificationContent extends GroupNotificationContent<CreateGroupNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(104, () => CreateGroupNotificationContentCreator());
-  protected readonly keys = { n: 'groupName' };
+  protected readonly keys = { n: 'groupName' } as const;
   protected readonly actorField = 'creator';
   creator = '';
   groupName = '';
@@ -292,9 +297,9 @@ export class CreateGroupNotificationContent extends GroupNotificationContent {
 }
 
 /** Type 105. */
-export class AddGroupMemberNotificationContent extends GroupNotificationContent {
+export class AddGroupMemberNotificationContent extends GroupNotificationContent<AddGroupMemberNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(105, () => AddGroupMemberNotificationContentCreator());
-  protected readonly keys = { ms: 'invitees' };
+  protected readonly keys = { ms: 'invitees' } as const;
   protected readonly actorField = 'invitor';
   invitor = '';
   invitees: string[] = [];
@@ -310,11 +315,11 @@ export class AddGroupMemberNotificationContent extends GroupNotificationContent 
 }
 
 /** Type 106. */
-export class KickoffGroupMemberNotificationContent extends GroupNotificationContent {
+export class KickoffGroupMemberNotificationContent extends GroupNotificationContent<KickoffGroupMemberNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(106, () =>
     KickoffGroupMemberNotificationContentCreator(),
   );
-  protected readonly keys = { ms: 'kickedMembers' };
+  protected readonly keys = { ms: 'kickedMembers' } as const;
   protected readonly actorField = 'operateUser';
   operateUser = '';
   kickedMembers: string[] = [];
@@ -327,9 +332,9 @@ export class KickoffGroupMemberNotificationContent extends GroupNotificationCont
 }
 
 /** Type 107. */
-export class QuitGroupNotificationContent extends GroupNotificationContent {
+export class QuitGroupNotificationContent extends GroupNotificationContent<QuitGroupNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(107, () => QuitGroupNotificationContentCreator());
-  protected readonly keys = {};
+  protected readonly keys = {} as const;
   protected readonly actorField = 'quitMember';
   quitMember = '';
   get meta(): MessageContentMeta {
@@ -341,9 +346,9 @@ export class QuitGroupNotificationContent extends GroupNotificationContent {
 }
 
 /** Type 108. */
-export class DismissGroupNotificationContent extends GroupNotificationContent {
+export class DismissGroupNotificationContent extends GroupNotificationContent<DismissGroupNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(108, () => DismissGroupNotificationContentCreator());
-  protected readonly keys = {};
+  protected readonly keys = {} as const;
   protected readonly actorField = 'operateUser';
   operateUser = '';
   get meta(): MessageContentMeta {
@@ -355,11 +360,11 @@ export class DismissGroupNotificationContent extends GroupNotificationContent {
 }
 
 /** Type 109. */
-export class TransferGroupOwnerNotificationContent extends GroupNotificationContent {
+export class TransferGroupOwnerNotificationContent extends GroupNotificationContent<TransferGroupOwnerNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(109, () =>
     TransferGroupOwnerNotificationContentCreator(),
   );
-  protected readonly keys = { m: { field: 'owner', optional: false } };
+  protected readonly keys = { m: { field: 'owner', optional: false } } as const;
   protected readonly actorField = 'operateUser';
   operateUser = '';
   owner = '';
@@ -372,11 +377,11 @@ export class TransferGroupOwnerNotificationContent extends GroupNotificationCont
 }
 
 /** Type 110. */
-export class ChangeGroupNameNotificationContent extends GroupNotificationContent {
+export class ChangeGroupNameNotificationContent extends GroupNotificationContent<ChangeGroupNameNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(110, () =>
     ChangeGroupNameNotificationContentCreator(),
   );
-  protected readonly keys = { n: 'name' };
+  protected readonly keys = { n: 'name' } as const;
   protected readonly actorField = 'operateUser';
   operateUser = '';
   name = '';
@@ -389,11 +394,11 @@ export class ChangeGroupNameNotificationContent extends GroupNotificationContent
 }
 
 /** Type 111. */
-export class ModifyGroupMemberAliasNotificationContent extends GroupNotificationContent {
+export class ModifyGroupMemberAliasNotificationContent extends GroupNotificationContent<ModifyGroupMemberAliasNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(111, () =>
     ModifyGroupMemberAliasNotificationContentCreator(),
   );
-  protected readonly keys = { n: 'alias', m: { field: 'memberId', optional: true } };
+  protected readonly keys = { n: 'alias', m: { field: 'memberId', optional: true } } as const;
   protected readonly actorField = 'operateUser';
   operateUser = '';
   alias = '';
@@ -409,11 +414,11 @@ export class ModifyGroupMemberAliasNotificationContent extends GroupNotification
 }
 
 /** Type 112. */
-export class ChangeGroupPortraitNotificationContent extends GroupNotificationContent {
+export class ChangeGroupPortraitNotificationContent extends GroupNotificationContent<ChangeGroupPortraitNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(112, () =>
     ChangeGroupPortraitNotificationContentCreator(),
   );
-  protected readonly keys = {};
+  protected readonly keys = {} as const;
   protected readonly actorField = 'operateUser';
   operateUser = '';
   get meta(): MessageContentMeta {
@@ -425,9 +430,9 @@ export class ChangeGroupPortraitNotificationContent extends GroupNotificationCon
 }
 
 /** Type 113: mute of the whole group on ("1") or off. */
-export class GroupMuteNotificationContent extends GroupNotificationContent {
+export class GroupMuteNotificationContent extends GroupNotificationContent<GroupMuteNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(113, () => GroupMuteNotificationContentCreator());
-  protected readonly keys = { n: 'type', typeDefault: '0' };
+  protected readonly keys = { n: 'type', typeDefault: '0' } as const;
   protected readonly actorField = 'creator';
   creator = '';
   type = '0';
@@ -440,9 +445,9 @@ export class GroupMuteNotificationContent extends GroupNotificationContent {
 }
 
 /** Type 114: who may join ("0" anyone, "1" by members' invitation, other: nobody). */
-export class GroupJoinTypeNotificationContent extends GroupNotificationContent {
+export class GroupJoinTypeNotificationContent extends GroupNotificationContent<GroupJoinTypeNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(114, () => GroupJoinTypeNotificationContentCreator());
-  protected readonly keys = { n: 'type', typeDefault: '' };
+  protected readonly keys = { n: 'type', typeDefault: '' } as const;
   protected readonly actorField = 'operatorId';
   operatorId = '';
   type = '';
@@ -461,11 +466,11 @@ export class GroupJoinTypeNotificationContent extends GroupNotificationContent {
 }
 
 /** Type 115: private chat between members allowed ("0") or forbidden. */
-export class GroupPrivateChatNotificationContent extends GroupNotificationContent {
+export class GroupPrivateChatNotificationContent extends GroupNotificationContent<GroupPrivateChatNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(115, () =>
     GroupPrivateChatNotificationContentCreator(),
   );
-  protected readonly keys = { n: 'type', typeDefault: '0' };
+  protected readonly keys = { n: 'type', typeDefault: '0' } as const;
   protected readonly actorField = 'invitor';
   invitor = '';
   type = '0';
@@ -478,11 +483,11 @@ export class GroupPrivateChatNotificationContent extends GroupNotificationConten
 }
 
 /** Type 117: managers set ("1") or removed. */
-export class GroupSetManagerNotificationContent extends GroupNotificationContent {
+export class GroupSetManagerNotificationContent extends GroupNotificationContent<GroupSetManagerNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(117, () =>
     GroupSetManagerNotificationContentCreator(),
   );
-  protected readonly keys = { n: 'type', ms: 'memberIds', typeDefault: '0' };
+  protected readonly keys = { n: 'type', ms: 'memberIds', typeDefault: '0' } as const;
   protected readonly actorField = 'operatorId';
   operatorId = '';
   type = '0';
@@ -498,11 +503,11 @@ export class GroupSetManagerNotificationContent extends GroupNotificationContent
 }
 
 /** Type 118: members muted ("1") or unmuted. */
-export class GroupMemberMuteNotificationContent extends GroupNotificationContent {
+export class GroupMemberMuteNotificationContent extends GroupNotificationContent<GroupMemberMuteNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(118, () =>
     GroupMemberMuteNotificationContentCreator(),
   );
-  protected readonly keys = { n: 'type', ms: 'targetIds', typeDefault: '0' };
+  protected readonly keys = { n: 'type', ms: 'targetIds', typeDefault: '0' } as const;
   protected readonly actorField = 'creator';
   creator = '';
   type = '0';
@@ -518,11 +523,11 @@ export class GroupMemberMuteNotificationContent extends GroupNotificationContent
 }
 
 /** Type 119: members may speak while the group is muted ("1") or no longer. */
-export class GroupMemberAllowNotificationContent extends GroupNotificationContent {
+export class GroupMemberAllowNotificationContent extends GroupNotificationContent<GroupMemberAllowNotificationContent> {
   static readonly META: MessageContentMeta = groupMeta(119, () =>
     GroupMemberAllowNotificationContentCreator(),
   );
-  protected readonly keys = { n: 'type', ms: 'targetIds', typeDefault: '0' };
+  protected readonly keys = { n: 'type', ms: 'targetIds', typeDefault: '0' } as const;
   protected readonly actorField = 'creator';
   creator = '';
   type = '0';

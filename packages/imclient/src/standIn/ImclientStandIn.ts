@@ -16,6 +16,8 @@ export interface ImclientStandInOptions {
   openSocket?: (url: string) => SocketLike;
   /** Reads a file of this device by its local path, for media uploads (default: fetches blob and data URLs). */
   readLocalFile?: (path: string) => Promise<Uint8Array | undefined>;
+  /** The size of a file of this device, read before the file itself (default: unknown until read). */
+  localFileSize?: (path: string) => Promise<number | undefined>;
   /** Sends an upload (default: fetch). */
   fetch?: typeof fetch;
   /** Keeps the device's client id (default: localStorage). */
@@ -35,7 +37,16 @@ export const ConnectionStatus = {
 } as const;
 
 /** Error codes of failures that happen on this side. */
-export const StandInError = { notConnected: -1, fileUnreadable: -2, uploadFailed: -3, timeout: -4 } as const;
+export const StandInError = {
+  notConnected: -1,
+  fileUnreadable: -2,
+  uploadFailed: -3,
+  timeout: -4,
+  fileTooLarge: -5,
+} as const;
+
+/** The largest media file one message takes; the service refuses larger uploads too. */
+export const MAX_MEDIA_BYTES = 50 * 1024 * 1024;
 
 const CLIENT_ID_KEY = 'qv.im.clientId';
 const CALL_TIMEOUT_MS = 15_000;
@@ -367,6 +378,8 @@ export class ImclientStandIn implements NativeSide {
     const session = this.session;
     if (!session) throw new CodedError(StandInError.notConnected);
     const read = this.options.readLocalFile ?? readByUrl;
+    const size = await this.options.localFileSize?.(path).catch(() => undefined);
+    if (size !== undefined && size > MAX_MEDIA_BYTES) throw new CodedError(StandInError.fileTooLarge);
     let bytes: Uint8Array | undefined;
     try {
       bytes = await read(path);
@@ -374,6 +387,7 @@ export class ImclientStandIn implements NativeSide {
       bytes = undefined;
     }
     if (!bytes) throw new CodedError(StandInError.fileUnreadable);
+    if (bytes.length > MAX_MEDIA_BYTES) throw new CodedError(StandInError.fileTooLarge);
     await progress(0, bytes.length);
     const name = path.split(/[\\/]/).pop() || 'file';
     const doFetch = this.options.fetch ?? fetch;

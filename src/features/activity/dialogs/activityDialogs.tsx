@@ -10,10 +10,10 @@ import { asset, openAttachment } from '../../../ui/common/CommonWidgetUtil';
 import { ModalCard, PairedButtons } from '../../../ui/common-dialog/ModalCard';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ActivityCreate } from '..';
-import { Check } from '../ActivityCheck';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityConfirmStatData, attachmentsOf, type InfoCongress, type Items, isYes } from '../models';
-import type { ManagerActions } from './ActivityManager';
+import type { ManagerActions } from './getActivityManager';
 import '../activity.css';
 import { RetryView } from '../../../ui/common/RetryView';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
@@ -88,7 +88,7 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
     <Frame title="活动报名">
       <div className="qv-act-section">是否参加:</div>
       <div className="qv-act-checks">
-        <Check
+        <ActivityCheck
           label="是"
           checked={join}
           onTap={() => {
@@ -96,7 +96,7 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
             setNotJoin(false);
           }}
         />
-        <Check
+        <ActivityCheck
           label="否"
           checked={notJoin}
           onTap={() => {
@@ -111,9 +111,15 @@ function ActivitySinceEnrollChoose({ row }: { row: Items }) {
           <div className="qv-divider" />
           <div className="qv-act-section">请选择需要的服务:</div>
           <div className="qv-act-checks">
-            {offers.park && <Check label="用车" round={false} checked={park} onTap={() => setPark(!park)} />}
-            {offers.meal && <Check label="用餐" round={false} checked={meal} onTap={() => setMeal(!meal)} />}
-            {offers.stay && <Check label="住宿" round={false} checked={stay} onTap={() => setStay(!stay)} />}
+            {offers.park && (
+              <ActivityCheck label="用车" round={false} checked={park} onTap={() => setPark(!park)} />
+            )}
+            {offers.meal && (
+              <ActivityCheck label="用餐" round={false} checked={meal} onTap={() => setMeal(!meal)} />
+            )}
+            {offers.stay && (
+              <ActivityCheck label="住宿" round={false} checked={stay} onTap={() => setStay(!stay)} />
+            )}
           </div>
         </>
       )}
@@ -253,7 +259,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
   return (
     <Frame title="签到管理">
       <div className="qv-act-checks">
-        <Check
+        <ActivityCheck
           label="全选"
           checked={all}
           onTap={() => {
@@ -266,7 +272,7 @@ function ActivitySingInSave({ row }: { row: Items }) {
       </div>
       <div className="qv-act-deputies">
         {(list ?? []).map((d, i) => (
-          <Check
+          <ActivityCheck
             // biome-ignore lint/suspicious/noArrayIndexKey: deputies in the record's order
             key={i}
             label={d?.name ?? ''}

@@ -1,10 +1,13 @@
-import { CloseCircleFill } from 'antd-mobile-icons';
-import { type CSSProperties, Fragment, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import type { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
-import { ListDataContent } from '../../../ui/common-dialog/GroupContent';
+import {
+  blurUnlessInput,
+  GroupSearchField,
+  GroupSearchResults,
+  ListDataContent,
+} from '../../../ui/common-dialog/GroupContent';
 import { ModalCard, PairedButtons, useCloseDialog } from '../../../ui/common-dialog/ModalCard';
 import type { ChildBean, CongressQueryData } from '../../../ui/deputy-picker/models';
 import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
@@ -40,34 +43,17 @@ export function RoadSelectedContent({
   };
 
   return (
-    <div
-      className="qv-group-content"
-      onClick={(e) => {
-        if (!(e.target as Element).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
-    >
-      <div className="qv-group-search">
-        <input
-          type="search"
-          aria-label="搜索街道"
-          placeholder="请输入关键字..."
-          value={vm.roadSearchController.text}
-          onChange={(e) => {
-            vm.roadSearchController.text = e.target.value;
-            vm.searchRoadChanged(e.target.value);
-          }}
-        />
-        {vm.isRoadSearch && (
-          <button
-            type="button"
-            aria-label="清除搜索"
-            className="qv-group-clear"
-            onClick={() => vm.deleteRoadSearch()}
-          >
-            <CloseCircleFill />
-          </button>
-        )}
-      </div>
+    <div className="qv-group-content" onClick={blurUnlessInput}>
+      <GroupSearchField
+        label="搜索街道"
+        text={vm.roadSearchController.text}
+        onText={(text) => {
+          vm.roadSearchController.text = text;
+          vm.searchRoadChanged(text);
+        }}
+        searching={vm.isRoadSearch}
+        onClear={() => vm.deleteRoadSearch()}
+      />
       <div className="qv-divider" />
       <div className="qv-group-wheels">
         <ListDataContent
@@ -76,28 +62,14 @@ export function RoadSelectedContent({
           onIndex={(i) => onWheel([i])}
         />
         {vm.isRoadSearch && (
-          <div className="qv-group-results" role="listbox" aria-label="搜索结果">
-            {vm.roadSearchList.map((s, i) => (
-              <Fragment key={String(s.id)}>
-                {i > 0 && <div className="qv-divider" />}
-                <button
-                  type="button"
-                  role="option"
-                  aria-selected={!!s.isCheck}
-                  className="qv-group-result"
-                  onClick={() => tap(s)}
-                >
-                  <span>{s.name ?? ''}</span>
-                  <img
-                    src={asset(`common/${s.isCheck ? 'checkbox_focus' : 'checkbox_normal'}.svg`)}
-                    alt=""
-                    width={20}
-                    height={20}
-                  />
-                </button>
-              </Fragment>
-            ))}
-          </div>
+          <GroupSearchResults
+            rows={vm.roadSearchList.map((s) => ({
+              key: String(s.id),
+              name: s.name ?? '',
+              checked: !!s.isCheck,
+              tap: () => tap(s),
+            }))}
+          />
         )}
       </div>
     </div>

@@ -16,7 +16,7 @@ import { CommonDialog } from '../../../ui/common-dialog/CommonDialog';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { Check } from '../ActivityCheck';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityViewModel } from '../ActivityViewModel';
 import { type ActivityFormMode, activityDateLimits } from '../activityDateLimits';
 import '../activity.css';
@@ -266,13 +266,13 @@ export default function ActivityCreate({
             {!isEdit && (
               <Row label="是否结束">
                 <span className="qv-form-checks">
-                  <Check
+                  <ActivityCheck
                     label="未开始"
                     checked={notStarted}
                     disabled={isDeputy}
                     onTap={() => tapStatus('notStarted')}
                   />
-                  <Check label="已结束" checked={finished} onTap={() => tapStatus('finished')} />
+                  <ActivityCheck label="已结束" checked={finished} onTap={() => tapStatus('finished')} />
                 </span>
               </Row>
             )}

@@ -13,7 +13,7 @@ import type { CongressQueryData } from '../../../ui/deputy-picker/models';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { Check } from '../ActivityCheck';
+import { ActivityCheck } from '../ActivityCheck';
 import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { voterDialogs } from '../dialogs/voterDialogs';
 import { HANDLE_WAYS, MAX_HUMANS_DIGITS, stationsOfStreet } from '../voterRules';
@@ -328,7 +328,7 @@ export default function ActivityVotersAdd() {
             </span>
             <div className="qv-voter-ways">
               {HANDLE_WAYS.map((label, i) => (
-                <Check
+                <ActivityCheck
                   key={label}
                   label={label}
                   checked={vm.handleWayChecks[i]}

@@ -6,7 +6,7 @@ import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { NEWS, NEWS_TABS, PICTURE_TAB } from '../models';
 import { newsEntries, shownRows } from '../newsLayout';
-import { cardWithoutRows } from './CardState';
+import { cardWithoutRows } from './cardWithoutRows';
 import { MoreButton, PairEntry, PlainEntry, WideEntry } from './NewsRows';
 import './home.css';
 

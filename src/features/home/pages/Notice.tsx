@@ -9,7 +9,7 @@ import { MainCenterViewModel } from '../MainCenterViewModel';
 import { NOTICE_TABS, NOTICES } from '../models';
 import { releaseDateText, shownRows } from '../newsLayout';
 import { openServerLink } from '../openLink';
-import { cardWithoutRows } from './CardState';
+import { cardWithoutRows } from './cardWithoutRows';
 import { MoreButton } from './NewsRows';
 import './home.css';
 import './homePictures';

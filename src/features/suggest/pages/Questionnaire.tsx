@@ -24,7 +24,7 @@ function FreeText({ controller, label }: { controller: TextController; label: st
   useNotifier(controller);
   return (
     <textarea
-      className="qs-textarea qq-free"
+      className="qv-suggest-textarea qv-survey-free"
       rows={1}
       aria-label={label}
       placeholder="请输入内容..."
@@ -62,30 +62,30 @@ export function Question({
     onTap();
   };
   return (
-    <div className="qq-question" role="group" aria-label={title}>
-      <div className="qq-title">
+    <div className="qv-survey-question" role="group" aria-label={title}>
+      <div className="qv-survey-title">
         <Star show={showIcon} />
         <span>
           {title}
-          {multiple ? <span className="qs-subtitle">（多选题）</span> : null}
+          {multiple ? <span className="qv-suggest-subtitle">（多选题）</span> : null}
         </span>
       </div>
       <div
-        className={multiple ? 'qq-multi' : 'qq-single'}
+        className={multiple ? 'qv-survey-multi' : 'qv-survey-single'}
         role={multiple ? undefined : 'radiogroup'}
         aria-label={title}
         style={multiple ? undefined : { columnGap: spacing }}
       >
         {items.map((item) => (
-          <div key={item.label} className="qq-option">
+          <div key={item.label} className="qv-survey-option">
             <button
               type="button"
               role={multiple ? 'checkbox' : 'radio'}
               aria-checked={item.isSelected}
-              className="qs-choice"
+              className="qv-suggest-choice"
               onClick={() => tap(item)}
             >
-              <span className={`qs-tick${multiple ? ' qs-square' : ''}`} />
+              <span className={`qv-suggest-tick${multiple ? ' qv-suggest-square' : ''}`} />
               <span>{item.label}</span>
             </button>
             {multiple && item.isText ? (
@@ -118,30 +118,32 @@ function CodeChoices({
 }) {
   let at = 0;
   return (
-    <div className="qq-question" role="radiogroup" aria-label={title}>
-      <div className="qq-title">
+    <div className="qv-survey-question" role="radiogroup" aria-label={title}>
+      <div className="qv-survey-title">
         <Star />
         <span>
           {title}
-          {subtitle ? <span className="qs-subtitle">{subtitle}</span> : null}
+          {subtitle ? <span className="qv-suggest-subtitle">{subtitle}</span> : null}
         </span>
       </div>
-      {lineSubtitle ? <div className="qs-subtitle qq-line-subtitle">{lineSubtitle}</div> : null}
+      {lineSubtitle ? (
+        <div className="qv-suggest-subtitle qv-survey-line-subtitle">{lineSubtitle}</div>
+      ) : null}
       {rows.map((count) => {
         const row = choices.slice(at, at + count);
         at += count;
         return (
-          <div key={at} className="qq-code-row">
+          <div key={at} className="qv-survey-code-row">
             {row.map(([label, code]) => (
               <button
                 key={label}
                 type="button"
                 role="radio"
                 aria-checked={value === code}
-                className="qs-choice"
+                className="qv-suggest-choice"
                 onClick={() => onChange(value === code ? undefined : code)}
               >
-                <span className="qs-tick" />
+                <span className="qv-suggest-tick" />
                 <span>{label}</span>
               </button>
             ))}
@@ -166,7 +168,7 @@ function Field({
   useNotifier(controller);
   return (
     <textarea
-      className="qs-textarea"
+      className="qv-suggest-textarea"
       rows={rows}
       aria-label={label}
       placeholder={hint}
@@ -182,7 +184,7 @@ function PhoneInput({ controller }: { controller: TextController }) {
   useNotifier(controller);
   return (
     <input
-      className="qq-phone"
+      className="qv-survey-phone"
       aria-label="手机号码"
       inputMode="numeric"
       maxLength={11}
@@ -222,18 +224,18 @@ export default function Questionnaire({ item, onDone }: { item?: Items; onDone?:
   );
 
   return (
-    <div className="qs-page" style={rpxVars()} data-testid="questionnaire">
+    <div className="qv-suggest-page" style={rpxVars()} data-testid="questionnaire">
       <AppBarWidget title="调查问卷" />
-      <div className="qs-scroll">
+      <div className="qv-suggest-scroll">
         <SuggestHeader lines={[SURVEY_HEADING]} picture="suggest/questionnaire_bg.svg" />
         <SuggestCard title="基本信息">
           <TextRow label="代表姓名: " value={item?.congressName ?? ''} />
           <Divider />
           <TextRow label="建议编号: " value={String(toInt(item?.id) ?? 0)} />
           <Divider />
-          <div className="qs-input-row">
+          <div className="qv-suggest-input-row">
             <Star />
-            <span className="qs-label">手机号码: </span>
+            <span className="qv-suggest-label">手机号码: </span>
             <PhoneInput controller={vm.surveyMobileController} />
           </div>
           <Divider />
@@ -252,11 +254,11 @@ export default function Questionnaire({ item, onDone }: { item?: Items; onDone?:
           <Divider />
           {q('承办单位是否在办前、办中、办结三次与您联系？', 'contactItems', { spacing: 100 })}
           {lists.contactItems[1].isSelected ? (
-            <div className="qq-question" role="group" aria-label="承办单位在哪个环节与您积极联系?">
-              <div className="qq-title">
+            <div className="qv-survey-question" role="group" aria-label="承办单位在哪个环节与您积极联系?">
+              <div className="qv-survey-title">
                 <Star show={false} />
                 <span>
-                  承办单位在哪个环节与您积极联系?<span className="qs-subtitle">（可多选）</span>
+                  承办单位在哪个环节与您积极联系?<span className="qv-suggest-subtitle">（可多选）</span>
                 </span>
               </div>
               {STAGE_TICKS.map(([key, label, note]) => (
@@ -265,13 +267,13 @@ export default function Questionnaire({ item, onDone }: { item?: Items; onDone?:
                   type="button"
                   role="checkbox"
                   aria-checked={vm[key]}
-                  className="qs-choice qq-stage"
+                  className="qv-suggest-choice qv-survey-stage"
                   onClick={() => vm.setContactStage(key, !vm[key])}
                 >
-                  <span className="qs-tick qs-square" />
+                  <span className="qv-suggest-tick qv-suggest-square" />
                   <span>
                     <b>{label}</b>
-                    <span className="qq-note">{note}</span>
+                    <span className="qv-survey-note">{note}</span>
                   </span>
                 </button>
               ))}
@@ -325,15 +327,15 @@ export default function Questionnaire({ item, onDone }: { item?: Items; onDone?:
           <Divider />
           {q('您认为建议办理工作在哪些方面有待提高？', 'improveItems', { multiple: true })}
           <Divider />
-          <div className="qq-question">
-            <div className="qq-title">
+          <div className="qv-survey-question">
+            <div className="qv-survey-title">
               <Star show={false} />
               <span>对建议工作的意见或建议:</span>
             </div>
             <Field controller={vm.remarkController} label="意见或建议" hint="请输入内容..." rows={5} />
           </div>
         </SuggestCard>
-        <div className="qs-buttons">
+        <div className="qv-suggest-buttons">
           <CancelConfirmButtons
             radius={6}
             fontSize={17}

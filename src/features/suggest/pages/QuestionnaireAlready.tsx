@@ -42,16 +42,16 @@ function AnsweredQuestion({
   showIcon?: boolean;
 }) {
   return (
-    <div className="qq-question" role="group" aria-label={title}>
-      <div className="qq-title">
+    <div className="qv-survey-question" role="group" aria-label={title}>
+      <div className="qv-survey-title">
         <Star show={showIcon} />
         <span>{title}</span>
       </div>
-      <ul className="qq-answers">
+      <ul className="qv-survey-answers">
         {items.map((item) => (
           <li key={item.label}>
             <b>{item.label}</b>
-            {item.isText ? <div className="qq-other">{item.otherContent ?? ''}</div> : null}
+            {item.isText ? <div className="qv-survey-other">{item.otherContent ?? ''}</div> : null}
           </li>
         ))}
       </ul>
@@ -61,7 +61,7 @@ function AnsweredQuestion({
 
 function BoldText({ label, value, showIcon = true }: { label: string; value: string; showIcon?: boolean }) {
   return (
-    <div className="qq-question qq-bold-row">
+    <div className="qv-survey-question qv-survey-bold-row">
       <Star show={showIcon} />
       <span>{label}</span>
       <b>{value}</b>
@@ -92,15 +92,15 @@ function Answers({ r }: { r: AdviceSurveyInfoListData }) {
         <AnsweredQuestion title="承办单位是否在办前、办中、办结三次与您联系" items={r.contactItems} />
       ) : null}
       {r.contactIndexes.includes(1) && r.contacts !== '' ? (
-        <div className="qq-question" role="group" aria-label="办理人员在哪个环节与您积极联系?">
-          <div className="qq-title">
+        <div className="qv-survey-question" role="group" aria-label="办理人员在哪个环节与您积极联系?">
+          <div className="qv-survey-title">
             <Star show={false} />
             <span>办理人员在哪个环节与您积极联系?</span>
           </div>
           {STAGE_ROWS.filter(([code]) => r.contacts.includes(code)).map(([code, label, note]) => (
-            <div key={code} className="qq-stage-row">
+            <div key={code} className="qv-survey-stage-row">
               <b>{label}</b>
-              <span className="qq-note">{note}</span>
+              <span className="qv-survey-note">{note}</span>
             </div>
           ))}
         </div>
@@ -145,12 +145,12 @@ function Answers({ r }: { r: AdviceSurveyInfoListData }) {
         <AnsweredQuestion title="您认为建议办理工作在哪些方面有待提高" items={r.improveItems} />
       ) : null}
       <Divider />
-      <div className="qq-question">
-        <div className="qq-title">
+      <div className="qv-survey-question">
+        <div className="qv-survey-title">
           <Star show={false} />
           <span>对建议工作的意见或建议:</span>
         </div>
-        <div className="qq-remark">{r.remark}</div>
+        <div className="qv-survey-remark">{r.remark}</div>
       </div>
     </>
   );
@@ -170,21 +170,22 @@ export default function QuestionnaireAlready({ item }: { item?: Items }) {
   let answers: React.ReactNode;
   const state = vm.surveyInfoState;
   if (state === 'loaded' && vm.surveyInfoData) answers = <Answers r={vm.surveyInfoData} />;
-  else if (state === 'empty') answers = <div className="qs-center">尚未找到该建议的调查问卷</div>;
-  else if (state === 'unreadable') answers = <div className="qs-center">问卷记录无法读取，请联系管理员</div>;
+  else if (state === 'empty') answers = <div className="qv-suggest-center">尚未找到该建议的调查问卷</div>;
+  else if (state === 'unreadable')
+    answers = <div className="qv-suggest-center">问卷记录无法读取，请联系管理员</div>;
   else if (state === 'failed')
     answers = <RetryView msg="请求失败，请稍后重试" onRetry={() => void vm.adviceSurveyInfoList(id)} />;
   else
     answers = (
-      <div className="qs-center" role="status" aria-label="加载中">
+      <div className="qv-suggest-center" role="status" aria-label="加载中">
         <SpinLoading color="primary" />
       </div>
     );
 
   return (
-    <div className="qs-page" style={rpxVars()} data-testid="questionnaire-already">
+    <div className="qv-suggest-page" style={rpxVars()} data-testid="questionnaire-already">
       <AppBarWidget title="调查问卷" />
-      <div className="qs-scroll" style={{ paddingBottom: IntFit.rpx(80) }}>
+      <div className="qv-suggest-scroll" style={{ paddingBottom: IntFit.rpx(80) }}>
         <SuggestHeader lines={[SURVEY_HEADING]} picture="suggest/questionnaire_bg.svg" />
         <SuggestCard title="基本信息">
           <TextRow star label="代表姓名: " value={item?.congressName ?? ''} />
@@ -197,7 +198,7 @@ export default function QuestionnaireAlready({ item }: { item?: Items }) {
         </SuggestCard>
         <SuggestCard title="建议办理情况">{answers}</SuggestCard>
       </div>
-      <div className="qq-bottom">
+      <div className="qv-survey-bottom">
         <RoundButton
           width="100%"
           height={IntFit.rpx(38)}

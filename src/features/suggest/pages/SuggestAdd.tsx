@@ -40,9 +40,9 @@ function InputRow({
 }) {
   useNotifier(controller);
   return (
-    <div className="qs-input-row">
+    <div className="qv-suggest-input-row">
       <Star show={star} />
-      <span className="qs-label">{label}</span>
+      <span className="qv-suggest-label">{label}</span>
       <input
         aria-label={label.replace(/[:：]\s*$/, '')}
         placeholder={hint}
@@ -75,7 +75,7 @@ function TextArea({
   useNotifier(controller);
   return (
     <textarea
-      className="qs-textarea"
+      className="qv-suggest-textarea"
       aria-label={label}
       placeholder={hint}
       rows={minRows}
@@ -98,24 +98,24 @@ function ChoiceGroup({
   onChange: (code: number | undefined) => void;
 }) {
   return (
-    <div className="qs-choice-group">
-      <div className="qs-choice-title" id={`qs-${group.key}`}>
+    <div className="qv-suggest-choice-group">
+      <div className="qv-suggest-choice-title" id={`qv-suggest-${group.key}`}>
         <Star />
         <span>{group.title}</span>
-        {'subtitle' in group ? <span className="qs-subtitle">{group.subtitle}</span> : null}
+        {'subtitle' in group ? <span className="qv-suggest-subtitle">{group.subtitle}</span> : null}
       </div>
-      <div className="qs-choices" role="radiogroup" aria-labelledby={`qs-${group.key}`}>
+      <div className="qv-suggest-choices" role="radiogroup" aria-labelledby={`qv-suggest-${group.key}`}>
         {group.options.map(([label, code]) => (
           <button
             key={label}
             type="button"
             role="radio"
-            className="qs-choice"
+            className="qv-suggest-choice"
             aria-checked={value === code}
             onClick={() => onChange(value === code ? undefined : code)}
           >
             <span>{label}</span>
-            <span className="qs-tick" />
+            <span className="qv-suggest-tick" />
           </button>
         ))}
       </div>
@@ -162,7 +162,7 @@ export default function SuggestAdd() {
 
   return (
     <div
-      className="qs-page"
+      className="qv-suggest-page"
       style={rpxVars()}
       data-testid="suggest-add"
       onClick={(e) => {
@@ -171,7 +171,7 @@ export default function SuggestAdd() {
       }}
     >
       <AppBarWidget title="提出建议" />
-      <div className="qs-scroll">
+      <div className="qv-suggest-scroll">
         <SuggestHeader lines={[meetingTitle(termName, meetingName)]} />
         <SuggestCard title="代表基本信息">
           <InputRow
@@ -181,7 +181,7 @@ export default function SuggestAdd() {
             readOnly
             action={
               roleId === 2 ? null : (
-                <button type="button" className="qs-pick" onClick={pickDeputy} aria-label="选择代表">
+                <button type="button" className="qv-suggest-pick" onClick={pickDeputy} aria-label="选择代表">
                   选择
                 </button>
               )
@@ -225,7 +225,7 @@ export default function SuggestAdd() {
             readOnly
             star={false}
             action={
-              <button type="button" className="qs-pick" onClick={pickSupport} aria-label="选择附议人">
+              <button type="button" className="qv-suggest-pick" onClick={pickSupport} aria-label="选择附议人">
                 选择
               </button>
             }
@@ -255,18 +255,18 @@ export default function SuggestAdd() {
             contentWidth={220}
           />
           <Divider />
-          <div className="qs-input-row">
+          <div className="qv-suggest-input-row">
             <Star />
-            <span className="qs-label">建议内容: </span>
+            <span className="qv-suggest-label">建议内容: </span>
           </div>
           <TextArea controller={vm.contentController} hint="请输入建议内容" label="建议内容" minRows={6} />
-          <div className="qs-input-row">
+          <div className="qv-suggest-input-row">
             <Star />
-            <span className="qs-label">附件: </span>
+            <span className="qv-suggest-label">附件: </span>
           </div>
-          <ul className="qs-files" aria-label="附件">
+          <ul className="qv-suggest-files" aria-label="附件">
             {vm.chooseFileList.map((f) => (
-              <li key={f.path} className="qs-file">
+              <li key={f.path} className="qv-suggest-file">
                 <span style={{ maxWidth: `calc(100vw - ${IntFit.rpx(110)}px)` }}>{f.name}</span>
                 <button type="button" aria-label={`删除${f.name}`} onClick={() => vm.removeChooseFile(f)}>
                   <CloseCircleFill />
@@ -277,7 +277,7 @@ export default function SuggestAdd() {
               <li>
                 <button
                   type="button"
-                  className="qs-add-file"
+                  className="qv-suggest-add-file"
                   aria-label="添加附件"
                   onClick={() => void vm.openFile()}
                 >
@@ -287,7 +287,7 @@ export default function SuggestAdd() {
             ) : null}
           </ul>
         </SuggestCard>
-        <div className="qs-buttons">
+        <div className="qv-suggest-buttons">
           <CancelConfirmButtons
             width={150}
             height={40}

@@ -46,15 +46,15 @@ function ContactCard({ c }: { c: AdviceContactInfoListData }) {
     ['联系时: ', dayOf(c.created)],
   ];
   return (
-    <li className="qh-card">
+    <li className="qv-handling-card">
       {lines.map(([label, value]) => (
-        <div key={label} className="qh-line">
+        <div key={label} className="qv-handling-line">
           {label}
           {value}
         </div>
       ))}
-      <div className="qh-line qh-line-head">沟通详细情况: </div>
-      <div className="qh-line qh-line-tail">{text(c.contactContent)}</div>
+      <div className="qv-handling-line qv-handling-line-head">沟通详细情况: </div>
+      <div className="qv-handling-line qv-handling-line-tail">{text(c.contactContent)}</div>
     </li>
   );
 }
@@ -62,21 +62,21 @@ function ContactCard({ c }: { c: AdviceContactInfoListData }) {
 function ReplyCard({ r }: { r: AdviceReplyInfoListData }) {
   const files = replyFiles(r);
   return (
-    <li className="qh-card">
-      <div className="qh-line qh-unit">
+    <li className="qv-handling-card">
+      <div className="qv-handling-line qv-handling-unit">
         <b>主办单位: </b>
         {text(r.baseUnitName)}
       </div>
-      <div className="qh-line">
+      <div className="qv-handling-line">
         <b>答复文件: </b>
       </div>
-      <div className="qh-files">
+      <div className="qv-handling-files">
         {files.map((f, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
             key={i}
             type="button"
-            className="qh-file"
+            className="qv-handling-file"
             onClick={() => void FileManagerTool.shared.open(f.url, f.name, globalContext())}
           >
             {f.name}
@@ -102,8 +102,8 @@ export function CommunicationReply({ item }: { item: Items | undefined }) {
   const records = isContactTab ? vm.contactInfoList : vm.replyInfoList;
   const shown = (records ?? []).filter((r): r is AdviceContactInfoListData => r !== null);
   return (
-    <div className="qh-view">
-      <div className="qh-tabs" role="tablist">
+    <div className="qv-handling-view">
+      <div className="qv-handling-tabs" role="tablist">
         <button type="button" role="tab" aria-selected={isContactTab} onClick={() => setContactTab(true)}>
           沟通情况
         </button>
@@ -111,11 +111,15 @@ export function CommunicationReply({ item }: { item: Items | undefined }) {
           答复意见
         </button>
       </div>
-      <div className="qh-content" role="tabpanel" aria-label={isContactTab ? '沟通情况' : '答复意见'}>
+      <div
+        className="qv-handling-content"
+        role="tabpanel"
+        aria-label={isContactTab ? '沟通情况' : '答复意见'}
+      >
         {shown.length === 0 ? (
           AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')
         ) : (
-          <ul className="qh-list">
+          <ul className="qv-handling-list">
             {shown.map((r, i) =>
               isContactTab ? (
                 // biome-ignore lint/suspicious/noArrayIndexKey: records may lack ids
@@ -128,7 +132,7 @@ export function CommunicationReply({ item }: { item: Items | undefined }) {
           </ul>
         )}
       </div>
-      <div className="qh-rule" />
+      <div className="qv-handling-rule" />
     </div>
   );
 }
@@ -136,11 +140,11 @@ export function CommunicationReply({ item }: { item: Items | undefined }) {
 function HandlingDialog({ context, item }: { context: NavigatorState; item: Items | undefined }) {
   const close = useCloseDialog(context);
   return (
-    <ModalCard label="办理详情" className="qh-dialog" style={rpxVars()}>
-      <div className="qh-header">办理详情</div>
+    <ModalCard label="办理详情" className="qv-handling-dialog" style={rpxVars()}>
+      <div className="qv-handling-header">办理详情</div>
       <CommunicationReply item={item} />
-      <div className="qh-close-row">
-        <button type="button" className="qh-close" onClick={close}>
+      <div className="qv-handling-close-row">
+        <button type="button" className="qv-handling-close" onClick={close}>
           关闭
         </button>
       </div>

@@ -74,7 +74,7 @@ export default function SuggestDetail({ id }: SuggestDetailProps) {
     body = <RetryView onRetry={() => void vm.adviceGet(id)} />;
   } else if (vm.detailState !== 'loaded') {
     body = (
-      <div className="qs-center" role="status" aria-label="加载中">
+      <div className="qv-suggest-center" role="status" aria-label="加载中">
         <SpinLoading color="primary" />
       </div>
     );
@@ -132,13 +132,13 @@ export default function SuggestDetail({ id }: SuggestDetailProps) {
           />
           <Divider />
           <TextRow label="附件: " value="" />
-          <ul className="qs-files" aria-label="附件">
+          <ul className="qv-suggest-files" aria-label="附件">
             {files.map((f, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
               <li key={i}>
                 <button
                   type="button"
-                  className="qs-attach"
+                  className="qv-suggest-attach"
                   onClick={() => void FileManagerTool.shared.open(f.url, f.name, globalContext())}
                 >
                   {f.name}
@@ -153,16 +153,16 @@ export default function SuggestDetail({ id }: SuggestDetailProps) {
   }
 
   return (
-    <div className="qs-page" style={rpxVars()} data-testid="suggest-detail">
+    <div className="qv-suggest-page" style={rpxVars()} data-testid="suggest-detail">
       <AppBarWidget
         title="建议详情"
         actions={[
-          <button key="p" type="button" className="qs-bar-action" onClick={progress}>
+          <button key="p" type="button" className="qv-suggest-bar-action" onClick={progress}>
             查看进度
           </button>,
         ]}
       />
-      <div className="qs-scroll">{body}</div>
+      <div className="qv-suggest-scroll">{body}</div>
     </div>
   );
 }

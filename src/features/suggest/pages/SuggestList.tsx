@@ -61,22 +61,22 @@ function Row({ row, type, onReload }: { row: Items; type?: string; onReload: () 
   };
   return (
     <article
-      className="qs-row"
+      className="qv-suggest-row"
       aria-label={row.title ?? ''}
       onClick={() =>
         void loadDetail().then((m) => NavigatorUtil.pushPage(globalContext(), <m.default id={id} />))
       }
     >
-      <div className="qs-row-title">
+      <div className="qv-suggest-row-title">
         <img src={key ? asset(`suggest/${key}.svg`) : ''} alt={STATUS_TEXT[key] ?? '未知状态'} />
         <span>{row.title ?? ''}</span>
       </div>
-      <div className="qs-row-line">
+      <div className="qv-suggest-row-line">
         代&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;表：{row.congressName ?? ''}
       </div>
-      <div className="qs-row-line">提交时间：{row.pushTimeStr ?? ''}</div>
-      <div className="qs-row-sep" />
-      <div className="qs-row-buttons">
+      <div className="qv-suggest-row-line">提交时间：{row.pushTimeStr ?? ''}</div>
+      <div className="qv-suggest-row-sep" />
+      <div className="qv-suggest-row-buttons">
         {rowButtons(row.status, type).map((b) => (
           <button key={b} type="button" onClick={(e) => open(e, b)}>
             {BUTTON_ICON[b]}
@@ -172,8 +172,8 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
 
   const header = (
     <>
-      <img className="qs-list-bg" src={asset('suggest/suggest_list_bg.svg')} alt="" />
-      <div className="qs-filter">
+      <img className="qv-suggest-list-bg" src={asset('suggest/suggest_list_bg.svg')} alt="" />
+      <div className="qv-suggest-filter">
         <button
           type="button"
           aria-expanded={menu === 'term'}
@@ -183,7 +183,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           {term ? `第${term.entry.name ?? ''}届` : '请选择...届'}
           <DownFill fontSize={10} />
         </button>
-        <span className="qs-filter-sep" />
+        <span className="qv-suggest-filter-sep" />
         <button
           type="button"
           aria-expanded={menu === 'meeting'}
@@ -195,7 +195,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
         </button>
       </div>
       {menu ? (
-        <div className="qs-menu" role="listbox" aria-label={menu === 'term' ? '届' : '次'}>
+        <div className="qv-suggest-menu" role="listbox" aria-label={menu === 'term' ? '届' : '次'}>
           {(menu === 'term' ? grades : numbers).map((entry, i) =>
             entry ? (
               <button
@@ -204,7 +204,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
                 type="button"
                 role="option"
                 aria-selected={(menu === 'term' ? term?.index : meeting?.index) === i}
-                className="qs-menu-item"
+                className="qv-suggest-menu-item"
                 onClick={() =>
                   void (menu === 'term' ? chooseTerm(entry as GRADE) : chooseMeeting(entry as NUMBER, i))
                 }
@@ -216,7 +216,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
         </div>
       ) : null}
       <form
-        className="qs-search"
+        className="qv-suggest-search"
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
@@ -237,10 +237,10 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   );
 
   return (
-    <div className="qs-page" style={rpxVars()} data-testid="suggest-list">
+    <div className="qv-suggest-page" style={rpxVars()} data-testid="suggest-list">
       <AppBarWidget title={title ?? '所有建议'} />
       {noLists ? (
-        <div className="qs-scroll">
+        <div className="qv-suggest-scroll">
           {header}
           <div style={{ height: 40 }} />
           {AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')}
@@ -249,7 +249,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
         <PagedListView
           list={vm.list}
           autoLoad={false}
-          className="qs-scroll"
+          className="qv-suggest-scroll"
           header={header}
           itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
           renderItem={(row) => (

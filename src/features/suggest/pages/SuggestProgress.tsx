@@ -44,15 +44,15 @@ function Column({
   above: boolean;
 }) {
   const label = (
-    <span className="qp-name" style={{ color: reached ? RED : GREY_TEXT }}>
+    <span className="qv-suggest-progress-name" style={{ color: reached ? RED : GREY_TEXT }}>
       {name}
     </span>
   );
   return (
-    <div className="qp-col" style={{ width: IntFit.rpx(width) }} data-reached={reached}>
-      <div className="qp-cell">{above ? label : null}</div>
-      <span className="qp-dot" style={{ background: reached ? RED : GREY_DOT }} />
-      <div className="qp-cell">{above ? null : label}</div>
+    <div className="qv-suggest-progress-col" style={{ width: IntFit.rpx(width) }} data-reached={reached}>
+      <div className="qv-suggest-progress-cell">{above ? label : null}</div>
+      <span className="qv-suggest-progress-dot" style={{ background: reached ? RED : GREY_DOT }} />
+      <div className="qv-suggest-progress-cell">{above ? null : label}</div>
     </div>
   );
 }
@@ -62,8 +62,12 @@ export function getProgressLine(stage: number) {
   const widths = [50, 50, 50, 50, 50, 70];
   const red = stage < 0 ? 0 : redBarLength(stage);
   return (
-    <div className="qp-line" role="img" aria-label={`当前进度：${STAGES[stage] ?? STAGES[0]}`}>
-      <div className="qp-bar" style={{ left: IntFit.rpx(25), width: IntFit.rpx(260) }}>
+    <div
+      className="qv-suggest-progress-line"
+      role="img"
+      aria-label={`当前进度：${STAGES[stage] ?? STAGES[0]}`}
+    >
+      <div className="qv-suggest-progress-bar" style={{ left: IntFit.rpx(25), width: IntFit.rpx(260) }}>
         <span style={{ width: IntFit.rpx(red), background: RED }} />
         <span style={{ width: IntFit.rpx(260 - red), background: GREY_DOT }} />
       </div>
@@ -78,8 +82,11 @@ export function getProgressLine(stage: number) {
 export function getProgressLineNotReceive(stage: number) {
   const red = stage <= 0 ? 60 : stage === 1 ? 180 : 250;
   return (
-    <div className="qp-line" role="img" aria-label="当前进度：不予接收">
-      <div className="qp-bar qp-bar-thick" style={{ left: IntFit.rpx(60), width: IntFit.rpx(250) }}>
+    <div className="qv-suggest-progress-line" role="img" aria-label="当前进度：不予接收">
+      <div
+        className="qv-suggest-progress-bar qv-suggest-progress-bar-thick"
+        style={{ left: IntFit.rpx(60), width: IntFit.rpx(250) }}
+      >
         <span style={{ width: IntFit.rpx(red), background: RED }} />
         <span style={{ width: IntFit.rpx(250 - red), background: GREY_DOT }} />
       </div>
@@ -104,20 +111,23 @@ function Entry({
   line: boolean;
 }) {
   return (
-    <li className={`qp-entry${line ? ' qp-entry-line' : ''}`}>
-      <div className="qp-marker-row">
+    <li className={`qv-suggest-progress-entry${line ? ' qv-suggest-progress-entry-line' : ''}`}>
+      <div className="qv-suggest-progress-marker-row">
         {first ? (
-          <span className={`qp-marker${focus ? ' qp-marker-focus' : ''}`} aria-hidden="true">
+          <span
+            className={`qv-suggest-progress-marker${focus ? ' qv-suggest-progress-marker-focus' : ''}`}
+            aria-hidden="true"
+          >
             {mark}
           </span>
         ) : (
-          <span className="qp-marker-small" aria-hidden="true">
+          <span className="qv-suggest-progress-marker-small" aria-hidden="true">
             <span />
           </span>
         )}
-        <span className="qp-date">{dayOf(record.created)}</span>
+        <span className="qv-suggest-progress-date">{dayOf(record.created)}</span>
       </div>
-      <div className="qp-content">{record.content ?? ''}</div>
+      <div className="qv-suggest-progress-content">{record.content ?? ''}</div>
     </li>
   );
 }
@@ -125,11 +135,11 @@ function Entry({
 function Block({ block, stage }: { block: ProgressBlock; stage: number }) {
   const focus = block.stage === stage;
   return (
-    <section className="qp-block" aria-label={block.name}>
-      <span className="qp-block-name" style={{ color: focus ? '#D31D1D' : '#696969' }}>
+    <section className="qv-suggest-progress-block" aria-label={block.name}>
+      <span className="qv-suggest-progress-block-name" style={{ color: focus ? '#D31D1D' : '#696969' }}>
         {block.name}
       </span>
-      <ol className="qp-entries">
+      <ol className="qv-suggest-progress-entries">
         {block.records.map((r, i) => (
           <Entry
             // biome-ignore lint/suspicious/noArrayIndexKey: records may lack ids
@@ -150,7 +160,7 @@ function Block({ block, stage }: { block: ProgressBlock; stage: number }) {
 export function getProgressText(vm: SuggestViewModel, stage: number) {
   const blocks = progressBlocks(vm.processData, stage, vm.notReceived);
   return (
-    <div className="qp-blocks">
+    <div className="qv-suggest-progress-blocks">
       {blocks.map((b) => (
         <Block key={b.name} block={b} stage={stage} />
       ))}
@@ -183,7 +193,7 @@ export default function SuggestProgress({ id, rect }: { id: number | undefined; 
     content = <RetryView onRetry={() => void vm.adviceProcessList(id ?? -1)} />;
   } else if (vm.processState !== 'loaded') {
     content = (
-      <div className="qs-center" role="status" aria-label="加载中">
+      <div className="qv-suggest-center" role="status" aria-label="加载中">
         <SpinLoading color="primary" />
       </div>
     );
@@ -192,11 +202,11 @@ export default function SuggestProgress({ id, rect }: { id: number | undefined; 
   }
 
   return (
-    <div className="qp-route" style={rpxVars()} data-testid="suggest-progress">
+    <div className="qv-suggest-progress-route" style={rpxVars()} data-testid="suggest-progress">
       <AppBarWidget title="建议进度" onBackTap={close} />
-      <div className="qp-body">
+      <div className="qv-suggest-progress-body">
         <div
-          className={`qp-panel${open ? ' qp-panel-open' : ''}`}
+          className={`qv-suggest-progress-panel${open ? ' qv-suggest-progress-panel-open' : ''}`}
           role="dialog"
           aria-label="建议进度"
           style={{
@@ -206,13 +216,13 @@ export default function SuggestProgress({ id, rect }: { id: number | undefined; 
             height: Math.min(IntFit.rpx(561), IntFit.rpx(560)),
           }}
         >
-          <div className="qp-top">
+          <div className="qv-suggest-progress-top">
             {vm.processState === 'loaded' && vm.notReceived
               ? getProgressLineNotReceive(stage)
               : getProgressLine(vm.processState === 'loaded' ? stage : -1)}
           </div>
-          <div className="qp-scroll">{content}</div>
-          <button type="button" className="qp-fold" onClick={close}>
+          <div className="qv-suggest-progress-scroll">{content}</div>
+          <button type="button" className="qv-suggest-progress-fold" onClick={close}>
             收起
           </button>
         </div>

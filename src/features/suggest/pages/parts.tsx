@@ -17,22 +17,22 @@ export function SuggestCard({
   label?: string;
 }) {
   return (
-    <section className="qs-card" aria-label={label ?? title}>
-      <div className="qs-card-title">
+    <section className="qv-suggest-card" aria-label={label ?? title}>
+      <div className="qv-suggest-card-title">
         <span>{title}</span>
       </div>
-      <div className="qs-card-body">{children}</div>
+      <div className="qv-suggest-card-body">{children}</div>
     </section>
   );
 }
 
 export const Star = ({ show = true }: { show?: boolean }) => (
-  <span className="qs-star" aria-hidden="true">
+  <span className="qv-suggest-star" aria-hidden="true">
     {show ? '*' : ''}
   </span>
 );
 
-export const Divider = () => <div className="qs-divider" />;
+export const Divider = () => <div className="qv-suggest-divider" />;
 
 /** A label with its value beside it in a column of `contentWidth` design units. */
 export function TextRow({
@@ -47,10 +47,10 @@ export function TextRow({
   star?: boolean;
 }) {
   return (
-    <div className="qs-text-row">
+    <div className="qv-suggest-text-row">
       {star ? <Star /> : null}
-      <span className="qs-label">{label}</span>
-      <span className="qs-value" style={{ width: IntFit.rpx(contentWidth), flex: '0 1 auto' }}>
+      <span className="qv-suggest-label">{label}</span>
+      <span className="qv-suggest-value" style={{ width: IntFit.rpx(contentWidth), flex: '0 1 auto' }}>
         {value}
       </span>
     </div>
@@ -66,9 +66,9 @@ export function SuggestHeader({
   picture?: string;
 }) {
   return (
-    <div className="qs-header" style={{ backgroundImage: `url(${asset(picture)})` }}>
+    <div className="qv-suggest-header" style={{ backgroundImage: `url(${asset(picture)})` }}>
       {lines.map((l) => (
-        <div key={l} className="qs-header-line">
+        <div key={l} className="qv-suggest-header-line">
           {l}
         </div>
       ))}

@@ -5,12 +5,12 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { ResultCode } from '../../../foundation/navigation/ResultBean';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { YwkPopupMenuButton, type YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { getSystemAccountQueryWidget, loadSystemAccountLists } from '../../account-picker';
@@ -20,6 +20,7 @@ import { pickAndUpload } from '../uploadPick';
 import { hallRepository } from '../VirtualHallRepository';
 import './virtualHall.css';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { RetryView } from '../../../ui/common/RetryView';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -44,11 +45,11 @@ function InputRow({
   phone?: boolean;
 }) {
   return (
-    <label className="qh-form-row">
-      {star && <span className="qh-star">*</span>}
-      <span className="qh-form-label">{label}</span>
+    <label className="qv-hall-form-row">
+      {star && <span className="qv-hall-star">*</span>}
+      <span className="qv-hall-form-label">{label}</span>
       <input
-        className="qh-form-input"
+        className="qv-hall-form-input"
         placeholder={hint}
         value={value}
         inputMode={phone ? 'tel' : undefined}
@@ -59,7 +60,7 @@ function InputRow({
 }
 
 function Block({ children }: { children: ReactNode }) {
-  return <div className="qh-form-block">{children}</div>;
+  return <div className="qv-hall-form-block">{children}</div>;
 }
 
 /** "创建会议": a new virtual hall with its room, time, host, participants, content and attachments. */
@@ -138,16 +139,12 @@ export default function MeetingNewAddPage() {
 
   const submit = () =>
     run(async () => {
-      const context = globalContext();
-      ProgressBarUtil.showProgress(context);
       let msg: string | undefined;
       try {
-        msg = await model.requestData();
+        msg = await underOverlay(() => model.requestData());
       } catch (e) {
         console.warn('qov_ hall creation failed', e);
         msg = '创建失败，请稍后重试';
-      } finally {
-        ProgressBarUtil.dismiss(context);
       }
       if (msg !== undefined) {
         ToastUtils.showToast(msg);
@@ -159,21 +156,23 @@ export default function MeetingNewAddPage() {
 
   let body: ReactNode = null;
   if (roomsFailed) {
-    body = CommonWidgetUtil.emptyView({ msg: '会议室列表加载失败', onTap: () => void loadRooms() });
+    body = (
+      <RetryView msg="会议室列表加载失败，请稍后重试" padding="120px 0 0" onRetry={() => void loadRooms()} />
+    );
   } else if (rooms) {
     body = (
       <div
-        className="qh-form"
+        className="qv-hall-form"
         onTouchMove={() => {
           const active = document.activeElement;
           if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
         }}
       >
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-star">*</span>
-            <span className="qh-form-label">云会议室</span>
-            <span className="qh-form-fill" />
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-star">*</span>
+            <span className="qv-hall-form-label">云会议室</span>
+            <span className="qv-hall-form-fill" />
             <YwkPopupMenuButton
               selected={selectedRoom}
               items={rooms}
@@ -194,44 +193,44 @@ export default function MeetingNewAddPage() {
           />
         </Block>
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-star">*</span>
-            <span className="qh-form-label">举行时间</span>
-            <button type="button" className="qh-time" onClick={pickStart}>
-              {model.holdStartTime ?? <span className="qh-hint">开始时间</span>}
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-star">*</span>
+            <span className="qv-hall-form-label">举行时间</span>
+            <button type="button" className="qv-hall-time" onClick={pickStart}>
+              {model.holdStartTime ?? <span className="qv-hall-hint">开始时间</span>}
             </button>
-            <span className="qh-time-dash">-</span>
-            <button type="button" className="qh-time" onClick={pickEnd}>
-              {model.holdEndTime ?? <span className="qh-hint">结束时间</span>}
+            <span className="qv-hall-time-dash">-</span>
+            <button type="button" className="qv-hall-time" onClick={pickEnd}>
+              {model.holdEndTime ?? <span className="qv-hall-hint">结束时间</span>}
             </button>
           </div>
         </Block>
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-star">*</span>
-            <span className="qh-form-label">主持人</span>
-            <span className="qh-form-fill" />
-            <button type="button" className="qh-pick" onClick={pickHost}>
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-star">*</span>
+            <span className="qv-hall-form-label">主持人</span>
+            <span className="qv-hall-form-fill" />
+            <button type="button" className="qv-hall-pick" onClick={pickHost}>
               {model.hostUser ? (
-                <span className="qh-picked">{model.hostUser.name ?? ''}</span>
+                <span className="qv-hall-picked">{model.hostUser.name ?? ''}</span>
               ) : (
-                <span className="qh-hint">选择主持人</span>
+                <span className="qv-hall-hint">选择主持人</span>
               )}
               <RightOutline />
             </button>
           </div>
         </Block>
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-form-label">邀请人员</span>
-            <span className="qh-form-fill" />
-            <button type="button" className="qh-pick" onClick={pickAccounts}>
-              <span className="qh-picked">选择人员</span>
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-form-label">邀请人员</span>
+            <span className="qv-hall-form-fill" />
+            <button type="button" className="qv-hall-pick" onClick={pickAccounts}>
+              <span className="qv-hall-picked">选择人员</span>
               <RightOutline />
             </button>
           </div>
           {model.accountList.length > 0 && (
-            <div className="qh-names" aria-label="已邀请人员">
+            <div className="qv-hall-names" aria-label="已邀请人员">
               {model.accountList.map((a, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
                 <span key={i}>{a.name ?? ''}</span>
@@ -240,12 +239,12 @@ export default function MeetingNewAddPage() {
           )}
         </Block>
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-form-label">外部参会人</span>
-            <span className="qh-form-fill" />
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-form-label">外部参会人</span>
+            <span className="qv-hall-form-fill" />
             <button
               type="button"
-              className="qh-text-button"
+              className="qv-hall-text-button"
               onClick={() => set(() => model.externalUserList.push(new MeetingNewCreateExternalUser()))}
             >
               添加
@@ -253,7 +252,7 @@ export default function MeetingNewAddPage() {
           </div>
           {model.externalUserList.map((u, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are kept in order and have no id
-            <div key={i} className="qh-external">
+            <div key={i} className="qv-hall-external">
               <input
                 aria-label={`外部参会人${i + 1}姓名`}
                 placeholder="姓名"
@@ -269,7 +268,7 @@ export default function MeetingNewAddPage() {
               />
               <button
                 type="button"
-                className="qh-text-button qh-delete"
+                className="qv-hall-text-button qv-hall-delete"
                 onClick={() => set(() => model.externalUserList.splice(i, 1))}
               >
                 删除
@@ -297,11 +296,11 @@ export default function MeetingNewAddPage() {
           />
         </Block>
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-form-label">会议简介：</span>
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-form-label">会议简介：</span>
           </div>
           <textarea
-            className="qh-textarea"
+            className="qv-hall-textarea"
             aria-label="会议简介"
             rows={5}
             placeholder="请输入议事内容简介"
@@ -310,11 +309,11 @@ export default function MeetingNewAddPage() {
           />
         </Block>
         <Block>
-          <div className="qh-form-row">
-            <span className="qh-form-label">会议内容：</span>
+          <div className="qv-hall-form-row">
+            <span className="qv-hall-form-label">会议内容：</span>
           </div>
           <div
-            className="qh-content"
+            className="qv-hall-content"
             role="button"
             tabIndex={0}
             aria-label="编辑议事内容"
@@ -324,31 +323,31 @@ export default function MeetingNewAddPage() {
             }}
           >
             {model.conferenceContent ? (
-              <HtmlView html={model.conferenceContent} className="qh-html" />
+              <HtmlView html={model.conferenceContent} className="qv-hall-html" />
             ) : (
-              <span className="qh-hint">请输入议事内容</span>
+              <span className="qv-hall-hint">请输入议事内容</span>
             )}
           </div>
         </Block>
-        <div className="qh-files-card">
-          <div className="qh-files-title">请上传附件</div>
+        <div className="qv-hall-files-card">
+          <div className="qv-hall-files-title">请上传附件</div>
           {model.fileList.map((f, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a file may be uploaded twice
               key={i}
               type="button"
-              className="qh-file"
+              className="qv-hall-file"
               onClick={() => removeFile(i)}
             >
-              <span className="qh-file-icon">{getFileImage(f.name ?? '')}</span>
-              <span className="qh-file-name">{f.name ?? ''}</span>
+              <span className="qv-hall-file-icon">{getFileImage(f.name ?? '')}</span>
+              <span className="qv-hall-file-name">{f.name ?? ''}</span>
             </button>
           ))}
-          <button type="button" className="qh-add-file" onClick={() => void openFile()}>
+          <button type="button" className="qv-hall-add-file" onClick={() => void openFile()}>
             <img src={asset('meeting/icon_add.svg')} alt="" />
             <span>上传文件</span>
           </button>
-          <div className="qh-buttons">
+          <div className="qv-hall-buttons">
             <CancelConfirmButtons
               width={120}
               height={40}
@@ -364,9 +363,9 @@ export default function MeetingNewAddPage() {
   }
 
   return (
-    <div className="qh-page qh-page-white" data-testid="hall-add">
+    <div className="qv-hall-page qv-hall-page-white" data-testid="hall-add">
       {new AppBarView().getAppBar({ title: '创建会议' })}
-      <div className="qh-scroll">{body}</div>
+      <div className="qv-hall-scroll">{body}</div>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { CommonWidgetUtil, TextFileItemWidgetType } from '../../../ui/common/CommonWidgetUtil';
 import { RoundButton } from '../../../ui/common/RoundButton';
 import { HtmlView } from '../../../ui/html/HtmlView';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { joinHall } from '../joinHall';
 import { MeetingNewItemModel } from '../MeetingNewModel';
@@ -37,13 +37,9 @@ export default function MeetingNewDetailsPage({ hall }: { hall: Pick<Hall, 'conf
 
   useEffect(() => {
     let alive = true;
-    const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    void MeetingNewItemModel.requestDetails(hall)
-      .then((record) => {
-        if (alive && record) setDetails(record);
-      })
-      .finally(() => ProgressBarUtil.dismiss(context));
+    void underOverlay(() => MeetingNewItemModel.requestDetails(hall)).then((record) => {
+      if (alive && record) setDetails(record);
+    });
     return () => {
       alive = false;
     };
@@ -52,11 +48,11 @@ export default function MeetingNewDetailsPage({ hall }: { hall: Pick<Hall, 'conf
   const row = CommonWidgetUtil.textFileItemWidget;
   const link = details ? hallShareLink(details.conferenceHallId) : '';
   return (
-    <div className="qh-page" data-testid="hall-details">
+    <div className="qv-hall-page" data-testid="hall-details">
       {new AppBarView().getAppBar({ title: '议事详情' })}
       {details && (
-        <div className="qh-scroll">
-          <div className="qh-details-card">
+        <div className="qv-hall-scroll">
+          <div className="qv-hall-details-card">
             {CommonWidgetUtil.sectionTitle('议事详情')}
             <div className="qv-divider" />
             {row(icon('row_title'), '议事标题', { content: details.roomName })}
@@ -75,7 +71,7 @@ export default function MeetingNewDetailsPage({ hall }: { hall: Pick<Hall, 'conf
               content: link,
               contentStyle: { fontSize: 14, color: '#1677ff', wordBreak: 'break-all' },
               actions: [
-                <button key="copy" type="button" className="qh-copy" onClick={() => void copyLink(link)}>
+                <button key="copy" type="button" className="qv-hall-copy" onClick={() => void copyLink(link)}>
                   复制链接
                 </button>,
               ],
@@ -84,7 +80,7 @@ export default function MeetingNewDetailsPage({ hall }: { hall: Pick<Hall, 'conf
             {details.conferenceContent
               ? row(icon('row_content'), '议事内容', {
                   type: TextFileItemWidgetType.custom,
-                  child: <HtmlView html={details.conferenceContent} className="qh-html" />,
+                  child: <HtmlView html={details.conferenceContent} className="qv-hall-html" />,
                 })
               : row(icon('row_content'), '议事内容')}
             {row(icon('row_files'), '会前议事资料', {
@@ -97,7 +93,7 @@ export default function MeetingNewDetailsPage({ hall }: { hall: Pick<Hall, 'conf
             })}
           </div>
           {canJoin(details) && (
-            <div className="qh-join">
+            <div className="qv-hall-join">
               <RoundButton
                 width="100%"
                 height={44}

@@ -22,7 +22,7 @@ async function loadPage(page: number) {
 
 function SlotButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="qh-slot-button" onClick={onTap}>
+    <button type="button" className="qv-hall-slot-button" onClick={onTap}>
       <img src={asset(icon)} alt="" />
       <span>{label}</span>
     </button>
@@ -31,24 +31,24 @@ function SlotButton({ icon, label, onTap }: { icon: string; label: string; onTap
 
 function HallCard({ hall }: { hall: MeetingNewItemModel }) {
   return (
-    <article className="qh-card" data-testid="hall-card" aria-label={hall.roomName}>
-      <div className="qh-card-title">
-        <img className="qh-status" src={asset(statusPicture(hall.meetingStatus))} alt="" />
+    <article className="qv-hall-card" data-testid="hall-card" aria-label={hall.roomName}>
+      <div className="qv-hall-card-title">
+        <img className="qv-hall-status" src={asset(statusPicture(hall.meetingStatus))} alt="" />
         <span>{hall.roomName}</span>
       </div>
-      <div className="qh-card-line">
-        <span className="qh-card-key">举行时间</span>
-        <span className="qh-card-time">{holdTime(hall)}</span>
+      <div className="qv-hall-card-line">
+        <span className="qv-hall-card-key">举行时间</span>
+        <span className="qv-hall-card-time">{holdTime(hall)}</span>
       </div>
-      <div className="qh-slots">
-        <div className="qh-slot">
+      <div className="qv-hall-slots">
+        <div className="qv-hall-slot">
           <SlotButton
             icon="meeting/icon_details.svg"
             label="查看详情"
             onTap={() => void NavigatorUtil.push(<MeetingNewDetailsPage hall={hall} />)}
           />
         </div>
-        <div className="qh-slot">
+        <div className="qv-hall-slot">
           {hasPlayback(hall) && (
             <SlotButton
               icon="meeting/icon_video.svg"
@@ -57,7 +57,7 @@ function HallCard({ hall }: { hall: MeetingNewItemModel }) {
             />
           )}
         </div>
-        <div className="qh-slot">
+        <div className="qv-hall-slot">
           {canJoin(hall) && (
             <SlotButton
               icon="meeting/icon_enter.svg"
@@ -75,11 +75,11 @@ function HallCard({ hall }: { hall: MeetingNewItemModel }) {
 export default function MeetingNewListPagePage() {
   const [list] = useState(() => new PagedList(loadPage));
   return (
-    <div className="qh-page" data-testid="hall-list">
+    <div className="qv-hall-page" data-testid="hall-list">
       {new AppBarView().getAppBar({ title: '所有议事' })}
       <PagedListView
         list={list}
-        className="qh-list"
+        className="qv-hall-list"
         itemKey={(hall, i) => `${hall.conferenceHallId}-${i}`}
         renderItem={(hall) => <HallCard hall={hall} />}
         empty={CommonWidgetUtil.emptyView()}

@@ -14,25 +14,25 @@ export default function MeetingNewVideoPage({ hall }: { hall: Hall }) {
     portraitAfterFullscreen: true,
   });
   return (
-    <div className="qh-page" data-testid="hall-playback">
+    <div className="qv-hall-page" data-testid="hall-playback">
       {new AppBarView().getAppBar({ title: '议事回放' })}
-      <div className="qh-scroll">
-        <div className="qh-player" ref={box} />
-        <div className="qh-video-card">
-          <div className="qh-video-title">{hall.roomName}</div>
-          <div className="qh-video-grey">{holdTime(hall)}</div>
+      <div className="qv-hall-scroll">
+        <div className="qv-hall-player" ref={box} />
+        <div className="qv-hall-video-card">
+          <div className="qv-hall-video-title">{hall.roomName}</div>
+          <div className="qv-hall-video-grey">{holdTime(hall)}</div>
           <div>
-            <span className="qh-video-grey">联系人：</span>
+            <span className="qv-hall-video-grey">联系人：</span>
             {hall.contacts ?? ''}
           </div>
           <div>
-            <span className="qh-video-grey">联系方式：</span>
+            <span className="qv-hall-video-grey">联系方式：</span>
             {hall.contactMode ?? ''}
           </div>
         </div>
-        <div className="qh-video-card">
-          <div className="qh-video-title">议事简介</div>
-          <div className="qh-video-intro">{hall.conferenceIntroduction ?? ''}</div>
+        <div className="qv-hall-video-card">
+          <div className="qv-hall-video-title">议事简介</div>
+          <div className="qv-hall-video-intro">{hall.conferenceIntroduction ?? ''}</div>
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { Badge, Popover } from 'antd-mobile';
 import { AddCircleOutline, SearchOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
@@ -89,6 +89,7 @@ const MENU = [
 ];
 
 const TABS = ['聊天', '组织树', '群组', '履职圈'] as const;
+const SWIPE_MIN_PX = 60;
 
 /** The IM home: search, the add menu, and the chats, the organisation tree, groups and the duty circle. */
 export default function ContactMainPage() {
@@ -136,6 +137,26 @@ export default function ContactMainPage() {
         </div>,
       );
     else if (key === '4') openPage(<ContactListWidget />);
+  };
+
+  // a sideways swipe over the pages moves to the next or previous tab
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    // rows that scroll sideways keep their own swipes
+    swipe.current = (e.target as HTMLElement).closest('.qv-crumbs, .qv-recent-strip')
+      ? undefined
+      : { x: t.clientX, y: t.clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
+    const next = tab + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < TABS.length) select(next);
   };
 
   const select = (i: number) => {
@@ -195,11 +216,13 @@ export default function ContactMainPage() {
           </button>
         ))}
       </div>
-      {pages.map((page, i) => (
-        <div key={TABS[i]} className="qv-contact-tabpage" hidden={tab !== i} role="tabpanel">
-          {seen.has(i) ? page : null}
-        </div>
-      ))}
+      <div className="qv-contact-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {pages.map((page, i) => (
+          <div key={TABS[i]} className="qv-contact-tabpage" hidden={tab !== i} role="tabpanel">
+            {seen.has(i) ? page : null}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
@@ -44,7 +44,9 @@ export default function OrganizationStructure() {
     };
   }, [vm, top]);
 
-  useBackInterceptor(() => walk.up(vm.tree));
+  // the back key climbs the tree while this tab is the one shown
+  const panel = useRef<HTMLDivElement>(null);
+  useBackInterceptor(() => (panel.current?.offsetParent ? walk.up(vm.tree) : false));
 
   const open = (person: AddressBookUserVo) => {
     if (!hasImId(person.imUserId)) {
@@ -56,7 +58,7 @@ export default function OrganizationStructure() {
 
   const empty = walk.units.length === 0 && walk.members.length === 0;
   return (
-    <div className="qv-contact-panel" data-testid="organization-structure">
+    <div className="qv-contact-panel" data-testid="organization-structure" ref={panel}>
       <Breadcrumb walk={walk} tree={vm.tree} unnamed="未命名组" />
       <div className="qv-contact-list">
         <PullToRefresh
