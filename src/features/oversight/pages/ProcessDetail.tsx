@@ -59,8 +59,9 @@ export function ProcessDetail<T extends FamilyTypes>({
     };
   }, [processId, id]);
 
-  const detail = vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
-  const record = vm.recordView;
+  const detail =
+    !vm.topicShown(id) || vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
+  const record = vm.recordShown(processId) ? vm.recordView : undefined;
   const isDeputy = user?.roles.includes('congress') ?? false;
   const limit = family.commentLimit;
 
@@ -103,7 +104,7 @@ export function ProcessDetail<T extends FamilyTypes>({
   };
 
   const recordFiles = record ? attachments(record.fileNames, record.filePaths) : undefined;
-  const comments = vm.comments.rows.map(family.view.comment);
+  const comments = vm.recordShown(processId) ? vm.comments.rows.map(family.view.comment) : [];
 
   return (
     <div className="qo-page" style={rpxVars()} data-testid="process-detail">
