@@ -94,7 +94,7 @@ test('director meetings: a text notice, a picture notice, the participants and t
     .click();
   const manage = app.getByTestId('director-meeting-manage');
   await expect(manage.getByRole('heading', { name: '主任会议' })).toBeVisible();
-  const meetings = manage.locator('.qd-meeting');
+  const meetings = manage.locator('.qv-director-meeting');
   await expect(meetings).toHaveCount(20);
   await shot(app, 'director-manage');
   await meetings.first().click();
@@ -102,10 +102,10 @@ test('director meetings: a text notice, a picture notice, the participants and t
   const notice = app.getByTestId('director-meeting-notice');
   await expect(notice.getByRole('tab', { name: '会议通知' })).toHaveAttribute('aria-selected', 'true');
   await expect(notice.getByText(/^会议主席:/)).toBeVisible();
-  const notices = notice.locator('.qd-notice');
+  const notices = notice.locator('.qv-director-notice');
   await expect(notices).toHaveCount(20);
   await shot(app, 'director-notice');
-  const firstTitle = (await notices.first().locator('.qd-notice-title').textContent()) ?? '';
+  const firstTitle = (await notices.first().locator('.qv-director-notice-title').textContent()) ?? '';
   await notices.first().click();
   const detail = app.getByTestId('director-meeting-detail');
   await expect(detail.getByRole('heading', { name: firstTitle })).toBeVisible();
@@ -143,7 +143,7 @@ test('director meetings: a text notice, a picture notice, the participants and t
     .getByRole('region', { name: '会议服务' })
     .getByRole('button', { name: '主任会议纪要', exact: true })
     .click();
-  const books = app.getByTestId('director-meeting-manage').locator('.qd-meeting');
+  const books = app.getByTestId('director-meeting-manage').locator('.qv-director-meeting');
   await expect(books).toHaveCount(20);
   await books.nth(2).click();
   await expect(app.getByText('没有记录本')).toBeVisible();

@@ -44,24 +44,24 @@ export default function DirectorMeetingManage({ title, mode }: DirectorMeetingMa
   }, [vm]);
 
   return (
-    <div className="qd-page" data-testid="director-meeting-manage">
+    <div className="qv-director-page" data-testid="director-meeting-manage">
       <AppBarWidget title={title} />
-      <div className="qd-body">
-        <img className="qd-bg" src={asset('director_meeting/director_manage_bg.svg')} alt="" />
+      <div className="qv-director-body">
+        <img className="qv-director-bg" src={asset('director_meeting/director_manage_bg.svg')} alt="" />
         <div style={{ height: IntFit.rpx(131), flex: 'none' }} />
-        <div className="qd-card">
+        <div className="qv-director-card">
           <ListSmartRefresher
             controller={vm.meetingRefreshController}
             onRefresh={vm.refreshListener}
             onLoading={vm.reloadListener}
-            className="qd-scroll"
+            className="qv-director-scroll"
           >
             {vm.meetingItems.map((m, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: meetings may lack an id
                 key={`${m.meetingId ?? ''}-${i}`}
                 type="button"
-                className="qd-meeting"
+                className="qv-director-meeting"
                 onClick={() => openMeeting(m, mode)}
               >
                 <img src={asset('director_meeting/icon_manage_item.svg')} alt="" width={35} height={35} />

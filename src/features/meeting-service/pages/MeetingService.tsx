@@ -60,18 +60,18 @@ export default function MeetingService() {
             const { am, pm } = dayItems(day);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: days are told apart by place
-              <section key={i} className="qm-day" aria-label={dayText(day?.time)}>
-                <div className="qm-day-head">{dayText(day?.time)}</div>
+              <section key={i} className="qv-meeting-service-day" aria-label={dayText(day?.time)}>
+                <div className="qv-meeting-service-day-head">{dayText(day?.time)}</div>
                 {am === undefined ? null : (
                   <>
-                    <div className="qm-day-label">上午: </div>
-                    <div className="qm-day-text">{am}</div>
+                    <div className="qv-meeting-service-day-label">上午: </div>
+                    <div className="qv-meeting-service-day-text">{am}</div>
                   </>
                 )}
                 {pm === undefined ? null : (
                   <>
-                    <div className="qm-day-label">下午: </div>
-                    <div className="qm-day-text">{pm}</div>
+                    <div className="qv-meeting-service-day-label">下午: </div>
+                    <div className="qv-meeting-service-day-text">{pm}</div>
                   </>
                 )}
               </section>
@@ -86,11 +86,11 @@ export default function MeetingService() {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows may lack an id
               key={i}
               type="button"
-              className="qm-row"
+              className="qv-meeting-service-row"
               onClick={() => openRow(row, index === 2)}
             >
-              <span className="qm-row-title">{row?.title ?? ''}</span>
-              <span className="qm-row-date">{dayText(row?.created)}</span>
+              <span className="qv-meeting-service-row-title">{row?.title ?? ''}</span>
+              <span className="qv-meeting-service-row-date">{dayText(row?.created)}</span>
               <img src={asset('own/own_enter.svg')} alt="" />
             </button>
           ));
@@ -98,7 +98,7 @@ export default function MeetingService() {
 
   return (
     <div
-      className="qm-page"
+      className="qv-meeting-service-page"
       style={{ '--qv-rpx': String(IntFit.rpx(1)) } as React.CSSProperties}
       data-testid="meeting-service"
     >
@@ -107,16 +107,16 @@ export default function MeetingService() {
         controller={vm.refreshController}
         onRefresh={vm.refreshListener}
         onLoading={vm.reloadListener}
-        className="qm-scroll"
+        className="qv-meeting-service-scroll"
       >
-        <img className="qm-banner" src={asset('meeting/meeting_service_bg.svg')} alt="" />
-        <div className="qm-tabs" role="tablist" aria-label="会议服务">
+        <img className="qv-meeting-service-banner" src={asset('meeting/meeting_service_bg.svg')} alt="" />
+        <div className="qv-meeting-service-tabs" role="tablist" aria-label="会议服务">
           {SECTIONS.map((s) => (
             <button
               key={s.index}
               type="button"
               role="tab"
-              className="qm-tab"
+              className="qv-meeting-service-tab"
               aria-selected={index === s.index}
               onClick={() => {
                 vm.childIndex = s.index;
