@@ -190,6 +190,20 @@ export class OversightViewModel<T extends FamilyTypes> extends ChangeNotifier {
 
   private isTopic = (id: string) => () => this.topicKey === id;
 
+  /** What a page may show is what was opened for it: before its opening runs, nothing of another. */
+  topicShown(id: string): boolean {
+    return this.topicKey === id;
+  }
+  recordShown(processId: string): boolean {
+    return this.recordKey === processId;
+  }
+  processShown(id: string | undefined): boolean {
+    return id !== undefined && this.processKey === id;
+  }
+  pollShown(satisfiedId: string, id: string): boolean {
+    return this.pollKey === `${satisfiedId}|${id}`;
+  }
+
   loadDetail(id: string): Promise<LoadResult> {
     return this.load(
       () => this.repository.detail(id),

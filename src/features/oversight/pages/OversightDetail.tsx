@@ -85,7 +85,8 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
     };
   }, [id]);
 
-  const detail = vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
+  const shown = vm.topicShown(id);
+  const detail = !shown || vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
   const openPoll = vm.openPollOf(id);
   const showVote = flags.isNeedSatisfaction && openPoll !== undefined;
 
@@ -99,8 +100,8 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
   };
 
   const which = tabScheduleList(flags, listTab);
-  const own = (vm.evaluateSatisfiedList ?? []).map(family.view.ownVote);
-  const polls = (vm.satisfiedList ?? []).map(family.view.poll);
+  const own = shown ? (vm.evaluateSatisfiedList ?? []).map(family.view.ownVote) : [];
+  const polls = shown ? (vm.satisfiedList ?? []).map(family.view.poll) : [];
 
   return (
     <div className="qv-oversight-page" style={rpxVars()} data-testid="oversight-detail">

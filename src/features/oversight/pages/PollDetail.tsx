@@ -35,7 +35,7 @@ export function PollDetail<T extends FamilyTypes>({
     if (globalContext()) void vm.loadPollDetail(satisfiedId, id);
   }, [satisfiedId, id]);
 
-  const held = vm.satisfiedEvaluateDetail;
+  const held = vm.pollShown(satisfiedId, id) ? vm.satisfiedEvaluateDetail : undefined;
   const detail = held === undefined ? undefined : family.view.pollDetail(held);
 
   return (

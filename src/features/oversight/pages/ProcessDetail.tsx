@@ -14,26 +14,10 @@ import { HtmlView } from '../../../ui/html/HtmlView';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import type { FamilyTypes } from '../family';
-import { attachments, converMainUnit, markLineHeight } from '../rules';
+import { attachments, converMainUnit, limitText, markLineHeight } from '../rules';
 import type { FamilyPages } from './links';
 import { DetailRows } from './OversightDetail';
 import { Card, rpxVars } from './parts';
-
-/** The text's length as a reader counts it (a combined emoji is one). */
-function perceivedLength(text: string): number {
-  if (typeof Intl.Segmenter !== 'function') return [...text].length;
-  let n = 0;
-  for (const _ of new Intl.Segmenter().segment(text)) n++;
-  return n;
-}
-
-function cutTo(text: string, limit: number): string {
-  if (typeof Intl.Segmenter !== 'function') return [...text].slice(0, limit).join('');
-  return [...new Intl.Segmenter().segment(text)]
-    .slice(0, limit)
-    .map((s) => s.segment)
-    .join('');
-}
 
 /** One process record, the topic above it, and the deputies' comments on it. */
 export function ProcessDetail<T extends FamilyTypes>({
@@ -75,14 +59,17 @@ export function ProcessDetail<T extends FamilyTypes>({
     };
   }, [processId, id]);
 
-  const detail = vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
-  const record = vm.recordView;
+  const detail =
+    !vm.topicShown(id) || vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
+  const record = vm.recordShown(processId) ? vm.recordView : undefined;
   const isDeputy = user?.roles.includes('congress') ?? false;
   const limit = family.commentLimit;
 
   const onInput = (value: string) => {
-    if (limit !== undefined && value.length > limit) ToastUtils.showToast(`最多只能输入${limit}字`);
-    setText(limit !== undefined && perceivedLength(value) > limit ? cutTo(value, limit) : value);
+    if (limit === undefined) return setText(value);
+    const typed = limitText(value, limit);
+    if (typed.tooLong) ToastUtils.showToast(`最多只能输入${limit}字`);
+    setText(typed.text);
   };
 
   const publish = async () => {
@@ -117,7 +104,7 @@ export function ProcessDetail<T extends FamilyTypes>({
   };
 
   const recordFiles = record ? attachments(record.fileNames, record.filePaths) : undefined;
-  const comments = vm.comments.rows.map(family.view.comment);
+  const comments = vm.recordShown(processId) ? vm.comments.rows.map(family.view.comment) : [];
 
   return (
     <div className="qv-oversight-page" style={rpxVars()} data-testid="process-detail">

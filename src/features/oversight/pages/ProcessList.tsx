@@ -68,7 +68,7 @@ export function ProcessList<T extends FamilyTypes>({
     if (id !== undefined) void vm.loadProcessList(id, type, u);
   };
 
-  const rows = (vm.processRecords ?? []).map(family.view.processRow);
+  const rows = vm.processShown(id) ? (vm.processRecords ?? []).map(family.view.processRow) : [];
   const units = common.getMenuSuperviceUnitItemMode();
 
   return (
