@@ -13,7 +13,8 @@
 
   const find = (look) => {
     for (const el of document.querySelectorAll(look.selector)) {
-      if (look.text !== undefined && !(el.textContent ?? '').includes(look.text)) continue;
+      const text = (el.textContent ?? '').trim();
+      if (look.text !== undefined && !(look.exact ? text === look.text : text.includes(look.text))) continue;
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') return el;
     }
@@ -50,8 +51,79 @@
     return whenPainted(config.firstTap);
   });
 
+  const marks = {};
+  for (const [name, look] of Object.entries(config.marks ?? {})) marks[name] = whenPainted(look);
+
+  /** The nearest ancestor of `el` that scrolls vertically. */
+  const scrollerOf = (el) => {
+    for (let e = el?.parentElement; e; e = e.parentElement) {
+      const y = getComputedStyle(e).overflowY;
+      if ((y === 'auto' || y === 'scroll') && e.scrollHeight > e.clientHeight + 1) return e;
+    }
+    return null;
+  };
+
+  /**
+   * A fast fling through the list that holds a `look` row: `step` pixels a frame, down (dir 1) or up
+   * (dir -1), until the list has stayed at its end for a second (no more pages came). Counts the
+   * frames the main thread missed (gaps between animation frames) and the long tasks meanwhile.
+   */
+  const fling = (look, dir, step) =>
+    new Promise((resolve, reject) => {
+      const row = find(look);
+      if (!row) {
+        reject(new Error(`no row ${JSON.stringify(look)}`));
+        return;
+      }
+      const sc = scrollerOf(row);
+      // a list shorter than the screen: nothing to fling through
+      if (!sc) {
+        resolve({ ms: 0, dropped: 0, longTasks: 0, longMs: 0 });
+        return;
+      }
+      const frame = 1000 / 60;
+      const firstTask = longTasks.length;
+      let start;
+      let last;
+      let frames = 0;
+      let dropped = 0;
+      let endSince;
+      let moving = 0;
+      const tick = (t) => {
+        if (start === undefined) {
+          start = last = t;
+        } else if (endSince === undefined) {
+          frames++;
+          dropped += Math.max(0, Math.round((t - last) / frame) - 1);
+          moving = t - start;
+        }
+        last = t;
+        const atEnd = dir > 0 ? sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1 : sc.scrollTop <= 0;
+        if (!atEnd) {
+          endSince = undefined;
+          sc.scrollTop += dir * step;
+        } else endSince ??= t;
+        if ((endSince !== undefined && t - endSince > 1000) || t - start > 60_000) {
+          // what ended before the wait at the end
+          const tasks = longTasks.slice(firstTask).filter(([at]) => at < start + moving);
+          resolve({
+            ms: moving,
+            dropped: frames + dropped > 0 ? (100 * dropped) / (frames + dropped) : 0,
+            longTasks: tasks.length,
+            longMs: tasks.reduce((sum, [, d]) => sum + d, 0),
+          });
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+
   window.__bench = {
     longTasks,
+    marks,
+    fling,
+    holds,
     timeOrigin: performance.timeOrigin,
     firstScreen,
     firstTap,
@@ -62,7 +134,12 @@
     center(look) {
       const el = find(look);
       if (!el) return null;
-      const r = el.getBoundingClientRect();
+      let r = el.getBoundingClientRect();
+      // a target below the fold is brought into sight first, as a user would scroll to it
+      if (r.top < 0 || r.bottom > innerHeight) {
+        el.scrollIntoView({ block: 'center', behavior: 'instant' });
+        r = el.getBoundingClientRect();
+      }
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     },
   };

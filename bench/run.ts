@@ -14,17 +14,22 @@ import { Hono } from 'hono';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import { APP_PATH, createDevServer } from '../dev-server/src/app';
+import { imService } from '../dev-server/src/features/im/ImService';
+import { attachImSocket } from '../dev-server/src/features/im/imSocket';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE) || 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = join(root, 'bench/dist-app');
 const baselineDir = join(root, 'bench/dist-baseline');
+/** An earlier build of the app (its `dist` folder, built as `bench/` builds it) run in turn with this one. */
+const beforeDir = process.env.BENCH_BEFORE;
 const exe = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 
 interface Look {
   selector: string;
   text?: string;
+  exact?: boolean;
   gone?: boolean;
 }
 
@@ -33,7 +38,9 @@ interface Painted {
   tap?: number;
 }
 
-type Target = 'app' | 'baseline';
+/** The app, the floor, and (BENCH_BEFORE=dir) an earlier build of the app to compare with. */
+type Target = 'app' | 'baseline' | 'before';
+const isApp = (t: Target) => t !== 'baseline';
 
 declare global {
   interface Window {
@@ -58,7 +65,10 @@ async function buildBoth(): Promise<void> {
 
 // ---- serve both -------------------------------------------------------------------------------
 
-async function listen(fetch: (req: Request) => Response | Promise<Response>): Promise<{
+async function listen(
+  fetch: (req: Request) => Response | Promise<Response>,
+  { im = false } = {},
+): Promise<{
   origin: string;
   close: () => void;
 }> {
@@ -66,6 +76,8 @@ async function listen(fetch: (req: Request) => Response | Promise<Response>): Pr
     const server = serve({ fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) =>
       resolve({ origin: `http://127.0.0.1:${info.port}`, close: () => server.close() }),
     );
+    // the messenger's connection, as the development server's own start attaches it
+    if (im) attachImSocket(server as import('node:http').Server, imService);
   });
 }
 
@@ -109,9 +121,13 @@ const kindOf = (path: string): string => {
 
 // ---- one load -----------------------------------------------------------------------------------
 
+const dirOf = (t: Target) => (t === 'app' ? appDir : t === 'before' ? beforeDir! : baselineDir);
+
 /** How the bench finds things: the app's own bottom bar, antd-mobile's tab bar in the baseline. */
+const appBar = { item: '.qv-nav-item', active: '.qv-nav-item[aria-current="page"]' };
 const bar = {
-  app: { item: '.qv-nav-item', active: '.qv-nav-item[aria-current="page"]' },
+  app: appBar,
+  before: appBar,
   baseline: { item: '.adm-tab-bar-item', active: '.adm-tab-bar-item-active' },
 } satisfies Record<Target, { item: string; active: string }>;
 
@@ -128,11 +144,11 @@ function looks(target: Target) {
 }
 
 const probeCode = readFileSync(join(root, 'bench/probe.js'), 'utf8');
-const probe = (target: Target) => {
+const probe = (target: Target, marks: Record<string, Look> = {}) => {
   const look = looks(target);
   return probeCode.replace(
     '__BENCH_CONFIG__',
-    JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page }),
+    JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page, marks }),
   );
 };
 
@@ -146,10 +162,17 @@ async function center(page: Page, l: Look): Promise<{ x: number; y: number }> {
 
 /** Taps what `target` finds and gives ms from the tap to the paint of `then`. */
 async function tapToScreen(page: Page, target: Look, then: Look): Promise<number> {
+  if (process.env.BENCH_DEBUG) console.log('timed tap', JSON.stringify(target), JSON.stringify(then));
   const { x, y } = await center(page, target);
   await page.evaluate((q) => window.__bench.arm(q), then);
   await page.touchscreen.tap(x, y);
-  const p = await page.evaluate(() => window.__bench.armed as Promise<Painted>);
+  const p = await Promise.race([
+    page.evaluate(() => window.__bench.armed as Promise<Painted>),
+    page.waitForTimeout(60_000).then(async () => {
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: join(root, 'bench/tmp/stuck.png') });
+      throw new Error(`not seen within 60 s of the tap: ${JSON.stringify(then)}`);
+    }),
+  ]);
   if (p.tap === undefined) throw new Error('the tap was not seen');
   return p.at - p.tap;
 }
@@ -179,7 +202,7 @@ async function load(
   origin: string,
   browser: import('playwright-core').Browser,
 ): Promise<Figures> {
-  const dir = target === 'app' ? appDir : baselineDir;
+  const dir = dirOf(target);
   const look = looks(target);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -254,7 +277,7 @@ async function load(
     await settle(page);
     f['second push, tap to screen (ms)'] = await tapToScreen(page, look.tab('我的'), look.page);
     await settle(page);
-    if (target === 'app') await signInApp(page);
+    if (isApp(target)) await signInApp(page);
     else await tapToScreen(page, look.close, look.pageGone);
     await settle(page);
     f['tab switch, tap to screen (ms)'] = await tapToScreen(page, look.tab('通讯'), look.activeTab('通讯'));
@@ -275,6 +298,246 @@ async function load(
     for (const [kind, n] of Object.entries(bytes)) f[`${kind} before first screen (KiB gz)`] = n / 1024;
     // SQLite's own loader, in the database worker (on a device the database is the native plugin)
     f['of the JS: database worker (KiB gz)'] = worker / 1024;
+    f['bytes before first screen, browser: JS + CSS + wasm (KiB gz)'] =
+      (bytes.JS + bytes.CSS + bytes.wasm) / 1024;
+    // a device build loads the same chunks but no SQLite of its own: the native plugin holds the database
+    f['bytes before first screen, device: JS + CSS (KiB gz)'] = (bytes.JS + bytes.CSS - worker) / 1024;
+    return f;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- signed in: the pages behind the first screen ------------------------------------------------
+
+/** The development server's demo users: the deputy files suggestions and chats, the staff see statistics. */
+const DEPUTY = '10001';
+const STAFF = '10002';
+/** The chat the bench opens: the staff member's seeded run to the deputy. */
+const CHAT_MESSAGES = 1500;
+
+interface Heavy {
+  name: string;
+  who: string;
+  /** Taps (not timed) that lead to the tap that opens the page; each waits for the next look. */
+  before: Look[];
+  open: Look;
+  ready: Look;
+  gone: Look;
+  /** Which way the fling goes: to the list's end (1), or to its oldest row at the top (-1). */
+  dir: 1 | -1;
+}
+
+function heavyPages(target: Target): Heavy[] {
+  const b = bar[target];
+  const tab = (title: string): Look => ({ selector: b.item, text: title });
+  const card = (text: string): Look =>
+    isApp(target)
+      ? { selector: 'button, [role="button"]', text, exact: true }
+      : { selector: '.f-cards button', text, exact: true };
+  const page = (id: string, gone = false): Look => ({ selector: `[data-testid="${id}"]`, gone });
+  return [
+    {
+      name: 'suggestion list',
+      who: DEPUTY,
+      before: [tab('工作台'), card('全部建议')],
+      open: card('全部建议'),
+      ready: { selector: 'article.qs-row' },
+      gone: page('suggest-list', true),
+      dir: 1,
+    },
+    {
+      name: 'message center',
+      who: DEPUTY,
+      before: [tab('我的'), card('我的消息')],
+      open: card('我的消息'),
+      ready: { selector: '[data-testid="message-row"]' },
+      gone: page('message-center', true),
+      dir: 1,
+    },
+    {
+      name: `chat of ${CHAT_MESSAGES} messages`,
+      who: DEPUTY,
+      before: [tab('通讯'), { selector: '[data-testid="conversation-row"]', text: '李工作人员' }],
+      open: { selector: '[data-testid="conversation-row"]', text: '李工作人员' },
+      ready: { selector: '[data-testid="message-cell"]', text: `消息${CHAT_MESSAGES}`, exact: true },
+      gone: page('messages-screen', true),
+      dir: -1,
+    },
+    {
+      name: 'duty statistics table',
+      who: STAFF,
+      before: [tab('工作台'), card('履职统计')],
+      open: card('履职统计'),
+      ready: { selector: '.qv-stat-body' },
+      gone: page('activity-statistical', true),
+      dir: 1,
+    },
+  ];
+}
+
+const back: Look = { selector: '[aria-label="返回"]' };
+
+async function tokenOf(origin: string, userId: string): Promise<string> {
+  const res = await fetch(`${origin}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
+    body: JSON.stringify({ userId }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+const storageOf = new Map<string, StorageState>();
+
+/**
+ * What the app keeps of a signed-in user (its preferences in local storage, its database with the
+ * sign-in data in IndexedDB), once per server and user, to start each signed-in load from: the
+ * deputy signs in through the sign-in page, as a returning user would have; the staff member (whose
+ * first sign-in stops at a forced password change) gets a token by hand.
+ */
+async function signedInStorage(
+  target: Target,
+  origin: string,
+  browser: import('playwright-core').Browser,
+  who: string,
+): Promise<StorageState> {
+  const key = `${origin} ${who}`;
+  const known = storageOf.get(key);
+  if (known) return known;
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    if (who === DEPUTY) {
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreement_key', 'true'));
+      await page.goto(`${origin}${APP_PATH}`);
+      await page.locator(bar.app.item, { hasText: '我的' }).click();
+      await page.locator(looks(target).page.selector).waitFor();
+      await signInApp(page);
+      // the messenger's sign-in follows the main frame
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.keyAppIMToken') !== null);
+      await page.locator('[data-testid="watermark"] .qv-watermark-cell').first().waitFor();
+    } else {
+      const token = await tokenOf(origin, who);
+      await context.addInitScript((t) => {
+        for (const [k, v] of Object.entries({ isAgreement_key: true, isLogin: true, keyAppToken: t }))
+          localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      }, token);
+      await page.goto(`${origin}${APP_PATH}`);
+      await page.locator('.qv-news-title').first().waitFor();
+    }
+    // the database is written back a moment after a change
+    await page.waitForTimeout(1500);
+    const state = await context.storageState({ indexedDB: true });
+    storageOf.set(key, state);
+    return state;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What `p` gives, or NaN once `ms` have passed without it (a look that never came). */
+async function within(p: Promise<Painted>, ms: number, what: string): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<number>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`(${what} not seen within ${ms} ms)`);
+      resolve(Number.NaN);
+    }, ms);
+  });
+  try {
+    return await Promise.race([p.then((x) => x.at), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Waits until `l` is on screen (not timed). */
+async function shown(page: Page, l: Look, timeout = 30_000): Promise<void> {
+  debug('wait for', JSON.stringify(l));
+  await page.waitForFunction((q) => window.__bench.holds(q), l, { timeout, polling: 50 });
+}
+
+const debug = (...what: unknown[]) => {
+  if (process.env.BENCH_DEBUG) console.log(...what);
+};
+
+async function tapLook(page: Page, l: Look): Promise<void> {
+  debug('tap', JSON.stringify(l));
+  await shown(page, l);
+  const { x, y } = await center(page, l);
+  await page.touchscreen.tap(x, y);
+}
+
+/** One signed-in user's cold load, then the heavy pages of that user: open, pop, open again, fling. */
+async function loadSignedIn(
+  target: Target,
+  origin: string,
+  browser: import('playwright-core').Browser,
+  who: string,
+): Promise<Figures> {
+  const storageState = isApp(target) ? await signedInStorage(target, origin, browser, who) : undefined;
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState,
+  });
+  const f: Figures = {};
+  try {
+    if (!isApp(target)) await context.addInitScript(() => localStorage.setItem('bench-signed-in', '1'));
+    const marks: Record<string, Look> = { home: { selector: '.qv-news-title' } };
+    if (isApp(target)) marks.watermark = { selector: '[data-testid="watermark"] .qv-watermark-cell' };
+    await context.addInitScript({ content: probe(target, marks) });
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(`${origin}${APP_PATH}`, { waitUntil: 'commit' });
+    await page.evaluate(
+      'new Promise((resolve) => { const ready = () => (window.__bench ? resolve() : setTimeout(ready, 5)); ready(); })',
+    );
+    const mark = (name: string) =>
+      within(
+        page.evaluate((n) => window.__bench.marks[n] as Promise<Painted>, name),
+        60_000,
+        name,
+      );
+    if (who === DEPUTY) {
+      f['signed in: home content painted (ms)'] = await mark('home');
+      f['signed in: watermark painted (ms)'] = isApp(target) ? await mark('watermark') : Number.NaN;
+    } else await mark('home');
+    await page.waitForTimeout(1500);
+
+    for (const h of heavyPages(target).filter((p) => p.who === who)) {
+      if (process.env.BENCH_DEBUG) console.log(target, h.name);
+      for (const [i, l] of h.before.entries()) {
+        if (i < h.before.length - 1) await tapLook(page, l);
+        else await shown(page, l);
+      }
+      await settle(page);
+      f[`${h.name}: first open (ms)`] = await tapToScreen(page, h.open, h.ready);
+      await settle(page);
+      f[`${h.name}: pop (ms)`] = await tapToScreen(page, back, h.gone);
+      await settle(page);
+      f[`${h.name}: second open (ms)`] = await tapToScreen(page, h.open, h.ready);
+      await page.waitForTimeout(1000);
+      const fl = (await page.evaluate(([l, dir]) => window.__bench.fling(l, dir, 300), [h.ready, h.dir])) as {
+        ms: number;
+        dropped: number;
+        longTasks: number;
+        longMs: number;
+      };
+      if (process.env.BENCH_DEBUG) console.log(target, h.name, JSON.stringify(fl));
+      f[`${h.name}: fling, frames dropped (%)`] = fl.dropped;
+      f[`${h.name}: fling, long tasks`] = fl.longTasks;
+      f[`${h.name}: fling, long-task time (ms)`] = fl.longMs;
+      f[`${h.name}: fling, to the end (ms)`] = fl.ms;
+      await settle(page);
+      await tapLook(page, back);
+      await shown(page, h.gone);
+      await settle(page);
+    }
     return f;
   } finally {
     await context.close();
@@ -295,59 +558,114 @@ const spread = (xs: number[]) => {
   return `${fmt(s[0])}/${fmt(median(s))}/${fmt(s[s.length - 1])}`;
 };
 
-function report(runs: Record<Target, Figures[]>): void {
-  const names = Object.keys(runs.app[0]);
-  const entry = {
-    app: gzSizeOf(appDir, entryChunk(appDir)) / 1024,
-    baseline: gzSizeOf(baselineDir, entryChunk(baselineDir)) / 1024,
+function report(runs: Partial<Record<Target, Figures[]>>): void {
+  const app = runs.app ?? [];
+  const base = runs.baseline ?? [];
+  const before = runs.before;
+  const names = [...new Set([...app, ...base].flatMap((f) => Object.keys(f)))];
+  const column = (list: Figures[] | undefined, name: string) =>
+    (list ?? []).map((f) => f[name]).filter((n) => n !== undefined);
+  const ratioOf = (a: number[], b: number[]) => {
+    const r = a.length && b.length && median(b) > 0 ? median(a) / median(b) : Number.NaN;
+    return Number.isNaN(r) ? '-' : `${r.toFixed(2)}x`;
   };
-  const rows: string[][] = [
-    ['figure', 'app', 'baseline', 'ratio', 'app min/med/max', 'baseline min/med/max'],
-  ];
+  const head = ['figure', 'app', 'baseline', 'ratio'];
+  if (before) head.push('before', 'app/before');
+  head.push('app min/med/max', 'baseline min/med/max');
+  const rows: string[][] = [head];
+  const medianOf = (xs: number[]) => (xs.length ? fmt(median(xs)) : '-');
   for (const name of names) {
-    const a = runs.app.map((f) => f[name]);
-    const b = runs.baseline.map((f) => f[name]);
-    const ratio = median(b) > 0 ? median(a) / median(b) : Number.NaN;
-    const shown = Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`;
-    rows.push([name, fmt(median(a)), fmt(median(b)), shown, spread(a), spread(b)]);
+    const a = column(app, name);
+    const b = column(base, name);
+    const row = [name, medianOf(a), medianOf(b), ratioOf(a, b)];
+    if (before) {
+      const p = column(before, name);
+      row.push(medianOf(p), ratioOf(a, p));
+    }
+    row.push(a.length ? spread(a) : '-', b.length ? spread(b) : '-');
+    rows.push(row);
   }
-  rows.push([
-    'entry chunk (KiB gz)',
-    fmt(entry.app),
-    fmt(entry.baseline),
-    `${(entry.app / entry.baseline).toFixed(2)}x`,
-    '',
-    '',
-  ]);
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  if (existsSync(join(appDir, 'index.html')) && existsSync(join(baselineDir, 'index.html'))) {
+    const entry = {
+      app: gzSizeOf(appDir, entryChunk(appDir)) / 1024,
+      baseline: gzSizeOf(baselineDir, entryChunk(baselineDir)) / 1024,
+    };
+    const row = [
+      'entry chunk (KiB gz)',
+      fmt(entry.app),
+      fmt(entry.baseline),
+      ratioOf([entry.app], [entry.baseline]),
+    ];
+    if (before) {
+      const b = gzSizeOf(beforeDir!, entryChunk(beforeDir!)) / 1024;
+      row.push(fmt(b), ratioOf([entry.app], [b]));
+    }
+    rows.push([...row, '', '']);
+  }
+  // the signed-in start is held against the floor's own first screen
+  const home = column(app, 'signed in: home content painted (ms)');
+  const floorFirst = column(base, 'first screen painted (ms)');
+  if (home.length && floorFirst.length) {
+    const row = ['signed in: home content / floor first screen', medianOf(home), medianOf(floorFirst)];
+    row.push(ratioOf(home, floorFirst));
+    if (before) {
+      const p = column(before, 'signed in: home content painted (ms)');
+      row.push(medianOf(p), ratioOf(home, p));
+    }
+    rows.push([...row, '', '']);
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
   for (const r of rows)
-    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
+    console.log(r.map((c = '', i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
 }
 
 // ---- run ----------------------------------------------------------------------------------------
 
+/** Which parts run: the first screen signed out ("start"), the signed-in pages ("pages"), or both. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,pages').split(','));
+
+async function seedChat(origin: string): Promise<void> {
+  const res = await fetch(`${origin}/__dev/im/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
+    body: JSON.stringify({ from: `im${STAFF}`, to: `im${DEPUTY}`, count: CHAT_MESSAGES, prefix: '消息' }),
+  });
+  if (!res.ok) throw new Error(`seeding the chat: ${res.status}`);
+}
+
 const load1 = () => loadavg()[0].toFixed(2);
 console.log(`building the app and the baseline (load ${load1()})`);
 await buildBoth();
-const appServer = await listen(createDevServer({ appDir }).app.fetch);
-const baseServer = await listen(baselineServer().fetch);
+const servers: Partial<Record<Target, { origin: string; close: () => void }>> = {
+  app: await listen(createDevServer({ appDir }).app.fetch, { im: true }),
+  baseline: await listen(baselineServer().fetch),
+};
+// (the servers of one process share the messenger's state: the chat is seeded once)
+if (beforeDir) servers.before = await listen(createDevServer({ appDir: beforeDir }).app.fetch, { im: true });
+const targets = Object.keys(servers) as Target[];
+if (PARTS.has('pages')) await seedChat(servers.app!.origin);
 const browser = await chromium.launch({
   executablePath: exe,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const runs: Record<Target, Figures[]> = { app: [], baseline: [] };
+  const runs: Partial<Record<Target, Figures[]>> = {};
   for (let round = 0; round < ROUNDS; round++) {
-    // taking turns, the first of each round alternating, so drifting load hits both alike
-    const order: Target[] = round % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
-    for (const target of order)
-      runs[target].push(await load(target, target === 'app' ? appServer.origin : baseServer.origin, browser));
+    // taking turns, the first of each round moving on, so drifting load hits all alike
+    const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+    for (const target of order) {
+      const origin = servers[target]!.origin;
+      const f: Figures = {};
+      if (PARTS.has('start')) Object.assign(f, await load(target, origin, browser));
+      if (PARTS.has('pages'))
+        for (const who of [DEPUTY, STAFF]) Object.assign(f, await loadSignedIn(target, origin, browser, who));
+      runs[target] = [...(runs[target] ?? []), f];
+    }
     process.stdout.write(`round ${round + 1}/${ROUNDS} (load ${load1()})\n`);
   }
   console.log(`\n${ROUNDS} rounds, ${THROTTLE}x CPU throttling, medians; load average ${load1()}`);
   report(runs);
 } finally {
   await browser.close();
-  appServer.close();
-  baseServer.close();
+  for (const s of Object.values(servers)) s?.close();
 }

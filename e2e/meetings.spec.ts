@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { APP_PATH, expect, signInDeputy, test } from './fixtures';
+import { APP_PATH, expect, setSwitch, signInDeputy, test } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
@@ -58,6 +58,27 @@ test('the meeting service page: its sections, the schedule, and a material openi
   await rows.filter({ hasText: '预算执行情况' }).click();
   frame = await webFrame(app);
   await expect(frame.getByTestId('token-check')).toHaveText('已验证登录：张代表');
+});
+
+test('closing the service page while it starts leaves no overlay over the page beneath', async ({ app }) => {
+  await signInDeputy(app);
+  await app.goto(APP_PATH);
+  await setSwitch(app, { path: '/kp-api/congress/query', mode: 'slow', delayMs: 1200, times: 2 });
+  const listed: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().includes('/kp-api/conference/list')) listed.push(r.url());
+  });
+  const home = app.getByRole('region', { name: '首页' });
+  await home.getByRole('button', { name: '人代会服务' }).click();
+  await expect(app.getByTestId('meeting-service')).toBeVisible();
+  await back(app);
+  await expect(app.getByTestId('meeting-service')).toHaveCount(0);
+  await app.waitForTimeout(3000);
+  // the closed page loads nothing, so nothing puts the overlay over the home page
+  expect(listed).toEqual([]);
+  await expect(app.getByTestId('progress-overlay')).toHaveCount(0);
+  await home.getByRole('button', { name: '人代会服务' }).click();
+  await expect(app.getByTestId('meeting-service').getByRole('tabpanel').getByRole('button')).toHaveCount(20);
 });
 
 test('director meetings: a text notice, a picture notice, the participants and the record book', async ({

@@ -187,3 +187,59 @@ test('a deputy opens a major issue, votes, comments and deletes; staff open the 
   await expect(voters.getByRole('region', { name: '非常满意' })).toContainText('张代表');
   await shot(app, 'major-poll-detail');
 });
+
+for (const f of [
+  {
+    card: '部门工作评议',
+    key: 'department',
+    detail: '部门工作评议详情',
+    records: '评议过程信息详情',
+    record: '部门工作评议详情',
+    unit: '负责单位',
+  },
+  {
+    card: '政府重点工作评议',
+    key: 'government',
+    detail: '重点工作评议详情',
+    records: '评议过程信息列表',
+    record: '评议过程信息详情',
+    unit: '主办单位',
+  },
+]) {
+  test(`${f.card}: a deputy opens an appraisal, votes, comments and deletes the comment`, async ({ app }) => {
+    await signInAs(app, '10001');
+    const list = await openCard(app, f.card);
+    await expect(list.getByRole('article').first()).toBeVisible();
+    await list.getByRole('button', { name: '全部' }).click();
+    await app.getByRole('option', { name: '督办中' }).click();
+    await expect(list.getByRole('img', { name: '待督办' })).toHaveCount(0);
+    await shot(app, `${f.key}-list`);
+    await list.getByRole('article').first().getByRole('button', { name: '查看评议' }).click();
+
+    const detail = app.getByTestId('oversight-detail');
+    await expect(detail.getByRole('heading', { name: f.detail })).toBeVisible();
+    await expect(detail.getByRole('group', { name: '评议名称' })).toBeVisible();
+    await expect(detail.getByRole('group', { name: f.unit })).toBeVisible();
+    await detail.getByRole('radio', { name: '一般' }).check();
+    await detail.getByRole('button', { name: '评价', exact: true }).click();
+    await expect(detail.getByText('评价结果:一般')).toBeVisible();
+    await expect(detail.getByRole('group', { name: '评价' })).toHaveCount(0);
+    await shot(app, `${f.key}-detail`);
+
+    await detail.getByRole('button', { name: '查看进度' }).click();
+    const records = app.getByTestId('process-list');
+    await expect(records.getByRole('heading', { name: f.records })).toBeVisible();
+    await shot(app, `${f.key}-process-list`);
+    await records.getByRole('button', { name: /督办单位部署推进会议纪要/ }).click();
+    const record = app.getByTestId('process-detail');
+    await expect(record.getByRole('heading', { name: f.record })).toBeVisible();
+    await record.getByLabel('请发表一个评价吧').fill('请公开评议结果');
+    await record.getByRole('button', { name: '发表' }).click();
+    const mine = record.getByRole('article', { name: '张代表' });
+    await expect(mine).toContainText('请公开评议结果');
+    await shot(app, `${f.key}-process-detail`);
+    await mine.getByRole('button', { name: '删除评论' }).click();
+    await app.getByRole('button', { name: '确认' }).click();
+    await expect(record.getByRole('article', { name: '张代表' })).toHaveCount(0);
+  });
+}

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { APP_PATH, expect, signInWithToken, test } from './fixtures';
+import { APP_PATH, expect, setSwitch, signInWithToken, test } from './fixtures';
+import { openCard, pickAccounts } from './meetingForms';
 import { turnWheel } from './wheels';
 
 // Chromium's fake camera and microphone, granted without asking
@@ -17,21 +18,8 @@ test.use({
   },
 });
 
-async function openCard(page: Page, name: string) {
-  await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
-  await page
-    .getByRole('region', { name: '工作台' })
-    .getByRole('button', { name, exact: true })
-    .first()
-    .click();
-}
-
 async function pickAccount(page: Page, title: string, section: string, group: string, name: string) {
-  await page.getByRole('button', { name: title }).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByRole('button', { name: section }).click();
-  await dialog.getByRole('button', { name: group }).click();
-  await dialog.getByRole('button', { name, exact: true }).click();
+  const dialog = await pickAccounts(page, title, title, section, group, [name]);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -120,4 +108,19 @@ test('the deputy sees only own meetings and joins a running one from its card', 
     app.getByTestId('webview-page').getByRole('heading', { name: '代表联络站工作推进会' }),
   ).toBeVisible();
   await expect(app.frameLocator('iframe').getByText('摄像头已开启')).toBeVisible();
+});
+
+test('a failed room list offers a reload; what was typed survives leaving the form', async ({ app }) => {
+  await signInWithToken(app, '10002');
+  await setSwitch(app, { path: '/system/cloud/meeting/room/list', mode: 'http500', times: 1 });
+  await app.goto(APP_PATH);
+  await openCard(app, '创建会议');
+  const form = app.getByTestId('meeting-create');
+  await expect(form.getByText('会议室列表加载失败，请稍后重试')).toBeVisible();
+  await form.getByRole('button', { name: '重新加载' }).click();
+  await form.getByLabel('会议名称').fill('未发出的会议');
+  await form.getByRole('button', { name: '取消' }).click();
+  await expect(form).toHaveCount(0);
+  await openCard(app, '创建会议');
+  await expect(app.getByTestId('meeting-create').getByLabel('会议名称')).toHaveValue('未发出的会议');
 });

@@ -102,13 +102,24 @@ test('file a suggestion with two co-signers and an attachment, find it and open 
 
 test('the list pages to its end and a detail never shows the previous suggestion', async ({ app }) => {
   await openCards(app);
+  const pages: string[] = [];
+  app.on('request', (r) => {
+    const page = new URL(r.url()).searchParams.get('page');
+    if (r.url().includes('/advice/all/list') && page) pages.push(page);
+  });
   const list = await openList(app, '全部建议', '所有建议');
-  await expect(list.locator('article')).toHaveCount(20);
-  await list.locator('article').last().scrollIntoViewIfNeeded();
-  await list.getByText('没有更多数据了~').scrollIntoViewIfNeeded();
-  await expect(list.getByText('没有更多数据了~')).toBeVisible();
-  const count = await list.locator('article').count();
-  expect(count).toBeGreaterThan(20);
+  await expect(list.locator('article').first()).toBeVisible();
+  // the rows are drawn as they come into sight: scrolling down pages in the rest, to the end
+  const end = list.getByText('没有更多数据了~');
+  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+    await list.locator('article').last().scrollIntoViewIfNeeded();
+    await app.waitForTimeout(150);
+  }
+  await expect(end).toBeVisible();
+  expect(pages).toEqual(['1', '2']);
+  // the last row drawn is the oldest of the 36
+  await expect(list.locator('article').last()).toHaveAttribute('aria-label', /.+/);
+  await list.locator('.qs-scroll').evaluate((e) => e.scrollTo(0, 0));
 
   const first = list.locator('article').first();
   const firstTitle = await first.getAttribute('aria-label');

@@ -1,32 +1,6 @@
-import type { Page } from '@playwright/test';
 import { APP_PATH, DEV_CONTROL, expect, signInWithToken, test } from './fixtures';
+import { openCard, pickAccounts } from './meetingForms';
 import { turnWheel } from './wheels';
-
-async function openCard(page: Page, name: string) {
-  await page.locator('.qv-nav-item', { hasText: '工作台' }).click();
-  await page
-    .getByRole('region', { name: '工作台' })
-    .getByRole('button', { name, exact: true })
-    .first()
-    .click();
-}
-
-async function pick(
-  page: Page,
-  button: string,
-  dialogTitle: string,
-  section: string,
-  group: string,
-  names: string[],
-) {
-  await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog', { name: dialogTitle });
-  await dialog.getByRole('button', { name: section }).click();
-  await dialog.getByRole('button', { name: group }).click();
-  for (const n of names) await dialog.getByRole('button', { name: n, exact: true }).click();
-  await expect(dialog.getByRole('list', { name: '已选择的人员' }).getByRole('listitem')).toHaveText(names);
-  return dialog;
-}
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -53,10 +27,13 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   await end.getByRole('button', { name: '确定' }).click();
   await expect(end).toHaveCount(0);
 
-  const host = await pick(app, '选择主持人', '主持人选择', '系统用户', '办公室', ['李工作人员']);
+  const host = await pickAccounts(app, '选择主持人', '主持人选择', '系统用户', '办公室', ['李工作人员']);
   await host.getByRole('button', { name: '确定' }).click();
   await expect(form.getByText('李工作人员')).toBeVisible();
-  const people = await pick(app, '选择人员', '参会人选择', '人大代表', '第一代表团', ['张代表', '郑代表']);
+  const people = await pickAccounts(app, '选择人员', '参会人选择', '人大代表', '第一代表团', [
+    '张代表',
+    '郑代表',
+  ]);
   await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('account-picker.png') });
   await people.getByRole('button', { name: '确定' }).click();

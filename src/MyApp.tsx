@@ -62,13 +62,10 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
   registry.register('SuperviceViewModel', () => import('./features/oversight/SuperviceViewModel'));
   registry.register(
     'GovernmentDiscussViewModel',
-    () => import('./features/government-discuss/GovernmentDiscussViewModel'),
+    () => import('./features/oversight/GovernmentDiscussViewModel'),
   );
   registry.register('MajorIssuesViewModel', () => import('./features/oversight/MajorIssuesViewModel'));
-  registry.register(
-    'DepartmentViewModel',
-    () => import('./features/government-department/DepartmentViewModel'),
-  );
+  registry.register('DepartmentViewModel', () => import('./features/oversight/DepartmentViewModel'));
   registry.register(
     'SuggestEvaluationViewModel',
     () => import('./features/suggest-evaluation/SuggestEvaluationViewModel'),

@@ -7,8 +7,9 @@ import {
   UnorderedListOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { FloorPage } from './floor';
 import './baseline.css';
 
 unstableSetRender((node, container) => {
@@ -41,20 +42,32 @@ function Page({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The bench marks a signed-in load so: the tabs then show the floor's pages behind the first screen. */
+const signedIn = localStorage.getItem('bench-signed-in') === '1';
+// kept out of the signed-out first screen, which stays the bare floor it was
+const FloorTab = lazy(() => import('./floor').then((m) => ({ default: m.FloorTab })));
+const FloorPageView = lazy(() => import('./floor').then((m) => ({ default: m.FloorPageView })));
+
 function App() {
   const [active, setActive] = useState('home');
   const [pushed, setPushed] = useState(false);
+  const [floor, setFloor] = useState<FloorPage>();
   const current = tabs.find((t) => t.key === active) ?? tabs[0];
   return (
     <div className="b-app">
       <div className="b-route">
         <main className="b-body" aria-label={current.title}>
           <div className="b-title">沐禾人大</div>
+          {signedIn ? (
+            <Suspense fallback={null}>
+              <FloorTab tab={active} open={setFloor} />
+            </Suspense>
+          ) : null}
         </main>
         <TabBar
           className="b-bar"
           activeKey={active}
-          onChange={(key) => (key === 'own' ? setPushed(true) : setActive(key))}
+          onChange={(key) => (key === 'own' && !signedIn ? setPushed(true) : setActive(key))}
         >
           {tabs.map((t) => (
             <TabBar.Item key={t.key} icon={t.icon} title={t.title} />
@@ -62,6 +75,11 @@ function App() {
         </TabBar>
       </div>
       {pushed ? <Page onClose={() => setPushed(false)} /> : null}
+      {floor ? (
+        <Suspense fallback={null}>
+          <FloorPageView page={floor} onBack={() => setFloor(undefined)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { demoMotions } from './motions';
 
 const unit = (k: number) => UNITS[k % UNITS.length].id;
 
-export type FamilyKey = 'topic' | 'major';
+export type FamilyKey = 'topic' | 'major' | 'dept' | 'gov';
 
 export interface DemoTopic {
   family: FamilyKey;
@@ -160,6 +160,48 @@ function makeTopics(): DemoTopic[] {
       numberName: '203',
     });
   }
+  const APPRAISALS: [FamilyKey, string[]][] = [
+    [
+      'dept',
+      ['区教育局', '区卫生健康局', '区住房和城乡建设局', '区生态环境局', '区民政局', '区市场监督管理局'],
+    ],
+    [
+      'gov',
+      [
+        '城市更新三年行动',
+        '民生实事项目',
+        '营商环境优化提升',
+        '乡村振兴示范片区',
+        '交通拥堵综合治理',
+        '智慧城市建设',
+      ],
+    ],
+  ];
+  for (const [family, names] of APPRAISALS) {
+    for (let i = 0; i < 24; i++) {
+      const created = BASE - i * DAY;
+      const name = names[i % names.length];
+      out.push({
+        family,
+        id: String((family === 'dept' ? 3100001 : 3200001) + i),
+        title: family === 'dept' ? `${name}工作评议（${i + 1}）` : `${name}工作评议（${i + 1}）`,
+        content: `<p style="line-height: 24px;">对${name}年度工作开展评议，听取工作报告并组织代表测评。</p>`,
+        fileNames: i % 3 === 0 ? '评议方案.pdf' : '',
+        filePaths: i % 3 === 0 ? 'attachments/work-report.pdf' : '',
+        superviseStart: stamp(created),
+        superviseEnd: stamp(created + 45 * DAY),
+        created,
+        superviseUnitIds: [2070 + (i % 5)],
+        mainUnitIds: [unit(i + 2)],
+        supportUnitIds: family === 'gov' && i % 4 !== 0 ? [unit(i + 6)] : null,
+        motions: null,
+        status: i % 3,
+        type: 1,
+        sessionName: '317',
+        numberName: '203',
+      });
+    }
+  }
   return out;
 }
 
@@ -171,7 +213,11 @@ export function demoOversight() {
   const comments: DemoComment[] = [];
   let n = 0;
   const idFor = (t: DemoTopic, base: number, k: number) =>
-    t.family === 'topic' ? base + k : `${String(t.id).slice(0, 12)}${String(base + k).padStart(7, '0')}`;
+    t.family === 'topic'
+      ? base + k
+      : t.family === 'major'
+        ? `${String(t.id).slice(0, 12)}${String(base + k).padStart(7, '0')}`
+        : String(base * 10 + k);
   for (const t of topics) {
     n++;
     if (t.status >= 1) {

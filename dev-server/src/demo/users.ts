@@ -66,6 +66,8 @@ export const demoUsers: DemoUser[] = [
       'MOTION.SUPERVICE',
       'MOTION.SCORE',
       'Work.Station.MajorIssues',
+      'Work.Station.DepartmentMain',
+      'Work.Station.GovernmentDiscuss',
       'store:admin:hide',
       'DUTY.STAT',
       'VIRTUAL.CONFERENCE.LIST',

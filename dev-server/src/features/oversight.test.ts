@@ -33,6 +33,26 @@ const FAMILIES = [
       app('DELETE', '/system/majorItemComment/delete', who, { commentId: Number(id) }),
     list: '/system/majorItem/pageList?limit=20&page=1&type=1&sessionName=317&numberName=203',
   },
+  ...(['dept', 'gov'] as const).map((key) => {
+    const prefix = key === 'dept' ? '/system/governmentDeptDiscuss' : '/system/governmentDiscuss';
+    return {
+      name: key === 'dept' ? 'department appraisal' : 'key-work appraisal',
+      idKey: 'discussId',
+      votersKey: key === 'dept' ? 'itemId' : 'discussId',
+      get: `${prefix}/${key === 'dept' ? 'getByDeptDiscussId' : 'getByDiscussId'}?discussId=`,
+      polls: `${prefix}Satisfied/list`,
+      voters: `${prefix}Satisfied/adminList`,
+      openPoll: `${prefix}Satisfied/${key === 'dept' ? 'governmentDeptDiscussSatisfiedByUserId' : 'governmentDiscussSatisfiedByUserId'}`,
+      ownVotes: `${prefix}SatisfiedEvaluate/list`,
+      vote: `${prefix}SatisfiedEvaluate`,
+      process: `${prefix}Process/list`,
+      comments: `${prefix}Comment/pageList`,
+      create: `${prefix}Comment`,
+      del: (app: Call, who: string, id: unknown) =>
+        app('DELETE', `${prefix}Comment/delete`, who, { commentId: Number(id) }),
+      list: `${prefix}/pageList?limit=20&page=1&type=1&sessionName=317&numberName=203`,
+    };
+  }),
 ] as const;
 
 type Answer = { code: number; msg?: string; data?: any };
@@ -86,7 +106,11 @@ describe.each(FAMILIES)('$name routes', (f) => {
     expect(after.greatSatisfiedCount).toBe(before.greatSatisfiedCount + 1);
     const mine = (await call('GET', f.ownVotes + q, 'deputy')).data;
     expect(mine).toEqual([expect.objectContaining({ evaluateSource: 4, satisfiedId: open.satisfiedId })]);
-    const voters = await call('GET', `${f.voters}?satisfiedId=${open.satisfiedId}&${f.idKey}=${id}`, 'staff');
+    const voters = await call(
+      'GET',
+      `${f.voters}?satisfiedId=${open.satisfiedId}&${'votersKey' in f ? f.votersKey : f.idKey}=${id}`,
+      'staff',
+    );
     expect(voters.data.greatSatisfied.map((v: any) => v.nickName)).toContain('张代表');
   });
 

@@ -33,7 +33,9 @@ const NO_RIGHT = fail(403, '没有权限，请联系管理员授权');
 /** What differs between the two families on the wire. */
 interface WireFamily {
   key: FamilyKey;
-  idKey: 'topicId' | 'itemId';
+  idKey: 'topicId' | 'itemId' | 'discussId';
+  /** The topic id's key in the voters request, where it differs. */
+  votersKey?: string;
   /** Ids as the family writes them: numbers for topics, texts for major issues. */
   id(v: number | string): number | string;
   topic(t: DemoTopic): Record<string, unknown>;
@@ -286,6 +288,124 @@ const MAJOR: WireFamily = {
   }),
 };
 
+/** The two appraisal families: texts for ids, the department's and the key-work's own units. */
+function appraisal(key: 'dept' | 'gov'): WireFamily {
+  const dept = key === 'dept';
+  const poll = (p: DemoPoll) => ({
+    createBy: 'staff',
+    createTime: dateTime(p.created),
+    updateBy: null,
+    updateTime: null,
+    satisfiedId: String(p.id),
+    discussId: String(p.topicId),
+    satisfiedName: p.name,
+    satisfiedStartTime: p.start,
+    satisfiedEndTime: p.end,
+    status: p.status,
+    sessionName: '317',
+    numberName: '203',
+    ...(dept ? {} : { nickName: '李工作人员', createId: 10002, updateId: null }),
+    ...counts(p),
+  });
+  const w: WireFamily = {
+    key,
+    idKey: 'discussId',
+    votersKey: dept ? 'itemId' : 'discussId',
+    id: (v) => String(v),
+    topic: (t) => ({
+      discussId: String(t.id),
+      discussTitle: t.title,
+      sessionName: t.sessionName,
+      numberName: t.numberName,
+      discussContent: t.content,
+      superviseStartTime: t.superviseStart,
+      superviseEndTime: t.superviseEnd,
+      filePath: t.filePaths,
+      fileName: t.fileNames,
+      superviseIds: t.superviseUnitIds,
+      ...(dept
+        ? { responsibleUnitId: t.mainUnitIds[0] ?? null, responsibleUnitIds: t.mainUnitIds }
+        : {
+            superviseNames: null,
+            mainUnitIds: t.mainUnitIds,
+            mainNames: null,
+            supportUnitIds: t.supportUnitIds,
+            supportUnitNames: null,
+          }),
+      status: t.status,
+    }),
+    poll,
+    ownVote: (v, p) => ({
+      evaluateId: Number(v.id),
+      evaluateSource: v.source,
+      discussId: String(v.topicId),
+      satisfiedId: String(v.pollId),
+      createTime: dateTime(v.created),
+      createId: v.userId,
+      satisfiedName: p.name,
+      satisfiedStartTime: p.start,
+      satisfiedEndTime: p.end,
+      status: p.status,
+      nickName: v.nickName,
+      ...(dept ? { discussTitle: null } : {}),
+    }),
+    voter: (v, p) => ({
+      evaluateId: dept ? String(v.id) : Number(v.id),
+      evaluateSource: v.source,
+      discussId: String(v.topicId),
+      satisfiedId: String(v.pollId),
+      createId: v.userId,
+      createTime: dateTime(v.created),
+      satisfiedName: p.name,
+      satisfiedStartTime: p.start,
+      satisfiedEndTime: p.end,
+      status: dept ? p.status : String(p.status),
+      nickName: v.nickName,
+    }),
+    pollDetail: (p, t, levels) => ({
+      ...levels,
+      satisfiedName: p.name,
+      discussTitle: t?.title ?? null,
+      status: p.status,
+    }),
+    processRow: (r) => ({
+      processId: String(r.id),
+      processTitle: r.title,
+      processContent: r.content,
+      fileName: r.fileNames,
+      filePath: r.filePaths,
+      type: r.type,
+      unitId: r.unitId,
+      discussId: String(r.topicId),
+      discussTitle: topicOf(w, r.topicId)?.title ?? null,
+      sessionName: '317',
+      numberName: '203',
+      createTime: dateTime(r.created),
+      status: 1,
+    }),
+    record: (r) => w.processRow(r),
+    comment: (c, r, t) => ({
+      ...(dept ? {} : { createBy: c.nickName, updateBy: null, updateTime: null }),
+      createTime: dateTime(c.created),
+      commentId: String(c.id),
+      discussId: r ? String(r.topicId) : null,
+      sessionName: t?.sessionName ?? null,
+      numberName: t?.numberName ?? null,
+      processId: String(c.recordId),
+      commentContent: c.content,
+      status: 0,
+      deleted: 0,
+      createId: c.userId,
+      nikeName: c.nickName,
+      ...(dept ? { itemId: null, updateId: null, itemTitle: null } : { discussTitle: t?.title ?? null }),
+      processTitle: r?.title ?? null,
+      type: r?.type ?? null,
+      unitId: r?.unitId ?? null,
+    }),
+  };
+  return w;
+}
+
 const topicOf = (f: WireFamily, id: unknown) => data.topics.find((t) => t.family === f.key && same(t.id, id));
 const pollOf = (f: WireFamily, id: unknown) => data.polls.find((p) => p.family === f.key && same(p.id, id));
 const recordOf = (f: WireFamily, id: unknown) =>
@@ -344,7 +464,8 @@ function register(api: Hono, ctx: DevContext, f: WireFamily, p: Record<string, s
   api.get(p.pollDetail, (c) => {
     if (!canScore(ctx.user(c))) return c.json(NO_RIGHT);
     const poll = pollOf(f, c.req.query('satisfiedId'));
-    if (!poll || !same(poll.topicId, idParam(c))) return c.json(fail(500, '测评不存在'));
+    if (!poll || !same(poll.topicId, c.req.query(f.votersKey ?? f.idKey)))
+      return c.json(fail(500, '测评不存在'));
     const vs = votesOf(poll);
     const level = (n: number) => vs.filter((v) => v.source === n).map((v) => f.voter(v, poll));
     const levels = {
@@ -373,7 +494,7 @@ function register(api: Hono, ctx: DevContext, f: WireFamily, p: Record<string, s
     const user = ctx.user(c);
     const poll = user && isDeputy(user) ? openPollFor(f, idParam(c), user) : undefined;
     if (!poll) return c.json(ok());
-    if (f.key === 'major') return c.json(ok(f.poll(poll)));
+    if (f.key !== 'topic') return c.json(ok(f.poll(poll)));
     const {
       headcount: _h,
       greatSatisfiedCount: _g,
@@ -502,6 +623,29 @@ export const oversightFeature: DevFeature = {
       commentDelete: '/system/majorItemComment/delete',
       commentDeleteMethod: 'delete',
     });
+    for (const [key, prefix, get] of [
+      ['dept', '/system/governmentDeptDiscuss', 'getByDeptDiscussId'],
+      ['gov', '/system/governmentDiscuss', 'getByDiscussId'],
+    ] as const) {
+      const byUser =
+        key === 'dept' ? 'governmentDeptDiscussSatisfiedByUserId' : 'governmentDiscussSatisfiedByUserId';
+      register(api, ctx, appraisal(key), {
+        list: `${prefix}/pageList`,
+        get: `${prefix}/${get}`,
+        getKey: 'discussId',
+        polls: `${prefix}Satisfied/list`,
+        pollDetail: `${prefix}Satisfied/adminList`,
+        ownVotes: `${prefix}SatisfiedEvaluate/list`,
+        openPoll: `${prefix}Satisfied/${byUser}`,
+        vote: `${prefix}SatisfiedEvaluate`,
+        process: `${prefix}Process/list`,
+        processGet: `${prefix}Process/getByProcessId`,
+        comments: `${prefix}Comment/pageList`,
+        commentCreate: `${prefix}Comment`,
+        commentDelete: `${prefix}Comment/delete`,
+        commentDeleteMethod: 'delete',
+      });
+    }
   },
   reset,
 };

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
+import { remoteMeetingFeature } from './remoteMeeting';
 
 describe('remote meeting routes', () => {
+  beforeEach(() => remoteMeetingFeature.reset?.());
   const setup = () => {
-    const { app, ctx } = createDevServer();
-    const as = (userId: string) => {
-      const auth = { Authorization: `Bearer ${ctx.tokens.issue(userId)}` };
-      return {
-        get: async (path: string) => (await app.request(`/rest-api${path}`, { headers: auth })).json(),
-        post: async (path: string, body: unknown) =>
-          (
-            await app.request(`/rest-api${path}`, {
-              method: 'POST',
-              headers: { ...auth, 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            })
-          ).json(),
-      };
-    };
+    const { as } = routeTestServer();
     return { staff: as('10002'), deputy: as('10001'), organizer: as('10003') };
   };
   const LIST = '/system/api/conference/hall/listPage?limit=20&page=1&sort=createTime&sortType=desc';

@@ -2,7 +2,15 @@ import { accountById } from '../demo/systemAccounts';
 import type { DemoUser } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
-import { CLOUD_ROOMS, formatTime, meetingStatusOf } from './virtualHall';
+import {
+  formatTime,
+  invited,
+  meetingStatusOf,
+  minutesFrom,
+  objectBody,
+  roomTimeHostFailure,
+  text,
+} from './meetingRooms';
 
 interface Meeting {
   id: number;
@@ -31,8 +39,6 @@ interface Meeting {
   attended: Record<string, number>;
 }
 
-const at = (base: number, minutes: number) => formatTime(new Date(base + minutes * 60_000));
-
 let seq = 0;
 
 function demoMeetings(now = Date.now()): Meeting[] {
@@ -50,14 +56,14 @@ function demoMeetings(now = Date.now()): Meeting[] {
       conferenceHallId: `CH${2000 + id}`,
       createById: '10002',
       createBy: '李工作人员',
-      createTime: at(now, -minutesAgo),
-      updateTime: at(now, -minutesAgo),
+      createTime: minutesFrom(now, -minutesAgo),
+      updateTime: minutesFrom(now, -minutesAgo),
       roomId: 1,
       roomName: title,
       conferenceTitle: title,
       roomMark: `RM${2000 + id}`,
-      holdStartTime: at(now, startMinutes),
-      holdEndTime: at(now, startMinutes + lengthMinutes),
+      holdStartTime: minutesFrom(now, startMinutes),
+      holdEndTime: minutesFrom(now, startMinutes + lengthMinutes),
       contacts: '李工作人员',
       contactMode: '13800000002',
       hostUserId: '10002',
@@ -107,27 +113,16 @@ function shown(m: Meeting, user: DemoUser) {
     chairPwd: m.hostUserId === user.userId ? chairPwd : null,
     meetingStatus: status(m),
     allowed: mayJoin(m, user),
-    users: accountIds.map((id) => {
-      const a = accountById(id);
-      return { userName: a?.name ?? null, name: a?.name ?? null, mobile: a?.mobile ?? null };
-    }),
+    users: invited(accountIds),
     userMap: [],
   };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
 function creationFailure(b: Record<string, unknown>): string | undefined {
-  if (!CLOUD_ROOMS.some((r) => String(r.roomId) === String(b.roomId))) return '请选择云会议室';
-  if (!text(b.roomName)) return '请输入会议名称';
-  const start = text(b.holdStartTime);
-  const end = text(b.holdEndTime);
-  if (!TIME.test(start) || !TIME.test(end)) return '请选择会议时间';
-  if (end <= start) return '结束时间需晚于开始时间';
+  const first = roomTimeHostFailure(b, { title: '请输入会议名称', time: '请选择会议时间' });
+  if (first) return first;
   if (!text(b.contacts)) return '请输入联系人';
   if (!text(b.contactMode)) return '请输入联系人电话';
-  if (!accountById(text(b.hostUserId))) return '请选择主持人';
   if (!Array.isArray(b.accountIds) || b.accountIds.length === 0) return '请选择参会人员';
   if (b.accountIds.some((id) => !accountById(String(id)))) return '参会人员有误';
   if (!text(b.conferenceIntroduction)) return '请输入会议简介';
@@ -202,13 +197,8 @@ export const remoteMeetingFeature: DevFeature = {
       const user = ctx.user(c);
       if (!user) return c.json(fail(401, '未登录'));
       if (!has(user, 'MEETING.CREAT')) return c.json(fail(403, '没有创建会议的权限'));
-      let b: Record<string, unknown>;
-      try {
-        b = (await c.req.json()) as Record<string, unknown>;
-      } catch {
-        return c.json(fail(500, '请求内容有误'));
-      }
-      if (!b || typeof b !== 'object') return c.json(fail(500, '请求内容有误'));
+      const b = await objectBody(c);
+      if (!b) return c.json(fail(500, '请求内容有误'));
       const failure = creationFailure(b);
       if (failure) return c.json(fail(500, failure));
       const host = accountById(text(b.hostUserId));

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { routeTestServer } from '../testing';
+import { virtualHallFeature } from './virtualHall';
 
 describe('account picker and virtual hall routes', () => {
+  beforeEach(() => virtualHallFeature.reset?.());
   const setup = () => {
     const { app, as } = routeTestServer();
     return { staff: as('10002'), deputy: as('10001'), organizer: as('10003'), app };

@@ -4,19 +4,17 @@ import { accountById } from '../demo/systemAccounts';
 import type { DemoUser } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
 import type { DevFeature } from './index';
-
-/** The cloud meeting rooms that remote meetings and virtual halls are held in. */
-export const CLOUD_ROOMS = [
-  { roomId: 1, roomName: '一号云会议室' },
-  { roomId: 2, roomName: '二号云会议室' },
-  { roomId: 3, roomName: '常委会议事厅' },
-];
-
-interface Participant {
-  userName: string | null;
-  name: string | null;
-  mobile: string | null;
-}
+import {
+  CLOUD_ROOMS,
+  formatTime,
+  invited,
+  meetingStatusOf,
+  minutesFrom,
+  objectBody,
+  type Participant,
+  roomTimeHostFailure,
+  text,
+} from './meetingRooms';
 
 interface Hall {
   conferenceHallId: string;
@@ -47,28 +45,6 @@ interface Hall {
   userMap: Participant[];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const formatTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-const at = (base: number, minutes: number) => formatTime(new Date(base + minutes * 60_000));
-const parseTime = (t: string) => {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : Number.NaN;
-};
-
-/** 0 not begun, 1 ended, 2 in progress: from the hall's times, as they stand now. */
-export function meetingStatusOf(start: string, end: string, now = Date.now()): number {
-  if (now < parseTime(start)) return 0;
-  if (now > parseTime(end)) return 1;
-  return 2;
-}
-
-const invited = (ids: string[]): Participant[] =>
-  ids.map((id) => {
-    const a = accountById(id);
-    return { userName: a?.name ?? null, name: a?.name ?? null, mobile: a?.mobile ?? null };
-  });
-
 const FILES = JSON.stringify([
   { fileName: '会议议程.pdf', filePath: 'attachments/meeting-notice.pdf', name: '会议议程.pdf' },
   { fileName: '工作报告.pdf', filePath: 'attachments/work-report.pdf', name: '工作报告.pdf' },
@@ -91,16 +67,16 @@ function demoHalls(now = Date.now()): Hall[] {
       conferenceHallId: id,
       createBy: '李工作人员',
       createById: '10002',
-      createTime: at(now, -minutesAgo),
-      updateTime: at(now, -minutesAgo),
+      createTime: minutesFrom(now, -minutesAgo),
+      updateTime: minutesFrom(now, -minutesAgo),
       roomId: 1,
       scheduleId: 5000 + seq,
       roomName: title,
       conferenceTitle: title,
       roomMark: `VH${id}`,
       joinPwd: nextPwd(),
-      holdStartTime: at(now, startMinutes),
-      holdEndTime: at(now, startMinutes + lengthMinutes),
+      holdStartTime: minutesFrom(now, startMinutes),
+      holdEndTime: minutesFrom(now, startMinutes + lengthMinutes),
       contacts: '李工作人员',
       contactMode: '13800000002',
       hostUserId: '10002',
@@ -166,18 +142,10 @@ function shown(h: Hall, user: DemoUser) {
   };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
 /** The checks of a creation body; the first failure's message. */
 function creationFailure(b: Record<string, unknown>): string | undefined {
-  if (!CLOUD_ROOMS.some((r) => String(r.roomId) === String(b.roomId))) return '请选择云会议室';
-  if (!text(b.roomName)) return '请输入议事标题';
-  const start = text(b.holdStartTime);
-  const end = text(b.holdEndTime);
-  if (!TIME.test(start) || !TIME.test(end)) return '请选择日期';
-  if (parseTime(end) <= parseTime(start)) return '结束时间需晚于开始时间';
-  if (!accountById(text(b.hostUserId))) return '请选择主持人';
+  const first = roomTimeHostFailure(b, { title: '请输入议事标题', time: '请选择日期' });
+  if (first) return first;
   if (!text(b.contacts)) return '请输入联系人';
   if (!text(b.contactMode)) return '请输入联系方式';
   if (!Array.isArray(b.accountIds) || b.accountIds.some((id) => !accountById(String(id))))
@@ -259,13 +227,8 @@ export const virtualHallFeature: DevFeature = {
       const user = userOf(c, ctx);
       if (!user) return c.json(fail(401, '未登录'));
       if (!organises(user)) return c.json(fail(403, '没有创建议事的权限'));
-      let b: Record<string, unknown>;
-      try {
-        b = (await c.req.json()) as Record<string, unknown>;
-      } catch {
-        return c.json(fail(500, '请求内容有误'));
-      }
-      if (!b || typeof b !== 'object') return c.json(fail(500, '请求内容有误'));
+      const b = await objectBody(c);
+      if (!b) return c.json(fail(500, '请求内容有误'));
       const failure = creationFailure(b);
       if (failure) return c.json(fail(500, failure));
       const ids = (b.accountIds as unknown[]).map(String);

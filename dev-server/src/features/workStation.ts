@@ -133,6 +133,8 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'MOTION.MANAGER',
       'MOTION.SUPERVICE',
       'Work.Station.MajorIssues',
+      'Work.Station.DepartmentMain',
+      'Work.Station.GovernmentDiscuss',
       'DUTY.STAT',
       'MEETING.CREAT',
       'MEETING.ALL',

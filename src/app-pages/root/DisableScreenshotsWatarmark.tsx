@@ -5,8 +5,10 @@ import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { coreEvents } from '../../foundation/ports/uiPort';
 import { discardPendingSignIn } from '../../foundation/session/pendingSignIn';
 import { afterFirstScreen, firstScreenShown } from '../../foundation/utils/firstScreen';
+import { WatermarkLayer } from '../../ui/watermark/Watermark';
 import { AgreementLayer, AppClosedPage } from './AgreementLayer';
 import { closeApp, readAgreement, storeAgreement } from './agreement';
+import { earlyWatermarkText } from './earlyWatermark';
 import './root.css';
 import '../../ui/watermark/watermark.css';
 
@@ -53,10 +55,13 @@ export function DisableScreenshotsWatarmark({ children }: { children?: ReactNode
     <div className="qv-root">
       <div className="qv-watermark-host">
         {children}
-        {sessionLayer && (
-          <Suspense fallback={null}>
+        {sessionLayer ? (
+          <Suspense fallback={<WatermarkLayer text={earlyWatermarkText()} />}>
             <RootSession agreed={start.agreed} pendingSignIn={start.pendingSignIn} />
           </Suspense>
+        ) : (
+          // the last signed-in run's watermark, with the first paint; the session layer takes over
+          <WatermarkLayer text={earlyWatermarkText()} />
         )}
       </div>
       {layer === 'agreement' && (

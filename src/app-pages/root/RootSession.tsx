@@ -2,11 +2,14 @@ import { useEffect, useReducer } from 'react';
 import { NavigatorUtil, RouteNames } from '../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier } from '../../foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from '../../foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { sessionHooks } from '../../foundation/session/sessionHooks';
 import { isIOS } from '../../platform/device';
 import { type PushEvent, pushService, pushSetupForBuild } from '../../platform/push';
 import { WatermarkLayer, watermarkText } from '../../ui/watermark/Watermark';
+import { earlyWatermarkText } from './earlyWatermark';
 import { routeOfOpenedNotification } from './notificationRoute';
 
 /** Push is set up once per process, when the wrapper starts with the agreement accepted. */
@@ -79,7 +82,13 @@ export default function RootSession({ agreed, pendingSignIn }: { agreed: boolean
   }, [agreed, pendingSignIn, vm]);
 
   const user = LoginViewModel.loginData?.userInfo;
-  return <WatermarkLayer text={user ? watermarkText(user.userName, user.phoneNumber) : ''} />;
+  const text = user ? watermarkText(user.userName, user.phoneNumber) : earlyWatermarkText();
+  useEffect(() => {
+    // the next start draws it from the preference store, before the sign-in data is read
+    if (user && text !== SharedPreferencesUtils.getString(PrefKeys.watermarkText))
+      void SharedPreferencesUtils.putString(PrefKeys.watermarkText, text).catch(() => {});
+  }, [user, text]);
+  return <WatermarkLayer text={text} />;
 }
 
 /** Tests only. */

@@ -141,8 +141,11 @@ export class ActivityStatisticalViewModel extends ChangeNotifier {
    * Nothing changes unless both lists are there. Starts no load; the page loads after it.
    */
   async getGradeNumber(common: CommonViewModel = appViewModels.get(CommonViewModel)): Promise<void> {
-    await common.baseGetSessionNumberList();
-    const template = await common.basePeriodTemplateGetInfo();
+    // both asked at once; the choice below is made once both are there
+    const [, template] = await Promise.all([
+      common.baseGetSessionNumberList(),
+      common.basePeriodTemplateGetInfo(),
+    ]);
     const grades = entriesOf(common.sessionNumberData?.GRADE);
     const numbers = entriesOf(common.sessionNumberData?.NUMBER);
     if (grades.length === 0 || numbers.length === 0) return;

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { formatHtml } from '../../foundation/utils/checks';
 import type { PickedFile } from '../../platform/pickers';
 import type { Result } from '../../ui/deputy-picker/models';
-import { ProgressBarUtil, underOverlay } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { BillRepository } from './BillRepository';
@@ -135,16 +135,10 @@ export class BillViewModel extends ChangeNotifier {
     const load = ++this.detailLoad;
     this.currentMotion = undefined;
     this.detailState = 'loading';
-    const context = globalContext();
-    if (context) ProgressBarUtil.showProgress(context);
-    let motion: Items | undefined;
-    try {
-      motion = await this.billRepository.motionDetail(id);
-    } catch (e) {
+    const motion = await underOverlay(() => this.billRepository.motionDetail(id)).catch((e) => {
       console.warn('qov_ motion detail failed', e);
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+      return undefined;
+    });
     if (load !== this.detailLoad) return undefined;
     this.currentMotion = motion;
     this.detailState = motion ? 'loaded' : 'failed';
@@ -308,21 +302,20 @@ export class BillViewModel extends ChangeNotifier {
     }
     this.submitting = true;
     this.notifyListeners();
-    const context = globalContext();
-    if (context) ProgressBarUtil.showProgress(context);
     let created = false;
     try {
-      const files = await this.uploadFiles();
-      if (files) {
+      created = await underOverlay(async () => {
+        const files = await this.uploadFiles();
+        if (!files) return false;
         const answer = await this.billRepository.motionCreate(motionBody(form, files, POSTCODE));
-        created = answerCode(answer) === 0;
-        if (!created) ToastUtils.showToast(answer?.msg || '创建失败，请稍后重试');
-      }
+        if (answerCode(answer) === 0) return true;
+        ToastUtils.showToast(answer?.msg || '创建失败，请稍后重试');
+        return false;
+      });
     } catch (e) {
       console.warn('qov_ motion submission failed', e);
       ToastUtils.showToast('创建失败，请稍后重试');
     } finally {
-      if (context) ProgressBarUtil.dismiss(context);
       this.submitting = false;
       this.notifyListeners();
     }

@@ -62,8 +62,7 @@ export function pickEndTime(start: string | undefined, onPick: (text: string) =>
 export async function loadCloudRooms(
   request: () => Promise<JsonMap | undefined>,
 ): Promise<YwkPopupMenuButtonItem<string>[] | undefined> {
-  const context = globalContext();
-  const answer = await underOverlay(() => request(), { context }).catch(() => undefined);
+  const answer = await underOverlay(() => request().catch(() => undefined));
   const list = answer ? parseAnswer(RoomListSchema, answer) : undefined;
   return list?.data.map((r) => new YwkPopupMenuButtonItem(r.roomName, String(r.roomId ?? '')));
 }

@@ -66,7 +66,7 @@ export class OversightRepository<T extends FamilyTypes> extends BaseRepository {
   pollDetail(satisfiedId: string, id: string) {
     return this.get(
       this.family.paths.pollDetail,
-      { satisfiedId, [this.id]: id },
+      { satisfiedId, [this.family.pollDetailIdKey ?? this.id]: id },
       this.family.schemas.pollDetail,
     );
   }
@@ -80,8 +80,7 @@ export class OversightRepository<T extends FamilyTypes> extends BaseRepository {
         type: type ?? null,
         unitId: unitId ?? null,
         page: 1,
-        sort: this.family.sort,
-        sortType: 'desc',
+        ...(this.family.processSorted ? { sort: this.family.sort, sortType: 'desc' } : {}),
       },
       this.family.schemas.process,
     );

@@ -3,9 +3,12 @@ import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { parseJson } from '../../foundation/network/json';
 import { UserInfoData } from '../../foundation/session/models';
+import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { DepartmentViewModel } from './DepartmentViewModel';
 import type { FamilyTypes } from './family';
+import { GovernmentDiscussViewModel } from './GovernmentDiscussViewModel';
 import { MajorIssuesViewModel } from './MajorIssuesViewModel';
 import { MajorIssuesSatisfieldListdataSchema, SuperviceFollowItemsSchema } from './models';
 import { LOAD_FAILED, type OversightViewModel, WRITE_FAILED } from './OversightViewModel';
@@ -119,6 +122,52 @@ const FAMILIES = [
     },
     scoreAtOnce: true,
   },
+  ...(['department', 'government'] as const).map((name) => {
+    const dept = name === 'department';
+    const prefix = dept ? '/system/governmentDeptDiscuss' : '/system/governmentDiscuss';
+    return {
+      name: `${name} appraisal`,
+      make: () =>
+        (dept
+          ? new DepartmentViewModel()
+          : new GovernmentDiscussViewModel()) as unknown as OversightViewModel<FamilyTypes>,
+      getKey: 'discussId',
+      id: '3100001',
+      other: '3100002',
+      idKey: 'discussId',
+      paths: {
+        list: `${prefix}/pageList`,
+        get: `${prefix}/${dept ? 'getByDeptDiscussId' : 'getByDiscussId'}`,
+        openPoll: `${prefix}Satisfied/${dept ? 'governmentDeptDiscussSatisfiedByUserId' : 'governmentDiscussSatisfiedByUserId'}`,
+        ownVotes: `${prefix}SatisfiedEvaluate/list`,
+        polls: `${prefix}Satisfied/list`,
+        vote: `${prefix}SatisfiedEvaluate`,
+        comments: `${prefix}Comment/pageList`,
+      },
+      row: (i: number) => ({ discussId: String(i), discussTitle: `评议${i}` }),
+      poll: (id: string) => ({ satisfiedId: '88', discussId: id, satisfiedName: '测评' }),
+      sentPoll: { satisfiedId: '88' },
+      record: { processId: '61', discussId: '3100001', sessionName: '317', numberName: '203' },
+      recordMissingTerm: { processId: '61', discussId: '3100001', numberName: '203' },
+      recordId: '61',
+      commentBody: dept
+        ? {
+            commentContent: '意见',
+            processId: '61',
+            discussId: '3100001',
+            numberName: '203',
+            sessionName: '317',
+          }
+        : {
+            commentContent: '意见',
+            numberName: '203',
+            processId: '61',
+            sessionName: '317',
+            discussId: '3100001',
+          },
+      scoreAtOnce: true,
+    };
+  }),
 ] as const;
 
 describe.each(FAMILIES)('$name', (f) => {
@@ -293,7 +342,7 @@ describe.each(FAMILIES)('$name', (f) => {
     expect(Object.keys(calls.at(-1)?.body as object)).toEqual(Object.keys(f.commentBody));
     expect(await vm.deleteComment('123')).toBe(true);
     const del = calls.at(-1);
-    if (f.idKey === 'itemId') expect(del).toMatchObject({ method: 'delete', body: { commentId: 123 } });
+    if (f.idKey !== 'topicId') expect(del).toMatchObject({ method: 'delete', body: { commentId: 123 } });
     else expect(del).toMatchObject({ path: '/kp-api/comment/delete', query: { commentId: '123' } });
     expect(toasts.at(-1)).toBe('删除成功');
   });
@@ -354,5 +403,91 @@ describe('readers', () => {
     expect(await vm.loadPolls('8')).toBe('refused');
     expect(vm.satisfiedList).toBeUndefined();
     expect(toasts).toEqual([LOAD_FAILED]);
+  });
+});
+
+describe('strict readers of the appraisal families', () => {
+  const dept = new DepartmentViewModel();
+  const gov = new GovernmentDiscussViewModel();
+  it.each([
+    // family, load, answer data, read or refused
+    ['department', 'polls', [{ satisfiedId: 7, discussId: '1' }], 'ok'],
+    ['government', 'polls', [{ satisfiedId: 7, discussId: '1' }], 'refused'],
+    ['department', 'openPoll', { satisfiedId: 7, discussId: '1' }, 'refused'],
+    ['department', 'openPoll', { satisfiedId: '7', discussId: '1', status: 'open', headcount: '9' }, 'ok'],
+    ['department', 'ownVotes', [{ satisfiedId: 7, createId: 5, discussTitle: { any: 1 } }], 'ok'],
+    ['government', 'ownVotes', [{ satisfiedId: 7 }], 'refused'],
+    ['department', 'detail', { discussId: '1', responsibleUnitId: '3' }, 'refused'],
+    ['department', 'detail', { discussId: 1 }, 'refused'],
+    ['government', 'detail', { discussId: '1', superviseIds: ['5'] }, 'refused'],
+    ['government', 'voters', { greatSatisfied: [{ status: 2 }] }, 'refused'],
+    ['government', 'voters', { greatSatisfied: [{ status: '2', nickName: '王芳' }] }, 'ok'],
+    ['department', 'voters', { greatSatisfied: [{ status: '2' }] }, 'refused'],
+  ] as const)('%s %s: %o is %s', async (family, load, data, result) => {
+    serve(() => ({ code: 0, data }));
+    const vm = (family === 'department' ? dept : gov) as unknown as OversightViewModel<FamilyTypes>;
+    vm.openTopic('1');
+    vm.openPollDetail('7', '1');
+    const run = {
+      polls: () => vm.loadPolls('1'),
+      openPoll: () => vm.loadOpenPoll('1'),
+      ownVotes: () => vm.loadOwnVotes('1'),
+      detail: () => vm.loadDetail('1'),
+      voters: () => vm.loadPollDetail('7', '1'),
+    }[load];
+    expect(await run()).toBe(result);
+    if (result === 'refused') expect(toasts).toEqual([LOAD_FAILED]);
+    expect(ProgressBarUtil.isShowing).toBe(false);
+  });
+
+  it('reads a department appraisal without unit lists as empty lists, and keeps a key-work one without co-organisers absent', async () => {
+    serve(() => ({ code: 0, data: { discussId: '1', status: 0 } }));
+    dept.openTopic('1');
+    await dept.loadDetail('1');
+    expect(dept.detailData).toMatchObject({ superviseIds: [], responsibleUnitIds: [] });
+    gov.openTopic('1');
+    await gov.loadDetail('1');
+    expect(gov.detailData?.supportUnitIds).toBeUndefined();
+    expect(gov.detailData?.mainUnitIds).toEqual([]);
+  });
+
+  it.each([
+    ['department', 'itemId', false],
+    ['government', 'discussId', true],
+  ] as const)('%s: the voters are asked with %s, the records %s sorted', async (family, key, sorted) => {
+    const calls = serve(() => ({ code: 0 }));
+    const vm = (family === 'department' ? dept : gov) as unknown as OversightViewModel<FamilyTypes>;
+    vm.openPollDetail('7', '1');
+    await vm.loadPollDetail('7', '1');
+    expect(calls[0].query).toEqual({ satisfiedId: '7', [key]: '1' });
+    vm.openProcessList('1');
+    await vm.loadProcessList('1');
+    expect(Object.keys(calls[1].query ?? {})).toEqual(
+      sorted
+        ? ['discussId', 'type', 'unitId', 'page', 'sort', 'sortType']
+        : ['discussId', 'type', 'unitId', 'page'],
+    );
+    expect(calls[1].query).toMatchObject({ type: null, unitId: null, page: 1 });
+  });
+});
+
+describe('the session', () => {
+  it('forgets the rows, the topic and its polls at sign-out', async () => {
+    serve((c) =>
+      c.path.includes('pageList')
+        ? { code: 0, data: { total: { total: 1 }, items: [{ topicId: 1 }] } }
+        : { code: 0, data: { satisfiedId: 2, topicId: 1 } },
+    );
+    const vm = new SuperviceViewModel();
+    await vm.showList({ type: 1 });
+    vm.openTopic('1');
+    await vm.loadOpenPoll('1');
+    expect(vm.listRows).toHaveLength(1);
+    expect(vm.openPollOf('1')).toBeDefined();
+    sessionEvents.emit('signedOut');
+    expect(vm.listRows).toEqual([]);
+    expect(vm.satisfiedByUser).toBeUndefined();
+    expect(vm.openPollOf('1')).toBeUndefined();
+    vm.dispose();
   });
 });

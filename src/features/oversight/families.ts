@@ -1,5 +1,5 @@
 import { DateUtiles } from '../../foundation/utils/DateFormatUtil';
-import { type OversightFamily, SuperviceState } from './family';
+import { type OversightFamily, SuperviceState, type UnitRow } from './family';
 import {
   type CommontListDataItems,
   type EvaluateData,
@@ -38,25 +38,58 @@ import {
 } from './models';
 import { dayOf, msTimeOf, timeOf } from './rules';
 
-const idOf = (v: number | string | null | undefined): string | undefined =>
+export const idOf = (v: number | string | null | undefined): string | undefined =>
   v === undefined || v === null ? undefined : String(v);
 /** A text id the reader held as "null" for an absent value is no id. */
-const realId = (v: string | null | undefined): string | undefined =>
+export const realId = (v: string | null | undefined): string | undefined =>
   v === undefined || v === null || v === 'null' || v === '' ? undefined : v;
-const table =
+export const table =
   (t: Record<number, string>, other: string) =>
   (status: number | null | undefined): string =>
     status === undefined || status === null ? other : (t[status] ?? other);
-const nickNames = (list: { nickName?: string | null }[] | undefined) => list?.map((v) => v.nickName);
+export const nickNames = (list: { nickName?: string | null }[] | undefined) => list?.map((v) => v.nickName);
 
-const ROW_PICTURE = {
+type Named = { nickName?: string | null }[] | undefined;
+/** The voters' names by level, in the order 非常满意, 满意, 一般, 不满意. */
+export const levelsOf = (d: {
+  greatSatisfied?: Named;
+  satisfied?: Named;
+  ordinary?: Named;
+  unsatisfied?: Named;
+}) => [nickNames(d.greatSatisfied), nickNames(d.satisfied), nickNames(d.ordinary), nickNames(d.unsatisfied)];
+
+/** The host and co-organising units' rows. */
+export const hostRows = (
+  main: (number | string)[] | undefined,
+  support: (number | string)[] | undefined,
+): UnitRow[] => [
+  { label: '主办单位', ids: main, icon: 'host', join: 'found' },
+  { label: '协办单位', ids: support, icon: 'co', join: 'found' },
+];
+
+/** The unit roles of process records and their badge colours. */
+export const ROLE_COLOR: Record<number, string> = { 0: '#CE1753', 1: '#BB1F1F', 2: '#DA7616' };
+export const OTHER_ROLE_COLOR = '#F44336';
+export const HOST_ROLES = [
+  new SuperviceState('督办单位', 0),
+  new SuperviceState('主办单位', 1),
+  new SuperviceState('协办单位', 2),
+];
+const hostRoleText: Record<number, string> = { 0: '督办单位', 1: '主办单位', 2: '协办单位' };
+export const hostRoleBadge = (type: number | null | undefined) => ({
+  text: hostRoleText[type ?? -1] ?? '主办单位',
+  color: ROLE_COLOR[type ?? -1] ?? OTHER_ROLE_COLOR,
+});
+export const hostRoleLabel = (type: number | null | undefined) => hostRoleText[type ?? -1] ?? '';
+
+export const ROW_PICTURE = {
   0: 'surpervice_state',
   1: 'surpervice_state_working',
   2: 'surpervice_state_finish',
   3: 'surpervice_state_follow',
   4: 'surpervice_state_over',
 };
-const picture = (t: Record<number, string>) => (status: number | null | undefined) =>
+export const picture = (t: Record<number, string>) => (status: number | null | undefined) =>
   status === -1 ? undefined : (t[status ?? 2] ?? 'surpervice_state_finish');
 
 export interface SuperviseTypes {
@@ -117,8 +150,7 @@ export const superviseFamily: OversightFamily<SuperviseTypes> = {
       fileNames: d.topicAccessoryName,
       filePaths: d.topicAccessory,
       superviseUnitIds: d.superviseUnitIds,
-      mainUnitIds: d.mainUnitIds,
-      supportUnitIds: d.supportUnitIds,
+      unitRows: hostRows(d.mainUnitIds, d.supportUnitIds),
       superviseStart: d.superviseStartTime,
       superviseEnd: d.superviseEndTime,
       trackStart: d.trackStartTime,
@@ -186,12 +218,7 @@ export const superviseFamily: OversightFamily<SuperviseTypes> = {
       name: d.topicName ?? '',
       satisfiedName: d.satisfiedName ?? '',
       status: d.status,
-      levels: [
-        nickNames(d.greatSatisfied),
-        nickNames(d.satisfied),
-        nickNames(d.ordinary),
-        nickNames(d.unsatisfied),
-      ],
+      levels: levelsOf(d),
     }),
   },
   voteBody: (level, poll) => ({
@@ -246,6 +273,11 @@ export const superviseFamily: OversightFamily<SuperviseTypes> = {
   scoreShowsAtOnce: false,
   commentLimit: 500,
   processTitleLines: 2,
+  processRoles: HOST_ROLES,
+  roleBadge: hostRoleBadge,
+  recordRoleLabel: hostRoleLabel,
+  processSorted: true,
+  emptyPollsAlwaysSaid: true,
 };
 
 function safeDay(ms: number): string {
@@ -329,8 +361,7 @@ export const majorFamily: OversightFamily<MajorTypes> = {
       fileNames: d.fileName,
       filePaths: d.filePath,
       superviseUnitIds: d.superviseIds,
-      mainUnitIds: d.mainUnitIds,
-      supportUnitIds: d.supportUnitIds,
+      unitRows: hostRows(d.mainUnitIds, d.supportUnitIds),
       superviseStart: d.superviseStartTime,
       superviseEnd: d.superviseEndTime,
       status: d.status,
@@ -378,12 +409,7 @@ export const majorFamily: OversightFamily<MajorTypes> = {
       name: d.itemTitle ?? '',
       satisfiedName: d.satisfiedName ?? '',
       status: d.status,
-      levels: [
-        nickNames(d.greatSatisfied),
-        nickNames(d.satisfied),
-        nickNames(d.ordinary),
-        nickNames(d.unsatisfied),
-      ],
+      levels: levelsOf(d),
     }),
   },
   voteBody: (level, poll) => ({ evaluateSource: level, satisfiedId: poll.satisfiedId, itemId: poll.topicId }),
@@ -424,4 +450,9 @@ export const majorFamily: OversightFamily<MajorTypes> = {
   firstPollTab: 'own',
   scoreShowsAtOnce: true,
   processTitleLines: 3,
+  processRoles: HOST_ROLES,
+  roleBadge: hostRoleBadge,
+  recordRoleLabel: hostRoleLabel,
+  processSorted: true,
+  emptyPollsAlwaysSaid: true,
 };

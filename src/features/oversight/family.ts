@@ -28,8 +28,8 @@ export interface DetailView {
   fileNames: string | null | undefined;
   filePaths: string | null | undefined;
   superviseUnitIds: (number | string)[];
-  mainUnitIds: (number | string)[];
-  supportUnitIds: (number | string)[] | undefined;
+  /** The unit rows after the periods: host and co-organising units, or the responsible units. */
+  unitRows: UnitRow[];
   superviseStart: string | null | undefined;
   superviseEnd: string | null | undefined;
   trackStart?: string | null;
@@ -37,6 +37,14 @@ export interface DetailView {
   /** The related motions; absent when the topic has none (the family may have no such row). */
   motions?: { id: string | undefined; title: string }[];
   status: number | null | undefined;
+}
+
+/** A row of unit names; "always" puts "、" after every id but the last, found or not. */
+export interface UnitRow {
+  label: string;
+  ids: (number | string)[] | undefined;
+  icon: 'host' | 'co';
+  join: 'found' | 'always';
 }
 
 export interface PollView {
@@ -205,6 +213,20 @@ export interface OversightFamily<T extends FamilyTypes> {
   commentLimit?: number;
   /** Lines of a process row's title. */
   processTitleLines: number;
+  /** The role filter's entries after "全部". */
+  processRoles: SuperviceState[];
+  /** The badge of a process record by its unit role. */
+  roleBadge(type: number | null | undefined): { text: string; color: string };
+  /** The role label in a record's detail; empty for an unknown role. */
+  recordRoleLabel(type: number | null | undefined): string;
+  /** The process list asks sorted (sort key and "desc"). */
+  processSorted: boolean;
+  /** The query key of the topic id in the voters request, where it differs from `idKey`. */
+  pollDetailIdKey?: string;
+  /** A record's page shows the empty view in place of the topic card while no topic is held. */
+  recordEmptyWithoutTopic?: boolean;
+  /** An empty poll list says "暂无评价" even while the vote block stands above it. */
+  emptyPollsAlwaysSaid: boolean;
 }
 
 export interface FamilyTexts {

@@ -35,3 +35,33 @@ export const MajorIssuesProgressDetail = lazyPage<ComponentProps<Screens['MajorI
 export const MajorIssuesSatisfactionDetail = lazyPage<
   ComponentProps<Screens['MajorIssuesSatisfactionDetail']>
 >(() => loadOversightScreens().then((m) => ({ default: m.MajorIssuesSatisfactionDetail })));
+export const DepartmentMain = lazyPage<ComponentProps<Screens['DepartmentMain']>>(() =>
+  loadOversightScreens().then((m) => ({ default: m.DepartmentMain })),
+);
+export const DepartmentItemDetail = lazyPage<ComponentProps<Screens['DepartmentItemDetail']>>(() =>
+  loadOversightScreens().then((m) => ({ default: m.DepartmentItemDetail })),
+);
+export const DepartmentProgressList = lazyPage<ComponentProps<Screens['DepartmentProgressList']>>(() =>
+  loadOversightScreens().then((m) => ({ default: m.DepartmentProgressList })),
+);
+export const DepartmentProgressDetail = lazyPage<ComponentProps<Screens['DepartmentProgressDetail']>>(() =>
+  loadOversightScreens().then((m) => ({ default: m.DepartmentProgressDetail })),
+);
+export const DepartmentSatisfactionDetail = lazyPage<ComponentProps<Screens['DepartmentSatisfactionDetail']>>(
+  () => loadOversightScreens().then((m) => ({ default: m.DepartmentSatisfactionDetail })),
+);
+export const GovernmentDiscussMain = lazyPage<ComponentProps<Screens['GovernmentDiscussMain']>>(() =>
+  loadOversightScreens().then((m) => ({ default: m.GovernmentDiscussMain })),
+);
+export const GovernmentDiscussDetail = lazyPage<ComponentProps<Screens['GovernmentDiscussDetail']>>(() =>
+  loadOversightScreens().then((m) => ({ default: m.GovernmentDiscussDetail })),
+);
+export const GovernmentDiscussProgressList = lazyPage<
+  ComponentProps<Screens['GovernmentDiscussProgressList']>
+>(() => loadOversightScreens().then((m) => ({ default: m.GovernmentDiscussProgressList })));
+export const GovernmentDiscussProgressDetail = lazyPage<
+  ComponentProps<Screens['GovernmentDiscussProgressDetail']>
+>(() => loadOversightScreens().then((m) => ({ default: m.GovernmentDiscussProgressDetail })));
+export const GovernmentSatisfactionDetail = lazyPage<ComponentProps<Screens['GovernmentSatisfactionDetail']>>(
+  () => loadOversightScreens().then((m) => ({ default: m.GovernmentSatisfactionDetail })),
+);

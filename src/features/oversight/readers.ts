@@ -60,3 +60,28 @@ export const pageOf = <T extends z.ZodType>(item: T) =>
 /** The answer of writes without payload. */
 export const NoDataSchema = z.object({ code: int, msg: text });
 export type NoData = z.infer<typeof NoDataSchema>;
+
+// The appraisal families read strictly, kind by kind: a value of another JSON type refuses the answer.
+
+/** Whatever JSON value arrives, held as text (a number as its digits); absent stays absent. */
+export const textForm = z
+  .unknown()
+  .optional()
+  .transform((v) =>
+    v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
+  );
+
+/** The JSON value as it arrives, unchecked. */
+export const untyped = z.unknown().optional();
+
+/** A list of whole numbers; absent reads as an empty list. */
+export const idList = z
+  .array(z.number().int())
+  .nullish()
+  .transform((v) => v ?? []);
+
+/** A list of whole numbers that stays absent when the answer has none. */
+export const idListOrNone = z
+  .array(z.number().int())
+  .nullish()
+  .transform((v) => v ?? undefined);

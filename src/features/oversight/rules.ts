@@ -121,6 +121,18 @@ export const converSuperviseUnit = (ids: readonly (number | string)[] | undefine
 export const converMainUnit = (ids: readonly (number | string)[] | undefined, maps: UnitMaps): string =>
   unitNames(ids, maps.organizeDwMap, maps.organizeTreeMap) || '--';
 
+/** The names of the ids with "、" after every id but the last, found or not; "--" when nothing shows. */
+export function converMainUnitAlways(ids: readonly (number | string)[] | undefined, maps: UnitMaps): string {
+  const list = ids ?? [];
+  let out = '';
+  list.forEach((id, i) => {
+    const key = String(id);
+    out += maps.organizeDwMap.get(key) ?? maps.organizeTreeMap.get(key) ?? '';
+    if (i < list.length - 1) out += '、';
+  });
+  return out === '' ? '--' : out;
+}
+
 const LINE_HEIGHT = /line-height: \d+px;/g;
 
 /** The topic's content without its pixel line heights. */

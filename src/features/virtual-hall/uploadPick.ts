@@ -2,7 +2,7 @@ import type { CommonUploadData } from '../../foundation/files/CommonUpload';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { FileUtil } from '../../foundation/files/FileUtil';
 import type { NavigatorState } from '../../foundation/navigation/NavigatorState';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 
 export const MAX_HALL_FILES = 20;
@@ -37,19 +37,19 @@ export async function pickAndUpload(
   }
   const uploaded: CommonUploadData[] = [];
   let failed: string | undefined;
-  ProgressBarUtil.showProgress(context);
-  try {
-    for (const file of picked) {
-      const up = file.path ? await files.commonUpload(file.path, file.name) : undefined;
-      if (!up) {
-        failed = file.name;
-        break;
+  await underOverlay(
+    async () => {
+      for (const file of picked) {
+        const up = file.path ? await files.commonUpload(file.path, file.name) : undefined;
+        if (!up) {
+          failed = file.name;
+          return;
+        }
+        uploaded.push(up);
       }
-      uploaded.push(up);
-    }
-  } finally {
-    ProgressBarUtil.dismiss(context);
-  }
+    },
+    { context },
+  );
   if (failed !== undefined) {
     ToastUtils.showToast(`“${failed}”上传失败，本次选择的文件均未添加`);
     return undefined;

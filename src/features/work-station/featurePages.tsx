@@ -31,18 +31,15 @@ export {
 } from '../activity';
 export { BillAdd, BillManager } from '../bill';
 export { DirectorMeetingManage } from '../director-meeting';
+export { FileMaterial } from '../material';
 export { MeetingCreate, MeetingRemote } from '../meeting';
-export { MajorIssuesMain, SuperviceMain } from '../oversight';
+export { DepartmentMain, GovernmentDiscussMain, MajorIssuesMain, SuperviceMain } from '../oversight';
+export { ProfessorListPage } from '../professor';
+export { QuestionnaireMain } from '../questionnaire';
 export { SuggestAdd, SuggestList } from '../suggest';
 export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { SuggestStatistical } from '../suggest-statistics';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-export const DepartmentMain = shellPageOf<TitleArgs>('部门工作评议');
-export const GovernmentDiscussMain = shellPageOf<TitleArgs>('政府重点工作评议');
-
-export { FileMaterial } from '../material';
-export { ProfessorListPage } from '../professor';
-export { QuestionnaireMain } from '../questionnaire';
 export const FileRecordPage = shellPageOf('备案记录');
 export const FileReviewPage = shellPageOf('文件审查');
 export { StudyTrain } from '../study';

@@ -131,6 +131,9 @@ export class CommonViewModel extends ChangeNotifier {
   }: {
     isNotify?: boolean;
   } = {}): Promise<TemplateInfoData | undefined> {
+    // asked with the read of the store, not after it; the stored one is set first all the same
+    const request = this.repository.basePeriodTemplateGetInfo();
+    request.catch(() => {});
     const cached = await readCachedAnswer(
       this.repository,
       BaseDataPaths.template,
@@ -140,7 +143,7 @@ export class CommonViewModel extends ChangeNotifier {
       this.templateInfoData = cached;
       if (isNotify) this.notifyListeners();
     }
-    const fresh = await this.repository.basePeriodTemplateGetInfo();
+    const fresh = await request;
     if (fresh) this.templateInfoData = fresh;
     if (isNotify) this.notifyListeners();
     return this.templateInfoData;

@@ -1,7 +1,7 @@
 import { DioHttpUtil } from '../network/DioHttpUtil';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { BaseRepository } from '../repository/BaseRepository';
-import { fetchAnswer, isCodeZero } from './cachedAnswer';
+import { cacheThenServer, fetchAnswer, isCodeZero } from './cachedAnswer';
 import { baseDataTestBed } from './testing';
 
 describe('an answer that arrives after its session ended', () => {
@@ -26,5 +26,47 @@ describe('an answer that arrives after its session ended', () => {
     release({ code: 0, data: { id: 1001, name: '张代表' } });
     expect(await pending).toBeUndefined();
     expect(await bed.stored('/kp-api/congress/getCurrent')).toBeUndefined();
+  });
+});
+
+describe('the stored answer, then the server’s', () => {
+  const load = (
+    bed: Awaited<ReturnType<typeof baseDataTestBed>>,
+    fetch: () => Promise<string | undefined>,
+  ) => {
+    const applied: string[] = [];
+    const done = cacheThenServer<string>({
+      repo: new BaseRepository(),
+      key: 'k',
+      readCache: (v) => (typeof v === 'string' ? v : undefined),
+      fetch,
+      apply: (answer, source) => applied.push(`${source} ${answer}`),
+    });
+    return { applied, done, bed };
+  };
+
+  it.each([
+    // the server answers after the store was read: both, in that order
+    [
+      'later',
+      async () => new Promise<string>((r) => setTimeout(() => r('new'), 20)),
+      ['cache old', 'server new'],
+    ],
+    // the server answers first: still the stored one first, so the server's has the last word
+    ['first', async () => 'new', ['cache old', 'server new']],
+    // no answer: the stored one stays shown
+    ['not at all', async () => undefined, ['cache old']],
+  ])('the server answering %s', async (_, fetch, expected) => {
+    const bed = await baseDataTestBed();
+    await bed.store('k', JSON.stringify('old'));
+    let asked = 0;
+    const { applied, done } = load(bed, () => {
+      asked++;
+      return fetch();
+    });
+    // asked at once, not after the store was read
+    expect(asked).toBe(1);
+    await done;
+    expect(applied).toEqual(expected);
   });
 });

@@ -109,13 +109,20 @@ export interface CachedLoad<T> {
   isCurrent?: () => boolean;
 }
 
-/** The cached-answer pattern: apply the stored answer first, then ask the server and apply its answer. */
+/**
+ * The cached-answer pattern: apply the stored answer first, then the server's answer; the server is
+ * asked at once, alongside the read of the store.
+ */
 export async function cacheThenServer<T>(load: CachedLoad<T>): Promise<{ cached?: T; fresh?: T }> {
   const current = load.isCurrent ?? (() => true);
+  // The request goes out with the cache read rather than after it. The effects keep their order
+  // whichever comes first: the stored answer, then the server's, which so always has the last word.
+  const request = load.fetch();
+  request.catch(() => {});
   const cached = await readCachedAnswer(load.repo, load.key, load.readCache);
   const cachedOk = cached !== undefined && (load.isGood?.(cached) ?? true);
   if (cachedOk && current()) load.apply(cached, 'cache');
-  const fresh = await load.fetch();
+  const fresh = await request;
   if (fresh !== undefined && current()) load.apply(fresh, 'server');
   return { cached: cachedOk ? cached : undefined, fresh };
 }

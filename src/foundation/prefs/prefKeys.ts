@@ -8,4 +8,6 @@ export const PrefKeys = {
   imUserId: 'userId',
   imToken: 'token',
   appIMToken: 'keyAppIMToken',
+  /** The signed-in user's watermark, kept so that the next start shows it with its first paint. */
+  watermarkText: 'watermarkText',
 } as const;

@@ -18,6 +18,7 @@ export const SESSION_KEYS = [
   PrefKeys.imUserId,
   PrefKeys.imToken,
   PrefKeys.appIMToken,
+  PrefKeys.watermarkText,
   PENDING_PASS_CHANGE_KEY,
 ] as const;
 

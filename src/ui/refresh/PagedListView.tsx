@@ -24,7 +24,7 @@ export function PagedListView<T>({
   className,
   style,
   onRefresh,
-  virtual = false,
+  virtual = true,
 }: {
   list: PagedList<T>;
   renderItem: (row: T, index: number) => ReactNode;
@@ -40,7 +40,10 @@ export function PagedListView<T>({
   style?: CSSProperties;
   /** The pull-down; page 1 of the list when absent (a page may reload more with it). */
   onRefresh?: () => Promise<unknown>;
-  /** Draws only the rows on screen: for lists that can grow to thousands of rows. */
+  /**
+   * Draws only the rows on screen and a margin (the default: a paged list can grow to hundreds of
+   * rows); off only for a list known to stay short.
+   */
   virtual?: boolean;
 }) {
   useNotifier(list);

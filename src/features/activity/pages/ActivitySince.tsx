@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -11,6 +11,7 @@ import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
 import { getMenuGradeItem } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ActivityViewModel } from '../ActivityViewModel';
 import {
   type ActivityPermissions,
@@ -178,20 +179,28 @@ export default function ActivitySince() {
   };
 
   const rows = vm.activityItems;
+  // the list draws the rows in sight only; entries of no known kind take no row
+  const shownRows = useMemo(
+    () => rows.filter((r): r is NonNullable<typeof r> => !!r && (intOf(r.type) === 1 || intOf(r.type) === 2)),
+    [rows],
+  );
   let body: ReactNode;
   if (rows.length === 0) {
     body = listStateBody(vm.list);
   } else {
     body = (
       <div className="qv-activity-rows">
-        {rows.map((row, i) => {
-          if (!row) return null;
-          const type = intOf(row.type);
-          const key = `${idText(row.id) ?? 'row'}-${i}`;
-          if (type === 1) return <OrganisedCard key={key} row={row} permissions={permissions} />;
-          if (type === 2) return <ReportedCard key={key} row={row} />;
-          return null;
-        })}
+        <VirtualRows
+          rows={shownRows}
+          itemKey={(row, i) => `${idText(row.id) ?? 'row'}-${i}`}
+          renderItem={(row) =>
+            intOf(row.type) === 1 ? (
+              <OrganisedCard row={row} permissions={permissions} />
+            ) : (
+              <ReportedCard row={row} />
+            )
+          }
+        />
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -102,40 +102,62 @@ function HeadRow() {
   );
 }
 
-function BodyRow({ row }: { row: Items | null }) {
+interface RowStyles {
+  row: CSSProperties;
+  name: CSSProperties;
+  nameText: CSSProperties;
+  cells: CSSProperties[];
+}
+
+let rowStyles: { unit: number; styles: RowStyles } | undefined;
+
+/** The rows' sizes, made once per screen width: every row shares them. */
+function stylesOfRows(): RowStyles {
+  const unit = IntFit.rpx(100);
+  if (rowStyles?.unit !== unit)
+    rowStyles = {
+      unit,
+      styles: {
+        row: { height: IntFit.rpx(ROW_HEIGHT) + 1 },
+        name: { width: IntFit.rpx(NAME_WIDTH) },
+        nameText: { width: IntFit.rpx(80) },
+        cells: STATISTICS_COLUMNS.map((c) => ({ width: IntFit.rpx(c.width), fontSize: IntFit.rpx(15) })),
+      },
+    };
+  return rowStyles.styles;
+}
+
+/** One deputy's row; drawn again only when its entry changes (a fling mounts each row once). */
+const BodyRow = memo(function BodyRow({ row, styles }: { row: Items | null; styles: RowStyles }) {
   const shown: Partial<Items> = row ?? {};
   return (
-    <div className="qv-stat-row qv-stat-body" style={{ height: IntFit.rpx(ROW_HEIGHT) + 1 }} role="row">
+    <div className="qv-stat-row qv-stat-body" style={styles.row} role="row">
       <button
         type="button"
         className="qv-stat-cell qv-stat-name"
-        style={{ width: IntFit.rpx(NAME_WIDTH) }}
+        style={styles.name}
         onClick={() => openForm(row)}
       >
-        <span className="qv-stat-name-text" style={{ width: IntFit.rpx(80) }}>
+        <span className="qv-stat-name-text" style={styles.nameText}>
           {shown.name ?? ''}
         </span>
         <img src={asset('own/own_enter.svg')} alt="" className="qv-stat-enter" />
       </button>
-      {STATISTICS_COLUMNS.map((c) => (
-        <div
-          key={c.key}
-          className="qv-stat-cell"
-          style={{ width: IntFit.rpx(c.width), fontSize: IntFit.rpx(15) }}
-          role="cell"
-        >
+      {STATISTICS_COLUMNS.map((c, i) => (
+        <div key={c.key} className="qv-stat-cell" style={styles.cells[i]} role="cell">
           {c.value(shown)}
         </div>
       ))}
     </div>
   );
-}
+});
 
 /**
  * The names stay at the left edge while the other columns scroll sideways underneath; rows are
  * windowed in the page's own vertical scroll.
  */
 function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
+  const styles = stylesOfRows();
   return (
     <div className="qv-stat-scroll" data-testid="statistics-table" role="table" aria-label="履职统计表">
       <div className="qv-stat-table" style={{ width: IntFit.rpx(TABLE_WIDTH) }}>
@@ -143,7 +165,7 @@ function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
         <VirtualRows
           rows={rows}
           itemKey={(row, i) => `${row?.id ?? 'row'}-${i}`}
-          renderItem={(row) => <BodyRow row={row} />}
+          renderItem={(row) => <BodyRow row={row} styles={styles} />}
         />
       </div>
     </div>
@@ -202,9 +224,10 @@ export default function ActivityStatistical() {
       await vm.getGradeNumber(common);
       if (!alive) return;
       vm.showInitialNames();
-      await congress.congressQuery('group');
-      await congress.congressQuery('street');
-      if (!alive) return;
+      // the street and delegation lists only fill the filter menus: the table need not wait for them
+      void Promise.all([congress.congressQuery('group'), congress.congressQuery('street')]).catch((e) =>
+        console.log('qov_ statistics filters', e),
+      );
       await vm.activityExportStatistics();
     })();
     return () => {

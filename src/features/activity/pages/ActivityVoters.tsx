@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -9,6 +9,7 @@ import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
 import { getMenuGradeItem } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ActivityVotersViewModel } from '../ActivityVotersViewModel';
 import { examineBadge } from '../activityRules';
 import type { Items } from '../voterModels';
@@ -111,18 +112,20 @@ export default function ActivityVoters() {
   };
 
   const rows = vm.voterList;
+  // the list draws the rows in sight only; an empty entry of an answer takes no row
+  const shownRows = useMemo(() => rows.filter((r): r is NonNullable<typeof r> => !!r), [rows]);
   let body: ReactNode;
   if (rows.length === 0) {
     body = listStateBody(vm.list);
   } else {
     body = (
       <div className="qv-activity-rows">
-        {rows.map((row, i) =>
-          row ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages
-            <div key={`${idText(row.id) ?? 'row'}-${i}`}>{getListWidgetItem(row, vm.voterTypeList)}</div>
-          ) : null,
-        )}
+        <VirtualRows
+          rows={shownRows}
+          // ids may repeat across pages
+          itemKey={(row, i) => `${idText(row.id) ?? 'row'}-${i}`}
+          renderItem={(row) => getListWidgetItem(row, vm.voterTypeList)}
+        />
       </div>
     );
   }

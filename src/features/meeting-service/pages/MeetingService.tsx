@@ -19,7 +19,8 @@ import './meetingService.css';
 
 const empty = () => AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
 
-function open(row: ConferenceItems | null, materials: boolean) {
+/** A row opens its H5 page; a null row opens nothing. */
+function openRow(row: ConferenceItems | null, materials: boolean) {
   if (!row) return;
   const link = materials
     ? materialAddress(row.h5Url, SharedPreferencesUtils.getString(PrefKeys.appToken) ?? '', h5BaseAddress())
@@ -86,7 +87,7 @@ export default function MeetingService() {
               key={i}
               type="button"
               className="qm-row"
-              onClick={() => open(row, index === 2)}
+              onClick={() => openRow(row, index === 2)}
             >
               <span className="qm-row-title">{row?.title ?? ''}</span>
               <span className="qm-row-date">{dayText(row?.created)}</span>

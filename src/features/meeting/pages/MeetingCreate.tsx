@@ -3,8 +3,9 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
+import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
-import { RoundButton } from '../../../ui/common/RoundButton';
+import { RetryView } from '../../../ui/common/RetryView';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { YwkPopupMenuButton, type YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
 import {
@@ -103,10 +104,7 @@ export default function MeetingCreate() {
   let body: ReactNode = null;
   if (roomsFailed) {
     body = (
-      <div className="qm-rooms-failed">
-        <span>会议室列表加载失败</span>
-        <RoundButton width={140} height={36} text="重新加载" onTap={() => void loadRooms()} />
-      </div>
+      <RetryView msg="会议室列表加载失败，请稍后重试" padding="120px 0 0" onRetry={() => void loadRooms()} />
     );
   } else if (rooms) {
     body = (
@@ -182,20 +180,11 @@ export default function MeetingCreate() {
           />
         </div>
         <div className="qm-form-buttons">
-          <RoundButton
+          <CancelConfirmButtons
             width={150}
-            height={38}
-            bgColor="#F2F2F2"
-            textColor="#C32331"
-            text="取消"
-            onTap={() => NavigatorUtil.popPage()}
-          />
-          <RoundButton
-            width={150}
-            height={38}
-            text="确定"
-            enable={!busy}
-            onTap={() => run(() => vm.meetingCreate(room?.value))}
+            onCancel={() => NavigatorUtil.popPage()}
+            confirmEnabled={!busy}
+            onConfirm={() => run(() => vm.meetingCreate(room?.value))}
           />
         </div>
       </>

@@ -26,6 +26,7 @@ import type { OversightViewModel } from '../OversightViewModel';
 import {
   attachments,
   converMainUnit,
+  converMainUnitAlways,
   converSuperviseUnit,
   dayOf,
   evaluateSourceOf,
@@ -177,7 +178,7 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
                       // biome-ignore lint/suspicious/noArrayIndexKey: polls are shown in answer order
                       <PollEntry key={i} poll={p} onOpen={() => openPollDetail(pages, p, id)} />
                     ))
-                  ) : (
+                  ) : showVote && !family.emptyPollsAlwaysSaid ? null : (
                     <div className="qo-none">暂无评价</div>
                   )
                 ) : own.length ? (
@@ -316,12 +317,15 @@ export function DetailRows<T extends FamilyTypes>({
           {period(detail.trackStart, detail.trackEnd, trackSeparator)}
         </InfoRow>
       ) : null}
-      <InfoRow icon={<UserOutline />} label="主办单位">
-        {converMainUnit(detail.mainUnitIds, maps)}
-      </InfoRow>
-      <InfoRow icon={<UserAddOutline />} label="协办单位">
-        {converMainUnit(detail.supportUnitIds, maps)}
-      </InfoRow>
+      {detail.unitRows.map((row) => (
+        <InfoRow
+          key={row.label}
+          icon={row.icon === 'host' ? <UserOutline /> : <UserAddOutline />}
+          label={row.label}
+        >
+          {row.join === 'always' ? converMainUnitAlways(row.ids, maps) : converMainUnit(row.ids, maps)}
+        </InfoRow>
+      ))}
     </>
   );
 }

@@ -6,6 +6,7 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import type { UserInfoData } from '../../../foundation/session/models';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
+import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { getListContentWrapItem } from '../../../ui/common/ListContentWrapItem';
 import { supervice } from '../../../ui/common/stylesSupervice';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
@@ -16,7 +17,7 @@ import type { FamilyTypes } from '../family';
 import { attachments, converMainUnit, markLineHeight } from '../rules';
 import type { FamilyPages } from './links';
 import { DetailRows } from './OversightDetail';
-import { Card, roleLabel, rpxVars } from './parts';
+import { Card, rpxVars } from './parts';
 
 /** The text's length as a reader counts it (a combined emoji is one). */
 function perceivedLength(text: string): number {
@@ -155,13 +156,15 @@ export function ProcessDetail<T extends FamilyTypes>({
                 <DownOutline style={{ transform: expanded ? 'rotate(180deg)' : undefined }} />
               </button>
             </Card>
+          ) : family.recordEmptyWithoutTopic ? (
+            AbnormalWidget.getErrorWidget()
           ) : null}
           {record ? (
             <Card title="监督过程详情">
               <div style={{ padding: '10px 14px' }}>
                 <div style={{ ...supervice().SecondLevelTitle, fontWeight: 700 }}>{record.title ?? '--'}</div>
                 <div className="qo-record-meta">
-                  <span>{roleLabel(record.type)}</span>
+                  <span>{family.recordRoleLabel(record.type)}</span>
                   <span className="qo-meta-sep">{converMainUnit([record.unitId ?? 0], common)}</span>
                   <span className="qo-meta-sep">{record.time}</span>
                 </div>

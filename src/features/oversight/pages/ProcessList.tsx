@@ -11,14 +11,9 @@ import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
 import { type FamilyTypes, SuperviceState } from '../family';
 import { converMainUnit } from '../rules';
 import type { FamilyPages } from './links';
-import { roleBadge, rpxVars } from './parts';
+import { rpxVars } from './parts';
 
-const ROLE_ITEMS = [
-  new SuperviceState('全部', -1),
-  new SuperviceState('督办单位', 0),
-  new SuperviceState('主办单位', 1),
-  new SuperviceState('协办单位', 2),
-];
+const ALL = new SuperviceState('全部', -1);
 
 /** The process records of one topic or issue as a timeline, filtered by unit role and unit. */
 export function ProcessList<T extends FamilyTypes>({
@@ -46,7 +41,7 @@ export function ProcessList<T extends FamilyTypes>({
       await common.getOrganizeTreeList();
       await common.getOrganizeDw();
       if (!open) return;
-      setRoles(ROLE_ITEMS);
+      setRoles([ALL, ...family.processRoles]);
       if (id !== undefined) void vm.loadProcessList(id);
     })();
     return () => {
@@ -100,7 +95,7 @@ export function ProcessList<T extends FamilyTypes>({
         {rows.length === 0
           ? AbnormalWidget.getErrorWidget()
           : rows.map((r, i) => {
-              const badge = roleBadge(r.type);
+              const badge = family.roleBadge(r.type);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in answer order
                 <div key={i} className={`qo-step${i === 0 ? ' qo-first' : ''}`}>

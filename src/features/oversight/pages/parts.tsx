@@ -1,15 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { supervice } from '../../../ui/common/stylesSupervice';
 import './oversight.css';
 
 /** Design units for the oversight pages' style sheet. */
-export const rpxVars = (): CSSProperties =>
-  ({
-    '--qv-rpx': String(IntFit.rpx(1)),
-    '--qo-title-bg': `url('${asset('work_station/title_bg.svg')}')`,
-  }) as CSSProperties;
+export const rpxVars = (): CSSProperties => ({ '--qv-rpx': String(IntFit.rpx(1)) }) as CSSProperties;
 
 /** A white card with its title on the title underlay, and a badge at its top right. */
 export function Card({
@@ -55,14 +50,3 @@ export function InfoRow({ icon, label, children }: { icon: ReactNode; label: str
     </div>
   );
 }
-
-/** The unit roles of a process record and their badge colours. */
-export const ROLE_BADGE: Record<number, { text: string; color: string }> = {
-  0: { text: '督办单位', color: '#CE1753' },
-  1: { text: '主办单位', color: '#BB1F1F' },
-  2: { text: '协办单位', color: '#DA7616' },
-};
-export const roleBadge = (type: number | null | undefined) =>
-  ROLE_BADGE[type ?? -1] ?? { text: '主办单位', color: '#F44336' };
-/** The role label of a record's detail; any other value shows nothing. */
-export const roleLabel = (type: number | null | undefined) => ROLE_BADGE[type ?? -1]?.text ?? '';

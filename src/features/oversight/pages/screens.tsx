@@ -1,3 +1,5 @@
+import { DepartmentViewModel } from '../DepartmentViewModel';
+import { GovernmentDiscussViewModel } from '../GovernmentDiscussViewModel';
 import { MajorIssuesViewModel } from '../MajorIssuesViewModel';
 import { SuperviceViewModel } from '../SuperviceViewModel';
 import { OversightDetail } from './OversightDetail';
@@ -77,4 +79,78 @@ export function MajorIssuesSatisfactionDetail({
   itemId: string;
 }) {
   return <PollDetail pages={major} satisfiedId={satisfiedId} id={itemId} />;
+}
+
+const department = {
+  vm: DepartmentViewModel,
+  detail: (id: string) => <DepartmentItemDetail discussId={id} />,
+  processList: (id: string | undefined) => <DepartmentProgressList discussId={id} />,
+  processDetail: (processId: string, id: string) => (
+    <DepartmentProgressDetail processId={processId} discussId={id} />
+  ),
+  pollDetail: (satisfiedId: string, id: string) => (
+    <DepartmentSatisfactionDetail satisfiedId={satisfiedId} discussId={id} />
+  ),
+};
+
+const government = {
+  vm: GovernmentDiscussViewModel,
+  detail: (id: string) => <GovernmentDiscussDetail discussId={id} />,
+  processList: (id: string | undefined) => <GovernmentDiscussProgressList discussId={id} />,
+  processDetail: (processId: string, id: string) => (
+    <GovernmentDiscussProgressDetail processId={processId} discussId={id} />
+  ),
+  pollDetail: (satisfiedId: string, id: string) => (
+    <GovernmentSatisfactionDetail satisfiedId={satisfiedId} discussId={id} />
+  ),
+};
+
+export function DepartmentMain({ title }: { title: string }) {
+  return <OversightList pages={department} title={title} />;
+}
+export function DepartmentItemDetail({ discussId }: { discussId: string }) {
+  return <OversightDetail pages={department} id={discussId} />;
+}
+export function DepartmentProgressList({ discussId }: { discussId?: string }) {
+  return <ProcessList pages={department} id={discussId} />;
+}
+export function DepartmentProgressDetail({ processId, discussId }: { processId: string; discussId: string }) {
+  return <ProcessDetail pages={department} processId={processId} id={discussId} />;
+}
+export function DepartmentSatisfactionDetail({
+  satisfiedId,
+  discussId,
+}: {
+  satisfiedId: string;
+  discussId: string;
+}) {
+  return <PollDetail pages={department} satisfiedId={satisfiedId} id={discussId} />;
+}
+
+export function GovernmentDiscussMain({ title }: { title: string }) {
+  return <OversightList pages={government} title={title} />;
+}
+export function GovernmentDiscussDetail({ discussId }: { discussId: string }) {
+  return <OversightDetail pages={government} id={discussId} />;
+}
+export function GovernmentDiscussProgressList({ discussId }: { discussId?: string }) {
+  return <ProcessList pages={government} id={discussId} />;
+}
+export function GovernmentDiscussProgressDetail({
+  processId,
+  discussId,
+}: {
+  processId: string;
+  discussId: string;
+}) {
+  return <ProcessDetail pages={government} processId={processId} id={discussId} />;
+}
+export function GovernmentSatisfactionDetail({
+  satisfiedId,
+  discussId,
+}: {
+  satisfiedId: string;
+  discussId: string;
+}) {
+  return <PollDetail pages={government} satisfiedId={satisfiedId} id={discussId} />;
 }

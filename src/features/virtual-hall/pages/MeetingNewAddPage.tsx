@@ -5,12 +5,12 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { ResultCode } from '../../../foundation/navigation/ResultBean';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { YwkPopupMenuButton, type YwkPopupMenuButtonItem } from '../../../ui/popup-menu/YwkPopupMenuButton';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { RichEditorWebPage } from '../../../ui/rich-editor/RichEditorWebPage';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { getSystemAccountQueryWidget, loadSystemAccountLists } from '../../account-picker';
@@ -20,6 +20,7 @@ import { pickAndUpload } from '../uploadPick';
 import { hallRepository } from '../VirtualHallRepository';
 import './virtualHall.css';
 import { CancelConfirmButtons } from '../../../ui/common/CancelConfirmButtons';
+import { RetryView } from '../../../ui/common/RetryView';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -138,16 +139,12 @@ export default function MeetingNewAddPage() {
 
   const submit = () =>
     run(async () => {
-      const context = globalContext();
-      ProgressBarUtil.showProgress(context);
       let msg: string | undefined;
       try {
-        msg = await model.requestData();
+        msg = await underOverlay(() => model.requestData());
       } catch (e) {
         console.warn('qov_ hall creation failed', e);
         msg = '创建失败，请稍后重试';
-      } finally {
-        ProgressBarUtil.dismiss(context);
       }
       if (msg !== undefined) {
         ToastUtils.showToast(msg);
@@ -159,7 +156,9 @@ export default function MeetingNewAddPage() {
 
   let body: ReactNode = null;
   if (roomsFailed) {
-    body = CommonWidgetUtil.emptyView({ msg: '会议室列表加载失败', onTap: () => void loadRooms() });
+    body = (
+      <RetryView msg="会议室列表加载失败，请稍后重试" padding="120px 0 0" onRetry={() => void loadRooms()} />
+    );
   } else if (rooms) {
     body = (
       <div

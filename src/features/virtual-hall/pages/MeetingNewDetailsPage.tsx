@@ -7,7 +7,7 @@ import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { CommonWidgetUtil, TextFileItemWidgetType } from '../../../ui/common/CommonWidgetUtil';
 import { RoundButton } from '../../../ui/common/RoundButton';
 import { HtmlView } from '../../../ui/html/HtmlView';
-import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { joinHall } from '../joinHall';
 import { MeetingNewItemModel } from '../MeetingNewModel';
@@ -37,13 +37,9 @@ export default function MeetingNewDetailsPage({ hall }: { hall: Pick<Hall, 'conf
 
   useEffect(() => {
     let alive = true;
-    const context = globalContext();
-    ProgressBarUtil.showProgress(context);
-    void MeetingNewItemModel.requestDetails(hall)
-      .then((record) => {
-        if (alive && record) setDetails(record);
-      })
-      .finally(() => ProgressBarUtil.dismiss(context));
+    void underOverlay(() => MeetingNewItemModel.requestDetails(hall)).then((record) => {
+      if (alive && record) setDetails(record);
+    });
     return () => {
       alive = false;
     };

@@ -23,7 +23,7 @@ import { useLongPress } from './longPress';
 import { type MessageCellDelegate, type MessageModel, uidKey } from './MessageModel';
 import { type CellStateName, MessageStateFactory } from './MessageStateFactory';
 import { openShowMessages } from './openShowMessages';
-import { addressBookAvatar, ensureAddressBook, senderName, senderOf } from './senderInfo';
+import { addressBookAvatar, ensureAddressBook, knownSender, senderName, senderOf } from './senderInfo';
 import './messages.css';
 
 export interface MessageCellProps {
@@ -93,12 +93,13 @@ function NotificaitonCellState({ message }: { message: Message }) {
 
 /** The sender's info once the IM client answers; the avatar is the address book's. */
 export function useSender(message: Message): UserInfo | undefined {
-  const [user, setUser] = useState<UserInfo>();
+  const [user, setUser] = useState<UserInfo | undefined>(() => knownSender(message));
   useEffect(() => {
     let live = true;
     ensureAddressBook();
     void senderOf(message).then((u) => {
-      if (live && u) setUser(u);
+      // the same answer as drawn already is no new render
+      if (live && u) setUser((was) => (was === u ? was : u));
     });
     return () => {
       live = false;

@@ -4,7 +4,7 @@ import { sessionEvents } from '../../../foundation/session/sessionHooks';
 import { IMUserViewModel } from '../../session';
 
 const FRESH_MS = 60_000;
-const asked = new Map<string, { at: number; answer: Promise<UserInfo | undefined> }>();
+const asked = new Map<string, { at: number; answer: Promise<UserInfo | undefined>; known?: UserInfo }>();
 let addressBookLoad: Promise<unknown> | undefined;
 
 sessionEvents.on('signedOut', () => {
@@ -26,15 +26,29 @@ export function ensureAddressBook(): void {
  * of one screen share one answer per sender for a minute instead of asking once per row.
  */
 export function senderOf(message: Message): Promise<UserInfo | undefined> {
-  const groupId =
-    message.conversation.conversationType === ConversationType.Group ? message.conversation.target : '';
-  const key = `${message.fromUser}|${groupId}`;
+  const key = senderKey(message);
   const hit = asked.get(key);
   if (hit && Date.now() - hit.at < FRESH_MS) return hit.answer;
-  const answer = Imclient.getUserInfo(message.fromUser, groupId).catch(() => undefined);
-  asked.set(key, { at: Date.now(), answer });
-  return answer;
+  const groupId = groupOf(message);
+  const entry: { at: number; answer: Promise<UserInfo | undefined>; known?: UserInfo } = {
+    at: Date.now(),
+    answer: Imclient.getUserInfo(message.fromUser, groupId).catch(() => undefined),
+  };
+  void entry.answer.then((u) => {
+    entry.known = u;
+  });
+  asked.set(key, entry);
+  return entry.answer;
 }
+
+/** The sender as last answered, at once: a cell that comes into sight is drawn with it from the start. */
+export function knownSender(message: Message): UserInfo | undefined {
+  return asked.get(senderKey(message))?.known;
+}
+
+const groupOf = (message: Message) =>
+  message.conversation.conversationType === ConversationType.Group ? message.conversation.target : '';
+const senderKey = (message: Message) => `${message.fromUser}|${groupOf(message)}`;
 
 /** Friend alias, else group alias, else display name. */
 export function senderName(user: UserInfo | undefined): string | undefined {

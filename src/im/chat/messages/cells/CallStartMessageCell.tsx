@@ -1,6 +1,4 @@
 import type { CallStartMessageContent } from '@quorel/imclient';
-import { useEffect } from 'react';
-import { log } from '../../../../foundation/utils/log';
 import { Utilities } from '../../Utilities';
 import { Bubble } from './Bubble';
 import type { ContentProps } from './contentCells';
@@ -40,9 +38,6 @@ export function callText(c: Pick<CallStartMessageContent, 'connectTime' | 'endTi
 /** A call record: its text and a voice or video call icon. */
 export function CallStartMessageCell({ message, received }: ContentProps) {
   const content = message.content as CallStartMessageContent;
-  useEffect(() => {
-    log.d(' call cell', content.audioOnly ? 'audio' : 'video', content.status);
-  }, [content]);
   const icon = (
     <img
       src={`assets/images/imclient/${content.audioOnly ? 'ic_msg_cell_voice_call' : 'ic_msg_cell_video_call'}.png`}

@@ -1,7 +1,6 @@
 import type { CompositeMessageContent, Message } from '@quorel/imclient';
 import { useEffect, useState } from 'react';
 import { useViewModel } from '../../../../foundation/notifier/ViewModelRegistry';
-import { log } from '../../../../foundation/utils/log';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
 import { IMUserViewModel } from '../../../session';
 import type { ContentProps } from './contentCells';
@@ -12,7 +11,6 @@ export function CompositeMessageCell({ message }: ContentProps) {
   const vm = useViewModel(IMUserViewModel);
   const [digests, setDigests] = useState(new Map<Message, string>());
   useEffect(() => {
-    log.d(' composite cell', content.messages.length);
     let live = true;
     void Promise.all(
       content.messages.map(async (m) => [m, await m.content.digest(m).catch(() => '')] as const),

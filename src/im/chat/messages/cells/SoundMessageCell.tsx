@@ -25,11 +25,10 @@ export function SoundMessageCell({ message, received, multiSelect, toggle }: Con
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
-    log.d(' voice cell', content.duration);
     return () => {
       live.current = false;
     };
-  }, [content]);
+  }, []);
 
   const tap = () => {
     if (multiSelect) {

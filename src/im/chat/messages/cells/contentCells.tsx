@@ -9,7 +9,6 @@ import type {
 } from '@quorel/imclient';
 import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
 import { NavigatorUtil } from '../../../../foundation/navigation/NavigatorUtil';
-import { log } from '../../../../foundation/utils/log';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
 import { StatusImage } from '../../../../ui/common/StatusImage';
 import { Utilities } from '../../Utilities';
@@ -123,7 +122,6 @@ function VideoMessageCell({ message, multiSelect, toggle }: ContentProps) {
   const c = message.content as VideoMessageContent;
   const media = c.remoteUrl || c.localPath || '';
   const thumb = thumbnailUrl(c);
-  useEffect(() => log.d(' video cell', c.remoteUrl ? 'remote' : 'local'), [c]);
   return (
     <div
       className="qv-video-cell"
@@ -170,7 +168,6 @@ function FileMessageCell({ message, received }: ContentProps) {
 function LocationMessageCell({ message }: ContentProps) {
   const c = message.content as LocationMessageContent;
   const thumb = thumbnailUrl(c);
-  useEffect(() => log.d(' location cell', c.title.length), [c]);
   return (
     <div className="qv-video-cell" data-testid="location-cell">
       {thumb ? <img src={thumb} alt="位置" className="qv-video-thumb" /> : <div className="qv-video-none" />}

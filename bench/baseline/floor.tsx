@@ -1,0 +1,276 @@
+import { Button, SpinLoading } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+// The signed-in floor: the pages behind the first screen as bare lists of the same libraries and the
+// same row counts as the development server's data, with no app logic. The bench finds them by the
+// same names and row markers as the app's.
+
+/** Rows each list holds: the development server's demo data (the chat: its seeded run). */
+export const FLOOR_ROWS = { suggestions: 36, statistics: 300, messages: 5, chat: 1500 };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const date = (i: number) => `2026-${pad((i % 12) + 1)}-${pad((i % 28) + 1)} 09:${pad(i % 60)}:00`;
+
+function PageFrame({
+  title,
+  testId,
+  onBack,
+  children,
+}: {
+  title: string;
+  testId: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="b-route b-route-slide" data-testid={testId}>
+      <div className="b-title">
+        <button type="button" className="b-close" aria-label="返回" onClick={onBack}>
+          <LeftOutline />
+        </button>
+        {title}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** Shows a spinner for the first frame, as a page does while its first page of rows comes. */
+function useArrived(): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setArrived(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  return arrived;
+}
+
+const loading = (
+  <div className="f-state">
+    <SpinLoading color="primary" />
+  </div>
+);
+
+const suggestions = Array.from({ length: FLOOR_ROWS.suggestions }, (_, i) => ({
+  id: i,
+  title: `关于进一步加强沐禾区第${i + 1}号社区养老服务设施建设的建议`,
+  name: `代表${i + 1}`,
+  time: date(i),
+}));
+
+function SuggestionList({ onBack }: { onBack: () => void }) {
+  const arrived = useArrived();
+  return (
+    <PageFrame title="所有建议" testId="suggest-list" onBack={onBack}>
+      <div className="b-body f-scroll">
+        <div className="f-filter">全部届次 · 全部会议</div>
+        {arrived ? (
+          <Virtuoso
+            style={{ height: 'calc(100% - 40px)' }}
+            data={suggestions}
+            increaseViewportBy={400}
+            itemContent={(_i, r) => (
+              <article className="qs-row f-card" aria-label={r.title}>
+                <div className="f-card-title">{r.title}</div>
+                <div className="f-line">代 表：{r.name}</div>
+                <div className="f-line">提交时间：{r.time}</div>
+                <div className="f-buttons">
+                  <Button size="mini" color="primary" fill="outline">
+                    查看详情
+                  </Button>
+                </div>
+              </article>
+            )}
+          />
+        ) : (
+          loading
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+const COLUMNS = 12;
+const statistics = Array.from({ length: FLOOR_ROWS.statistics }, (_, i) => ({
+  id: i,
+  name: `代表${i + 1}`,
+  cells: Array.from({ length: COLUMNS }, (_, c) => (i * 7 + c * 3) % 17),
+}));
+
+function StatisticsTable({ onBack }: { onBack: () => void }) {
+  const arrived = useArrived();
+  return (
+    <PageFrame title="履职统计" testId="activity-statistical" onBack={onBack}>
+      <div className="b-body f-scroll">
+        <div className="f-filter">第十七届 · 第三次 · 街道 · 代表团</div>
+        {arrived ? (
+          <div className="f-table-scroll">
+            <div className="f-table" style={{ width: 90 + COLUMNS * 80 }}>
+              <div className="f-row f-head" role="row">
+                <div className="f-name">姓名</div>
+                {statistics[0].cells.map((_, c) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+                  <div key={c} className="f-cell">
+                    项目{c + 1}
+                  </div>
+                ))}
+              </div>
+              <Virtuoso
+                style={{ height: 600 }}
+                data={statistics}
+                increaseViewportBy={400}
+                itemContent={(_i, r) => (
+                  <div className="f-row qv-stat-body" role="row">
+                    <div className="f-name">{r.name}</div>
+                    {r.cells.map((n, c) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+                      <div key={c} className="f-cell">
+                        {n}
+                      </div>
+                    ))}
+                  </div>
+                )}
+              />
+            </div>
+          </div>
+        ) : (
+          loading
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+const messages = Array.from({ length: FLOOR_ROWS.messages }, (_, i) => ({
+  id: i,
+  title: `关于召开第十七届人大常委会第${i + 20}次会议的通知`,
+  content: '请各位代表准时出席，会议材料见附件。',
+  time: date(i),
+}));
+
+function MessageCenter({ onBack }: { onBack: () => void }) {
+  const arrived = useArrived();
+  return (
+    <PageFrame title="我的消息" testId="message-center" onBack={onBack}>
+      <div className="f-tabs">全部 · 通知公告 · 履职提醒 · 系统消息</div>
+      <div className="b-body">
+        {arrived ? (
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={messages}
+            itemContent={(_i, m) => (
+              <button type="button" className="f-msg" data-testid="message-row">
+                <div className="f-card-title">{m.title}</div>
+                <div className="f-line">{m.content}</div>
+                <div className="f-line">{m.time}</div>
+              </button>
+            )}
+          />
+        ) : (
+          loading
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+const chat = Array.from({ length: FLOOR_ROWS.chat }, (_, i) => ({
+  id: i,
+  text: `消息${i + 1}`,
+  mine: i % 3 === 0,
+  time: i % 10 === 0 ? date(i) : '',
+}));
+
+function Chat({ onBack }: { onBack: () => void }) {
+  const arrived = useArrived();
+  return (
+    <PageFrame title="李工作人员" testId="messages-screen" onBack={onBack}>
+      <div className="b-body f-chat">
+        {arrived ? (
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={chat}
+            initialTopMostItemIndex={chat.length - 1}
+            alignToBottom
+            increaseViewportBy={{ top: 400, bottom: 200 }}
+            itemContent={(_i, m) => (
+              <div className="f-cell-chat" data-testid="message-cell">
+                {m.time ? <div className="f-time">{m.time}</div> : null}
+                <div className={m.mine ? 'f-bubble-row is-mine' : 'f-bubble-row'}>
+                  <span className="f-avatar">{m.mine ? '张' : '李'}</span>
+                  <span className="f-bubble">{m.text}</span>
+                </div>
+              </div>
+            )}
+          />
+        ) : (
+          loading
+        )}
+      </div>
+      <div className="f-input">
+        <input aria-label="消息" />
+      </div>
+    </PageFrame>
+  );
+}
+
+export type FloorPage = 'suggestions' | 'statistics' | 'messages' | 'chat';
+
+export function FloorPageView({ page, onBack }: { page: FloorPage; onBack: () => void }) {
+  switch (page) {
+    case 'suggestions':
+      return <SuggestionList onBack={onBack} />;
+    case 'statistics':
+      return <StatisticsTable onBack={onBack} />;
+    case 'messages':
+      return <MessageCenter onBack={onBack} />;
+    case 'chat':
+      return <Chat onBack={onBack} />;
+  }
+}
+
+const news = Array.from({ length: 6 }, (_, i) => `沐禾区人大常委会召开第${i + 20}次主任会议`);
+
+/** The tabs' bodies of a signed-in user. */
+export function FloorTab({ tab, open }: { tab: string; open: (p: FloorPage) => void }) {
+  if (tab === 'home')
+    return (
+      <div className="f-home">
+        <div className="f-banner" />
+        {news.map((t) => (
+          <div key={t} className="f-news">
+            <span className="qv-news-title">{t}</span>
+          </div>
+        ))}
+      </div>
+    );
+  if (tab === 'work')
+    return (
+      <div className="f-cards">
+        <button type="button" onClick={() => open('suggestions')}>
+          全部建议
+        </button>
+        <button type="button" onClick={() => open('statistics')}>
+          履职统计
+        </button>
+      </div>
+    );
+  if (tab === 'im')
+    return (
+      <div className="f-conv" data-testid="conversation-row" onClick={() => open('chat')}>
+        <span className="f-avatar">李</span>
+        <span>李工作人员</span>
+      </div>
+    );
+  if (tab === 'own')
+    return (
+      <div className="f-cards">
+        <button type="button" onClick={() => open('messages')}>
+          我的消息
+        </button>
+      </div>
+    );
+  return null;
+}
