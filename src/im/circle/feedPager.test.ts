@@ -57,6 +57,9 @@ describe('the feed pager', () => {
     expect(ids()).toEqual([]);
     asked[2].ok([feed(6), feed(5)]);
     expect(ids()).toEqual([6, 5]);
+    pager.replaceFeed({ ...feed(5), text: '新' });
+    pager.replaceFeed({ ...feed(99), text: '无' });
+    expect(pager.feedList.map((f) => f.text)).toEqual([undefined, '新']);
     // an empty list has nothing to load more after
     pager.removeFeed(6);
     pager.removeFeed(5);

@@ -67,6 +67,14 @@ export class FeedPager {
     );
   }
 
+  /** A post read again replaces the first with its id; none when the list no longer holds it. */
+  replaceFeed(feed: Feed): void {
+    const i = this.feedList.findIndex((f) => f.feedId === feed.feedId);
+    if (i < 0) return;
+    this.feedList = this.feedList.map((f, j) => (j === i ? feed : f));
+    this.changed();
+  }
+
   /** A deleted post leaves the list (the first with its id; none when it has gone already). */
   removeFeed(feedId: number): void {
     const i = this.feedList.findIndex((f) => f.feedId === feedId);
