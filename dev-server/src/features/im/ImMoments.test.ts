@@ -27,6 +27,8 @@ function setup() {
     call(who, 'postComment', { type: 0, feedId, text, ...more }).commentId as number;
   const idsOf = (who: string, a: Json = {}) =>
     (call(who, 'getFeeds', { fromIndex: 0, count: 10, ...a }) as Json[]).map((f) => f.feedId);
+  // the demo post of A goes, so each case starts with A's circle empty
+  for (const f of call(A, 'getFeeds', { user: A }) as Json[]) call(A, 'deleteFeed', { feedId: f.feedId });
   const binary = (payload: Json) =>
     JSON.parse(Buffer.from(String(payload.binaryContent), 'base64').toString());
   return { im, pushed, call, post, comment, idsOf, binary };
@@ -49,8 +51,9 @@ describe('the duty circle of the IM service', () => {
       [C, 1, undefined],
       [A, 0, '二'],
     ]);
-    // the whole circle holds the demo posts too
+    // the whole circle holds the deputies' demo posts too
     expect(idsOf(C).length).toBe(10);
+    expect(idsOf(C, { fromIndex: ids[2] }).length).toBeGreaterThan(2);
   });
 
   it('shows a post only to those it is for, and nobody across a black list', () => {

@@ -103,14 +103,15 @@ export class ImMoments {
     this.feeds.clear();
     this.nextFeedId = 1;
     this.nextCommentId = 1;
-    const deputies = [...this.st.people.keys()].filter((id) => id.startsWith('imd'));
+    const people = [...this.st.people.keys()];
+    const deputies = people.filter((id) => id.startsWith('imd'));
     const day = 24 * 3600_000;
-    const demo: [number, string, number][] = [
-      [0, '今天参加了社区议事会,听取居民对老旧小区改造的意见,收获很多。', 2 * day],
-      [1, '走访辖区企业,了解营商环境建设情况,整理建议三条。', day],
+    const demo: [string | undefined, string, number][] = [
+      [deputies[0], '今天参加了社区议事会，听取居民对老旧小区改造的意见，收获很多。', 2 * day],
+      [deputies[1], '走访辖区企业，了解营商环境建设情况，整理建议三条。', day],
+      [people[0], '参加代表小组活动，围绕民生实事项目开展视察。', 3600_000],
     ];
-    for (const [i, text, ago] of demo) {
-      const sender = deputies[i];
+    for (const [sender, text, ago] of demo) {
       if (!sender) continue;
       const feedId = this.nextFeedId++;
       this.feeds.set(feedId, { feedId, sender, type: 0, text, timestamp: Date.now() - ago, comments: [] });

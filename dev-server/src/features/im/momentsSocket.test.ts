@@ -71,7 +71,7 @@ describe('the moments library’s stand-in over the IM connection', () => {
       await a.moments.invoke('getFeeds', { requestId: 1, fromIndex: 0, count: 10, user: 'im10001' }),
     ).toBeNull();
     await vi.waitFor(() => expect(a.named('getFeedsSuccess')).toHaveLength(1));
-    expect(a.named('getFeedsSuccess')[0].feeds.map((f: any) => f.feedId)).toEqual([made.feedId]);
+    expect(a.named('getFeedsSuccess')[0].feeds[0].feedId).toBe(made.feedId);
     await a.moments.invoke('deleteFeed', { requestId: 2, feedId: 999 });
     await vi.waitFor(() => expect(a.named('onOperationFailure')).toEqual([{ requestId: 2, errorCode: 253 }]));
     await expect(

@@ -10,6 +10,7 @@ import { badgeText } from '../../../ui/common/badgeText';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ConversationListWidget, ConversationType, MessagesScreen, SearchPage } from '../../chat';
+import { PerformanceCircle } from '../../circle';
 import {
   type AddressBookUserVo,
   currentUserId,
@@ -21,15 +22,6 @@ import { ContactListWidget, ContactSelectPage, GroupListWidget, OrganizationStru
 import { EmptyLine } from '../parts/ContactParts';
 import { groupNameOf } from '../rules';
 import './contactMain.css';
-
-/** The duty circle's feed, until it has its own pages. */
-function PerformanceCircle({ user }: { user?: string }) {
-  return (
-    <div className="qv-contact-panel" data-user={user}>
-      <EmptyLine text="履职圈暂未开放" />
-    </div>
-  );
-}
 
 const openPage = (page: ReactNode) => void NavigatorUtil.push(page);
 
@@ -132,8 +124,7 @@ export default function ContactMainPage() {
     else if (key === '3')
       openPage(
         <div className="qv-page">
-          <AppBarWidget title="我的履职圈" />
-          <PerformanceCircle user={currentUserId()} />
+          <PerformanceCircle userId={currentUserId()} />
         </div>,
       );
     else if (key === '4') openPage(<ContactListWidget />);

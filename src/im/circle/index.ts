@@ -1,0 +1,3 @@
+import { lazyPage } from '../../foundation/navigation/lazyPage';
+
+export const PerformanceCircle = lazyPage(() => import('./pages/PerformanceCircle'));
