@@ -77,3 +77,51 @@ test('“我的履职圈” shows only the user’s own posts under its title', 
   await expect(page.getByTestId('circle-feed')).toHaveCount(1);
   await expect(page.getByTestId('circle-feed')).toContainText('张代表');
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a post of words and two pictures is published from the add menu and reaches the other user', async ({
+  app,
+  browser,
+}) => {
+  await signIn(app, 'deputy');
+  const wang = await organizer(browser);
+  await openCircle(wang.page);
+  await expect(wang.page.getByTestId('circle-feed').first()).toBeVisible();
+
+  await app.locator('.qv-nav-item', { hasText: '通讯' }).click();
+  await app.getByRole('button', { name: '添加' }).click();
+  await app.getByText('发履职').click();
+  const composer = app.getByTestId('send-photo');
+  await composer.getByRole('textbox', { name: '履职文案' }).fill('调研社区养老服务');
+  await composer.getByRole('button', { name: '添加照片或视频' }).click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByText('照片', { exact: true }).click();
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await expect(composer.getByRole('button', { name: /^移除/ })).toHaveCount(2);
+  await app.screenshot({ path: 'test-results/circle-composer.png' });
+  await composer.getByRole('button', { name: '发表' }).click();
+  await expect(app.getByText('发布成功')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+
+  // the open feed reloaded from the newest post
+  await app.getByRole('tab', { name: '履职圈' }).click();
+  const post = app.getByTestId('circle-feed').first();
+  await expect(post).toContainText('调研社区养老服务');
+  await expect(post.getByRole('button', { name: '图片' })).toHaveCount(2);
+
+  const w = wang.page;
+  await w.reload();
+  await openCircle(w);
+  const seen = w.getByTestId('circle-feed').first();
+  await expect(seen).toContainText('调研社区养老服务');
+  await expect(seen.getByRole('button', { name: '图片' })).toHaveCount(2);
+  await w.screenshot({ path: 'test-results/circle-pictures.png' });
+  await wang.context.close();
+});

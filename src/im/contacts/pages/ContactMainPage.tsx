@@ -10,7 +10,7 @@ import { badgeText } from '../../../ui/common/badgeText';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ConversationListWidget, ConversationType, MessagesScreen, SearchPage } from '../../chat';
-import { PerformanceCircle } from '../../circle';
+import { PerformanceCircle, SendPhoto } from '../../circle';
 import {
   type AddressBookUserVo,
   currentUserId,
@@ -19,7 +19,6 @@ import {
   readUnreadCount,
 } from '../../session';
 import { ContactListWidget, ContactSelectPage, GroupListWidget, OrganizationStructure } from '../index';
-import { EmptyLine } from '../parts/ContactParts';
 import { groupNameOf } from '../rules';
 import './contactMain.css';
 
@@ -114,13 +113,7 @@ export default function ContactMainPage() {
 
   const choose = (key: string) => {
     if (key === '1') openPage(<ContactSelectPage cb={(ctx, chosen) => void startChat(ctx, chosen)} />);
-    else if (key === '2')
-      openPage(
-        <div className="qv-page">
-          <AppBarWidget title="发履职" />
-          <EmptyLine text="履职圈暂未开放" />
-        </div>,
-      );
+    else if (key === '2') openPage(<SendPhoto />);
     else if (key === '3')
       openPage(
         <div className="qv-page">
