@@ -129,8 +129,8 @@ const nameOf = (userId: string) => userById(userId)?.nickName ?? userId;
 const bookOf = (id: string | undefined) => demoBooks.find((b) => b.bookId === id);
 const chapterOf = (id: string | undefined) => demoChapters.find((c) => c.chapterId === id);
 const shelfOf = (userId: string) => {
-  let s = state.shelves.get(userId);
-  if (!s) state.shelves.set(userId, (s = new Set(['b01'])));
+  const s = state.shelves.get(userId) ?? new Set(['b01']);
+  state.shelves.set(userId, s);
   return s;
 };
 const nextId = (prefix: string) => `${prefix}${++state.seq}`;
