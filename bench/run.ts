@@ -342,7 +342,7 @@ function heavyPages(target: Target): Heavy[] {
       who: DEPUTY,
       before: [tab('工作台'), card('全部建议')],
       open: card('全部建议'),
-      ready: { selector: 'article.qs-row' },
+      ready: { selector: '[data-testid="suggest-list"] article' },
       gone: page('suggest-list', true),
       dir: 1,
     },
@@ -360,7 +360,8 @@ function heavyPages(target: Target): Heavy[] {
       who: DEPUTY,
       before: [tab('通讯'), { selector: '[data-testid="conversation-row"]', text: '李工作人员' }],
       open: { selector: '[data-testid="conversation-row"]', text: '李工作人员' },
-      ready: { selector: '[data-testid="message-cell"]', text: `消息${CHAT_MESSAGES}`, exact: true },
+      // the newest message's own text, inside its cell
+      ready: { selector: '[data-testid="message-cell"] *', text: `消息${CHAT_MESSAGES}`, exact: true },
       gone: page('messages-screen', true),
       dir: -1,
     },

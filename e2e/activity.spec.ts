@@ -83,7 +83,11 @@ test.describe('duty activities', () => {
     await expect(list.getByRole('button', { name: '管理', exact: true })).toHaveCount(0);
     await expect(list.getByRole('button', { name: '报名' }).first()).toBeVisible();
     await expect(list.getByRole('button', { name: '查看统计' })).toHaveCount(0);
-    await expect(list.getByText('未通过').first()).toBeVisible();
+    // further down: the list draws the rows as they come into sight
+    const refused = list.getByText('未通过').first();
+    for (let i = 0; i < 10 && !(await refused.isVisible()); i++)
+      await list.getByTestId('activity-card').last().scrollIntoViewIfNeeded();
+    await expect(refused).toBeVisible();
   });
 
   test('the server refuses a delete without the permission', async ({ app: page }) => {

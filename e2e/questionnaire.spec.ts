@@ -15,7 +15,9 @@ test.describe('web questionnaires', () => {
     const page = app.getByTestId('questionnaire-main');
     await expect(page.getByRole('heading', { name: '问卷调查' })).toBeVisible();
     const cards = page.getByTestId('questionnaire-card');
-    await expect(cards).toHaveCount(20);
+    // a page of 20, of which the list draws those in sight and a margin
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(5);
     await app.screenshot({ path: test.info().outputPath('questionnaire.png') });
 
     await page.getByRole('button', { name: '全部' }).click();

@@ -72,7 +72,7 @@ function SuggestionList({ onBack }: { onBack: () => void }) {
             data={suggestions}
             increaseViewportBy={400}
             itemContent={(_i, r) => (
-              <article className="qs-row f-card" aria-label={r.title}>
+              <article className="f-card" aria-label={r.title}>
                 <div className="f-card-title">{r.title}</div>
                 <div className="f-line">代 表：{r.name}</div>
                 <div className="f-line">提交时间：{r.time}</div>

@@ -9,6 +9,7 @@ import { congressFeature } from './congress';
 import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
 import { fileStoreFeature } from './fileStore';
+import { filingFeature } from './filing';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
@@ -69,6 +70,7 @@ export const devFeatures: DevFeature[] = [
   suggestEvaluationFeature,
   suggestStatisticsFeature,
   studyFeature,
+  filingFeature,
   professorFeature,
   remoteMeetingFeature,
   meetingServiceFeature,

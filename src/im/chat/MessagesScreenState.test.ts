@@ -105,10 +105,12 @@ describe('paging', () => {
       ...range(1, 131).map((m) => msg(m.messageId, { serverTime: m.messageId * 1000 })),
       ...range(132, 150).map((m) => msg(m.messageId, { serverTime: 131_000 + (m.messageId - 131) * 61_000 })),
     ];
-    const { api, calls } = fakeApi(local);
+    const clear = vi.fn(async () => true);
+    const { api, calls } = fakeApi(local, local, { clearConversationUnreadStatus: clear });
     const { s } = screen(api);
     await s._reloadMessagesRe();
     const before = [...s.rows];
+    const clears = clear.mock.calls.length;
     expect(before.at(-1)?.showTimeLabel).toBe(true);
     await s.loadHistoryMessage();
     expect(calls.at(-1)).toBe('local 131 100');
@@ -122,6 +124,8 @@ describe('paging', () => {
     expect(changed).toEqual([131]);
     expect(s.rows.slice(18, 21).map((r) => r.showTimeLabel)).toEqual([true, false, false]);
     expect(s.olderAdded).toBe(100);
+    // history is read already: its pages clear no unread count (each clear reloads the conversations)
+    expect(clear.mock.calls.length).toBe(clears);
   });
 
   it('a page overlapping the rows, or repeating itself, adds each message once', async () => {

@@ -263,9 +263,10 @@ export class MessagesScreenState extends ChangeNotifier {
   /**
    * Adds a batch of this chat's messages. A batch of stored history (`fromHistory`) goes to the
    * front exactly when `front` is set and labels the oldest row; a live batch goes to the front only
-   * while the list runs newest first.
+   * while the list runs newest first. A page of older messages (`older`) is read already and clears
+   * no unread count.
    */
-  private append(messages: Message[], front: boolean, fromHistory: boolean): void {
+  private append(messages: Message[], front: boolean, fromHistory: boolean, older = false): void {
     if (this.closed) return;
     let touched = false;
     // one set per batch: a page of history is checked against the rows in one pass
@@ -292,7 +293,7 @@ export class MessagesScreenState extends ChangeNotifier {
       else this.rows.push(row);
     }
     this.relabel(fromHistory);
-    if (touched) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
+    if (touched && !older) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
     this.rebuild();
   }
 
@@ -455,8 +456,8 @@ export class MessagesScreenState extends ChangeNotifier {
    * row keeps its label as the top row.
    */
   private addOlder(page: Message[]): void {
-    if (this.reversed) this._appendMessage(page, false);
-    else this._appendMessageRe(page, true);
+    if (this.reversed) this.append(page, false, false, true);
+    else this.append(page, true, true, true);
   }
 
   /** The banner's tap: the unread messages beyond the first page. */

@@ -291,6 +291,20 @@ export default function MessagesScreen({
   const firstItemIndex = FIRST_INDEX - state.olderAdded;
   const highlight = state.messageUid === undefined ? undefined : String(state.messageUid);
 
+  // the same element for the screen's life: a page of history or a new message redraws the list,
+  // not the input bar (which follows its own controller)
+  const inputBar = useMemo(
+    () => (
+      <ChatInputMessageWidget
+        ref={input}
+        controller={inputController}
+        conversation={conversation}
+        onSendMessage={(m) => state.onMediaSent(m)}
+      />
+    ),
+    [inputController, conversation, state],
+  );
+
   const onUserScroll = useCallback(() => {
     touched.current = true;
   }, []);
@@ -403,12 +417,7 @@ export default function MessagesScreen({
           </button>
         </div>
       ) : (
-        <ChatInputMessageWidget
-          ref={input}
-          controller={inputController}
-          conversation={conversation}
-          onSendMessage={(m) => state.onMediaSent(m)}
-        />
+        inputBar
       )}
       <CenterPopup visible={shareOpen} onMaskClick={() => setShareOpen(false)}>
         <div className="qv-share-dialog">
