@@ -77,6 +77,8 @@ type ChapterJson = z.infer<typeof BookChapterInfoSchema>;
 /** One chapter; a picture book's picture list is decoded from its text once, on first use. */
 export class BookChapterInfoModel {
   private pictures?: string[];
+  /** The picture book's page-height memory; empty until that page fills it. */
+  fileImageHeightPredictor?: unknown;
 
   private constructor(readonly json: ChapterJson) {}
 
@@ -174,6 +176,16 @@ export class BookItemInfoModel {
   chapterList: BookChapterInfoModel[] = [];
   catalogList: unknown[] = [];
   totalWordage = 0;
+  private catalogEntry?: unknown;
+
+  /** The catalogue entry being read; the reader sets it before anything reads it. */
+  get currentCatalogModel(): unknown {
+    if (this.catalogEntry === undefined) throw new Error('no catalogue entry is being read');
+    return this.catalogEntry;
+  }
+  set currentCatalogModel(entry: unknown) {
+    this.catalogEntry = entry;
+  }
 
   private constructor(j: z.infer<typeof BookJsonSchema>, typeId: string) {
     this.bookId = j.bookId;
