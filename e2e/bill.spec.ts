@@ -194,7 +194,7 @@ test('the manager pages through the current meeting and another meeting lists it
   }
   await expect(end).toBeVisible();
   expect(pages).toEqual(['1', '2']);
-  await manager.locator('.qb-scroll').evaluate((e) => e.scrollTo(0, 0));
+  await manager.locator('.qv-bill-scroll').evaluate((e) => e.scrollTo(0, 0));
   await manager.getByRole('button', { name: '选择会议次数' }).click();
   await manager.getByRole('option', { name: '一', exact: true }).click();
   await expect(manager.getByRole('button', { name: '选择会议次数' })).toHaveText('第一次');
