@@ -1,51 +1,12 @@
 import { DioHttpUtil, type RequestOptions } from '../../foundation/network/DioHttpUtil';
 import { RequestType } from '../../foundation/network/RequestType';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
+import { BOOK_PAGE_SIZE, BookPaths, get, readGood, succeeded } from './bookAnswers';
 import {
   type BookCommunicationFeelingsModel,
   BookCommunicationFeelingsModelSchema,
 } from './communicationModels';
-import { BookChapterInfoModel, type RequestResultBaseModel, requestResultFromJson } from './models';
-
-const B = '/system/api/book';
-
-export const BookPaths = {
-  unread: `${B}/reading/comment/commentLike`,
-  likeRead: `${B}/reading/like/setLikeRead`,
-  commentRead: `${B}/reading/comment/setCommentRead`,
-  favorite: `${B}/collect/addOrCancel`,
-  like: `${B}/reading/like`,
-  note: `${B}/reading/note`,
-  experience: `${B}/reading/experience`,
-  chapters: `${B}/chapter/list`,
-  chapter: `${B}/chapter`,
-  experiences: `${B}/reading/experience/listPage`,
-  notes: `${B}/reading/note/listPage`,
-  userActive: '/system/book/userActive',
-} as const;
-
-/** The reading room's page size. */
-export const BOOK_PAGE_SIZE = 10;
-
-const get = (queryParameters?: Record<string, unknown>): RequestOptions => ({
-  requestType: RequestType.httpGet,
-  queryParameters,
-});
-
-/** Success is an answer the client reports no message for (code 0 or 200). */
-const succeeded = (answer: Record<string, unknown> | undefined): answer is Record<string, unknown> =>
-  answer !== undefined && DioHttpUtil.resultMsg(answer) === undefined;
-
-/** Reads a good answer; one that does not fit its model counts as refused. */
-function readGood<T>(answer: Record<string, unknown> | undefined, read: (a: unknown) => T): T | undefined {
-  if (!succeeded(answer)) return undefined;
-  try {
-    return read(answer);
-  } catch (e) {
-    console.warn('qov_ book answer does not match its model', e);
-    return undefined;
-  }
-}
+import { BookChapterInfoModel, requestChapterList, requestFavorite } from './models';
 
 /** The reading room's REST calls; each gives true or the parsed data on success, none otherwise. */
 export class BooksRepository extends BaseRepository {
@@ -65,7 +26,7 @@ export class BooksRepository extends BaseRepository {
   resetLikeUnread = () => this.ok(BookPaths.likeRead, get());
   resetCommentUnread = () => this.ok(BookPaths.commentRead, get());
 
-  favorite = (bookId: string, favorite: number) => this.ok(BookPaths.favorite, get({ bookId, favorite }));
+  favorite = (bookId: string, favorite: number) => requestFavorite(bookId, favorite);
 
   addLike = (id: string) =>
     this.ok(BookPaths.like, { requestType: RequestType.httpPost, data: { readingExperienceId: id } });
@@ -88,18 +49,8 @@ export class BooksRepository extends BaseRepository {
       data: isNote ? { bookId, noteContent: content, chapterId } : { bookId, experience: content, chapterId },
     });
 
-  async chapters(bookId: string): Promise<RequestResultBaseModel<BookChapterInfoModel> | undefined> {
-    return readGood(await DioHttpUtil.request(BookPaths.chapters, get({ bookId })), (a) =>
-      requestResultFromJson(a, BookChapterInfoModel.fromJson),
-    );
-  }
-
-  async chapter(id: string): Promise<BookChapterInfoModel | undefined> {
-    const env = readGood(await DioHttpUtil.request(BookPaths.chapter, get({ id })), (a) =>
-      requestResultFromJson(a, BookChapterInfoModel.fromJson),
-    );
-    return env?.data instanceof BookChapterInfoModel ? env.data : undefined;
-  }
+  chapters = (bookId: string) => requestChapterList(bookId);
+  chapter = (id: string) => BookChapterInfoModel.requestChapterDetials(id);
 
   /** Fire and forget: the user is active in the reading room. */
   userActive(): void {

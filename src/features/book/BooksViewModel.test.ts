@@ -4,7 +4,12 @@ import { serveRequests } from '../../foundation/network/testing';
 import { BooksRepository } from './BooksRepository';
 import { BooksViewModel } from './BooksViewModel';
 import { BookCommunicationFeelingsDataItems, rankListBooks } from './communicationModels';
-import { BookItemInfoModel, type CommentLikeChangeModel, requestResultFromJson } from './models';
+import {
+  BookChapterInfoModel,
+  BookItemInfoModel,
+  type CommentLikeChangeModel,
+  requestResultFromJson,
+} from './models';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 const book = (extra: Record<string, unknown> = {}) => ({ bookId: 'b1', bookName: '道德经', ...extra });
@@ -75,7 +80,7 @@ describe('unread comments and likes', () => {
   it('always takes a book off the shelf from the shelf; the details page sends its value', async () => {
     const calls = serveRequests(() => ({ code: 0 }));
     await BooksViewModel.instance.requestFavorite('b7');
-    await BooksViewModel.requestBookFavorite('b7', 1);
+    await BookItemInfoModel.fromJson(book({ bookId: 'b7', favorite: 0 })).requestFavorite(1);
     expect(calls.map((c) => c.query)).toEqual([
       { bookId: 'b7', favorite: 0 },
       { bookId: 'b7', favorite: 1 },
@@ -123,8 +128,8 @@ describe('the answer envelope and the book', () => {
       c.path.endsWith('/list') ? undefined : { code: 0, data: { chapterName: 'x', wordage: 1, bookId: 'b' } },
     );
     expect(await BooksViewModel.requestBookVideoChapter('b')).toEqual({ code: 1 });
-    expect(await BooksViewModel.requestChapter('b')).toBeUndefined();
-    expect(await BooksViewModel.requestChapterDetials('c')).toBeUndefined();
+    expect(await BookChapterInfoModel.requestChapter('b')).toBeUndefined();
+    expect(await BookChapterInfoModel.requestChapterDetials('c')).toBeUndefined();
   });
 });
 

@@ -100,11 +100,6 @@ export class BooksViewModel extends ChangeNotifier {
     return repository.favorite(bookId, 0);
   }
 
-  /** Adds (1) or removes (0) a book; the book model itself is left as it is. */
-  static requestBookFavorite(bookId: string, favorite: number): Promise<true | undefined> {
-    return repository.favorite(bookId, favorite);
-  }
-
   /**
    * Likes a feeling or note, or takes the like back when `hasLike` is 1; on success (and `isFire`)
    * the change with the new count goes out on the comment-and-like bus.
@@ -156,16 +151,6 @@ export class BooksViewModel extends ChangeNotifier {
     bookId: string,
   ): Promise<RequestResultBaseModel<BookChapterInfoModel>> {
     return (await repository.chapters(bookId)) ?? { code: 1 };
-  }
-
-  static async requestChapter(bookId: string): Promise<BookChapterInfoModel[] | undefined> {
-    const data = (await repository.chapters(bookId))?.data;
-    return Array.isArray(data) ? data : undefined;
-  }
-
-  /** One chapter with its text. */
-  static requestChapterDetials(id: string): Promise<BookChapterInfoModel | undefined> {
-    return repository.chapter(id);
   }
 
   /** A page of feelings or notes; see `BooksRepository.feelings`. */

@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { numberish } from '../../foundation/network/models';
+import { BookPaths, get, readGood, succeeded } from './bookAnswers';
 
 /** An id the server may send as a number or as text; kept as text either way. */
 const idText = numberish.transform(String);
@@ -117,6 +119,20 @@ export class BookChapterInfoModel {
     return this.json.fileUrl ?? undefined;
   }
 
+  /** The chapters of a book, on success. */
+  static async requestChapter(bookId: string): Promise<BookChapterInfoModel[] | undefined> {
+    const data = (await requestChapterList(bookId))?.data;
+    return Array.isArray(data) ? data : undefined;
+  }
+
+  /** One chapter with its text, on success. */
+  static async requestChapterDetials(id: string): Promise<BookChapterInfoModel | undefined> {
+    const env = readGood(await DioHttpUtil.request(BookPaths.chapter, get({ id })), (a) =>
+      requestResultFromJson(a, BookChapterInfoModel.fromJson),
+    );
+    return env?.data instanceof BookChapterInfoModel ? env.data : undefined;
+  }
+
   /** The picture book chapter's pictures; text that is no list of texts gives none. */
   get fileUrlsList(): string[] {
     if (!this.pictures) {
@@ -213,6 +229,11 @@ export class BookItemInfoModel {
     return new BookItemInfoModel(j, kindText(kind));
   }
 
+  /** Adds (1) or removes (0) the book on the shelf; this model's own `favorite` stays as it is. */
+  requestFavorite(favorite: number): Promise<true | undefined> {
+    return requestFavorite(this.bookId, favorite);
+  }
+
   /** The date part of the publication time. */
   getPublishTime(): string | undefined {
     return this.publishTime?.split(' ')[0];
@@ -261,4 +282,20 @@ export interface CommentLikeChangeModel {
 export enum BookCommentPublishType {
   public = 'public',
   private = 'private',
+}
+
+/** The chapter list's envelope, on success. */
+export async function requestChapterList(
+  bookId: string,
+): Promise<RequestResultBaseModel<BookChapterInfoModel> | undefined> {
+  return readGood(await DioHttpUtil.request(BookPaths.chapters, get({ bookId })), (a) =>
+    requestResultFromJson(a, BookChapterInfoModel.fromJson),
+  );
+}
+
+/** Puts a book on the shelf (1) or takes it off (0). */
+export async function requestFavorite(bookId: string, favorite: number): Promise<true | undefined> {
+  return succeeded(await DioHttpUtil.request(BookPaths.favorite, get({ bookId, favorite })))
+    ? true
+    : undefined;
 }
