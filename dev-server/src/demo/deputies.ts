@@ -72,7 +72,7 @@ function build(): DemoDeputy[] {
   for (const s of SURNAMES) {
     for (const g of GIVEN) {
       const id = 1001 + n;
-      // the first record is the signed-in demo deputy, 张代表's own entry
+      // the first record is the signed-in demo deputy, whose name the account carries too
       const name = n === 0 ? '张明远' : `${s}${g}${n % 3 === 0 ? g : ''}`;
       out.push({
         id,
