@@ -97,6 +97,22 @@ function build(): DemoDeputy[] {
 
 export const demoDeputies: DemoDeputy[] = build();
 const deputiesById = new Map(demoDeputies.map((d) => [d.id, d]));
+const asBuilt = new Map(demoDeputies.map((d) => [d.id, { ...d }]));
+
+/** A deputy's own change of his contact details: every list, form and table shows it from now on. */
+export function updateDeputyContact(
+  id: number,
+  change: Partial<Pick<DemoDeputy, 'mobile' | 'email' | 'position'>>,
+): void {
+  const d = deputiesById.get(id);
+  if (!d) return;
+  for (const [k, v] of Object.entries(change)) if (v !== undefined) Object.assign(d, { [k]: v });
+}
+
+/** The deputies as the demo data has them (the server's reset). */
+export function resetDeputies(): void {
+  for (const d of demoDeputies) Object.assign(d, asBuilt.get(d.id));
+}
 
 /** The demo deputy of a record id; none for an unknown one. */
 export const deputyById = (id: number | null | undefined): DemoDeputy | undefined =>
