@@ -81,7 +81,7 @@ function build(): DemoDeputy[] {
         gender: n % 2 === 0 ? 1 : 2,
         mobile: `139${String(10000000 + n * 7919).slice(0, 8)}`,
         phone: `0571-8${String(1000000 + n).slice(1)}`,
-        email: `deputy${id}@muhe.example`,
+        email: `deputy${id}@muhe.cn`,
         address: `${STREETS[n % STREETS.length]}${(n % 40) + 1}号`,
         position: `${STREETS[n % STREETS.length]}居民代表`,
         baseGroupId: 501 + (n % DELEGATIONS.length),
