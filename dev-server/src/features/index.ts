@@ -4,6 +4,7 @@ import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
+import { booksFeature } from './books';
 import { congressFeature } from './congress';
 import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
@@ -76,4 +77,5 @@ export const devFeatures: DevFeature[] = [
   remoteMeetingFeature,
   meetingServiceFeature,
   directorMeetingFeature,
+  booksFeature,
 ];

@@ -126,7 +126,7 @@ export async function requestSuggest(filingId: string, form: CommonTextFilesMode
 }
 
 export const dataOf = (answer: JsonMap | undefined): Record<string, unknown> | undefined =>
-  answer && answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data)
+  answer?.data && typeof answer.data === 'object' && !Array.isArray(answer.data)
     ? (answer.data as Record<string, unknown>)
     : undefined;
 

@@ -1,15 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
-import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
-import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
-import { RefreshController } from '../../../ui/refresh/RefreshController';
-import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { requestDict, requestFilingList } from '../filingRequests';
 import {
   ALL,
@@ -24,6 +20,7 @@ import {
 } from '../models';
 import FileRecordDeatilsPage from './FileRecordDeatilsPage';
 import { openReviewApplication } from './reviewApplication';
+import { usePagedAnswer } from './usePagedAnswer';
 import './filing.css';
 
 interface Menus {
@@ -34,63 +31,39 @@ interface Menus {
 
 /** The filing records received, by filing type, term and meeting of passing. */
 export default function FileRecordPage() {
-  const [controller] = useState(() => new RefreshController());
-  const [page, setPage] = useState<Page>();
+  const list = usePagedAnswer<FileRecordItemModel, Page>();
   const [menus, setMenus] = useState<Menus>({ types: [], terms: [], numbers: [] });
   const [type, setType] = useState<DictEntry>();
   const [term, setTerm] = useState<GRADE>();
   const [number, setNumber] = useState<NUMBER>();
-  const [failed, setFailed] = useState(false);
   const [, rebuild] = useState(0);
-  const live = useRef(true);
 
-  const checkEnablePullUp = (p: Page) => {
-    if (p.data.items.length < Number(p.data.total.total)) controller.loadComplete();
-    else controller.loadNoData();
-  };
-
-  const firstLoad = async () => {
-    setFailed(false);
-    const first = await underOverlay(async () => {
+  const firstLoad = () =>
+    list.firstLoad(async () => {
       const types = await requestDict('filing_type');
       if (!types) return undefined;
       const common = appViewModels.get(CommonViewModel);
       await common.baseGetSessionNumberList();
       const lists = common.sessionNumberData;
       if (!lists?.GRADE?.length || !lists.NUMBER?.length) return undefined;
-      const list = await requestFilingList();
-      if (!list || Number(list.code) !== 0) return undefined;
+      const first = await requestFilingList();
+      if (!first || Number(first.code) !== 0) return undefined;
       const terms = (common.allSessionNumberData?.GRADE ?? lists.GRADE).filter((g): g is GRADE => g != null);
-      return {
-        list,
-        menus: { types: [{ dictLabel: ALL }, ...types], terms: [ALL_GRADE, ...terms], numbers: [ALL_NUMBER] },
-      };
+      setMenus({
+        types: [{ dictLabel: ALL }, ...types],
+        terms: [ALL_GRADE, ...terms],
+        numbers: [ALL_NUMBER],
+      });
+      return first;
     });
-    if (!live.current) return;
-    if (!first) {
-      setFailed(true);
-      return;
-    }
-    setMenus(first.menus);
-    setPage(first.list);
-    checkEnablePullUp(first.list);
-  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
   useEffect(() => {
     void firstLoad();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
-  const reload = async (withOverlay: boolean, f = { type, g: term, n: number }) => {
-    const load = () => requestFilingList({ page: 1, ...f });
-    const next = withOverlay ? await underOverlay(load) : await load();
-    if (!live.current || !next) return;
-    setPage(next);
-    checkEnablePullUp(next);
-  };
+  const reload = (withOverlay: boolean, f = { type, g: term, n: number }) =>
+    list.reload(withOverlay, () => requestFilingList({ page: 1, ...f }));
 
   const chooseTerm = async (g: GRADE) => {
     let numbers: NUMBER[] = [];
@@ -103,27 +76,6 @@ export default function FileRecordPage() {
     setTerm(g);
     setNumber(ALL_NUMBER);
     await reload(true, { type, g, n: ALL_NUMBER });
-  };
-
-  const loadMore = async () => {
-    if (!page) return;
-    const next = await requestFilingList({
-      page: Number(page.data.total.page) + 1,
-      type,
-      g: term,
-      n: number,
-    });
-    if (!live.current) return;
-    if (!next) {
-      controller.loadFailed();
-      return;
-    }
-    const merged = {
-      ...page,
-      data: { total: next.data.total, items: [...page.data.items, ...next.data.items] },
-    };
-    setPage(merged);
-    checkEnablePullUp(merged);
   };
 
   const filterBar = (
@@ -155,69 +107,50 @@ export default function FileRecordPage() {
     </div>
   );
 
-  const rows = page?.data.items ?? [];
-  let body: React.ReactNode = null;
-  if (failed)
-    body = CommonWidgetUtil.emptyView({
-      msg: '加载失败',
-      onTap: () => void firstLoad(),
-      padding: '80px 0 0 0',
-    });
-  else if (page && rows.length === 0) body = CommonWidgetUtil.emptyView();
-  else if (page)
-    body = (
-      <ListSmartRefresher
-        controller={controller}
-        enablePullDown
-        enablePullUp
-        onRefresh={async () => {
-          await reload(false);
-          controller.refreshCompleted();
-        }}
-        onLoading={loadMore}
-      >
-        <div className="qv-filing-list">
-          {rows.map((r, i) => (
-            <article
-              key={r.id || `r${i}`}
-              className="qv-filing-card"
-              aria-label={r.fileName ?? ''}
-              data-testid="filing-card"
+  const body = list.body({
+    retry: () => void firstLoad(),
+    refresh: () => reload(false),
+    more: () => list.loadMore((page) => requestFilingList({ page, type, g: term, n: number })),
+    children: (rows) =>
+      rows.map((r, i) => (
+        <article
+          key={r.id || `r${i}`}
+          className="qv-filing-card"
+          aria-label={r.fileName ?? ''}
+          data-testid="filing-card"
+        >
+          <div className="qv-filing-card-title">
+            <img src={asset(filingTypeImage(r.filingType))} alt="" />
+            <span>{r.fileName ?? ''}</span>
+          </div>
+          <div className="qv-filing-card-line">
+            <span>备案单位</span>
+            {r.printPublishOrganizationName ?? ''}
+          </div>
+          <div className="qv-filing-card-line">
+            <span>备案日期</span>
+            {r.applyDate ?? ''}
+          </div>
+          <div className="qv-filing-card-actions">
+            <button
+              type="button"
+              onClick={() =>
+                void NavigatorUtil.push(
+                  <FileRecordDeatilsPage record={r} onChanged={() => rebuild((n) => n + 1)} />,
+                )
+              }
             >
-              <div className="qv-filing-card-title">
-                <img src={asset(filingTypeImage(r.filingType))} alt="" />
-                <span>{r.fileName ?? ''}</span>
-              </div>
-              <div className="qv-filing-card-line">
-                <span>备案单位</span>
-                {r.printPublishOrganizationName ?? ''}
-              </div>
-              <div className="qv-filing-card-line">
-                <span>备案日期</span>
-                {r.applyDate ?? ''}
-              </div>
-              <div className="qv-filing-card-actions">
-                <button
-                  type="button"
-                  onClick={() =>
-                    void NavigatorUtil.push(
-                      <FileRecordDeatilsPage record={r} onChanged={() => rebuild((n) => n + 1)} />,
-                    )
-                  }
-                >
-                  查看文件
-                </button>
-                {r.allowReview ? (
-                  <button type="button" onClick={() => openReviewApplication(r, () => rebuild((n) => n + 1))}>
-                    提出审查
-                  </button>
-                ) : null}
-              </div>
-            </article>
-          ))}
-        </div>
-      </ListSmartRefresher>
-    );
+              查看文件
+            </button>
+            {r.allowReview ? (
+              <button type="button" onClick={() => openReviewApplication(r, () => rebuild((n) => n + 1))}>
+                提出审查
+              </button>
+            ) : null}
+          </div>
+        </article>
+      )),
+  });
 
   return (
     <div className="qv-page qv-filing-page" data-testid="file-record-page">
