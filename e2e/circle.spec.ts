@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { DEMO_ACCOUNTS, expect, signIn, test } from './fixtures';
+
+const DEPUTY = DEMO_ACCOUNTS.deputy.name;
 
 const openCircle = async (page: Page) => {
   await page.locator('.qv-nav-item', { hasText: '通讯' }).click();
@@ -21,7 +23,7 @@ test('a post is liked and commented on by another user, who is told of it, and i
   const wang = await organizer(browser);
   const w = wang.page;
 
-  // 王干事 sees 张代表's post among the circle's, likes it and comments on it
+  // 王干事 sees the deputy's post among the circle's, likes it and comments on it
   await openCircle(w);
   const post = w.getByTestId('circle-feed').filter({ hasText: '民生实事项目' });
   await expect(post).toBeVisible();
@@ -37,7 +39,7 @@ test('a post is liked and commented on by another user, who is told of it, and i
   await expect(post.getByTestId('circle-comments')).toContainText('王干事:支持这项工作');
   await w.screenshot({ path: 'test-results/circle-feed.png' });
 
-  // 张代表 hears of it as a chat message, and finds it under the post
+  // the deputy hears of it as a chat message, and finds it under the post
   await app.locator('.qv-nav-item', { hasText: '通讯' }).click();
   await expect(app.getByTestId('conversation-list').getByRole('button', { name: /王干事/ })).toBeVisible();
   await app.getByRole('tab', { name: '履职圈' }).click();
@@ -49,7 +51,7 @@ test('a post is liked and commented on by another user, who is told of it, and i
   await expect(app.getByRole('textbox', { name: '评论' })).toHaveAttribute('placeholder', '回复：王干事');
   await app.getByRole('textbox', { name: '评论' }).fill('谢谢');
   await app.getByRole('button', { name: '发表' }).click();
-  await expect(own.getByTestId('circle-comments')).toContainText('张代表 回复 王干事:谢谢');
+  await expect(own.getByTestId('circle-comments')).toContainText(`${DEPUTY} 回复 王干事:谢谢`);
   await own.getByRole('button', { name: /王干事:支持这项工作/ }).click({ button: 'right' });
   await app.getByRole('menuitem', { name: '删除' }).click();
   await expect(app.getByText('删除评论')).toBeVisible();
@@ -75,7 +77,7 @@ test('“我的履职圈” shows only the user’s own posts under its title', 
   const page = app.getByTestId('performance-circle').last();
   await expect(page.getByText('我的履职圈')).toBeVisible();
   await expect(page.getByTestId('circle-feed')).toHaveCount(1);
-  await expect(page.getByTestId('circle-feed')).toContainText('张代表');
+  await expect(page.getByTestId('circle-feed')).toContainText(DEPUTY);
 });
 
 const PNG = Buffer.from(
