@@ -135,12 +135,12 @@ export class ImLoginRepository {
       return;
     }
     const { Imclient, Rtckit, AppPortraitProvider, callMemberPicker, openIncomingCall } = libs;
-    Rtckit.init({
-      didReceiveCallCallback: (session) => this.onIncomingCall(session, Rtckit, openIncomingCall),
-      shouldStartRingCallback: (incoming) => console.log(`qov_ call ring ${incoming}`),
-      shouldStopRingCallback: () => console.log('qov_ call ring stop'),
-      didEndCallCallback: (reason, duration) => console.log(`qov_ call ended ${reason} ${duration}`),
-    });
+    Rtckit.init(
+      (reason, duration) => console.log(`qov_ call ended ${reason} ${duration}`),
+      (session) => this.onIncomingCall(session, Rtckit, openIncomingCall),
+      (incoming) => console.log(`qov_ call ring ${incoming}`),
+      () => console.log('qov_ call ring stop'),
+    );
     for (const [url, name, password] of Config.ICE_SERVERS)
       void Rtckit.addICEServer(url, name, password).catch((e) => console.log('qov_ ICE server', e));
     Rtckit.memberPickerHook = callMemberPicker;
