@@ -79,7 +79,7 @@ test('in a group a text with an emoji and a mention reaches the other member, wh
   await staffField.click();
   await staffField.pressSequentially('@');
   await expect(staff.getByText('@的人')).toBeVisible();
-  await expect(staff.getByRole('button', { name: '张代表' })).toBeVisible();
+  await expect(staff.getByRole('button', { name: '张明远' })).toBeVisible();
   await expect(staff.getByRole('button', { name: '@所有人' })).toHaveCount(0);
   await staff.screenshot({ path: 'test-results/chat-input-at-view.png' });
   await deputy.context().close();

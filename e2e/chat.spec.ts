@@ -52,7 +52,7 @@ test('two deputies chat through the real screens: list, badge, chat, recall', as
     .locator('.qv-bubble')
     .click({ button: 'right' });
   await app.getByRole('menuitem', { name: '撤回' }).click();
-  await expect(chat.getByTestId('message-notice').filter({ hasText: '张代表 撤回了一条消息' })).toBeVisible();
+  await expect(chat.getByTestId('message-notice').filter({ hasText: '张明远 撤回了一条消息' })).toBeVisible();
   await expect(staff.page.getByTestId('message-notice').filter({ hasText: '撤回了一条消息' })).toBeVisible();
   await staff.context.close();
 });
@@ -116,7 +116,7 @@ test('two messages forwarded merged open in the viewer; the row menu pins and mu
 
   const picker = app.getByTestId('forward-picker');
   await expect(picker.getByTestId('conversation-row').filter({ hasText: '李工作人员' })).toBeVisible();
-  await picker.getByRole('textbox', { name: '搜索联系人或群组' }).fill('代表');
+  await picker.getByRole('textbox', { name: '搜索联系人或群组' }).fill('李');
   await expect(picker.getByTestId('forward-person').first()).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('forward-search.png') });
   await picker.getByRole('textbox', { name: '搜索联系人或群组' }).fill('');
@@ -156,7 +156,7 @@ test('every kind of message shows as its cell', async ({ app, browser }) => {
   await seedPreferences(staff, { isAgreement_key: true, isLogin: true, keyAppToken: token });
   await staff.goto(`${APP_PATH}#/dev/im?to=im10001`);
   await expect(staff.getByTestId('im-status')).toHaveText('已连接 im10002');
-  await staff.getByRole('textbox', { name: '消息' }).fill('@张代表 您好');
+  await staff.getByRole('textbox', { name: '消息' }).fill('@张明远 您好');
   await staff.getByRole('button', { name: '发送', exact: true }).click();
   await expect(staff.getByTestId('im-message')).toHaveCount(1);
   await staff.getByRole('button', { name: '逐类发送' }).click();
@@ -179,7 +179,7 @@ test('every kind of message shows as its cell', async ({ app, browser }) => {
         el.scrollTop = 0;
       });
   }
-  await expect(chat.locator('.qv-mention')).toHaveText(['@张代表 ']);
+  await expect(chat.locator('.qv-mention')).toHaveText(['@张明远 ']);
   await expect(chat.getByTestId('message-quote')).toBeVisible();
   await expect(chat.getByTestId('voice-unplayed')).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('every-kind-top.png') });
@@ -223,7 +223,7 @@ test('in a group the owner mutes a member from the portrait menu; a member’s p
     .getByTestId('message-portrait')
     .click({ button: 'right' });
   await expect(staff.page.getByRole('menuitem')).toHaveCount(0);
-  await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveValue('@张代表 ');
+  await expect(staff.page.getByRole('textbox', { name: '消息' })).toHaveValue('@张明远 ');
 
   await received.getByTestId('message-portrait').click({ button: 'right' });
   await expect(app.getByRole('menuitem')).toHaveText(['设置管理员', '禁言', '踢出', '@']);

@@ -56,7 +56,7 @@ export { expect };
 
 /** The demo accounts of the development server (README names them) and its demo SMS code. */
 export const DEMO_ACCOUNTS = {
-  deputy: { account: 'deputy', password: 'Deputy@2026', phone: '13800000001', name: '张代表' },
+  deputy: { account: 'deputy', password: 'Deputy@2026', phone: '13800000001', name: '张明远' },
   staff: { account: 'staff', password: 'Staff@2026', phone: '13800000002', name: '李工作人员' },
   organizer: { account: 'organizer', password: 'Organizer@2026', phone: '13800000003', name: '王干事' },
 } as const;

@@ -44,12 +44,12 @@ test('a friend request goes from one page to the other, is accepted, and a block
   await expect(list.getByRole('button', { name: /新好友/ })).toContainText('1');
   await list.getByRole('button', { name: /新好友/ }).click();
   const request = w.getByTestId('friend-request');
-  await expect(request).toContainText('张代表');
+  await expect(request).toContainText('张明远');
   await request.getByRole('button', { name: '通过' }).click();
   await expect(request).toContainText('已通过');
   await w.screenshot({ path: 'test-results/im-friend-requests.png' });
   await w.getByRole('button', { name: '返回' }).click();
-  await expect(list.getByTestId('friend-row')).toHaveText([/张代表$/]);
+  await expect(list.getByTestId('friend-row')).toHaveText([/张明远$/]);
   await expect(list.getByRole('button', { name: /新好友/ })).not.toContainText('1');
   await w.screenshot({ path: 'test-results/im-contact-list.png' });
 
@@ -78,7 +78,7 @@ test('three people picked across the tree start a group chat', async ({ app }) =
   const picker = app.getByTestId('contact-select');
   await picker.getByRole('button', { name: '常委会机关' }).click();
   // oneself is not offered
-  await expect(picker.getByRole('checkbox', { name: '张代表' })).toHaveCount(0);
+  await expect(picker.getByRole('checkbox', { name: '张明远' })).toHaveCount(0);
   await picker.getByRole('checkbox', { name: '李工作人员' }).click();
   await picker.getByRole('checkbox', { name: '王干事' }).click();
   await picker.getByRole('button', { name: '沐禾人大' }).click();
@@ -91,6 +91,6 @@ test('three people picked across the tree start a group chat', async ({ app }) =
   await expect(picker).toHaveCount(0);
   // the group of the three and oneself, named after them
   await expect(app.getByTestId('message-notice').filter({ hasText: '你 创建了群组' })).toBeVisible();
-  await expect(app.getByRole('heading', { name: /^张代表,李.*\(4\)$/ })).toBeVisible();
+  await expect(app.getByRole('heading', { name: /^张明远,李.*\(4\)$/ })).toBeVisible();
   await app.screenshot({ path: 'test-results/im-group-chat.png' });
 });

@@ -39,7 +39,7 @@ test('a group made from the add menu is renamed, gets a manager, mutes and remov
   // 王干事 finds it among his chats and opens it
   const w = wang.page;
   await openContacts(w);
-  const row = w.getByTestId('conversation-list').getByRole('button', { name: /张代表,李工作人员,王干事/ });
+  const row = w.getByTestId('conversation-list').getByRole('button', { name: /张明远,李工作人员,王干事/ });
   await expect(row).toBeVisible();
 
   // renamed by its owner; the new name reaches the other page
@@ -62,7 +62,7 @@ test('a group made from the add menu is renamed, gets a manager, mutes and remov
   await settings.getByText('成员列表').click();
   const members = app.getByTestId('group-user-list');
   await expect(members.getByTestId('group-member')).toHaveCount(3);
-  await expect(members.getByTestId('group-member').filter({ hasText: '张代表' })).toContainText('群主');
+  await expect(members.getByTestId('group-member').filter({ hasText: '张明远' })).toContainText('群主');
   await memberAction(app, '王干事', '设置管理员');
   await expect(members.getByTestId('group-member').filter({ hasText: '王干事' })).toContainText('管理员');
   await memberAction(app, '李工作人员', '禁言');

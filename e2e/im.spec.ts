@@ -109,7 +109,7 @@ test('every kind of message sent from one page shows decoded on the other; a new
   await staff.screenshot({ path: 'test-results/im-demo-every-kind.png' });
 
   await app.getByRole('button', { name: '建群' }).click();
-  await expect(staff.getByTestId('im-conv').filter({ hasText: '张代表 创建了群组' })).toBeVisible();
+  await expect(staff.getByTestId('im-conv').filter({ hasText: '张明远 创建了群组' })).toBeVisible();
   await expect(app.getByTestId('im-conv').filter({ hasText: '你 创建了群组' })).toBeVisible();
   await other.close();
 });

@@ -55,13 +55,13 @@ test('the meeting service page: its sections, the schedule, and a material openi
   await expect(rows).toHaveCount(3);
   await rows.filter({ hasText: '政府工作报告' }).click();
   frame = await webFrame(app);
-  await expect(frame.getByTestId('token-check')).toHaveText('已验证登录：张代表');
+  await expect(frame.getByTestId('token-check')).toHaveText('已验证登录：张明远');
   await shot(app, 'meeting-service-material');
   await back(app);
   // a material below the H5 base also gets the token
   await rows.filter({ hasText: '预算执行情况' }).click();
   frame = await webFrame(app);
-  await expect(frame.getByTestId('token-check')).toHaveText('已验证登录：张代表');
+  await expect(frame.getByTestId('token-check')).toHaveText('已验证登录：张明远');
 });
 
 test('closing the service page while it starts leaves no overlay over the page beneath', async ({ app }) => {

@@ -165,14 +165,14 @@ test('a deputy opens a major issue, votes, comments and deletes; staff open the 
   await expect(app.getByText('请填写要发表的评论')).toBeVisible();
   await record.getByLabel('请发表一个评价吧').fill('请公开监督结果');
   await record.getByRole('button', { name: '发表' }).click();
-  const mine = record.getByRole('article', { name: '张代表' });
+  const mine = record.getByRole('article', { name: '张明远' });
   await expect(mine).toContainText('请公开监督结果');
   await shot(app, 'major-process-detail');
   // the others' comments have no delete
   await expect(record.getByRole('button', { name: '删除评论' })).toHaveCount(1);
   await mine.getByRole('button', { name: '删除评论' }).click();
   await app.getByRole('button', { name: '确认' }).click();
-  await expect(record.getByRole('article', { name: '张代表' })).toHaveCount(0);
+  await expect(record.getByRole('article', { name: '张明远' })).toHaveCount(0);
 
   // the staff member sees the poll with the deputy's vote counted, and its voters
   await switchUser(app, '10002');
@@ -184,7 +184,7 @@ test('a deputy opens a major issue, votes, comments and deletes; staff open the 
   await open.getByRole('button', { name: '查看详情' }).click();
   const voters = app.getByTestId('poll-detail');
   await expect(voters.getByRole('status', { name: '状态' })).toHaveText('进行中');
-  await expect(voters.getByRole('region', { name: '非常满意' })).toContainText('张代表');
+  await expect(voters.getByRole('region', { name: '非常满意' })).toContainText('张明远');
   await shot(app, 'major-poll-detail');
 });
 
@@ -235,11 +235,11 @@ for (const f of [
     await expect(record.getByRole('heading', { name: f.record })).toBeVisible();
     await record.getByLabel('请发表一个评价吧').fill('请公开评议结果');
     await record.getByRole('button', { name: '发表' }).click();
-    const mine = record.getByRole('article', { name: '张代表' });
+    const mine = record.getByRole('article', { name: '张明远' });
     await expect(mine).toContainText('请公开评议结果');
     await shot(app, `${f.key}-process-detail`);
     await mine.getByRole('button', { name: '删除评论' }).click();
     await app.getByRole('button', { name: '确认' }).click();
-    await expect(record.getByRole('article', { name: '张代表' })).toHaveCount(0);
+    await expect(record.getByRole('article', { name: '张明远' })).toHaveCount(0);
   });
 }

@@ -47,7 +47,7 @@ test('staff create a meeting, find it, open it and join it with the camera on; a
   await form.getByLabel('会议联系电话').fill('13800000002');
   await pickAccount(app, '主持人选择', '系统用户', '办公室', '李工作人员');
   await expect(form.getByRole('textbox', { name: '主持人' })).toHaveValue('李工作人员');
-  await pickAccount(app, '参会人选择', '人大代表', '第一代表团', '张代表');
+  await pickAccount(app, '参会人选择', '人大代表', '第一代表团', '张明远');
   await form.getByRole('textbox', { name: '会议简介' }).fill('讨论街道民生项目。');
   await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('meeting-create.png') });
@@ -74,7 +74,7 @@ test('staff create a meeting, find it, open it and join it with the camera on; a
 
   await created.getByRole('button').first().click();
   const detail = app.getByTestId('meeting-detail');
-  await expect(detail.getByText('张代表', { exact: true })).toBeVisible();
+  await expect(detail.getByText('张明远', { exact: true })).toBeVisible();
   await expect(detail.getByText('未开始')).toBeVisible();
   await expect(detail.getByText('讨论街道民生项目。')).toBeVisible();
   await app.waitForTimeout(400); // the page's slide-in

@@ -31,13 +31,13 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   await host.getByRole('button', { name: '确定' }).click();
   await expect(form.getByText('李工作人员')).toBeVisible();
   const people = await pickAccounts(app, '选择人员', '参会人选择', '人大代表', '第一代表团', [
-    '张代表',
+    '张明远',
     '郑代表',
   ]);
   await app.waitForTimeout(400); // the page's slide-in
   await app.screenshot({ path: test.info().outputPath('account-picker.png') });
   await people.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByLabel('已邀请人员')).toHaveText('张代表郑代表');
+  await expect(form.getByLabel('已邀请人员')).toHaveText('张明远郑代表');
 
   await form.getByRole('button', { name: '添加' }).click();
   await form.getByLabel('外部参会人1姓名').fill('钱居民');
@@ -73,7 +73,7 @@ test('staff create a hall with two invited accounts and a file, find it, open it
 
   await card.getByRole('button', { name: '查看详情' }).click();
   const details = app.getByTestId('hall-details');
-  await expect(details.getByText('张代表')).toBeVisible();
+  await expect(details.getByText('张明远')).toBeVisible();
   await expect(details.getByText('郑代表')).toBeVisible();
   await expect(details.getByText('钱居民 - 1390001')).toBeVisible();
   await expect(details.getByRole('button', { name: '议程.pdf' })).toBeVisible();

@@ -21,7 +21,7 @@ test.describe('platform pages', () => {
     const page = app.getByTestId('webview-page');
     await expect(page.getByRole('heading', { name: '会议通知' })).toBeVisible();
     const frame = await webFrame(app);
-    await expect(frame.locator('#verified')).toHaveText('身份已验证：张代表');
+    await expect(frame.locator('#verified')).toHaveText('身份已验证：张明远');
     await expect(frame.locator('#user')).toHaveText('当前用户：deputy');
     const got = await frame.evaluate(() => {
       const w = window as unknown as {
@@ -59,7 +59,7 @@ test.describe('platform pages', () => {
   test('"logout" from a trusted page asks first, survives the back key, then signs out', async ({ app }) => {
     await app.goto(demo({ as: '10001', url: 'conference?id=12' }));
     const frame = await webFrame(app);
-    await expect(frame.locator('#verified')).toHaveText('身份已验证：张代表');
+    await expect(frame.locator('#verified')).toHaveText('身份已验证：张明远');
     await frame.evaluate(() =>
       (
         window as unknown as { qovBridge: { callHandler(n: string): Promise<unknown> } }
@@ -154,7 +154,7 @@ test.describe('outside pages', () => {
   test('a trusted page that moves itself to an outside address hands that page nothing', async ({ app }) => {
     await app.goto(demo({ as: '10001', url: 'conference?id=12' }));
     const first = await webFrame(app);
-    await expect(first.locator('#verified')).toHaveText('身份已验证：张代表');
+    await expect(first.locator('#verified')).toHaveText('身份已验证：张明远');
     await first.evaluate((to) => {
       window.location.href = to;
     }, outside);

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { APP_PATH, createDevServer, DEFAULT_APP_DIR } from './app';
-import { demoUsers } from './demo/users';
+import { imUserIdOf } from './demo/imUsers';
+import { DEMO_SMS_CODE, demoUsers } from './demo/users';
 import { imService } from './features/im/ImService';
 import { attachImSocket } from './features/im/imSocket';
 
@@ -20,7 +21,13 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) =
   if (serveApp) console.log(`App: ${origin}${APP_PATH}`);
   console.log('Demo accounts:');
   for (const u of demoUsers)
-    console.log(`  ${u.account} / ${u.password}  (${u.nickName}, phone ${u.phoneNumber})`);
+    console.log(
+      `  ${u.account} / ${u.password}  (${u.nickName}, phone ${u.phoneNumber}, IM id ${imUserIdOf(u.userId)})`,
+    );
+  console.log(`SMS sign-in code of every demo phone: ${DEMO_SMS_CODE}`);
+  console.log(
+    'The server keeps its data in memory: a restart puts the demo data back and signs everyone out.',
+  );
 });
 
 attachImSocket(server as import('node:http').Server, imService);

@@ -179,7 +179,7 @@ function build(): DemoActivity[] {
       updated: null,
       status: 0,
       isDel: 0,
-      createUserName: reported ? '张代表' : '李工作人员',
+      createUserName: reported ? '张明远' : '李工作人员',
       congressIds: deputies,
       sessionName: i % 9 === 7 ? '316' : '317',
       numberName: `20${1 + (i % 3)}`,

@@ -72,7 +72,7 @@ function build(): DemoDeputy[] {
   for (const s of SURNAMES) {
     for (const g of GIVEN) {
       const id = 1001 + n;
-      // the first record is the signed-in demo deputy, 张代表's own entry
+      // the first record is the signed-in demo deputy, whose name the account carries too
       const name = n === 0 ? '张明远' : `${s}${g}${n % 3 === 0 ? g : ''}`;
       out.push({
         id,
@@ -81,7 +81,7 @@ function build(): DemoDeputy[] {
         gender: n % 2 === 0 ? 1 : 2,
         mobile: `139${String(10000000 + n * 7919).slice(0, 8)}`,
         phone: `0571-8${String(1000000 + n).slice(1)}`,
-        email: `deputy${id}@muhe.example`,
+        email: `deputy${id}@muhe.cn`,
         address: `${STREETS[n % STREETS.length]}${(n % 40) + 1}号`,
         position: `${STREETS[n % STREETS.length]}居民代表`,
         baseGroupId: 501 + (n % DELEGATIONS.length),
@@ -97,6 +97,22 @@ function build(): DemoDeputy[] {
 
 export const demoDeputies: DemoDeputy[] = build();
 const deputiesById = new Map(demoDeputies.map((d) => [d.id, d]));
+const asBuilt = new Map(demoDeputies.map((d) => [d.id, { ...d }]));
+
+/** A deputy's own change of his contact details: every list, form and table shows it from now on. */
+export function updateDeputyContact(
+  id: number,
+  change: Partial<Pick<DemoDeputy, 'mobile' | 'email' | 'position'>>,
+): void {
+  const d = deputiesById.get(id);
+  if (!d) return;
+  for (const [k, v] of Object.entries(change)) if (v !== undefined) Object.assign(d, { [k]: v });
+}
+
+/** The deputies as the demo data has them (the server's reset). */
+export function resetDeputies(): void {
+  for (const d of demoDeputies) Object.assign(d, asBuilt.get(d.id));
+}
 
 /** The demo deputy of a record id; none for an unknown one. */
 export const deputyById = (id: number | null | undefined): DemoDeputy | undefined =>

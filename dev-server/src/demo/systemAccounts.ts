@@ -45,7 +45,7 @@ const group = (name: string, accounts: DemoAccount[]) => ({ name, result: accoun
 
 const deputyZhang: DemoAccount = {
   id: 10001,
-  name: '张代表',
+  name: '张明远',
   account: 'deputy',
   roleId: 2,
   mobile: '13800000001',

@@ -23,7 +23,7 @@ export const demoUsers: DemoUser[] = [
   {
     userId: '10001',
     userName: 'deputy',
-    nickName: '张代表',
+    nickName: '张明远',
     account: 'deputy',
     password: 'Deputy@2026',
     phoneNumber: '13800000001',

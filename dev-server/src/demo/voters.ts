@@ -94,7 +94,7 @@ export function demoVoters(): DemoVoter[] {
       updateUserId: null,
       isDel: 0,
       status: 0,
-      createUserName: n % 4 === 3 ? '王干事' : '张代表',
+      createUserName: n % 4 === 3 ? '王干事' : '张明远',
       congressIds: n % 4 === 3 ? [fellow.id] : [CURRENT_DEPUTY_ID, fellow.id],
       typedStationName: stationId === OTHER_STATION_ID ? `${STREETS[street]}文化活动中心` : null,
       sessionName: n % 8 === 6 ? '316' : '317',

@@ -111,7 +111,7 @@ describe.each(FAMILIES)('$name routes', (f) => {
       `${f.voters}?satisfiedId=${open.satisfiedId}&${'votersKey' in f ? f.votersKey : f.idKey}=${id}`,
       'staff',
     );
-    expect(voters.data.greatSatisfied.map((v: any) => v.nickName)).toContain('张代表');
+    expect(voters.data.greatSatisfied.map((v: any) => v.nickName)).toContain('张明远');
   });
 
   it('refuses a vote on an ended poll', async () => {

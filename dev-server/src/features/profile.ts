@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../context';
-import { currentDeputyRecord } from '../demo/deputies';
+import { currentDeputyRecord, deputyIdOf, resetDeputies, updateDeputyContact } from '../demo/deputies';
 import { userById } from '../demo/users';
 import { fail, ok } from '../envelope';
 import type { DevFeature } from './index';
@@ -136,6 +136,9 @@ export const profileFeature: DevFeature = {
         const email = textField(body.email);
         if (position !== undefined) p.congressInfo.position = position;
         if (email !== undefined) p.congressInfo.email = email;
+        // the deputy's record is the same person: the filing and survey forms read it
+        const deputy = deputyIdOf(me);
+        if (deputy !== undefined) updateDeputyContact(deputy, { mobile, email, position });
       } else {
         if (mobile !== undefined) p.userInfo.phoneNumber = mobile;
         if (avatar !== undefined) p.userInfo.avatar = avatar;
@@ -145,5 +148,6 @@ export const profileFeature: DevFeature = {
   },
   reset() {
     profiles = new Map();
+    resetDeputies();
   },
 };

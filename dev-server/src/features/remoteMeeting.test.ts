@@ -93,7 +93,7 @@ describe('remote meeting routes', () => {
       record.data.map((r: { accountName: string; status: number }) => [r.accountName, r.status]),
     ).toEqual([
       ['李工作人员', 1],
-      ['张代表', 1],
+      ['张明远', 1],
       ['郑代表', 0],
     ]);
   });

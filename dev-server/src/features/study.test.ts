@@ -26,7 +26,7 @@ describe('trainings and experts on the development server', () => {
       (await get(`/kp-api/train/evaluation?id=${id}&stars=4&content=${encodeURIComponent('很有收获')}`)).code,
     ).toBe(0);
     const list = await get(`/kp-api/train/evaluation/list?limit=20&page=1&trainId=${id}`);
-    expect(list.data.items[0]).toMatchObject({ content: '很有收获', stars: 4, accountName: '张代表' });
+    expect(list.data.items[0]).toMatchObject({ content: '很有收获', stars: 4, accountName: '张明远' });
 
     const bound = await get(
       '/system/experts/list?limit=12&page=1&sortType=desc&sort=createTime&isBindUser=true',

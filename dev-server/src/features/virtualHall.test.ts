@@ -64,7 +64,7 @@ describe('account picker and virtual hall routes', () => {
     const created = again.data.items[0];
     expect(created).toMatchObject({ roomName: '新建议事', meetingStatus: 0, allowed: true });
     const details = await staff.get(`/system/virtual/conference/hall?id=${created.conferenceHallId}`);
-    expect(details.data.users.map((u: { name: string }) => u.name)).toEqual(['张代表', '陈代表']);
+    expect(details.data.users.map((u: { name: string }) => u.name)).toEqual(['张明远', '陈代表']);
     expect(details.data.userMap).toEqual([{ userName: null, name: '钱居民', mobile: '139' }]);
   });
 

@@ -28,7 +28,7 @@ export class OwnMessageRepository extends BaseRepository {
   async messageReceivedUnreadStat(): Promise<MessageReceivedUnreadStatData | undefined> {
     const answer = await fetchAnswer(this, {
       path: MessagePaths.unreadStat,
-      request: get({ tags: '' }),
+      request: get({ tags: null }),
       read: schemaReader(MessageReceivedUnreadStatSchema),
       isGood: isCodeZero,
     });
@@ -38,7 +38,7 @@ export class OwnMessageRepository extends BaseRepository {
   async messageReceivedList(page: number, tags: string): Promise<MessageReceivedListData | undefined> {
     const answer = await fetchAnswer(this, {
       path: MessagePaths.list,
-      request: get({ tags, limit: MESSAGE_PAGE_SIZE, sort: '', sortType: '', page }),
+      request: get({ tags, limit: MESSAGE_PAGE_SIZE, sort: null, sortType: null, page }),
       read: schemaReader(MessageReceivedListBeanSchema),
       isGood: isCodeZero,
     });

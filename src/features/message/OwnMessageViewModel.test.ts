@@ -81,7 +81,21 @@ describe('the message list', () => {
     await first;
     expect(vm.messageItems.map((r) => r.id)).toEqual([7]);
     expect(bed.requests.map((r) => r.query.tags)).toEqual(['', 'MSG_NOTICE,MSG_MEETING']);
-    expect(bed.requests[1].query).toMatchObject({ limit: 20, page: 1 });
+    // "sort" and "sortType" go as bare keys (no value), as the server expects them
+    expect(bed.requests[1].query).toEqual({
+      tags: 'MSG_NOTICE,MSG_MEETING',
+      limit: 20,
+      sort: null,
+      sortType: null,
+      page: 1,
+    });
+  });
+
+  it('asks for the unread counts with a bare "tags" key', async () => {
+    const bed = await baseDataTestBed();
+    bed.serve(stat({}));
+    await new OwnMessageViewModel().messageReceivedUnreadStat();
+    expect(bed.requests.map((r) => r.query)).toEqual([{ tags: null }]);
   });
 
   it('ends at the total, and without a total at the first empty page', async () => {

@@ -120,6 +120,8 @@ export class MyselfViewModel extends ChangeNotifier {
       return;
     }
     this.clearSystemAccountUpdate();
+    // the deputy record held for the forms is of before the change: the next form asks again
+    this.congressGetCurrentData = undefined;
     void this.systemAccountGet();
     ToastUtils.showToast('更新成功');
     NavigatorUtil.popPage({}, context);

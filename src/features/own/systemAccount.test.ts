@@ -143,7 +143,7 @@ describe('the edit', () => {
     [staff, '23900000000', '', '请输入正确的手机号'],
     [staff, '', 'not-an-email', undefined],
     [deputy, '', 'not-an-email', '请输入正确的邮箱'],
-    [deputy, '13900000000', 'daibiao@muhe.gov.cn', undefined],
+    [deputy, '13900000000', 'daibiao@muhe.cn', undefined],
     [deputy, '', '', undefined],
   ])('%j with %s and %s is refused with %s', (profile, mobile, email, message) => {
     expect(checkEdit(profile, { mobile, email })).toBe(message);

@@ -5,9 +5,8 @@ export function checkPhoneNumber(text: string): boolean {
   return /^1\d{10}$/.test(text);
 }
 
-// Local part: dot-separated words; domain: dot-separated labels, ending in a word of letters.
-const EMAIL =
-  /^[A-Za-z0-9_%+-]+(?:\.[A-Za-z0-9_%+-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
+/** A name of letters, digits and underscores, "@", a lower-case domain word and a 2-to-4-letter ending. */
+const EMAIL = /^[A-Za-z0-9_]+@[a-z0-9]+\.[a-z]{2,4}$/;
 
 export function checkEmail(text: string): boolean {
   if (text === '') return false;

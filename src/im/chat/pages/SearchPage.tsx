@@ -248,7 +248,7 @@ export default function SearchPage() {
                     }
                   />
                   <span className="qv-im-search-row-main">
-                    <span className="qv-im-search-row-name two-lines">{item?.name || '会话'}</span>
+                    <span className="qv-im-search-row-name is-two-lines">{item?.name || '会话'}</span>
                     {line2 === 'digest' ? (
                       <span className="qv-im-search-row-sub">
                         {FunsWidget.checkString(term, item?.digest ?? '')}
