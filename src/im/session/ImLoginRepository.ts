@@ -203,10 +203,13 @@ export class ImLoginRepository {
     void PermissionUtil.requestPermission(['microphone', 'camera']).catch(() => {});
     setTimeout(() => {
       console.log(`qov_ call incoming ${session.callId ?? ''}`);
-      void rtckit.currentCallSession.then((current) => {
-        if (current?.state !== 2 || !globalContext()) return;
-        open(current);
-      });
+      void rtckit.currentCallSession.then(
+        (current) => {
+          if (current?.state !== 2 || !globalContext()) return;
+          open(current);
+        },
+        (e) => console.log('qov_ call incoming', e),
+      );
     }, INCOMING_CALL_DELAY_MS);
   }
 
