@@ -178,17 +178,26 @@ test('the manager pages through the current meeting and another meeting lists it
   app,
 }) => {
   await openCards(app, 'staff');
+  const pages: string[] = [];
+  app.on('request', (r) => {
+    const page = new URL(r.url()).searchParams.get('page');
+    if (r.url().includes('/kp-api/motion/list') && page) pages.push(page);
+  });
   await card(app, '议案管理');
   const manager = app.getByTestId('bill-manager');
-  await expect(manager.locator('article')).toHaveCount(20);
-  await manager
-    .getByText('没有更多数据了~')
-    .or(manager.locator('article').last())
-    .last()
-    .scrollIntoViewIfNeeded();
-  await expect(manager.locator('article')).toHaveCount(26);
+  await expect(manager.locator('article').first()).toBeVisible();
+  // the rows are drawn as they come into sight: scrolling down pages in the rest, to the end
+  const end = manager.getByText('没有更多数据了~');
+  for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+    await manager.locator('article').last().scrollIntoViewIfNeeded();
+    await app.waitForTimeout(150);
+  }
+  await expect(end).toBeVisible();
+  expect(pages).toEqual(['1', '2']);
+  await manager.locator('.qv-bill-scroll').evaluate((e) => e.scrollTo(0, 0));
   await manager.getByRole('button', { name: '选择会议次数' }).click();
   await manager.getByRole('option', { name: '一', exact: true }).click();
   await expect(manager.getByRole('button', { name: '选择会议次数' })).toHaveText('第一次');
   await expect(manager.locator('article')).toHaveCount(4);
+  expect(pages).toEqual(['1', '2', '1']);
 });

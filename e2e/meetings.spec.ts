@@ -38,7 +38,11 @@ test('the meeting service page: its sections, the schedule, and a material openi
   await expect(days.nth(1).getByText('下午:')).toHaveCount(0);
   await shot(app, 'meeting-service-agenda');
 
+  // a failed list says so and loads again on request
+  await setSwitch(app, { path: '/kp-api/conference/list', mode: 'http500', times: 1 });
   await service.getByRole('tab', { name: '简报' }).click();
+  await expect(service.getByText('加载失败,请稍后重试')).toBeVisible();
+  await service.getByRole('button', { name: '重新加载' }).click();
   await expect(rows).toHaveCount(2);
   await rows.first().click();
   let frame = await webFrame(app);
@@ -87,6 +91,7 @@ test('director meetings: a text notice, a picture notice, the participants and t
   await signInDeputy(app);
   await app.goto(APP_PATH);
   await app.locator('.qv-nav-item', { hasText: '工作台' }).click();
+  await setSwitch(app, { path: '/system/concat/meeting/list', mode: 'http500', times: 1 });
   const station = app.getByRole('region', { name: '工作台' });
   await station
     .getByRole('region', { name: '会议服务' })
@@ -94,7 +99,10 @@ test('director meetings: a text notice, a picture notice, the participants and t
     .click();
   const manage = app.getByTestId('director-meeting-manage');
   await expect(manage.getByRole('heading', { name: '主任会议' })).toBeVisible();
-  const meetings = manage.locator('.qd-meeting');
+  // the list's failed first load says so and loads again on request
+  await expect(manage.getByText('加载失败,请稍后重试')).toBeVisible();
+  await manage.getByRole('button', { name: '重新加载' }).click();
+  const meetings = manage.locator('.qv-director-meeting');
   await expect(meetings).toHaveCount(20);
   await shot(app, 'director-manage');
   await meetings.first().click();
@@ -102,16 +110,24 @@ test('director meetings: a text notice, a picture notice, the participants and t
   const notice = app.getByTestId('director-meeting-notice');
   await expect(notice.getByRole('tab', { name: '会议通知' })).toHaveAttribute('aria-selected', 'true');
   await expect(notice.getByText(/^会议主席:/)).toBeVisible();
-  const notices = notice.locator('.qd-notice');
+  const notices = notice.locator('.qv-director-notice');
   await expect(notices).toHaveCount(20);
   await shot(app, 'director-notice');
-  const firstTitle = (await notices.first().locator('.qd-notice-title').textContent()) ?? '';
+  const firstTitle = (await notices.first().locator('.qv-director-notice-title').textContent()) ?? '';
   await notices.first().click();
   const detail = app.getByTestId('director-meeting-detail');
   await expect(detail.getByRole('heading', { name: firstTitle })).toBeVisible();
   await expect(detail.getByText('各位代表：')).toBeVisible();
   await expect(detail.getByText(/^日期:\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
   await shot(app, 'director-detail');
+  await back(app);
+  // a detail that fails to load says so and loads again on request, never showing the last one
+  await setSwitch(app, { path: '/system/concat/meeting/notice', mode: 'http500', times: 1 });
+  await notices.nth(1).click();
+  await expect(detail.getByText('加载失败,请稍后重试')).toBeVisible();
+  await expect(detail.getByRole('heading', { name: firstTitle })).toHaveCount(0);
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(detail.getByRole('heading', { name: `${firstTitle}（2）` })).toBeVisible();
   await back(app);
 
   await notice.getByRole('tab', { name: '会议图片' }).click();
@@ -143,7 +159,7 @@ test('director meetings: a text notice, a picture notice, the participants and t
     .getByRole('region', { name: '会议服务' })
     .getByRole('button', { name: '主任会议纪要', exact: true })
     .click();
-  const books = app.getByTestId('director-meeting-manage').locator('.qd-meeting');
+  const books = app.getByTestId('director-meeting-manage').locator('.qv-director-meeting');
   await expect(books).toHaveCount(20);
   await books.nth(2).click();
   await expect(app.getByText('没有记录本')).toBeVisible();

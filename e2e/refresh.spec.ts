@@ -11,8 +11,10 @@ test('pulling the conversation list down past the mark refreshes it and the head
   const head = list.locator('.qv-pull-head');
   await expect(head).toHaveCSS('height', '0px');
 
-  const box = (await empty.boundingBox())!;
-  const x = box.x + box.width / 2;
+  // the pull starts near the list's top, so a long pull stays on the screen
+  const listBox = (await list.boundingBox())!;
+  const box = { y: listBox.y + 40 };
+  const x = listBox.x + listBox.width / 2;
   const cdp = await app.context().newCDPSession(app);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

@@ -27,5 +27,8 @@ describe('the module size check', () => {
       writeFileSync(join(root, path), lines(n));
     }
     expect(oversizedModules(root, ['src', 'missing'], 4)).toEqual(['src/features/im/Service.ts: 5 lines']);
+    // a module already long is held to its size: it may not grow
+    expect(oversizedModules(root, ['src'], 4, { 'src/features/im/Service.ts': 5 })).toEqual([]);
+    expect(oversizedModules(root, ['src'], 4, { 'src/features/im/Service.ts': 4 })).toHaveLength(1);
   });
 });

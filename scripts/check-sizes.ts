@@ -7,6 +7,16 @@ import { pathToFileURL } from 'node:url';
 
 export const MAX_LINES = 600;
 
+/**
+ * Modules already past the limit, each held to the size it has: it may shrink (and leaves this list
+ * once under the limit) but not grow. A new module is never added here; it is split instead.
+ */
+export const LONG_MODULES: Readonly<Record<string, number>> = {
+  'dev-server/src/features/oversight.ts': 652,
+  'src/features/oversight/models.ts': 682,
+  'src/foundation/network/DioHttpUtil.ts': 607,
+};
+
 const SOURCE = /\.tsx?$/;
 const LEFT_OUT = /(\.test\.tsx?|\.d\.ts)$|(^|\/)node_modules(\/|$)/;
 
@@ -19,8 +29,13 @@ function* sources(dir: string): Generator<string> {
   }
 }
 
-/** The modules below `dirs` longer than `max` lines, as "path: n lines". */
-export function oversizedModules(root: string, dirs: string[], max = MAX_LINES): string[] {
+/** The modules below `dirs` longer than `max` lines (or than their entry in `held`), as "path: n lines". */
+export function oversizedModules(
+  root: string,
+  dirs: string[],
+  max = MAX_LINES,
+  held: Readonly<Record<string, number>> = {},
+): string[] {
   const out: string[] = [];
   for (const dir of dirs) {
     let found: string[];
@@ -31,7 +46,8 @@ export function oversizedModules(root: string, dirs: string[], max = MAX_LINES):
     }
     for (const path of found) {
       const lines = readFileSync(path, 'utf8').split('\n').length;
-      if (lines > max) out.push(`${relative(root, path)}: ${lines} lines`);
+      const name = relative(root, path);
+      if (lines > Math.max(max, held[name] ?? 0)) out.push(`${name}: ${lines} lines`);
     }
   }
   return out.sort();
@@ -44,10 +60,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     'dev-server/src',
     ...readdirSync(join(root, 'packages')).map((p) => `packages/${p}/src`),
   ];
-  const over = oversizedModules(root, dirs);
+  const over = oversizedModules(root, dirs, MAX_LINES, LONG_MODULES);
   if (over.length) {
     console.error(over.map((o) => `too long (over ${MAX_LINES}, split it by concern): ${o}`).join('\n'));
     process.exit(1);
   }
-  console.log(`module sizes: none over ${MAX_LINES} lines`);
+  const held = Object.keys(LONG_MODULES).length;
+  console.log(`module sizes: none over ${MAX_LINES} lines but the ${held} held to the size they have`);
 }

@@ -61,7 +61,7 @@ describe('sign-out', () => {
     const before = new Map(registry.types().map((t) => [t, registry.get(t)]));
     registry.resetUserData();
     const kept = registry.types().filter((t) => registry.get(t) === before.get(t));
-    expect(kept.map((t) => t.name)).toEqual(['BooksViewModel', 'LoginViewModel', 'IMCircleViewModel']);
+    expect(kept.map((t) => t.name)).toEqual(['LoginViewModel', 'IMCircleViewModel']);
     // a dropped instance is disposed: whatever it still finishes reaches no screen
     const dropped = before.get(registry.types()[0]!)!;
     const heard = vi.fn();

@@ -1,4 +1,3 @@
-import { BookReaderConfig } from './features/book/BookReaderConfig';
 import { DatabaseHelper } from './foundation/db/DatabaseHelper';
 import { appViewModels } from './foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from './foundation/prefs/prefKeys';
@@ -14,7 +13,11 @@ export async function initAsync(): Promise<void> {
   await SharedPreferencesUtils.getInstance();
   markSignedIn();
   await DatabaseHelper.getInstance();
-  void BookReaderConfig.instance;
+  // the reader's settings, read from the open store; their code is no part of the first screen
+  void afterFirstScreen()
+    .then(() => import('./features/book/BookReaderConfig'))
+    .then((m) => m.BookReaderConfig.instance)
+    .catch((e) => console.warn('qov_ reader settings', e));
   // not awaited; its code loads once the first screen is there
   if (appViewModels.names().includes('LoginViewModel'))
     void afterFirstScreen()

@@ -113,7 +113,7 @@ export function commonParams(tag: string) {
 }
 
 const DICTS: Record<string, string[]> = {
-  filing_type: ['规范性文件', '决议决定', '政府规章'],
+  filing_type: ['新制定', '修改', '废止'],
   laws_types: ['法律', '行政法规', '地方性法规', '部门规章'],
   review_result: ['予以备案', '责令纠正', '不予备案'],
   meeting_notice_type: ['会议通知', '会议图片', '会议纪要'],
@@ -121,6 +121,7 @@ const DICTS: Record<string, string[]> = {
 
 /** Dictionaries whose values are words of their own rather than their place. */
 const DICT_VALUES: Record<string, string[]> = {
+  filing_type: ['create', 'update', 'disable'],
   meeting_notice_type: ['huiyitongzhi', 'huiyitupian', 'huiyijiyao'],
 };
 

@@ -161,8 +161,10 @@ export const homeFeature: DevFeature = {
     publicPath('/system/banner/list');
     publicPath('/kp-api/news/list');
     publicPath('/kp-api/news/top');
-    api.get('/system/banner/list', (c) => {
+    api.get('/system/banner/list', (c, next) => {
       if (c.req.query('located') === undefined) return c.json(fail(500, '缺少参数 located'));
+      // the reading room's banners (located 1) are its own feature's
+      if (c.req.query('located') === '1') return next();
       const origin = ctx.origin(c);
       return c.json(
         ok(

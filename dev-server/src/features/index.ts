@@ -4,10 +4,12 @@ import { activityFeature } from './activity';
 import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
+import { booksFeature } from './books';
 import { congressFeature } from './congress';
 import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
 import { fileStoreFeature } from './fileStore';
+import { filingFeature } from './filing';
 import { h5Feature } from './h5';
 import { homeFeature } from './home';
 import { imFeature } from './im';
@@ -68,8 +70,10 @@ export const devFeatures: DevFeature[] = [
   suggestEvaluationFeature,
   suggestStatisticsFeature,
   studyFeature,
+  filingFeature,
   professorFeature,
   remoteMeetingFeature,
   meetingServiceFeature,
   directorMeetingFeature,
+  booksFeature,
 ];

@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 import { messagesFeature } from './messages';
 
 describe('received messages of the development server', () => {
   it('keeps read marks per user and lets only a recipient read and answer a letter', async () => {
-    const { app, ctx } = createDevServer();
+    const { as } = routeTestServer();
     messagesFeature.reset?.();
-    const as = (userId: string) => ({ headers: { Authorization: `Bearer ${ctx.tokens.issue(userId)}` } });
     const get = async (path: string, userId = '10001') =>
-      (await (await app.request(`/rest-api${path}`, as(userId))).json()) as {
+      (await as(userId).get(path)) as {
         code: number;
         data: Record<string, unknown> & { items?: { id: number }[] };
       };

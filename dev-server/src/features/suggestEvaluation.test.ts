@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 
 describe('key-suggestion evaluation on the development server', () => {
   it('lists by term, meeting and state for holders of the card only, with reports per suggestion', async () => {
-    const { app, ctx } = createDevServer();
+    const { as } = routeTestServer();
     const get = async (path: string, userId = '10002') =>
-      (await (
-        await app.request(`/rest-api${path}`, {
-          headers: { Authorization: `Bearer ${ctx.tokens.issue(userId)}` },
-        })
-      ).json()) as {
+      (await as(userId).get(path)) as {
         code: number;
         data: { total: { total: number }; items: { id: number; evaluation: number }[] } & unknown[];
       };

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { createDevServer } from '../app';
+import { routeTestServer } from '../testing';
 
 type Row = Record<string, unknown> & { count?: number; data?: Record<string, number> };
 
 describe('suggestion statistics on the development server', () => {
   it('derives every type from the suggestions, filters by term and unit, and refuses accounts without the card', async () => {
-    const { app, ctx } = createDevServer();
+    const { as } = routeTestServer();
     const get = async (query: string, userId = '10002') =>
-      (await (
-        await app.request(`/rest-api/kp-api/advice/stat?${query}`, {
-          headers: { Authorization: `Bearer ${ctx.tokens.issue(userId)}` },
-        })
-      ).json()) as { code: number; data: Row[] };
+      (await as(userId).get(`/kp-api/advice/stat?${query}`)) as { code: number; data: Row[] };
     const base = 'adviceType&sessionName=317&numberName=203&baseUnitCategoryId&baseYearId&surveyTypeId=1';
 
     const byStatus = await get(`type=1&${base}`);

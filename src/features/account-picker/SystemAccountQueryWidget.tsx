@@ -19,7 +19,7 @@ const SECTIONS: readonly { title: string; list: AccountList }[] = [
 function CheckImage({ checked }: { checked: boolean }) {
   return (
     <img
-      className="qa-check"
+      className="qv-account-picker-check"
       src={asset(`common/${checked ? 'checkbox_focus' : 'checkbox_normal'}.svg`)}
       alt=""
       aria-hidden="true"
@@ -41,7 +41,7 @@ export function SystemAccountQueryWidget({ singleCheck }: { singleCheck: boolean
   );
 
   return (
-    <div className="qa-body">
+    <div className="qv-account-picker-body">
       {SECTIONS.map((section, k) => {
         const isOpen = open === k;
         const groups = vm[section.list];
@@ -49,18 +49,22 @@ export function SystemAccountQueryWidget({ singleCheck }: { singleCheck: boolean
           <section key={section.list} aria-label={section.title}>
             <button
               type="button"
-              className="qa-section-head"
+              className="qv-account-picker-section-head"
               aria-expanded={isOpen}
               onClick={() => setOpen(isOpen ? -1 : k)}
             >
               <span className="qv-square" />
-              <span className="qa-section-title">{section.title}</span>
-              {isOpen ? <DownOutline className="qa-arrow-open" /> : <RightOutline className="qa-arrow" />}
+              <span className="qv-account-picker-section-title">{section.title}</span>
+              {isOpen ? (
+                <DownOutline className="qv-account-picker-arrow-open" />
+              ) : (
+                <RightOutline className="qv-account-picker-arrow" />
+              )}
             </button>
             <div className="qv-divider" />
             {isOpen && (
               <>
-                <div className="qa-section-body">
+                <div className="qv-account-picker-section-body">
                   {(groups ?? []).map((group, g) =>
                     // biome-ignore lint/suspicious/noArrayIndexKey: groups have no id
                     group ? <GroupTile key={g} group={group} singleCheck={singleCheck} vm={vm} /> : null,
@@ -74,11 +78,11 @@ export function SystemAccountQueryWidget({ singleCheck }: { singleCheck: boolean
       })}
       {vm.checkResultList.length > 0 && (
         <>
-          <div className="qa-chosen">
-            <span className="qa-chosen-label">已选择：</span>
-            <ul className="qa-chips" aria-label="已选择的人员">
+          <div className="qv-account-picker-chosen">
+            <span className="qv-account-picker-chosen-label">已选择：</span>
+            <ul className="qv-account-picker-chips" aria-label="已选择的人员">
               {vm.checkResultList.map((a) => (
-                <li key={a.id ?? 'none'} className="qa-chip">
+                <li key={a.id ?? 'none'} className="qv-account-picker-chip">
                   {a.name ?? ''}
                   <button type="button" aria-label={`移除${a.name ?? ''}`} onClick={() => vm.removeChosen(a)}>
                     <img src={asset('bill/bill_add_delete.svg')} alt="" />
@@ -107,22 +111,22 @@ function GroupTile({
   const L = group.result;
   const head = L?.[0];
   return (
-    <div className="qa-group">
+    <div className="qv-account-picker-group">
       <button
         type="button"
-        className="qa-group-head"
+        className="qv-account-picker-group-head"
         aria-expanded={expanded}
         onClick={() => setExpanded(!expanded)}
       >
-        <span className="qa-group-name">{group.name ?? ''}</span>
+        <span className="qv-account-picker-group-name">{group.name ?? ''}</span>
         {expanded ? <DownOutline /> : <RightOutline />}
       </button>
       {expanded && (
-        <div className="qa-group-body">
+        <div className="qv-account-picker-group-body">
           {!singleCheck && (
             <button
               type="button"
-              className="qa-all"
+              className="qv-account-picker-all"
               aria-pressed={!!head?.isCheck}
               onClick={() => vm.selectAll(L)}
             >
@@ -130,19 +134,19 @@ function GroupTile({
               <span>{head?.name ?? ''}</span>
             </button>
           )}
-          <div className="qa-accounts">
+          <div className="qv-account-picker-accounts">
             {(L ?? []).slice(1).map((a, i) =>
               a ? (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat within a group
                   key={i}
                   type="button"
-                  className={`qa-account${a.isCheck ? ' qa-account-on' : ''}`}
+                  className={`qv-account-picker-account${a.isCheck ? ' qv-account-picker-account-on' : ''}`}
                   aria-pressed={!!a.isCheck}
                   onClick={() => vm.toggle(L as (Account | null)[], a, singleCheck)}
                 >
                   {!singleCheck && <CheckImage checked={!!a.isCheck} />}
-                  <span className="qa-account-name">{a.name ?? ''}</span>
+                  <span className="qv-account-picker-account-name">{a.name ?? ''}</span>
                 </button>
               ) : null,
             )}

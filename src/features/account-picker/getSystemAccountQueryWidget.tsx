@@ -19,12 +19,12 @@ function AccountDialog({
 }) {
   const close = useCloseDialog(context);
   return (
-    <ModalCard label={title || '人员选择'} className="qa-card">
-      {title !== '' && <div className="qv-dialog-title qa-title">{title}</div>}
-      <div className="qa-card-body">
+    <ModalCard label={title || '人员选择'} className="qv-account-picker-card">
+      {title !== '' && <div className="qv-dialog-title qv-account-picker-title">{title}</div>}
+      <div className="qv-account-picker-card-body">
         <SystemAccountQueryWidget singleCheck={singleCheck} />
       </div>
-      <div className="qa-card-buttons">
+      <div className="qv-account-picker-card-buttons">
         <PairedButtons
           onCancel={close}
           onConfirm={() => {

@@ -11,3 +11,6 @@ export interface TabChange {
  * the reading room's view model, so the frame does not load that with the first screen.
  */
 export const booksTabChanges = mitt<{ tab: TabChange }>();
+
+/** The reading room's place among the main frame's tabs. */
+export const BOOKS_TAB_INDEX = 3;

@@ -9,14 +9,11 @@ export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown>
 
 const preloadable = (load: () => Promise<{ default: ComponentType }>): PreloadablePage => lazyPage(load);
 
-const shells = () => import('./pages/TabShells');
-
 /**
- * The pages of the five tabs. The tabs whose features are not built yet show a titled shell; each
- * feature replaces its line here with its own export.
+ * The pages of the five tabs, each from its own feature.
  */
 export const MainCenter = preloadable(() => import('./pages/MainCenter'));
 export { ContactMainPage } from '../../im/contacts';
-export { WorkStationPage } from '../work-station';
-export const BooksPage = preloadable(() => shells().then((m) => ({ default: m.BooksShell })));
+export { BooksPage } from '../book';
 export { TabOwn } from '../own';
+export { WorkStationPage } from '../work-station';

@@ -1,16 +1,8 @@
 import { z } from 'zod';
-import { BaseModeSchema, numberish } from '../../foundation/network/models';
+import { BaseModeSchema, jsonText, numberish } from '../../foundation/network/models';
 
 const int = numberish.nullish();
 const text = z.string().nullish();
-
-/** Whatever JSON value arrives, as its text (a number keeps its digits); absent stays absent. */
-const anyText = z
-  .unknown()
-  .transform((v) =>
-    v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
-  )
-  .optional();
 
 /** A reader of the column tree's account entry. */
 export const ColumnAccountListSchema = z.object({
@@ -79,7 +71,7 @@ export const ItemsSchema = z.object({
   isOpen: int,
   isReply: int,
   replyStatus: int,
-  createUserId: anyText,
+  createUserId: jsonText,
   created: int,
   lv: int,
   isDel: int,
@@ -106,7 +98,7 @@ export type ColumnList = z.infer<typeof ColumnListSchema>;
 export const DetailAccountListSchema = z.object({
   id: int,
   columnId: int,
-  accountId: anyText,
+  accountId: jsonText,
   isView: int,
   created: int,
   accountName: text,
@@ -128,7 +120,7 @@ export const ColumnGetInfoDataSchema = z.object({
   status: int,
   isOpen: int,
   isReply: int,
-  createUserId: anyText,
+  createUserId: jsonText,
   created: int,
   lv: int,
   isDel: int,

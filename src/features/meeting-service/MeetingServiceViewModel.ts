@@ -18,6 +18,8 @@ export class MeetingServiceViewModel extends ChangeNotifier {
   type = '0';
   readonly list = new PagedList<ConferenceItems | null>((page) => this.loadPage(page));
   agendaRows: (ConferenceAgendaStatData | null)[] = [];
+  /** The last schedule load brought no answer. */
+  agendaFailed = false;
   private agendaLoad = 0;
 
   get childIndex(): number {
@@ -68,6 +70,7 @@ export class MeetingServiceViewModel extends ChangeNotifier {
     const answer = await underOverlay(() => this.repository.conferenceAgendaStat()).catch(() => undefined);
     if (load !== this.agendaLoad) return;
     this.list.controller.refreshCompleted();
+    this.agendaFailed = !answer || answerCode(answer) !== 0;
     if (!answer || answerCode(answer) !== 0) {
       this.notifyListeners();
       return;

@@ -93,7 +93,9 @@ export class OversightRepository<T extends FamilyTypes> extends BaseRepository {
   comments(page: number, processId: string) {
     return this.get(
       this.family.paths.comments,
-      { limit: 20, page, processId, status: 0, sort: this.family.sort, sortType: 'desc' },
+      this.family.commentStatusLast
+        ? { limit: 20, page, processId, sort: this.family.sort, sortType: 'desc', status: 0 }
+        : { limit: 20, page, processId, status: 0, sort: this.family.sort, sortType: 'desc' },
       this.family.schemas.comments,
     );
   }

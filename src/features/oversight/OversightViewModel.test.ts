@@ -233,6 +233,7 @@ describe.each(FAMILIES)('$name', (f) => {
     slow.resolve({ code: 0, data: f.row(1) });
     expect(await detail).toBe('stale');
     expect(vm.topicDetail).toBeUndefined();
+    expect([vm.topicShown(f.id), vm.topicShown(f.other)]).toEqual([false, true]);
     // the open poll answered for the first topic: nothing to vote on here
     expect(vm.openPollOf(f.other)).toBeUndefined();
     expect(await vm.vote(f.other, 3)).toBeUndefined();
@@ -370,8 +371,11 @@ describe.each(FAMILIES)('$name', (f) => {
     await vm.loadMoreComments();
     vm.openRecord('62');
     expect(vm.commentRows).toEqual([]);
+    expect([vm.recordShown('61'), vm.recordShown('62')]).toEqual([false, true]);
     await vm.refreshComments();
     expect(calls.at(-1)?.query).toMatchObject({ page: 1, processId: '62', status: 0, limit: 20 });
+    const keys = Object.keys(calls.at(-1)?.query ?? {});
+    expect(keys.indexOf('status') > keys.indexOf('sortType')).toBe(f.name === 'government appraisal');
     expect(vm.commentRows).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { ProgressBarUtil, underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
@@ -116,16 +116,10 @@ export class OversightViewModel<T extends FamilyTypes> extends ChangeNotifier {
     apply: (data: D | undefined) => void,
     { overlay = true, quiet = false }: { overlay?: boolean; quiet?: boolean } = {},
   ): Promise<LoadResult> {
-    const context = overlay ? globalContext() : null;
-    if (context) ProgressBarUtil.showProgress(context);
-    let answer: Answer<D> | undefined;
-    try {
-      answer = await fetch();
-    } catch (e) {
+    const answer: Answer<D> | undefined = await underOverlay(fetch, { show: overlay }).catch((e) => {
       console.warn('qov_ oversight load', e);
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+      return undefined;
+    });
     if (!answer) return 'none';
     if (!isCurrent()) return 'stale';
     if (answer.code !== 0) {
@@ -142,13 +136,7 @@ export class OversightViewModel<T extends FamilyTypes> extends ChangeNotifier {
   /** A fresh list for these filters, from page 1; the answers of earlier filters are dropped. */
   async showList(filters: ListFilters, withOverlay = true): Promise<boolean> {
     this.list.setLoader((page) => this.listPageOf(page, filters));
-    const context = withOverlay ? globalContext() : null;
-    if (context) ProgressBarUtil.showProgress(context);
-    try {
-      return await this.list.refresh();
-    } finally {
-      if (context) ProgressBarUtil.dismiss(context);
-    }
+    return underOverlay(() => this.list.refresh(), { show: withOverlay });
   }
 
   /** Pull-down: page 1 with the current filters. */
@@ -201,6 +189,20 @@ export class OversightViewModel<T extends FamilyTypes> extends ChangeNotifier {
   }
 
   private isTopic = (id: string) => () => this.topicKey === id;
+
+  /** What a page may show is what was opened for it: before its opening runs, nothing of another. */
+  topicShown(id: string): boolean {
+    return this.topicKey === id;
+  }
+  recordShown(processId: string): boolean {
+    return this.recordKey === processId;
+  }
+  processShown(id: string | undefined): boolean {
+    return id !== undefined && this.processKey === id;
+  }
+  pollShown(satisfiedId: string, id: string): boolean {
+    return this.pollKey === `${satisfiedId}|${id}`;
+  }
 
   loadDetail(id: string): Promise<LoadResult> {
     return this.load(

@@ -1,18 +1,4 @@
 import {
-  HOST_ROLES,
-  hostRoleBadge,
-  hostRoleLabel,
-  hostRows,
-  levelsOf,
-  OTHER_ROLE_COLOR,
-  picture,
-  ROLE_COLOR,
-  ROW_PICTURE,
-  realId,
-  table,
-} from './families';
-import { type OversightFamily, SuperviceState } from './family';
-import {
   type DepartmentCommentListData,
   DepartmentCommentListSchema,
   type DepartmentDetailData,
@@ -35,15 +21,31 @@ import {
   GovernmentDiscussedSatisfiedSchema,
   type GovernmentProgressCommontItems,
   GovernmentProgressCommontListSchema,
-  type GovernmentProgressData,
   type GovernmentProgressDetailData,
   GovernmentProgressDetailSchema,
-  GovernmentProgressListSchema,
   GovernmentSatisfiedByUserIdSchema,
   type GovernmentSatisfiedData,
   type GovernmentSatisfiedDetaildata,
   GovernmentSatisfiedDetailSchema,
   GovernmentSatisfiedListSchema,
+} from './appraisalModels';
+import {
+  HOST_ROLES,
+  hostRoleBadge,
+  hostRoleLabel,
+  hostRows,
+  levelsOf,
+  OTHER_ROLE_COLOR,
+  picture,
+  ROLE_COLOR,
+  ROW_PICTURE,
+  realId,
+  table,
+} from './families';
+import { type OversightFamily, SuperviceState } from './family';
+import {
+  type GovernmentProgressData,
+  GovernmentProgressListSchema,
   type MajorProgressDiscussListItems,
   MajorProgressDiscussListSchema,
 } from './models';
@@ -377,4 +379,5 @@ export const governmentFamily: OversightFamily<GovernmentTypes> = {
   roleBadge: hostRoleBadge,
   processSorted: true,
   emptyPollsAlwaysSaid: true,
+  commentStatusLast: true,
 };

@@ -219,6 +219,8 @@ export interface OversightFamily<T extends FamilyTypes> {
   roleBadge(type: number | null | undefined): { text: string; color: string };
   /** The role label in a record's detail; empty for an unknown role. */
   recordRoleLabel(type: number | null | undefined): string;
+  /** The comment query puts "status" after the sort keys, not before them. */
+  commentStatusLast?: boolean;
   /** The process list asks sorted (sort key and "desc"). */
   processSorted: boolean;
   /** The query key of the topic id in the voters request, where it differs from `idKey`. */

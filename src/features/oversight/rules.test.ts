@@ -7,6 +7,7 @@ import {
   defaultSelection,
   getNames,
   levelText,
+  limitText,
   listQuery,
   markLineHeight,
   period,
@@ -170,5 +171,20 @@ describe('badges and texts', () => {
     expect(tabScheduleList({ isSatisfaction, isSatisfactionCheck, isNeedSatisfaction: false }, tab)).toBe(
       which,
     );
+  });
+});
+
+describe('the comment limit', () => {
+  const family = '👨‍👩‍👧';
+  it.each([
+    ['a'.repeat(500), 'a'.repeat(500), false],
+    ['a'.repeat(501), 'a'.repeat(500), true],
+    // 250 emoji of two units each: 500 units, kept whole
+    ['😀'.repeat(250), '😀'.repeat(250), false],
+    // 499 letters and a combined emoji: 500 characters, more units: kept, and said
+    [`${'a'.repeat(499)}${family}`, `${'a'.repeat(499)}${family}`, true],
+    [`${'a'.repeat(500)}${family}`, 'a'.repeat(500), true],
+  ])('%#', (typed, kept, said) => {
+    expect(limitText(typed, 500)).toEqual({ text: kept, tooLong: said });
   });
 });

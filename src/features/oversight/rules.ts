@@ -203,3 +203,20 @@ export function tabScheduleList(flags: SatisfactionFlags, listTab: boolean): 'po
 
 export const showsSatisfactionCard = (flags: SatisfactionFlags) =>
   flags.isSatisfaction || flags.isSatisfactionCheck;
+
+const graphemes = (text: string): string[] =>
+  typeof Intl.Segmenter === 'function'
+    ? [...new Intl.Segmenter().segment(text)].map((g) => g.segment)
+    : [...text];
+
+/**
+ * A comment as typed against its limit in characters as a reader counts them (a combined emoji is
+ * one): the text kept, and whether the change ran past the limit in UTF-16 units (say so).
+ */
+export function limitText(value: string, limit: number): { text: string; tooLong: boolean } {
+  const chars = graphemes(value);
+  return {
+    text: chars.length > limit ? chars.slice(0, limit).join('') : value,
+    tooLong: value.length > limit,
+  };
+}

@@ -1,21 +1,13 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { jsonText, numberish } from '../../foundation/network/models';
 
 const int = numberish.nullish();
 const text = z.string().nullish();
 
-/** Whatever JSON value arrives, as its text (a number keeps its digits); absent stays absent. */
-const anyText = z
-  .unknown()
-  .transform((v) =>
-    v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
-  )
-  .optional();
-
 export const AccountListSchema = z.object({
   id: int,
   trainId: int,
-  accountId: anyText,
+  accountId: jsonText,
   isJoin: int,
   created: int,
   accountName: text,

@@ -1,6 +1,6 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil, underOverlay } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import type { AdviceEvaluation, AdviceEvaluationListVo, EvalutionModel } from './models';
@@ -52,12 +52,7 @@ export class SuggestEvaluationViewModel extends ChangeNotifier {
       this.filters = next;
       this.list.reset();
     }
-    if (showProgress) ProgressBarUtil.showProgress();
-    try {
-      await this.list.refresh();
-    } finally {
-      if (showProgress) ProgressBarUtil.dismiss();
-    }
+    await underOverlay(() => this.list.refresh(), { show: showProgress });
   }
 
   /** Pull-down: page 1 of the filters on screen. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { numberish } from '../../foundation/network/models';
+import { jsonText, numberish } from '../../foundation/network/models';
 import { parseIsoDate } from '../../foundation/utils/DateFormatUtil';
 
 const int = numberish.nullish();
@@ -9,14 +9,6 @@ const text = z.string().nullish();
 const dateTime = z
   .unknown()
   .transform((v) => (typeof v === 'string' && v !== '' ? parseIsoDate(v) : undefined))
-  .optional();
-
-/** Whatever JSON value arrives, as its text (a number keeps its digits); absent stays absent. */
-const anyText = z
-  .unknown()
-  .transform((v) =>
-    v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
-  )
   .optional();
 
 export const PageInfoSchema = z.object({ limit: int, page: int, total: int });
@@ -51,7 +43,7 @@ export const EvalutionModelSchema = z.object({
 export type EvalutionModel = z.infer<typeof EvalutionModelSchema>;
 
 /** One attachment of a report. */
-export const FileBeanSchema = z.object({ filePath: text, name: text, uid: anyText, status: anyText });
+export const FileBeanSchema = z.object({ filePath: text, name: text, uid: jsonText, status: jsonText });
 export type FileBean = z.infer<typeof FileBeanSchema>;
 
 /** "files" is a text holding a JSON array; text that is no such array has no attachments. */
@@ -76,7 +68,7 @@ const filesText = z
 
 /** One assessment report of a suggestion. */
 export const AdviceEvaluationSchema = z.object({
-  adviceEvaluationId: anyText,
+  adviceEvaluationId: jsonText,
   adviceId: int,
   createBy: text,
   createTime: dateTime,

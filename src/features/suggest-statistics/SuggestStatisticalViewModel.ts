@@ -1,7 +1,7 @@
 import { isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import type { BaseUnitBeanData, GRADE, NUMBER } from '../../foundation/base-data/models';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
-import { ProgressBarUtil } from '../../ui/progress/ProgressBarUtil';
+import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import {
   type AdviceStatData,
   BAR_COLOR,
@@ -90,19 +90,15 @@ export class SuggestStatisticalViewModel extends ChangeNotifier {
   async adviceStat(type: string): Promise<void> {
     this.statType = type;
     const generation = ++this.generation;
-    ProgressBarUtil.showProgress();
-    let answer: Awaited<ReturnType<SuggestStatisticalRepository['adviceStat']>>;
-    try {
-      answer = await this.repository.adviceStat(
+    const answer = await underOverlay(() =>
+      this.repository.adviceStat(
         type,
         idOrMinusOne(this.periodCheck),
         idOrMinusOne(this.timeCheck),
         this.unitCheck === undefined ? undefined : String(Math.trunc(Number(this.unitCheck.id))),
         String(this.surveyTypeIndex === -1 ? 1 : this.surveyTypeIndex + 1),
-      );
-    } finally {
-      ProgressBarUtil.dismiss();
-    }
+      ),
+    );
     if (generation !== this.generation) return;
     if (!answer || !isCodeZero(answer)) return;
     this.adviceStatData = answer.data ?? undefined;

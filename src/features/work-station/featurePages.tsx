@@ -31,18 +31,17 @@ export {
 } from '../activity';
 export { BillAdd, BillManager } from '../bill';
 export { DirectorMeetingManage } from '../director-meeting';
+export { FileRecordPage, FileReviewPage } from '../filing';
 export { FileMaterial } from '../material';
 export { MeetingCreate, MeetingRemote } from '../meeting';
 export { DepartmentMain, GovernmentDiscussMain, MajorIssuesMain, SuperviceMain } from '../oversight';
 export { ProfessorListPage } from '../professor';
 export { QuestionnaireMain } from '../questionnaire';
+export { StudyTrain } from '../study';
 export { SuggestAdd, SuggestList } from '../suggest';
 export { SuggestedEvalutionMain } from '../suggest-evaluation';
 export { SuggestStatistical } from '../suggest-statistics';
 export { MeetingNewAddPage, MeetingNewListPagePage } from '../virtual-hall';
-export const FileRecordPage = shellPageOf('备案记录');
-export const FileReviewPage = shellPageOf('文件审查');
-export { StudyTrain } from '../study';
 
 /**
  * The signed-in deputy's own duty-statistics row: page 1 asked for that deputy alone, never a row

@@ -158,7 +158,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
   );
 
   const entries = state.entries;
-  const shielded = useTapShield(entries);
+  useTapShield(entries);
   const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
   const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
@@ -182,31 +182,39 @@ export function Navigator({ state }: { state: NavigatorState }) {
           />
         );
       })}
-      {shielded ? <div className="qv-nav-shield" aria-hidden data-testid="tap-shield" /> : null}
     </div>
   );
 }
 
-/** How long after a page closes a tap is swallowed: the rest of a double tap, or of its finger. */
-export const TAP_SHIELD_MS = 350;
-
 /**
- * True for a moment after a page closed, while a shield lies over the stack: the second of two taps
- * that closed the page never lands on the page beneath.
+ * A tap whose press began before a page closed is swallowed: it belonged to the page that is gone
+ * (the rest of a double tap, a click the system sends after the finger lifts) and never lands on
+ * the page beneath. Taps begun afterwards, scrolling and hovering go on as ever.
  */
-function useTapShield(entries: readonly RouteEntry[]): boolean {
+function useTapShield(entries: readonly RouteEntry[]): void {
   const before = useRef(entries);
-  const [until, setUntil] = useState(0);
+  const closedAt = useRef(Number.NEGATIVE_INFINITY);
+  const pressedAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
     const live = new Set(entries.map((e) => e.key));
-    const closed = before.current.some((e) => !live.has(e.key));
+    if (before.current.some((e) => !live.has(e.key))) closedAt.current = performance.now();
     before.current = entries;
-    if (closed) setUntil(Date.now() + TAP_SHIELD_MS);
   }, [entries]);
   useEffect(() => {
-    if (until === 0) return;
-    const timer = setTimeout(() => setUntil(0), Math.max(0, until - Date.now()));
-    return () => clearTimeout(timer);
-  }, [until]);
-  return until !== 0;
+    const press = () => {
+      pressedAt.current = performance.now();
+    };
+    const click = (e: MouseEvent) => {
+      // a click of the keyboard or of code (no press of its own, detail 0) is never held back
+      if (e.detail === 0 || pressedAt.current > closedAt.current) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    document.addEventListener('pointerdown', press, true);
+    document.addEventListener('click', click, true);
+    return () => {
+      document.removeEventListener('pointerdown', press, true);
+      document.removeEventListener('click', click, true);
+    };
+  }, []);
 }

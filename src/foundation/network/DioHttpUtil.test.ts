@@ -8,10 +8,11 @@ import { coreEvents } from '../ports/uiPort';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { DioHttpUtil, UPLOAD_LIMIT_BYTES, UPLOAD_TOO_LARGE } from './DioHttpUtil';
+import { DioHttpUtil } from './DioHttpUtil';
 import { signedDownloadBody } from './downloadSigning';
 import { RequestType } from './RequestType';
 import { keepValidator, readValidator, validatorOf } from './resumeValidator';
+import { UPLOAD_LIMIT_BYTES, UPLOAD_TOO_LARGE } from './uploadRules';
 
 const kickedOut = vi.fn();
 coreEvents.on('kickedOut', kickedOut);

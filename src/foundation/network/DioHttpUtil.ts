@@ -11,21 +11,18 @@ import { isJsonMap, type JsonMap, parseJson } from './json';
 import { Tuple2 } from './models';
 import { RequestType } from './RequestType';
 import { dropValidator, keepValidator, readValidator, validatorOf } from './resumeValidator';
+import {
+  pickedCopySent,
+  pickedUploadKey,
+  sentPickedAnswer,
+  UPLOAD_LIMIT_BYTES,
+  UPLOAD_TOO_LARGE,
+} from './uploadRules';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 export const UPLOAD_PATH = '/system/tool/store/upload';
-/** The largest file one upload takes; the server refuses larger ones too. */
-export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
-export const UPLOAD_TOO_LARGE = '文件过大,不能超过50MB';
-/** Where the pickers keep their copies of picked files. */
-const PICKED_FOLDER = 'temporary/picked/';
-/**
- * Answers of picked copies already sent, by path and name: the copy goes once it is on the server,
- * and a form sent again after a later failure gets the same stored file.
- */
-const sentPicked = new Map<string, JsonMap>();
 export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
 let client: AxiosInstance | undefined;
@@ -240,11 +237,8 @@ export class DioHttpUtil {
     queryParameters?: Record<string, unknown>,
   ): Promise<TransferResult<JsonMap>> {
     const request: RequestDescription = { path: UPLOAD_PATH, method: 'post' };
-    const picked =
-      typeof file === 'string' && file.startsWith(PICKED_FOLDER)
-        ? `${file}|${fileName ?? ''}|${JSON.stringify(queryParameters ?? {})}`
-        : undefined;
-    const earlier = picked === undefined ? undefined : sentPicked.get(picked);
+    const picked = pickedUploadKey(file, fileName, queryParameters);
+    const earlier = sentPickedAnswer(picked);
     if (earlier) return new Tuple2(undefined, earlier);
     let blob: Blob;
     try {
@@ -312,10 +306,7 @@ export class DioHttpUtil {
       }
       const msg = DioHttpUtil.resultMsg(answer);
       if (msg === undefined && isStoredFileAnswer(answer)) {
-        if (picked !== undefined && typeof file === 'string') {
-          sentPicked.set(picked, answer);
-          await files.deleteFile(file).catch(() => {});
-        }
+        await pickedCopySent(files, picked, file, answer);
         return new Tuple2(undefined, answer);
       }
       if (msg === undefined) {

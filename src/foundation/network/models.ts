@@ -3,6 +3,14 @@ import { z } from 'zod';
 /** An id or count that the server may send as a number or as text. */
 export const numberish = z.union([z.number(), z.string()]);
 
+/** Whatever JSON value arrives, as its text (a number keeps its digits); absent stays absent. */
+export const jsonText = z
+  .unknown()
+  .transform((v) =>
+    v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v),
+  )
+  .optional();
+
 /** A count of the answer as a number; absent or unreadable counts count 0. */
 export function countOf(v: number | string | null | undefined): number {
   const n = typeof v === 'number' ? v : Number(v);

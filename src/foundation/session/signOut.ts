@@ -39,11 +39,13 @@ export async function clearSessionStore(): Promise<void> {
   for (const r of removals)
     if (r.status === 'rejected') console.warn('qov_ preference not removed', r.reason);
   await clearTable();
-  // the download manager's code loads for this only
-  await import('../files/FileManagerTool')
-    .then((m) => m.FileManagerTool.shared.clearAll())
-    .catch((e: unknown) => console.warn('qov_ downloads not emptied', e));
-  await removeUserFiles();
+  await Promise.all([
+    // the download manager's code loads for this only
+    import('../files/FileManagerTool')
+      .then((m) => m.FileManagerTool.shared.clearAll())
+      .catch((e: unknown) => console.warn('qov_ downloads not emptied', e)),
+    removeUserFiles(),
+  ]);
 }
 
 /**

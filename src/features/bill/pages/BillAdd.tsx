@@ -44,9 +44,9 @@ function InputRow({
 }) {
   useNotifier(controller);
   return (
-    <div className="qb-input-row">
+    <div className="qv-bill-input-row">
       <Star />
-      <span className="qb-label">{label}</span>
+      <span className="qv-bill-label">{label}</span>
       <textarea
         rows={1}
         aria-label={label.replace(/[:：]\s*$/, '')}
@@ -75,24 +75,24 @@ function ChoiceRow({
   onChange: (code: number | undefined) => void;
 }) {
   return (
-    <div className="qb-choice-group">
-      <div className="qb-choice-title" id={`qb-${group.key}`}>
+    <div className="qv-bill-choice-group">
+      <div className="qv-bill-choice-title" id={`qv-bill-${group.key}`}>
         <Star />
         <span>{group.title}</span>
-        {'subtitle' in group ? <span className="qb-subtitle">{group.subtitle}</span> : null}
+        {'subtitle' in group ? <span className="qv-bill-subtitle">{group.subtitle}</span> : null}
       </div>
-      <div className="qb-choices" role="radiogroup" aria-labelledby={`qb-${group.key}`}>
+      <div className="qv-bill-choices" role="radiogroup" aria-labelledby={`qv-bill-${group.key}`}>
         {group.options.map(([label, code]) => (
           <button
             key={label}
             type="button"
             role="radio"
-            className="qb-choice"
+            className="qv-bill-choice"
             aria-checked={value === code}
             // a second tap on the ticked option unticks the row
             onClick={() => onChange(value === code ? undefined : code)}
           >
-            <span className="qb-tick" />
+            <span className="qv-bill-tick" />
             <span>{label}</span>
           </button>
         ))}
@@ -184,7 +184,7 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
 
   return (
     <div
-      className="qb-page"
+      className="qv-bill-page"
       style={rpxVars()}
       data-testid="bill-add"
       onClick={(e) => {
@@ -193,7 +193,7 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
       }}
     >
       <AppBarWidget title={edit ? '修改议案' : '添加议案'} />
-      <div className="qb-scroll">
+      <div className="qv-bill-scroll">
         <BillHeader
           session={nameOf(all?.GRADE, template?.sessionName)}
           number={nameOf(all?.NUMBER, template?.numberName)}
@@ -206,7 +206,7 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
             readOnly
             action={
               isDeputy ? null : (
-                <button type="button" className="qb-pick" onClick={pickDeputy} aria-label="选择代表">
+                <button type="button" className="qv-bill-pick" onClick={pickDeputy} aria-label="选择代表">
                   选择
                 </button>
               )
@@ -239,7 +239,7 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
             controller={vm.supportController}
             readOnly
             action={
-              <button type="button" className="qb-pick" onClick={pickSupport} aria-label="选择附议人">
+              <button type="button" className="qv-bill-pick" onClick={pickSupport} aria-label="选择附议人">
                 选择
               </button>
             }
@@ -262,18 +262,18 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
             contentWidth={220}
           />
           <Divider />
-          <div className="qb-input-row">
+          <div className="qv-bill-input-row">
             <Star />
-            <span className="qb-label">议案内容: </span>
+            <span className="qv-bill-label">议案内容: </span>
           </div>
           <ContentArea controller={vm.contentController} />
-          <div className="qb-input-row">
+          <div className="qv-bill-input-row">
             <Star />
-            <span className="qb-label">附件: </span>
+            <span className="qv-bill-label">附件: </span>
           </div>
-          <ul className="qb-files" aria-label="附件">
+          <ul className="qv-bill-files" aria-label="附件">
             {vm.fileList.map((f) => (
-              <li key={f.path} className="qb-file">
+              <li key={f.path} className="qv-bill-file">
                 <span style={{ maxWidth: `calc(100vw - ${IntFit.rpx(110)}px)` }}>{f.name}</span>
                 <button type="button" aria-label={`删除${f.name}`} onClick={() => vm.removeChooseFile(f)}>
                   <img src={asset('bill/bill_add_delete.svg')} alt="" />
@@ -284,7 +284,7 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
               <li>
                 <button
                   type="button"
-                  className="qb-add-file"
+                  className="qv-bill-add-file"
                   aria-label="添加附件"
                   onClick={() => void vm.openFile()}
                 >
@@ -294,7 +294,7 @@ export default function BillAdd({ mode, motion }: BillAddProps) {
             ) : null}
           </ul>
         </BillCard>
-        <div className="qb-buttons">
+        <div className="qv-bill-buttons">
           <CancelConfirmButtons
             width={150}
             height={40}
@@ -316,7 +316,7 @@ function ReasonField({ controller }: { controller: TextController }) {
   useNotifier(controller);
   return (
     <input
-      className="qb-reason"
+      className="qv-bill-reason"
       aria-label="不同意理由"
       placeholder="请写明理由"
       value={controller.text}
@@ -331,7 +331,7 @@ function ContentArea({ controller }: { controller: TextController }) {
   useNotifier(controller);
   return (
     <textarea
-      className="qb-textarea"
+      className="qv-bill-textarea"
       aria-label="议案内容"
       placeholder="请输入议案内容"
       rows={5}

@@ -50,7 +50,12 @@ export default function BillDetail({ motionItem, motionId }: BillDetailProps) {
   const files = motionAttachments(m);
   const body =
     byId && !loaded ? (
-      <div className="qb-text-row" role="status" aria-label="加载中" style={{ justifyContent: 'center' }}>
+      <div
+        className="qv-bill-text-row"
+        role="status"
+        aria-label="加载中"
+        style={{ justifyContent: 'center' }}
+      >
         <SpinLoading color="primary" />
       </div>
     ) : (
@@ -95,13 +100,13 @@ export default function BillDetail({ motionItem, motionId }: BillDetailProps) {
           <TextRow label="议案内容" value={<HtmlView html={m?.content ?? ''} onLinkTap={ignoreLink} />} />
           <div style={{ height: 18 }} />
           <TextRow label="附件: " value="" />
-          <div className="qb-attachments" role="list" aria-label="附件">
+          <div className="qv-bill-attachments" role="list" aria-label="附件">
             {files.map((f, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
               <div key={i} role="listitem" style={{ width: '100%' }}>
                 <button
                   type="button"
-                  className="qb-attach"
+                  className="qv-bill-attach"
                   onClick={() => void FileManagerTool.shared.open(f.url, f.name, globalContext())}
                 >
                   {f.name}
@@ -115,9 +120,9 @@ export default function BillDetail({ motionItem, motionId }: BillDetailProps) {
     );
 
   return (
-    <div className="qb-page" style={rpxVars()} data-testid="bill-detail">
+    <div className="qv-bill-page" style={rpxVars()} data-testid="bill-detail">
       <AppBarWidget title="议案详情" />
-      <div className="qb-scroll">{body}</div>
+      <div className="qv-bill-scroll">{body}</div>
     </div>
   );
 }

@@ -31,12 +31,12 @@ function MotionCard({ row }: { row: Items }) {
     void loadAdd().then((m) => NavigatorUtil.pushPage(globalContext(), <m.default mode={1} motion={row} />));
   };
   return (
-    <article className="qb-row" aria-label={row.title ?? ''} onClick={open}>
-      <div className="qb-row-title">{row.title ?? ''}</div>
-      <div className="qb-row-line">{`代        表：${coSignerNames(row.congressInfoList)}`}</div>
-      <div className="qb-row-line">{`提交时间：${submittedDate(row.created)}`}</div>
-      <img className="qb-row-sep" src={asset('bill/bill_manager_line.svg')} alt="" />
-      <button type="button" className="qb-row-action" onClick={edit}>
+    <article className="qv-bill-row" aria-label={row.title ?? ''} onClick={open}>
+      <div className="qv-bill-row-title">{row.title ?? ''}</div>
+      <div className="qv-bill-row-line">{`代        表：${coSignerNames(row.congressInfoList)}`}</div>
+      <div className="qv-bill-row-line">{`提交时间：${submittedDate(row.created)}`}</div>
+      <img className="qv-bill-row-sep" src={asset('bill/bill_manager_line.svg')} alt="" />
+      <button type="button" className="qv-bill-row-action" onClick={edit}>
         <img src={asset('bill/bill_manager_mark.svg')} alt="" />
         修改
       </button>
@@ -123,8 +123,8 @@ export default function BillManager() {
 
   const header = (
     <>
-      <img className="qb-list-bg" src={asset('bill/bill_manager_bg.svg')} alt="" />
-      <div className="qb-filter">
+      <img className="qv-bill-list-bg" src={asset('bill/bill_manager_bg.svg')} alt="" />
+      <div className="qv-bill-filter">
         <button
           type="button"
           aria-expanded={menu === 'term'}
@@ -134,7 +134,7 @@ export default function BillManager() {
           {term ? `第${term.entry.name ?? ''}届` : '请选择...届'}
           <img src={asset('bill/bill_manager_choose.svg')} alt="" />
         </button>
-        <span className="qb-filter-sep" />
+        <span className="qv-bill-filter-sep" />
         <button
           type="button"
           aria-expanded={menu === 'meeting'}
@@ -146,7 +146,7 @@ export default function BillManager() {
         </button>
       </div>
       {menu ? (
-        <div className="qb-menu" role="listbox" aria-label={menu === 'term' ? '届' : '次'}>
+        <div className="qv-bill-menu" role="listbox" aria-label={menu === 'term' ? '届' : '次'}>
           {menuEntries.map((entry, i) =>
             entry ? (
               <button
@@ -155,7 +155,7 @@ export default function BillManager() {
                 type="button"
                 role="option"
                 aria-selected={highlighted === i}
-                className="qb-menu-item"
+                className="qv-bill-menu-item"
                 onClick={() =>
                   void (menu === 'term' ? chooseTerm(entry as GRADE) : chooseMeeting(entry as NUMBER, i))
                 }
@@ -167,7 +167,7 @@ export default function BillManager() {
         </div>
       ) : null}
       <form
-        className="qb-search"
+        className="qv-bill-search"
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
@@ -189,10 +189,10 @@ export default function BillManager() {
 
   const empty = AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
   return (
-    <div className="qb-page" style={rpxVars()} data-testid="bill-manager">
+    <div className="qv-bill-page" style={rpxVars()} data-testid="bill-manager">
       <AppBarWidget title="议案管理" />
       {noLists ? (
-        <div className="qb-scroll">
+        <div className="qv-bill-scroll">
           {header}
           <div style={{ height: 40 }} />
           {empty}
@@ -201,7 +201,7 @@ export default function BillManager() {
         <PagedListView
           list={vm.list}
           autoLoad={false}
-          className="qb-scroll"
+          className="qv-bill-scroll"
           header={header}
           empty={empty}
           onRefresh={vm.refreshListener(filters.title, filters.sessionName, filters.numberName)}

@@ -9,22 +9,22 @@ export const rpxVars = (): CSSProperties => ({ '--qv-rpx': String(IntFit.rpx(1))
 /** A white card with its title on the section underlay. */
 export function BillCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="qb-card" aria-label={title}>
-      <div className="qb-card-title">
+    <section className="qv-bill-card" aria-label={title}>
+      <div className="qv-bill-card-title">
         <span>{title}</span>
       </div>
-      <div className="qb-card-body">{children}</div>
+      <div className="qv-bill-card-body">{children}</div>
     </section>
   );
 }
 
 export const Star = () => (
-  <span className="qb-star" aria-hidden="true">
+  <span className="qv-bill-star" aria-hidden="true">
     *
   </span>
 );
 
-export const Divider = () => <div className="qb-divider" />;
+export const Divider = () => <div className="qv-bill-divider" />;
 
 /** A label with its value beside it in a column of `contentWidth` design units. */
 export function TextRow({
@@ -37,9 +37,9 @@ export function TextRow({
   contentWidth?: number;
 }) {
   return (
-    <div className="qb-text-row">
-      <span className="qb-label">{label}</span>
-      <span className="qb-value" style={{ width: IntFit.rpx(contentWidth), flex: '0 1 auto' }}>
+    <div className="qv-bill-text-row">
+      <span className="qv-bill-label">{label}</span>
+      <span className="qv-bill-value" style={{ width: IntFit.rpx(contentWidth), flex: '0 1 auto' }}>
         {value}
       </span>
     </div>
@@ -49,7 +49,7 @@ export function TextRow({
 /** "沐禾区第…届人民代表大会第…次会议议案" over the form's background picture. */
 export function BillHeader({ session, number }: { session: string; number: string }) {
   return (
-    <div className="qb-header" style={{ backgroundImage: `url(${asset('bill/add_bill_bg.svg')})` }}>
+    <div className="qv-bill-header" style={{ backgroundImage: `url(${asset('bill/add_bill_bg.svg')})` }}>
       {`沐禾区第${session}届人民代表大会第${number}次会议议案`}
     </div>
   );

@@ -7,6 +7,7 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { StatusImage } from '../../../ui/common/StatusImage';
 import { HtmlView } from '../../../ui/html/HtmlView';
 import { DirectorMeetingViewModel } from '../DirectorMeetingViewModel';
@@ -40,18 +41,20 @@ export default function DirectorMeetingDetailView({ notice }: { notice: MeetingN
   let body: React.ReactNode = null;
   if (vm.detailState === 'loading')
     body = (
-      <div className="qd-detail" role="status" aria-label="加载中" style={{ textAlign: 'center' }}>
+      <div className="qv-director-detail" role="status" aria-label="加载中" style={{ textAlign: 'center' }}>
         <SpinLoading color="primary" style={{ margin: '40px auto' }} />
       </div>
     );
+  else if (vm.detailState === 'failed')
+    body = <RetryView onRetry={() => void vm.directorMeetingNoticeDetail(notice.noticeId)} />;
   else if (detail) {
     const pictures = detail.pictures.map((p) => Funs.getTurnUrl(p.filePath));
     body = (
-      <div className="qd-detail">
+      <div className="qv-director-detail">
         <h2>{detail.title || '--'}</h2>
-        <div className="qd-detail-date">日期:{dateTextC(notice.publishTime)}</div>
+        <div className="qv-director-detail-date">日期:{dateTextC(notice.publishTime)}</div>
         {notice.noticeType === PICTURE_NOTICE ? (
-          <div className="qd-grid" role="list" aria-label="会议图片">
+          <div className="qv-director-grid" role="list" aria-label="会议图片">
             {pictures.map((url, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
@@ -78,7 +81,7 @@ export default function DirectorMeetingDetailView({ notice }: { notice: MeetingN
           </div>
         ) : (
           <HtmlView
-            className="qd-content"
+            className="qv-director-content"
             html={withoutLineHeight(content ?? '暂无数据')}
             onLinkTap={logLink}
           />
@@ -88,7 +91,7 @@ export default function DirectorMeetingDetailView({ notice }: { notice: MeetingN
   }
 
   return (
-    <div className="qd-page" data-testid="director-meeting-detail">
+    <div className="qv-director-page" data-testid="director-meeting-detail">
       <AppBarWidget title="主任联席会" />
       {body}
     </div>

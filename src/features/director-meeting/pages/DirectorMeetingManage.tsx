@@ -7,6 +7,7 @@ import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewMode
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { DirectorMeetingViewModel } from '../DirectorMeetingViewModel';
@@ -44,24 +45,27 @@ export default function DirectorMeetingManage({ title, mode }: DirectorMeetingMa
   }, [vm]);
 
   return (
-    <div className="qd-page" data-testid="director-meeting-manage">
+    <div className="qv-director-page" data-testid="director-meeting-manage">
       <AppBarWidget title={title} />
-      <div className="qd-body">
-        <img className="qd-bg" src={asset('director_meeting/director_manage_bg.svg')} alt="" />
+      <div className="qv-director-body">
+        <img className="qv-director-bg" src={asset('director_meeting/director_manage_bg.svg')} alt="" />
         <div style={{ height: IntFit.rpx(131), flex: 'none' }} />
-        <div className="qd-card">
+        <div className="qv-director-card">
           <ListSmartRefresher
             controller={vm.meetingRefreshController}
             onRefresh={vm.refreshListener}
             onLoading={vm.reloadListener}
-            className="qd-scroll"
+            className="qv-director-scroll"
           >
+            {vm.meetingItems.length === 0 && vm.meetings.failed ? (
+              <RetryView onRetry={() => void vm.getDirectorMeetingList()} padding="40px 0" />
+            ) : null}
             {vm.meetingItems.map((m, i) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: meetings may lack an id
                 key={`${m.meetingId ?? ''}-${i}`}
                 type="button"
-                className="qd-meeting"
+                className="qv-director-meeting"
                 onClick={() => openMeeting(m, mode)}
               >
                 <img src={asset('director_meeting/icon_manage_item.svg')} alt="" width={35} height={35} />

@@ -9,6 +9,7 @@ import { appViewModels, useNotifier, useViewModel } from '../../../foundation/no
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { StatusImage } from '../../../ui/common/StatusImage';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { DirectorMeetingViewModel } from '../DirectorMeetingViewModel';
@@ -32,15 +33,15 @@ function NoticeRow({ notice }: { notice: MeetingNoticeRep }) {
   return (
     <button
       type="button"
-      className="qd-notice"
+      className="qv-director-notice"
       onClick={() => void NavigatorUtil.push(<DirectorMeetingDetailView notice={notice} />)}
     >
-      <span className="qd-notice-text" style={{ height: IntFit.rpx(102) }}>
-        <span className="qd-notice-title">{notice.title || '--'}</span>
-        <span className="qd-notice-date">{dateText(notice.publishTime)}</span>
+      <span className="qv-director-notice-text" style={{ height: IntFit.rpx(102) }}>
+        <span className="qv-director-notice-title">{notice.title || '--'}</span>
+        <span className="qv-director-notice-date">{dateText(notice.publishTime)}</span>
       </span>
       {cover ? (
-        <span className="qd-cover" style={{ width: IntFit.rpx(151), height: IntFit.rpx(102) }}>
+        <span className="qv-director-cover" style={{ width: IntFit.rpx(151), height: IntFit.rpx(102) }}>
           <StatusImage
             imageUrl={Funs.getTurnUrl(cover)}
             width="100%"
@@ -88,18 +89,18 @@ export default function DirectorMeetingNotice({ meeting }: { meeting: MeetingRep
   };
 
   return (
-    <div className="qd-page" data-testid="director-meeting-notice">
+    <div className="qv-director-page" data-testid="director-meeting-notice">
       <AppBarWidget title="主任联席会" />
-      <div className="qd-body">
-        <img className="qd-bg" src={asset('director_meeting/director_notice_bg.svg')} alt="" />
-        <header className="qd-header">
+      <div className="qv-director-body">
+        <img className="qv-director-bg" src={asset('director_meeting/director_notice_bg.svg')} alt="" />
+        <header className="qv-director-header">
           <h2>{meeting.meetingName || '--'}</h2>
           <div>会议主席:{meeting.masterUserName || '-'}</div>
           <div>
-            <div className="qd-joined">参会人员:{getJoinName(meeting)}</div>
+            <div className="qv-director-joined">参会人员:{getJoinName(meeting)}</div>
             <button
               type="button"
-              className="qd-more"
+              className="qv-director-more"
               onClick={() => void NavigatorUtil.push(<DirectorMeetingUsers meeting={meeting} />)}
             >
               查看更多
@@ -109,15 +110,20 @@ export default function DirectorMeetingNotice({ meeting }: { meeting: MeetingRep
             会议时间:{dateText(meeting.meetingStartDate)}至{dateText(meeting.meetingEndDate)}
           </div>
         </header>
-        <div className="qd-card">
+        <div className="qv-director-card">
           {types.length > 0 ? (
-            <div className="qd-tabs" role="tablist" aria-label="通知类型" style={{ height: IntFit.rpx(40) }}>
+            <div
+              className="qv-director-tabs"
+              role="tablist"
+              aria-label="通知类型"
+              style={{ height: IntFit.rpx(40) }}
+            >
               {types.map((t) => (
                 <button
                   key={t.dictValue ?? t.dictLabel}
                   type="button"
                   role="tab"
-                  className="qd-tab"
+                  className="qv-director-tab"
                   aria-selected={t.dictValue === noticeType}
                   style={{ width: IntFit.rpx(80), height: IntFit.rpx(30) }}
                   onClick={() => chooseType(t.dictValue ?? '')}
@@ -131,9 +137,15 @@ export default function DirectorMeetingNotice({ meeting }: { meeting: MeetingRep
             controller={vm.noticeRefreshController}
             onRefresh={vm.refreshNoticeListener(meeting.meetingId, noticeType)}
             onLoading={vm.reloadNoticeListener(meeting.meetingId, noticeType)}
-            className="qd-scroll"
+            className="qv-director-scroll"
           >
             <div style={{ height: IntFit.rpx(10) }} />
+            {vm.noticeItems.length === 0 && vm.notices.failed ? (
+              <RetryView
+                onRetry={() => void vm.getDirectorMeetingNoticeList(meeting.meetingId, noticeType)}
+                padding="40px 0"
+              />
+            ) : null}
             {vm.noticeItems.map((n, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: notices may lack an id
               <NoticeRow key={`${n.noticeId ?? ''}-${i}`} notice={n} />

@@ -8,15 +8,15 @@ import './director.css';
 export default function DirectorMeetingUsers({ meeting }: { meeting: MeetingRep }) {
   const groups = [...convertMap(meeting)];
   return (
-    <div className="qd-page" data-testid="director-meeting-users">
+    <div className="qv-director-page" data-testid="director-meeting-users">
       <AppBarWidget title="主任联席会" />
-      <div className="qd-body">
-        <img className="qd-bg" src={asset('director_meeting/director_notice_bg.svg')} alt="" />
-        <header className="qd-header">
+      <div className="qv-director-body">
+        <img className="qv-director-bg" src={asset('director_meeting/director_notice_bg.svg')} alt="" />
+        <header className="qv-director-header">
           <h2 style={{ fontWeight: 'normal' }}>{meeting.meetingName ?? ''}</h2>
         </header>
-        <div className="qd-card" style={{ overflowY: 'auto', display: 'block' }}>
-          <div className="qd-master">
+        <div className="qv-director-card" style={{ overflowY: 'auto', display: 'block' }}>
+          <div className="qv-director-master">
             <img src={asset('director_meeting/icon_user_head.svg')} alt="" width={15} height={15} />
             <span>会议主席</span>
             <strong>{meeting.masterUserName || '-'}</strong>
@@ -24,9 +24,9 @@ export default function DirectorMeetingUsers({ meeting }: { meeting: MeetingRep 
           </div>
           <div style={{ height: 10 }} />
           {groups.map(([street, users]) => (
-            <section key={street} className="qd-street" aria-label={street}>
+            <section key={street} className="qv-director-street" aria-label={street}>
               <h3>{street}</h3>
-              <div className="qd-people">
+              <div className="qv-director-people">
                 {users.map((u, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
                   <span key={i}>{u.nickName || '-'}</span>

@@ -8,6 +8,7 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
+import { RetryView } from '../../../ui/common/RetryView';
 import { CongressViewModel } from '../../../ui/deputy-picker/CongressViewModel';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import WebViewPage from '../../../ui/web-view/WebViewPage';
@@ -52,26 +53,30 @@ export default function MeetingService() {
 
   const index = vm.childIndex;
   let content: React.ReactNode;
+  // a failed load says so, rather than passing for a section without records
+  const retry = () => <RetryView onRetry={() => void vm.refreshListener()} padding="40px 0" />;
   if (index === 1) {
     content =
       vm.agendaRows.length === 0
-        ? empty()
+        ? vm.agendaFailed
+          ? retry()
+          : empty()
         : vm.agendaRows.map((day, i) => {
             const { am, pm } = dayItems(day);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: days are told apart by place
-              <section key={i} className="qm-day" aria-label={dayText(day?.time)}>
-                <div className="qm-day-head">{dayText(day?.time)}</div>
+              <section key={i} className="qv-meeting-service-day" aria-label={dayText(day?.time)}>
+                <div className="qv-meeting-service-day-head">{dayText(day?.time)}</div>
                 {am === undefined ? null : (
                   <>
-                    <div className="qm-day-label">上午: </div>
-                    <div className="qm-day-text">{am}</div>
+                    <div className="qv-meeting-service-day-label">上午: </div>
+                    <div className="qv-meeting-service-day-text">{am}</div>
                   </>
                 )}
                 {pm === undefined ? null : (
                   <>
-                    <div className="qm-day-label">下午: </div>
-                    <div className="qm-day-text">{pm}</div>
+                    <div className="qv-meeting-service-day-label">下午: </div>
+                    <div className="qv-meeting-service-day-text">{pm}</div>
                   </>
                 )}
               </section>
@@ -80,17 +85,19 @@ export default function MeetingService() {
   } else if (index === 0 || index === 2 || index === 6) {
     content =
       vm.conferenceRows.length === 0
-        ? empty()
+        ? vm.list.failed
+          ? retry()
+          : empty()
         : vm.conferenceRows.map((row, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: rows may lack an id
               key={i}
               type="button"
-              className="qm-row"
+              className="qv-meeting-service-row"
               onClick={() => openRow(row, index === 2)}
             >
-              <span className="qm-row-title">{row?.title ?? ''}</span>
-              <span className="qm-row-date">{dayText(row?.created)}</span>
+              <span className="qv-meeting-service-row-title">{row?.title ?? ''}</span>
+              <span className="qv-meeting-service-row-date">{dayText(row?.created)}</span>
               <img src={asset('own/own_enter.svg')} alt="" />
             </button>
           ));
@@ -98,7 +105,7 @@ export default function MeetingService() {
 
   return (
     <div
-      className="qm-page"
+      className="qv-meeting-service-page"
       style={{ '--qv-rpx': String(IntFit.rpx(1)) } as React.CSSProperties}
       data-testid="meeting-service"
     >
@@ -107,16 +114,16 @@ export default function MeetingService() {
         controller={vm.refreshController}
         onRefresh={vm.refreshListener}
         onLoading={vm.reloadListener}
-        className="qm-scroll"
+        className="qv-meeting-service-scroll"
       >
-        <img className="qm-banner" src={asset('meeting/meeting_service_bg.svg')} alt="" />
-        <div className="qm-tabs" role="tablist" aria-label="会议服务">
+        <img className="qv-meeting-service-banner" src={asset('meeting/meeting_service_bg.svg')} alt="" />
+        <div className="qv-meeting-service-tabs" role="tablist" aria-label="会议服务">
           {SECTIONS.map((s) => (
             <button
               key={s.index}
               type="button"
               role="tab"
-              className="qm-tab"
+              className="qv-meeting-service-tab"
               aria-selected={index === s.index}
               onClick={() => {
                 vm.childIndex = s.index;

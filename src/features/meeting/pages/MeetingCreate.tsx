@@ -35,12 +35,12 @@ function InputRow({
   action?: ReactNode;
 }) {
   return (
-    <div className="qm-form-row">
-      <span className="qm-star">{star ? '*' : ''}</span>
-      <span className="qm-form-label">{label}</span>
+    <div className="qv-meeting-form-row">
+      <span className="qv-meeting-star">{star ? '*' : ''}</span>
+      <span className="qv-meeting-form-label">{label}</span>
       {value !== undefined && (
         <input
-          className="qm-form-input"
+          className="qv-meeting-form-input"
           aria-label={label.replace(/[:：\s]/g, '')}
           placeholder={hint}
           value={value}
@@ -55,8 +55,8 @@ function InputRow({
 
 function TimeBox({ text, placeholder, onTap }: { text?: string; placeholder: string; onTap: () => void }) {
   return (
-    <button type="button" className="qm-time" aria-label={placeholder} onClick={onTap}>
-      {text ? <span>{text}</span> : <span className="qm-hint">{placeholder}</span>}
+    <button type="button" className="qv-meeting-time" aria-label={placeholder} onClick={onTap}>
+      {text ? <span>{text}</span> : <span className="qv-meeting-hint">{placeholder}</span>}
       <img src={asset('activity/activity_date.svg')} alt="" />
     </button>
   );
@@ -93,7 +93,7 @@ export default function MeetingCreate() {
   ) => (
     <button
       type="button"
-      className="qm-choose"
+      className="qv-meeting-choose"
       aria-label={title}
       onClick={() => getSystemAccountQueryWidget(globalContext(), apply, single, title)}
     >
@@ -109,12 +109,12 @@ export default function MeetingCreate() {
   } else if (rooms) {
     body = (
       <>
-        <div className="qm-form">
-          <div className="qm-form-head">创建会议</div>
-          <div className="qm-form-row">
-            <span className="qm-star">*</span>
-            <span className="qm-form-label">云会议室</span>
-            <span className="qm-fill" />
+        <div className="qv-meeting-form">
+          <div className="qv-meeting-form-head">创建会议</div>
+          <div className="qv-meeting-form-row">
+            <span className="qv-meeting-star">*</span>
+            <span className="qv-meeting-form-label">云会议室</span>
+            <span className="qv-meeting-fill" />
             <YwkPopupMenuButton selected={room} items={rooms} onSelected={setRoom} />
           </div>
           <InputRow
@@ -123,14 +123,14 @@ export default function MeetingCreate() {
             value={vm.name}
             onChange={(v) => vm.setField('name', v)}
           />
-          <div className="qm-form-time">
-            <div className="qm-form-row">
-              <span className="qm-star">*</span>
-              <span className="qm-form-label">开始时间: </span>
+          <div className="qv-meeting-form-time">
+            <div className="qv-meeting-form-row">
+              <span className="qv-meeting-star">*</span>
+              <span className="qv-meeting-form-label">开始时间: </span>
             </div>
-            <div className="qm-time-boxes">
+            <div className="qv-meeting-time-boxes">
               <TimeBox text={vm.startTimeText} placeholder="请选择开始时间" onTap={pickStart} />
-              <span className="qm-to">至</span>
+              <span className="qv-meeting-to">至</span>
               <TimeBox text={vm.endTimeText} placeholder="请选择结束时间" onTap={pickEnd} />
             </div>
           </div>
@@ -162,7 +162,7 @@ export default function MeetingCreate() {
           />
           <InputRow label="会议简介: " />
           <textarea
-            className="qm-textarea"
+            className="qv-meeting-textarea"
             aria-label="会议简介"
             rows={5}
             placeholder="请输入内容"
@@ -171,7 +171,7 @@ export default function MeetingCreate() {
           />
           <InputRow label="会议日程: " star={false} />
           <textarea
-            className="qm-textarea"
+            className="qv-meeting-textarea"
             aria-label="会议日程"
             rows={5}
             placeholder="请输入内容"
@@ -179,7 +179,7 @@ export default function MeetingCreate() {
             onChange={(e) => vm.setField('schedule', e.target.value)}
           />
         </div>
-        <div className="qm-form-buttons">
+        <div className="qv-meeting-form-buttons">
           <CancelConfirmButtons
             width={150}
             onCancel={() => NavigatorUtil.popPage()}
@@ -192,9 +192,9 @@ export default function MeetingCreate() {
   }
 
   return (
-    <div className="qm-page" data-testid="meeting-create">
+    <div className="qv-meeting-page" data-testid="meeting-create">
       {new AppBarView().getAppBar({ title: '创建会议' })}
-      <div className="qm-detail-scroll">{body}</div>
+      <div className="qv-meeting-detail-scroll">{body}</div>
     </div>
   );
 }

@@ -13,9 +13,9 @@ const plain = (html: string | null | undefined) => (html ? (CommonUtils.formatHt
 
 function Row({ label, children }: { label: ReactNode; children: ReactNode }) {
   return (
-    <div className="qm-detail-row">
-      <span className="qm-detail-label">{label}</span>
-      <span className="qm-detail-value">{children}</span>
+    <div className="qv-meeting-detail-row">
+      <span className="qv-meeting-detail-label">{label}</span>
+      <span className="qv-meeting-detail-value">{children}</span>
     </div>
   );
 }
@@ -42,30 +42,30 @@ export default function MeetingDetail({ item }: { item: Pick<Items, 'conferenceH
   }, [item.conferenceHallId]);
 
   return (
-    <div className="qm-page" data-testid="meeting-detail">
+    <div className="qv-meeting-page" data-testid="meeting-detail">
       {new AppBarView().getAppBar({ title: '会议详情' })}
       {record && (
         <>
-          <div className="qm-detail-scroll">
-            <div className="qm-detail-panel">
-              <div className="qm-detail-title">{record.roomName}</div>
+          <div className="qv-meeting-detail-scroll">
+            <div className="qv-meeting-detail-panel">
+              <div className="qv-meeting-detail-title">{record.roomName}</div>
               <Row label="主&nbsp;&nbsp;持&nbsp;&nbsp;人: ">{record.hostUserName ?? ''}</Row>
               <Row label="开始时间: ">{record.holdStartTime}</Row>
               <Row label="结束时间: ">{record.holdEndTime}</Row>
               <Row label="会议状态: ">{statusText(record.meetingStatus)}</Row>
               <Row label="参&nbsp;&nbsp;会&nbsp;&nbsp;人: ">{participantText(record.users)}</Row>
-              <div className="qm-detail-block">
-                <div className="qm-detail-label">会议简介: </div>
-                <div className="qm-detail-text">{plain(record.conferenceIntroduction)}</div>
+              <div className="qv-meeting-detail-block">
+                <div className="qv-meeting-detail-label">会议简介: </div>
+                <div className="qv-meeting-detail-text">{plain(record.conferenceIntroduction)}</div>
               </div>
-              <div className="qm-detail-block">
-                <div className="qm-detail-label">会议日程: </div>
-                <div className="qm-detail-text">{plain(record.conferenceContent)}</div>
+              <div className="qv-meeting-detail-block">
+                <div className="qv-meeting-detail-label">会议日程: </div>
+                <div className="qv-meeting-detail-text">{plain(record.conferenceContent)}</div>
               </div>
             </div>
           </div>
           {mayJoin(record) && (
-            <div className="qm-join-bar">
+            <div className="qv-meeting-join-bar">
               <RoundButton
                 width={158}
                 height={38}

@@ -36,26 +36,26 @@ function MeetingCard({ vm, row }: { vm: MeetingViewModel; row: Items }) {
   };
 
   return (
-    <article className="qm-card" data-testid="meeting-card" aria-label={row.roomName}>
-      <button type="button" className="qm-card-main" onClick={() => void openDetail()}>
-        <div className="qm-card-title">
-          {icon && <img className="qm-status" src={asset(`activity/${icon}.svg`)} alt="" />}
+    <article className="qv-meeting-card" data-testid="meeting-card" aria-label={row.roomName}>
+      <button type="button" className="qv-meeting-card-main" onClick={() => void openDetail()}>
+        <div className="qv-meeting-card-title">
+          {icon && <img className="qv-meeting-status" src={asset(`activity/${icon}.svg`)} alt="" />}
           <span>{row.roomName}</span>
         </div>
-        <div className="qm-card-line">主&nbsp;&nbsp;持&nbsp;&nbsp;人: {row.hostUserName ?? ''}</div>
-        <div className="qm-card-line qm-one-line">开始时间：{row.holdStartTime}</div>
+        <div className="qv-meeting-card-line">主&nbsp;&nbsp;持&nbsp;&nbsp;人: {row.hostUserName ?? ''}</div>
+        <div className="qv-meeting-card-line qv-meeting-one-line">开始时间：{row.holdStartTime}</div>
       </button>
-      <img className="qm-divider" src={asset('bill/bill_manager_line.svg')} alt="" />
+      <img className="qv-meeting-divider" src={asset('bill/bill_manager_line.svg')} alt="" />
       {(replay || quickJoin) && (
-        <div className="qm-actions">
+        <div className="qv-meeting-actions">
           {replay && (
-            <button type="button" className="qm-action" onClick={() => void playBack()}>
+            <button type="button" className="qv-meeting-action" onClick={() => void playBack()}>
               <img src={asset('meeting/meeting_remote_playback.svg')} alt="" />
               <span>回放</span>
             </button>
           )}
           {quickJoin && (
-            <button type="button" className="qm-action" onClick={() => void vm.enterMeetingRoom(row)}>
+            <button type="button" className="qv-meeting-action" onClick={() => void vm.enterMeetingRoom(row)}>
               <img src={asset('meeting/meeting_remote_quick.svg')} alt="" />
               <span>快速加入</span>
             </button>
@@ -79,12 +79,12 @@ export default function MeetingRemote() {
   );
 
   return (
-    <div className="qm-page" data-testid="meeting-remote">
+    <div className="qv-meeting-page" data-testid="meeting-remote">
       {new AppBarView().getAppBar({ title: '远程会议' })}
       <PagedListView
         list={vm.list}
-        className="qm-list"
-        header={<img className="qm-banner" src={asset('meeting/meeting_service_bg.svg')} alt="" />}
+        className="qv-meeting-list"
+        header={<img className="qv-meeting-banner" src={asset('meeting/meeting_service_bg.svg')} alt="" />}
         itemKey={(row, i) => `${row.conferenceHallId}-${i}`}
         renderItem={(row) => <MeetingCard vm={vm} row={row} />}
         empty={

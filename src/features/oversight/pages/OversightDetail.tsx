@@ -85,7 +85,8 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
     };
   }, [id]);
 
-  const detail = vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
+  const shown = vm.topicShown(id);
+  const detail = !shown || vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
   const openPoll = vm.openPollOf(id);
   const showVote = flags.isNeedSatisfaction && openPoll !== undefined;
 
@@ -99,11 +100,11 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
   };
 
   const which = tabScheduleList(flags, listTab);
-  const own = (vm.evaluateSatisfiedList ?? []).map(family.view.ownVote);
-  const polls = (vm.satisfiedList ?? []).map(family.view.poll);
+  const own = shown ? (vm.evaluateSatisfiedList ?? []).map(family.view.ownVote) : [];
+  const polls = shown ? (vm.satisfiedList ?? []).map(family.view.poll) : [];
 
   return (
-    <div className="qo-page" style={rpxVars()} data-testid="oversight-detail">
+    <div className="qv-oversight-page" style={rpxVars()} data-testid="oversight-detail">
       <AppBarWidget
         title={family.texts.detailTitle}
         actions={[
@@ -118,7 +119,7 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
           </button>,
         ]}
       />
-      <div className="qo-scroll">
+      <div className="qv-oversight-scroll">
         {detail ? (
           <Card title={family.texts.detailHeader} badge={family.detailBadge(detail.status)}>
             <DetailRows family={family} detail={detail} maps={common} />
@@ -127,9 +128,9 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
         {showsSatisfactionCard(flags) ? (
           <Card title="满意度评价" label="满意度评价">
             {showVote && openPoll ? (
-              <div className="qo-vote" role="group" aria-label="评价">
+              <div className="qv-oversight-vote" role="group" aria-label="评价">
                 <div style={supervice().SecondLevelTitle}>{openPoll.name || '待评价'}</div>
-                <div className="qo-options" role="radiogroup">
+                <div className="qv-oversight-options" role="radiogroup">
                   {options.map((o) => (
                     <label key={o.value}>
                       <input
@@ -161,7 +162,7 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
               </div>
             ) : null}
             {flags.isSatisfaction && flags.isSatisfactionCheck ? (
-              <div className="qo-poll-tabs" role="tablist">
+              <div className="qv-oversight-poll-tabs" role="tablist">
                 <button type="button" role="tab" aria-selected={listTab} onClick={() => setListTab(true)}>
                   评价列表
                 </button>
@@ -170,8 +171,11 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
                 </button>
               </div>
             ) : null}
-            <div className="qo-entries">
-              <div className="qo-entries-list" style={{ borderLeft: '1px dashed #ccc', paddingLeft: 10 }}>
+            <div className="qv-oversight-entries">
+              <div
+                className="qv-oversight-entries-list"
+                style={{ borderLeft: '1px dashed #ccc', paddingLeft: 10 }}
+              >
                 {which === 'polls' ? (
                   polls.length ? (
                     polls.map((p, i) => (
@@ -179,15 +183,15 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
                       <PollEntry key={i} poll={p} onOpen={() => openPollDetail(pages, p, id)} />
                     ))
                   ) : showVote && !family.emptyPollsAlwaysSaid ? null : (
-                    <div className="qo-none">暂无评价</div>
+                    <div className="qv-oversight-none">暂无评价</div>
                   )
                 ) : own.length ? (
                   own.map((v, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: votes are shown in answer order
-                    <div className="qo-entry" key={i}>
-                      <div className="qo-entry-head">
+                    <div className="qv-oversight-entry" key={i}>
+                      <div className="qv-oversight-entry-head">
                         {v.status === 0 ? <ClockCircleOutline /> : <CheckCircleOutline />}
-                        <span className="qo-entry-name" style={supervice().SecondLevelTitle}>
+                        <span className="qv-oversight-entry-name" style={supervice().SecondLevelTitle}>
                           {v.name ?? ''}
                         </span>
                       </div>
@@ -198,7 +202,7 @@ export function OversightDetail<T extends FamilyTypes>({ pages, id }: { pages: F
                     </div>
                   ))
                 ) : showVote ? null : (
-                  <div className="qo-none">暂无评价</div>
+                  <div className="qv-oversight-none">暂无评价</div>
                 )}
               </div>
             </div>
@@ -222,13 +226,13 @@ function PollEntry({ poll, onOpen }: { poll: PollView; onOpen: () => void }) {
   const state = POLL_STATE[poll.status ?? -1] ?? { text: '待开始', color: '#DA7616' };
   const n = (v: number | null | undefined) => `${v ?? 0}人`;
   return (
-    <div className="qo-entry" role="group" aria-label={poll.name ?? ''}>
-      <div className="qo-entry-head">
+    <div className="qv-oversight-entry" role="group" aria-label={poll.name ?? ''}>
+      <div className="qv-oversight-entry-head">
         {poll.status === 0 ? <ClockCircleOutline /> : <CheckCircleOutline />}
-        <span className="qo-entry-name" style={supervice().SecondLevelTitle}>
+        <span className="qv-oversight-entry-name" style={supervice().SecondLevelTitle}>
           {poll.name ?? ''}
         </span>
-        <em className="qo-state" style={{ color: state.color, fontStyle: 'normal' }}>
+        <em className="qv-oversight-state" style={{ color: state.color, fontStyle: 'normal' }}>
           {state.text}
         </em>
       </div>
@@ -238,11 +242,11 @@ function PollEntry({ poll, onOpen }: { poll: PollView; onOpen: () => void }) {
         </div>
       ) : (
         <>
-          <div className="qo-between" style={supervice().SecondLevelTitle}>
+          <div className="qv-oversight-between" style={supervice().SecondLevelTitle}>
             <span>{levelText(poll.level)}</span>
             <span>{n(poll.headcount)}</span>
           </div>
-          <div className="qo-counts" style={supervice().supervice8B8B8BStyle}>
+          <div className="qv-oversight-counts" style={supervice().supervice8B8B8BStyle}>
             <span>非常满意</span>
             <span>{n(poll.great)}</span>
             <span>满意</span>
@@ -252,7 +256,7 @@ function PollEntry({ poll, onOpen }: { poll: PollView; onOpen: () => void }) {
             <span>不满意</span>
             <span>{n(poll.unsatisfied)}</span>
           </div>
-          <button type="button" className="qo-outline" onClick={onOpen}>
+          <button type="button" className="qv-oversight-outline" onClick={onOpen}>
             查看详情
           </button>
         </>
@@ -288,12 +292,12 @@ export function DetailRows<T extends FamilyTypes>({
       {family.detailRows.motions ? (
         <InfoRow icon={<LinkOutline />} label="关联议案">
           {detail.motions === undefined ? (
-            <span className="qo-link">没有关联建议 &gt;</span>
+            <span className="qv-oversight-link">没有关联建议 &gt;</span>
           ) : (
             detail.motions.map((m, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: motions are shown in answer order
-              <button key={i} type="button" className="qo-link" onClick={() => openMotion(m.id)}>
-                <i className="qo-dot" />
+              <button key={i} type="button" className="qv-oversight-link" onClick={() => openMotion(m.id)}>
+                <i className="qv-oversight-dot" />
                 {m.title} &gt;
               </button>
             ))
@@ -304,7 +308,9 @@ export function DetailRows<T extends FamilyTypes>({
         <HtmlView html={stripLineHeight(detail.contentHtml)} />
       </InfoRow>
       <InfoRow icon={<FileOutline />} label="附件">
-        <div className="qo-files">{getListContentWrapItem(files.names, files.paths, globalContext())}</div>
+        <div className="qv-oversight-files">
+          {getListContentWrapItem(files.names, files.paths, globalContext())}
+        </div>
       </InfoRow>
       <InfoRow icon={<TeamOutline />} label="督办单位">
         {converSuperviseUnit(detail.superviseUnitIds, maps) || family.texts.superviseEmpty}

@@ -111,26 +111,26 @@ export function OversightList<T extends FamilyTypes>({
   const statusEntries = stateList.map((s, i) => ({ value: s, text: s.name, checked: i === 0 }));
 
   return (
-    <div className="qo-page" style={rpxVars()} data-testid="oversight-list">
+    <div className="qv-oversight-page" style={rpxVars()} data-testid="oversight-list">
       <AppBarWidget title={title} elevation={family.tabs ? 0 : 1} />
       {family.tabs ? (
-        <div className="qo-tabs" role="tablist">
+        <div className="qv-oversight-tabs" role="tablist">
           {family.tabs.map((t) => (
             <button
               key={t.type}
               type="button"
               role="tab"
               aria-selected={filters.type === t.type}
-              className={filters.type === t.type ? 'qo-tab-on' : undefined}
+              className={filters.type === t.type ? 'qv-oversight-tab-on' : undefined}
               onClick={() => pickTab(t.type)}
             >
               {t.name}
-              <i className="qo-tab-bar" />
+              <i className="qv-oversight-tab-bar" />
             </button>
           ))}
         </div>
       ) : null}
-      <div className="qo-filters">
+      <div className="qv-oversight-filters">
         <FilterMenuButton
           label="届次"
           title={term ? `第${term.entry.name ?? ''}届` : '请选择...届'}
@@ -145,7 +145,7 @@ export function OversightList<T extends FamilyTypes>({
         />
         <FilterMenuButton label="状态" title={statusLabel} entries={statusEntries} onSelected={pickStatus} />
       </div>
-      <div className="qo-body">
+      <div className="qv-oversight-body">
         {noLists ? (
           AbnormalWidget.getErrorWidget()
         ) : (
@@ -176,17 +176,17 @@ function Row<T extends FamilyTypes>({
   const picture = family.rowPicture(r.status);
   const openDetail = () => void NavigatorUtil.pushPage(globalContext(), pages.detail(r.id ?? '-1'));
   return (
-    <article className="qo-row" aria-label={r.title} onClick={openDetail}>
-      <div className="qo-row-title">
+    <article className="qv-oversight-row" aria-label={r.title} onClick={openDetail}>
+      <div className="qv-oversight-row-title">
         {picture ? <img src={asset(`supervice/${picture}.svg`)} alt={statusAlt(picture)} /> : null}
         <span>{r.title}</span>
       </div>
-      <div className="qo-row-line">督办科室：{converSuperviseUnit(r.unitIds, maps)}</div>
-      <div className="qo-row-line qo-grey">
+      <div className="qv-oversight-row-line">督办科室：{converSuperviseUnit(r.unitIds, maps)}</div>
+      <div className="qv-oversight-row-line qv-oversight-grey">
         督办时间：{dayOf(r.start)} 至 {dayOf(r.end)}
       </div>
-      <div className="qo-row-sep" />
-      <div className="qo-row-buttons">
+      <div className="qv-oversight-row-sep" />
+      <div className="qv-oversight-row-buttons">
         <button
           type="button"
           onClick={(e) => {

@@ -35,13 +35,13 @@ export function PollDetail<T extends FamilyTypes>({
     if (globalContext()) void vm.loadPollDetail(satisfiedId, id);
   }, [satisfiedId, id]);
 
-  const held = vm.satisfiedEvaluateDetail;
+  const held = vm.pollShown(satisfiedId, id) ? vm.satisfiedEvaluateDetail : undefined;
   const detail = held === undefined ? undefined : family.view.pollDetail(held);
 
   return (
-    <div className="qo-page" style={rpxVars()} data-testid="poll-detail">
+    <div className="qv-oversight-page" style={rpxVars()} data-testid="poll-detail">
       <AppBarWidget title="满意度详情" />
-      <div className="qo-scroll">
+      <div className="qv-oversight-scroll">
         <Card title="满意度" badge={detail ? family.pollBadge(detail.status) : undefined}>
           {detail ? (
             <>
@@ -51,11 +51,11 @@ export function PollDetail<T extends FamilyTypes>({
               <InfoRow icon={null} label="调        研:">
                 {detail.satisfiedName}
               </InfoRow>
-              <div className="qo-levels">
+              <div className="qv-oversight-levels">
                 {LEVELS.map((l, i) => {
                   const votes = detail.levels[i];
                   return (
-                    <section key={l.title} className="qo-level" aria-label={l.title}>
+                    <section key={l.title} className="qv-oversight-level" aria-label={l.title}>
                       <h3>
                         <SmileOutline color={l.color} />
                         {l.title}

@@ -14,26 +14,10 @@ import { HtmlView } from '../../../ui/html/HtmlView';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import type { FamilyTypes } from '../family';
-import { attachments, converMainUnit, markLineHeight } from '../rules';
+import { attachments, converMainUnit, limitText, markLineHeight } from '../rules';
 import type { FamilyPages } from './links';
 import { DetailRows } from './OversightDetail';
 import { Card, rpxVars } from './parts';
-
-/** The text's length as a reader counts it (a combined emoji is one). */
-function perceivedLength(text: string): number {
-  if (typeof Intl.Segmenter !== 'function') return [...text].length;
-  let n = 0;
-  for (const _ of new Intl.Segmenter().segment(text)) n++;
-  return n;
-}
-
-function cutTo(text: string, limit: number): string {
-  if (typeof Intl.Segmenter !== 'function') return [...text].slice(0, limit).join('');
-  return [...new Intl.Segmenter().segment(text)]
-    .slice(0, limit)
-    .map((s) => s.segment)
-    .join('');
-}
 
 /** One process record, the topic above it, and the deputies' comments on it. */
 export function ProcessDetail<T extends FamilyTypes>({
@@ -75,14 +59,17 @@ export function ProcessDetail<T extends FamilyTypes>({
     };
   }, [processId, id]);
 
-  const detail = vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
-  const record = vm.recordView;
+  const detail =
+    !vm.topicShown(id) || vm.topicDetail === undefined ? undefined : family.view.detail(vm.topicDetail);
+  const record = vm.recordShown(processId) ? vm.recordView : undefined;
   const isDeputy = user?.roles.includes('congress') ?? false;
   const limit = family.commentLimit;
 
   const onInput = (value: string) => {
-    if (limit !== undefined && value.length > limit) ToastUtils.showToast(`最多只能输入${limit}字`);
-    setText(limit !== undefined && perceivedLength(value) > limit ? cutTo(value, limit) : value);
+    if (limit === undefined) return setText(value);
+    const typed = limitText(value, limit);
+    if (typed.tooLong) ToastUtils.showToast(`最多只能输入${limit}字`);
+    setText(typed.text);
   };
 
   const publish = async () => {
@@ -117,10 +104,10 @@ export function ProcessDetail<T extends FamilyTypes>({
   };
 
   const recordFiles = record ? attachments(record.fileNames, record.filePaths) : undefined;
-  const comments = vm.comments.rows.map(family.view.comment);
+  const comments = vm.recordShown(processId) ? vm.comments.rows.map(family.view.comment) : [];
 
   return (
-    <div className="qo-page" style={rpxVars()} data-testid="process-detail">
+    <div className="qv-oversight-page" style={rpxVars()} data-testid="process-detail">
       <AppBarWidget
         title={family.texts.recordTitle}
         actions={[
@@ -134,7 +121,7 @@ export function ProcessDetail<T extends FamilyTypes>({
           </button>,
         ]}
       />
-      <div className="qo-body">
+      <div className="qv-oversight-body">
         <ListSmartRefresher
           controller={vm.commentRefreshController}
           onRefresh={() => vm.refreshComments()}
@@ -150,8 +137,8 @@ export function ProcessDetail<T extends FamilyTypes>({
                 folded={!expanded}
                 trackSeparator="至"
               />
-              <div className="qo-line" />
-              <button type="button" className="qo-fold" onClick={() => setExpanded(!expanded)}>
+              <div className="qv-oversight-line" />
+              <button type="button" className="qv-oversight-fold" onClick={() => setExpanded(!expanded)}>
                 {expanded ? '收起' : '查看更多'}
                 <DownOutline style={{ transform: expanded ? 'rotate(180deg)' : undefined }} />
               </button>
@@ -163,14 +150,16 @@ export function ProcessDetail<T extends FamilyTypes>({
             <Card title="监督过程详情">
               <div style={{ padding: '10px 14px' }}>
                 <div style={{ ...supervice().SecondLevelTitle, fontWeight: 700 }}>{record.title ?? '--'}</div>
-                <div className="qo-record-meta">
+                <div className="qv-oversight-record-meta">
                   <span>{family.recordRoleLabel(record.type)}</span>
-                  <span className="qo-meta-sep">{converMainUnit([record.unitId ?? 0], common)}</span>
-                  <span className="qo-meta-sep">{record.time}</span>
+                  <span className="qv-oversight-meta-sep">
+                    {converMainUnit([record.unitId ?? 0], common)}
+                  </span>
+                  <span className="qv-oversight-meta-sep">{record.time}</span>
                 </div>
                 <HtmlView html={markLineHeight(record.contentHtml)} />
                 <div style={{ ...supervice().SecondLevelTitle, marginTop: 10 }}>附件</div>
-                <div className="qo-files">
+                <div className="qv-oversight-files">
                   {getListContentWrapItem(recordFiles?.names, recordFiles?.paths, globalContext())}
                 </div>
               </div>
@@ -179,18 +168,18 @@ export function ProcessDetail<T extends FamilyTypes>({
           <div ref={commentCard}>
             <Card title="代表评论">
               {comments.length === 0 ? (
-                <div className="qo-none">暂无评论！</div>
+                <div className="qv-oversight-none">暂无评论！</div>
               ) : (
                 comments.map((c, i) => {
                   const mine = user !== undefined && c.id !== undefined && c.author === user.userId;
                   return (
                     // biome-ignore lint/suspicious/noArrayIndexKey: comments are shown in answer order
-                    <div className="qo-comment" key={i} role="article" aria-label={c.name}>
-                      <div className="qo-comment-head">
+                    <div className="qv-oversight-comment" key={i} role="article" aria-label={c.name}>
+                      <div className="qv-oversight-comment-head">
                         <span style={supervice().nickNameStyle}>{c.name}</span>
                         <time>{c.time}</time>
                       </div>
-                      <div className="qo-comment-body">
+                      <div className="qv-oversight-comment-body">
                         <p>{c.content}</p>
                         {mine && c.id !== undefined ? (
                           <button
@@ -208,10 +197,10 @@ export function ProcessDetail<T extends FamilyTypes>({
               )}
             </Card>
           </div>
-          {isDeputy ? <div className="qo-input-spacer" /> : <div style={{ height: 10 }} />}
+          {isDeputy ? <div className="qv-oversight-input-spacer" /> : <div style={{ height: 10 }} />}
         </ListSmartRefresher>
         {isDeputy ? (
-          <div className="qo-input">
+          <div className="qv-oversight-input">
             <textarea
               rows={1}
               placeholder={family.texts.commentHint}

@@ -68,13 +68,13 @@ export function ProcessList<T extends FamilyTypes>({
     if (id !== undefined) void vm.loadProcessList(id, type, u);
   };
 
-  const rows = (vm.processRecords ?? []).map(family.view.processRow);
+  const rows = vm.processShown(id) ? (vm.processRecords ?? []).map(family.view.processRow) : [];
   const units = common.getMenuSuperviceUnitItemMode();
 
   return (
-    <div className="qo-page" style={rpxVars()} data-testid="process-list">
+    <div className="qv-oversight-page" style={rpxVars()} data-testid="process-list">
       <AppBarWidget title={family.texts.processListTitle} />
-      <div className="qo-filters">
+      <div className="qv-oversight-filters">
         <FilterMenuButton
           label="单位性质"
           title={roleLabel}
@@ -88,8 +88,8 @@ export function ProcessList<T extends FamilyTypes>({
           onSelected={chooseUnit}
         />
       </div>
-      <div className="qo-scroll qo-timeline">
-        <div className="qo-timeline-head">
+      <div className="qv-oversight-scroll qv-oversight-timeline">
+        <div className="qv-oversight-timeline-head">
           <span style={supervice().FirstLevelTitle}>监督过程详情</span>
         </div>
         {rows.length === 0
@@ -98,31 +98,34 @@ export function ProcessList<T extends FamilyTypes>({
               const badge = family.roleBadge(r.type);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in answer order
-                <div key={i} className={`qo-step${i === 0 ? ' qo-first' : ''}`}>
-                  <div className="qo-mark" aria-hidden="true">
-                    <b className="qo-mark-dot" />
-                    <i className="qo-mark-line" />
+                <div key={i} className={`qv-oversight-step${i === 0 ? ' qv-oversight-first' : ''}`}>
+                  <div className="qv-oversight-mark" aria-hidden="true">
+                    <b className="qv-oversight-mark-dot" />
+                    <i className="qv-oversight-mark-line" />
                   </div>
                   <button
                     type="button"
-                    className="qo-step-card"
+                    className="qv-oversight-step-card"
                     aria-label={r.title}
                     onClick={() =>
                       id !== undefined &&
                       void NavigatorUtil.pushPage(globalContext(), pages.processDetail(r.processId, id))
                     }
                   >
-                    <span className="qo-role" style={{ background: badge.color }}>
+                    <span className="qv-oversight-role" style={{ background: badge.color }}>
                       {badge.text}
                     </span>
-                    <div className="qo-step-date">{r.date}</div>
-                    <div className="qo-step-label">文件标题</div>
-                    <div className="qo-step-value" style={{ WebkitLineClamp: family.processTitleLines }}>
+                    <div className="qv-oversight-step-date">{r.date}</div>
+                    <div className="qv-oversight-step-label">文件标题</div>
+                    <div
+                      className="qv-oversight-step-value"
+                      style={{ WebkitLineClamp: family.processTitleLines }}
+                    >
                       {r.title}
                     </div>
-                    <div className="qo-step-label">上传单位</div>
-                    <div className="qo-step-value">{converMainUnit([r.unitId ?? -1], common)}</div>
-                    <div className="qo-more">
+                    <div className="qv-oversight-step-label">上传单位</div>
+                    <div className="qv-oversight-step-value">{converMainUnit([r.unitId ?? -1], common)}</div>
+                    <div className="qv-oversight-more">
                       查看更多 <RightOutline fontSize={12} />
                     </div>
                   </button>

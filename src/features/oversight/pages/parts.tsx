@@ -19,11 +19,11 @@ export function Card({
   label?: string;
 }) {
   return (
-    <section className="qo-card" aria-label={label ?? title}>
-      <div className="qo-card-head">
+    <section className="qv-oversight-card" aria-label={label ?? title}>
+      <div className="qv-oversight-card-head">
         <h2 style={supervice().FirstLevelTitle}>{title}</h2>
         {badge !== undefined ? (
-          <span className="qo-badge" role="status" aria-label="状态">
+          <span className="qv-oversight-badge" role="status" aria-label="状态">
             {badge}
           </span>
         ) : null}
@@ -34,16 +34,16 @@ export function Card({
   );
 }
 
-export const DivisionLine = () => <div className="qo-line" />;
+export const DivisionLine = () => <div className="qv-oversight-line" />;
 
 /** A row of icon, label and value (the value under the label). */
 export function InfoRow({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
   return (
-    <div className="qo-info" role="group" aria-label={label}>
-      <span className="qo-info-icon" aria-hidden="true">
+    <div className="qv-oversight-info" role="group" aria-label={label}>
+      <span className="qv-oversight-info-icon" aria-hidden="true">
         {icon}
       </span>
-      <div className="qo-info-main">
+      <div className="qv-oversight-info-main">
         <span style={supervice().SecondLevelTitle}>{label}</span>
         <div style={supervice().SecondLevelContent}>{children}</div>
       </div>
