@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ImCalls } from './ImCalls';
 import { ImConversations } from './ImConversations';
 import { ImFriends } from './ImFriends';
 import { ImGroups } from './ImGroups';
@@ -33,6 +34,7 @@ export class ImService {
   private readonly sessionClients = new Map<string, Set<Push>>();
   private readonly messages = new ImMessages(this.state);
   private readonly moments = new ImMoments(this.state);
+  private readonly calls = new ImCalls(this.state);
   private readonly methods = new Map<string, ImMethod>();
 
   constructor() {
@@ -43,6 +45,7 @@ export class ImService {
       new ImFriends(this.state, this.messages),
       new ImGroups(this.state, this.messages),
       this.moments,
+      this.calls,
     ])
       for (const [name, fn] of Object.entries(part.methods)) this.methods.set(name, fn);
     this.reset();
@@ -53,6 +56,7 @@ export class ImService {
     this.sessionTokens.clear();
     this.sessionClients.clear();
     this.messages.reset();
+    this.calls.reset();
     this.state.reset();
     this.moments.reset();
   }
@@ -111,6 +115,7 @@ export class ImService {
     return () => {
       set.delete(push);
       ofSession?.delete(push);
+      this.calls.disconnected(userId);
     };
   }
 

@@ -140,12 +140,20 @@ export class ImclientStandIn implements NativeSide {
   /** Signed in: from a connect until a disconnect that clears the session. */
   private signedIn = false;
 
+  /** Hears the call signals that reach this connection; they are not IM events of the app. */
+  onCallSignal: ((signal: Json) => void) | undefined;
+
   constructor(private readonly options: ImclientStandInOptions = {}) {
     latestStandIn = this;
   }
 
   /** A call of another library of the platform (the moments library) over this connection. */
   callShared(method: string, args: Json): Promise<unknown> {
+    return this.rpc(method, args);
+  }
+
+  /** Call signalling over this connection, for the call engine. */
+  callRequest(method: 'callInvite' | 'callSignal', args: Json): Promise<unknown> {
     return this.rpc(method, args);
   }
 
@@ -312,6 +320,10 @@ export class ImclientStandIn implements NativeSide {
       else call.resolve(msg.r);
       return;
     }
+    if (msg.ev === 'onCallSignal') {
+      if (msg.a && typeof msg.a === 'object') this.onCallSignal?.(msg.a as Json);
+      return;
+    }
     if (typeof msg.ev !== 'string') return;
     const dot = msg.ev.indexOf('.');
     const library = dot > 0 ? sharedListeners.get(msg.ev.slice(0, dot)) : undefined;
@@ -450,6 +462,11 @@ async function readByUrl(path: string): Promise<Uint8Array | undefined> {
 /** Options the app sets before the IM client's first use (the stand-in is made on that use). */
 export const imclientStandInOptions: ImclientStandInOptions = {};
 
+/** The IM connection the call engine signals through: the stand-in the app's IM client uses. */
+export const imCallLink: { carrier: ImclientStandIn | undefined } = { carrier: undefined };
+
 export function createImclientStandIn(): ImclientStandIn {
-  return new ImclientStandIn(imclientStandInOptions);
+  const standIn = new ImclientStandIn(imclientStandInOptions);
+  imCallLink.carrier = standIn;
+  return standIn;
 }
