@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { DEMO_ACCOUNTS, expect, signIn, test } from './fixtures';
 
 test.describe('filing records and file reviews', () => {
   test.beforeEach(async ({ app }) => {
@@ -94,6 +94,6 @@ test.describe('filing records and file reviews', () => {
     await expect(form).toBeHidden();
     await detail.getByRole('button', { name: '查看建议' }).click();
     await expect(detail.getByTestId('review-suggestion').first()).toContainText('建议修改第五条的表述');
-    await expect(detail.getByTestId('review-suggestion').first()).toContainText('张代表');
+    await expect(detail.getByTestId('review-suggestion').first()).toContainText(DEMO_ACCOUNTS.deputy.name);
   });
 });
