@@ -166,13 +166,18 @@ async function tapToScreen(page: Page, target: Look, then: Look): Promise<number
   const { x, y } = await center(page, target);
   await page.evaluate((q) => window.__bench.arm(q), then);
   await page.touchscreen.tap(x, y);
-  const p = await Promise.race([
-    page.evaluate(() => window.__bench.armed as Promise<Painted>),
-    page.waitForTimeout(60_000).then(async () => {
-      if (process.env.BENCH_DEBUG) await page.screenshot({ path: join(root, 'bench/tmp/stuck.png') });
-      throw new Error(`not seen within 60 s of the tap: ${JSON.stringify(then)}`);
-    }),
-  ]);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const fail = () => reject(new Error(`not seen within 30 s of the tap: ${JSON.stringify(then)}`));
+      if (process.env.BENCH_DEBUG)
+        void page.screenshot({ path: join(root, 'bench/tmp/stuck.png') }).then(fail, fail);
+      else fail();
+    }, 30_000);
+  });
+  const p = await Promise.race([page.evaluate(() => window.__bench.armed as Promise<Painted>), late]).finally(
+    () => clearTimeout(timer),
+  );
   if (p.tap === undefined) throw new Error('the tap was not seen');
   return p.at - p.tap;
 }
@@ -511,33 +516,45 @@ async function loadSignedIn(
     await page.waitForTimeout(1500);
 
     for (const h of heavyPages(target).filter((p) => p.who === who)) {
-      if (process.env.BENCH_DEBUG) console.log(target, h.name);
-      for (const [i, l] of h.before.entries()) {
-        if (i < h.before.length - 1) await tapLook(page, l);
-        else await shown(page, l);
+      try {
+        if (process.env.BENCH_DEBUG) console.log(target, h.name);
+        for (const [i, l] of h.before.entries()) {
+          if (i < h.before.length - 1) await tapLook(page, l);
+          else await shown(page, l);
+        }
+        await settle(page);
+        f[`${h.name}: first open (ms)`] = await tapToScreen(page, h.open, h.ready);
+        await settle(page);
+        f[`${h.name}: pop (ms)`] = await tapToScreen(page, back, h.gone);
+        await settle(page);
+        f[`${h.name}: second open (ms)`] = await tapToScreen(page, h.open, h.ready);
+        await page.waitForTimeout(1000);
+        const fl = (await page.evaluate(
+          ([l, dir]) => window.__bench.fling(l, dir, 300),
+          [h.ready, h.dir],
+        )) as {
+          ms: number;
+          dropped: number;
+          longTasks: number;
+          longMs: number;
+        };
+        if (process.env.BENCH_DEBUG) console.log(target, h.name, JSON.stringify(fl));
+        f[`${h.name}: fling, frames dropped (%)`] = fl.dropped;
+        f[`${h.name}: fling, long tasks`] = fl.longTasks;
+        f[`${h.name}: fling, long-task time (ms)`] = fl.longMs;
+        f[`${h.name}: fling, to the end (ms)`] = fl.ms;
+        await settle(page);
+        await tapLook(page, back);
+        await shown(page, h.gone);
+        await settle(page);
+      } catch (e) {
+        // one page that did not answer (a tap lost under load) costs its own figures, not the run
+        console.warn(`(${target} ${h.name}: ${(e as Error).message})`);
+        for (let i = 0; i < 3 && !(await page.evaluate((q) => window.__bench.holds(q), h.gone)); i++) {
+          await tapLook(page, back).catch(() => {});
+          await page.waitForTimeout(2000);
+        }
       }
-      await settle(page);
-      f[`${h.name}: first open (ms)`] = await tapToScreen(page, h.open, h.ready);
-      await settle(page);
-      f[`${h.name}: pop (ms)`] = await tapToScreen(page, back, h.gone);
-      await settle(page);
-      f[`${h.name}: second open (ms)`] = await tapToScreen(page, h.open, h.ready);
-      await page.waitForTimeout(1000);
-      const fl = (await page.evaluate(([l, dir]) => window.__bench.fling(l, dir, 300), [h.ready, h.dir])) as {
-        ms: number;
-        dropped: number;
-        longTasks: number;
-        longMs: number;
-      };
-      if (process.env.BENCH_DEBUG) console.log(target, h.name, JSON.stringify(fl));
-      f[`${h.name}: fling, frames dropped (%)`] = fl.dropped;
-      f[`${h.name}: fling, long tasks`] = fl.longTasks;
-      f[`${h.name}: fling, long-task time (ms)`] = fl.longMs;
-      f[`${h.name}: fling, to the end (ms)`] = fl.ms;
-      await settle(page);
-      await tapLook(page, back);
-      await shown(page, h.gone);
-      await settle(page);
     }
     return f;
   } finally {

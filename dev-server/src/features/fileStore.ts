@@ -61,6 +61,11 @@ export const fileStore = {
   remove: (id: string): boolean => files.delete(id),
 };
 
+/** Checks that other features hang on the store: where a user may upload into. */
+export const fileStoreHooks = {
+  parentAllowed: (_userId: string, _parentId: string): boolean => true,
+};
+
 /** The download key: MD5 (lower-case hex) of the decimal timestamp followed by the signing text. */
 export const downloadKeyOf = (timestamp: number | string, signingKey = settings.downloadSigningKey): string =>
   createHash('md5').update(`${timestamp}${signingKey}`, 'utf8').digest('hex');
@@ -84,13 +89,15 @@ export const fileStoreFeature: DevFeature = {
     api.post('/system/tool/store/upload', async (c) => {
       const user = ctx.user(c);
       if (!user) return c.json(fail(401, '认证失败，无法访问系统资源'));
+      const parentId = c.req.query('id') ?? '0';
+      if (!fileStoreHooks.parentAllowed(user.userId, parentId)) return c.json(fail(403, '无权操作该文件夹'));
       const upload = await readUploadedFile(c);
       if ('failure' in upload) return c.json(upload.failure);
       const entry = fileStore.add(ctx, {
         name: upload.name,
         bytes: upload.bytes,
         ownerId: user.userId,
-        parentId: c.req.query('id') ?? '0',
+        parentId,
       });
       const { ownerId: _owner, shared: _shared, ...data } = entry;
       return c.json(ok(data, '上传成功'));

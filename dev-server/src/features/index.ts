@@ -17,6 +17,7 @@ import { materialsFeature } from './materials';
 import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
+import { networkDiskFeature } from './networkDisk';
 import { oversightFeature } from './oversight';
 import { professorFeature } from './professor';
 import { profileFeature } from './profile';
@@ -51,6 +52,7 @@ export const devFeatures: DevFeature[] = [
   baseDataFeature,
   congressFeature,
   fileStoreFeature,
+  networkDiskFeature,
   h5Feature,
   imFeature,
   workStationFeature,

@@ -36,6 +36,7 @@ export {
   createImclientStandIn,
   ImclientStandIn,
   type ImclientStandInOptions,
+  imCallLink,
   imclientStandInOptions,
   MAX_MEDIA_BYTES,
   type SocketLike,

@@ -388,15 +388,16 @@ describe('upload', () => {
       undefined,
       '议案.pdf',
       (sent, total) => progress.push([sent, total]),
-      { id: '42' },
+      // the store takes uploads only into the user's own folders; the root is always theirs
+      { id: '0' },
     );
     expect(result.value0).toBeUndefined();
     expect(result.value1).toMatchObject({
       code: 0,
-      data: { name: '议案.pdf', type: 'pdf', size: 13, parentId: '42' },
+      data: { name: '议案.pdf', type: 'pdf', size: 13, parentId: '0' },
     });
     const req = seen.at(-1)!;
-    expect(new URL(req.url).searchParams.get('id')).toBe('42');
+    expect(new URL(req.url).searchParams.get('id')).toBe('0');
     expect(req.headers.get('authorization')).toBe(`Bearer ${token}`);
     expect(progress.length).toBeGreaterThan(0);
     const [sent, total] = progress.at(-1)!;

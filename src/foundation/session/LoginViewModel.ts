@@ -503,6 +503,9 @@ export class LoginViewModel extends ChangeNotifier {
   async logout(_context: NavigatorState | null = globalContext()): Promise<void> {
     uiPort.showProgress();
     try {
+      // The IM client lets go first: the server's end of the session would otherwise reach it as a
+      // kick-out and sign the user out a second time, with its alert.
+      await sessionHooks.imDisconnect?.().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
       await this.guarded(async () => (await this.repo()).logout());
     } finally {
       uiPort.dismissProgress();

@@ -135,12 +135,12 @@ export class ImLoginRepository {
       return;
     }
     const { Imclient, Rtckit, AppPortraitProvider, callMemberPicker, openIncomingCall } = libs;
-    Rtckit.init({
-      didReceiveCallCallback: (session) => this.onIncomingCall(session, Rtckit, openIncomingCall),
-      shouldStartRingCallback: (incoming) => console.log(`qov_ call ring ${incoming}`),
-      shouldStopRingCallback: () => console.log('qov_ call ring stop'),
-      didEndCallCallback: (reason, duration) => console.log(`qov_ call ended ${reason} ${duration}`),
-    });
+    Rtckit.init(
+      (reason, duration) => console.log(`qov_ call ended ${reason} ${duration}`),
+      (session) => this.onIncomingCall(session, Rtckit, openIncomingCall),
+      (incoming) => console.log(`qov_ call ring ${incoming}`),
+      () => console.log('qov_ call ring stop'),
+    );
     for (const [url, name, password] of Config.ICE_SERVERS)
       void Rtckit.addICEServer(url, name, password).catch((e) => console.log('qov_ ICE server', e));
     Rtckit.memberPickerHook = callMemberPicker;
@@ -203,10 +203,13 @@ export class ImLoginRepository {
     void PermissionUtil.requestPermission(['microphone', 'camera']).catch(() => {});
     setTimeout(() => {
       console.log(`qov_ call incoming ${session.callId ?? ''}`);
-      void rtckit.currentCallSession.then((current) => {
-        if (current?.state !== 2 || !globalContext()) return;
-        open(current);
-      });
+      void rtckit.currentCallSession.then(
+        (current) => {
+          if (current?.state !== 2 || !globalContext()) return;
+          open(current);
+        },
+        (e) => console.log('qov_ call incoming', e),
+      );
     }, INCOMING_CALL_DELAY_MS);
   }
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ImCalls } from './ImCalls';
 import { ImConversations } from './ImConversations';
 import { ImFriends } from './ImFriends';
 import { ImGroups } from './ImGroups';
@@ -31,6 +32,7 @@ export class ImService {
   private readonly sessionTokens = new Map<string, string>();
   private readonly sessionClients = new Map<string, Set<Push>>();
   private readonly messages = new ImMessages(this.state);
+  private readonly calls = new ImCalls(this.state);
   private readonly methods = new Map<string, ImMethod>();
 
   constructor() {
@@ -40,6 +42,7 @@ export class ImService {
       new ImUsers(this.state),
       new ImFriends(this.state, this.messages),
       new ImGroups(this.state, this.messages),
+      this.calls,
     ])
       for (const [name, fn] of Object.entries(part.methods)) this.methods.set(name, fn);
     this.reset();
@@ -50,6 +53,7 @@ export class ImService {
     this.sessionTokens.clear();
     this.sessionClients.clear();
     this.messages.reset();
+    this.calls.reset();
     this.state.reset();
   }
 
@@ -107,6 +111,7 @@ export class ImService {
     return () => {
       set.delete(push);
       ofSession?.delete(push);
+      this.calls.disconnected(userId);
     };
   }
 

@@ -198,6 +198,31 @@ describe('the IM service through the stand-in native side', () => {
     await vi.waitFor(() => expect(b.named('onOperationFailure')).toHaveLength(1));
   });
 
+  it('carries call signals between the two users’ connections, apart from the IM events', async () => {
+    const a = await otherUser('im10001');
+    const b = await otherUser('im10002');
+    const heardA: Record<string, unknown>[] = [];
+    const heardB: Record<string, unknown>[] = [];
+    a.native.onCallSignal = (s) => heardA.push(s);
+    b.native.onCallSignal = (s) => heardB.push(s);
+    const { callId } = (await a.native.callRequest('callInvite', {
+      conversation: { type: 0, target: 'im10002', line: 0 },
+      participants: ['im10002'],
+      audioOnly: true,
+    })) as { callId: string };
+    await vi.waitFor(() => expect(heardB).toMatchObject([{ callId, from: 'im10001', type: 'ring' }]));
+    await b.native.callRequest('callSignal', { callId, to: 'im10001', type: 'accept' });
+    await vi.waitFor(() => expect(heardA).toMatchObject([{ callId, from: 'im10002', type: 'accept' }]));
+    // a third user is no party of the call
+    const c = await otherUser('im10003');
+    await expect(
+      c.native.callRequest('callSignal', { callId, to: 'im10001', type: 'hangup' }),
+    ).rejects.toMatchObject({
+      code: 245,
+    });
+    expect(b.named('onCallSignal')).toEqual([]);
+  });
+
   it('refuses a token that is not the user’s own', async () => {
     const b = rawClient();
     await b.native.invoke('connect', {

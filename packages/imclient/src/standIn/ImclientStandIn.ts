@@ -140,7 +140,15 @@ export class ImclientStandIn implements NativeSide {
   /** Signed in: from a connect until a disconnect that clears the session. */
   private signedIn = false;
 
+  /** Hears the call signals that reach this connection; they are not IM events of the app. */
+  onCallSignal: ((signal: Json) => void) | undefined;
+
   constructor(private readonly options: ImclientStandInOptions = {}) {}
+
+  /** Call signalling over this connection, for the call engine. */
+  callRequest(method: 'callInvite' | 'callSignal', args: Json): Promise<unknown> {
+    return this.rpc(method, args);
+  }
 
   attach(callApp: (call: MethodCall) => Promise<unknown>): void {
     this.callApp = callApp;
@@ -305,6 +313,10 @@ export class ImclientStandIn implements NativeSide {
       else call.resolve(msg.r);
       return;
     }
+    if (msg.ev === 'onCallSignal') {
+      if (msg.a && typeof msg.a === 'object') this.onCallSignal?.(msg.a as Json);
+      return;
+    }
     if (typeof msg.ev === 'string') void this.emit(msg.ev, msg.a);
   }
 
@@ -419,6 +431,11 @@ async function readByUrl(path: string): Promise<Uint8Array | undefined> {
 /** Options the app sets before the IM client's first use (the stand-in is made on that use). */
 export const imclientStandInOptions: ImclientStandInOptions = {};
 
+/** The IM connection the call engine signals through: the stand-in the app's IM client uses. */
+export const imCallLink: { carrier: ImclientStandIn | undefined } = { carrier: undefined };
+
 export function createImclientStandIn(): ImclientStandIn {
-  return new ImclientStandIn(imclientStandInOptions);
+  const standIn = new ImclientStandIn(imclientStandInOptions);
+  imCallLink.carrier = standIn;
+  return standIn;
 }

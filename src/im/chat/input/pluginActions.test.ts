@@ -64,3 +64,16 @@ describe('the plug-in panel’s pickers', () => {
     expect(send).not.toHaveBeenCalled();
   });
 });
+
+describe('the call entry', () => {
+  it('says so and opens nothing when the call engine cannot tell the current call', async () => {
+    const { Funs } = await import('../../../foundation/files/Funs');
+    const { RtckitPlatform } = await import('@quorel/rtckit');
+    vi.spyOn(Funs, 'getMicrophonePermission').mockResolvedValue(true);
+    vi.spyOn(RtckitPlatform.instance, 'currentCallSession').mockRejectedValue(new TypeError('"state"'));
+    const alert = vi.spyOn(panel, 'showBottomAlert').mockResolvedValue(1);
+    await actions().call();
+    expect(toast).toHaveBeenCalledWith('通话服务暂不可用，请稍后再试');
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -152,7 +152,15 @@ export function pluginActions(
       ToastUtils.toast('请允许使用麦克风和相机后再发起通话');
       return;
     }
-    const session = await Rtckit.currentCallSession;
+    let session: Awaited<typeof Rtckit.currentCallSession>;
+    try {
+      session = await Rtckit.currentCallSession;
+    } catch (e) {
+      // the engine answered with an error or a malformed call: no call starts over it
+      console.log('qov_ call current', e);
+      ToastUtils.toast('通话服务暂不可用，请稍后再试');
+      return;
+    }
     if (session && session.state !== 0) {
       ToastUtils.toast('正在通话中，无法再次发起！');
       return;
