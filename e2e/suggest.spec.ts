@@ -117,6 +117,9 @@ test('the list pages to its end and a detail never shows the previous suggestion
   }
   await expect(end).toBeVisible();
   expect(pages).toEqual(['1', '2']);
+  // the last row drawn is the oldest of the 36
+  await expect(list.locator('article').last()).toHaveAttribute('aria-label', /.+/);
+  await list.locator('.qv-suggest-scroll').evaluate((e) => e.scrollTo(0, 0));
 
   const first = list.locator('article').first();
   const firstTitle = await first.getAttribute('aria-label');

@@ -42,5 +42,6 @@ export {
   type SocketLike,
   StandInError,
   serviceUrls,
+  sharedImConnection,
 } from './standIn/ImclientStandIn';
 export * from './wire';

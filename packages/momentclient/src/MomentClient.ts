@@ -1,29 +1,67 @@
-import type { MethodCall, MethodChannel } from '@quorel/method-channel';
+import {
+  type ErrorCallback,
+  type IdSuccessCallback,
+  type MentionedFeedCallback,
+  MethodChannelMomentClient,
+  type NewCommentCallback,
+} from './MethodChannelMomentClient';
+import type { Comment, Feed, FeedEntry, MomentCommentType, MomentContentType } from './records';
 
-/** A new comment on one of the user's posts, or a post that mentions the user, as the library tells it. */
-export type MomentCallback = (payload: Record<string, unknown>) => void;
+const platform = () => MethodChannelMomentClient.instance;
 
-/** The duty-circle library as the app asks it; the channel is set by the package's entry. */
+/** The duty-circle library as the app asks it: each operation forwards to the one platform object. */
 export class MomentClient {
-  static channel: MethodChannel | undefined;
-  /** The duty-circle message kinds that the IM client must know: comment notices and mentions. */
-  static readonly CONTENT_TYPES = [502, 501] as const;
-  private static onNewComment: MomentCallback | undefined;
-  private static onMentioned: MomentCallback | undefined;
-
-  /** Takes the callbacks (replacing earlier ones) and listens to the library's events. */
-  static init(onNewComment: MomentCallback, onMentioned: MomentCallback): void {
-    MomentClient.onNewComment = onNewComment;
-    MomentClient.onMentioned = onMentioned;
-    MomentClient.channel?.setMethodCallHandler((call) => MomentClient.onNative(call));
+  /** Takes the two notice callbacks (replacing earlier ones), listens to the library and registers 502, 501. */
+  static init(onNewComment: NewCommentCallback, onMentionedFeed: MentionedFeedCallback): void {
+    platform().init(onNewComment, onMentionedFeed);
   }
 
-  private static onNative(call: MethodCall): void {
-    const a = (call.arguments && typeof call.arguments === 'object' ? call.arguments : {}) as Record<
-      string,
-      unknown
-    >;
-    if (call.method === 'onReceiveNewComment') MomentClient.onNewComment?.(a);
-    else if (call.method === 'onReceiveMentionedFeed') MomentClient.onMentioned?.(a);
+  /** Ten posts after `fromIndex` (0: the newest), of one user or, without one, of the whole circle. */
+  static getFeeds(
+    fromIndex: number,
+    user: string | undefined,
+    onSuccess: (feeds: Feed[]) => void,
+    onError: ErrorCallback,
+  ): void {
+    platform().getFeeds(fromIndex, user, onSuccess, onError);
+  }
+
+  static getFeed(feedId: number, onSuccess: (feed: Feed) => void, onError: ErrorCallback): void {
+    platform().getFeed(feedId, onSuccess, onError);
+  }
+
+  static deleteFeed(feedId: number, onSuccess: () => void, onError: ErrorCallback): void {
+    platform().deleteFeed(feedId, onSuccess, onError);
+  }
+
+  static postFeed(
+    type: MomentContentType,
+    text: string | null | undefined,
+    medias: readonly FeedEntry[] | undefined,
+    onSuccess: IdSuccessCallback,
+    onError: ErrorCallback,
+  ): Promise<Feed> {
+    return platform().postFeed(type, text, medias, onSuccess, onError);
+  }
+
+  static postComment(
+    type: MomentCommentType,
+    feedId: number,
+    replyCommentId: number | undefined,
+    replyTo: string | undefined,
+    text: string | undefined,
+    onSuccess: IdSuccessCallback,
+    onError: ErrorCallback,
+  ): Promise<Comment> {
+    return platform().postComment(type, feedId, replyCommentId, replyTo, text, onSuccess, onError);
+  }
+
+  static deleteComment(
+    commentId: number,
+    feedId: number,
+    onSuccess: () => void,
+    onError: ErrorCallback,
+  ): void {
+    platform().deleteComment(commentId, feedId, onSuccess, onError);
   }
 }

@@ -1,13 +1,22 @@
-import { MethodChannel, nativeSideFor, StandInNativeSide } from '@quorel/method-channel';
-import { MomentClient } from './MomentClient';
+import { MethodChannel, nativeSideFor } from '@quorel/method-channel';
+import { MethodChannelMomentClient } from './MethodChannelMomentClient';
+import { createMomentclientStandIn } from './standIn/MomentclientStandIn';
 
 export const CHANNEL_NAME = 'momentclient';
 
-/** The channel to the native moments library; its browser stand-in answers nothing yet. */
-export const momentclientChannel = new MethodChannel(
-  CHANNEL_NAME,
-  nativeSideFor(CHANNEL_NAME, () => new StandInNativeSide()),
+// The device's plugin when running natively, otherwise the stand-in over the IM connection.
+MethodChannelMomentClient.setChannelFactory(
+  () => new MethodChannel(CHANNEL_NAME, nativeSideFor(CHANNEL_NAME, createMomentclientStandIn)),
 );
-MomentClient.channel = momentclientChannel;
 
-export { type MomentCallback, MomentClient } from './MomentClient';
+export * from './contents';
+export {
+  type ErrorCallback,
+  type IdSuccessCallback,
+  type MentionedFeedCallback,
+  MethodChannelMomentClient,
+  type NewCommentCallback,
+} from './MethodChannelMomentClient';
+export { MomentClient } from './MomentClient';
+export * from './records';
+export { type MomentConnection, MomentclientStandIn } from './standIn/MomentclientStandIn';

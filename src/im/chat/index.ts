@@ -13,6 +13,8 @@ export const ConversationListWidget = lazyPage(async () => ({
 /** The portraits of IM users and groups that the IM client draws, loaded with the client's set-up. */
 export const loadPortraitProvider = () => import('./portrait/AppPortraitProvider');
 
+export { Cache } from './Cache';
+export { PopupMenuAt, type PopupMenuState } from './PopupMenuAt';
 /** The avatar views of IM users, shared with the contact pages. */
 export { HeadNameView, lastCharOf } from './portrait/HeadNameView';
 export { StatusHeaderImage } from './portrait/StatusHeaderImage';

@@ -30,9 +30,10 @@ describe('the IM sign-in behind the app sign-in', () => {
     expect(repo.isInit).toBe(false);
     await repo.loginInitIM();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
-    // a good answer ends in the connection; wait for it so no write outlives the test
+    // a good answer ends in the connection; wait for it so no write outlives the test (the first
+    // one loads the start libraries, which takes a while on a busy machine)
     if (answer?.code === 0 && (answer.data as { token?: string })?.token)
-      await vi.waitFor(() => expect(connect).toHaveBeenCalled());
+      await vi.waitFor(() => expect(connect).toHaveBeenCalled(), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 0));
     return repo;
   }

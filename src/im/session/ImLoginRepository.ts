@@ -186,8 +186,8 @@ export class ImLoginRepository {
       await Imclient.connect(Config.IM_Host, userId, token);
       this.isInit = true;
       MomentClient.init(
-        () => console.log('qov_ circle new comment'),
-        () => console.log('qov_ circle mentioned'),
+        (comment) => console.log('qov_ circle new comment', comment.text ?? ''),
+        (feed) => console.log('qov_ circle mentioned', feed.text ?? ''),
       );
     } catch (e) {
       console.log('qov_ IM connect', e);

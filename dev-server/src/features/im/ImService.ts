@@ -4,6 +4,7 @@ import { ImConversations } from './ImConversations';
 import { ImFriends } from './ImFriends';
 import { ImGroups } from './ImGroups';
 import { ImMessages } from './ImMessages';
+import { ImMoments } from './ImMoments';
 import { IM_ERROR, ImError, type ImMethod, ImState, type Json, type Push } from './ImState';
 import { ImUsers } from './ImUsers';
 
@@ -32,6 +33,7 @@ export class ImService {
   private readonly sessionTokens = new Map<string, string>();
   private readonly sessionClients = new Map<string, Set<Push>>();
   private readonly messages = new ImMessages(this.state);
+  private readonly moments = new ImMoments(this.state);
   private readonly calls = new ImCalls(this.state);
   private readonly methods = new Map<string, ImMethod>();
 
@@ -42,6 +44,7 @@ export class ImService {
       new ImUsers(this.state),
       new ImFriends(this.state, this.messages),
       new ImGroups(this.state, this.messages),
+      this.moments,
       this.calls,
     ])
       for (const [name, fn] of Object.entries(part.methods)) this.methods.set(name, fn);
@@ -55,6 +58,7 @@ export class ImService {
     this.messages.reset();
     this.calls.reset();
     this.state.reset();
+    this.moments.reset();
   }
 
   /**

@@ -143,7 +143,14 @@ export class ImclientStandIn implements NativeSide {
   /** Hears the call signals that reach this connection; they are not IM events of the app. */
   onCallSignal: ((signal: Json) => void) | undefined;
 
-  constructor(private readonly options: ImclientStandInOptions = {}) {}
+  constructor(private readonly options: ImclientStandInOptions = {}) {
+    latestStandIn = this;
+  }
+
+  /** A call of another library of the platform (the moments library) over this connection. */
+  callShared(method: string, args: Json): Promise<unknown> {
+    return this.rpc(method, args);
+  }
 
   /** Call signalling over this connection, for the call engine. */
   callRequest(method: 'callInvite' | 'callSignal', args: Json): Promise<unknown> {
@@ -317,7 +324,11 @@ export class ImclientStandIn implements NativeSide {
       if (msg.a && typeof msg.a === 'object') this.onCallSignal?.(msg.a as Json);
       return;
     }
-    if (typeof msg.ev === 'string') void this.emit(msg.ev, msg.a);
+    if (typeof msg.ev !== 'string') return;
+    const dot = msg.ev.indexOf('.');
+    const library = dot > 0 ? sharedListeners.get(msg.ev.slice(0, dot)) : undefined;
+    if (library) library(msg.ev.slice(dot + 1), toChannel(msg.a));
+    else void this.emit(msg.ev, msg.a);
   }
 
   /** One call to the IM service; it waits while the connection is being made. */
@@ -417,6 +428,26 @@ export class ImclientStandIn implements NativeSide {
     return url;
   }
 }
+
+let latestStandIn: ImclientStandIn | undefined;
+const sharedListeners = new Map<string, (event: string, args: unknown) => void>();
+
+/**
+ * The IM connection as the platform's other libraries share it in the browser: calls go to the
+ * service's "<library>.<method>", and its "<library>.<event>" events reach the library's listener.
+ * A failed call rejects with an error whose `code` is the native error code.
+ */
+export const sharedImConnection = {
+  call(method: string, args: Record<string, unknown>): Promise<unknown> {
+    return latestStandIn
+      ? latestStandIn.callShared(method, args)
+      : Promise.reject(new CodedError(StandInError.notConnected));
+  },
+  listen(library: string, listener: ((event: string, args: unknown) => void) | undefined): void {
+    if (listener) sharedListeners.set(library, listener);
+    else sharedListeners.delete(library);
+  },
+};
 
 function codeOf(e: unknown): number {
   return e instanceof CodedError ? e.code : StandInError.notConnected;

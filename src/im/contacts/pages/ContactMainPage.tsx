@@ -10,6 +10,7 @@ import { badgeText } from '../../../ui/common/badgeText';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ConversationListWidget, ConversationType, MessagesScreen, SearchPage } from '../../chat';
+import { PerformanceCircle, SendPhoto } from '../../circle';
 import {
   type AddressBookUserVo,
   currentUserId,
@@ -18,18 +19,8 @@ import {
   readUnreadCount,
 } from '../../session';
 import { ContactListWidget, ContactSelectPage, GroupListWidget, OrganizationStructure } from '../index';
-import { EmptyLine } from '../parts/ContactParts';
 import { groupNameOf } from '../rules';
 import './contactMain.css';
-
-/** The duty circle's feed, until it has its own pages. */
-function PerformanceCircle({ user }: { user?: string }) {
-  return (
-    <div className="qv-contact-panel" data-user={user}>
-      <EmptyLine text="履职圈暂未开放" />
-    </div>
-  );
-}
 
 const openPage = (page: ReactNode) => void NavigatorUtil.push(page);
 
@@ -122,18 +113,11 @@ export default function ContactMainPage() {
 
   const choose = (key: string) => {
     if (key === '1') openPage(<ContactSelectPage cb={(ctx, chosen) => void startChat(ctx, chosen)} />);
-    else if (key === '2')
-      openPage(
-        <div className="qv-page">
-          <AppBarWidget title="发履职" />
-          <EmptyLine text="履职圈暂未开放" />
-        </div>,
-      );
+    else if (key === '2') openPage(<SendPhoto />);
     else if (key === '3')
       openPage(
         <div className="qv-page">
-          <AppBarWidget title="我的履职圈" />
-          <PerformanceCircle user={currentUserId()} />
+          <PerformanceCircle userId={currentUserId()} />
         </div>,
       );
     else if (key === '4') openPage(<ContactListWidget />);
