@@ -362,3 +362,21 @@ describe('filing', () => {
     expect(ProgressBarUtil.isShowing).toBe(false);
   });
 });
+
+describe('handling details', () => {
+  it('a failed list is a failure with a retry, never "no data"; the retry loads it', async () => {
+    let contactsFail = true;
+    serve(({ path }) =>
+      path.includes('contactInfo') && contactsFail ? undefined : { code: 0, msg: 'ok', data: [{ id: 1 }] },
+    );
+    const vm = new SuggestViewModel();
+    vm.loadCommunicationReply(5032);
+    await vi.waitFor(() => expect(vm.replyInfoList).toHaveLength(1));
+    await vi.waitFor(() => expect(vm.contactInfoFailed).toBe(true));
+    expect([vm.contactInfoList, vm.replyInfoFailed]).toEqual([undefined, false]);
+    contactsFail = false;
+    vm.retryHandlingList(5032, true);
+    expect(vm.contactInfoFailed).toBe(false);
+    await vi.waitFor(() => expect(vm.contactInfoList).toHaveLength(1));
+  });
+});

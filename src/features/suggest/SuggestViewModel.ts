@@ -97,6 +97,9 @@ export class SuggestViewModel extends ChangeNotifier {
   // ---- handling details
   contactInfoList: (AdviceContactInfoListData | null)[] | undefined;
   replyInfoList: (AdviceReplyInfoListData | null)[] | undefined;
+  /** The last load of each handling list failed: the tab shows the failure with a retry. */
+  contactInfoFailed = false;
+  replyInfoFailed = false;
   private handlingLoad = 0;
 
   // ---- survey form and read-back
@@ -419,6 +422,7 @@ export class SuggestViewModel extends ChangeNotifier {
     const load = ++this.handlingLoad;
     this.contactInfoList = undefined;
     this.replyInfoList = undefined;
+    this.contactInfoFailed = this.replyInfoFailed = false;
     this.notifyListeners();
     void this.adviceContactInfoList(id, load);
     void this.adviceReplyInfoList(id, load);
@@ -428,8 +432,9 @@ export class SuggestViewModel extends ChangeNotifier {
     const answer = await this.suggestRepository()
       .then((r) => r.adviceContactInfoList(id))
       .catch(() => undefined);
-    if (load !== this.handlingLoad || !answer || answerCode(answer) !== 0) return;
-    this.contactInfoList = answer.data ?? [];
+    if (load !== this.handlingLoad) return;
+    this.contactInfoFailed = !answer || answerCode(answer) !== 0;
+    if (answer && !this.contactInfoFailed) this.contactInfoList = answer.data ?? [];
     this.notifyListeners();
   }
 
@@ -437,9 +442,18 @@ export class SuggestViewModel extends ChangeNotifier {
     const answer = await this.suggestRepository()
       .then((r) => r.adviceReplyInfoList(id))
       .catch(() => undefined);
-    if (load !== this.handlingLoad || !answer || answerCode(answer) !== 0) return;
-    this.replyInfoList = answer.data ?? [];
+    if (load !== this.handlingLoad) return;
+    this.replyInfoFailed = !answer || answerCode(answer) !== 0;
+    if (answer && !this.replyInfoFailed) this.replyInfoList = answer.data ?? [];
     this.notifyListeners();
+  }
+
+  /** One tab's list asked again after its load failed. */
+  retryHandlingList(id: number, contacts: boolean): void {
+    if (contacts) this.contactInfoFailed = false;
+    else this.replyInfoFailed = false;
+    this.notifyListeners();
+    void (contacts ? this.adviceContactInfoList(id) : this.adviceReplyInfoList(id));
   }
 
   /** The dialog closed: both lists emptied, answers still on their way dropped. No notification. */

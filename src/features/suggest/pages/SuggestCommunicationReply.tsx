@@ -1,9 +1,11 @@
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
 import type { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
+import { RetryView } from '../../../ui/common/RetryView';
 import { ModalCard, useCloseDialog } from '../../../ui/common-dialog/ModalCard';
 import { type AdviceContactInfoListData, type AdviceReplyInfoListData, type Items, toInt } from '../models';
 import { dayOf } from '../progress';
@@ -116,7 +118,13 @@ export function CommunicationReply({ item }: { item: Items | undefined }) {
         role="tabpanel"
         aria-label={isContactTab ? '沟通情况' : '答复意见'}
       >
-        {shown.length === 0 ? (
+        {(isContactTab ? vm.contactInfoFailed : vm.replyInfoFailed) ? (
+          <RetryView padding="40px 0" onRetry={() => vm.retryHandlingList(id, isContactTab)} />
+        ) : records === undefined ? (
+          <div className="qv-handling-wait" role="status" aria-label="加载中">
+            <SpinLoading color="primary" />
+          </div>
+        ) : shown.length === 0 ? (
           AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')
         ) : (
           <ul className="qv-handling-list">

@@ -1,5 +1,5 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
@@ -42,6 +42,14 @@ export default function WorkStationServePage() {
   const [editSection, setEditSection] = useState<WorkStationSection | undefined>(() =>
     vm.sections.length > 0 ? { ...MY_SERVE, items: [...vm.sections[0].items] } : undefined,
   );
+  // opened before the work station had its cards: they are loaded here, and "我的服务" follows them
+  useEffect(() => {
+    if (vm.sections.length === 0) void vm.requestWorkStation();
+  }, [vm]);
+  useEffect(() => {
+    if (!editSection && vm.sections.length > 0)
+      setEditSection({ ...MY_SERVE, items: [...vm.sections[0].items] });
+  }, [vm.sections, editSection]);
   const [drag, setDrag] = useState<Drag>();
   const dragRef = useRef<Drag>(undefined);
   const [saving, setSaving] = useState(false);
