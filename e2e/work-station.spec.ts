@@ -21,7 +21,7 @@ test('the deputy switches tabs, opens cards, and arranges "我的服务"', async
   await expect(app.getByRole('region', { name: '通讯' }).getByTestId('conversation-list')).toBeVisible();
   await tab(app, '知·享').click();
   await expect(tab(app, '知·享')).toHaveAttribute('aria-current', 'page');
-  await expect(app.getByRole('region', { name: '知·享' }).getByText('暂未开放')).toBeVisible();
+  await expect(app.getByRole('region', { name: '知·享' }).getByRole('tab', { name: '图书馆' })).toBeVisible();
   await tab(app, '我的').click();
   await expect(app.getByRole('region', { name: '我的' }).getByTestId('tab-own')).toBeVisible();
 
