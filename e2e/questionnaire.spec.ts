@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, setSwitch, signIn, test } from './fixtures';
 
 test.describe('web questionnaires', () => {
   test.beforeEach(async ({ app }) => {
@@ -39,5 +39,35 @@ test.describe('web questionnaires', () => {
     await expect(web.getByRole('heading', { name: '调查问卷' })).toBeVisible();
     const frame = web.locator('iframe').contentFrame();
     await expect(frame.getByTestId('questionnaire-id')).toHaveText('问卷编号：6001');
+  });
+
+  test('without terms from the base data it asks for nothing until a pull-down brings 议事广场', async ({
+    app,
+  }) => {
+    await setSwitch(app, {
+      path: '/kp-api/base/session/number/getSessionNumberList',
+      mode: 'code',
+      code: 500,
+    });
+    await app.locator('.qv-nav-item', { hasText: '工作台' }).click();
+    await app
+      .getByRole('region', { name: '工作台' })
+      .getByRole('button', { name: '问卷调查' })
+      .first()
+      .click();
+    const page = app.getByTestId('questionnaire-main');
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    const cards = page.getByTestId('questionnaire-card');
+    await expect(cards).toHaveCount(0);
+
+    const box = (await page.locator('.qv-qn-area').boundingBox())!;
+    const cdp = await app.context().newCDPSession(app);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 20);
+    for (let d = 10; d <= 260; d += 10) await touch('touchMove', box.y + 20 + d);
+    await touch('touchEnd', box.y + 20);
+    await expect(cards.first()).toBeVisible();
   });
 });

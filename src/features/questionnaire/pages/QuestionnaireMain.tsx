@@ -8,7 +8,6 @@ import { DateUtiles } from '../../../foundation/utils/DateFormatUtil';
 import { getImgPath } from '../../../foundation/utils/ImageUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
-import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import { WebViewPage } from '../../../ui/web-view/WebViewPage';
 import {
@@ -118,6 +117,8 @@ export default function QuestionnaireMain({ title }: { title: string }) {
       if (!live) return;
       const params = common.sessionNumberData;
       if (!params?.GRADE?.length || !params.NUMBER?.length) {
+        // no request and no filters; the empty list's pull-down still asks for "议事广场"
+        vm.list.prefill({ rows: [], total: 0 });
         setReady(false);
         return;
       }
@@ -170,25 +171,16 @@ export default function QuestionnaireMain({ title }: { title: string }) {
         <FilterMenu label={menuLabel} entries={stateList} onChoose={chooseState} />
       </div>
       <div className="qv-qn-area">
-        {ready === false ? (
-          <ListSmartRefresher
-            controller={vm.refreshController}
-            enablePullUp={false}
-            onRefresh={() => vm.getSuggestEvaluationList(false, 0)}
-          >
-            {empty}
-          </ListSmartRefresher>
-        ) : (
-          <PagedListView
-            list={vm.list}
-            autoLoad={false}
-            empty={empty}
-            itemKey={(row, i) =>
-              `${row.toolQuestionnaireId ?? ''}-${row.toolQuestionnairePresentId ?? ''}-${i}`
-            }
-            renderItem={(row) => <Card item={row} tab={vm.tab} onTap={() => open(row)} />}
-          />
-        )}
+        <PagedListView
+          list={vm.list}
+          autoLoad={false}
+          empty={empty}
+          onRefresh={ready === false ? () => vm.getSuggestEvaluationList(false, 0) : undefined}
+          itemKey={(row, i) =>
+            `${row.toolQuestionnaireId ?? ''}-${row.toolQuestionnairePresentId ?? ''}-${i}`
+          }
+          renderItem={(row) => <Card item={row} tab={vm.tab} onTap={() => open(row)} />}
+        />
       </div>
     </div>
   );
