@@ -129,8 +129,8 @@ export class MyselfViewModel extends ChangeNotifier {
 
   /** Picks a picture from the gallery and goes on to cut it. */
   async chooseImage(): Promise<void> {
-    const picked = await GalleryUtil.getInitGalleryUtil().startMultiImage();
-    if (picked?.[0]) await this.cropImage(picked[0].path);
+    const picked = await GalleryUtil.getInitGalleryUtil().startPortraitImage();
+    if (picked) await this.cropImage(picked.path);
   }
 
   /**

@@ -137,8 +137,8 @@ export class IMUserViewModel extends ChangeNotifier {
 
   /** Picks a picture, crops it, uploads the crop and hands its stored path to `done`. */
   async chooseImage(done: (path: string) => void): Promise<void> {
-    const picked = await GalleryUtil.getInitGalleryUtil().startMultiImage();
-    if (picked?.[0]) await this.cropImage(picked[0].path, done);
+    const picked = await GalleryUtil.getInitGalleryUtil().startPortraitImage();
+    if (picked) await this.cropImage(picked.path, done);
   }
 
   /**
