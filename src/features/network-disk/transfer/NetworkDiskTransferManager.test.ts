@@ -75,6 +75,11 @@ const files = (...ids: string[]) =>
   ids.map((id) => NetworkDiskFileModel.fromJson({ toolStoreFileId: id, type: 'pdf' }));
 const running = (pending: Pending[]) => pending.map((p) => p.id);
 
+beforeEach(() => {
+  // a toast loads the toast control lazily, which must not outlive the test
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
   LoginViewModel.loginData = undefined;
@@ -124,6 +129,7 @@ describe('the disk transfer manager', () => {
     pending[1].end(new Tuple2(new DioHttpUtilError({ code: 1, msg: '文件已删除' }), undefined));
     await settle();
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    toast.mockClear();
     pending[2]?.progress?.(10, 100);
 
     const next = restart();
