@@ -41,6 +41,8 @@ test('staff create a meeting, find it, open it and join it with the camera on; a
   await app.getByRole('dialog', { name: '开始时间' }).getByRole('button', { name: '确定' }).click();
   await form.getByRole('button', { name: '请选择结束时间' }).click();
   const end = app.getByRole('dialog', { name: '结束时间' });
+  // an hour and five minutes on, whichever the clock allows (near the hour's end the minutes cannot)
+  await turnWheel(app, end.locator('.adm-picker-view-column').nth(3), 1);
   await turnWheel(app, end.locator('.adm-picker-view-column').nth(4), 5);
   await end.getByRole('button', { name: '确定' }).click();
   await form.getByLabel('会议联系人').fill('李工作人员');

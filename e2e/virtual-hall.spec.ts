@@ -23,6 +23,8 @@ test('staff create a hall with two invited accounts and a file, find it, open it
   await app.getByRole('dialog', { name: '开始时间' }).getByRole('button', { name: '确定' }).click();
   await form.getByRole('button', { name: '结束时间' }).click();
   const end = app.getByRole('dialog', { name: '结束时间' });
+  // an hour and five minutes on, whichever the clock allows (near the hour's end the minutes cannot)
+  await turnWheel(app, end.locator('.adm-picker-view-column').nth(3), 1);
   await turnWheel(app, end.locator('.adm-picker-view-column').nth(4), 5);
   await end.getByRole('button', { name: '确定' }).click();
   await expect(end).toHaveCount(0);
