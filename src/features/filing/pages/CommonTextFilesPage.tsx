@@ -3,7 +3,7 @@ import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import { getFileImage } from '../../../foundation/files/FileTypeImage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
-import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
+import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import type { LoginData } from '../../../foundation/session/models';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
@@ -38,13 +38,15 @@ export default function CommonTextFilesPage({
   const [form] = useState<CommonTextFilesModel>(() => ({ uploadFiles: [] }));
   const [, rebuild] = useState(0);
   const redraw = () => rebuild((n) => n + 1);
+  // the unit names come with the organisation tree, which may arrive after the form opened
+  const common = useViewModel(CommonViewModel);
   const login = useRef<LoginData>(undefined);
   const { busy, run } = useSubmitGuard();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the form opens
   useEffect(() => {
     void (async () => {
-      await appViewModels.get(CommonViewModel).getOrganizeTreeList();
+      await common.getOrganizeTreeList();
       login.current = await LoginViewModel.getGlobalLoginData();
       redraw();
     })();
@@ -53,7 +55,7 @@ export default function CommonTextFilesPage({
   const units = (): { id: number; name: string }[] => {
     const ks = login.current?.userInfo?.ks;
     if (!ks?.length) return [];
-    const names = appViewModels.get(CommonViewModel).organizeTreeMap;
+    const names = common.organizeTreeMap;
     return ks.flatMap((id) => {
       const name = names.get(String(id));
       return name ? [{ id: Number(id), name }] : [];
