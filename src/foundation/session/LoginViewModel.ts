@@ -505,7 +505,11 @@ export class LoginViewModel extends ChangeNotifier {
     try {
       // The IM client lets go first: the server's end of the session would otherwise reach it as a
       // kick-out and sign the user out a second time, with its alert.
-      await sessionHooks.imDisconnect?.().catch((e: unknown) => console.warn('qov_ IM disconnect', e));
+      // a connection that does not answer holds the sign-out back two seconds at most
+      await Promise.race([
+        sessionHooks.imDisconnect?.().catch((e: unknown) => console.warn('qov_ IM disconnect', e)),
+        new Promise((done) => setTimeout(done, 2000)),
+      ]);
       await this.guarded(async () => (await this.repo()).logout());
     } finally {
       uiPort.dismissProgress();
