@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
-import { type BookItemInfoModel, BookKind } from './models';
+import type { BookCommunicationFeelingsDataItems } from './communicationModels';
+import { type BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
+import type { BookChapterReaderCatalogModel } from './reader/models';
 
+// The reading room's pages, each loading apart; the pages open one another only through these.
 const placeholders = () => import('./pages/BookPlaceholders');
 type BookProps = { book: BookItemInfoModel };
 
@@ -18,6 +21,39 @@ export const BookFileDetailsPage = lazyPage<BookProps>(() =>
 export const BookSearchPage = lazyPage<object>(() =>
   placeholders().then((m) => ({ default: m.BookSearchPage as ComponentType<object> })),
 );
+/** The text reader of kinds "1" and "2"; its catalogue is built before it is pushed. */
+export const ReaderPage = lazyPage<BookProps>(() => placeholders().then((m) => ({ default: m.ReaderPage })));
+/** "心得/笔记" of one chapter. */
+export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(() =>
+  placeholders().then((m) => ({ default: m.BookExperiencePage })),
+);
+/** One feeling or note with its comments and likes. */
+export const BookCommunicationDetailsPage = lazyPage<{
+  book: BookItemInfoModel;
+  item: BookCommunicationFeelingsDataItems;
+}>(() => placeholders().then((m) => ({ default: m.BookCommunicationDetailsPage })));
+
+/** The full-screen publish dialog of a feeling or note on a chapter; `all` lets the user choose. */
+export async function showDialogPage(
+  entry: BookChapterReaderCatalogModel,
+  type: BookCommentPublishType | 'all' = 'all',
+): Promise<void> {
+  const m = await placeholders();
+  void entry;
+  void type;
+  m.showDialogPage();
+}
+
+/** The catalogue sheet over the reader or the details page; `onSelected` runs once an entry is chosen. */
+export async function showChapterView(
+  book: BookItemInfoModel,
+  onSelected: (entry: BookChapterReaderCatalogModel) => void,
+): Promise<void> {
+  const m = await placeholders();
+  void book;
+  void onSelected;
+  m.showChapterView();
+}
 
 /** The screen of each book kind; a kind not listed opens nothing. */
 export const bookPageOfKind: Record<string, typeof BookDetailsPage | undefined> = {

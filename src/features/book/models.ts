@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { numberish } from '../../foundation/network/models';
 import { BookPaths, get, readGood, succeeded } from './bookAnswers';
+import type { BookChapterReaderCatalogModel } from './reader/models';
 
 /** An id the server may send as a number or as text; kept as text either way. */
 const idText = numberish.transform(String);
@@ -190,16 +191,16 @@ export class BookItemInfoModel {
   readDuration?: number;
   /** Filled by the reader side. */
   chapterList: BookChapterInfoModel[] = [];
-  catalogList: unknown[] = [];
+  catalogList: BookChapterReaderCatalogModel[] = [];
   totalWordage = 0;
-  private catalogEntry?: unknown;
+  private catalogEntry?: BookChapterReaderCatalogModel;
 
   /** The catalogue entry being read; the reader sets it before anything reads it. */
-  get currentCatalogModel(): unknown {
+  get currentCatalogModel(): BookChapterReaderCatalogModel {
     if (this.catalogEntry === undefined) throw new Error('no catalogue entry is being read');
     return this.catalogEntry;
   }
-  set currentCatalogModel(entry: unknown) {
+  set currentCatalogModel(entry: BookChapterReaderCatalogModel) {
     this.catalogEntry = entry;
   }
 

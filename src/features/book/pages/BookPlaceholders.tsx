@@ -1,14 +1,30 @@
 import type { ComponentType } from 'react';
-import { shellPageOf } from '../../../ui/shell/ShellPage';
+import { NOT_OPEN_TEXT, shellPageOf } from '../../../ui/shell/ShellPage';
+import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
 import type { BookItemInfoModel } from '../models';
+import type { BookChapterReaderCatalogModel } from '../reader/models';
 
 type BookProps = { book: BookItemInfoModel };
 
 /**
- * The reading room's screens still to come, each a titled page until its own arrives: the search,
- * a text book's details, a video book and a picture book (all but the search get the book).
+ * The reading room's screens still to come, each a titled page until its own arrives.
  */
 export const BookSearchPage = shellPageOf('搜索');
 export const BookDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('图书详情');
 export const BookVideoPage: ComponentType<BookProps> = shellPageOf<BookProps>('视频图书');
 export const BookFileDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('绘本');
+export const ReaderPage: ComponentType<BookProps> = shellPageOf<BookProps>('阅读');
+export const BookExperiencePage: ComponentType<{ entry: BookChapterReaderCatalogModel }> =
+  shellPageOf('心得/笔记');
+export const BookCommunicationDetailsPage: ComponentType<{
+  book: BookItemInfoModel;
+  item: BookCommunicationFeelingsDataItems;
+}> = shellPageOf('详情');
+
+export function showDialogPage(): void {
+  ToastUtils.toast(NOT_OPEN_TEXT);
+}
+export function showChapterView(): void {
+  ToastUtils.toast(NOT_OPEN_TEXT);
+}
