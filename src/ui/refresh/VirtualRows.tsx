@@ -11,7 +11,7 @@ export function VirtualRows<T>({
   renderItem,
   itemKey,
 }: {
-  rows: T[];
+  rows: readonly T[];
   renderItem: (row: T, index: number) => ReactNode;
   itemKey: (row: T, index: number) => string | number;
 }) {

@@ -123,8 +123,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
     let open = true;
     void (async () => {
       if (!globalContext()) return setNoLists(true);
-      await common.baseGetSessionNumberList({ session: '' });
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate();
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);
