@@ -28,7 +28,6 @@ describe('parseJson', () => {
   });
 
   it('refuses what is not JSON', () => {
-    for (const text of ['', '{', '{"a":1,}', 'undefined'])
-      expect(() => parseJson(text)).toThrow();
+    for (const text of ['', '{', '{"a":1,}', 'undefined']) expect(() => parseJson(text)).toThrow();
   });
 });
