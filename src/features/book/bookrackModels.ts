@@ -92,7 +92,7 @@ const MoreItemSchema = z.object({
   sort: z.number().int(),
   status: z.number().int(),
   notRead: int,
-  bookVo: bookOf(false),
+  bookVo: bookOf(false).optional(),
   experience: text,
 });
 type MoreItemJson = z.infer<typeof MoreItemSchema>;

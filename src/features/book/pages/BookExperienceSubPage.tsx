@@ -72,19 +72,24 @@ function corner(index: number, count: number) {
 
 function FeelingRow({ row, className }: { row: Row; className: string }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <article
       className={className}
       aria-label={`${row.row.createBy}：${row.text}`}
       onClick={() => openDetails(row)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openDetails(row);
-      }}
     >
-      <WriterLine avatar={row.getUserAvatar()} name={row.row.createBy} time={row.row.createTime} stacked />
-      <p className="qv-feel-text">{row.text}</p>
-      <GreyBox>{row.row.chapterName ?? ''}</GreyBox>
+      <button
+        type="button"
+        className="qv-feel-row-open"
+        aria-label={`查看${row.row.createBy}的读书心得`}
+        onClick={(e) => {
+          e.stopPropagation();
+          openDetails(row);
+        }}
+      >
+        <WriterLine avatar={row.getUserAvatar()} name={row.row.createBy} time={row.row.createTime} stacked />
+        <p className="qv-feel-text">{row.text}</p>
+        <GreyBox>{row.row.chapterName ?? ''}</GreyBox>
+      </button>
       <div className="qv-feel-actions">
         <CountButton icon={<CommentIcon />} count={row.commentCount} label="评论" />
         <CountButton
@@ -94,7 +99,7 @@ function FeelingRow({ row, className }: { row: Row; className: string }) {
           onTap={() => void requestReadingLike(row)}
         />
       </div>
-    </div>
+    </article>
   );
 }
 
