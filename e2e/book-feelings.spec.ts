@@ -80,6 +80,13 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
   await expect(feelingsTab.getByText('只给自己看的一条笔记')).toHaveCount(0);
   await feelings.getByRole('tab', { name: '读书笔记' }).click();
   await expect(notesTab.getByText('只给自己看的一条笔记')).toBeVisible();
+  await notesTab
+    .getByRole('article', { name: /只给自己看的一条笔记/ })
+    .getByRole('button', { name: '删除' })
+    .click();
+  await expect(app.getByText('删除成功')).toBeVisible();
+  await expect(notesTab.getByText('只给自己看的一条笔记')).toHaveCount(0);
+  await expect(notesTab.getByText('下次小组学习讲“信不足焉”。')).toBeVisible();
 
   // ---- a colleague finds the feeling, comments, likes and deletes a comment of his own
   const staff = await otherUser(browser);
