@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { APP_PATH, expect, signIn, signInDeputy, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { APP_PATH, expect, pageOfAnotherUser, signIn, signInDeputy, test } from './fixtures';
 
 /** "心得/笔记" of 道德经's second chapter, opened as the reader opens it. */
 const FEELINGS = `${APP_PATH}#/dev/bookFeelings?bookId=b01&chapterId=b01c2`;
@@ -10,19 +10,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 async function openDev(page: Page, address: string) {
   await page.goto(address);
   await page.reload();
-}
-
-async function otherUser(browser: Browser): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-  });
-  return context.newPage();
 }
 
 /** Writes on the publish page and publishes; the page closes once the server took it. */
@@ -89,7 +76,7 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
   await expect(notesTab.getByText('下次小组学习讲“信不足焉”。')).toBeVisible();
 
   // ---- a colleague finds the feeling, comments, likes and deletes a comment of his own
-  const staff = await otherUser(browser);
+  const staff = await pageOfAnotherUser(browser);
   await signIn(staff, 'organizer');
   await openDev(staff, FEELINGS);
   const staffFeelings = staff.getByTestId('book-experience-page');

@@ -6,15 +6,7 @@ const B = '/system/api/book';
 
 function server() {
   booksFeature.reset?.();
-  const s = routeTestServer();
-  const del = async (userId: string, path: string) =>
-    (
-      await s.app.request(`/rest-api${path}`, {
-        method: 'DELETE',
-        headers: { Authorization: `Bearer ${s.ctx.tokens.issue(userId)}` },
-      })
-    ).json();
-  return { ...s, del };
+  return routeTestServer();
 }
 
 describe('the reading room on the development server', () => {

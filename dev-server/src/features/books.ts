@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { jsonBody } from '../bodyChecks';
 import type { DevContext } from '../context';
 import {
   bookBanners,
@@ -108,14 +109,6 @@ export const booksFeature: DevFeature = {
   },
   register(api: Hono, ctx: DevContext) {
     const me = (c: Context) => ctx.user(c)!.userId;
-    const body = async (c: Context): Promise<Record<string, unknown>> => {
-      try {
-        const v = await c.req.json();
-        return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-      } catch {
-        return {};
-      }
-    };
     const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
     api.post('/system/book/userActive', (c) => {
@@ -201,7 +194,7 @@ export const booksFeature: DevFeature = {
 
     // reading position
     api.post(`${B}/reading/details`, async (c) => {
-      const b = await body(c);
+      const b = await jsonBody(c);
       const ch = chapterOf(text(b.chapterId));
       if (!ch || ch.bookId !== b.bookId || !Number.isInteger(b.currentNum))
         return c.json(fail(500, '参数错误'));

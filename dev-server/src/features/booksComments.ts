@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { jsonBody } from '../bodyChecks';
 import type { DevContext } from '../context';
 import { demoChapters } from '../demo/books';
 import { userById } from '../demo/users';
@@ -138,14 +139,6 @@ export type BookVoOf = (c: Context, bookId: string) => unknown;
 /** The routes of feelings and notes, their likes and comments, and the unread counts. */
 export function registerBookComments(api: Hono, ctx: DevContext, bookVo: BookVoOf): void {
   const me = (c: Context) => ctx.user(c)!.userId;
-  const body = async (c: Context): Promise<Record<string, unknown>> => {
-    try {
-      const v = await c.req.json();
-      return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-    } catch {
-      return {};
-    }
-  };
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const idOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -198,7 +191,7 @@ export function registerBookComments(api: Hono, ctx: DevContext, bookVo: BookVoO
 
   // feelings and notes
   const publish = (isNote: boolean) => async (c: Context) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const content = text(isNote ? b.noteContent : b.experience);
     const ch = chapterOf(idOf(b.chapterId));
     if (!ch || ch.bookId !== idOf(b.bookId)) return c.json(fail(500, '章节不存在'));
@@ -245,7 +238,7 @@ export function registerBookComments(api: Hono, ctx: DevContext, bookVo: BookVoO
 
   // likes
   api.post(`${B}/reading/like`, async (c) => {
-    const f = target(c, (await body(c)).readingExperienceId);
+    const f = target(c, (await jsonBody(c)).readingExperienceId);
     if (!f) return c.json(fail(500, '内容不存在'));
     if (state.likes.some((l) => l.feelingId === f.id && l.userId === me(c)))
       return c.json(fail(500, '已经点过赞了'));
@@ -311,7 +304,7 @@ export function registerBookComments(api: Hono, ctx: DevContext, bookVo: BookVoO
     return c.json(ok(paged(rows, pageQuery(q))));
   });
   api.post(`${B}/reading/comment`, async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const f = target(c, b.readingExperienceId);
     const content = text(b.commentContent);
     if (!f) return c.json(fail(500, '内容不存在'));

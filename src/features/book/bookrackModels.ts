@@ -2,30 +2,18 @@ import { z } from 'zod';
 import { NewEnv } from '../../foundation/env/NewEnv';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { numberish } from '../../foundation/network/models';
-import { BOOK_PAGE_SIZE, get } from './bookAnswers';
+import { BOOK_PAGE_SIZE, get, readsAs } from './bookAnswers';
+import { BookCommunicationFeelingsDataTotalSchema } from './communicationModels';
 import { BookItemInfoModel } from './models';
 
 const text = z.string().nullish();
 const int = z.number().int().nullish();
 const idText = numberish.transform(String).nullish();
 
-/** A nested book read with the book's own reader; `required` refuses a row without one. */
-const bookOf = (required: boolean) =>
-  z.unknown().transform((v, ctx): BookItemInfoModel | undefined => {
-    if (v === undefined || v === null) {
-      if (!required) return undefined;
-      ctx.addIssue({ code: 'custom', message: 'no book' });
-      return z.NEVER;
-    }
-    try {
-      return BookItemInfoModel.fromJson(v);
-    } catch {
-      ctx.addIssue({ code: 'custom', message: 'bad book' });
-      return z.NEVER;
-    }
-  });
+/** A nested book read with the book's own reader; a shelf row must carry one, a list row may not. */
+const book = readsAs(BookItemInfoModel.fromJson);
 
-const PagingSchema = z.object({ total: z.number().int(), limit: z.number().int(), page: z.number().int() });
+const PagingSchema = BookCommunicationFeelingsDataTotalSchema;
 
 /** Answer of the user's shelf; every part is required. */
 export const BookBookracModelSchema = z.object({
@@ -33,7 +21,7 @@ export const BookBookracModelSchema = z.object({
   msg: z.string(),
   data: z.object({
     total: PagingSchema,
-    items: z.array(z.object({ bookVo: bookOf(true) as z.ZodType<BookItemInfoModel> })),
+    items: z.array(z.object({ bookVo: book })),
   }),
 });
 export type BookBookracModel = z.infer<typeof BookBookracModelSchema>;
@@ -92,7 +80,7 @@ const MoreItemSchema = z.object({
   sort: z.number().int(),
   status: z.number().int(),
   notRead: int,
-  bookVo: bookOf(false).optional(),
+  bookVo: book.nullish(),
   experience: text,
 });
 type MoreItemJson = z.infer<typeof MoreItemSchema>;
@@ -108,7 +96,7 @@ export class BookBookrackMoreModelDataItems {
   }
 
   get bookVo(): BookItemInfoModel | undefined {
-    return this.json.bookVo;
+    return this.json.bookVo ?? undefined;
   }
   get getUserAvatar(): string {
     return fileAddress(this.json.userAvatar);
@@ -148,20 +136,11 @@ export class BookBookrackMoreModelDataItems {
   }
 }
 
-const moreItem = z.unknown().transform((v, ctx) => {
-  try {
-    return BookBookrackMoreModelDataItems.fromJson(v);
-  } catch {
-    ctx.addIssue({ code: 'custom', message: 'bad row' });
-    return z.NEVER;
-  }
-});
-
 /** One answer of the four lists; every part is required. */
 export const BookBookrackMoreModelSchema = z.object({
   code: z.number().int(),
   msg: z.string(),
-  data: z.object({ total: PagingSchema, items: z.array(moreItem) }),
+  data: z.object({ total: PagingSchema, items: z.array(readsAs(BookBookrackMoreModelDataItems.fromJson)) }),
 });
 export type BookBookrackMoreModel = z.infer<typeof BookBookrackMoreModelSchema>;
 export type BookBookrackMoreModelData = BookBookrackMoreModel['data'];

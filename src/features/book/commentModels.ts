@@ -4,7 +4,8 @@ import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { numberish } from '../../foundation/network/models';
 import { RequestType } from '../../foundation/network/RequestType';
 import { LoginViewModel } from '../../foundation/session/LoginViewModel';
-import { BOOK_PAGE_SIZE, get, readGood, succeeded } from './bookAnswers';
+import { BOOK_PAGE_SIZE, get, readGood, readsAs, succeeded } from './bookAnswers';
+import { BookCommunicationFeelingsDataTotalSchema } from './communicationModels';
 import { requestResultFromJson } from './models';
 
 const COMMENT_PATH = '/system/api/book/reading/comment';
@@ -83,25 +84,13 @@ export class BookExperienceCommentModel {
   }
 }
 
-const comment = z.unknown().transform((v, ctx) => {
-  try {
-    return BookExperienceCommentModel.fromJson(v);
-  } catch {
-    ctx.addIssue({ code: 'custom', message: 'bad comment' });
-    return z.NEVER;
-  }
-});
-
-export const BookExperienceCommentDataModelTotalSchema = z.object({
-  total: z.number().int(),
-  limit: z.number().int(),
-  page: z.number().int(),
-});
+/** The paging block of a page of comments. */
+export const BookExperienceCommentDataModelTotalSchema = BookCommunicationFeelingsDataTotalSchema;
 export type BookExperienceCommentDataModelTotal = z.infer<typeof BookExperienceCommentDataModelTotalSchema>;
 
 const CommentPageSchema = z.object({
   total: BookExperienceCommentDataModelTotalSchema,
-  items: z.array(comment),
+  items: z.array(readsAs(BookExperienceCommentModel.fromJson)),
 });
 
 /** One page of a feeling's comments, and the three comment requests. */

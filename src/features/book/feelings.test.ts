@@ -169,7 +169,7 @@ describe('the bookshelf and its lists', () => {
     };
     serveRequests((c) =>
       c.path.includes('like')
-        ? page([row, { ...row, bookVo: book }])
+        ? page([{ ...row, bookVo: null }, { ...row, bookVo: book }])
         : page([{ ...row, bookVo: { bookId: 'x' } }]),
     );
     const items = (await BookBookrackMoreModel.request(BookBookrackTypeMorePageType.like))!.data.items;
