@@ -169,7 +169,10 @@ describe('the bookshelf and its lists', () => {
     };
     serveRequests((c) =>
       c.path.includes('like')
-        ? page([{ ...row, bookVo: null }, { ...row, bookVo: book }])
+        ? page([
+            { ...row, bookVo: null },
+            { ...row, bookVo: book },
+          ])
         : page([{ ...row, bookVo: { bookId: 'x' } }]),
     );
     const items = (await BookBookrackMoreModel.request(BookBookrackTypeMorePageType.like))!.data.items;
