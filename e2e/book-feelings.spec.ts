@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, expect, pageOfAnotherUser, signIn, signInDeputy, test } from './fixtures';
+import {
+  API,
+  APP_PATH,
+  DEV_CONTROL,
+  expect,
+  pageOfAnotherUser,
+  signIn,
+  signInDeputy,
+  test,
+} from './fixtures';
 
 /** "心得/笔记" of 道德经's second chapter, opened as the reader opens it. */
 const FEELINGS = `${APP_PATH}#/dev/bookFeelings?bookId=b01&chapterId=b01c2`;
@@ -23,11 +32,22 @@ async function publish(page: Page, text: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-test('a deputy publishes a feeling and a note; a colleague comments and likes; the badges follow', async ({
+const FEELING = '“其次，亲而誉之”：做代表要让群众信得过。👍';
+
+/** The deputy's feeling on the chapter, written through the server. */
+async function deputyFeeling(page: Page) {
+  const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
+  const { token } = (await res.json()) as { token: string };
+  const written = await page.request.post(`${API}/system/api/book/reading/experience`, {
+    data: { bookId: 'b01', chapterId: 'b01c2', experience: FEELING },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await written.json()) as { code: number }).code).toBe(0);
+}
+
+test('a deputy publishes a feeling and notes on a chapter; each tab reloads for its own kind', async ({
   app,
-  browser,
 }) => {
-  // ---- the deputy writes a feeling and a note on the chapter
   await signInDeputy(app);
   await app.goto(FEELINGS);
   const feelings = app.getByTestId('book-experience-page');
@@ -37,7 +57,7 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
   const dialog = app.getByTestId('book-publish-page');
   await expect(dialog.getByRole('radio')).toHaveCount(0); // a feeling: no choice to make
   await shot(app, 'publish-feeling');
-  await publish(app, '“其次，亲而誉之”：做代表要让群众信得过。👍');
+  await publish(app, FEELING);
   // the feelings tab reloads with the new one on top
   await expect(feelingsTab.getByRole('article').first()).toContainText('做代表要让群众信得过');
 
@@ -74,13 +94,18 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
   await expect(app.getByText('删除成功')).toBeVisible();
   await expect(notesTab.getByText('只给自己看的一条笔记')).toHaveCount(0);
   await expect(notesTab.getByText('下次小组学习讲“信不足焉”。')).toBeVisible();
+});
 
-  // ---- a colleague finds the feeling, comments, likes and deletes a comment of his own
+test('a colleague comments, likes and deletes his own comment; the deputy sees both on the bookshelf badges', async ({
+  app,
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  await deputyFeeling(app);
   const staff = await pageOfAnotherUser(browser);
   await signIn(staff, 'organizer');
   await openDev(staff, FEELINGS);
   const staffFeelings = staff.getByTestId('book-experience-page');
-  await expect(staffFeelings.getByText('只给自己看的一条笔记')).toHaveCount(0);
   const row = staffFeelings.getByRole('article', { name: /做代表要让群众信得过/ });
   await expect(row.getByRole('img', { name: '评论0' })).toBeVisible();
   await row.click();
@@ -112,7 +137,10 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
   await expect(row.getByRole('img', { name: '评论1' })).toBeVisible();
   await expect(row.getByRole('button', { name: '点赞1' })).toBeVisible();
 
-  // ---- the deputy sees the comment and the like on the bookshelf's badges
+  await staff.context().close();
+
+  // the deputy sees the comment and the like on the bookshelf's badges; seeing the comments clears theirs
+  await signInDeputy(app);
   await app.goto(APP_PATH);
   await app.locator('.qv-nav-item', { hasText: '知·享' }).click();
   const books = app.getByTestId('books-page');
@@ -132,8 +160,16 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
   await comments.getByRole('button', { name: '返回' }).click();
   await expect(rack.getByRole('button', { name: '评论', exact: true })).toBeVisible();
   await expect(books.locator('.qv-books-badge')).toHaveText('3');
+});
 
-  // ---- the shelf: four books, three columns; a cross removes one, the last leaves "暂无书架"
+test('the shelf shows its books in three columns; a cross removes one, the last leaves "暂无书架"', async ({
+  app,
+}) => {
+  await signInDeputy(app);
+  await app.goto(APP_PATH);
+  await app.locator('.qv-nav-item', { hasText: '知·享' }).click();
+  await app.getByTestId('books-page').getByRole('tab', { name: '我的书架' }).click();
+  const rack = app.getByTestId('bookrack-page');
   const covers = rack.getByRole('button', { name: /^从书架移除/ });
   await expect(covers).toHaveCount(4);
   const boxes = await Promise.all(
@@ -149,5 +185,4 @@ test('a deputy publishes a feeling and a note; a colleague comments and likes; t
     await expect(covers).toHaveCount(3 - i);
   }
   await expect(rack.getByText('暂无书架')).toBeVisible();
-  await staff.context().close();
 });
