@@ -15,6 +15,7 @@ import {
 } from '../demo/books';
 import { userById } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
+import { bannerLinkOf } from './booksLibrary';
 import type { DevFeature } from './index';
 
 const B = '/system/api/book';
@@ -277,7 +278,9 @@ export const booksFeature: DevFeature = {
       const name = q.bookName?.trim();
       const rows = demoBooks
         .filter((b) => !q.categoryId || b.categoryId === q.categoryId)
-        .filter((b) => !name || b.bookName.includes(name) || b.author.includes(name))
+        .filter(
+          (b) => !name || [b.bookName, b.author].some((t) => t.toLowerCase().includes(name.toLowerCase())),
+        )
         .map((b) => bookJson(c, ctx, b, me(c)));
       return c.json(ok(paged(rows, pageQuery(q))));
     });
@@ -320,7 +323,7 @@ export const booksFeature: DevFeature = {
               bannerId: b.id,
               title: b.title,
               filePath: b.image.replace('/upload_data/', ''),
-              linkUrl: '',
+              linkUrl: bannerLinkOf(ctx.origin(c), b.id),
             })),
         ),
       );
