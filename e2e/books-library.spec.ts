@@ -193,6 +193,11 @@ test('a picture book opens its sheet once, shows the chosen chapter’s pages an
   const page = app.getByTestId('book-pictures');
   const sheet = app.getByRole('dialog', { name: '目录' });
   await expect(sheet.getByRole('button', { name: '第一册' })).toHaveAttribute('aria-current', 'true');
+  // the back key closes the sheet, not the book
+  await app.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('heading', { name: '第一册' })).toBeVisible();
+  await page.getByRole('button', { name: '目录' }).click();
   await sheet.getByRole('button', { name: '第二册' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('heading', { name: '第二册' })).toBeVisible();

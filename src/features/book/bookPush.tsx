@@ -11,8 +11,8 @@ type BookProps = { book: BookItemInfoModel };
 export const BookDetailsPage = lazyPage<BookProps>(() =>
   placeholders().then((m) => ({ default: m.BookDetailsPage })),
 );
-/** A video book: one video per chapter. */
-export const BookVideoPage = lazyPage<BookProps>(() => import('./pages/BookVideoPage'));
+/** A video book: one video per chapter. Its player library loads on its first opening only. */
+export const BookVideoPage = lazyPage<BookProps>(() => import('./pages/BookVideoPage'), { idle: false });
 /** A picture book: one column of page images per chapter. */
 export const BookFileDetailsPage = lazyPage<BookProps>(() => import('./pages/BookFileDetailsPage'));
 /** The book search, from the reading room's search box. */

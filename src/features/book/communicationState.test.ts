@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { serveRequests } from '../../foundation/network/testing';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { BooksViewModel } from './BooksViewModel';
-import { BookCommunicationState, carouselSlides, rankGrid } from './communicationState';
+import { BookCommunicationState, carouselSlides, isOpenableBannerLink, rankGrid } from './communicationState';
 import { CommentLikeChangeStatus, CommentLikeChangeType } from './models';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -173,5 +173,20 @@ describe('the rank grid and the carousel', () => {
     [['a', 'b', 'c'], ['a', 'b', 'c'], true],
   ])('%j wraps as %j', (banners, slides, loop) => {
     expect(carouselSlides(banners)).toEqual({ slides, loop });
+  });
+});
+
+describe('a banner’s link', () => {
+  it.each([
+    ['https://h5.example/#/month', true],
+    ['conference?id=3', true],
+    ['', false],
+    [undefined, false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['file:///data/x.html', false],
+    ['intent://scan#Intent;end', false],
+  ])('%j opens: %s', (link, opens) => {
+    expect(isOpenableBannerLink(link)).toBe(opens);
   });
 });

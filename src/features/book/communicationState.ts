@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { resolveAddress } from '../../ui/web-view/webViewRules';
 import { BooksViewModel } from './BooksViewModel';
 import { get } from './bookAnswers';
 import {
@@ -83,6 +84,13 @@ export async function requestRankBooks(listId: string): Promise<BookItemInfoMode
   return data && typeof data === 'object' && !Array.isArray(data)
     ? rankListBooks(data as Parameters<typeof rankListBooks>[0])
     : [];
+}
+
+const OTHER_SCHEME = /^(?!https?:)[a-z][a-z0-9+.-]*:/i;
+
+/** A banner link may open: http(s), or a path of the H5 site; no other scheme (javascript:, file: …). */
+export function isOpenableBannerLink(link: string | undefined): link is string {
+  return !!link && !OTHER_SCHEME.test(link.trim()) && resolveAddress(link).kind === 'url';
 }
 
 /** The sideways grid of a rank list: up to three rows, filled column by column in rank order. */

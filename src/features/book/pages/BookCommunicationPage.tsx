@@ -11,23 +11,24 @@ import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { bookTabIndicatorTabsProps, READING_TALK_INDICATOR } from '../../../ui/tab-bar/BookTabIndicator';
-import { resolveAddress } from '../../../ui/web-view/webViewRules';
 import { BookCommunicationDetailsPage, BookDetailsPage, bookPush } from '../bookPush';
 import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
-import { type BookBanner, BookCommunicationState, carouselSlides, rankGrid } from '../communicationState';
+import {
+  type BookBanner,
+  BookCommunicationState,
+  carouselSlides,
+  isOpenableBannerLink,
+  rankGrid,
+} from '../communicationState';
 import type { BookItemInfoModel } from '../models';
 import { BookCover } from './bookCells';
 import './communication.css';
 
 const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
 
-const OTHER_SCHEME = /^(?!https?:)[a-z][a-z0-9+.-]*:/i;
-
-/** A banner's link opens in the web view when it is http(s) or a path of the H5 site; else nothing. */
-export function openBannerLink(link: string | undefined): boolean {
-  if (!link || OTHER_SCHEME.test(link.trim()) || resolveAddress(link).kind !== 'url') return false;
-  void NavigatorUtil.push(<WebViewPage title="" linkUrl={link} />);
-  return true;
+/** A banner's link opens in the web view, which hands the user only to the platform's own pages. */
+function openBannerLink(link: string | undefined): void {
+  if (isOpenableBannerLink(link)) void NavigatorUtil.push(<WebViewPage title="" linkUrl={link} />);
 }
 
 function BannerCarousel({ banners }: { banners: BookBanner[] }) {

@@ -14,6 +14,7 @@ import { BooksViewModel } from '../BooksViewModel';
 import type { BookChapterInfoModel, BookItemInfoModel } from '../models';
 import { fileChaptersKey, fileImage, heightPredictor } from '../pictureBook';
 import './picture.css';
+import { useBackInterceptor } from '../../../ui/web-view/useBackInterceptor';
 
 const PhotoView = lazyPage(() => import('../../../ui/viewers/PhotoView'), { idle: false });
 
@@ -79,6 +80,12 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [index, setIndex] = useState(-1);
   const [sheet, setSheet] = useState(false);
+  // the back key closes the sheet before it leaves the page
+  useBackInterceptor(() => {
+    if (!sheet) return false;
+    setSheet(false);
+    return true;
+  });
   const sheetShown = useRef(false);
   const started = useRef(false);
   const chapters = loaded.status === 'loaded' ? loaded.chapters : [];

@@ -14,6 +14,7 @@ import { BooksViewModel } from '../BooksViewModel';
 import { BookChapterInfoModel, type BookItemInfoModel } from '../models';
 import { sendSpanReport, VideoPlaySpans } from '../videoSpans';
 import './video.css';
+import { useBackInterceptor } from '../../../ui/web-view/useBackInterceptor';
 
 /** The player of one chapter: it starts by itself and loops; a new chapter gets a new player. */
 function ChapterPlayer({ url, onChange }: { url: string; onChange: (s: VideoState) => void }) {
@@ -41,6 +42,12 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
   const [chapters, setChapters] = useState<Chapters>({ status: 'loading' });
   const [index, setIndex] = useState(-1);
   const [sheet, setSheet] = useState(false);
+  // the back key closes the sheet before it leaves the page
+  useBackInterceptor(() => {
+    if (!sheet) return false;
+    setSheet(false);
+    return true;
+  });
   const [descriptions, setDescriptions] = useState<ReadonlyMap<string, string>>(new Map());
   const spans = useMemo(() => new VideoPlaySpans(), []);
   const list = chapters.status === 'loaded' ? chapters.list : [];
