@@ -169,13 +169,15 @@ test('a video book plays its chapters, from the buttons and the sheet, and repor
   await expect(page.locator('.qv-vbook-about-text')).toHaveText('代表履职微课堂第三讲');
 });
 
-test('a video chapter without its video says so', async ({ app }) => {
+test('a video that cannot load is toasted once; a chapter without its video says so', async ({ app }) => {
+  await app.route('**/attachments/briefing.mp4', (r) => r.abort());
   const books = await openReadingRoom(app);
   await books.getByRole('tab', { name: '历史文化' }).click();
   const history = books.getByRole('region', { name: '历史文化' });
   await history.getByRole('tab', { name: '影像绘本' }).click();
   await history.getByRole('button', { name: '基层立法联系点纪实' }).click();
   const page = app.getByTestId('book-video');
+  await expect(app.getByText('视频加载失败，请稍后重试')).toHaveCount(1);
   await page.getByRole('tab', { name: '第二集 意见是怎样被采纳的' }).click();
   await expect(page.getByText('暂无视频')).toBeVisible();
   await expect(page.locator('video')).toHaveCount(0);

@@ -13,8 +13,8 @@ import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { BooksViewModel } from '../BooksViewModel';
 import type { BookChapterInfoModel, BookItemInfoModel } from '../models';
 import { fileChaptersKey, fileImage, heightPredictor } from '../pictureBook';
+import { useSheet } from './useSheet';
 import './picture.css';
-import { useBackInterceptor } from '../../../ui/web-view/useBackInterceptor';
 
 const PhotoView = lazyPage(() => import('../../../ui/viewers/PhotoView'), { idle: false });
 
@@ -79,13 +79,7 @@ type Loaded =
 export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel }) {
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [index, setIndex] = useState(-1);
-  const [sheet, setSheet] = useState(false);
-  // the back key closes the sheet before it leaves the page
-  useBackInterceptor(() => {
-    if (!sheet) return false;
-    setSheet(false);
-    return true;
-  });
+  const [sheet, setSheet] = useSheet();
   const sheetShown = useRef(false);
   const started = useRef(false);
   const chapters = loaded.status === 'loaded' ? loaded.chapters : [];
@@ -103,7 +97,7 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
       sheetShown.current = true;
       setSheet(true);
     }
-  }, [book.bookId]);
+  }, [book.bookId, setSheet]);
 
   useEffect(() => {
     if (started.current) return;

@@ -13,8 +13,8 @@ import { useVideoPlayer, type VideoState } from '../../../ui/viewers/useVideoPla
 import { BooksViewModel } from '../BooksViewModel';
 import { BookChapterInfoModel, type BookItemInfoModel } from '../models';
 import { sendSpanReport, VideoPlaySpans } from '../videoSpans';
+import { useSheet } from './useSheet';
 import './video.css';
-import { useBackInterceptor } from '../../../ui/web-view/useBackInterceptor';
 
 /** The player of one chapter: it starts by itself and loops; a new chapter gets a new player. */
 function ChapterPlayer({ url, onChange }: { url: string; onChange: (s: VideoState) => void }) {
@@ -41,13 +41,7 @@ const OTHER = { color: '#666666', fontSize: 15 };
 export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
   const [chapters, setChapters] = useState<Chapters>({ status: 'loading' });
   const [index, setIndex] = useState(-1);
-  const [sheet, setSheet] = useState(false);
-  // the back key closes the sheet before it leaves the page
-  useBackInterceptor(() => {
-    if (!sheet) return false;
-    setSheet(false);
-    return true;
-  });
+  const [sheet, setSheet] = useSheet();
   const [descriptions, setDescriptions] = useState<ReadonlyMap<string, string>>(new Map());
   const spans = useMemo(() => new VideoPlaySpans(), []);
   const list = chapters.status === 'loaded' ? chapters.list : [];
@@ -76,7 +70,7 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
         if (content !== undefined) setDescriptions((m) => new Map(m).set(chapter.chapterId, content));
       });
     },
-    [list, index, controller, spans],
+    [list, index, controller, spans, setSheet],
   );
 
   const load = useCallback(async () => {
