@@ -4,12 +4,10 @@ import { numberish } from '../../foundation/network/models';
 import { BOOK_PAGE_SIZE, get } from './bookAnswers';
 import { BookItemInfoModel } from './models';
 
-const B = '/system/api/book';
-
 export const LibraryPaths = {
-  categories: `${B}/category/type`,
-  bookshelves: `${B}/category/list`,
-  books: `${B}/listPage`,
+  categories: '/system/api/book/category/type',
+  bookshelves: '/system/api/book/category/list',
+  books: '/system/api/book/listPage',
 } as const;
 
 const key = numberish.transform(String);
