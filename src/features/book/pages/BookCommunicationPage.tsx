@@ -1,6 +1,6 @@
 import { Avatar, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { MessageOutline, RightOutline } from 'antd-mobile-icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NewEnv } from '../../../foundation/env/NewEnv';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -207,6 +207,10 @@ export function BookCommunicationPage() {
   const feelings = useNotifier(state.feelings);
   useEffect(() => state.listen(), [state]);
   useEffect(() => state.start(), [state]);
+  const like = useCallback(
+    (row: BookCommunicationFeelingsDataItems) => void state.requestReadingLike(row),
+    [state],
+  );
 
   if (state.status === 'failed')
     return CommonWidgetUtil.emptyView({
@@ -215,7 +219,6 @@ export function BookCommunicationPage() {
       padding: '80px 0 0 0',
     });
   if (state.status !== 'loaded') return null;
-  const like = (row: BookCommunicationFeelingsDataItems) => void state.requestReadingLike(row);
   return (
     <ListSmartRefresher
       controller={feelings.controller}
