@@ -5,6 +5,7 @@ import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { booksFeature } from './books';
+import { booksLibraryFeature } from './booksLibrary';
 import { congressFeature } from './congress';
 import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
@@ -78,4 +79,5 @@ export const devFeatures: DevFeature[] = [
   meetingServiceFeature,
   directorMeetingFeature,
   booksFeature,
+  booksLibraryFeature,
 ];
