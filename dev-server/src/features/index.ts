@@ -18,6 +18,7 @@ import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { networkDiskFeature } from './networkDisk';
+import { networkDiskShareFeature } from './networkDiskShare';
 import { oversightFeature } from './oversight';
 import { professorFeature } from './professor';
 import { profileFeature } from './profile';
@@ -53,6 +54,7 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   networkDiskFeature,
+  networkDiskShareFeature,
   h5Feature,
   imFeature,
   workStationFeature,
