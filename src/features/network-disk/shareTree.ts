@@ -1,3 +1,6 @@
+import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import { RequestType } from '../../foundation/network/RequestType';
+
 type Json = Record<string, unknown>;
 
 /** The kind of a tree node, by its JSON text. */
@@ -250,4 +253,12 @@ export function shareTargetsOf(nodes: readonly NetworkDiskeOrganizationPersonage
     if (id) out.push(id);
   }
   return out;
+}
+
+/** The organisations and people one may share with, as the unit tree and the person tree; none on failure. */
+export async function requestShareTrees(): Promise<
+  ReturnType<typeof NetworkDiskeOrganizationPersonageModel.treesOf>
+> {
+  const answer = await DioHttpUtil.request('/system/custom/tag/trees', { requestType: RequestType.httpGet });
+  return NetworkDiskeOrganizationPersonageModel.treesOf(answer);
 }
