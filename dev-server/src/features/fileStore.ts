@@ -99,7 +99,8 @@ export const fileStoreFeature: DevFeature = {
         parentId,
       });
       const { ownerId: _owner, ...data } = entry;
-      return c.json(ok(data, '上传成功'));
+      // named as the disk's listing names it: without the extension, which "type" carries
+      return c.json(ok({ ...data, name: entry.name.replace(/\.[^.]*$/, '') || entry.name }, '上传成功'));
     });
 
     api.post('/system/tool/store/downloadFile', async (c) => {

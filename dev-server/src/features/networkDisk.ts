@@ -3,6 +3,7 @@ import type { DevContext } from '../context';
 import { fail, ok } from '../envelope';
 import { fileStore, fileStoreHooks, type StoreFile } from './fileStore';
 import type { DevFeature } from './index';
+import { registerMoveRoutes } from './networkDiskMove';
 
 /** A folder of one user's disk; the files are the user's own entries of the file store. */
 interface Folder {
@@ -132,6 +133,7 @@ export const networkDiskFeature: DevFeature = {
       if (user) seed(ctx, user.userId);
       return user;
     };
+    registerMoveRoutes(api, ctx, signedIn, { ownFolder, ownFile, subtree, newFolder });
 
     api.get('/system/tool/store/my', (c) => {
       const user = signedIn(c);

@@ -9,6 +9,7 @@ import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferen
 import { clipboard } from '../../../platform/clipboard';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
+import { NetworkDiskeOrganizationPersonageTreePage } from '../diskPages';
 import { NetworkDiskFileModel } from '../models';
 import { NetworkDiskViewModel } from '../NetworkDiskViewModel';
 import { shared, shareLinkOf, sharing } from './sharing';
@@ -53,6 +54,8 @@ const TREES = {
 };
 
 async function setUp(answer: (c: ServedCall) => unknown) {
+  // the tree page's code, fetched before a push needs it
+  await NetworkDiskeOrganizationPersonageTreePage.preload();
   SharedPreferencesUtils.resetForTest(memoryPreferences({ isLogin: 'true' }));
   await SharedPreferencesUtils.getInstance();
   if (!appViewModels.has(NetworkDiskViewModel)) appViewModels.register(NetworkDiskViewModel);
