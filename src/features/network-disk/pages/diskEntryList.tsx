@@ -39,7 +39,7 @@ export function DiskEntryList({
     >
       {listStyle ? (
         <VirtualRows
-          rows={entries}
+          rows={[...entries]}
           itemKey={keyOf}
           renderItem={(e) =>
             communicateCell(e, () => onTap(e), { onOperateTap: () => onOperate(e), style: cellStyle })
