@@ -238,12 +238,17 @@ describe('the share page', () => {
     expect((await post(`id=${id}`, { ticket: 'f00d', file: hostile })).status).toBe(403);
   });
 
-  it('knows nothing of an unknown or expired link and echoes nothing of its address', async () => {
+  it('knows nothing of an unknown or expired link, echoes nothing of its address and rests after wrong passwords', async () => {
     const { id, password, get, post } = await linked();
     const bad = await get(`id=${encodeURIComponent('<script>alert(1)</script>')}`);
     expect(bad.status).toBe(404);
     expect(await noScript(bad)).not.toContain('alert');
     expect((await post('id=nothing', { password })).status).toBe(404);
+
+    // ten wrong passwords and the link rests, the right one too
+    for (let i = 0; i < 10; i++) expect((await post(`id=${id}`, { password: `no${i}` })).status).toBe(403);
+    const resting = await post(`id=${id}`, { password });
+    expect(await resting.text()).toContain('密码错误次数过多');
 
     const later = Date.now() + 4 * 86_400_000;
     const now = vi.spyOn(Date, 'now').mockReturnValue(later);

@@ -84,11 +84,15 @@ function filesOf(link: ShareLink): { id: string; label: string; size: number }[]
 }
 
 const TICKET_MS = 30 * 60_000;
+/** Wrong passwords a link takes before it rests; a six-letter password is no match for unlimited tries. */
+const MAX_WRONG = 10;
+const REST_MS = 10 * 60_000;
 
 /** "/share?id=": a plain page that asks for the link's password and then lists its files to download. */
 export function registerSharePage(api: Hono, ctx: DevContext, links: Map<string, ShareLink>): void {
   // a right password gives a ticket, so the download forms need not carry the password
   const tickets = new Map<string, { linkId: string; expiresAt: number }>();
+  const wrong = new Map<string, { count: number; until: number }>();
   const html = (c: Context, body: string, status: 200 | 403 | 404 = 200) =>
     c.body(page(body), status, HEADERS);
   const liveLink = (c: Context) => {
@@ -124,8 +128,15 @@ export function registerSharePage(api: Hono, ctx: DevContext, links: Map<string,
       return sendBytes(c, stored.bytes, stored.contentType, file.name, { attachment: true });
     }
 
-    if (!samePassword(field('password'), link.password)) return html(c, passwordForm('密码错误'), 403);
     const now = Date.now();
+    const tries = wrong.get(link.id);
+    if (tries && tries.until > now) return html(c, passwordForm('密码错误次数过多，请10分钟后再试'), 403);
+    if (!samePassword(field('password'), link.password)) {
+      const count = (tries?.count ?? 0) + 1;
+      wrong.set(link.id, count >= MAX_WRONG ? { count: 0, until: now + REST_MS } : { count, until: 0 });
+      return html(c, passwordForm('密码错误'), 403);
+    }
+    wrong.delete(link.id);
     for (const [k, t] of tickets) if (t.expiresAt < now) tickets.delete(k);
     const key = randomBytes(16).toString('hex');
     tickets.set(key, { linkId: link.id, expiresAt: now + TICKET_MS });
