@@ -1,10 +1,9 @@
-import { Tabs } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { bookTabIndicatorTabsProps, NETWORK_DISK_INDICATOR } from '../../../ui/tab-bar/BookTabIndicator';
 import { NetworkDiskSearchPage } from '../diskPages';
+import { DiskTabs } from './DiskTabs';
 import NetworkDiskSharedListPage from './NetworkDiskSharedListPage';
 import './sharedPages.css';
 
@@ -30,21 +29,14 @@ export default function NetworkDiskSharedPage() {
   return (
     <div className="qv-page qv-disk-shared-page">
       <AppBarWidget title="共享空间" elevation={0} actions={[search]} />
-      <div className="qv-disk-shared-tabs">
-        <Tabs
-          {...bookTabIndicatorTabsProps(NETWORK_DISK_INDICATOR)}
-          activeKey={TABS[tab]}
-          onChange={(key) => {
-            const i = Math.max(0, TABS.indexOf(key as (typeof TABS)[number]));
-            setTab(i);
-            setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
-          }}
-        >
-          {TABS.map((t) => (
-            <Tabs.Tab key={t} title={t} />
-          ))}
-        </Tabs>
-      </div>
+      <DiskTabs
+        tabs={TABS}
+        index={tab}
+        onChange={(i) => {
+          setTab(i);
+          setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
+        }}
+      />
       <section className="qv-disk-shared-tab" hidden={tab !== 0} aria-label={TABS[0]}>
         <button
           type="button"

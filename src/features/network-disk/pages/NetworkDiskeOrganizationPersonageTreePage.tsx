@@ -1,4 +1,4 @@
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { RightOutline, UndoOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { useRoute } from '../../../foundation/navigation/Navigator';
@@ -10,12 +10,12 @@ import { useSubmitGuard } from '../../../ui/common/submitGuard';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
 import { VirtualRows } from '../../../ui/refresh/VirtualRows';
-import { bookTabIndicatorTabsProps, NETWORK_DISK_INDICATOR } from '../../../ui/tab-bar/BookTabIndicator';
 import {
   type NetworkDiskeOrganizationPersonageDatum,
   type NetworkDiskeOrganizationPersonageModel,
   requestShareTrees,
 } from '../shareTree';
+import { DiskTabs } from './DiskTabs';
 import './shareTree.css';
 
 /** Hands the shown tab's choice over; true when it was applied, and the page then closes. */
@@ -231,17 +231,7 @@ export default function NetworkDiskeOrganizationPersonageTreePage({
   return (
     <div className="qv-page qv-disk-tree-page">
       <AppBarWidget title="设置共享组织/个人" elevation={0} />
-      <div className="qv-disk-tree-tabs">
-        <Tabs
-          {...bookTabIndicatorTabsProps(NETWORK_DISK_INDICATOR)}
-          activeKey={TABS[tab]}
-          onChange={(key) => setTab(Math.max(0, TABS.indexOf(key as (typeof TABS)[number])))}
-        >
-          {TABS.map((t) => (
-            <Tabs.Tab key={t} title={t} />
-          ))}
-        </Tabs>
-      </div>
+      <DiskTabs tabs={TABS} index={tab} onChange={setTab} />
       <div className="qv-disk-tree-body">{body}</div>
       <div className="qv-disk-tree-bottom">
         <button
