@@ -1,4 +1,4 @@
-import { encodeQuery } from '../../foundation/network/DioHttpUtil';
+import { DioHttpUtil, encodeQuery } from '../../foundation/network/DioHttpUtil';
 import { serveRequests } from '../../foundation/network/testing';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
@@ -164,6 +164,7 @@ describe("the disk view model's sharing", () => {
     SharedPreferencesUtils.resetForTest(memoryPreferences({ [SORT_TYPE_KEY]: '2' }));
     await SharedPreferencesUtils.getInstance();
     const calls = serveRequests((c) => (c.path.endsWith('/unShare') ? undefined : { code: 0, data: [] }));
+    const sent = vi.mocked(DioHttpUtil.request).mock.calls;
     const vm = new NetworkDiskViewModel();
     const nodes = ['  u1 |user', 'nobar'].map(
       (nodeId) => ({ nodeId }) as NetworkDiskeOrganizationPersonageDatum,
@@ -175,7 +176,7 @@ describe("the disk view model's sharing", () => {
     await vm.getSharedFiles({ name: '报告' });
     const [error] = await vm.requestUnShared([entry('a'), entry('b')]);
 
-    expect(calls.map((c) => [c.requestType, c.path])).toEqual([
+    expect(sent.map(([path, opts]) => [opts?.requestType, path])).toEqual([
       ['put', '/system/tool/store/share'],
       ['put', '/system/tool/store/share'],
       ['post', '/system/tool/store/share/create'],
@@ -190,7 +191,7 @@ describe("the disk view model's sharing", () => {
     expect(encodeQuery(calls[4].query ?? {})).toBe(
       'id&sortName&sortAsc=true&otherUserShare&name=%E6%8A%A5%E5%91%8A',
     );
-    expect(calls[5].dt).toEqual(['a', 'b']);
+    expect(sent[5][1]).toMatchObject({ isDataMap: false, dt: ['a', 'b'] });
     // no answer: the network message
     expect(error).toMatchObject({ code: -1, msg: '请求失败请检查网络' });
 

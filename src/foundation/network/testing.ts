@@ -6,22 +6,13 @@ export interface ServedCall {
   path: string;
   query?: Record<string, unknown>;
   body?: Record<string, unknown>;
-  /** The body sent when it is no map (`isDataMap` false). */
-  dt?: unknown;
-  requestType?: string;
 }
 
 /** Answers every REST call from a handler (none: no answer came) and records the calls. */
 export function serveRequests(handler: (c: ServedCall) => unknown | Promise<unknown>): ServedCall[] {
   const calls: ServedCall[] = [];
   vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path, opts = {}) => {
-    const c = {
-      path,
-      query: opts.queryParameters,
-      body: opts.data as Record<string, unknown> | undefined,
-      dt: opts.dt,
-      requestType: opts.requestType,
-    };
+    const c = { path, query: opts.queryParameters, body: opts.data as Record<string, unknown> | undefined };
     calls.push(c);
     return (await handler(c)) as Record<string, unknown> | undefined;
   });
