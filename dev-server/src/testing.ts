@@ -4,7 +4,7 @@ import { createDevServer } from './app';
 export interface RouteClient {
   get(path: string): Promise<any>;
   post(path: string, body: unknown): Promise<any>;
-  put(path: string, body: unknown): Promise<any>;
+  put(path: string, body?: unknown): Promise<any>;
 }
 
 /**
@@ -20,7 +20,7 @@ export function routeTestServer() {
         await server.app.request(`/rest-api${path}`, {
           method,
           headers: { ...auth, 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
+          body: body === undefined ? undefined : JSON.stringify(body),
         })
       ).json();
     return {

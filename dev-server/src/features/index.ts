@@ -19,6 +19,7 @@ import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { networkDiskFeature } from './networkDisk';
+import { networkDiskShareFeature } from './networkDiskShare';
 import { oversightFeature } from './oversight';
 import { professorFeature } from './professor';
 import { profileFeature } from './profile';
@@ -54,6 +55,7 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   networkDiskFeature,
+  networkDiskShareFeature,
   h5Feature,
   imFeature,
   workStationFeature,
