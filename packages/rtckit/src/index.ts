@@ -20,6 +20,7 @@ RtckitPlatform.setChannelFactory(
     ),
 );
 
+export { RtcVideoViews } from '@quorel/rtcengine';
 export { CallEndReason } from './CallEndReason';
 export { CallSessionCallback } from './CallSessionCallback';
 export { type MemberPickerHook, Rtckit } from './Rtckit';
