@@ -336,6 +336,17 @@ describe('a one-to-one call', () => {
     expect(a.states().at(-1)).toBe(0);
   });
 
+  it('closes devices that only open after the call ended', async () => {
+    const a = await page(A);
+    const release = a.fake.holdDevices();
+    await a.call(B);
+    await a.end();
+    release();
+    await wait(() => expect(a.fake.tracks.length).toBeGreaterThan(0));
+    expect(a.fake.live()).toEqual([]);
+    expect(a.reasons()).toEqual([3]);
+  });
+
   it('ends unanswered calls with a time-out on both sides', async () => {
     const a = await page(A, { timeouts: { ringMs: 300 } });
     const b = await page(B, { timeouts: { ringMs: 5000 } });
