@@ -219,29 +219,13 @@ export class ImMessages {
     return new Map(copies.map((c) => [c.userId, c.messageId]));
   }
 
-  /** A notice the service composes itself (group changes, friendship), kept but not counted. */
-  notice(sender: string, conv: Conv, content: Payload): void {
-    const s = this.st.store(sender);
-    const m: StoredMessage = {
-      messageId: s.nextId++,
-      uid: this.st.newUid(),
-      conversation: conv,
-      sender,
-      content,
-      direction: 0,
-      status: STATUS.sent,
-      serverTime: this.st.messageTime(),
-    };
-    s.messages.set(m.messageId, m);
-    this.relay(m, 1, true);
-  }
-
-  /**
-   * A call's record, which the service writes for the call's initiator once the call is over: every
-   * holder's copy has a content of its own (each side tells how the call ended for it). Returns the
-   * copies' local ids by user.
-   */
-  callRecord(sender: string, conv: Conv, contentFor: (userId: string) => Payload): Map<string, number> {
+  /** The service's own message from a user, shown on every page of that user too. */
+  private writeAs(
+    sender: string,
+    conv: Conv,
+    flag: number,
+    contentFor: (userId: string) => Payload,
+  ): Map<string, number> {
     const s = this.st.store(sender);
     const m: StoredMessage = {
       messageId: s.nextId++,
@@ -254,7 +238,21 @@ export class ImMessages {
       serverTime: this.st.messageTime(),
     };
     s.messages.set(m.messageId, m);
-    return this.relay(m, PERSIST_AND_COUNT, true, undefined, contentFor);
+    return this.relay(m, flag, true, undefined, contentFor);
+  }
+
+  /** A notice the service composes itself (group changes, friendship), kept but not counted. */
+  notice(sender: string, conv: Conv, content: Payload): void {
+    this.writeAs(sender, conv, 1, () => ({ ...content }));
+  }
+
+  /**
+   * A call's record, which the service writes for the call's initiator once the call is over: every
+   * holder's copy has a content of its own (each side tells how the call ended for it). Returns the
+   * copies' local ids by user.
+   */
+  callRecord(sender: string, conv: Conv, contentFor: (userId: string) => Payload): Map<string, number> {
+    return this.writeAs(sender, conv, PERSIST_AND_COUNT, contentFor);
   }
 
   /** Gives one user's copy of a message a new content, and tells that user's pages to redraw it. */
