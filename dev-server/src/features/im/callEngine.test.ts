@@ -12,14 +12,14 @@ import {
 import { RtckitPlatform } from '@quorel/rtckit';
 import WebSocket from 'ws';
 import { imService } from './ImService';
-import { useImTestServer } from './imTestServer';
+import { serveImForTests } from './imTestServer';
 
 const A = 'im10001';
 const B = 'im10002';
 const C = 'im10003';
 const D = 'imd1002';
 
-const server = useImTestServer();
+const server = serveImForTests();
 
 beforeAll(() => {
   // every event is read by the app's own strict handler; global ones reach these

@@ -18,9 +18,9 @@ import {
 import { type MethodCall, MethodChannel } from '@quorel/method-channel';
 import WebSocket from 'ws';
 import { imService } from './ImService';
-import { useImTestServer } from './imTestServer';
+import { serveImForTests } from './imTestServer';
 
-const server = useImTestServer();
+const server = serveImForTests();
 
 const opened: ImclientStandIn[] = [];
 afterEach(async () => {

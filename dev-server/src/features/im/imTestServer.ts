@@ -10,7 +10,7 @@ import { attachImSocket } from './imSocket';
  * For tests of the IM service through real sockets: the development server on a free loopback port
  * for the test file's run: its origin once it listens, and a way to cut its sockets.
  */
-export function useImTestServer(): { origin(): string; dropAll(): void } {
+export function serveImForTests(): { origin(): string; dropAll(): void } {
   let server: Server;
   let wss: WebSocketServer;
   let origin = '';

@@ -4,9 +4,9 @@ import type { MethodCall } from '@quorel/method-channel';
 import { MomentclientStandIn } from '@quorel/momentclient';
 import WebSocket from 'ws';
 import { imService } from './ImService';
-import { useImTestServer } from './imTestServer';
+import { serveImForTests } from './imTestServer';
 
-const server = useImTestServer();
+const server = serveImForTests();
 
 const opened: ImclientStandIn[] = [];
 afterEach(async () => {
