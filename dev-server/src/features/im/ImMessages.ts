@@ -23,19 +23,10 @@ const RECALL_WINDOW_MS = 120_000;
 
 /**
  * Contents only the service writes, from the operation that happened: a recall, a tip, a new
- * friendship, a sign-in request, a call's record, the group notices and the duty circle's notices. A
- * client that sends one is refused.
+ * friendship, a sign-in request, the group notices and the duty circle's notices. A client that
+ * sends one is refused.
  */
-const SERVICE_WRITTEN = new Set([
-  80,
-  90,
-  93,
-  94,
-  400,
-  501,
-  502,
-  ...Array.from({ length: 16 }, (_, i) => 104 + i),
-]);
+const SERVICE_WRITTEN = new Set([80, 90, 93, 94, 501, 502, ...Array.from({ length: 16 }, (_, i) => 104 + i)]);
 
 /** What one user may put on the service: the size of one message, a rate, and sends left open. */
 export const IM_LIMITS = { contentBytes: 256 * 1024, perMinute: 600, pending: 50 } as const;
