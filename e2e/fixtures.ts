@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, expect, type Page } from '@playwright/test';
 
 export const API = '/rest-api';
 
@@ -107,4 +107,18 @@ export async function signInWithToken(page: Page, userId: string): Promise<void>
   const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+}
+
+/** A page of a browser context of its own (another user's phone), made as the test's own page is. */
+export async function pageOfAnotherUser(browser: Browser): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+  });
+  return context.newPage();
 }
