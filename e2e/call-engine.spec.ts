@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, test } from '@playwright/test';
+import { type Browser, test } from '@playwright/test';
 import { build } from 'esbuild';
-import { DEV_CONTROL, expect, resetServer } from './fixtures';
+import { DEV_CONTROL, expect, pageOfAnotherUser, resetServer } from './fixtures';
 
 // Two or three pages of different users place real WebRTC calls to each other through the
 // development IM service, on Chromium's fake camera and microphone. Media stays on loopback: the
@@ -42,12 +42,9 @@ test.use({
 });
 
 /** One signed-in user's page on the harness, in a browser context of its own. */
-async function userPage(browser: Browser, baseURL: string, userId: string) {
-  const context: BrowserContext = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-  });
-  const page = await context.newPage();
+async function userPage(browser: Browser, userId: string) {
+  const page = await pageOfAnotherUser(browser);
+  const context = page.context();
   await page.route('**/rtc-harness.html', (r) =>
     r.fulfill({
       contentType: 'text/html',
@@ -102,11 +99,10 @@ test.beforeEach(async ({ page }) => {
 
 test('a video call shows each side the other playing, carries a mute, ends on both sides and frees the devices', async ({
   browser,
-  baseURL,
 }) => {
   test.setTimeout(90_000);
-  const a = await userPage(browser, baseURL!, '10001');
-  const b = await userPage(browser, baseURL!, '10002');
+  const a = await userPage(browser, '10001');
+  const b = await userPage(browser, '10002');
   await a.rtc('call', b.id, false);
   await expect.poll(async () => (await status(b)).state).toBe(2);
   await b.rtc('answer', false);
@@ -136,20 +132,20 @@ test('a video call shows each side the other playing, carries a mute, ends on bo
   await b.context.close();
 });
 
-test('a call to a user who is offline ends with its reason', async ({ browser, baseURL }) => {
-  const a = await userPage(browser, baseURL!, '10001');
+test('a call to a user who is offline ends with its reason', async ({ browser }) => {
+  const a = await userPage(browser, '10001');
   await a.rtc('call', 'im10003', true);
   await expect.poll(async () => (await status(a)).reasons).toEqual([12]);
   await expect.poll(() => a.rtc<number>('liveTracks')).toBe(0);
   await a.context.close();
 });
 
-test('a group call of three connects every pair', async ({ browser, baseURL }) => {
+test('a group call of three connects every pair', async ({ browser }) => {
   test.setTimeout(120_000);
   const [a, b, c] = [
-    await userPage(browser, baseURL!, '10001'),
-    await userPage(browser, baseURL!, '10002'),
-    await userPage(browser, baseURL!, '10003'),
+    await userPage(browser, '10001'),
+    await userPage(browser, '10002'),
+    await userPage(browser, '10003'),
   ];
   const groupId = await a.rtc<string>('createGroup', [b.id, c.id]);
   await a.rtc('callGroup', groupId, [b.id, c.id]);
