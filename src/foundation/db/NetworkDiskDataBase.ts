@@ -1,4 +1,4 @@
-import { Tuple2 } from '../network/models';
+import { Tuple2 } from '../network/tuple';
 import type { Row, SqlDatabase, SqlValue } from './SqlDatabase';
 import { CREATE_NETWORK_DISK } from './schema';
 

@@ -29,13 +29,7 @@ export const BaseModeSchema = <T extends z.ZodType>(data: T) =>
   z.object({ code: numberish.nullish(), msg: z.string().nullish(), data: data.nullish() });
 export type BaseMode<T> = { code?: number | string | null; msg?: string | null; data?: T | null };
 
-/** The app's pair type; upload and download give (error, answer). */
-export class Tuple2<A, B> {
-  constructor(
-    readonly value0: A,
-    readonly value1: B,
-  ) {}
-}
+export { Tuple2 } from './tuple';
 
 /** Parses with a schema; a failure is a value (none), never a throw. */
 export function parseAnswer<T>(schema: z.ZodType<T>, answer: unknown): T | undefined {

@@ -1,10 +1,4 @@
-import {
-  type ChannelInfo,
-  type Conversation,
-  type GroupInfo,
-  Imclient,
-  type UserInfo,
-} from '@quorel/imclient';
+import type { ChannelInfo, Conversation, GroupInfo, UserInfo } from '@quorel/imclient';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
 
 /** The process-wide IM information: users, groups, channels and the digests of last messages. */
@@ -25,6 +19,8 @@ export class Cache {
     if (!userId) return undefined;
     const cached = Cache._userInfoCache.get(userId);
     if (cached) return cached;
+    // the client loads with the IM sign-in, after the first screen: this module is in the entry
+    const { Imclient } = await import('@quorel/imclient');
     const user = await Imclient.getUserInfo(userId).catch(() => undefined);
     if (user) Cache.putUserInfo(user);
     return user;
