@@ -71,6 +71,7 @@ const Route = memo(function Route({
   hidden,
   skipped,
   covered,
+  under,
   inert,
   opening,
   onOpened,
@@ -78,12 +79,15 @@ const Route = memo(function Route({
   entry: RouteEntry;
   state: NavigatorState;
   first: boolean;
-  /** Out of sight: an opaque page above has fully come in. */
+  /** Under an opaque page that has fully come in. */
   hidden: boolean;
-  /** Also left out of style and layout: deeper than the page a pop shows next. */
+  /** Out of sight, and left out of style and layout: deeper than the page a pop shows next. */
   skipped: boolean;
   /** Under an opaque page: left out for assistive technology at once. */
   covered: boolean;
+  /** Under another page. */
+  under: boolean;
+  /** Under a page that has come in. */
   inert: boolean;
   /** Still coming in; tells `onOpened` once it stands. */
   opening: boolean;
@@ -109,6 +113,7 @@ const Route = memo(function Route({
     <div
       className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}`}
       aria-hidden={covered || undefined}
+      data-under={under || undefined}
       inert={inert || undefined}
       data-route={entry.name}
       onAnimationEnd={
@@ -143,9 +148,11 @@ export function Navigator({ state }: { state: NavigatorState }) {
     };
   }, [state]);
 
-  // A page hides what lies under it once it has fully come in: until then the page below shows
-  // through the slide, and the push's own frame changes nothing on it. The page a pop shows next
-  // stays in layout out of sight, so it is back at once; pages deeper down are left out of it.
+  // A page covers what lies under it once it has fully come in: until then the page below shows
+  // through the slide, and the push's own frame changes nothing on it (a shield under the page
+  // coming in takes the taps meant for it). The page a pop shows next stays drawn under the opaque
+  // page above, so a pop only takes that page away; pages deeper down are left out of style,
+  // layout and paint.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
   const onOpened = useCallback(
     (key: number) =>
@@ -162,12 +169,16 @@ export function Navigator({ state }: { state: NavigatorState }) {
   const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
   const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
+  const opening = entries.map((e, i) => i > 0 && !opened.has(e.key));
+  // a page is inert once a page above it stands; under one still coming in, the shield holds
+  const lastStanding = opening.lastIndexOf(false);
 
   return (
     <div className="qv-navigator">
-      {entries.map((entry, index) => {
+      {entries.flatMap((entry, index) => {
         const covered = state.isCovered(entry.key);
-        return (
+        const under = covered || index !== entries.length - 1;
+        const route = (
           <Route
             key={entry.key}
             entry={entry}
@@ -176,11 +187,16 @@ export function Navigator({ state }: { state: NavigatorState }) {
             hidden={hidden[index]}
             skipped={hidden[index] && index !== next}
             covered={covered}
-            inert={covered || index !== entries.length - 1}
-            opening={index > 0 && !opened.has(entry.key)}
+            under={under}
+            inert={under && index < lastStanding}
+            opening={opening[index]}
             onOpened={onOpened}
           />
         );
+        // one flat list of keyed children: a page keeps its element when its shield goes
+        return opening[index]
+          ? [<div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />, route]
+          : [route];
       })}
     </div>
   );

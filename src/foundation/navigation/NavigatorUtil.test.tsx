@@ -112,11 +112,15 @@ describe('NavigatorUtil', () => {
     expect(input.value).toBe('typed');
   });
 
-  it('hides a covered page once the page above has come in, keeping in layout the one a pop shows next', async () => {
+  it('covers a page once the page above has come in, leaving deeper pages out of layout', async () => {
     await signedIn(true);
     const { container } = render(<Navigator state={nav} />);
-    const cls = (name: string) => container.querySelector(`[data-route="${name}"]`)?.className ?? '';
+    const route = (name: string) => container.querySelector(`[data-route="${name}"]`) as HTMLElement;
+    const cls = (name: string) => route(name)?.className ?? '';
     const home = () => container.querySelector('.qv-route-first') as HTMLElement;
+    const shields = () => container.querySelectorAll('.qv-route-shield').length;
+    const afterFrame = () =>
+      act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     // the end of an animation, under either name React may listen for (the test DOM has no
     // AnimationEvent, so React takes the prefixed one)
     const ended = (el: Element) =>
@@ -124,25 +128,36 @@ describe('NavigatorUtil', () => {
         fireEvent.animationEnd(el);
         fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
       });
-    const cameIn = (name: string) => ended(container.querySelector(`[data-route="${name}"]`) as Element);
+    const cameIn = (name: string) => ended(route(name));
 
     act(() => void nav.push(<div>one</div>, { name: 'one' }));
-    // while the page slides in, the one below shows through it, though no longer for screen readers
+    // while the page slides in, the one below shows through it, no longer for screen readers, and
+    // a shield under the page coming in takes its taps
     expect(home().className).not.toContain('qv-route-covered');
     expect(home().getAttribute('aria-hidden')).toBe('true');
+    expect(home().hasAttribute('data-under')).toBe(true);
+    expect(home().hasAttribute('inert')).toBe(false);
+    expect(shields()).toBe(1);
     // an animation inside the page is not its entrance
     ended(screen.getByText('one'));
     expect(home().className).not.toContain('qv-route-covered');
+    const drawn = screen.getByText('one');
     cameIn('one');
+    // the page itself stays as it was when its shield goes
+    expect(screen.getByText('one')).toBe(drawn);
     expect(home().className).toContain('qv-route-covered');
+    expect(home().hasAttribute('inert')).toBe(true);
     expect(home().className).not.toContain('qv-route-skipped');
+    expect(shields()).toBe(0);
 
     // a page over it: the deeper page is also left out of layout; without a told end (reduced
     // motion) the page counts as in after a short while
     act(() => void nav.push(<div>two</div>, { name: 'two' }));
     expect(cls('one')).not.toContain('qv-route-covered');
+    expect(home().hasAttribute('inert')).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(cls('one')).toContain('qv-route-covered');
+    expect(route('one').hasAttribute('inert')).toBe(true);
     expect(cls('one')).not.toContain('qv-route-skipped');
     expect(home().className).toContain('qv-route-skipped');
 
@@ -150,15 +165,19 @@ describe('NavigatorUtil', () => {
     act(() => void nav.push(<div>ask</div>, { kind: 'dialog', name: 'ask' }));
     cameIn('ask');
     expect(cls('two')).not.toMatch(/qv-route-(covered|skipped)/);
+    expect(route('two').hasAttribute('inert')).toBe(true);
 
     act(() => nav.pop());
     act(() => nav.pop());
     expect(cls('one')).not.toMatch(/qv-route-(covered|skipped)/);
+    expect(route('one').hasAttribute('data-under')).toBe(false);
     expect(home().className).toContain('qv-route-covered');
+    expect(route('one').hasAttribute('inert')).toBe(false);
     // back into layout after the pop's frame, which shows the page above it
     expect(home().className).toContain('qv-route-skipped');
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await afterFrame();
     expect(home().className).not.toContain('qv-route-skipped');
+    expect(home().hasAttribute('inert')).toBe(true);
   });
 
   it('the first page may take the back key; what it leaves goes on to the app', () => {

@@ -53,6 +53,25 @@ export function pageCodeFor(element: ReactNode): Promise<unknown> | undefined {
   return type.preload().catch(() => undefined);
 }
 
+/**
+ * The pages a screen just shown may open next (the elements its taps would push): their code loads
+ * now, one page per idle moment, ahead of its turn among all the pages, so the first tap on one
+ * opens it without waiting for its code. Stops once `live` says the screen has gone.
+ */
+export async function preloadSoon(
+  elements: Iterable<ReactNode>,
+  live: () => boolean = () => true,
+): Promise<void> {
+  for (const element of elements) {
+    if (!isValidElement(element)) continue;
+    const type = element.type as unknown as Partial<LazyPage<object>>;
+    if (typeof type.preload !== 'function' || type.loaded) continue;
+    await idleMoment(1000, 50);
+    if (!live()) return;
+    await type.preload().catch(() => undefined);
+  }
+}
+
 /** Background loading waits this long after a touch or key, so it never competes with what it opened. */
 const QUIET_MS = 1000;
 let lastInput = Number.NEGATIVE_INFINITY;

@@ -181,7 +181,8 @@ export function NativeWebView(props: PlatformWebViewProps) {
         height: Math.round(r.height),
       };
     };
-    const covered = () => el.closest('[inert]') !== null;
+    // under another page of the app (told at once, before that page has come in and made this inert)
+    const covered = () => el.closest('[inert], [data-under]') !== null;
 
     const onUrl = (url: string) => {
       const e = events.current;
@@ -363,7 +364,11 @@ export function NativeWebView(props: PlatformWebViewProps) {
     const resize = new ResizeObserver(place);
     resize.observe(el);
     const inertWatch = new MutationObserver(place);
-    inertWatch.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    inertWatch.observe(document.body, {
+      attributes: true,
+      attributeFilter: ['inert', 'data-under'],
+      subtree: true,
+    });
 
     return () => {
       closed = true;
