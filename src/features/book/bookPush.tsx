@@ -9,9 +9,7 @@ import type { BookChapterReaderCatalogModel } from './reader/models';
 const placeholders = () => import('./pages/BookPlaceholders');
 type BookProps = { book: BookItemInfoModel };
 
-export const BookDetailsPage = lazyPage<BookProps>(() =>
-  placeholders().then((m) => ({ default: m.BookDetailsPage })),
-);
+export const BookDetailsPage = lazyPage<BookProps>(() => import('./pages/BookDetailsPage'));
 export const BookVideoPage = lazyPage<BookProps>(() =>
   placeholders().then((m) => ({ default: m.BookVideoPage })),
 );
@@ -49,10 +47,8 @@ export async function showChapterView(
   book: BookItemInfoModel,
   onSelected: (entry: BookChapterReaderCatalogModel) => void,
 ): Promise<void> {
-  const m = await placeholders();
-  void book;
-  void onSelected;
-  m.showChapterView();
+  const m = await import('./pages/BookCatalogPage');
+  await m.showChapterView(book, onSelected);
 }
 
 /** The screen of each book kind; a kind not listed opens nothing. */

@@ -11,7 +11,6 @@ type BookProps = { book: BookItemInfoModel };
  * The reading room's screens still to come, each a titled page until its own arrives.
  */
 export const BookSearchPage = shellPageOf('搜索');
-export const BookDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('图书详情');
 export const BookVideoPage: ComponentType<BookProps> = shellPageOf<BookProps>('视频图书');
 export const BookFileDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('绘本');
 export const ReaderPage: ComponentType<BookProps> = shellPageOf<BookProps>('阅读');
@@ -23,8 +22,5 @@ export const BookCommunicationDetailsPage: ComponentType<{
 }> = shellPageOf('详情');
 
 export function showDialogPage(): void {
-  ToastUtils.toast(NOT_OPEN_TEXT);
-}
-export function showChapterView(): void {
   ToastUtils.toast(NOT_OPEN_TEXT);
 }
