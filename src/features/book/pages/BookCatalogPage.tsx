@@ -5,8 +5,8 @@ import type { NavigatorState } from '../../../foundation/navigation/NavigatorSta
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { RetryView } from '../../../ui/common/RetryView';
 import type { BookItemInfoModel } from '../models';
+import { ensureReaderCatalogue } from '../reader/catalogue';
 import { type BookChapterReaderCatalogModel, BookReaderCatalogType } from '../reader/models';
-import { ensureReaderCatalogue } from './readerCatalogue';
 import './bookCatalog.css';
 
 /** The entry being read, or none before the catalogue has one. */

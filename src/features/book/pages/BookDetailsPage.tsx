@@ -16,8 +16,8 @@ import { BookDetailsPageState } from '../BookDetailsModel';
 import { BookCommunicationDetailsPage, ReaderPage, showChapterView } from '../bookPush';
 import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
 import type { BookItemInfoModel } from '../models';
+import { ensureReaderCatalogue } from '../reader/catalogue';
 import { CommentIcon, LikeIcon, ShelfIcon } from './bookDetailsIcons';
-import { ensureReaderCatalogue } from './readerCatalogue';
 import './bookDetails.css';
 
 const DEFAULT_AVATAR = asset('imclient/user_avatar_default.png');
