@@ -21,7 +21,8 @@ const readBook = (required: boolean) =>
       return z.NEVER;
     }
   });
-const book = readBook(false);
+// an absent key is read as no book, like null
+const book = readBook(false).optional();
 const requiredBook = readBook(true) as z.ZodType<BookItemInfoModel>;
 
 const FeelingsItemSchema = z.object({

@@ -145,10 +145,6 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
     },
   ];
 
-  const commentBottom = showCommentButton
-    ? `calc(60px + env(safe-area-inset-bottom, 0px) + ${10 + PANEL_LIFT[panel]}px)`
-    : '-50px';
-
   return (
     <div
       className={`qv-reader-menu${dark ? ' is-dark' : ''}`}
@@ -166,9 +162,9 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
       {isChapter ? (
         <button
           type="button"
-          className="qv-reader-menu-comment"
+          className={`qv-reader-menu-comment${showCommentButton ? '' : ' is-hidden'}`}
           aria-label="写心得"
-          style={{ bottom: commentBottom }}
+          style={{ '--qv-comment-lift': `${10 + PANEL_LIFT[panel]}px` } as CSSProperties}
           onClick={() => void showDialogPage(page.catalog, 'all')}
         >
           <CommentPublishIcon />
