@@ -98,7 +98,7 @@ function BookCatalogPage({
             itemContent={(i, entry) => (
               <button
                 type="button"
-                className={`qv-catalog-row${i > 0 ? ' has-divider' : ''}`}
+                className={`qv-catalog-row${i > 0 ? ' is-divided' : ''}`}
                 style={catalogRowStyle(book, entry)}
                 onClick={() => choose(entry)}
               >

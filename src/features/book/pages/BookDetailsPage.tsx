@@ -59,7 +59,7 @@ const FeelingCell = memo(function FeelingCell({
   const open = () =>
     void NavigatorUtil.push(<BookCommunicationDetailsPage book={item.bookVo ?? book} item={item} />);
   return (
-    <article className={`qv-book-feeling${last ? '' : ' has-divider'}`} aria-label={`${row.createBy}的心得`}>
+    <article className={`qv-book-feeling${last ? '' : ' is-divided'}`} aria-label={`${row.createBy}的心得`}>
       <button type="button" className="qv-book-feeling-open" onClick={open}>
         <div className="qv-book-feeling-head">
           {ImageUtil.getImageWidget(item.getUserAvatar(), {
