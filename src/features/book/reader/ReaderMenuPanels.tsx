@@ -58,6 +58,7 @@ export function BrightnessPanel({
             min={0}
             max={1}
             step={0.01}
+            icon={<span />}
             value={value}
             onChange={(v) => onSlide(typeof v === 'number' ? v : v[0])}
             style={

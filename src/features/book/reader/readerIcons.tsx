@@ -98,7 +98,7 @@ export function BackArrowIcon({ color }: { color: string }) {
 
 /** A spacing option: four lines, further apart for each larger spacing (1 to 4). */
 export function SpaceIcon({ step, color = '#4A4A4A' }: { step: number; color?: string }) {
-  const gap = 3 + step * 1.3;
+  const gap = 3 + step * 1.1;
   const top = 12 - (gap * 3) / 2;
   return (
     <svg width={26} height={22} viewBox="0 0 26 24" aria-hidden="true" focusable="false">
