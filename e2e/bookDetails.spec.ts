@@ -95,7 +95,13 @@ test('book details: the catalogue shows what was read and opens the reader at th
   const headers = await deputyHeaders(app);
   const report = { bookId: 'b01', chapterId: 'b01c2', num: 40, currentNum: 20, duration: 5 };
   await app.request.post(`${B}/reading/details`, { data: report, headers });
-  const details = await openDetails(app);
+  // a first load that fails offers to load again
+  await setSwitch(app, { path: '/system/api/book', mode: 'code', times: 1 });
+  await signInDeputy(app);
+  await app.goto(`${APP_PATH}#/dev/book?id=b01`);
+  const details = app.getByTestId('book-details');
+  await details.getByRole('button', { name: '重新加载' }).click();
+  await expect(details.getByRole('button', { name: '立即阅读' })).toBeVisible();
 
   await details.getByRole('button', { name: /目录/ }).click();
   const sheet = app.getByRole('dialog', { name: '目录' });
