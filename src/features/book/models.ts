@@ -99,6 +99,10 @@ export class BookChapterInfoModel {
   get content() {
     return this.json.content ?? undefined;
   }
+  /** The reader puts the text of the single-chapter request here. */
+  set content(text: string | undefined) {
+    this.json.content = text;
+  }
   get wordage() {
     return this.json.wordage;
   }
