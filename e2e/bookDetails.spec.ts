@@ -119,5 +119,5 @@ test('book details: the catalogue shows what was read and opens the reader at th
   await details.getByRole('button', { name: /目录/ }).click();
   await row('德经（上）').click();
   await expect(sheet).toHaveCount(0);
-  await expect(app.getByTestId('reader-page')).toBeVisible();
+  await expect(app.getByTestId('reader')).toBeVisible();
 });

@@ -44,3 +44,4 @@ devDemos.own = lazyDemo(() =>
 devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));
 devDemos.chat = lazyDemo(() => import('../im/chat/demo/ChatDemo'));
 devDemos.book = lazyDemo(() => import('../features/book/demo/BookDemo'));
+devDemos.reader = lazyDemo(() => import('./ReaderDemo'));

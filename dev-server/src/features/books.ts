@@ -12,6 +12,7 @@ import {
   demoChapters,
   pageSvg,
   rankLists,
+  servedContent,
 } from '../demo/books';
 import { userById } from '../demo/users';
 import { fail, ok, paged } from '../envelope';
@@ -117,6 +118,8 @@ function initialState() {
     /** When each user last opened the lists of likes and of comments on their own texts. */
     readMarks: new Map<string, { likes: number; comments: number }>(),
     positions: new Map<string, Position>(),
+    /** The chapters each user has reported reading in. */
+    readChapters: new Map<string, Set<string>>(),
     active: new Map<string, number>(),
     seq: 100,
   };
@@ -169,14 +172,14 @@ function chapterJson(origin: string, ch: DemoChapter, userId: string, withConten
   return {
     chapterId: ch.chapterId,
     chapterName: ch.chapterName,
-    content: withContent ? ch.content.replaceAll('src="/upload_data', `src="${origin}/upload_data`) : null,
-    wordage: chapterWordage(ch),
+    content: withContent ? servedContent(ch, origin) : null,
+    wordage: chapterWordage(ch, origin),
     introduction: null,
     currentRead: position?.chapterId === ch.chapterId,
     experienceNum: mine.filter((f) => !f.isNote).length,
     noteNum: mine.filter((f) => f.isNote && f.userId === userId).length,
     bookId: ch.bookId,
-    notRead: position === undefined,
+    notRead: !state.readChapters.get(userId)?.has(ch.chapterId),
     fileUrl: ch.fileUrl ? `${origin}${ch.fileUrl}` : null,
     fileUrls: ch.fileUrls ? JSON.stringify(ch.fileUrls.map((u) => `${origin}${u}`)) : null,
   };
@@ -347,11 +350,20 @@ export const booksFeature: DevFeature = {
     api.post(`${B}/reading/details`, async (c) => {
       const b = await body(c);
       const ch = chapterOf(text(b.chapterId));
-      if (!ch || ch.bookId !== b.bookId || !Number.isInteger(b.currentNum))
+      if (!ch || ch.bookId !== b.bookId) return c.json(fail(500, '参数错误'));
+      // a position lies within the chapter's text, the page's end after its start; time read is not negative
+      const length = chapterWordage(ch, ctx.origin(c));
+      const { currentNum, num, duration } = b;
+      const whole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+      if (!whole(currentNum) || !whole(num) || currentNum > num || num > length)
         return c.json(fail(500, '参数错误'));
+      if (duration !== undefined && !whole(duration)) return c.json(fail(500, '参数错误'));
       const key = `${me(c)}:${ch.bookId}`;
-      const duration = (state.positions.get(key)?.duration ?? 0) + (Number(b.duration) || 0);
-      state.positions.set(key, { chapterId: ch.chapterId, currentNum: b.currentNum as number, duration });
+      const total = (state.positions.get(key)?.duration ?? 0) + (duration ?? 0);
+      state.positions.set(key, { chapterId: ch.chapterId, currentNum, duration: total });
+      const read = state.readChapters.get(me(c)) ?? new Set<string>();
+      read.add(ch.chapterId);
+      state.readChapters.set(me(c), read);
       return c.json(ok());
     });
 

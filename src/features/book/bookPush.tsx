@@ -20,7 +20,7 @@ export const BookSearchPage = lazyPage<object>(() =>
   placeholders().then((m) => ({ default: m.BookSearchPage as ComponentType<object> })),
 );
 /** The text reader of kinds "1" and "2"; its catalogue is built before it is pushed. */
-export const ReaderPage = lazyPage<BookProps>(() => placeholders().then((m) => ({ default: m.ReaderPage })));
+export const ReaderPage = lazyPage<BookProps>(() => import('./reader/ReaderScreen'));
 /** "心得/笔记" of one chapter. */
 export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(() =>
   placeholders().then((m) => ({ default: m.BookExperiencePage })),

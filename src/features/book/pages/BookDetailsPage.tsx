@@ -16,7 +16,7 @@ import { BookDetailsPageState } from '../BookDetailsModel';
 import { BookCommunicationDetailsPage, ReaderPage, showChapterView } from '../bookPush';
 import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
 import type { BookItemInfoModel } from '../models';
-import { ensureReaderCatalogue } from '../reader/catalogue';
+import { pushReaderPage } from '../reader/pushReaderPage';
 import { CommentIcon, LikeIcon, ShelfIcon } from './bookDetailsIcons';
 import './bookDetails.css';
 
@@ -30,15 +30,6 @@ export function cofigSectionTitle(title: string) {
       <img src={asset('work_station/title_bg.svg')} alt="" />
     </div>
   );
-}
-
-/** Opens the reader on the book, building its catalogue first when it has none. */
-export async function pushReaderPage(book: BookItemInfoModel): Promise<void> {
-  if (!(await ensureReaderCatalogue(book))) {
-    ToastUtils.showToast('目录加载失败,请稍后重试');
-    return;
-  }
-  await NavigatorUtil.push(<ReaderPage book={book} />);
 }
 
 /** One feeling: who wrote it and when, the text, its chapter, the comment count and the like button. */

@@ -13,7 +13,6 @@ type BookProps = { book: BookItemInfoModel };
 export const BookSearchPage = shellPageOf('搜索');
 export const BookVideoPage: ComponentType<BookProps> = shellPageOf<BookProps>('视频图书');
 export const BookFileDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('绘本');
-export const ReaderPage: ComponentType<BookProps> = shellPageOf<BookProps>('阅读');
 export const BookExperiencePage: ComponentType<{ entry: BookChapterReaderCatalogModel }> =
   shellPageOf('心得/笔记');
 export const BookCommunicationDetailsPage: ComponentType<{

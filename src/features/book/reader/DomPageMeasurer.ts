@@ -5,30 +5,49 @@ export const READER_TEXT_CLASS = 'qv-reader-text';
 export const READER_TITLE_CLASS = 'qv-reader-title';
 
 /**
- * Measures in the page view's own layout: a hidden copy of a text page (same classes, width, sizes and
- * line height) is filled with the longest start of the text that stays within the frame's height.
- * The cut is then moved back to the start of its line where the browser would break elsewhere once
- * the text goes on (a closing mark that may not begin a line takes its word along).
+ * A page's text as it is drawn: everything before its last line break in one paragraph (with the
+ * title on a first page), the rest in a second one, so that the last line can be justified when its
+ * paragraph goes on. Measured and drawn alike, so both break the same.
+ */
+export function textBlocks(text: string): [head: string, tail: string | undefined] {
+  const cut = text.lastIndexOf('\n');
+  return cut < 0 ? [text, undefined] : [text.slice(0, cut), text.slice(cut + 1)];
+}
+
+/**
+ * Measures in the page view's own layout: a hidden copy of a text page (same classes, blocks, width,
+ * sizes and line height) is filled with the longest start of the text that stays within the frame's
+ * height. The cut is then moved back to the start of its line where the browser would break
+ * elsewhere once the text goes on (a closing mark that may not begin a line takes its word along).
  */
 export class DomPageMeasurer implements PageMeasurer {
   private readonly box: HTMLDivElement;
-  private readonly paragraph: HTMLParagraphElement;
+  private readonly head: HTMLParagraphElement;
+  private readonly tail: HTMLParagraphElement;
   private readonly title: HTMLSpanElement;
-  private readonly body: Text;
+  private readonly headText: Text;
+  private readonly tailText: Text;
   private readonly range: Range;
+  /** Where the text of the second paragraph starts in the text set last. */
+  private tailStart = 0;
+  private text = '';
 
   constructor(host: HTMLElement) {
     const doc = host.ownerDocument;
     this.box = doc.createElement('div');
     this.box.className = 'qv-reader-measure';
     this.box.setAttribute('aria-hidden', 'true');
-    this.paragraph = doc.createElement('p');
-    this.paragraph.className = READER_TEXT_CLASS;
+    this.head = doc.createElement('p');
+    this.head.className = READER_TEXT_CLASS;
+    this.tail = doc.createElement('p');
+    this.tail.className = READER_TEXT_CLASS;
     this.title = doc.createElement('span');
     this.title.className = READER_TITLE_CLASS;
-    this.body = doc.createTextNode('');
-    this.paragraph.append(this.title, this.body);
-    this.box.append(this.paragraph);
+    this.headText = doc.createTextNode('');
+    this.tailText = doc.createTextNode('');
+    this.head.append(this.title, this.headText);
+    this.tail.append(this.tailText);
+    this.box.append(this.head, this.tail);
     host.append(this.box);
     this.range = doc.createRange();
   }
@@ -37,18 +56,30 @@ export class DomPageMeasurer implements PageMeasurer {
     this.box.remove();
   }
 
+  /** Fills the copy with `text` as a page draws it. */
+  private set(text: string): void {
+    const [head, tail] = textBlocks(text);
+    this.text = text;
+    this.headText.data = head;
+    this.tailText.data = tail ?? '';
+    this.tail.hidden = tail === undefined;
+    this.tailStart = head.length + 1;
+  }
+
   fit(text: string, title: string | undefined, frame: PageFrame, hint?: number): number {
     this.box.style.width = `${frame.width}px`;
-    this.paragraph.style.fontSize = `${frame.fontSize}px`;
-    this.paragraph.style.lineHeight = String(frame.space);
+    for (const p of [this.head, this.tail]) {
+      p.style.fontSize = `${frame.fontSize}px`;
+      p.style.lineHeight = String(frame.space);
+    }
     this.title.style.fontSize = `${frame.titleFontSize}px`;
     this.title.textContent = title === undefined ? '' : `${title}\n`;
     this.title.hidden = title === undefined;
 
     const limit = frame.height + 0.01;
     const fits = (n: number) => {
-      this.body.data = text.slice(0, n);
-      return this.paragraph.getBoundingClientRect().height <= limit;
+      this.set(text.slice(0, n));
+      return this.box.getBoundingClientRect().height <= limit;
     };
     if (!fits(0)) return 0;
     const line = frame.fontSize * frame.space;
@@ -101,13 +132,13 @@ export class DomPageMeasurer implements PageMeasurer {
     if (cut <= 0 || cut >= text.length) return cut;
     const breaks = (c: string) => c === '\n' || /\s/.test(c);
     if (breaks(text[cut - 1]) || breaks(text[cut])) return cut;
-    this.body.data = text.slice(0, Math.min(text.length, cut + 64));
+    this.set(text.slice(0, Math.min(text.length, cut + 64)));
     const y = (i: number) => this.middleOf(i);
     const last = y(cut - 1);
     const next = y(cut);
     if (last === undefined || next === undefined || Math.abs(next - last) >= line / 2) return cut;
-    // the first character of the line holding `cut - 1`
-    let lo = 0;
+    // the first character of the line holding `cut - 1`, within its paragraph
+    let lo = text.lastIndexOf('\n', cut - 1) + 1;
     let hi = cut - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
@@ -119,12 +150,15 @@ export class DomPageMeasurer implements PageMeasurer {
   }
 
   private middleOf(i: number): number | undefined {
-    const n = this.body.data.length;
-    if (i < 0 || i >= n) return undefined;
-    const code = this.body.data.charCodeAt(i);
-    const end = code >= 0xd800 && code <= 0xdbff && i + 1 < n ? i + 2 : i + 1;
-    this.range.setStart(this.body, i);
-    this.range.setEnd(this.body, end);
+    const n = this.text.length;
+    if (i < 0 || i >= n || this.text[i] === '\n') return undefined;
+    const inTail = !this.tail.hidden && i >= this.tailStart;
+    const node = inTail ? this.tailText : this.headText;
+    const at = inTail ? i - this.tailStart : i;
+    const code = this.text.charCodeAt(i);
+    const end = code >= 0xd800 && code <= 0xdbff && i + 1 < n ? at + 2 : at + 1;
+    this.range.setStart(node, at);
+    this.range.setEnd(node, Math.min(end, node.data.length));
     const rects = this.range.getClientRects();
     const r = rects[rects.length - 1];
     return r ? (r.top + r.bottom) / 2 : undefined;

@@ -209,8 +209,8 @@ export function PageDrag(props: PageDragProps) {
     const { onTap, effectCal } = latest.current;
     if (!released || !onTap || e.timeStamp - p.t0 >= LONG_PRESS_MS) return;
     if (effectCal.updateType !== UpdateType.none) return; // a page is moving
-    const box = e.currentTarget.getBoundingClientRect();
-    onTap(e.clientX - box.left, e.clientY - box.top, box.width);
+    const at = layoutOrigin(e.currentTarget);
+    onTap(e.clientX - at.left, e.clientY - at.top, e.currentTarget.offsetWidth);
   };
 
   return (
@@ -219,10 +219,9 @@ export function PageDrag(props: PageDragProps) {
       data-testid="reader-paging"
       onPointerDown={(e) => {
         if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-        if (e.pointerType === 'mouse') {
-          e.preventDefault(); // a mouse drag turns the page rather than select text
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }
+        if (e.pointerType === 'mouse') e.preventDefault(); // a mouse drag turns the page rather than select text
+        // the pages beneath the finger change as they turn: the view itself keeps the pointer
+        e.currentTarget.setPointerCapture?.(e.pointerId);
         // a press whose release went to a page opened over this one is forgotten here
         if (press.current?.accepted) onDragEnd(0);
         press.current = {
@@ -255,6 +254,17 @@ export function PageDrag(props: PageDragProps) {
       {props.children}
     </div>
   );
+}
+
+/** Where an element lies in the page, leaving out transforms (a page sliding in counts as in place). */
+function layoutOrigin(el: HTMLElement): { left: number; top: number } {
+  let left = 0;
+  let top = 0;
+  for (let at: HTMLElement | null = el; at; at = at.offsetParent as HTMLElement | null) {
+    left += at.offsetLeft;
+    top += at.offsetTop;
+  }
+  return { left, top };
 }
 
 /** Pixels per second over the last moves; none when the pointer rested before its release. */

@@ -47,6 +47,9 @@ interface Piece {
   image?: { src: string };
 }
 
+/** Pages whose last line goes on on the next page: drawn justified to the edge. */
+export const continuesParagraph = new WeakSet<BookChapterReaderPageModel>();
+
 const IMAGE = /<img[^>]*src=["']([^"']*)["'][^>]*>/g;
 const ATTRIBUTE = /(\w+)\s*=\s*"([^"]*)"/g;
 
@@ -154,6 +157,9 @@ export class PageLayoutJob {
     this.lastLength = n;
     this.push(start, start + lead + n, body.slice(0, n), undefined);
     this.v += lead + n;
+    const after = piece.text[this.v];
+    if (after !== undefined && after !== '\n' && body[n - 1] !== '\n')
+      continuesParagraph.add(this.pages[this.pages.length - 1]);
   }
 
   private extend(page: BookChapterReaderPageModel, end: number): void {

@@ -209,7 +209,6 @@ export class ReaderPageState extends ChangeNotifier {
   private async showByPosition(entry: BookChapterReaderCatalogModel): Promise<void> {
     const layouts = this.layouts;
     if (!layouts) return;
-    const record = this.book.bookReadingDetailsVo;
     switch (this.pagePosition) {
       case PagePosition.pre:
         await layouts.until(entry, (job) => job.done);

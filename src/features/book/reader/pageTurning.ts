@@ -62,12 +62,17 @@ export type Ticker = (frame: (elapsed: number) => void) => () => void;
 
 export const animationFrames: Ticker = (frame) => {
   let start: number | undefined;
+  let stopped = false;
   let id = requestAnimationFrame(function tick(now) {
     start ??= now;
     frame(now - start);
-    id = requestAnimationFrame(tick);
+    // the frame may have stopped the ticker
+    if (!stopped) id = requestAnimationFrame(tick);
   });
-  return () => cancelAnimationFrame(id);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(id);
+  };
 };
 
 /** The fast-out, slow-in easing: cubic-bezier(0.4, 0, 0.2, 1). */
@@ -114,7 +119,8 @@ export class AnimationController {
   forward(from = 0): void {
     this.stop?.();
     this.value = from;
-    this.stop = this.ticker((elapsed) => {
+    const stop = this.ticker((elapsed) => {
+      if (this.stop !== stop) return; // a frame of an animation already ended
       this.value = Math.min(1, from + elapsed / this.duration);
       for (const l of this.tickListeners) l();
       if (this.value >= 1) {
@@ -123,6 +129,7 @@ export class AnimationController {
         for (const l of this.doneListeners) l();
       }
     });
+    this.stop = stop;
   }
 
   dispose(): void {
