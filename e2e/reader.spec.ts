@@ -263,10 +263,10 @@ test.describe('the text reader', () => {
     await expect(page.getByTestId('reader-menu-layer')).toBeVisible();
   });
 
-  test('says so when a chapter does not come and offers "重试"; a picture-text book shows its pictures', async ({
+  test('says so when a chapter does not come and offers "重试"; shows pictures, the brightness veil, keeps the back key', async ({
     app: page,
   }) => {
-    await signInReader(page);
+    await signInReader(page, { KzqReaderSystemBrightnessKey: false, KzqReaderBrightnessKey: 0.5 });
     await setSwitch(page, { path: '/system/api/book/chapter', mode: 'http500', times: 1 });
     await openReader(page, 'b02');
     await tapOn(page);
@@ -282,5 +282,11 @@ test.describe('the text reader', () => {
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('reader-picture.png') });
+    // the reader's own brightness: a veil of alpha 100 that lets touches through
+    await expect(page.getByTestId('reader-veil')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.392)');
+    // the back key does not leave the reader (its menu does)
+    await page.goBack();
+    await expect(page.getByTestId('reader')).toBeInViewport();
+    await expect(picture).toBeVisible();
   });
 });
