@@ -284,6 +284,16 @@ test.describe('the text reader', () => {
     await page.screenshot({ path: test.info().outputPath('reader-picture.png') });
     // the reader's own brightness: a veil of alpha 100 that lets touches through
     await expect(page.getByTestId('reader-veil')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.392)');
+    // a long press on the picture opens it full screen (once the toast over it has gone)
+    await expect(page.getByText('章节加载失败,请稍后重试')).toBeHidden();
+    const box = (await picture.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const finger = { touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...finger });
+    await expect(page.getByTestId('photo-view')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('photo-view').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('photo-view')).toHaveCount(0);
     // the back key does not leave the reader (its menu does)
     await page.goBack();
     await expect(page.getByTestId('reader')).toBeInViewport();
