@@ -212,8 +212,11 @@ test.describe('the text reader', () => {
     expect(await readPreference(page, 'KzqReaderGuideKey')).toBe(false);
 
     await expect.poll(async () => (await shown(page)).kind).toBe('cover');
-    await tapAt(page, 0.2);
+    // a drag towards the page before the first says so, and nothing moves
+    await mouseDrag(page, 80, 300);
     await expect(page.getByText('当前已是第一页了')).toBeVisible();
+    await expect(page.locator('[data-testid="reader-paging"][data-state="none"]')).toBeVisible();
+    expect((await shown(page)).kind).toBe('cover');
     await mouseDrag(page, 300, 80);
     await expect.poll(async () => (await shown(page)).kind).toBe('copyright');
     await touchDrag(page, 320, 60);
@@ -243,6 +246,7 @@ test.describe('the text reader', () => {
     for (let i = 0; i < 80 && (await shown(page)).progress !== '100.0%'; i++) await tapOn(page);
     const last = await shown(page);
     expect(last.progress).toBe('100.0%');
+    await expect(page.getByText('当前已是第一页了')).toBeHidden();
     await tapAt(page, 0.9);
     await expect(page.getByText('当前已是最后一页了')).toBeVisible();
     await touchDrag(page, 320, 60);
