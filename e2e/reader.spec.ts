@@ -212,8 +212,11 @@ test.describe('the text reader', () => {
     expect(await readPreference(page, 'KzqReaderGuideKey')).toBe(false);
 
     await expect.poll(async () => (await shown(page)).kind).toBe('cover');
-    await tapAt(page, 0.2);
+    // a drag towards the page before the first says so, and nothing moves
+    await mouseDrag(page, 80, 300);
     await expect(page.getByText('当前已是第一页了')).toBeVisible();
+    await expect(page.locator('[data-testid="reader-paging"][data-state="none"]')).toBeVisible();
+    expect((await shown(page)).kind).toBe('cover');
     await mouseDrag(page, 300, 80);
     await expect.poll(async () => (await shown(page)).kind).toBe('copyright');
     await touchDrag(page, 320, 60);
@@ -243,6 +246,7 @@ test.describe('the text reader', () => {
     for (let i = 0; i < 80 && (await shown(page)).progress !== '100.0%'; i++) await tapOn(page);
     const last = await shown(page);
     expect(last.progress).toBe('100.0%');
+    await expect(page.getByText('当前已是第一页了')).toBeHidden();
     await tapAt(page, 0.9);
     await expect(page.getByText('当前已是最后一页了')).toBeVisible();
     await touchDrag(page, 320, 60);
@@ -263,10 +267,10 @@ test.describe('the text reader', () => {
     await expect(page.getByTestId('reader-menu-layer')).toBeVisible();
   });
 
-  test('says so when a chapter does not come and offers "重试"; a picture-text book shows its pictures', async ({
+  test('says so when a chapter does not come and offers "重试"; shows pictures, the brightness veil, keeps the back key', async ({
     app: page,
   }) => {
-    await signInReader(page);
+    await signInReader(page, { KzqReaderSystemBrightnessKey: false, KzqReaderBrightnessKey: 0.5 });
     await setSwitch(page, { path: '/system/api/book/chapter', mode: 'http500', times: 1 });
     await openReader(page, 'b02');
     await tapOn(page);
@@ -282,5 +286,21 @@ test.describe('the text reader', () => {
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('reader-picture.png') });
+    // the reader's own brightness: a veil of alpha 100 that lets touches through
+    await expect(page.getByTestId('reader-veil')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.392)');
+    // a long press on the picture opens it full screen (once the toast over it has gone)
+    await expect(page.getByText('章节加载失败,请稍后重试')).toBeHidden();
+    const box = (await picture.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const finger = { touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...finger });
+    await expect(page.getByTestId('photo-view')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('photo-view').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('photo-view')).toHaveCount(0);
+    // the back key does not leave the reader (its menu does)
+    await page.goBack();
+    await expect(page.getByTestId('reader')).toBeInViewport();
+    await expect(picture).toBeVisible();
   });
 });

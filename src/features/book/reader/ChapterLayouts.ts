@@ -64,9 +64,15 @@ export class ChapterLayouts {
   constructor(
     private readonly book: BookItemInfoModel,
     private readonly measurer: PageMeasurer,
-    private readonly yieldTask: () => Promise<void> = nextTask,
-    private readonly clock: () => number = () => performance.now(),
-  ) {}
+    yieldTask?: () => Promise<void>,
+    clock?: () => number,
+  ) {
+    this.yieldTask = yieldTask ?? nextTask;
+    this.clock = clock ?? (() => performance.now());
+  }
+
+  private readonly yieldTask: () => Promise<void>;
+  private readonly clock: () => number;
 
   /** Whether the entry's pages were laid out in another frame or style than `frame`. */
   isStale(entry: BookChapterReaderCatalogModel, frame: PageFrame): boolean {

@@ -90,10 +90,11 @@ export class DomPageMeasurer implements PageMeasurer {
     );
     let lo = 0; // fits
     let hi = bound + 1; // does not fit (or lies past the text)
-    // the next page is much like the last: look near it first
-    if (hint !== undefined && hint > 0 && hint < hi) {
-      if (fits(hint)) {
-        lo = hint;
+    // the next page is much like the last; the first is guessed as full-width characters
+    const guess = hint ?? Math.floor(frame.height / line) * Math.floor(frame.width / frame.fontSize);
+    if (guess > 0 && guess < hi) {
+      if (fits(guess)) {
+        lo = guess;
         for (let step = 16; lo + step < hi; step *= 2) {
           if (!fits(lo + step)) {
             hi = lo + step;
@@ -102,7 +103,7 @@ export class DomPageMeasurer implements PageMeasurer {
           lo += step;
         }
       } else {
-        hi = hint;
+        hi = guess;
         for (let step = 16; hi - step > 0; step *= 2) {
           if (fits(hi - step)) {
             lo = hi - step;

@@ -113,6 +113,7 @@ export function FastPagingPage(props: FastPagingPageProps) {
       canDragLeftToRight={atRest}
       canDragRightToLeft={atRest}
       onTap={props.onTap}
+      state={effectCal.updateType}
     >
       {layer('pre')}
       {layer('current')}
@@ -127,6 +128,8 @@ interface PageDragProps {
   canDragLeftToRight: boolean;
   canDragRightToLeft: boolean;
   onTap?: (x: number, y: number, width: number) => void;
+  /** Where the turn stands, for those who wait for the page to rest. */
+  state?: UpdateType;
   children: ReactNode;
 }
 
@@ -217,6 +220,7 @@ export function PageDrag(props: PageDragProps) {
     <div
       className="qv-paging"
       data-testid="reader-paging"
+      data-state={props.state}
       onPointerDown={(e) => {
         if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
         if (e.pointerType === 'mouse') e.preventDefault(); // a mouse drag turns the page rather than select text

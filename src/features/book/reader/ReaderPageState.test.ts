@@ -20,9 +20,12 @@ const TEXTS: Record<string, string> = {
 async function reader({
   record,
   failFirstFetch = false,
+  slices,
 }: {
   record?: { chapterId: string; currentNum: number };
   failFirstFetch?: boolean;
+  /** Holds the layout between slices of one page each. */
+  slices?: () => Promise<void>;
 } = {}) {
   SharedPreferencesUtils.resetForTest(memoryPreferences({}));
   await SharedPreferencesUtils.getInstance();
@@ -48,6 +51,7 @@ async function reader({
     space: config.space,
   });
   let failures = failFirstFetch ? 1 : 0;
+  let time = 0;
   const fetchChapter = vi.fn(async (id: string) => {
     if (failures-- > 0) return undefined;
     return BookChapterInfoModel.fromJson({
@@ -68,7 +72,9 @@ async function reader({
     underOverlay: (work) => work(),
     pushComment: vi.fn(),
     statusBarDark: vi.fn(),
-    yieldTask: () => Promise.resolve(),
+    yieldTask: slices ?? (() => Promise.resolve()),
+    // each slice lays out one page when the layout is held
+    sliceClock: slices ? () => (time += 5) : undefined,
   });
   // a square of the font size a character, 10 columns at the default 17.5; the title takes a row
   const frame = (): PageFrame => ({
@@ -225,5 +231,33 @@ describe('the reader page', () => {
     expect(again.currentPage?.range).toEqual({ start: 20, end: 30 });
     expect(reports.map((r) => r.body?.currentNum)).toEqual([20]);
     expect(first.fetchChapter).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands a loading page for a page still being laid out, and shows it once it is', async () => {
+    let release = () => {};
+    const slices = () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    const { state, shown } = await reader({ slices });
+    await state.loadNewPage(Direction.rightToLeft);
+    await state.loadNewPage(Direction.rightToLeft);
+    expect(shown()).toBe('c1:0-20'); // shown before the rest of the chapter
+    const turning = state.loadNewPage(Direction.rightToLeft);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.currentPage?.status).toBe(BookReaderCatalogStatus.load);
+    expect(state.queryPrePage(state.currentPage!)?.range).toEqual({ start: 0, end: 20 });
+    release();
+    await turning;
+    expect(shown()).toBe('c1:20-30');
+  });
+
+  it('reports the whole seconds read since the last report', async () => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const { state, reports } = await reader({ record: { chapterId: 'c1', currentNum: 0 } });
+    now += 42_700;
+    await state.loadNewPage(Direction.rightToLeft);
+    expect(reports.at(-1)?.body?.duration).toBe(42);
   });
 });

@@ -27,7 +27,9 @@ export interface ReaderServices {
   statusBarDark: () => void;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** Between slices of layout; and the clock that ends a slice. */
   yieldTask?: () => Promise<void>;
+  sliceClock?: () => number;
 }
 
 /** The page's layout: its text frame in the current settings, and text measured as it is drawn. */
@@ -78,7 +80,12 @@ export class ReaderPageState extends ChangeNotifier {
   /** The page's layout is ready: text can be measured from now on. */
   attach(host: ReaderLayoutHost): void {
     this.host = host;
-    this.layouts = new ChapterLayouts(this.book, host.measurer, this.services.yieldTask);
+    this.layouts = new ChapterLayouts(
+      this.book,
+      host.measurer,
+      this.services.yieldTask,
+      this.services.sliceClock,
+    );
   }
 
   setup(): void {

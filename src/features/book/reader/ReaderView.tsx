@@ -14,6 +14,9 @@ import {
 } from './models';
 import { continuesParagraph } from './ReaderPageAgent';
 
+/** A press held this long on a picture opens it. */
+const LONG_PRESS_MS = 500;
+
 const PhotoView = lazyPage(() => import('../../../ui/viewers/PhotoView'), { idle: false });
 
 /** The text frame's margins: 10 at the sides, 37 inside the safe insets above and below. */
@@ -205,19 +208,42 @@ function ImageContent({
   space: number;
 }) {
   const [broken, setBroken] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const opened = useRef(false);
+  const press = useRef<(() => void) | undefined>(undefined);
   const src = page.src ?? '';
-  const open = () => {
-    if (!src || broken) return;
-    opened.current = true;
-    void NavigatorUtil.push(<PhotoView images={[src]} initialIndex={0} showClose />);
+  useEffect(() => () => press.current?.(), []);
+  /** A long press opens the picture full screen, once; moving or lifting the finger first does not. */
+  const startPress = (x: number, y: number) => {
+    press.current?.();
+    let opened = false;
+    const open = () => {
+      end();
+      if (opened || !src || broken) return;
+      opened = true;
+      void NavigatorUtil.push(<PhotoView images={[src]} initialIndex={0} showClose />);
+    };
+    const timer = setTimeout(open, LONG_PRESS_MS);
+    // the paging view holds the pointer, so its moves and release are heard on the document
+    const onMove = (e: PointerEvent) => {
+      if (Math.abs(e.clientX - x) + Math.abs(e.clientY - y) > 8) end();
+    };
+    const onMenu = (e: Event) => {
+      e.preventDefault();
+      open();
+    };
+    const end = () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointermove', onMove, true);
+      document.removeEventListener('pointerup', end, true);
+      document.removeEventListener('pointercancel', end, true);
+      document.removeEventListener('contextmenu', onMenu, true);
+      if (press.current === end) press.current = undefined;
+    };
+    document.addEventListener('pointermove', onMove, true);
+    document.addEventListener('pointerup', end, true);
+    document.addEventListener('pointercancel', end, true);
+    document.addEventListener('contextmenu', onMenu, true);
+    press.current = end;
   };
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => () => clearTimeout(timer.current), []);
   return (
     <div className="qv-reader-image-page">
       {page.isFirstPage && (
@@ -232,21 +258,8 @@ function ImageContent({
             alt="插图"
             draggable={false}
             onError={() => setBroken(true)}
-            onPointerDown={() => {
-              cancel();
-              opened.current = false;
-              timer.current = setTimeout(open, 500);
-            }}
-            onPointerUp={cancel}
-            onPointerCancel={cancel}
-            onPointerMove={(e) => {
-              if (Math.abs(e.movementX) + Math.abs(e.movementY) > 6) cancel();
-            }}
-            onContextMenu={(e) => {
-              e.preventDefault();
-              cancel();
-              if (!opened.current) open();
-            }}
+            onPointerDown={(e) => startPress(e.clientX, e.clientY)}
+            onContextMenu={(e) => e.preventDefault()}
           />
         ) : (
           <div className="qv-reader-image-missing">图片加载失败</div>
