@@ -7,7 +7,7 @@ import { navigatorKey } from '../../foundation/navigation/navigatorKey';
 import { memoryPreferences } from '../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
-import { type ScriptedEngineOptions, ScriptedEngine } from './demo/scriptedEngine';
+import { ScriptedEngine, type ScriptedEngineOptions } from './demo/scriptedEngine';
 import { GroupVideoCallView, SingleVideoCallView } from './pages';
 
 vi.mock('../session', async (original) => ({
@@ -172,7 +172,9 @@ describe('the one-to-one call page', () => {
     expect(engine.of('changeToAudioOnly')).toHaveLength(0);
 
     await act$(() => engine.connectNow());
-    await waitFor(() => expect([engine.bindings.get(small), engine.bindings.get(big)]).toEqual(['local', 'peer']));
+    await waitFor(() =>
+      expect([engine.bindings.get(small), engine.bindings.get(big)]).toEqual(['local', 'peer']),
+    );
     const preview = screen.getByTestId('call-preview');
     expect(preview).toBeVisible();
     expect([preview.style.left, preview.style.top]).toEqual(['16px', '96px']);
@@ -226,8 +228,16 @@ describe('the group call page', () => {
     expect(within(incoming).getByText('邀请你加入多人通话')).toBeInTheDocument();
     expect(within(incoming).getByText('参与通话的有：')).toBeInTheDocument();
     const portraits = screen.getByTestId('call-portraits');
-    expect([portraits.style.width, portraits.style.height, portraits.children.length]).toEqual(['216px', '112px', 6]);
-    expect(within(incoming).getAllByRole('button').map((b) => b.textContent)).toEqual(['挂断', '接听']);
+    expect([portraits.style.width, portraits.style.height, portraits.children.length]).toEqual([
+      '216px',
+      '112px',
+      6,
+    ]);
+    expect(
+      within(incoming)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['挂断', '接听']);
 
     fireEvent.click(button('接听'));
     await waitFor(() => expect(screen.getAllByTestId('call-tile')).toHaveLength(6));
@@ -275,7 +285,9 @@ describe('the group call page', () => {
     const call = CallController.placing('group', { targetId: 'g1', participants: ['a', 'b'] });
     await act$(() => void navigatorKey.current?.push(CallController.pages.group(call)));
     await waitFor(() => expect(screen.getAllByTestId('call-tile')).toHaveLength(3));
-    expect(engine.of('startMultiCall')).toEqual([{ groupId: 'g1', participants: ['a', 'b'], audioOnly: false }]);
+    expect(engine.of('startMultiCall')).toEqual([
+      { groupId: 'g1', participants: ['a', 'b'], audioOnly: false },
+    ]);
     expect(stateOf('group-call')).toBe('1');
     // outgoing: no minimise, no invite
     expect(buttons()).toEqual(['麦克风', '扬声器', '摄像头', '挂断']);
