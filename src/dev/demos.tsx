@@ -43,3 +43,4 @@ devDemos.own = lazyDemo(() =>
 );
 devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));
 devDemos.chat = lazyDemo(() => import('../im/chat/demo/ChatDemo'));
+devDemos.calls = lazyDemo(() => import('../im/calls/demo/CallsDemo'));
