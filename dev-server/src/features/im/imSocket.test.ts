@@ -203,15 +203,20 @@ describe('the IM service through the stand-in native side', () => {
     const b = await otherUser('im10002');
     const heardA: Record<string, unknown>[] = [];
     const heardB: Record<string, unknown>[] = [];
-    a.native.onCallSignal = (s) => heardA.push(s);
-    b.native.onCallSignal = (s) => heardB.push(s);
+    const listener = (heard: Record<string, unknown>[]) => ({
+      signal: (s: Record<string, unknown>) => void heard.push(s),
+      closed: () => {},
+      lost: () => {},
+    });
+    a.native.callListener = listener(heardA);
+    b.native.callListener = listener(heardB);
     const { callId } = (await a.native.callRequest('callInvite', {
       conversation: { type: 0, target: 'im10002', line: 0 },
       participants: ['im10002'],
       audioOnly: true,
     })) as { callId: string };
     await vi.waitFor(() => expect(heardB).toMatchObject([{ callId, from: 'im10001', type: 'ring' }]));
-    await b.native.callRequest('callSignal', { callId, to: 'im10001', type: 'accept' });
+    await b.native.callRequest('callSignal', { callId, type: 'accept' });
     await vi.waitFor(() => expect(heardA).toMatchObject([{ callId, from: 'im10002', type: 'accept' }]));
     // a third user is no party of the call
     const c = await otherUser('im10003');
