@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { BoxFit } from '../../foundation/utils/ImageUtil';
 import { Loading } from './Loading';
 import './common.css';
@@ -26,10 +26,14 @@ export function StatusImage({
   imageBuilder,
   placeholder,
 }: StatusImageProps) {
-  const [phase, setPhase] = useState<Phase>('loading');
-  useEffect(() => {
+  const [phase, setPhase] = useState<Phase>(imageUrl ? 'loading' : 'failed');
+  // a new address starts over; set while rendering, not in an effect after it, so a picture that
+  // loads at once (from the cache) is never put back to loading after its load event
+  const [shown, setShown] = useState(imageUrl);
+  if (shown !== imageUrl) {
+    setShown(imageUrl);
     setPhase(imageUrl ? 'loading' : 'failed');
-  }, [imageUrl]);
+  }
 
   const img = (
     <img
