@@ -193,7 +193,8 @@ test('a group call: members picked, tiles for each, the incoming view with who t
   const incoming = call.getByTestId('group-incoming');
   await expect(incoming.getByText('邀请你加入多人通话')).toBeVisible();
   await expect(incoming.getByText('李工作人员')).toBeVisible();
-  await expect(incoming.getByTestId('call-portraits').locator('.qv-status-header')).toHaveCount(3);
+  // every portrait shows, also one already loaded for the initiator above
+  await expect(incoming.getByTestId('call-portraits').locator('[data-phase="loaded"]')).toHaveCount(3);
   await app.screenshot({ path: test.info().outputPath('group-incoming.png') });
   await incoming.getByRole('button', { name: '接听' }).click();
   await expect(tiles).toHaveCount(3);

@@ -1,5 +1,5 @@
+import { RtcVideoViews } from '@quorel/rtckit';
 import { useEffect, useRef } from 'react';
-import { RtcVideoViews } from './videoViews';
 
 /**
  * A video view for the engine to draw into: a muted `<video>` registered with the engine's view

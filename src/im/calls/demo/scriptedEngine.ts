@@ -1,6 +1,5 @@
 import { type Args, type MethodCall, MethodChannel, type NativeSide } from '@quorel/method-channel';
-import { RtckitPlatform } from '@quorel/rtckit';
-import { RtcVideoViews } from '../videoViews';
+import { RtckitPlatform, RtcVideoViews } from '@quorel/rtckit';
 
 // A call engine that follows a script instead of the network: the app's calls are answered as the
 // engine answers them, and the other side (answering, hanging up, ringing, joining) is played by
