@@ -1,22 +1,13 @@
-import { existsSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, seedPreferences, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, fakeMediaLaunchOptions, seedPreferences, test } from './fixtures';
 
 // Calls between pages of their own with the real call engine: Chromium's fake camera and
 // microphone, media on loopback only (the development build signals loopback candidates only).
 test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(
+    '--allow-loopback-in-peer-connection',
+    '--autoplay-policy=no-user-gesture-required',
+  ),
 });
 
 test.setTimeout(90_000);

@@ -1,21 +1,8 @@
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, seedPreferences, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, fakeMediaLaunchOptions, seedPreferences, test } from './fixtures';
 
 // A fake microphone (a steady tone) that needs no asking.
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMediaLaunchOptions('--autoplay-policy=no-user-gesture-required') });
 
 /** A page of its own for an app user, signed in with a live token, on the input bar's demo page. */
 async function userPage(browser: Browser, userId: string, hash: string): Promise<Page> {

@@ -1,10 +1,12 @@
+import { Imclient } from '@quorel/imclient';
 import type { CallSession } from '@quorel/rtckit';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ImageUtil } from '../../foundation/utils/ImageUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { StatusHeaderImage } from '../chat';
-import { RoundCallIcon, type RoundIcon } from './callIcons';
-import type { CallControl } from './callRules';
+import { CallStateView, type CallStateViewState } from './CallStateView';
+import { MinimizeIcon, RoundCallIcon, type RoundIcon } from './callIcons';
+import { type CallControl, showsTopBar } from './callRules';
 
 export const USER_AVATAR_DEFAULT = 'assets/images/imclient/user_avatar_default.png';
 
@@ -56,6 +58,17 @@ export function engine(op: () => Promise<unknown> | undefined, what: string): vo
     });
   } catch (e) {
     console.log(`qov_ call ${what}`, e);
+  }
+}
+
+/** A group's members, by IM user id; none (told as a toast) when the IM client cannot say. */
+export async function groupMemberIds(groupId: string): Promise<string[] | undefined> {
+  try {
+    return (await Imclient.getGroupMembers(groupId)).map((m) => m.memberId);
+  } catch (e) {
+    console.log('qov_ call group members', e);
+    ToastUtils.toast('获取群成员失败，请稍后重试');
+    return undefined;
   }
 }
 
@@ -173,5 +186,52 @@ export function GlyphButton({
     <button type="button" className={`qv-call-glyph ${className ?? ''}`} aria-label={label} onClick={onTap}>
       {children}
     </button>
+  );
+}
+
+/**
+ * The control layer of both call pages: the top bar while the call connects or runs (minimise at
+ * the left, the page's own button at the right), the banner, and the two control rows.
+ */
+export function ControlLayer({
+  session,
+  banner,
+  onMinimise,
+  topRight,
+  rows,
+  rebuild,
+  rebuildRow1 = rebuild,
+  bottom,
+}: {
+  session: CallSession;
+  banner: Ref<CallStateViewState>;
+  onMinimise: () => void;
+  topRight: ReactNode;
+  rows: [CallControl[], CallControl[]];
+  rebuild: () => void;
+  rebuildRow1?: () => void;
+  /** The margin under the rows: 40 on the one-to-one page, 16 on the group page. */
+  bottom: number;
+}) {
+  return (
+    <div className="qv-call-controls" data-testid="call-controls">
+      <div className="qv-call-top">
+        {showsTopBar(session.state) && (
+          <>
+            <GlyphButton label="最小化" onTap={onMinimise}>
+              <MinimizeIcon />
+            </GlyphButton>
+            {topRight}
+          </>
+        )}
+      </div>
+      <div className="qv-call-gap" />
+      <div className="qv-call-banner-line">
+        <CallStateView ref={banner} callState={session.state} session={session} />
+      </div>
+      <ControlRow controls={rows[0]} session={session} rebuild={rebuildRow1} />
+      <ControlRow controls={rows[1]} session={session} rebuild={rebuild} />
+      <div style={{ height: bottom, flex: 'none' }} />
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CallController, FloatingButtonHost } from './CallController';
 import { CallStateView } from './CallStateView';
 import { HandsetGlyph } from './callIcons';
-import { FLOATING_START, floatingPosition, type Point, ZERO } from './callRules';
-import { usePressGestures } from './usePressGestures';
+import { FLOATING_START, floatingPosition } from './callRules';
+import { useDragPlace, usePressGestures } from './usePressGestures';
 import './calls.css';
 
 /**
@@ -13,24 +12,9 @@ import './calls.css';
  * and from the top, starting at (10, 120) each time a call is minimised.
  */
 export function FloatingCallButton({ call, onTap }: { call: CallController; onTap: () => void }) {
-  const [offset, setOffset] = useState(FLOATING_START);
-  const [drag, setDrag] = useState({ start: ZERO, current: ZERO });
-  const dragRef = useRef(drag);
-  const move = (d: { start: Point; current: Point }) => {
-    dragRef.current = d;
-    setDrag(d);
-  };
-  const gestures = usePressGestures({
-    onTap,
-    onDragStart: (p) => move({ start: p, current: p }),
-    onDragMove: (p) => move({ ...dragRef.current, current: p }),
-    onDragEnd: () => {
-      const d = dragRef.current;
-      setOffset((o) => floatingPosition(o, d.start, d.current));
-      move({ start: ZERO, current: ZERO });
-    },
-  });
-  const at = floatingPosition(offset, drag.start, drag.current);
+  const place = useDragPlace(FLOATING_START, floatingPosition);
+  const gestures = usePressGestures({ onTap, ...place.handlers });
+  const at = place.at;
   const session = call.session;
   return (
     <div
@@ -39,7 +23,7 @@ export function FloatingCallButton({ call, onTap }: { call: CallController; onTa
       tabIndex={0}
       aria-label="返回通话"
       data-testid="call-float"
-      data-dragging={drag.start !== ZERO || undefined}
+      data-dragging={place.dragging || undefined}
       style={{ right: at.x, top: at.y }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();

@@ -4,20 +4,21 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useRoute } from '../../foundation/navigation/Navigator';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
-import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { useBackInterceptor } from '../../ui/web-view/useBackInterceptor';
 import type { CallController, CallPageListener } from './CallController';
-import { CallPortrait, ControlRow, engine, GlyphButton, nameOf, PortraitAndName } from './CallParts';
-import { CallStateView, type CallStateViewState } from './CallStateView';
-import { InviteIcon, MinimizeIcon } from './callIcons';
 import {
-  CallState,
-  gridColumns,
-  groupControlRows,
-  portraitGridSize,
-  reconcileTiles,
-  showsTopBar,
-} from './callRules';
+  CallPortrait,
+  ControlLayer,
+  ControlRow,
+  engine,
+  GlyphButton,
+  groupMemberIds,
+  nameOf,
+  PortraitAndName,
+} from './CallParts';
+import type { CallStateViewState } from './CallStateView';
+import { InviteIcon } from './callIcons';
+import { CallState, gridColumns, groupControlRows, portraitGridSize, reconcileTiles } from './callRules';
 import { usePressGestures } from './usePressGestures';
 import { VideoView, type VideoViewState } from './VideoView';
 import './calls.css';
@@ -145,14 +146,8 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
     const s = call.session;
     const groupId = call.targetId;
     if (!s || !groupId) return;
-    let candidates: string[];
-    try {
-      candidates = (await Imclient.getGroupMembers(groupId)).map((m) => m.memberId);
-    } catch (e) {
-      console.log('qov_ call group members', e);
-      ToastUtils.toast('获取群成员失败，请稍后重试');
-      return;
-    }
+    const candidates = await groupMemberIds(groupId);
+    if (!candidates) return;
     const hook = Rtckit.memberPickerHook;
     if (!hook || !alive.current) return;
     const current = (profiles ?? []).map((p) => p.userId);
@@ -187,7 +182,6 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
   };
   const ids = [...tiles.current.keys()];
   const columns = gridColumns(ids.length);
-  const [row1, row2] = groupControlRows(state);
   return (
     <div className="qv-call" data-testid="group-call" data-state={state}>
       <div className="qv-call-background qv-call-grid-area" {...grid} data-testid="call-background">
@@ -213,27 +207,20 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
         )}
       </div>
       {!controlsHidden && (
-        <div className="qv-call-controls qv-call-controls-group" data-testid="call-controls">
-          <div className="qv-call-top">
-            {showsTopBar(state) && (
-              <>
-                <GlyphButton label="最小化" onTap={() => call.minimise()}>
-                  <MinimizeIcon />
-                </GlyphButton>
-                <GlyphButton label="邀请成员" onTap={() => void invite()}>
-                  <InviteIcon />
-                </GlyphButton>
-              </>
-            )}
-          </div>
-          <div className="qv-call-gap" />
-          <div className="qv-call-banner-line">
-            <CallStateView ref={banner} callState={state} session={session} />
-          </div>
-          <ControlRow controls={row1} session={session} rebuild={rebuildAndReload} />
-          <ControlRow controls={row2} session={session} rebuild={rebuild} />
-          <div className="qv-call-bottom-group" />
-        </div>
+        <ControlLayer
+          session={session}
+          banner={banner}
+          onMinimise={() => call.minimise()}
+          topRight={
+            <GlyphButton label="邀请成员" onTap={() => void invite()}>
+              <InviteIcon />
+            </GlyphButton>
+          }
+          rows={groupControlRows(state)}
+          rebuild={rebuild}
+          rebuildRow1={rebuildAndReload}
+          bottom={16}
+        />
       )}
     </div>
   );

@@ -5,20 +5,12 @@ import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { useBackInterceptor } from '../../ui/web-view/useBackInterceptor';
 import type { CallController, CallPageListener } from './CallController';
-import { ControlRow, engine, GlyphButton, nameOf, PortraitAndName } from './CallParts';
-import { CallStateView, type CallStateViewState } from './CallStateView';
-import { CameraSwitchIcon, MinimizeIcon } from './callIcons';
-import {
-  CallState,
-  type Point,
-  PREVIEW_START,
-  previewPosition,
-  showsTopBar,
-  singleControlRows,
-  ZERO,
-} from './callRules';
+import { ControlLayer, engine, GlyphButton, nameOf, PortraitAndName } from './CallParts';
+import type { CallStateViewState } from './CallStateView';
+import { CameraSwitchIcon } from './callIcons';
+import { CallState, PREVIEW_START, previewPosition, singleControlRows } from './callRules';
 import { NativeVideoView } from './NativeVideoView';
-import { usePressGestures } from './usePressGestures';
+import { useDragPlace, usePressGestures } from './usePressGestures';
 import './calls.css';
 
 /** A view's id is bound this long after it arrives, once the engine's side of it stands. */
@@ -41,13 +33,7 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
   const swapped = useRef(false);
   const [controlsHidden, setControlsHidden] = useState(false);
   const [userInfo, setUserInfo] = useState<UserInfo>();
-  const [previewOffset, setPreviewOffset] = useState(PREVIEW_START);
-  const [drag, setDrag] = useState<{ start: Point; current: Point }>({ start: ZERO, current: ZERO });
-  const dragRef = useRef(drag);
-  const moveDrag = (d: { start: Point; current: Point }) => {
-    dragRef.current = d;
-    setDrag(d);
-  };
+  const preview = useDragPlace(PREVIEW_START, previewPosition);
   const timers = useRef(new Set<number>());
 
   const updateVideoView = () => {
@@ -130,24 +116,16 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
         setControlsHidden((h) => !h);
     },
   });
-  const preview = usePressGestures({
+  const previewGestures = usePressGestures({
     onDoubleTap: () => {
       swapped.current = !swapped.current;
       latestUpdate.current();
       rebuild();
     },
-    onDragStart: (p) => moveDrag({ start: p, current: p }),
-    onDragMove: (p) => moveDrag({ ...dragRef.current, current: p }),
-    onDragEnd: () => {
-      const d = dragRef.current;
-      setPreviewOffset((o) => previewPosition(o, d.start, d.current));
-      moveDrag({ start: ZERO, current: ZERO });
-    },
+    ...preview.handlers,
   });
   const showPreview =
     videoLayout && state !== CallState.outgoing && state !== CallState.incoming && !!session;
-  const at = previewPosition(previewOffset, drag.start, drag.current);
-  const [row1, row2] = singleControlRows(audioOnly, state);
 
   return (
     <div className="qv-call" data-testid="single-call" data-state={state} data-audio-only={audioOnly}>
@@ -160,11 +138,11 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
         <div
           className="qv-call-preview"
           data-testid="call-preview"
-          data-dragging={drag.start !== ZERO || undefined}
+          data-dragging={preview.dragging || undefined}
           data-swapped={swapped.current || undefined}
           hidden={!showPreview}
-          style={{ left: at.x, top: at.y }}
-          {...preview}
+          style={{ left: preview.at.x, top: preview.at.y }}
+          {...previewGestures}
         >
           <NativeVideoView onViewId={viewId('small')} />
         </div>
@@ -174,32 +152,24 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
       )}
       {!session && <div className="qv-call-loading">Loading...</div>}
       {session && !controlsHidden && (
-        <div className="qv-call-controls" data-testid="call-controls">
-          <div className="qv-call-top">
-            {showsTopBar(state) && (
-              <>
-                <GlyphButton label="最小化" onTap={() => call.minimise()}>
-                  <MinimizeIcon />
-                </GlyphButton>
-                {videoLayout && (
-                  <GlyphButton
-                    label="切换摄像头"
-                    onTap={() => engine(() => session.switchCamera(), 'switch camera')}
-                  >
-                    <CameraSwitchIcon />
-                  </GlyphButton>
-                )}
-              </>
-            )}
-          </div>
-          <div className="qv-call-gap" />
-          <div className="qv-call-banner-line">
-            <CallStateView ref={banner} callState={state} session={session} />
-          </div>
-          <ControlRow controls={row1} session={session} rebuild={rebuild} />
-          <ControlRow controls={row2} session={session} rebuild={rebuild} />
-          <div className="qv-call-bottom" />
-        </div>
+        <ControlLayer
+          session={session}
+          banner={banner}
+          onMinimise={() => call.minimise()}
+          topRight={
+            videoLayout && (
+              <GlyphButton
+                label="切换摄像头"
+                onTap={() => engine(() => session.switchCamera(), 'switch camera')}
+              >
+                <CameraSwitchIcon />
+              </GlyphButton>
+            )
+          }
+          rows={singleControlRows(audioOnly, state)}
+          rebuild={rebuild}
+          bottom={40}
+        />
       )}
     </div>
   );

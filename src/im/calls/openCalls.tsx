@@ -1,4 +1,4 @@
-import { ConversationType, Imclient } from '@quorel/imclient';
+import { ConversationType } from '@quorel/imclient';
 import { type CallSession, Rtckit } from '@quorel/rtckit';
 import type { ReactNode } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
@@ -7,6 +7,7 @@ import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { GroupMemberSelectPage } from '../contacts';
 import { CallController, type CallKind } from './CallController';
+import { groupMemberIds } from './CallParts';
 import { floatingHost } from './FloatingCallButton';
 import { GroupVideoCallView, SingleVideoCallView } from './pages';
 
@@ -35,14 +36,8 @@ export function openSingleCall(target: string, audioOnly: boolean): void {
 export async function openGroupCall(groupId: string, chosen: string[]): Promise<void> {
   const nav = globalContext();
   if (!nav) return;
-  let candidates: string[];
-  try {
-    candidates = (await Imclient.getGroupMembers(groupId)).map((m) => m.memberId);
-  } catch (e) {
-    console.log('qov_ call group members', e);
-    ToastUtils.toast('获取群成员失败，请稍后重试');
-    return;
-  }
+  const candidates = await groupMemberIds(groupId);
+  if (!candidates) return;
   const locked = chosen.filter(Boolean);
   let done = false;
   void NavigatorUtil.pushPage(

@@ -1,5 +1,5 @@
-import { type PointerEvent, useEffect, useMemo, useRef } from 'react';
-import type { Point } from './callRules';
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type Point, ZERO } from './callRules';
 
 export const LONG_PRESS_MS = 400;
 export const DOUBLE_TAP_MS = 300;
@@ -87,4 +87,28 @@ export function usePressGestures(handlers: PressHandlers) {
       onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
     };
   }, []);
+}
+
+/**
+ * A place moved by a long-press drag: `position` gives it from the resting offset, the drag's start
+ * and its current point; the release keeps it where it is.
+ */
+export function useDragPlace(start: Point, position: (offset: Point, from: Point, to: Point) => Point) {
+  const [offset, setOffset] = useState(start);
+  const [drag, setDrag] = useState({ start: ZERO, current: ZERO });
+  const latest = useRef(drag);
+  const move = (d: { start: Point; current: Point }) => {
+    latest.current = d;
+    setDrag(d);
+  };
+  const handlers: Pick<PressHandlers, 'onDragStart' | 'onDragMove' | 'onDragEnd'> = {
+    onDragStart: (p) => move({ start: p, current: p }),
+    onDragMove: (p) => move({ ...latest.current, current: p }),
+    onDragEnd: () => {
+      const d = latest.current;
+      setOffset((o) => position(o, d.start, d.current));
+      move({ start: ZERO, current: ZERO });
+    },
+  };
+  return { at: position(offset, drag.start, drag.current), dragging: drag.start !== ZERO, handlers };
 }
