@@ -1,5 +1,6 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, fakeMediaLaunchOptions, seedPreferences, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, fakeMediaLaunchOptions, test } from './fixtures';
+import { chatInputPage } from './imDemo';
 
 // Calls between pages of their own with the real call engine: Chromium's fake camera and
 // microphone, media on loopback only (the development build signals loopback candidates only).
@@ -11,23 +12,6 @@ test.use({
 });
 
 test.setTimeout(90_000);
-
-/** A page of its own for an app user, signed in to IM, on the input bar's page with `hash`. */
-async function userPage(browser: Browser, userId: string, hash: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    permissions: ['camera', 'microphone'],
-  });
-  const page = await context.newPage();
-  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
-  await page.goto(`${APP_PATH}#/dev/chatInput?${hash}`);
-  await expect(page.getByTestId('im-status')).toContainText(`已连接 im${userId}`);
-  return page;
-}
 
 /** The call item of the input bar; in a one-to-one chat, then the kind of call. */
 async function callFromChat(page: Page, kind?: '音频通话' | '视频通话') {
@@ -57,8 +41,8 @@ test('a voice call from the chat, answered on the incoming page: both timers run
   app,
   browser,
 }) => {
-  const staff = await userPage(browser, '10002', 'to=im10001');
-  const deputy = await userPage(browser, '10001', 'to=im10002');
+  const staff = await chatInputPage(browser, '10002', 'to=im10001');
+  const deputy = await chatInputPage(browser, '10001', 'to=im10002');
   await callFromChat(deputy, '音频通话');
   const calling = deputy.getByTestId('single-call');
   await expect(calling).toHaveAttribute('data-state', '1');
@@ -96,8 +80,8 @@ test('a voice call from the chat, answered on the incoming page: both timers run
 });
 
 test('a video call shows both pictures, and a double tap swaps them', async ({ app, browser }) => {
-  const staff = await userPage(browser, '10002', 'to=im10001');
-  const deputy = await userPage(browser, '10001', 'to=im10002');
+  const staff = await chatInputPage(browser, '10002', 'to=im10001');
+  const deputy = await chatInputPage(browser, '10001', 'to=im10002');
   await callFromChat(deputy, '视频通话');
   const calling = deputy.getByTestId('single-call');
   const big = calling.locator('.qv-call-big');
@@ -139,9 +123,9 @@ test('a group call of three: the third is invited during the call, and everyone 
   app,
   browser,
 }) => {
-  const staff = await userPage(browser, '10002', 'to=im10001');
-  const organizer = await userPage(browser, '10003', 'to=im10001');
-  const deputy = await userPage(browser, '10001', 'to=&members=im10002,im10003');
+  const staff = await chatInputPage(browser, '10002', 'to=im10001');
+  const organizer = await chatInputPage(browser, '10003', 'to=im10001');
+  const deputy = await chatInputPage(browser, '10001', 'to=&members=im10002,im10003');
   await deputy.getByRole('button', { name: '建演示群' }).click();
   await expect(deputy.getByTestId('demo-target')).toHaveText(/^g/);
 
