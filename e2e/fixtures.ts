@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, expect, type Page } from '@playwright/test';
 
 export const API = '/rest-api';
 
@@ -122,3 +122,17 @@ export const fakeMediaLaunchOptions = (...extra: string[]) => ({
     ...extra,
   ],
 });
+
+/** A page of a browser context of its own (another user's phone), made as the test's own page is. */
+export async function pageOfAnotherUser(browser: Browser): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+  });
+  return context.newPage();
+}

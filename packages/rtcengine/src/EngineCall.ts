@@ -234,6 +234,8 @@ export class EngineCall {
         return true;
       },
       (e) => {
+        // devices that answer after the call ended were closed at once: nothing failed
+        if (this.over) return false;
         console.warn('qov_ call devices', e);
         this.finish(Reason.OpenCameraFailure, this.leaving());
         return false;

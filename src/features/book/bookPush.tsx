@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import type { BookCommunicationFeelingsDataItems } from './communicationModels';
-import { type BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
+import { BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
 import type { BookChapterReaderCatalogModel } from './reader/models';
 
 // The reading room's pages, each loading apart; the pages open one another only through these.
@@ -24,24 +24,22 @@ export const BookSearchPage = lazyPage<object>(() =>
 /** The text reader of kinds "1" and "2"; its catalogue is built before it is pushed. */
 export const ReaderPage = lazyPage<BookProps>(() => placeholders().then((m) => ({ default: m.ReaderPage })));
 /** "心得/笔记" of one chapter. */
-export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(() =>
-  placeholders().then((m) => ({ default: m.BookExperiencePage })),
+export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(
+  () => import('./pages/BookExperiencePage'),
 );
 /** One feeling or note with its comments and likes. */
 export const BookCommunicationDetailsPage = lazyPage<{
   book: BookItemInfoModel;
   item: BookCommunicationFeelingsDataItems;
-}>(() => placeholders().then((m) => ({ default: m.BookCommunicationDetailsPage })));
+}>(() => import('./pages/BookCommunicationDetailsPage'));
 
 /** The full-screen publish dialog of a feeling or note on a chapter; `all` lets the user choose. */
 export async function showDialogPage(
   entry: BookChapterReaderCatalogModel,
-  type: BookCommentPublishType | 'all' = 'all',
+  type: BookCommentPublishType | 'all' = BookCommentPublishType.all,
 ): Promise<void> {
-  const m = await placeholders();
-  void entry;
-  void type;
-  m.showDialogPage();
+  const m = await import('./pages/BookCommentPublishPage');
+  m.showDialogPage(entry, type === 'all' ? BookCommentPublishType.all : type);
 }
 
 /** The catalogue sheet over the reader or the details page; `onSelected` runs once an entry is chosen. */

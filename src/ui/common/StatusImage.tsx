@@ -16,6 +16,17 @@ export interface StatusImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+// Pictures this page has shown: a row scrolled back into a long list shows its picture at once
+// (the browser has it), instead of a loading frame and a second paint.
+const LOADED_LIMIT = 500;
+const loaded = new Map<string, true>();
+function rememberLoaded(url: string): void {
+  loaded.delete(url);
+  loaded.set(url, true);
+  if (loaded.size > LOADED_LIMIT) loaded.delete(loaded.keys().next().value as string);
+}
+const phaseOf = (url: string): Phase => (!url ? 'failed' : loaded.has(url) ? 'loaded' : 'loading');
+
 /** A network picture with its loading and error views. */
 export function StatusImage({
   width,
@@ -26,13 +37,13 @@ export function StatusImage({
   imageBuilder,
   placeholder,
 }: StatusImageProps) {
-  const [phase, setPhase] = useState<Phase>(imageUrl ? 'loading' : 'failed');
+  const [phase, setPhase] = useState<Phase>(() => phaseOf(imageUrl));
   // a new address starts over; set while rendering, not in an effect after it, so a picture that
-  // loads at once (from the cache) is never put back to loading after its load event
+  // loads at once is never put back to loading after its load event
   const [shown, setShown] = useState(imageUrl);
   if (shown !== imageUrl) {
     setShown(imageUrl);
-    setPhase(imageUrl ? 'loading' : 'failed');
+    setPhase(phaseOf(imageUrl));
   }
 
   const img = (
@@ -41,8 +52,14 @@ export function StatusImage({
       alt=""
       className="qv-status-image-img"
       style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
-      onLoad={() => setPhase('loaded')}
-      onError={() => setPhase('failed')}
+      onLoad={() => {
+        rememberLoaded(imageUrl);
+        setPhase('loaded');
+      }}
+      onError={() => {
+        loaded.delete(imageUrl);
+        setPhase('failed');
+      }}
     />
   );
 

@@ -253,12 +253,4 @@ describe('call records', () => {
     const { callId } = invite(A, single(B), [B]);
     expect(code(() => call(who, 'callOutcome', { callId, ...args }))).toBe(expected);
   });
-
-  it('refuses a call record sent by a client', () => {
-    const { call } = setup();
-    const content = { type: 400, content: 'x', mentionedType: 0, mediaType: 0 };
-    expect(code(() => call(A, 'storeMessage', { conversation: single(B), content }))).toBe(
-      IM_ERROR.notAllowed,
-    );
-  });
 });

@@ -273,27 +273,23 @@ export class ImCalls {
         throw new ImError(IM_ERROR.notAllowed);
       if (type === 'mode' && (payload as Json | null)?.audioOnly === true) call.audioOnly = true;
       this.broadcast(call, userId, type, payload);
+      // the user's other pages stop ringing once one of them has answered or refused
+      const tellOtherPages = (what: string) =>
+        from &&
+        this.st.push(
+          userId,
+          'onCallSignal',
+          { callId: call.callId, from: userId, type: what, payload: null },
+          from,
+        );
       if (type === 'accept') {
         call.answered.add(userId);
         if (from) call.pages.set(userId, from);
-        // the user's other pages stop ringing once one of them has answered
-        if (from)
-          this.st.push(
-            userId,
-            'onCallSignal',
-            { callId: call.callId, from: userId, type: 'acceptedElsewhere', payload: null },
-            from,
-          );
+        tellOtherPages('acceptedElsewhere');
         return { joined: [...call.answered].filter((id) => id !== userId) };
       }
       if (type === 'hangup' || type === 'refuse') {
-        if (from)
-          this.st.push(
-            userId,
-            'onCallSignal',
-            { callId: call.callId, from: userId, type: 'endedElsewhere', payload: null },
-            from,
-          );
+        tellOtherPages('endedElsewhere');
         this.leave(call, userId);
       }
       return null;

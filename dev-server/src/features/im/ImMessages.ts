@@ -23,19 +23,10 @@ const RECALL_WINDOW_MS = 120_000;
 
 /**
  * Contents only the service writes, from the operation that happened: a recall, a tip, a new
- * friendship, a sign-in request, a call's record, the group notices and the duty circle's notices. A
- * client that sends one is refused.
+ * friendship, a sign-in request, the group notices and the duty circle's notices. A client that
+ * sends one is refused.
  */
-const SERVICE_WRITTEN = new Set([
-  80,
-  90,
-  93,
-  94,
-  400,
-  501,
-  502,
-  ...Array.from({ length: 16 }, (_, i) => 104 + i),
-]);
+const SERVICE_WRITTEN = new Set([80, 90, 93, 94, 501, 502, ...Array.from({ length: 16 }, (_, i) => 104 + i)]);
 
 /** What one user may put on the service: the size of one message, a rate, and sends left open. */
 export const IM_LIMITS = { contentBytes: 256 * 1024, perMinute: 600, pending: 50 } as const;
@@ -219,29 +210,13 @@ export class ImMessages {
     return new Map(copies.map((c) => [c.userId, c.messageId]));
   }
 
-  /** A notice the service composes itself (group changes, friendship), kept but not counted. */
-  notice(sender: string, conv: Conv, content: Payload): void {
-    const s = this.st.store(sender);
-    const m: StoredMessage = {
-      messageId: s.nextId++,
-      uid: this.st.newUid(),
-      conversation: conv,
-      sender,
-      content,
-      direction: 0,
-      status: STATUS.sent,
-      serverTime: this.st.messageTime(),
-    };
-    s.messages.set(m.messageId, m);
-    this.relay(m, 1, true);
-  }
-
-  /**
-   * A call's record, which the service writes for the call's initiator once the call is over: every
-   * holder's copy has a content of its own (each side tells how the call ended for it). Returns the
-   * copies' local ids by user.
-   */
-  callRecord(sender: string, conv: Conv, contentFor: (userId: string) => Payload): Map<string, number> {
+  /** The service's own message from a user, shown on every page of that user too. */
+  private writeAs(
+    sender: string,
+    conv: Conv,
+    flag: number,
+    contentFor: (userId: string) => Payload,
+  ): Map<string, number> {
     const s = this.st.store(sender);
     const m: StoredMessage = {
       messageId: s.nextId++,
@@ -254,7 +229,21 @@ export class ImMessages {
       serverTime: this.st.messageTime(),
     };
     s.messages.set(m.messageId, m);
-    return this.relay(m, PERSIST_AND_COUNT, true, undefined, contentFor);
+    return this.relay(m, flag, true, undefined, contentFor);
+  }
+
+  /** A notice the service composes itself (group changes, friendship), kept but not counted. */
+  notice(sender: string, conv: Conv, content: Payload): void {
+    this.writeAs(sender, conv, 1, () => ({ ...content }));
+  }
+
+  /**
+   * A call's record, which the service writes for the call's initiator once the call is over: every
+   * holder's copy has a content of its own (each side tells how the call ended for it). Returns the
+   * copies' local ids by user.
+   */
+  callRecord(sender: string, conv: Conv, contentFor: (userId: string) => Payload): Map<string, number> {
+    return this.writeAs(sender, conv, PERSIST_AND_COUNT, contentFor);
   }
 
   /** Gives one user's copy of a message a new content, and tells that user's pages to redraw it. */

@@ -1,7 +1,4 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { ImclientStandIn, type SocketLike } from '@quorel/imclient';
 import type { MethodCall } from '@quorel/method-channel';
 import { type EngineTimeouts, RtcEngine, RtcVideoViews, standInSignalling } from '@quorel/rtcengine';
@@ -13,26 +10,18 @@ import {
   fakeVideoElement,
 } from '@quorel/rtcengine/testing';
 import { RtckitPlatform } from '@quorel/rtckit';
-import WebSocket, { type WebSocketServer } from 'ws';
-import { createDevServer } from '../../app';
+import WebSocket from 'ws';
 import { imService } from './ImService';
-import { attachImSocket } from './imSocket';
+import { serveImForTests } from './imTestServer';
 
 const A = 'im10001';
 const B = 'im10002';
 const C = 'im10003';
 const D = 'imd1002';
 
-let server: Server;
-let wss: WebSocketServer;
-let origin: string;
+const server = serveImForTests();
 
-beforeAll(async () => {
-  const { app } = createDevServer();
-  server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }) as Server;
-  wss = attachImSocket(server, imService);
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+beforeAll(() => {
   // every event is read by the app's own strict handler; global ones reach these
   RtckitPlatform.instance.callbacks = {
     didEndCallCallback: () => {},
@@ -40,12 +29,6 @@ beforeAll(async () => {
     shouldStartRingCallback: () => {},
     shouldStopRingCallback: () => {},
   };
-});
-
-afterAll(async () => {
-  wss.close();
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
 });
 
 const opened: ImclientStandIn[] = [];
@@ -70,7 +53,7 @@ async function page(id: string, o: FakeEnvironmentOptions & { timeouts?: Partial
   native.attach(async (c) => {
     if (c.method === 'onConnectionStatusChanged' && c.arguments === 1) connected = true;
   });
-  await native.invoke('connect', { host: origin, userId: id, token: imService.issueToken(id) });
+  await native.invoke('connect', { host: server.origin(), userId: id, token: imService.issueToken(id) });
   await wait(() => expect(connected).toBe(true));
   const fake = fakeEnvironment(o);
   const engine = new RtcEngine({
@@ -334,6 +317,17 @@ describe('a one-to-one call', () => {
     else expect(b.reasons()).toEqual([]);
     expect([...a.fake.live(), ...b.fake.live()]).toEqual([]);
     expect(a.states().at(-1)).toBe(0);
+  });
+
+  it('closes devices that only open after the call ended', async () => {
+    const a = await page(A);
+    const release = a.fake.holdDevices();
+    await a.call(B);
+    await a.end();
+    release();
+    await wait(() => expect(a.fake.tracks.length).toBeGreaterThan(0));
+    expect(a.fake.live()).toEqual([]);
+    expect(a.reasons()).toEqual([3]);
   });
 
   it('ends unanswered calls with a time-out on both sides', async () => {

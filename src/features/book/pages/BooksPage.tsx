@@ -1,6 +1,7 @@
 import { Badge, Tabs } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { type CSSProperties, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
@@ -21,6 +22,20 @@ export const BOOK_TABS = [
 
 function EmptyTabPage() {
   return <div className="qv-books-body">{CommonWidgetUtil.emptyView()}</div>;
+}
+
+const BookBookrackPage = lazyPage(() => import('./BookBookrackPage'));
+
+/** A tab's page, built the first time its tab shows and kept alive after. */
+function TabPage({ tab, shown }: { tab: string; shown: boolean }) {
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  if (tab !== 'bookrack' || !built) return <EmptyTabPage />;
+  return (
+    <Suspense fallback={null}>
+      <BookBookrackPage />
+    </Suspense>
+  );
 }
 
 /** The count of unread comments and likes over "我的书架"; nothing at 0. Only it redraws. */
@@ -86,7 +101,7 @@ export default function BooksPage() {
       </div>
       {BOOK_TABS.map((t) => (
         <section key={t.key} className="qv-books-tab-page" hidden={t.key !== tab} aria-label={t.title}>
-          <EmptyTabPage />
+          <TabPage tab={t.key} shown={t.key === tab} />
         </section>
       ))}
     </div>
