@@ -16,6 +16,7 @@ import {
 } from '../demo/books';
 import { fail, ok, paged } from '../envelope';
 import { chapterFeelingCounts, registerBookComments, resetBookComments } from './booksComments';
+import { bannerLinkOf } from './booksLibrary';
 import type { DevFeature } from './index';
 
 const B = '/system/api/book';
@@ -126,7 +127,9 @@ export const booksFeature: DevFeature = {
       const name = q.bookName?.trim();
       const rows = demoBooks
         .filter((b) => !q.categoryId || b.categoryId === q.categoryId)
-        .filter((b) => !name || b.bookName.includes(name) || b.author.includes(name))
+        .filter(
+          (b) => !name || [b.bookName, b.author].some((t) => t.toLowerCase().includes(name.toLowerCase())),
+        )
         .map((b) => bookJson(c, ctx, b, me(c)));
       return c.json(ok(paged(rows, pageQuery(q))));
     });
@@ -169,7 +172,7 @@ export const booksFeature: DevFeature = {
               bannerId: b.id,
               title: b.title,
               filePath: b.image.replace('/upload_data/', ''),
-              linkUrl: '',
+              linkUrl: bannerLinkOf(ctx.origin(c), b.id),
             })),
         ),
       );

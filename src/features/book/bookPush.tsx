@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import type { BookCommunicationFeelingsDataItems } from './communicationModels';
@@ -12,15 +11,12 @@ type BookProps = { book: BookItemInfoModel };
 export const BookDetailsPage = lazyPage<BookProps>(() =>
   placeholders().then((m) => ({ default: m.BookDetailsPage })),
 );
-export const BookVideoPage = lazyPage<BookProps>(() =>
-  placeholders().then((m) => ({ default: m.BookVideoPage })),
-);
-export const BookFileDetailsPage = lazyPage<BookProps>(() =>
-  placeholders().then((m) => ({ default: m.BookFileDetailsPage })),
-);
-export const BookSearchPage = lazyPage<object>(() =>
-  placeholders().then((m) => ({ default: m.BookSearchPage as ComponentType<object> })),
-);
+/** A video book: one video per chapter. Its player library loads on its first opening only. */
+export const BookVideoPage = lazyPage<BookProps>(() => import('./pages/BookVideoPage'), { idle: false });
+/** A picture book: one column of page images per chapter. */
+export const BookFileDetailsPage = lazyPage<BookProps>(() => import('./pages/BookFileDetailsPage'));
+/** The book search, from the reading room's search box. */
+export const BookSearchPage = lazyPage<object>(() => import('./pages/BookSearchPage'));
 /** The text reader of kinds "1" and "2"; its catalogue is built before it is pushed. */
 export const ReaderPage = lazyPage<BookProps>(() => placeholders().then((m) => ({ default: m.ReaderPage })));
 /** "心得/笔记" of one chapter. */

@@ -106,6 +106,24 @@ describe('the paging helper', () => {
     expect(list.loaded).toBe(false);
   });
 
+  it('a cancelled load changes nothing, and the list goes on from where it was', async () => {
+    const s = server(40);
+    const list = new PagedList(s.loader);
+    await settle(list.refresh(), () => s.answer());
+    const more = list.loadMore();
+    list.cancel();
+    expect(list.controller.footerStatus).toBe('idle');
+    expect(await settle(more, () => s.answer())).toBe(false);
+    const pull = list.refresh();
+    list.cancel();
+    expect(list.refreshing).toBe(false);
+    await settle(pull, () => s.answer());
+    expect(list.rows).toHaveLength(10);
+    await settle(list.loadMore(), () => s.answer());
+    expect(s.loader.mock.calls.map(([p]) => p)).toEqual([1, 2, 1, 2]);
+    expect(list.rows).toHaveLength(20);
+  });
+
   it('an empty page ends the list even when the total says more', async () => {
     const loader = vi.fn(async (page: number) => ({ rows: page === 1 ? [1, 2] : [], total: 99 }));
     const list = new PagedList(loader);

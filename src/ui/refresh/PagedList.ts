@@ -139,6 +139,20 @@ export class PagedList<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Drops the load in flight and keeps what is shown: the footer goes back to idle and a refresh
+   * stops, so the list can be left and come back to as it was.
+   */
+  cancel(): void {
+    this.generation++;
+    if (this.refreshing) {
+      this.refreshing = false;
+      this.notifyListeners();
+    }
+    this.controller.refreshCompleted();
+    if (this.controller.footerStatus === 'loading') this.controller.loadComplete();
+  }
+
   /** Changes rows in place (a row deleted or edited) without a reload. */
   updateRows(update: (rows: T[]) => T[]): void {
     this.rows = update(this.rows);
