@@ -22,6 +22,13 @@ async function openDemo(app: Page) {
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 
+/** A picture of the page once the call page `call` has come all the way in. */
+async function shot(page: Page, call: Locator, name: string) {
+  const left = (await box(page.locator('.qv-app'))).x;
+  await expect.poll(async () => (await box(call)).x).toBe(left);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
 /** A long press, then a move by (dx, dy), then the release. */
 async function longPressDrag(page: Page, target: Locator, dx: number, dy: number) {
   const b = await box(target);
@@ -46,7 +53,7 @@ test('a voice call: placed, answered by the other side, minimised, dragged, reop
   await expect(call.getByText('李工作人员')).toBeVisible();
   await expect(call.getByTestId('call-banner')).toHaveText(/^等待对方接受邀请/);
   await expect(call.getByRole('button', { name: '最小化' })).toHaveCount(0);
-  await app.screenshot({ path: test.info().outputPath('voice-outgoing.png') });
+  await shot(app, call, 'voice-outgoing.png');
 
   await script(app, (s) => s.accept());
   await expect(call).toHaveAttribute('data-state', '4');
@@ -56,7 +63,7 @@ test('a voice call: placed, answered by the other side, minimised, dragged, reop
     'data-icon',
     'speakerOn',
   );
-  await app.screenshot({ path: test.info().outputPath('voice-connected.png') });
+  await shot(app, call, 'voice-connected.png');
 
   await call.getByRole('button', { name: '最小化' }).click();
   await expect(call).toHaveCount(0);
@@ -99,7 +106,7 @@ test('a video call shows the own camera, then both pictures; the small view swap
   const preview = call.getByTestId('call-preview');
   await expect(big).toHaveAttribute('data-showing', 'local');
   await expect(preview).toBeHidden();
-  await app.screenshot({ path: test.info().outputPath('video-outgoing.png') });
+  await shot(app, call, 'video-outgoing.png');
 
   await script(app, (s) => s.accept());
   await expect(call).toHaveAttribute('data-state', '4');
@@ -115,7 +122,7 @@ test('a video call shows the own camera, then both pictures; the small view swap
   await expect
     .poll(() => small.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0))
     .toBe(true);
-  await app.screenshot({ path: test.info().outputPath('video-connected.png') });
+  await shot(app, call, 'video-connected.png');
 
   await preview.dblclick();
   await expect(big).toHaveAttribute('data-showing', 'local');
@@ -127,7 +134,7 @@ test('a video call shows the own camera, then both pictures; the small view swap
   // a double tap on the picture hides the controls and shows them again
   await call.getByTestId('call-background').dblclick({ position: { x: 300, y: 500 } });
   await expect(call.getByTestId('call-controls')).toHaveCount(0);
-  await app.screenshot({ path: test.info().outputPath('video-clean.png') });
+  await shot(app, call, 'video-clean.png');
   await call.getByTestId('call-background').dblclick({ position: { x: 300, y: 500 } });
   await expect(call.getByTestId('call-controls')).toBeVisible();
 
@@ -145,7 +152,7 @@ test('an incoming call opens its page; the back key minimises it and the other s
   await expect(call).toHaveAttribute('data-state', '2');
   await expect(call.getByTestId('call-banner')).toHaveText(/^对方正在邀请您通话/);
   await expect(call.getByRole('button', { name: '语音接听' })).toBeVisible();
-  await app.screenshot({ path: test.info().outputPath('video-incoming.png') });
+  await shot(app, call, 'video-incoming.png');
   await call.getByRole('button', { name: '接听', exact: true }).click();
   await expect(call).toHaveAttribute('data-state', '4');
   await expect(call.locator('.qv-call-big')).toHaveAttribute('data-showing', 'im10002');
@@ -177,14 +184,14 @@ test('a group call: members picked, tiles for each, the incoming view with who t
   const tiles = call.getByTestId('call-tile');
   await expect(tiles).toHaveCount(3);
   await expect(call.locator('[data-user="im10002"] [data-testid="tile-waiting"]')).toBeVisible();
-  await app.screenshot({ path: test.info().outputPath('group-outgoing.png') });
+  await shot(app, call, 'group-outgoing.png');
 
   await script(app, (s) => s.accept('im10002'));
   await expect(call).toHaveAttribute('data-state', '4');
   await expect(call.locator('[data-user="im10002"]')).toHaveAttribute('data-state', '4');
   await expect(call.locator('[data-user="im10002"] video')).toHaveAttribute('data-showing', 'im10002');
   await expect(call.getByRole('button', { name: '邀请成员' })).toBeVisible();
-  await app.screenshot({ path: test.info().outputPath('group-connected.png') });
+  await shot(app, call, 'group-connected.png');
   await call.getByRole('button', { name: '挂断' }).click();
   await expect(call).toHaveCount(0);
 
@@ -195,7 +202,7 @@ test('a group call: members picked, tiles for each, the incoming view with who t
   await expect(incoming.getByText('李工作人员')).toBeVisible();
   // every portrait shows, also one already loaded for the initiator above
   await expect(incoming.getByTestId('call-portraits').locator('[data-phase="loaded"]')).toHaveCount(3);
-  await app.screenshot({ path: test.info().outputPath('group-incoming.png') });
+  await shot(app, call, 'group-incoming.png');
   await incoming.getByRole('button', { name: '接听' }).click();
   await expect(tiles).toHaveCount(3);
   await script(app, (s) => s.hangUp());
