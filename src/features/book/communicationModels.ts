@@ -21,7 +21,6 @@ const readBook = (required: boolean) =>
       return z.NEVER;
     }
   });
-// an absent key is read as no book, like null
 const book = readBook(false).optional();
 const requiredBook = readBook(true) as z.ZodType<BookItemInfoModel>;
 
