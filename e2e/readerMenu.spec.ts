@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { APP_PATH, DEV_CONTROL, expect, readPreference, seedPreferences, test } from './fixtures';
 
-/** The deputy opens 道德经 from its details page, the reader's guide already seen. */
+/** The deputy opens 道德经 from the shelf and its details page, the reader's guide already seen. */
 async function openReader(page: Page) {
   const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
@@ -11,7 +11,10 @@ async function openReader(page: Page) {
     keyAppToken: token,
     KzqReaderGuideKey: false,
   });
-  await page.goto(`${APP_PATH}#/dev/book?id=b01`);
+  await page.goto(APP_PATH);
+  await page.locator('.qv-nav-item', { hasText: '知·享' }).click();
+  await page.getByTestId('books-page').getByRole('tab', { name: '我的书架' }).click();
+  await page.getByTestId('bookrack-page').getByRole('button', { name: '道德经', exact: true }).click();
   await page.getByRole('button', { name: '立即阅读' }).click();
   await expect(page.getByTestId('reader-cover')).toBeVisible();
   // taps count once the reader has slid in

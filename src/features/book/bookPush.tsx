@@ -4,8 +4,6 @@ import type { BookCommunicationFeelingsDataItems } from './communicationModels';
 import { BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
 import type { BookChapterReaderCatalogModel } from './reader/models';
 
-// The reading room's pages, each loading apart; the pages open one another only through these.
-const placeholders = () => import('./pages/BookPlaceholders');
 type BookProps = { book: BookItemInfoModel };
 
 export const BookDetailsPage = lazyPage<BookProps>(() => import('./pages/BookDetailsPage'));

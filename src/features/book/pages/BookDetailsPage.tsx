@@ -17,10 +17,9 @@ import { BookCommunicationDetailsPage, ReaderPage, showChapterView } from '../bo
 import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
 import type { BookItemInfoModel } from '../models';
 import { pushReaderPage } from '../reader/pushReaderPage';
-import { CommentIcon, LikeIcon, ShelfIcon } from './bookDetailsIcons';
+import { ShelfIcon } from './bookDetailsIcons';
+import { CommentIcon, CountButton, GreyBox, LikeIcon, WriterLine } from './feelingParts';
 import './bookDetails.css';
-
-const DEFAULT_AVATAR = asset('imclient/user_avatar_default.png');
 
 /** A section's title over the red brush stroke. */
 export function cofigSectionTitle(title: string) {
@@ -52,38 +51,13 @@ const FeelingCell = memo(function FeelingCell({
   return (
     <article className={`qv-book-feeling${last ? '' : ' is-divided'}`} aria-label={`${row.createBy}的心得`}>
       <button type="button" className="qv-book-feeling-open" onClick={open}>
-        <div className="qv-book-feeling-head">
-          {ImageUtil.getImageWidget(item.getUserAvatar(), {
-            urlType: ImageUrlType.http,
-            width: 50,
-            height: 50,
-            fit: 'cover',
-            borderRadius: '50%',
-            defaultPath: DEFAULT_AVATAR,
-          })}
-          <div className="qv-book-feeling-who">
-            <span className="qv-book-feeling-name">{row.createBy}</span>
-            <span className="qv-book-feeling-time">{row.createTime}</span>
-          </div>
-        </div>
-        <p className="qv-book-feeling-text">{item.text}</p>
-        <div className="qv-book-feeling-chapter">{row.chapterName ?? ''}</div>
+        <WriterLine avatar={item.getUserAvatar()} name={row.createBy} time={row.createTime} stacked />
+        <p className="qv-feel-text">{item.text}</p>
+        <GreyBox>{row.chapterName ?? ''}</GreyBox>
       </button>
-      <div className="qv-book-feeling-counts">
-        <span className="qv-book-feeling-count" aria-label={`${item.commentCount}条评论`}>
-          <CommentIcon />
-          {item.commentCount}
-        </span>
-        <button
-          type="button"
-          className={`qv-book-feeling-count qv-book-feeling-like${item.hasLike === 1 ? ' is-liked' : ''}`}
-          aria-label={item.hasLike === 1 ? `取消点赞，${item.likeCount}个赞` : `点赞，${item.likeCount}个赞`}
-          aria-pressed={item.hasLike === 1}
-          onClick={() => onLike(item)}
-        >
-          <LikeIcon liked={item.hasLike === 1} />
-          {item.likeCount}
-        </button>
+      <div className="qv-feel-actions">
+        <CountButton icon={<CommentIcon />} count={item.commentCount} label="评论" />
+        <CountButton icon={<LikeIcon />} count={item.likeCount} label="点赞" onTap={() => onLike(item)} />
       </div>
     </article>
   );

@@ -23,32 +23,3 @@ export function ShelfIcon({ onShelf }: { onShelf: boolean }) {
     </svg>
   );
 }
-
-export function CommentIcon() {
-  return (
-    <svg width={16} height={15} viewBox="0 0 24 23" aria-hidden="true" focusable="false">
-      <path
-        d="M4 3h16a1.5 1.5 0 0 1 1.5 1.5v10A1.5 1.5 0 0 1 20 16h-8l-5 4v-4H4a1.5 1.5 0 0 1-1.5-1.5v-10A1.5 1.5 0 0 1 4 3z"
-        fill="none"
-        stroke="#999999"
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-/** The like heart, filled once the signed-in user likes the feeling. */
-export function LikeIcon({ liked }: { liked: boolean }) {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M12 20s-7-4.5-7-10a4 4 0 0 1 7-2.5A4 4 0 0 1 19 10c0 5.5-7 10-7 10z"
-        fill={liked ? '#BB1F2F' : 'none'}
-        stroke={liked ? '#BB1F2F' : '#999999'}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
