@@ -105,10 +105,12 @@ export class ReaderPageState extends ChangeNotifier {
   }
 
   /** The first frame is drawn: the page on screen is fetched and laid out when it needs it. */
-  async firstFrame(): Promise<void> {
+  firstFrame(): Promise<void> {
     this.isReady = true;
-    await this.prepareCurrent();
-    this.commit();
+    return this.enqueue(async () => {
+      await this.prepareCurrent();
+      this.commit();
+    });
   }
 
   override dispose(): void {
