@@ -193,14 +193,16 @@ function ReaderGuide({ onDone }: { onDone: () => void }) {
   return (
     <button type="button" className="qv-reader-guide" data-testid="reader-guide" onClick={onDone}>
       <span className="qv-reader-guide-picture">
-        <span>
-          <b>上一页</b>点击左侧
-        </span>
-        <span>
-          <b>菜单</b>点击中间
-        </span>
-        <span>
-          <b>下一页</b>点击右侧
+        <span className="qv-reader-guide-zones">
+          <span>
+            <b>上一页</b>点击左侧
+          </span>
+          <span>
+            <b>菜单</b>点击中间
+          </span>
+          <span>
+            <b>下一页</b>点击右侧
+          </span>
         </span>
       </span>
       <span className="qv-reader-guide-hint">左右滑动也可翻页 · 点击任意处开始阅读</span>
