@@ -23,6 +23,16 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// jsdom has no ResizeObserver; with nothing laid out there is nothing to report anyway. Tests of a
+// virtual list give it a size with react-virtuoso's VirtuosoMockContext.
+if (typeof window !== 'undefined' && !window.ResizeObserver) {
+  window.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
+
 // jsdom lays nothing out and loads no stylesheet: antd-mobile's own measuring elements get the
 // styles its global stylesheet gives them, so it does not report itself as set up wrongly.
 if (typeof document !== 'undefined') {

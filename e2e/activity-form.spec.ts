@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_PATH, expect, setSwitch, signIn, test } from './fixtures';
+import { APP_PATH, expect, pageOfAnotherUser, setSwitch, signIn, test } from './fixtures';
 import { turnWheel } from './wheels';
 
 const ORGANIZER = { account: 'organizer', password: 'Organizer@2026' };
@@ -151,16 +151,7 @@ test('an activity is created, found, edited, given a record, enrolled in and sig
   await records.getByRole('button', { name: '返回' }).click();
 
   // ---- the deputy enrols
-  const use = test.info().project.use;
-  const deputyContext = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-  });
-  const deputy = await deputyContext.newPage();
+  const deputy = await pageOfAnotherUser(browser);
   await signIn(deputy, 'deputy');
   await open(deputy);
   const own = await findOwn(deputy);
@@ -174,7 +165,7 @@ test('an activity is created, found, edited, given a record, enrolled in and sig
   await enrol.getByRole('button', { name: '确定' }).click();
   await expect(deputy.getByText('报名成功')).toBeVisible();
   await expect(enrol).toHaveCount(0);
-  await deputyContext.close();
+  await deputy.context().close();
 
   // ---- staff end the activity, read the statistics, sign two deputies in
   card = await findOwn(staff);

@@ -48,8 +48,8 @@ test('the reading room shows the server’s unread comments and likes on "我的
   await expect(page.getByRole('region', { name: '我的书架' })).toBeVisible();
   await expect(page.getByRole('region', { name: '图书馆' })).toBeHidden();
   await page.getByRole('button', { name: '搜索图书' }).click();
-  await expect(app.getByTestId('shell-page').getByText('搜索', { exact: true })).toBeVisible();
-  await expect(app.getByTestId('shell-page')).toBeInViewport({ ratio: 1 });
+  await expect(app.getByTestId('book-search').getByLabel('图书名称')).not.toBeFocused();
+  await expect(app.getByTestId('book-search')).toBeInViewport({ ratio: 1 });
   await app.waitForTimeout(350); // the slide's last frames
   await app.screenshot({ path: test.info().outputPath('books-search.png') });
 });

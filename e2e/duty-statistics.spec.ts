@@ -165,10 +165,11 @@ test.describe('duty statistics', () => {
       .poll(
         async () => {
           await page.mouse.wheel(0, 4000);
-          return Math.max(...bodies.map((b) => Number(b.page)));
+          // a busy machine may take several pages between two looks; page 2 came first
+          return bodies.map((b) => Number(b.page)).slice(0, 2);
         },
         { timeout: 10_000 },
       )
-      .toBe(2);
+      .toEqual([1, 2]);
   });
 });

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { type Browser, test as base, expect, type Page } from '@playwright/test';
 
 export const API = '/rest-api';
 
@@ -107,4 +108,31 @@ export async function signInWithToken(page: Page, userId: string): Promise<void>
   const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
   await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+}
+
+/** Chromium with its fake camera and microphone, granted without asking, and `extra` switches. */
+export const fakeMediaLaunchOptions = (...extra: string[]) => ({
+  executablePath:
+    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    ...extra,
+  ],
+});
+
+/** A page of a browser context of its own (another user's phone), made as the test's own page is. */
+export async function pageOfAnotherUser(browser: Browser): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+  });
+  return context.newPage();
 }

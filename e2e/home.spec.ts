@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { APP_PATH, expect, seedPreferences, setSwitch, signInDeputy, test } from './fixtures';
 
 test('without sign-in the home tab shows banner, shortcuts, ticker and both cards', async ({ app }) => {
@@ -51,14 +52,17 @@ test('signed in: the message badge, "查看更多" and paging of the full list',
     .click();
   const page = app.locator('.qv-consult');
   await expect(page.getByRole('button', { name: '新闻中心' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('.qv-news-entry')).toHaveCount(20);
+  await expect(page.locator('.qv-news-entry').first()).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('consult.png') });
-  await page.locator('.qv-news-entry').last().scrollIntoViewIfNeeded();
-  await expect(page.locator('.qv-news-entry')).toHaveCount(27);
-  await expect(page.getByText('没有更多数据了~')).toBeVisible();
+  // the list draws only the rows on screen: scrolling to its end loads the next page, then ends
+  await scrollToEnd(page, '.qv-news-entry', '没有更多数据了~');
+  await expect(page.locator('.qv-news-entry').last()).toContainText('2026');
 
   await page.getByRole('button', { name: '重要发布' }).click();
-  await expect(page.locator('.qv-notice-entry')).toHaveCount(15);
+  await expect(page.locator('.qv-notice-entry').first()).toBeVisible();
+  await page.locator('.qv-refresher').evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await page.locator('.qv-notice-entry').first().click();
   await expect(
     app
@@ -76,11 +80,17 @@ test('a failed load-more ends the footer with a retry, and the retry loads the p
     .getByRole('button', { name: /查看更多/ })
     .click();
   const page = app.locator('.qv-consult');
-  await expect(page.locator('.qv-news-entry')).toHaveCount(20);
+  await expect(page.locator('.qv-news-entry').first()).toBeVisible();
   await setSwitch(app, { path: '/kp-api/news/list', mode: 'http500', times: 1 });
-  await page.locator('.qv-news-entry').last().scrollIntoViewIfNeeded();
-  await expect(page.getByText('加载更多失败')).toBeVisible();
-  await expect(page.locator('.qv-news-entry')).toHaveCount(20);
+  await scrollToEnd(page, '.qv-news-entry', '加载更多失败');
   await page.getByText('加载更多失败').click();
-  await expect(page.locator('.qv-news-entry')).toHaveCount(27);
+  await scrollToEnd(page, '.qv-news-entry', '没有更多数据了~');
 });
+
+/** Scrolls a virtual list's last drawn row into view until the footer says `footer`. */
+async function scrollToEnd(page: Locator, rows: string, footer: string) {
+  await expect(async () => {
+    await page.locator(rows).last().scrollIntoViewIfNeeded();
+    await expect(page.getByText(footer)).toBeVisible({ timeout: 500 });
+  }).toPass();
+}

@@ -1,5 +1,6 @@
 // First: the database worker starts while the rest of the entry is evaluated.
 import './foundation/db/startEarly';
+import './foundation/network/zodConfig';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { wireUiPort } from './app-pages/wireUiPort';

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_TURN_HOST?: string;
   readonly VITE_TURN_USER?: string;
   readonly VITE_TURN_PASSWORD?: string;
+  readonly VITE_RTC_LOOPBACK_ONLY?: string;
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_DOWNLOAD_SIGNING_KEY?: string;
   readonly VITE_DOWNLOAD_AUTH?: string;

@@ -16,3 +16,13 @@ export function requiredFieldFault(
   for (const k of ints) if (!isInt(b[k])) return `${k}格式不正确`;
   return undefined;
 }
+
+/** A request's JSON object body; anything else (no body, bad JSON, a list) reads as an empty one. */
+export async function jsonBody(c: { req: { json(): Promise<unknown> } }): Promise<Record<string, unknown>> {
+  try {
+    const v = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}

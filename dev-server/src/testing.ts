@@ -4,6 +4,7 @@ import { createDevServer } from './app';
 export interface RouteClient {
   get(path: string): Promise<any>;
   post(path: string, body: unknown): Promise<any>;
+  put(path: string, body?: unknown): Promise<any>;
 }
 
 /**
@@ -14,16 +15,18 @@ export function routeTestServer() {
   const server = createDevServer();
   const as = (userId: string): RouteClient => {
     const auth = { Authorization: `Bearer ${server.ctx.tokens.issue(userId)}` };
+    const send = async (method: string, path: string, body: unknown) =>
+      (
+        await server.app.request(`/rest-api${path}`, {
+          method,
+          headers: { ...auth, 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).json();
     return {
       get: async (path) => (await server.app.request(`/rest-api${path}`, { headers: auth })).json(),
-      post: async (path, body) =>
-        (
-          await server.app.request(`/rest-api${path}`, {
-            method: 'POST',
-            headers: { ...auth, 'Content-Type': 'application/json' },
-            body: JSON.stringify(body),
-          })
-        ).json(),
+      post: (path, body) => send('POST', path, body),
+      put: (path, body) => send('PUT', path, body),
     };
   };
   return { ...server, as };

@@ -1,3 +1,4 @@
+import { libraryBooks, libraryCategories, libraryChapters, libraryShelves } from './booksLibrary';
 import { classicChapters, wordageOf } from './bookTexts';
 
 /** The reading room's catalogue: categories, bookshelves, books and their chapters, rank lists. */
@@ -26,6 +27,7 @@ export const bookCategories = [
   { dictLabel: '政治理论', dictValue: '1' },
   { dictLabel: '法律法规', dictValue: '2' },
   { dictLabel: '历史文化', dictValue: '3' },
+  ...libraryCategories,
 ];
 
 export const bookshelves = [
@@ -34,6 +36,7 @@ export const bookshelves = [
   { categoryId: '21', categoryName: '法律汇编', typeId: '2' },
   { categoryId: '31', categoryName: '国学经典', typeId: '3' },
   { categoryId: '32', categoryName: '影像绘本', typeId: '3' },
+  ...libraryShelves,
 ];
 
 const book = (
@@ -83,6 +86,7 @@ export const demoBooks: DemoBook[] = [
   book(12, '人大历史影像', '区人大常委会办公室', 3, '32', '珍贵历史影像中的人大故事。'),
   book(13, '家乡人大绘本', '沐禾人大', 4, '32', '用图画讲述家乡人大的故事。'),
   book(14, '宪法绘本', '沐禾普法办', 4, '32', '给孩子和家长的宪法图画书。'),
+  ...libraryBooks,
 ];
 
 const ORDINAL = ['一', '二', '三', '四', '五'];
@@ -155,7 +159,11 @@ function chaptersOf(b: DemoBook): DemoChapter[] {
   }));
 }
 
-export const demoChapters: DemoChapter[] = demoBooks.flatMap(chaptersOf);
+const ownChapters = new Set(libraryChapters.map((c) => c.bookId));
+export const demoChapters: DemoChapter[] = [
+  ...demoBooks.filter((b) => !ownChapters.has(b.bookId)).flatMap(chaptersOf),
+  ...libraryChapters,
+];
 /** A chapter's wordage as the reader counts it: its pictures' addresses are on `origin`. */
 export const chapterWordage = (c: DemoChapter, origin: string) =>
   wordageOf(servedContent(c, origin), demoBooks.find((b) => b.bookId === c.bookId)?.property ?? 1, origin);
@@ -171,8 +179,8 @@ export const rankLists = [
 ];
 
 export const bookBanners = [
-  { id: 1, title: '读书月：共读《道德经》', image: '/upload_data/attachments/banner.png', located: 1 },
-  { id: 2, title: '代表履职微课堂上线', image: '/upload_data/attachments/hall.jpg', located: 1 },
+  { id: 1, title: '读书月：共读《道德经》', image: '/upload_data/reading/banner-1.svg', located: 1 },
+  { id: 2, title: '代表履职微课堂上线', image: '/upload_data/reading/banner-2.svg', located: 1 },
   { id: 3, title: '首页通知（不属于读书交流）', image: '/upload_data/attachments/banner.png', located: 0 },
 ];
 
@@ -183,11 +191,15 @@ const esc = (s: string) => s.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`
 /** A generated cover: the title on a coloured ground. */
 export function coverSvg(b: DemoBook): string {
   const colour = PALETTE[Number(b.bookId.slice(1)) % PALETTE.length];
-  const lines = b.bookName.match(/.{1,5}/gu) ?? [];
+  // Latin titles wrap at their spaces, 12 letters a line; others 5 characters a line
+  const latin = /^[\x20-\x7e]+$/.test(b.bookName);
+  const lines = latin ? (b.bookName.match(/\S.{0,11}(?=\s|$)/g) ?? []) : (b.bookName.match(/.{1,5}/gu) ?? []);
   const text = lines
-    .map((l, i) => `<text x="60" y="${60 + i * 24}" text-anchor="middle">${esc(l)}</text>`)
+    .map(
+      (l, i) => `<text x="60" y="${(latin ? 50 : 60) + i * 24}" text-anchor="middle">${esc(l.trim())}</text>`,
+    )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160" viewBox="0 0 120 160"><rect width="120" height="160" fill="${colour}"/><rect x="8" y="8" width="104" height="144" fill="none" stroke="#fff" stroke-opacity=".5"/><g fill="#fff" font-size="18" font-family="sans-serif">${text}</g><text x="60" y="140" text-anchor="middle" fill="#fff" font-size="10" font-family="sans-serif">${esc(b.author.slice(0, 10))}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160" viewBox="0 0 120 160"><rect width="120" height="160" fill="${colour}"/><rect x="8" y="8" width="104" height="144" fill="none" stroke="#fff" stroke-opacity=".5"/><g fill="#fff" font-size="${latin ? 14 : 18}" font-family="sans-serif">${text}</g><text x="60" y="140" text-anchor="middle" fill="#fff" font-size="10" font-family="sans-serif">${esc(b.author.slice(0, 10))}</text></svg>`;
 }
 
 /** A generated picture-book page. */

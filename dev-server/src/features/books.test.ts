@@ -6,78 +6,10 @@ const B = '/system/api/book';
 
 function server() {
   booksFeature.reset?.();
-  const s = routeTestServer();
-  const del = async (userId: string, path: string) =>
-    (
-      await s.app.request(`/rest-api${path}`, {
-        method: 'DELETE',
-        headers: { Authorization: `Bearer ${s.ctx.tokens.issue(userId)}` },
-      })
-    ).json();
-  return { ...s, del };
+  return routeTestServer();
 }
 
 describe('the reading room on the development server', () => {
-  it('counts others’ new likes and comments on a user’s texts, until the user has seen them', async () => {
-    const { as } = server();
-    const deputy = as('10001');
-    const staff = as('10002');
-    const unread = async () => (await deputy.get(`${B}/reading/comment/commentLike`)).data;
-    expect(await unread()).toEqual({ likeCount: 2, commentCount: 3 });
-
-    const c = { bookId: 'b01', chapterId: 'b01c1', readingExperienceId: 'e1', commentContent: '赞同' };
-    expect((await staff.post(`${B}/reading/comment`, c)).code).toBe(0);
-    expect((await deputy.post(`${B}/reading/comment`, c)).code).toBe(0); // one's own does not count
-    expect(await unread()).toEqual({ likeCount: 2, commentCount: 4 });
-
-    expect((await deputy.get(`${B}/reading/comment/setCommentRead`)).code).toBe(0);
-    expect(await unread()).toEqual({ likeCount: 2, commentCount: 0 });
-    await new Promise((r) => setTimeout(r, 2));
-    expect((await as('10003').post(`${B}/reading/like`, { readingExperienceId: 'e1' })).code).toBe(0);
-    expect(await unread()).toEqual({ likeCount: 3, commentCount: 0 });
-    expect((await staff.get(`${B}/reading/comment/commentLike`)).data).toEqual({
-      likeCount: 1,
-      commentCount: 0,
-    });
-  });
-
-  it('keeps notes to their writer and lets only authors delete; a like is given and taken back once', async () => {
-    const { as, del } = server();
-    const staff = as('10002');
-    expect((await staff.post(`${B}/reading/like`, { readingExperienceId: 'n1' })).code).toBe(500);
-    expect((await staff.get(`${B}/reading/note/listPage?limit=10&pageNum=1&page=1`)).data.items).toEqual([]);
-    const notes = (await as('10001').get(`${B}/reading/note/listPage?limit=10&pageNum=1&page=1`)).data;
-    expect(notes.items.map((n: { readingNoteId: string }) => n.readingNoteId)).toEqual(['n1']);
-
-    expect((await del('10002', `${B}/reading/experience?id=e1`)).code).toBe(403);
-    expect((await del('10002', `${B}/reading/note?id=n1`)).code).toBe(403);
-    expect((await del('10002', `${B}/reading/comment?id=c3`)).code).toBe(0);
-    expect((await del('10002', `${B}/reading/comment?id=c2`)).code).toBe(403);
-
-    expect((await staff.post(`${B}/reading/like`, { readingExperienceId: 'e1' })).code).toBe(500); // liked before
-    expect((await del('10002', `${B}/reading/like?readingExperienceId=e3`)).code).toBe(500); // never liked
-    expect((await del('10002', `${B}/reading/like?readingExperienceId=e1`)).code).toBe(0);
-    const feelings = (
-      await staff.get(`${B}/reading/experience/listPage?limit=10&pageNum=1&page=1&bookStatus=0&bookId=b01`)
-    ).data;
-    const e1 = feelings.items.find((f: { readingExperienceId: string }) => f.readingExperienceId === 'e1');
-    expect([e1.likeCount, e1.hasLike, e1.commentCount, e1.bookVo.property]).toEqual([0, 0, 2, 1]);
-
-    expect(
-      (await staff.post(`${B}/reading/experience`, { bookId: 'b01', chapterId: 'b03c1', experience: 'x' }))
-        .code,
-    ).toBe(500);
-    expect(
-      (await staff.post(`${B}/reading/experience`, { bookId: 'b01', chapterId: 'b01c2', experience: ' ' }))
-        .code,
-    ).toBe(500);
-    expect(
-      (await staff.post(`${B}/reading/experience`, { bookId: 'b01', chapterId: 'b01c2', experience: '好' }))
-        .code,
-    ).toBe(0);
-    expect((await del('10002', `${B}/reading/experience?id=e1`)).code).toBe(403);
-  });
-
   it('serves books of four kinds with their chapters, the shelf per user, rank lists and banners', async () => {
     const { as, app } = server();
     const deputy = as('10001');

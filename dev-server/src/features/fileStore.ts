@@ -18,8 +18,6 @@ export interface StoreFile {
   /** Path below "/upload_data". */
   filePath: string;
   ownerId: string;
-  /** Others may download it too (the disk's sharing sets this). */
-  shared: boolean;
 }
 
 const files = new Map<string, StoreFile>();
@@ -53,7 +51,6 @@ export const fileStore = {
       updateTime: localTime(),
       filePath: stored.path,
       ownerId: init.ownerId,
-      shared: false,
     };
     files.set(entry.toolStoreFileId, entry);
     return entry;
@@ -64,6 +61,8 @@ export const fileStore = {
 /** Checks that other features hang on the store: where a user may upload into. */
 export const fileStoreHooks = {
   parentAllowed: (_userId: string, _parentId: string): boolean => true,
+  /** Who may download a file: its owner, and whoever the disk's sharing lets see it. */
+  mayDownload: (userId: string, file: StoreFile): boolean => file.ownerId === userId,
 };
 
 /** The download key: MD5 (lower-case hex) of the decimal timestamp followed by the signing text. */
@@ -99,8 +98,9 @@ export const fileStoreFeature: DevFeature = {
         ownerId: user.userId,
         parentId,
       });
-      const { ownerId: _owner, shared: _shared, ...data } = entry;
-      return c.json(ok(data, '上传成功'));
+      const { ownerId: _owner, ...data } = entry;
+      // named as the disk's listing names it: without the extension, which "type" carries
+      return c.json(ok({ ...data, name: entry.name.replace(/\.[^.]*$/, '') || entry.name }, '上传成功'));
     });
 
     api.post('/system/tool/store/downloadFile', async (c) => {
@@ -117,7 +117,7 @@ export const fileStoreFeature: DevFeature = {
       const entry = fileStore.get(id);
       const stored = entry && ctx.files.get(entry.filePath);
       if (!entry || !stored) return c.json(fail(404, '文件不存在'), 404);
-      if (entry.ownerId !== user.userId && !entry.shared) return c.json(fail(403, '无权下载该文件'), 403);
+      if (!fileStoreHooks.mayDownload(user.userId, entry)) return c.json(fail(403, '无权下载该文件'), 403);
       return sendBytes(c, stored.bytes, stored.contentType, entry.name, { attachment: true });
     });
   },

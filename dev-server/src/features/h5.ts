@@ -47,7 +47,8 @@ const COMMON_SCRIPT = `
   window.addEventListener('load', () => { call('getUserInfo').then((a) => { window.__answer = a; }); });
 `;
 
-const page = (title: string, body: string, script = '') => `<!doctype html>
+/** A platform page: the shared style, the bridge script and the page script that shows the user. */
+export const page = (title: string, body: string, script = '') => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title><style>${STYLE}</style>
 <script src="/h5/bridge.js"></script></head>
@@ -193,7 +194,7 @@ export function bridgeScript(origins: string[]): string {
 }
 
 /** A platform page may be framed by the app only. */
-function platformPage(c: Context, html: string): Response {
+export function platformPage(c: Context, html: string): Response {
   const ancestors = settings.appOrigins.length > 0 ? settings.appOrigins.join(' ') : "'self'";
   c.header('content-security-policy', `frame-ancestors ${ancestors}`);
   return c.html(html);

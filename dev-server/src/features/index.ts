@@ -5,6 +5,7 @@ import { attachmentsFeature } from './attachments';
 import { authFeature } from './auth';
 import { baseDataFeature } from './baseData';
 import { booksFeature } from './books';
+import { booksLibraryFeature } from './booksLibrary';
 import { congressFeature } from './congress';
 import { directorMeetingFeature } from './directorMeeting';
 import { dutyStatisticsFeature } from './dutyStatistics';
@@ -18,6 +19,7 @@ import { meetingServiceFeature } from './meetingService';
 import { messagesFeature } from './messages';
 import { motionFeature } from './motion';
 import { networkDiskFeature } from './networkDisk';
+import { networkDiskShareFeature } from './networkDiskShare';
 import { oversightFeature } from './oversight';
 import { professorFeature } from './professor';
 import { profileFeature } from './profile';
@@ -53,6 +55,7 @@ export const devFeatures: DevFeature[] = [
   congressFeature,
   fileStoreFeature,
   networkDiskFeature,
+  networkDiskShareFeature,
   h5Feature,
   imFeature,
   workStationFeature,
@@ -78,4 +81,5 @@ export const devFeatures: DevFeature[] = [
   meetingServiceFeature,
   directorMeetingFeature,
   booksFeature,
+  booksLibraryFeature,
 ];

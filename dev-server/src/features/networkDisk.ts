@@ -3,6 +3,7 @@ import type { DevContext } from '../context';
 import { fail, ok } from '../envelope';
 import { fileStore, fileStoreHooks, type StoreFile } from './fileStore';
 import type { DevFeature } from './index';
+import { registerMoveRoutes } from './networkDiskMove';
 
 /** A folder of one user's disk; the files are the user's own entries of the file store. */
 interface Folder {
@@ -69,7 +70,7 @@ const folderRow = (f: Folder): Row => ({
   type: '1',
   size: 0,
   hidden: hidden.has(f.toolStoreFileId),
-  share: false,
+  share: diskShareHooks.isShared(f.toolStoreFileId),
   updateTime: f.updateTime,
   ownershipAuth: true,
   createAuth: true,
@@ -82,7 +83,7 @@ const fileRow = (f: StoreFile): Row => ({
   type: f.type,
   size: f.size,
   hidden: hidden.has(f.toolStoreFileId),
-  share: f.shared,
+  share: diskShareHooks.isShared(f.toolStoreFileId),
   updateTime: f.updateTime,
   ownershipAuth: true,
   createAuth: true,
@@ -132,6 +133,7 @@ export const networkDiskFeature: DevFeature = {
       if (user) seed(ctx, user.userId);
       return user;
     };
+    registerMoveRoutes(api, ctx, signedIn, { ownFolder, ownFile, subtree, newFolder });
 
     api.get('/system/tool/store/my', (c) => {
       const user = signedIn(c);
@@ -223,12 +225,19 @@ export const networkDiskFeature: DevFeature = {
       if (!user) return c.json(fail(401, '认证失败，无法访问系统资源'));
       const body = await jsonBody(c);
       const ids = Array.isArray(body.fileIds) ? body.fileIds.map(text) : [];
-      const found = ids.map((id) => fileStore.get(id));
-      if (ids.length === 0 || found.some((f) => !f || (f.ownerId !== user.userId && !f.shared)))
+      const entries = ids.map((id) => diskEntries.get(id));
+      // all or nothing: one entry the user may not read refuses the whole request
+      if (ids.length === 0 || entries.some((e) => !e || !diskEntries.readable(user.userId, e)))
         return c.json(fail(403, '无权下载该文件'));
+      // a folder gives the files below it
+      const picked = new Map<string, StoreFile>();
+      for (const e of entries as DiskEntry[]) {
+        const files = e.isFolder ? subtree(e.ownerId, e.id).files : [fileStore.get(e.id) as StoreFile];
+        for (const f of files) picked.set(f.toolStoreFileId, f);
+      }
       return c.json(
         ok(
-          (found as StoreFile[]).map((f) => ({
+          [...picked.values()].map((f) => ({
             toolStoreFileId: f.toolStoreFileId,
             name: f.name.replace(/\.[^.]*$/, '') || f.name,
             size: f.size,
@@ -245,4 +254,69 @@ export const networkDiskFeature: DevFeature = {
     seeded.clear();
     seq = 1;
   },
+};
+
+/** One entry of the disk (folder or file), as the sharing rules see it. */
+export interface DiskEntry {
+  id: string;
+  ownerId: string;
+  parentId: string;
+  isFolder: boolean;
+  name: string;
+}
+
+/** What the disk's sharing hangs on it: which entries are shared, who else may read one. */
+export const diskShareHooks = {
+  isShared: (_id: string): boolean => false,
+  /** Whether a user may read an entry of another user. */
+  mayRead: (_userId: string, _entry: DiskEntry): boolean => false,
+};
+
+const entryOfFolder = (f: Folder): DiskEntry => ({
+  id: f.toolStoreFileId,
+  ownerId: f.ownerId,
+  parentId: f.parentId,
+  isFolder: true,
+  name: f.name,
+});
+const entryOfFile = (f: StoreFile): DiskEntry => ({
+  id: f.toolStoreFileId,
+  ownerId: f.ownerId,
+  parentId: f.parentId,
+  isFolder: false,
+  name: f.name,
+});
+
+/** Read access to every user's disk, for the sharing routes. */
+export const diskEntries = {
+  get(id: string): DiskEntry | undefined {
+    const folder = folders.get(id);
+    if (folder) return entryOfFolder(folder);
+    const file = fileStore.get(id);
+    return file ? entryOfFile(file) : undefined;
+  },
+  all(): DiskEntry[] {
+    return [...[...folders.values()].map(entryOfFolder), ...fileStore.all().map(entryOfFile)];
+  },
+  /** The owner's entries directly in a folder ("0" is each user's own root). */
+  children(ownerId: string, folderId: string): DiskEntry[] {
+    return diskEntries.all().filter((e) => e.ownerId === ownerId && e.parentId === folderId);
+  },
+  readable(userId: string, e: DiskEntry): boolean {
+    return e.ownerId === userId || diskShareHooks.mayRead(userId, e);
+  },
+  /** The entry's row as the listings give it. */
+  row(e: DiskEntry): Row {
+    const folder = folders.get(e.id);
+    if (folder) return folderRow(folder);
+    return fileRow(fileStore.get(e.id) as StoreFile);
+  },
+  /** Folders first, then the sort number's order ("1" name … "4" update time). */
+  sort(rows: Row[], sortName: string | undefined): Row[] {
+    const sort = SORTS[sortName ?? ''];
+    const folderFirst = (a: Row, b: Row) => Number(b.type === '1') - Number(a.type === '1');
+    return rows.sort((a, b) => folderFirst(a, b) || (sort ? sort(a, b) : 0));
+  },
+  /** Lays out a user's demo tree if that has not happened yet. */
+  seed,
 };

@@ -143,8 +143,8 @@ const GRANTS: Record<string, (c: Card) => boolean> = {
       'Work.Station.File',
       'DISK',
     ].includes(c.perms),
-  // the organiser of duty activities, who also files suggestions on a deputy's behalf
-  '10003': (c) => ['DUTY.LIST.LIST', 'DUTY.LIST.ADD', 'ADVICE.SUBMIT'].includes(c.perms),
+  // the organiser of duty activities, who also files suggestions on a deputy's behalf and has a disk
+  '10003': (c) => ['DUTY.LIST.LIST', 'DUTY.LIST.ADD', 'ADVICE.SUBMIT', 'DISK'].includes(c.perms),
 };
 
 const idsOf = (...perms: string[]) =>

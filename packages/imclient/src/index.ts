@@ -32,6 +32,8 @@ export * from './message/TextMessageContent';
 export * from './message/thumbnail';
 export * from './models';
 export {
+  type CallListener,
+  type CallMethod,
   ConnectionStatus,
   createImclientStandIn,
   ImclientStandIn,

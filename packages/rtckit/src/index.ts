@@ -1,25 +1,14 @@
-import { MethodChannel, nativeSideFor, StandInNativeSide } from '@quorel/method-channel';
+import { MethodChannel } from '@quorel/method-channel';
+import { RtcEngine } from '@quorel/rtcengine';
 import { RtckitPlatform } from './RtckitPlatform';
 
 export const CHANNEL_NAME = 'rtckit';
 
-// The device's plugin when running natively, otherwise a stand-in that knows no call yet.
-RtckitPlatform.setChannelFactory(
-  () =>
-    new MethodChannel(
-      CHANNEL_NAME,
-      nativeSideFor(
-        CHANNEL_NAME,
-        () =>
-          new StandInNativeSide({
-            getMaxAudioCallCount: () => 9,
-            getMaxVideoCallCount: () => 4,
-            currentCallSession: () => null,
-          }),
-      ),
-    ),
-);
+// The call engine is WebRTC in the browser and in the device's web view alike, signalled through
+// the IM connection.
+RtckitPlatform.setChannelFactory(() => new MethodChannel(CHANNEL_NAME, new RtcEngine()));
 
+export { RtcVideoViews, rtcEngineOptions } from '@quorel/rtcengine';
 export { CallEndReason } from './CallEndReason';
 export { CallSessionCallback } from './CallSessionCallback';
 export { type MemberPickerHook, Rtckit } from './Rtckit';

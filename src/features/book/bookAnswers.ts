@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { DioHttpUtil, type RequestOptions } from '../../foundation/network/DioHttpUtil';
 import { RequestType } from '../../foundation/network/RequestType';
 
@@ -44,3 +45,14 @@ export function readGood<T>(
     return undefined;
   }
 }
+
+/** A field read by a model's own reader; what the reader refuses fails the answer around it. */
+export const readsAs = <T>(fromJson: (value: unknown) => T) =>
+  z.unknown().transform((v, ctx): T => {
+    try {
+      return fromJson(v);
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'refused by its model' });
+      return z.NEVER;
+    }
+  });

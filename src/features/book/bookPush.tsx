@@ -1,8 +1,7 @@
-import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import type { BookCommunicationFeelingsDataItems } from './communicationModels';
-import { type BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
+import { BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
 import type { BookChapterReaderCatalogModel } from './reader/models';
 
 // The reading room's pages, each loading apart; the pages open one another only through these.
@@ -12,36 +11,31 @@ type BookProps = { book: BookItemInfoModel };
 export const BookDetailsPage = lazyPage<BookProps>(() =>
   placeholders().then((m) => ({ default: m.BookDetailsPage })),
 );
-export const BookVideoPage = lazyPage<BookProps>(() =>
-  placeholders().then((m) => ({ default: m.BookVideoPage })),
-);
-export const BookFileDetailsPage = lazyPage<BookProps>(() =>
-  placeholders().then((m) => ({ default: m.BookFileDetailsPage })),
-);
-export const BookSearchPage = lazyPage<object>(() =>
-  placeholders().then((m) => ({ default: m.BookSearchPage as ComponentType<object> })),
-);
+/** A video book: one video per chapter. Its player library loads on its first opening only. */
+export const BookVideoPage = lazyPage<BookProps>(() => import('./pages/BookVideoPage'), { idle: false });
+/** A picture book: one column of page images per chapter. */
+export const BookFileDetailsPage = lazyPage<BookProps>(() => import('./pages/BookFileDetailsPage'));
+/** The book search, from the reading room's search box. */
+export const BookSearchPage = lazyPage<object>(() => import('./pages/BookSearchPage'));
 /** The text reader of kinds "1" and "2"; its catalogue is built before it is pushed. */
 export const ReaderPage = lazyPage<BookProps>(() => import('./reader/ReaderScreen'));
 /** "心得/笔记" of one chapter. */
-export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(() =>
-  placeholders().then((m) => ({ default: m.BookExperiencePage })),
+export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(
+  () => import('./pages/BookExperiencePage'),
 );
 /** One feeling or note with its comments and likes. */
 export const BookCommunicationDetailsPage = lazyPage<{
   book: BookItemInfoModel;
   item: BookCommunicationFeelingsDataItems;
-}>(() => placeholders().then((m) => ({ default: m.BookCommunicationDetailsPage })));
+}>(() => import('./pages/BookCommunicationDetailsPage'));
 
 /** The full-screen publish dialog of a feeling or note on a chapter; `all` lets the user choose. */
 export async function showDialogPage(
   entry: BookChapterReaderCatalogModel,
-  type: BookCommentPublishType | 'all' = 'all',
+  type: BookCommentPublishType | 'all' = BookCommentPublishType.all,
 ): Promise<void> {
-  const m = await placeholders();
-  void entry;
-  void type;
-  m.showDialogPage();
+  const m = await import('./pages/BookCommentPublishPage');
+  m.showDialogPage(entry, type === 'all' ? BookCommentPublishType.all : type);
 }
 
 /** The catalogue sheet over the reader or the details page; `onSelected` runs once an entry is chosen. */

@@ -21,7 +21,7 @@ const readBook = (required: boolean) =>
       return z.NEVER;
     }
   });
-const book = readBook(false);
+const book = readBook(false).optional();
 const requiredBook = readBook(true) as z.ZodType<BookItemInfoModel>;
 
 const FeelingsItemSchema = z.object({

@@ -302,8 +302,9 @@ export interface CommentLikeChangeModel {
   id: string;
 }
 
-/** A feeling (public) or a note (private) was published. */
+/** What the publish page writes: the user's choice (all), a feeling (public) or a note (private). */
 export enum BookCommentPublishType {
+  all = 'all',
   public = 'public',
   private = 'private',
 }

@@ -1,14 +1,25 @@
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
+import type { DioHttpUtilError } from '../../foundation/network/DioHttpUtilError';
 import type { JsonMap } from '../../foundation/network/json';
 import { RequestType } from '../../foundation/network/RequestType';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { SharedPreferencesUtils } from '../../foundation/prefs/SharedPreferencesUtils';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { isoLocal, NetworkDiskFileModel, NetworkDiskFileSortType, NetworkDiskModel } from './models';
+import { type NetworkDiskeOrganizationPersonageDatum, shareTargetsOf } from './shareTree';
 
 export const SORT_TYPE_KEY = 'KzqDiskFileSortTypeKey';
 export const ITEM_STYLE_KEY = 'KzqDiskFileItemStyleKey';
 export const STORE = '/system/tool/store';
+
+/** A write's outcome: the error `DioHttpUtil.resultError` makes of the answer (none on success), and the answer. */
+export type ShareResult = [DioHttpUtilError | undefined, JsonMap | undefined];
+
+/** Who may see shared entries: everyone, the chosen organisations, the chosen persons. */
+export const ShareValidityType = { public: 1, organisations: 2, persons: 3 } as const;
+
+/** The days a share link stays good. */
+export const SHARE_LINK_DAYS = 3;
 
 /** List style 1; any other value is the grid (written as 2). */
 export const LIST_STYLE = 1;
@@ -136,5 +147,77 @@ export class NetworkDiskViewModel extends ChangeNotifier {
       updateTime: isoLocal(new Date()),
       type: '1',
     });
+  }
+
+  /** Who may see the entries: everyone (1), or the nodes' organisations (2) or persons (3). */
+  async requestShared(
+    entries: NetworkDiskFileModel[],
+    {
+      shareValidityType = ShareValidityType.public,
+      shareValidityValues,
+    }: { shareValidityType?: number; shareValidityValues?: NetworkDiskeOrganizationPersonageDatum[] } = {},
+  ): Promise<ShareResult> {
+    const answer = await DioHttpUtil.request(`${STORE}/share`, {
+      requestType: RequestType.httpPut,
+      data: {
+        ids: entries.map((e) => e.toolStoreFileId ?? null),
+        shareValidityType,
+        shareValidityValue: shareTargetsOf(shareValidityValues ?? []),
+      },
+    });
+    return [DioHttpUtil.resultError(answer), answer];
+  }
+
+  /** One link with a password for all the entries. */
+  async requestSharing(entries: NetworkDiskFileModel[]): Promise<ShareResult> {
+    const answer = await DioHttpUtil.request(`${STORE}/share/create`, {
+      requestType: RequestType.httpPost,
+      // the key is singular but carries the list
+      data: { toolStoreFileId: entries.map((e) => e.toolStoreFileId ?? null), validityNum: SHARE_LINK_DAYS },
+    });
+    return [DioHttpUtil.resultError(answer), answer];
+  }
+
+  /** Shared entries: others' (otherUserShare true), one's own (false) or both (none); no answer gives code 1. */
+  async getSharedFiles({
+    id,
+    name,
+    otherUserShare,
+    sortName,
+  }: {
+    id?: string;
+    name?: string;
+    otherUserShare?: boolean;
+    sortName?: number;
+  } = {}): Promise<NetworkDiskModel> {
+    const query: Record<string, unknown> = {
+      id: id ?? null,
+      sortName: sortName ?? null,
+      sortAsc: true,
+      otherUserShare: otherUserShare ?? null,
+    };
+    if (name !== undefined) query.name = name;
+    const answer = await DioHttpUtil.request(`${STORE}/share/list`, {
+      requestType: RequestType.httpGet,
+      queryParameters: query,
+    });
+    if (!answer) return new NetworkDiskModel(1);
+    return NetworkDiskModel.fromJson(answer);
+  }
+
+  /** The order of every shared list of this run; the stored home-page choice stays as it is. */
+  updateSharedFileSortType(sort: NetworkDiskFileSortType): void {
+    this._sharedSortType = sort;
+    this.notifyListeners();
+  }
+
+  /** Withdraws the sharing of the user's own entries. */
+  async requestUnShared(entries: NetworkDiskFileModel[]): Promise<ShareResult> {
+    const answer = await DioHttpUtil.request(`${STORE}/unShare`, {
+      requestType: RequestType.httpPut,
+      isDataMap: false,
+      dt: entries.map((e) => e.toolStoreFileId ?? null),
+    });
+    return [DioHttpUtil.resultError(answer), answer];
   }
 }

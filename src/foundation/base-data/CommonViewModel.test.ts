@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+import { DioHttpUtil } from '../network/DioHttpUtil';
 import { CommonViewModel } from './CommonViewModel';
 import { baseDataTestBed, countNotifies } from './testing';
 
@@ -142,6 +144,34 @@ describe('template and common parameters', () => {
     expect(await bed.stored('/kp-api/base/common/params/getAllNATION')).toEqual({
       NATION: [{ id: 1, name: '汉族' }],
     });
+  });
+});
+
+describe('what a term-filtered list starts from', () => {
+  it('asks for terms, template and unit tree at once, and keeps each answer', async () => {
+    const bed = await baseDataTestBed();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const answers: Record<string, unknown> = {
+      '/kp-api/base/session/number/getSessionNumberList': {
+        GRADE: [{ id: '317', name: '十七' }],
+        NUMBER: [],
+      },
+      '/kp-api/base/period/template/getInfo': { sessionName: '十七', numberName: '一' },
+    };
+    vi.spyOn(DioHttpUtil, 'request').mockImplementation(async (path) => {
+      bed.requests.push({ path, query: {} });
+      await held;
+      return { code: 0, msg: 'ok', data: answers[path] ?? [] };
+    });
+    const vm = new CommonViewModel();
+    const started = vm.baseTermsAndTemplate({ organizeTree: true });
+    await vi.waitFor(() => expect(bed.requests).toHaveLength(3));
+    release();
+    expect((await started)?.sessionName).toBe('十七');
+    expect(vm.sessionNumberData?.GRADE?.[0]?.name).toBe('十七');
   });
 });
 

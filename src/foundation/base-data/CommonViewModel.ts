@@ -149,6 +149,23 @@ export class CommonViewModel extends ChangeNotifier {
     return this.templateInfoData;
   }
 
+  /**
+   * What a term-filtered list starts from, asked at once rather than one after another: every term
+   * with its meetings, the numbering template (resolved with it) and, when asked, the unit tree.
+   */
+  async baseTermsAndTemplate({
+    organizeTree = false,
+  }: {
+    organizeTree?: boolean;
+  } = {}): Promise<TemplateInfoData | undefined> {
+    const [template] = await Promise.all([
+      this.basePeriodTemplateGetInfo(),
+      this.baseGetSessionNumberList({ session: '' }),
+      organizeTree ? this.getOrganizeTreeList() : undefined,
+    ]);
+    return template;
+  }
+
   /** "NATION", "PARTISAN" or "HEALTH"; any other tag asks nothing. Never notifies. */
   async baseCommonParamsGetAll(tag: string): Promise<BaseCommonParamsGetAllData | undefined> {
     if (!(COMMON_PARAM_TAGS as readonly string[]).includes(tag)) return undefined;

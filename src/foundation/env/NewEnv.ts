@@ -151,4 +151,9 @@ export class Config {
   static get ICE_SERVERS(): IceServer[] {
     return RealPrd.ICE_SERVERS;
   }
+
+  /** Calls signal only loopback candidates (development and test builds). */
+  static get RTC_LOOPBACK_ONLY(): boolean {
+    return import.meta.env.VITE_RTC_LOOPBACK_ONLY === '1';
+  }
 }

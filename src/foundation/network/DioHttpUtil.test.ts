@@ -394,7 +394,8 @@ describe('upload', () => {
     expect(result.value0).toBeUndefined();
     expect(result.value1).toMatchObject({
       code: 0,
-      data: { name: '议案.pdf', type: 'pdf', size: 13, parentId: '0' },
+      // named as the disk lists it: the type apart
+      data: { name: '议案', type: 'pdf', size: 13, parentId: '0' },
     });
     const req = seen.at(-1)!;
     expect(new URL(req.url).searchParams.get('id')).toBe('0');

@@ -1,7 +1,14 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
 
-/** JSON without losing digits: integers beyond 2^53 stay as their text. */
+/** Only a run of 16 digits can be a number that a double does not hold exactly. */
+const LONG_DIGITS = /\d{16}/;
+
+/**
+ * JSON without losing digits: integers beyond 2^53 stay as their text. The browser's own parser
+ * (several times faster) reads every text that has no such run of digits.
+ */
 export function parseJson(text: string): unknown {
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
   return parse(text, null, (value: string) => {
     if (isSafeNumber(value)) return Number(value);
     return isInteger(value) ? value : Number(value);

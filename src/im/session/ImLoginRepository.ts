@@ -42,6 +42,7 @@ async function loadStartLibraries() {
   return {
     Imclient: lib.Imclient,
     Rtckit: rtc.Rtckit,
+    rtcEngineOptions: rtc.rtcEngineOptions,
     MomentClient: moments.MomentClient,
     AppPortraitProvider: portraits.AppPortraitProvider,
     callMemberPicker: picker.callMemberPicker,
@@ -135,6 +136,7 @@ export class ImLoginRepository {
       return;
     }
     const { Imclient, Rtckit, AppPortraitProvider, callMemberPicker, openIncomingCall } = libs;
+    libs.rtcEngineOptions.loopbackOnly = Config.RTC_LOOPBACK_ONLY;
     Rtckit.init(
       (reason, duration) => console.log(`qov_ call ended ${reason} ${duration}`),
       (session) => this.onIncomingCall(session, Rtckit, openIncomingCall),

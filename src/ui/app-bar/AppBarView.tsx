@@ -21,6 +21,8 @@ export interface AppBarOptions {
   elevation?: number;
   isShowBack?: boolean;
   onBackTap?: () => void;
+  /** Stands in place of the back arrow. */
+  leading?: ReactNode;
   actions?: ReactNode[];
   /** Laid under the bar, such as a tab bar. */
   bottom?: ReactNode;
@@ -33,6 +35,7 @@ export function AppBarWidget({
   elevation = 1,
   isShowBack = true,
   onBackTap,
+  leading,
   actions = [],
   bottom,
   titleCenterType = TitleCenterType.text,
@@ -43,16 +46,17 @@ export function AppBarWidget({
     <header className="qv-appbar" style={{ backgroundColor, boxShadow: shadow }}>
       <div className="qv-appbar-row">
         <div className="qv-appbar-leading">
-          {isShowBack ? (
-            <button
-              type="button"
-              className="qv-appbar-back"
-              aria-label="返回"
-              onClick={() => (onBackTap ? onBackTap() : NavigatorUtil.popPage())}
-            >
-              <LeftOutline fontSize={20} />
-            </button>
-          ) : null}
+          {leading ??
+            (isShowBack ? (
+              <button
+                type="button"
+                className="qv-appbar-back"
+                aria-label="返回"
+                onClick={() => (onBackTap ? onBackTap() : NavigatorUtil.popPage())}
+              >
+                <LeftOutline fontSize={20} />
+              </button>
+            ) : null)}
         </div>
         <div className="qv-appbar-title">
           {titleCenterType === TitleCenterType.image ? (

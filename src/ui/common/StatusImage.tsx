@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { BoxFit } from '../../foundation/utils/ImageUtil';
 import { Loading } from './Loading';
 import './common.css';
@@ -16,6 +16,17 @@ export interface StatusImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+// Pictures this page has shown: a row scrolled back into a long list shows its picture at once
+// (the browser has it), instead of a loading frame and a second paint.
+const LOADED_LIMIT = 500;
+const loaded = new Map<string, true>();
+function rememberLoaded(url: string): void {
+  loaded.delete(url);
+  loaded.set(url, true);
+  if (loaded.size > LOADED_LIMIT) loaded.delete(loaded.keys().next().value as string);
+}
+const phaseOf = (url: string): Phase => (!url ? 'failed' : loaded.has(url) ? 'loaded' : 'loading');
+
 /** A network picture with its loading and error views. */
 export function StatusImage({
   width,
@@ -26,10 +37,14 @@ export function StatusImage({
   imageBuilder,
   placeholder,
 }: StatusImageProps) {
-  const [phase, setPhase] = useState<Phase>('loading');
-  useEffect(() => {
-    setPhase(imageUrl ? 'loading' : 'failed');
-  }, [imageUrl]);
+  const [phase, setPhase] = useState<Phase>(() => phaseOf(imageUrl));
+  // a new address starts over; set while rendering, not in an effect after it, so a picture that
+  // loads at once is never put back to loading after its load event
+  const [shown, setShown] = useState(imageUrl);
+  if (shown !== imageUrl) {
+    setShown(imageUrl);
+    setPhase(phaseOf(imageUrl));
+  }
 
   const img = (
     <img
@@ -37,8 +52,14 @@ export function StatusImage({
       alt=""
       className="qv-status-image-img"
       style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
-      onLoad={() => setPhase('loaded')}
-      onError={() => setPhase('failed')}
+      onLoad={() => {
+        rememberLoaded(imageUrl);
+        setPhase('loaded');
+      }}
+      onError={() => {
+        loaded.delete(imageUrl);
+        setPhase('failed');
+      }}
     />
   );
 

@@ -215,4 +215,17 @@ describe('the network picture', () => {
     expect(screen.queryByText('占位')).toBeNull();
     expect(screen.getByTestId('built').querySelector('img')).toBeInTheDocument();
   });
+
+  it('shows a picture it has shown before at once, and one that failed loads afresh', () => {
+    const url = 'http://127.0.0.1:9/again.png';
+    const first = render(<StatusImage imageUrl={url} placeholder={<span>占位</span>} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const again = render(<StatusImage imageUrl={url} placeholder={<span>占位</span>} />);
+    expect(screen.queryByText('占位')).toBeNull();
+    fireEvent.error(again.container.querySelector('img')!);
+    again.unmount();
+    render(<StatusImage imageUrl={url} placeholder={<span>占位</span>} />);
+    expect(screen.getByText('占位')).toBeInTheDocument();
+  });
 });

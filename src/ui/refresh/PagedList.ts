@@ -11,6 +11,15 @@ export interface PageResult<T> {
 export type PageLoader<T> = (page: number) => Promise<PageResult<T> | undefined>;
 
 /**
+ * A list whose rows are deleted or added here while the server's pages stay numbered: the next page
+ * is the one holding the first row not shown (by the page size), and rows already shown are skipped.
+ */
+export interface ShiftingPages<T> {
+  pageSize: number;
+  key(row: T): string;
+}
+
+/**
  * The one paging helper of every list: page 1 on refresh, the next page on load-more. The page
  * number advances only when that page has arrived; a failed load-more keeps the page and ends the
  * footer with a retry; the end is reached when the rows reach the total. An answer overtaken by a
@@ -32,6 +41,7 @@ export class PagedList<T> extends ChangeNotifier {
   constructor(
     private loader: PageLoader<T>,
     controller: RefreshController = new RefreshController(),
+    private readonly shifting?: ShiftingPages<T>,
   ) {
     super();
     this.controller = controller;
@@ -94,7 +104,8 @@ export class PagedList<T> extends ChangeNotifier {
     const status = this.controller.footerStatus;
     if (this.refreshing || !this.loaded || status === 'loading' || status === 'noMore') return false;
     const generation = this.generation;
-    const next = this.page + 1;
+    const shifting = this.shifting;
+    const next = shifting ? Math.floor(this.rows.length / shifting.pageSize) + 1 : this.page + 1;
     this.controller.requestLoading();
     const result = await this.safeLoad(next);
     if (generation !== this.generation) return false;
@@ -102,7 +113,12 @@ export class PagedList<T> extends ChangeNotifier {
       this.controller.loadFailed();
       return false;
     }
-    this.rows = [...this.rows, ...result.rows];
+    let fresh = result.rows;
+    if (shifting) {
+      const shown = new Set(this.rows.map(shifting.key));
+      fresh = fresh.filter((row) => !shown.has(shifting.key(row)));
+    }
+    this.rows = [...this.rows, ...fresh];
     this.page = next;
     this.endOfPage(result);
     this.notifyListeners();
@@ -123,9 +139,47 @@ export class PagedList<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Drops the load in flight and keeps what is shown: the footer goes back to idle and a refresh
+   * stops, so the list can be left and come back to as it was.
+   */
+  cancel(): void {
+    this.generation++;
+    if (this.refreshing) {
+      this.refreshing = false;
+      this.notifyListeners();
+    }
+    this.controller.refreshCompleted();
+    if (this.controller.footerStatus === 'loading') this.controller.loadComplete();
+  }
+
   /** Changes rows in place (a row deleted or edited) without a reload. */
   updateRows(update: (rows: T[]) => T[]): void {
     this.rows = update(this.rows);
+    this.notifyListeners();
+  }
+
+  /**
+   * Drops rows deleted on the server; the total goes down with them, so the footer never offers more
+   * than is left. When the last shown row goes while the server still has more, page 1 is loaded.
+   */
+  removeRows(match: (row: T) => boolean): void {
+    const kept = this.rows.filter((row) => !match(row));
+    const gone = this.rows.length - kept.length;
+    if (gone === 0) return;
+    this.rows = kept;
+    this.total = Math.max(kept.length, this.total - gone);
+    if (kept.length >= this.total && this.controller.footerStatus !== 'loading') this.controller.loadNoData();
+    this.notifyListeners();
+    if (kept.length === 0 && this.total > 0) void this.refresh();
+  }
+
+  /** Puts rows just written on the server at the top; the total goes up with them. */
+  insertRows(rows: T[]): void {
+    if (rows.length === 0) return;
+    this.rows = [...rows, ...this.rows];
+    this.total += rows.length;
+    this.loaded = true;
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { AbnormalWidget } from '../common/AbnormalWidget';
 import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
@@ -7,6 +7,40 @@ import { ListSmartRefresher } from './ListSmartRefresher';
 import type { PagedList } from './PagedList';
 import { VirtualRows } from './VirtualRows';
 import './refresh.css';
+
+/** The rows in lines of `columns`, each line drawn only near the screen. */
+function GridLines<T>({
+  rows,
+  columns,
+  renderItem,
+  itemKey,
+}: {
+  rows: T[];
+  columns: number;
+  renderItem: (row: T, index: number) => ReactNode;
+  itemKey: (row: T, index: number) => string | number;
+}) {
+  const lines = useMemo(() => {
+    const out: { start: number; rows: T[] }[] = [];
+    for (let i = 0; i < rows.length; i += columns) out.push({ start: i, rows: rows.slice(i, i + columns) });
+    return out;
+  }, [rows, columns]);
+  return (
+    <VirtualRows
+      rows={lines}
+      itemKey={(line) => line.start}
+      renderItem={(line) => (
+        <div className="qv-list-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {line.rows.map((row, i) => (
+            <div key={itemKey(row, line.start + i)} className="qv-list-grid-cell">
+              {renderItem(row, line.start + i)}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
+}
 
 /**
  * A paged list with its states: loading until the first page, the error view with a retry when it
@@ -25,6 +59,7 @@ export function PagedListView<T>({
   style,
   onRefresh,
   virtual = true,
+  columns = 1,
 }: {
   list: PagedList<T>;
   renderItem: (row: T, index: number) => ReactNode;
@@ -45,6 +80,8 @@ export function PagedListView<T>({
    * rows); off only for a list known to stay short.
    */
   virtual?: boolean;
+  /** Rows laid out side by side, this many to a line of the grid (a line is one virtual row). */
+  columns?: number;
 }) {
   useNotifier(list);
   useEffect(() => {
@@ -80,7 +117,9 @@ export function PagedListView<T>({
     >
       {header}
       {content ??
-        (virtual ? (
+        (columns > 1 ? (
+          <GridLines rows={list.rows} columns={columns} renderItem={renderItem} itemKey={itemKey} />
+        ) : virtual ? (
           <VirtualRows rows={list.rows} renderItem={renderItem} itemKey={itemKey} />
         ) : (
           <div className="qv-list-rows">

@@ -3,19 +3,23 @@ import { Virtuoso } from 'react-virtuoso';
 import { useRefresherScroll } from './ListSmartRefresher';
 
 /**
- * The rows of a long list inside the refresher: only those on screen (and a margin) are drawn, in
- * the refresher's own scrolling, so the header above them and the footer below scroll along.
+ * The rows of a long list inside the refresher (or inside `scrollParent`, a scrolling element of
+ * the page's own): only those on screen (and a margin) are drawn, in that element's scrolling, so
+ * what stands above and below the rows scrolls along.
  */
 export function VirtualRows<T>({
   rows,
   renderItem,
   itemKey,
+  scrollParent,
 }: {
-  rows: T[];
+  rows: readonly T[];
   renderItem: (row: T, index: number) => ReactNode;
   itemKey: (row: T, index: number) => string | number;
+  scrollParent?: HTMLElement | null;
 }) {
-  const parent = useRefresherScroll();
+  const refresher = useRefresherScroll();
+  const parent = scrollParent === undefined ? refresher : scrollParent;
   if (!parent) return null;
   return (
     <Virtuoso

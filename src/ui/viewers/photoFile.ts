@@ -17,6 +17,16 @@ export function signedDownloadBody(
   return { fileIds: [fileId], timestamp: now, key: SparkMD5.hash(`${now}${signingKey}`) };
 }
 
+/** Where the viewer keeps a network-disk picture: in the temporary folder, one folder per file id. */
+export function photoFilePath(file: PhotoViewFile): string {
+  return joinPath(
+    'temporary',
+    'photo_view',
+    safeSegment(String(file.toolStoreFileId ?? ''), 'file'),
+    safeSegment(file.name ?? '', 'picture'),
+  );
+}
+
 /**
  * Downloads a network-disk picture for the viewer into the temporary folder, one folder per file id
  * (two files of one name never share bytes), fresh at each opening. Gives the local path; the file
@@ -24,12 +34,7 @@ export function signedDownloadBody(
  */
 export async function downloadPhotoFile(file: PhotoViewFile): Promise<string> {
   const id = String(file.toolStoreFileId ?? '');
-  const target = joinPath(
-    'temporary',
-    'photo_view',
-    safeSegment(id, 'file'),
-    safeSegment(file.name ?? '', 'picture'),
-  );
+  const target = photoFilePath(file);
   await fileSystem.deleteFile(target).catch(() => {});
   await DioHttpUtil.downloadPost(signedDownloadBody(id), target).catch(() => {});
   return target;

@@ -16,6 +16,8 @@ export interface VideoState {
   /** Milliseconds. */
   position: number;
   duration: number;
+  /** The player could not load or play the video. */
+  failed?: boolean;
 }
 
 /**
@@ -29,8 +31,18 @@ export function useVideoPlayer(
     controls,
     loop = false,
     portraitAfterFullscreen = false,
-  }: { autoPlay: boolean; controls: boolean; loop?: boolean; portraitAfterFullscreen?: boolean },
+    onChange,
+  }: {
+    autoPlay: boolean;
+    controls: boolean;
+    loop?: boolean;
+    portraitAfterFullscreen?: boolean;
+    /** Hears every change of the player, in order. */
+    onChange?: (state: VideoState) => void;
+  },
 ) {
+  const changed = useRef(onChange);
+  changed.current = onChange;
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<Player | undefined>(undefined);
   const [state, setState] = useState<VideoState>({
@@ -75,19 +87,26 @@ export function useVideoPlayer(
       p.on('fullscreenchange', () => {
         if (!p.isFullscreen()) void lockPortrait();
       });
+    let last: VideoState = { prepared: false, playing: false, position: 0, duration: 0 };
+    const set = (next: VideoState) => {
+      last = next;
+      setState(next);
+      changed.current?.(next);
+    };
     const update = () =>
-      setState((s) => ({
-        ...s,
+      set({
+        ...last,
         playing: !p.paused(),
         position: Math.round((p.currentTime() ?? 0) * 1000),
-        duration: Math.round((p.duration() ?? 0) * 1000) || s.duration,
-      }));
+        duration: Math.round((p.duration() ?? 0) * 1000) || last.duration,
+      });
     p.on('loadeddata', () => {
-      setState((s) => ({ ...s, prepared: true }));
+      last = { ...last, prepared: true };
       update();
       if (autoPlay) p.play()?.catch(() => update());
     });
     for (const ev of ['play', 'pause', 'timeupdate', 'durationchange', 'ended', 'seeked']) p.on(ev, update);
+    p.on('error', () => set({ ...last, playing: false, failed: true }));
     return () => {
       player.current = undefined;
       p.dispose();

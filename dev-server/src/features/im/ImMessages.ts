@@ -23,8 +23,8 @@ const RECALL_WINDOW_MS = 120_000;
 
 /**
  * Contents only the service writes, from the operation that happened: a recall, a tip, a new
- * friendship, a sign-in request, the group notices and the duty circle's notices. A client that sends
- * one is refused.
+ * friendship, a sign-in request, the group notices and the duty circle's notices. A client that
+ * sends one is refused.
  */
 const SERVICE_WRITTEN = new Set([80, 90, 93, 94, 501, 502, ...Array.from({ length: 16 }, (_, i) => 104 + i)]);
 
@@ -157,7 +157,13 @@ export class ImMessages {
    * Hands a copy to every receiver. The sender's other open pages hear of the sent message too (the
    * page it was sent from, `from`, has it already), unless `pushToSender` tells it to every page.
    */
-  private relay(m: StoredMessage, flag: number, pushToSender = false, from?: Push): void {
+  private relay(
+    m: StoredMessage,
+    flag: number,
+    pushToSender = false,
+    from?: Push,
+    contentFor: (userId: string) => Payload = () => received(m.content),
+  ): Map<string, number> {
     const st = this.st;
     const kept = flag !== NOT_PERSIST && flag !== TRANSPARENT;
     const copies: { userId: string; messageId: number }[] = [];
@@ -183,7 +189,7 @@ export class ImMessages {
         ...m,
         messageId: kept ? s.nextId++ : 0,
         conversation: r.conv,
-        content: received(m.content),
+        content: contentFor(r.userId),
         direction: 1,
         status: mentioned ? STATUS.mentioned : all ? STATUS.allMentioned : STATUS.unread,
       };
@@ -201,23 +207,51 @@ export class ImMessages {
       st.push(r.userId, 'onReceiveMessage', { messages: [st.messageMap(copy)], hasMore: false });
     }
     if (m.uid !== undefined && copies.length) st.uidIndex.set(m.uid, copies);
+    return new Map(copies.map((c) => [c.userId, c.messageId]));
   }
 
-  /** A notice the service composes itself (group changes, friendship), kept but not counted. */
-  notice(sender: string, conv: Conv, content: Payload): void {
+  /** The service's own message from a user, shown on every page of that user too. */
+  private writeAs(
+    sender: string,
+    conv: Conv,
+    flag: number,
+    contentFor: (userId: string) => Payload,
+  ): Map<string, number> {
     const s = this.st.store(sender);
     const m: StoredMessage = {
       messageId: s.nextId++,
       uid: this.st.newUid(),
       conversation: conv,
       sender,
-      content,
+      content: contentFor(sender),
       direction: 0,
       status: STATUS.sent,
       serverTime: this.st.messageTime(),
     };
     s.messages.set(m.messageId, m);
-    this.relay(m, 1, true);
+    return this.relay(m, flag, true, undefined, contentFor);
+  }
+
+  /** A notice the service composes itself (group changes, friendship), kept but not counted. */
+  notice(sender: string, conv: Conv, content: Payload): void {
+    this.writeAs(sender, conv, 1, () => ({ ...content }));
+  }
+
+  /**
+   * A call's record, which the service writes for the call's initiator once the call is over: every
+   * holder's copy has a content of its own (each side tells how the call ended for it). Returns the
+   * copies' local ids by user.
+   */
+  callRecord(sender: string, conv: Conv, contentFor: (userId: string) => Payload): Map<string, number> {
+    return this.writeAs(sender, conv, PERSIST_AND_COUNT, contentFor);
+  }
+
+  /** Gives one user's copy of a message a new content, and tells that user's pages to redraw it. */
+  rewriteCopy(userId: string, messageId: number, content: Payload): void {
+    const m = this.st.store(userId).messages.get(messageId);
+    if (!m) return;
+    m.content = content;
+    this.st.push(userId, 'onMessageUpdated', { messageId });
   }
 
   private copiesOf(uid: bigint): StoredMessage[] {

@@ -34,7 +34,7 @@ export class ImService {
   private readonly sessionClients = new Map<string, Set<Push>>();
   private readonly messages = new ImMessages(this.state);
   private readonly moments = new ImMoments(this.state);
-  private readonly calls = new ImCalls(this.state);
+  private readonly calls = new ImCalls(this.state, this.messages);
   private readonly methods = new Map<string, ImMethod>();
 
   constructor() {
@@ -115,7 +115,7 @@ export class ImService {
     return () => {
       set.delete(push);
       ofSession?.delete(push);
-      this.calls.disconnected(userId);
+      this.calls.disconnected(userId, push);
     };
   }
 

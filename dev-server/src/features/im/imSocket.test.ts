@@ -1,7 +1,4 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import {
   ConnectionStatus,
   Conversation,
@@ -19,28 +16,11 @@ import {
   TextMessageContent,
 } from '@quorel/imclient';
 import { type MethodCall, MethodChannel } from '@quorel/method-channel';
-import WebSocket, { type WebSocketServer } from 'ws';
-import { createDevServer } from '../../app';
+import WebSocket from 'ws';
 import { imService } from './ImService';
-import { attachImSocket } from './imSocket';
+import { serveImForTests } from './imTestServer';
 
-let server: Server;
-let wss: WebSocketServer;
-let origin: string;
-
-beforeAll(async () => {
-  const { app } = createDevServer();
-  server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }) as Server;
-  wss = attachImSocket(server, imService);
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  wss.close();
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+const server = serveImForTests();
 
 const opened: ImclientStandIn[] = [];
 afterEach(async () => {
@@ -88,13 +68,13 @@ describe('the IM service through the stand-in native side', () => {
       () => {},
       () => {},
     );
-    await Imclient.connect(origin, 'im10001', imService.issueToken('im10001'));
+    await Imclient.connect(server.origin(), 'im10001', imService.issueToken('im10001'));
     await vi.waitFor(() => expect(statuses).toContain(ConnectionStatus.Connected));
   });
 
   async function otherUser(id = 'im10002') {
     const b = rawClient();
-    await b.native.invoke('connect', { host: origin, userId: id, token: imService.issueToken(id) });
+    await b.native.invoke('connect', { host: server.origin(), userId: id, token: imService.issueToken(id) });
     await vi.waitFor(() => expect(b.named('onConnectionStatusChanged').map((c) => c.arguments)).toContain(1));
     return b;
   }
@@ -203,15 +183,20 @@ describe('the IM service through the stand-in native side', () => {
     const b = await otherUser('im10002');
     const heardA: Record<string, unknown>[] = [];
     const heardB: Record<string, unknown>[] = [];
-    a.native.onCallSignal = (s) => heardA.push(s);
-    b.native.onCallSignal = (s) => heardB.push(s);
+    const listener = (heard: Record<string, unknown>[]) => ({
+      signal: (s: Record<string, unknown>) => void heard.push(s),
+      closed: () => {},
+      lost: () => {},
+    });
+    a.native.callListener = listener(heardA);
+    b.native.callListener = listener(heardB);
     const { callId } = (await a.native.callRequest('callInvite', {
       conversation: { type: 0, target: 'im10002', line: 0 },
       participants: ['im10002'],
       audioOnly: true,
     })) as { callId: string };
     await vi.waitFor(() => expect(heardB).toMatchObject([{ callId, from: 'im10001', type: 'ring' }]));
-    await b.native.callRequest('callSignal', { callId, to: 'im10001', type: 'accept' });
+    await b.native.callRequest('callSignal', { callId, type: 'accept' });
     await vi.waitFor(() => expect(heardA).toMatchObject([{ callId, from: 'im10002', type: 'accept' }]));
     // a third user is no party of the call
     const c = await otherUser('im10003');
@@ -226,7 +211,7 @@ describe('the IM service through the stand-in native side', () => {
   it('refuses a token that is not the user’s own', async () => {
     const b = rawClient();
     await b.native.invoke('connect', {
-      host: origin,
+      host: server.origin(),
       userId: 'im10002',
       token: imService.issueToken('im10001'),
     });
@@ -238,7 +223,7 @@ describe('the IM service through the stand-in native side', () => {
 
   it('a dropped connection reports it and reconnects', async () => {
     statuses.length = 0;
-    for (const c of wss.clients) c.terminate();
+    server.dropAll();
     await vi.waitFor(() =>
       expect(statuses).toEqual([
         ConnectionStatus.Unconnected,
@@ -252,11 +237,11 @@ describe('the IM service through the stand-in native side', () => {
 
 describe('the IM token and the REST session it was asked with', () => {
   const rest = (path: string, init: RequestInit = {}) =>
-    fetch(`${origin}${path}`, init).then((r) => r.json() as Promise<Record<string, any>>);
+    fetch(`${server.origin()}${path}`, init).then((r) => r.json() as Promise<Record<string, any>>);
   const dev = { 'x-dev-control': '1', 'content-type': 'application/json' };
 
   async function socket(auth: { imUserId: string; token: string }) {
-    const ws = new WebSocket(`${origin.replace('http', 'ws')}/im/ws`);
+    const ws = new WebSocket(`${server.origin().replace('http', 'ws')}/im/ws`);
     const frames: Record<string, unknown>[] = [];
     ws.on('message', (d) => frames.push(JSON.parse(String(d))));
     const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
@@ -304,7 +289,7 @@ describe('a media message over the size limit', () => {
     const calls: MethodCall[] = [];
     native.attach(async (c) => void calls.push(c));
     await native.invoke('connect', {
-      host: origin,
+      host: server.origin(),
       userId: 'im10001',
       token: imService.issueToken('im10001'),
     });

@@ -1,32 +1,12 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { ImclientStandIn, type SocketLike, sharedImConnection } from '@quorel/imclient';
 import type { MethodCall } from '@quorel/method-channel';
 import { MomentclientStandIn } from '@quorel/momentclient';
-import WebSocket, { type WebSocketServer } from 'ws';
-import { createDevServer } from '../../app';
+import WebSocket from 'ws';
 import { imService } from './ImService';
-import { attachImSocket } from './imSocket';
+import { serveImForTests } from './imTestServer';
 
-let server: Server;
-let wss: WebSocketServer;
-let origin: string;
-
-beforeAll(async () => {
-  const { app } = createDevServer();
-  server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }) as Server;
-  wss = attachImSocket(server, imService);
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  wss.close();
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+const server = serveImForTests();
 
 const opened: ImclientStandIn[] = [];
 afterEach(async () => {
@@ -42,7 +22,7 @@ async function user(id: string, hearsNotices = true) {
   opened.push(im);
   const imCalls: MethodCall[] = [];
   im.attach(async (c) => void imCalls.push(c));
-  await im.invoke('connect', { host: origin, userId: id, token: imService.issueToken(id) });
+  await im.invoke('connect', { host: server.origin(), userId: id, token: imService.issueToken(id) });
   await vi.waitFor(() => expect(imCalls.map((c) => c.arguments)).toContain(1));
   // one page has one user; here several share the process, so each calls through its own connection
   const moments = new MomentclientStandIn({

@@ -140,8 +140,11 @@ export class ImclientStandIn implements NativeSide {
   /** Signed in: from a connect until a disconnect that clears the session. */
   private signedIn = false;
 
-  /** Hears the call signals that reach this connection; they are not IM events of the app. */
-  onCallSignal: ((signal: Json) => void) | undefined;
+  /**
+   * Hears the call signals that reach this connection (they are not IM events of the app) and the
+   * connection's end; without one, the call engine's listener of `imCallLink` hears them.
+   */
+  callListener: CallListener | undefined;
 
   constructor(private readonly options: ImclientStandInOptions = {}) {
     latestStandIn = this;
@@ -153,8 +156,17 @@ export class ImclientStandIn implements NativeSide {
   }
 
   /** Call signalling over this connection, for the call engine. */
-  callRequest(method: 'callInvite' | 'callSignal', args: Json): Promise<unknown> {
+  callRequest(method: CallMethod, args: Json): Promise<unknown> {
     return this.rpc(method, args);
+  }
+
+  private heardBy(): CallListener | undefined {
+    return this.callListener ?? (imCallLink.carrier === this ? imCallLink.listener : undefined);
+  }
+
+  /** The IM user this connection signs in as, while signed in. */
+  get userId(): string | undefined {
+    return this.session?.userId;
   }
 
   attach(callApp: (call: MethodCall) => Promise<unknown>): void {
@@ -232,6 +244,7 @@ export class ImclientStandIn implements NativeSide {
 
   private disconnect(): void {
     const hadSession = this.session !== undefined;
+    if (hadSession) this.heardBy()?.closed();
     this.session = undefined;
     this.authed = false;
     clearTimeout(this.reconnectTimer);
@@ -277,6 +290,7 @@ export class ImclientStandIn implements NativeSide {
 
   /** The socket closed without a disconnect: report it and try again, waiting longer each time. */
   private lost(): void {
+    this.heardBy()?.lost();
     this.socket = undefined;
     this.authed = false;
     for (const c of this.calls.values()) c.reject(new CodedError(StandInError.notConnected));
@@ -321,7 +335,8 @@ export class ImclientStandIn implements NativeSide {
       return;
     }
     if (msg.ev === 'onCallSignal') {
-      if (msg.a && typeof msg.a === 'object') this.onCallSignal?.(msg.a as Json);
+      if (!msg.a || typeof msg.a !== 'object') return;
+      this.heardBy()?.signal(msg.a as Json);
       return;
     }
     if (typeof msg.ev !== 'string') return;
@@ -462,8 +477,26 @@ async function readByUrl(path: string): Promise<Uint8Array | undefined> {
 /** Options the app sets before the IM client's first use (the stand-in is made on that use). */
 export const imclientStandInOptions: ImclientStandInOptions = {};
 
-/** The IM connection the call engine signals through: the stand-in the app's IM client uses. */
-export const imCallLink: { carrier: ImclientStandIn | undefined } = { carrier: undefined };
+/** What the call engine asks of the IM service. */
+export type CallMethod = 'callInvite' | 'callAdd' | 'callSignal' | 'callOutcome';
+
+/** What the call engine hears of the IM connection. */
+export interface CallListener {
+  /** A call signal that reached the connection. */
+  signal(signal: Record<string, unknown>): void;
+  /** The session ended (sign-out, or the service refused the token). */
+  closed(): void;
+  /** The connection dropped; the service has hung up every call of this page. */
+  lost(): void;
+}
+
+/**
+ * The IM connection the call engine signals through: the stand-in the app's IM client uses, and the
+ * engine's listener, which stays when a later sign-in makes a new stand-in.
+ */
+export const imCallLink: { carrier: ImclientStandIn | undefined; listener?: CallListener } = {
+  carrier: undefined,
+};
 
 export function createImclientStandIn(): ImclientStandIn {
   const standIn = new ImclientStandIn(imclientStandInOptions);

@@ -133,8 +133,7 @@ export default function ActivitySince() {
       if (!alive.current) return;
       if (login) setPermissions(permissionFlags(login.userInfo?.permissions));
       const commonVm = appViewModels.get(CommonViewModel);
-      await commonVm.baseGetSessionNumberList();
-      await commonVm.basePeriodTemplateGetInfo();
+      await commonVm.baseTermsAndTemplate();
       if (!alive.current) return;
       const grades = (commonVm.sessionNumberData?.GRADE ?? []).filter((g): g is GRADE => !!g);
       const numbers = (commonVm.sessionNumberData?.NUMBER ?? []).filter((n): n is NUMBER => !!n);

@@ -71,8 +71,7 @@ export default function ActivityVoters() {
     void (async () => {
       if (!globalContext()) return;
       const commonVm = appViewModels.get(CommonViewModel);
-      await commonVm.baseGetSessionNumberList();
-      await commonVm.basePeriodTemplateGetInfo();
+      await commonVm.baseTermsAndTemplate();
       if (!alive.current) return;
       const grades = (commonVm.sessionNumberData?.GRADE ?? []).filter((g): g is GRADE => !!g);
       const numbers = commonVm.sessionNumberData?.NUMBER ?? [];

@@ -68,8 +68,7 @@ export default function BillManager() {
     let open = true;
     void (async () => {
       if (!globalContext()) return;
-      await common.baseGetSessionNumberList({ session: '' });
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate();
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);

@@ -10,10 +10,7 @@ type BookProps = { book: BookItemInfoModel };
 /**
  * The reading room's screens still to come, each a titled page until its own arrives.
  */
-export const BookSearchPage = shellPageOf('搜索');
 export const BookDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('图书详情');
-export const BookVideoPage: ComponentType<BookProps> = shellPageOf<BookProps>('视频图书');
-export const BookFileDetailsPage: ComponentType<BookProps> = shellPageOf<BookProps>('绘本');
 export const BookExperiencePage: ComponentType<{ entry: BookChapterReaderCatalogModel }> =
   shellPageOf('心得/笔记');
 export const BookCommunicationDetailsPage: ComponentType<{

@@ -1,27 +1,39 @@
 import { Badge, Tabs } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { type CSSProperties, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
-import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { bookTabIndicatorTabsProps, READING_ROOM_INDICATOR } from '../../../ui/tab-bar/BookTabIndicator';
 import { BooksViewModel } from '../BooksViewModel';
 import { BookSearchPage } from '../bookPush';
 import { BOOKS_TAB_INDEX } from '../booksTab';
+import BookBookrackPage from './BookBookrackPage';
+import { BookCommunicationPage } from './BookCommunicationPage';
+import { BookLibraryPage } from './BookLibraryPage';
 import './books.css';
 
-/** The three pages of the reading room, in order; each shows its empty view until it is built. */
+/** The three pages of the reading room, in order. */
 export const BOOK_TABS = [
   { key: 'library', title: '图书馆' },
   { key: 'communication', title: '读书交流' },
   { key: 'bookrack', title: '我的书架' },
 ] as const;
 
-function EmptyTabPage() {
-  return <div className="qv-books-body">{CommonWidgetUtil.emptyView()}</div>;
-}
+/** The page of each tab; it is made the first time its tab shows and kept after. */
+const TAB_PAGES: Record<(typeof BOOK_TABS)[number]['key'], ComponentType> = {
+  library: BookLibraryPage,
+  communication: BookCommunicationPage,
+  bookrack: BookBookrackPage,
+};
 
 /** The count of unread comments and likes over "我的书架"; nothing at 0. Only it redraws. */
 function UnreadBadge({ vm }: { vm: BooksViewModel }) {
@@ -44,6 +56,11 @@ export default function BooksPage() {
   const vm = appViewModels.get(BooksViewModel);
   const route = useRoute();
   const [tab, setTab] = useState<string>(BOOK_TABS[0].key);
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([BOOK_TABS[0].key]));
+  const choose = (key: string) => {
+    setTab(key);
+    setShown((s) => (s.has(key) ? s : new Set([...s, key])));
+  };
 
   useEffect(() => {
     const onTab = (item: { index: number }) => {
@@ -77,18 +94,21 @@ export default function BooksPage() {
         </button>
       </header>
       <div className="qv-books-tabs">
-        <Tabs {...indicator} activeKey={tab} onChange={setTab}>
+        <Tabs {...indicator} activeKey={tab} onChange={choose}>
           {BOOK_TABS.map((t) => (
             <Tabs.Tab key={t.key} title={t.title} />
           ))}
         </Tabs>
         <UnreadBadge vm={vm} />
       </div>
-      {BOOK_TABS.map((t) => (
-        <section key={t.key} className="qv-books-tab-page" hidden={t.key !== tab} aria-label={t.title}>
-          <EmptyTabPage />
-        </section>
-      ))}
+      {BOOK_TABS.map((t) => {
+        const Page = TAB_PAGES[t.key];
+        return (
+          <section key={t.key} className="qv-books-tab-page" hidden={t.key !== tab} aria-label={t.title}>
+            {shown.has(t.key) ? <Page /> : null}
+          </section>
+        );
+      })}
     </div>
   );
 }

@@ -2,13 +2,17 @@ import { useEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { NEWS, NEWS_TABS, PICTURE_TAB } from '../models';
-import { newsEntries, shownRows } from '../newsLayout';
+import { type NewsEntry, newsEntries, shownRows } from '../newsLayout';
 import { cardWithoutRows } from './cardWithoutRows';
 import { MoreButton, PairEntry, PlainEntry, WideEntry } from './NewsRows';
 import './home.css';
+
+const entryKey = (e: NewsEntry) =>
+  e.kind === 'plain' ? `p${e.index}` : e.kind === 'wide' ? `w${e.index}` : `r${e.indexes[0]}`;
 
 /** The news card: seven tabs and the rows of the chosen one (three on the home page). */
 export function HomeStation({ pageType }: { pageType: 0 | 1 }) {
@@ -20,6 +24,14 @@ export function HomeStation({ pageType }: { pageType: 0 | 1 }) {
   const rows = shownRows(vm.newsItems, pageType);
   const empty = cardWithoutRows(vm.news);
   const entries = newsEntries(rows.length, vm.newsTabIndex === PICTURE_TAB);
+  const entry = (e: NewsEntry) =>
+    e.kind === 'plain' ? (
+      <PlainEntry key={entryKey(e)} row={rows[e.index]} />
+    ) : e.kind === 'wide' ? (
+      <WideEntry key={entryKey(e)} row={rows[e.index]} />
+    ) : (
+      <PairEntry key={entryKey(e)} rows={e.indexes.map((i) => rows[i])} />
+    );
 
   return (
     <section className="qv-home-card qv-news-card" aria-label="新闻">
@@ -42,14 +54,10 @@ export function HomeStation({ pageType }: { pageType: 0 | 1 }) {
       </div>
       {empty ?? (
         <div className="qv-news-rows">
-          {entries.map((e) =>
-            e.kind === 'plain' ? (
-              <PlainEntry key={`p${e.index}`} row={rows[e.index]} />
-            ) : e.kind === 'wide' ? (
-              <WideEntry key={`w${e.index}`} row={rows[e.index]} />
-            ) : (
-              <PairEntry key={`r${e.indexes[0]}`} rows={e.indexes.map((i) => rows[i])} />
-            ),
+          {pageType === 1 ? (
+            <VirtualRows rows={entries} itemKey={entryKey} renderItem={entry} />
+          ) : (
+            entries.map(entry)
           )}
         </div>
       )}

@@ -4,15 +4,32 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
-import { NOTICE_TABS, NOTICES } from '../models';
+import { type Items, NOTICE_TABS, NOTICES } from '../models';
 import { releaseDateText, shownRows } from '../newsLayout';
 import { openServerLink } from '../openLink';
 import { cardWithoutRows } from './cardWithoutRows';
 import { MoreButton } from './NewsRows';
 import './home.css';
 import './homePictures';
+
+function noticeEntry(row: Items | null, index: number) {
+  return (
+    <button
+      key={index}
+      type="button"
+      className={`qv-notice-entry${index === 10 ? ' qv-notice-entry-last' : ''}`}
+      onClick={() => openServerLink(row?.contentLink)}
+    >
+      <span className="qv-news-title">{row?.title ?? ''}</span>
+      <span className="qv-news-date" style={{ marginTop: IntFit.rpx(15) }}>
+        {releaseDateText(row)}
+      </span>
+    </button>
+  );
+}
 
 /** The notice card: four tabs, the picture of the chosen one, and its rows (three on the home page). */
 export function Notice({ pageType }: { pageType: 0 | 1 }) {
@@ -56,20 +73,11 @@ export function Notice({ pageType }: { pageType: 0 | 1 }) {
       />
       {empty ?? (
         <div className="qv-notice-rows">
-          {rows.map((row, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place in the list
-              key={index}
-              type="button"
-              className={`qv-notice-entry${index === 10 ? ' qv-notice-entry-last' : ''}`}
-              onClick={() => openServerLink(row?.contentLink)}
-            >
-              <span className="qv-news-title">{row?.title ?? ''}</span>
-              <span className="qv-news-date" style={{ marginTop: IntFit.rpx(15) }}>
-                {releaseDateText(row)}
-              </span>
-            </button>
-          ))}
+          {pageType === 1 ? (
+            <VirtualRows rows={rows} itemKey={(_, index) => index} renderItem={noticeEntry} />
+          ) : (
+            rows.map(noticeEntry)
+          )}
         </div>
       )}
       {pageType === 0 && rows.length > 0 ? (

@@ -4,6 +4,7 @@ import { Navigator } from '../../../foundation/navigation/Navigator';
 import { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { navigatorKey } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
+import { TabShownContext } from '../tabShown';
 import { SwiperTop } from './SwiperTop';
 
 // the carousel itself is the component library's; what matters here is whether it is told to play
@@ -40,5 +41,22 @@ describe('the banner carousel', () => {
       await painted();
     });
     expect(autoplay.at(-1)).toBe(false);
+  });
+
+  it('rests while another tab of the frame is shown', () => {
+    const banners = [{ title: '一' }, { title: '二' }];
+    const nav = new NavigatorState(<div />, [routeObserver]);
+    navigatorKey.current = nav;
+    const frame = (shown: boolean) => (
+      <TabShownContext value={shown}>
+        <SwiperTop bannerList={banners} />
+      </TabShownContext>
+    );
+    const { rerender } = render(frame(true));
+    expect(autoplay.at(-1)).toBe(true);
+    rerender(frame(false));
+    expect(autoplay.at(-1)).toBe(false);
+    rerender(frame(true));
+    expect(autoplay.at(-1)).toBe(true);
   });
 });

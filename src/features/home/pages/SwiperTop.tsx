@@ -7,6 +7,7 @@ import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { encodeUrlOnce } from '../../../foundation/utils/ImageUtil';
 import { openServerLink } from '../openLink';
+import { useTabShown } from '../tabShown';
 
 export const BANNER_HEIGHT = 280;
 
@@ -44,10 +45,12 @@ function useCovered(): boolean {
 
 /**
  * The banner carousel: plays by itself from two banners on, and rests while another page covers the
- * home page (its animation would run unseen under the page in use); a tap opens the banner's page.
+ * home page or another tab is shown (its animation would run unseen, costing every frame of the
+ * page in use); a tap opens the banner's page.
  */
 export function SwiperTop({ bannerList }: { bannerList: Banner[] | undefined }) {
-  const covered = useCovered();
+  const shown = useTabShown();
+  const covered = useCovered() || !shown;
   const banners = bannerList ?? [];
   if (banners.length === 0)
     return <div className="qv-home-banner" style={{ height: BANNER_HEIGHT }} data-testid="banner" />;

@@ -17,6 +17,7 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { booksTabChanges } from '../../book';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
 import type { PreloadablePage } from '../tabPages';
+import { TabShownContext } from '../tabShown';
 import { HomeShell } from './HomeAppBar';
 import { NavItem } from './NavItem';
 import { NotchedBar } from './NotchedBar';
@@ -143,7 +144,9 @@ export default function TabHomePage() {
               hidden={page !== item.index}
               aria-label={item.title}
             >
-              <TabBody page={item.page} shell={item.index === 0 ? HomeShell : undefined} />
+              <TabShownContext value={page === item.index}>
+                <TabBody page={item.page} shell={item.index === 0 ? HomeShell : undefined} />
+              </TabShownContext>
             </section>
           ) : null,
         )}

@@ -29,7 +29,10 @@ export enum NetworkDiskTransferManagerNotificationStatus {
 
 export interface NetworkDiskTransferManagerNotification {
   status: NetworkDiskTransferManagerNotificationStatus;
+  /** The uploaded file, or the folder a copy or move took its entries from. */
   file: NetworkDiskFileModel;
+  /** A copy's or move's target folder, whose page shows the entries anew. */
+  target?: string;
 }
 
 /** A picked document: name, size in bytes and app path. */

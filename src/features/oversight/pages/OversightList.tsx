@@ -61,9 +61,7 @@ export function OversightList<T extends FamilyTypes>({
     void (async () => {
       if (!globalContext()) return;
       await common.basePeriodParamsGetAll();
-      await common.baseGetSessionNumberList({ session: '' });
-      await common.getOrganizeTreeList();
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate({ organizeTree: true });
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);

@@ -110,10 +110,10 @@ export default function QuestionnaireMain({ title }: { title: string }) {
     let live = true;
     void (async () => {
       if (!globalContext()) return;
-      await common.basePeriodParamsGetAll();
-      await common.baseGetSessionNumberList();
-      await common.getOrganizeTreeList();
-      await common.basePeriodTemplateGetInfo();
+      await Promise.all([
+        common.basePeriodParamsGetAll(),
+        common.baseTermsAndTemplate({ organizeTree: true }),
+      ]);
       if (!live) return;
       const params = common.sessionNumberData;
       if (!params?.GRADE?.length || !params.NUMBER?.length) {

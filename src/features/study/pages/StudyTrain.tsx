@@ -108,8 +108,7 @@ export default function StudyTrain({ trainType }: { trainType: string }) {
     let open = true;
     void (async () => {
       if (!globalContext()) return;
-      await common.baseGetSessionNumberList();
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate();
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);

@@ -93,9 +93,7 @@ export default function SuggestedEvalutionMain({ title }: { title: string }) {
     void (async () => {
       if (!globalContext()) return;
       await common.basePeriodParamsGetAll();
-      await common.baseGetSessionNumberList();
-      await common.getOrganizeTreeList();
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate({ organizeTree: true });
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);

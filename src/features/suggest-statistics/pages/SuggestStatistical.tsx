@@ -5,12 +5,12 @@ import { defaultSelection } from '../../../foundation/base-data/termSelection';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
 import { getMenuGradeItem } from '../../../ui/filter-menu/filterMenuItems';
 import { PANES } from '../models';
 import { SuggestStatisticalViewModel } from '../SuggestStatisticalViewModel';
 import { CHART_PANES, ChartTablePane, HandleUnit, QuestionnaireStat } from './panes';
+import { StatBanner } from './StatBanner';
 import './statistics.css';
 
 const label = (prefix: string, entry: { name?: string | null } | undefined, suffix: string) =>
@@ -47,8 +47,7 @@ export default function SuggestStatistical() {
     let open = true;
     void (async () => {
       if (!globalContext()) return;
-      await common.baseGetSessionNumberList();
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate();
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);
@@ -113,7 +112,7 @@ export default function SuggestStatistical() {
     <div className="qv-page qv-stat-page" data-testid="suggest-statistical">
       <AppBarWidget title="统计分析" />
       <div className="qv-stat-scroll">
-        <img className="qv-stat-banner" src={asset('suggest/suggest_statistical_bg.svg')} alt="" />
+        <StatBanner />
         <div className="qv-stat-tabs" role="tablist" aria-label="统计类型">
           {PANES.map((p, i) => (
             <button

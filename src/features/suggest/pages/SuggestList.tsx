@@ -7,11 +7,11 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
-import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
-import { badgeKey, defaultSelection, type RowButton, rowButtons, STATUS_TEXT } from '../listRules';
+import { badgeKey, defaultSelection, type RowButton, rowButtons } from '../listRules';
 import { type Items, toInt } from '../models';
 import { type ListFilters, SuggestViewModel } from '../SuggestViewModel';
+import { StatusBadge, SuggestListBanner } from './drawings';
 import { rpxVars } from './parts';
 
 export interface SuggestListProps {
@@ -68,7 +68,7 @@ function Row({ row, type, onReload }: { row: Items; type?: string; onReload: () 
       }
     >
       <div className="qv-suggest-row-title">
-        <img src={key ? asset(`suggest/${key}.svg`) : ''} alt={STATUS_TEXT[key] ?? '未知状态'} />
+        <StatusBadge statusKey={key} />
         <span>{row.title ?? ''}</span>
       </div>
       <div className="qv-suggest-row-line">
@@ -123,8 +123,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
     let open = true;
     void (async () => {
       if (!globalContext()) return setNoLists(true);
-      await common.baseGetSessionNumberList({ session: '' });
-      const template = await common.basePeriodTemplateGetInfo();
+      const template = await common.baseTermsAndTemplate();
       if (!open) return;
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);
@@ -172,7 +171,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
 
   const header = (
     <>
-      <img className="qv-suggest-list-bg" src={asset('suggest/suggest_list_bg.svg')} alt="" />
+      <SuggestListBanner />
       <div className="qv-suggest-filter">
         <button
           type="button"

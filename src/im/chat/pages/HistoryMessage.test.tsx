@@ -1,6 +1,7 @@
 import { Conversation, Imclient, Message, TextMessageContent } from '@quorel/imclient';
 import { act, fireEvent, render as renderPage, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { appViewModels, ViewModelRegistry } from '../../../foundation/notifier/ViewModelRegistry';
 import { IMUserViewModel } from '../../session';
 import HistoryMessage from './HistoryMessage';
@@ -36,7 +37,12 @@ function setup() {
 }
 
 // as the app renders it: effects run, are cleaned up and run again
-const render = (page: ReactNode) => renderPage(<StrictMode>{page}</StrictMode>);
+const render = (page: ReactNode) =>
+  renderPage(
+    <StrictMode>
+      <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 60 }}>{page}</VirtuosoMockContext>
+    </StrictMode>,
+  );
 
 const field = () => screen.getByRole('searchbox', { name: '搜索聊天内容' }) as HTMLInputElement;
 const rows = () => screen.queryAllByRole('listitem');

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBar } from '../../../ui/AppBar';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { IMUserViewModel } from '../../session';
 import type { Conversation } from '../Conversation';
 import { MessagesScreen } from '../index';
@@ -26,6 +27,7 @@ export default function HistoryMessage({
   const start = given?.trim() ? given : '';
   const [keyword, setKeyword] = useState(start);
   const [messages, setMessages] = useState<Message[]>([]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [digests, setDigests] = useState<Map<bigint, string>>(() => new Map());
   const order = useMemo(() => new NewerWins(), []);
 
@@ -75,33 +77,37 @@ export default function HistoryMessage({
         onConfirm={() => {}}
         onSubmit={() => setKeyword('')}
       />
-      <div className="qv-im-search-results" role="list" aria-label="搜索结果">
-        {messages.map((m) => {
-          const sender = vm.imUsers.get(m.fromUser ?? '');
-          const uid = m.messageUid;
-          return (
-            <button
-              key={uid?.toString() ?? `id${m.messageId}`}
-              type="button"
-              role="listitem"
-              className="qv-im-search-row"
-              onClick={() =>
-                void NavigatorUtil.push(<MessagesScreen conversation={conversation} messageUid={uid} />)
-              }
-            >
-              <PersonPortrait url={sender?.avatar} name={sender?.name || m.fromUser} size={44} />
-              <span className="qv-im-search-row-main">
-                <span className="qv-im-search-row-top">
-                  <span className="qv-im-search-row-name">{sender?.name || m.fromUser || '用户'}</span>
-                  <span className="qv-im-search-row-time">{Utilities.formatTime(m.serverTime ?? 0)}</span>
+      <div className="qv-im-search-results" role="list" aria-label="搜索结果" ref={setScroller}>
+        <VirtualRows
+          scrollParent={scroller}
+          rows={messages}
+          itemKey={(m) => m.messageUid?.toString() ?? `id${m.messageId}`}
+          renderItem={(m) => {
+            const sender = vm.imUsers.get(m.fromUser ?? '');
+            const uid = m.messageUid;
+            return (
+              <button
+                type="button"
+                role="listitem"
+                className="qv-im-search-row"
+                onClick={() =>
+                  void NavigatorUtil.push(<MessagesScreen conversation={conversation} messageUid={uid} />)
+                }
+              >
+                <PersonPortrait url={sender?.avatar} name={sender?.name || m.fromUser} size={44} />
+                <span className="qv-im-search-row-main">
+                  <span className="qv-im-search-row-top">
+                    <span className="qv-im-search-row-name">{sender?.name || m.fromUser || '用户'}</span>
+                    <span className="qv-im-search-row-time">{Utilities.formatTime(m.serverTime ?? 0)}</span>
+                  </span>
+                  <span className="qv-im-search-row-digest">
+                    {uid !== undefined ? (digests.get(uid) ?? '') : ''}
+                  </span>
                 </span>
-                <span className="qv-im-search-row-digest">
-                  {uid !== undefined ? (digests.get(uid) ?? '') : ''}
-                </span>
-              </span>
-            </button>
-          );
-        })}
+              </button>
+            );
+          }}
+        />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBar } from '../../../ui/AppBar';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ConversationSettingPage, UserDetail } from '../../contacts';
 import { type AddressBookUserVo, IMUserViewModel } from '../../session';
@@ -65,6 +66,7 @@ export default function SearchPage() {
   const [history, setHistory] = useState<string[]>(() => readSearchHistory());
   const [results, setResults] = useState<Results>();
   const [open, setOpen] = useState([true, true, true]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const runner = useMemo(
     () =>
@@ -183,83 +185,84 @@ export default function SearchPage() {
           ))}
         </div>
       </div>
-      <div className="qv-im-search-results">
+      <div className="qv-im-search-results" ref={setScroller}>
         {!term ? <div className="qv-im-search-prompt">请输入搜索内容</div> : null}
         {shown?.users.length ? (
           <Section title="组织架构" open={open[0]} onToggle={() => toggle(0)}>
-            {shown.users.map((u, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: a person may lack both ids
-                key={`${u.userId ?? ''}-${i}`}
-                type="button"
-                className="qv-im-search-row"
-                onClick={() => openUser(u)}
-              >
-                <PersonPortrait url={u.avatar} name={u.name} />
-                <span className="qv-im-search-row-main">{FunsWidget.checkString(term, u.name || '-')}</span>
-              </button>
-            ))}
+            <VirtualRows
+              scrollParent={scroller}
+              rows={shown.users}
+              itemKey={(u, i) => `${u.userId ?? ''}-${i}`}
+              renderItem={(u) => (
+                <button type="button" className="qv-im-search-row" onClick={() => openUser(u)}>
+                  <PersonPortrait url={u.avatar} name={u.name} />
+                  <span className="qv-im-search-row-main">{FunsWidget.checkString(term, u.name || '-')}</span>
+                </button>
+              )}
+            />
           </Section>
         ) : null}
         {shown?.groups.length ? (
           <Section title="群组" open={open[1]} onToggle={() => toggle(1)}>
-            {shown.groups.map((g, i) => {
-              const names = memberNames(g.marchType, g.marchedMemberNames);
-              const id = g.groupInfo?.target;
-              return (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a result may come without its group
-                  key={`${id ?? ''}-${i}`}
-                  type="button"
-                  className="qv-im-search-row"
-                  onClick={() => id && openGroup(id)}
-                >
-                  <SearchPortrait url={g.groupInfo?.portrait} fallbackImage={GROUP_AVATAR_DEFAULT} />
-                  <span className="qv-im-search-row-main">
-                    <span className="qv-im-search-row-name">{g.groupInfo?.name || '-'}</span>
-                    {names.length ? (
-                      <span className="qv-im-search-row-sub">有{names.length}个成员符合</span>
-                    ) : null}
-                  </span>
-                </button>
-              );
-            })}
+            <VirtualRows
+              scrollParent={scroller}
+              rows={shown.groups}
+              itemKey={(g, i) => `${g.groupInfo?.target ?? ''}-${i}`}
+              renderItem={(g) => {
+                const names = memberNames(g.marchType, g.marchedMemberNames);
+                const id = g.groupInfo?.target;
+                return (
+                  <button type="button" className="qv-im-search-row" onClick={() => id && openGroup(id)}>
+                    <SearchPortrait url={g.groupInfo?.portrait} fallbackImage={GROUP_AVATAR_DEFAULT} />
+                    <span className="qv-im-search-row-main">
+                      <span className="qv-im-search-row-name">{g.groupInfo?.name || '-'}</span>
+                      {names.length ? (
+                        <span className="qv-im-search-row-sub">有{names.length}个成员符合</span>
+                      ) : null}
+                    </span>
+                  </button>
+                );
+              }}
+            />
           </Section>
         ) : null}
         {shown?.conversations.length ? (
           <Section title="会话记录" open={open[2]} onToggle={() => toggle(2)}>
-            {shown.conversations.map((c) => {
-              const { conversationType, target, line } = c.conversation;
-              const item = shown.items.get(target);
-              const line2 = conversationLine(c);
-              return (
-                <button
-                  key={`${conversationType}-${target}-${line}`}
-                  type="button"
-                  className="qv-im-search-row"
-                  onClick={() => openConversation(c)}
-                >
-                  <SearchPortrait
-                    url={item?.portrait}
-                    fallbackImage={
-                      conversationType === ConversationType.Single
-                        ? USER_AVATAR_DEFAULT
-                        : GROUP_AVATAR_DEFAULT
-                    }
-                  />
-                  <span className="qv-im-search-row-main">
-                    <span className="qv-im-search-row-name is-two-lines">{item?.name || '会话'}</span>
-                    {line2 === 'digest' ? (
-                      <span className="qv-im-search-row-sub">
-                        {FunsWidget.checkString(term, item?.digest ?? '')}
-                      </span>
-                    ) : line2 === 'count' ? (
-                      <span className="qv-im-search-row-sub">有{c.marchedCount}条信息符合</span>
-                    ) : null}
-                  </span>
-                </button>
-              );
-            })}
+            <VirtualRows
+              scrollParent={scroller}
+              rows={shown.conversations}
+              itemKey={(c) => {
+                const { conversationType, target, line } = c.conversation;
+                return `${conversationType}-${target}-${line}`;
+              }}
+              renderItem={(c) => {
+                const { conversationType, target } = c.conversation;
+                const item = shown.items.get(target);
+                const line2 = conversationLine(c);
+                return (
+                  <button type="button" className="qv-im-search-row" onClick={() => openConversation(c)}>
+                    <SearchPortrait
+                      url={item?.portrait}
+                      fallbackImage={
+                        conversationType === ConversationType.Single
+                          ? USER_AVATAR_DEFAULT
+                          : GROUP_AVATAR_DEFAULT
+                      }
+                    />
+                    <span className="qv-im-search-row-main">
+                      <span className="qv-im-search-row-name is-two-lines">{item?.name || '会话'}</span>
+                      {line2 === 'digest' ? (
+                        <span className="qv-im-search-row-sub">
+                          {FunsWidget.checkString(term, item?.digest ?? '')}
+                        </span>
+                      ) : line2 === 'count' ? (
+                        <span className="qv-im-search-row-sub">有{c.marchedCount}条信息符合</span>
+                      ) : null}
+                    </span>
+                  </button>
+                );
+              }}
+            />
           </Section>
         ) : null}
       </div>

@@ -1,0 +1,71 @@
+import { STATUS_TEXT } from '../listRules';
+
+// Drawn in the page rather than loaded as pictures: an <img> of an SVG is a document of its own
+// that the browser parses and rasterises apart, a cost each first open of the list paid.
+
+/** Each status badge: its word and its colour. */
+const BADGES: Record<string, [label: string, color: string]> = {
+  nitijiao: ['拟提交', '#8C8C8C'],
+  jiedaoshencha: ['街镇审查', '#E58A00'],
+  daidaibiantuanshencha: ['代表团审查', '#E58A00'],
+  daiquorelshencha: ['人大审查', '#E58A00'],
+  daiquoreljiaoban: ['人大交办', '#2F7BE5'],
+  daizhengfujiaoban: ['政府交办', '#2F7BE5'],
+  suggest_doing: ['办理中', '#1E9E6A'],
+  yidafu: ['已答复', '#C32331'],
+  banfu: ['已办复', '#C32331'],
+  buyujieshou: ['不予接收', '#5A5A5A'],
+  zhuanyanjiucankao: ['转研究参考', '#7A4FC9'],
+};
+
+/** A suggestion's status badge before its title; an unknown status draws an empty frame. */
+export function StatusBadge({ statusKey }: { statusKey: string }) {
+  const [label, color] = Object.hasOwn(BADGES, statusKey) ? BADGES[statusKey] : ['', '#8C8C8C'];
+  const width = 28 + label.length * 14;
+  return (
+    <svg
+      role="img"
+      aria-label={STATUS_TEXT[statusKey] ?? '未知状态'}
+      width={width}
+      height={20}
+      viewBox={`0 0 ${width} 20`}
+    >
+      <rect
+        x="0.5"
+        y="0.5"
+        width={width - 1}
+        height="19"
+        rx="4"
+        fill={color}
+        fillOpacity="0.1"
+        stroke={color}
+      />
+      <text x={width / 2} y="14.5" fontFamily="sans-serif" fontSize="12" fill={color} textAnchor="middle">
+        {label}
+      </text>
+    </svg>
+  );
+}
+
+/** The heading picture of the suggestion lists. */
+export function SuggestListBanner() {
+  return (
+    <svg className="qv-suggest-list-bg" aria-hidden="true" viewBox="0 0 375 110" preserveAspectRatio="none">
+      <defs>
+        <linearGradient id="qv-suggest-list-bg" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#C32331" />
+          <stop offset="1" stopColor="#E35A5F" />
+        </linearGradient>
+      </defs>
+      <rect width="375" height="110" fill="url(#qv-suggest-list-bg)" />
+      <circle cx="320" cy="20" r="60" fill="#FFFFFF" opacity="0.08" />
+      <circle cx="40" cy="100" r="44" fill="#FFFFFF" opacity="0.06" />
+      <text x="24" y="52" fontFamily="sans-serif" fontSize="22" fontWeight="bold" fill="#FFFFFF">
+        代表建议
+      </text>
+      <text x="24" y="80" fontFamily="sans-serif" fontSize="13" fill="#FFFFFF" opacity="0.85">
+        倾听民声 · 汇集民智 · 推动落实
+      </text>
+    </svg>
+  );
+}
