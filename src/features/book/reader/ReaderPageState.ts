@@ -105,10 +105,12 @@ export class ReaderPageState extends ChangeNotifier {
   }
 
   /** The first frame is drawn: the page on screen is fetched and laid out when it needs it. */
-  async firstFrame(): Promise<void> {
+  firstFrame(): Promise<void> {
     this.isReady = true;
-    await this.prepareCurrent();
-    this.commit();
+    return this.enqueue(async () => {
+      await this.prepareCurrent();
+      this.commit();
+    });
   }
 
   override dispose(): void {
@@ -164,7 +166,7 @@ export class ReaderPageState extends ChangeNotifier {
       return;
     }
     if (isChapterPage(page, BookReaderCatalogStatus.load)) {
-      await this.inspectionPageLoadStatus();
+      await this.loadChapterOnFirstUse();
       return;
     }
     if (
@@ -180,7 +182,7 @@ export class ReaderPageState extends ChangeNotifier {
   }
 
   /** Fetches the chapter of the loading page on screen (once) and lays it out. */
-  async inspectionPageLoadStatus(): Promise<void> {
+  async loadChapterOnFirstUse(): Promise<void> {
     const entry = this.currentCatalog;
     const chapter = entry?.chapter;
     if (!entry || !chapter || !isChapterPage(this.currentPage, BookReaderCatalogStatus.load)) return;
@@ -205,7 +207,7 @@ export class ReaderPageState extends ChangeNotifier {
   /** "重试" on a chapter whose text did not come. */
   retryChapter(): void {
     void this.enqueue(async () => {
-      await this.inspectionPageLoadStatus();
+      await this.loadChapterOnFirstUse();
       this.commit();
       this.readConfigNum();
     });

@@ -4,6 +4,7 @@ import { useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { ScreenUtil } from '../../../foundation/utils/ScreenUtil';
 import { statusBarIcons, styleStatusBar } from '../../../platform/shell';
+import { RetryView } from '../../../ui/common/RetryView';
 import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { useBackInterceptor } from '../../../ui/web-view/useBackInterceptor';
@@ -11,6 +12,7 @@ import { BookReaderConfig, KzqReaderoverlayStyle, ReaderThemeData } from '../Boo
 import { BooksViewModel } from '../BooksViewModel';
 import { BookExperiencePage } from '../bookPush';
 import { BookChapterInfoModel, type BookItemInfoModel } from '../models';
+import { CATALOGUE_FAILED_TEXT, ensureReaderCatalogue } from './catalogue';
 import { DomPageMeasurer } from './DomPageMeasurer';
 import { FastPagingPage } from './FastPagingPage';
 import type { BookChapterReaderPageModel } from './models';
@@ -62,11 +64,26 @@ export default function ReaderPage({ book }: { book: BookItemInfoModel }) {
   const config = useNotifier(BookReaderConfig.instance);
   const root = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<ReaderPageState>();
-  useBackInterceptor(() => true);
+  // opened without a catalogue (it is built first by whoever opens it): build it here
+  const [catalogue, setCatalogue] = useState<'ready' | 'loading' | 'failed'>(
+    book.catalogList.length > 0 ? 'ready' : 'loading',
+  );
+  useBackInterceptor(() => catalogue === 'ready');
+
+  useEffect(() => {
+    if (catalogue !== 'loading') return;
+    let live = true;
+    void ensureReaderCatalogue(book).then((built) => {
+      if (live) setCatalogue(built ? 'ready' : 'failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [book, catalogue]);
 
   useEffect(() => {
     const host = root.current;
-    if (!host) return;
+    if (!host || catalogue !== 'ready') return;
     const measurer = new DomPageMeasurer(host);
     const reader = new ReaderPageState(book, services(BookReaderConfig.instance));
     reader.attach({ measurer, frame: () => frameOf(host, BookReaderConfig.instance) });
@@ -89,7 +106,7 @@ export default function ReaderPage({ book }: { book: BookItemInfoModel }) {
       reader.dispose();
       measurer.dispose();
     };
-  }, [book]);
+  }, [book, catalogue]);
 
   const dark = config.overlayStyle === KzqReaderoverlayStyle.dark;
   useEffect(() => {
@@ -111,6 +128,11 @@ export default function ReaderPage({ book }: { book: BookItemInfoModel }) {
       }}
     >
       {state && <ReaderBody state={state} root={root} />}
+      {catalogue === 'failed' && (
+        <div className="qv-reader-failed">
+          <RetryView msg={CATALOGUE_FAILED_TEXT} onRetry={() => setCatalogue('loading')} />
+        </div>
+      )}
       {config.showGuide && <ReaderGuide onDone={() => config.removeGuide()} />}
       <ReaderBrightness config={config} />
     </div>
@@ -171,14 +193,16 @@ function ReaderGuide({ onDone }: { onDone: () => void }) {
   return (
     <button type="button" className="qv-reader-guide" data-testid="reader-guide" onClick={onDone}>
       <span className="qv-reader-guide-picture">
-        <span>
-          <b>上一页</b>点击左侧
-        </span>
-        <span>
-          <b>菜单</b>点击中间
-        </span>
-        <span>
-          <b>下一页</b>点击右侧
+        <span className="qv-reader-guide-zones">
+          <span>
+            <b>上一页</b>点击左侧
+          </span>
+          <span>
+            <b>菜单</b>点击中间
+          </span>
+          <span>
+            <b>下一页</b>点击右侧
+          </span>
         </span>
       </span>
       <span className="qv-reader-guide-hint">左右滑动也可翻页 · 点击任意处开始阅读</span>

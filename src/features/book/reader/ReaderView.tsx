@@ -176,12 +176,11 @@ function TextContent({ page, config }: { page: BookChapterReaderPageModel; confi
   const [head, tail] = textBlocks(page.content ?? '');
   const style = { fontSize: config.fontSize, lineHeight: config.space };
   const continued = continuesParagraph.has(page);
+  // a first page's title ends a line of its own, which is never stretched
+  const headContinued = continued && tail === undefined && !page.isFirstPage;
   return (
     <div data-testid="reader-text">
-      <p
-        className={`${READER_TEXT_CLASS}${continued && tail === undefined ? ' is-continued' : ''}`}
-        style={style}
-      >
+      <p className={`${READER_TEXT_CLASS}${headContinued ? ' is-continued' : ''}`} style={style}>
         {page.isFirstPage && (
           <span className={READER_TITLE_CLASS} style={{ fontSize: config.titleFontSize }}>
             {page.contentTitle}

@@ -3,6 +3,8 @@ import { BookReaderConfig } from '../BookReaderConfig';
 import { BookChapterInfoModel, type BookItemInfoModel } from '../models';
 import { buildReaderCatalogue } from './models';
 
+export const CATALOGUE_FAILED_TEXT = '目录加载失败,请稍后重试';
+
 const building = new WeakMap<BookItemInfoModel, Promise<boolean>>();
 
 /**

@@ -2,9 +2,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ReaderPage } from '../bookPush';
 import type { BookItemInfoModel } from '../models';
-import { ensureReaderCatalogue } from './catalogue';
-
-export const CATALOGUE_FAILED_TEXT = '目录加载失败,请稍后重试';
+import { CATALOGUE_FAILED_TEXT, ensureReaderCatalogue } from './catalogue';
 
 const opening = new WeakSet<BookItemInfoModel>();
 
