@@ -58,6 +58,13 @@ test('the reader menu: catalogue jump, night style, a bigger font, a swatch and 
   await expect(current(page).locator('.qv-reader-frame-title')).toHaveText('道经（下）');
   const text = current(page).getByTestId('reader-text').locator('p').first();
   await expect(text).toHaveCSS('font-size', '17.5px');
+  // back into the chapter before (laid out, at its last page) and on again
+  await page.touchscreen.tap(40, 420);
+  await expect(current(page).locator('.qv-reader-frame-title')).toHaveText('道经（上）');
+  await expect(current(page).getByTestId('reader-page')).toBeVisible();
+  await page.touchscreen.tap(335, 420);
+  await expect(current(page).locator('.qv-reader-frame-title')).toHaveText('道经（下）');
+  await expect(text).toHaveCSS('font-size', '17.5px');
 
   // now the chapter being read is red in the catalogue, and a chapter page has both feelings buttons
   await openMenu(page);
@@ -84,6 +91,10 @@ test('the reader menu: catalogue jump, night style, a bigger font, a swatch and 
   await menu(page).getByRole('button', { name: '字号增大' }).click();
   await expect(text).toHaveCSS('font-size', '20px');
   await expect(current(page).locator('.qv-reader-frame-title')).toHaveText('道经（下）');
+  // the page before, of the chapter before, is drawn as it was cut until that chapter is laid out again
+  const before = page.getByTestId('reader-paging').locator('[data-role="pre"]');
+  await expect(before.locator('.qv-reader-frame-title')).toHaveText('道经（上）');
+  await expect(before.getByTestId('reader-text').locator('p').first()).toHaveCSS('font-size', '17.5px');
   await page.screenshot({ path: test.info().outputPath('menu-night-settings.png') });
 
   // a swatch brings the day style back with its colour

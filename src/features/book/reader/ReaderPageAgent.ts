@@ -50,6 +50,12 @@ interface Piece {
 /** Pages whose last line goes on on the next page: drawn justified to the edge. */
 export const continuesParagraph = new WeakSet<BookChapterReaderPageModel>();
 
+/**
+ * The frame each page was cut in. A page is drawn in it: a neighbour laid out before a font change is
+ * drawn as it was cut until its chapter is laid out again, not overflowing in the new size.
+ */
+export const pageFrames = new WeakMap<BookChapterReaderPageModel, PageFrame>();
+
 const IMAGE = /<img[^>]*src=["']([^"']*)["'][^>]*>/g;
 const ATTRIBUTE = /(\w+)\s*=\s*"([^"]*)"/g;
 
@@ -170,8 +176,9 @@ export class PageLayoutJob {
   }
 
   private push(start: number, end: number, content: string, src: string | undefined): void {
-    const { entry, book, title } = this.request;
+    const { entry, book, title, frame } = this.request;
     const page = new BookChapterReaderPageModel(entry, BookReaderCatalogType.chapter);
+    pageFrames.set(page, frame);
     page.status = BookReaderCatalogStatus.complete;
     page.chapterTitle = title;
     page.contentTitle = `${title}\n`;

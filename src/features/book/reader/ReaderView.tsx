@@ -12,7 +12,7 @@ import {
   BookReaderCatalogStatus,
   BookReaderCatalogType,
 } from './models';
-import { continuesParagraph } from './ReaderPageAgent';
+import { continuesParagraph, type PageFrame, pageFrames } from './ReaderPageAgent';
 
 /** A press held this long on a picture opens it. */
 const LONG_PRESS_MS = 500;
@@ -142,6 +142,12 @@ function CopyrightLines({ book }: { book: BookItemInfoModel }) {
 function ReaderView(props: PageViewProps & { background: string }) {
   const { page, topInset, bottomInset, background, onComment } = props;
   const config = BookReaderConfig.instance;
+  // drawn in the sizes it was cut in (the settings' own until a page has been laid out)
+  const sizes = pageFrames.get(page) ?? {
+    fontSize: config.fontSize,
+    titleFontSize: config.titleFontSize,
+    space: config.space,
+  };
   const frame = {
     left: FRAME_SIDE,
     right: FRAME_SIDE,
@@ -159,9 +165,9 @@ function ReaderView(props: PageViewProps & { background: string }) {
       <ReaderOverlayer page={page} topInset={topInset} bottomInset={bottomInset} onComment={onComment} />
       <div className="qv-reader-content" style={frame} data-testid="reader-frame">
         {page.contentType === BookReaderCatalogContentType.image ? (
-          <ImageContent page={page} titleSize={config.titleFontSize} space={config.space} />
+          <ImageContent page={page} titleSize={sizes.titleFontSize} space={sizes.space} />
         ) : (
-          <TextContent page={page} config={config} />
+          <TextContent page={page} sizes={sizes} />
         )}
       </div>
     </div>
@@ -172,9 +178,15 @@ function ReaderView(props: PageViewProps & { background: string }) {
  * The text in the blocks it was measured in; the last line, when its paragraph goes on on the next
  * page, is justified to the edge like the lines above it.
  */
-function TextContent({ page, config }: { page: BookChapterReaderPageModel; config: BookReaderConfig }) {
+function TextContent({
+  page,
+  sizes,
+}: {
+  page: BookChapterReaderPageModel;
+  sizes: Pick<PageFrame, 'fontSize' | 'titleFontSize' | 'space'>;
+}) {
   const [head, tail] = textBlocks(page.content ?? '');
-  const style = { fontSize: config.fontSize, lineHeight: config.space };
+  const style = { fontSize: sizes.fontSize, lineHeight: sizes.space };
   const continued = continuesParagraph.has(page);
   // a first page's title ends a line of its own, which is never stretched
   const headContinued = continued && tail === undefined && !page.isFirstPage;
@@ -182,7 +194,7 @@ function TextContent({ page, config }: { page: BookChapterReaderPageModel; confi
     <div data-testid="reader-text">
       <p className={`${READER_TEXT_CLASS}${headContinued ? ' is-continued' : ''}`} style={style}>
         {page.isFirstPage && (
-          <span className={READER_TITLE_CLASS} style={{ fontSize: config.titleFontSize }}>
+          <span className={READER_TITLE_CLASS} style={{ fontSize: sizes.titleFontSize }}>
             {page.contentTitle}
           </span>
         )}
