@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
-import {
-  API,
-  APP_PATH,
-  DEV_CONTROL,
-  expect,
-  readPreference,
-  seedPreferences,
-  setSwitch,
-  test,
-} from './fixtures';
+import { API, APP_PATH, expect, readPreference, setSwitch, signInDeputy, test } from './fixtures';
 
 const B = `${API}/system/api/book`;
 
 /** Signs the deputy in with reader settings of its own (the guide seen unless asked for). */
-async function signInReader(page: Page, prefs: Record<string, unknown> = {}) {
-  const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, {
-    isAgreement_key: true,
-    isLogin: true,
-    keyAppToken: token,
-    KzqReaderGuideKey: false,
-    ...prefs,
-  });
-  return { Authorization: `Bearer ${token}` };
-}
+const signInReader = (page: Page, prefs: Record<string, unknown> = {}) =>
+  signInDeputy(page, { KzqReaderGuideKey: false, ...prefs });
 
 async function openReader(page: Page, bookId: string) {
   await page.goto(`${APP_PATH}#/dev/reader?bookId=${bookId}`);

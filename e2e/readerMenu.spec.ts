@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, readPreference, seedPreferences, test } from './fixtures';
+import { APP_PATH, expect, readPreference, signInDeputy, test } from './fixtures';
 
 /** The deputy opens 道德经 from the shelf and its details page, the reader's guide already seen. */
 async function openReader(page: Page) {
-  const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, {
-    isAgreement_key: true,
-    isLogin: true,
-    keyAppToken: token,
-    KzqReaderGuideKey: false,
-  });
+  await signInDeputy(page, { KzqReaderGuideKey: false });
   await page.goto(APP_PATH);
   await page.locator('.qv-nav-item', { hasText: '知·享' }).click();
   await page.getByTestId('books-page').getByRole('tab', { name: '我的书架' }).click();
