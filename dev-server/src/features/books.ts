@@ -61,7 +61,8 @@ function bookJson(c: Context, ctx: DevContext, b: DemoBook, userId: string) {
     translator: null,
     press: b.press,
     publishTime: b.publishTime,
-    publisher: b.press,
+    // the digital edition's issuer, shown alone on the copyright page
+    publisher: '沐禾区人大常委会办公室 发布',
     bookCode: `MH-${b.bookId.toUpperCase()}`,
     favorite: shelfOf(userId).has(b.bookId) ? 1 : 0,
     chapterCount: demoChapters.filter((ch) => ch.bookId === b.bookId).length,

@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../../foundation/navigation/NavigatorSta
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { RetryView } from '../../../ui/common/RetryView';
 import type { BookItemInfoModel } from '../models';
-import { ensureReaderCatalogue } from '../reader/catalogue';
+import { CATALOGUE_FAILED_TEXT, ensureReaderCatalogue } from '../reader/catalogue';
 import { type BookChapterReaderCatalogModel, BookReaderCatalogType } from '../reader/models';
 import './bookCatalog.css';
 
@@ -88,7 +88,7 @@ function BookCatalogPage({
       >
         <h2 className="qv-catalog-title">目录</h2>
         {failed ? (
-          <RetryView msg="目录加载失败,请稍后重试" onRetry={() => void load()} padding="60px 0 0" />
+          <RetryView msg={CATALOGUE_FAILED_TEXT} onRetry={() => void load()} padding="60px 0 0" />
         ) : (
           <Virtuoso
             className="qv-catalog-list"
