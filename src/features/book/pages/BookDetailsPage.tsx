@@ -116,26 +116,28 @@ export default function BookDetailsPage({ book }: { book: BookItemInfoModel }) {
   const shelf = useSubmitGuard();
   const reading = useSubmitGuard();
 
-  const firstLoad = async () => {
-    setFailed(false);
-    const done = await underOverlay(() => state.load());
-    if (!done && !state.bookInfo) setFailed(true);
+  /** `loadType` 0: the first load, under the overlay; 1: a pull-down, whose failure keeps what is shown. */
+  const loadData = async (loadType: 0 | 1 = 0) => {
+    if (loadType === 0) setFailed(false);
+    const done = await (loadType === 0 ? underOverlay(() => state.load()) : state.load());
+    if (done) return;
+    if (state.bookInfo) ToastUtils.showToast('刷新失败，请稍后重试');
+    else setFailed(true);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's one state, loaded once
   useEffect(() => {
     state.start();
-    if (!state.bookInfo) void firstLoad();
+    if (!state.bookInfo) void loadData();
     return () => state.stop();
   }, [state]);
 
   const info = state.bookInfo;
 
-  const refresh = async () => {
-    if (!(await state.load())) ToastUtils.showToast('刷新失败，请稍后重试');
-  };
+  const refreshCallback = () => loadData(1);
+  const loadingCallback = () => list.loadMore();
 
-  const like = async (item: BookCommunicationFeelingsDataItems) => {
+  const requestReadingLike = async (item: BookCommunicationFeelingsDataItems) => {
     const done = await underOverlay(() => state.like(item));
     ToastUtils.showToast(done === 'liked' ? '点赞成功' : done === 'unliked' ? '取消点赞' : '失败');
   };
@@ -151,6 +153,17 @@ export default function BookDetailsPage({ book }: { book: BookItemInfoModel }) {
   const openCatalog = () =>
     info && void showChapterView(info, () => void NavigatorUtil.push(<ReaderPage book={info} />));
 
+  const communicateCell = (item: BookCommunicationFeelingsDataItems, last: boolean) =>
+    info ? (
+      <FeelingCell
+        item={item}
+        book={info}
+        last={last}
+        version={state.rowsVersion}
+        onLike={(it) => void requestReadingLike(it)}
+      />
+    ) : null;
+
   let body = null;
   if (info) {
     const onShelf = (info.favorite ?? 0) !== 0;
@@ -158,8 +171,8 @@ export default function BookDetailsPage({ book }: { book: BookItemInfoModel }) {
       <>
         <ListSmartRefresher
           controller={list.controller}
-          onRefresh={refresh}
-          onLoading={() => list.loadMore()}
+          onRefresh={refreshCallback}
+          onLoading={loadingCallback}
           className="qv-book-details-list"
         >
           <Header book={info} onCatalog={openCatalog} />
@@ -171,15 +184,7 @@ export default function BookDetailsPage({ book }: { book: BookItemInfoModel }) {
             <VirtualRows
               rows={list.rows}
               itemKey={(item, i) => item.id || i}
-              renderItem={(item, i) => (
-                <FeelingCell
-                  item={item}
-                  book={info}
-                  last={i === list.rows.length - 1}
-                  version={state.rowsVersion}
-                  onLike={(it) => void like(it)}
-                />
-              )}
+              renderItem={(item, i) => communicateCell(item, i === list.rows.length - 1)}
             />
           )}
         </ListSmartRefresher>
@@ -205,7 +210,7 @@ export default function BookDetailsPage({ book }: { book: BookItemInfoModel }) {
       </>
     );
   } else if (failed) {
-    body = <RetryView msg="加载失败" onRetry={() => void firstLoad()} padding="120px 0 0" />;
+    body = <RetryView msg="加载失败" onRetry={() => void loadData()} padding="120px 0 0" />;
   }
 
   return (

@@ -69,10 +69,12 @@ export function FastPagingPage(props: FastPagingPageProps) {
     };
   }, [effectCal]);
 
+  const getPageByIndex = (index: -1 | 0 | 1): ReactNode =>
+    index < 0 ? props.prePageBuilder() : index === 0 ? props.currentPageBuilder() : props.nextPageBuilder();
   const pages: Record<Role, ReactNode> = {
-    pre: props.prePageBuilder(),
-    current: props.currentPageBuilder(),
-    next: props.nextPageBuilder(),
+    pre: getPageByIndex(-1),
+    current: getPageByIndex(0),
+    next: getPageByIndex(1),
   };
   const [moving, beneath]: [Role, Role] =
     effectCal.direction === Direction.rightToLeft

@@ -66,7 +66,7 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
   const route = useRoute();
 
   const [shown, setShown] = useState(false);
-  const [panel, setPanel] = useState(BookItemMenuViewType.none);
+  const [showItemMenuViewType, setShowItemMenuViewType] = useState(BookItemMenuViewType.none);
   const [brightnessValue, setBrightnessValue] = useState(() => config.brightness);
   const [systemBrightnessValue, setSystemBrightnessValue] = useState(() => config.systemBrightness);
   const [showCommentButton, setShowCommentButton] = useState(false);
@@ -91,13 +91,13 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
     if (closing.current) return;
     closing.current = true;
     setShowCommentButton(false);
-    setPanel(BookItemMenuViewType.none);
+    setShowItemMenuViewType(BookItemMenuViewType.none);
     setShown(false);
     timer.current = setTimeout(() => hide.current(), MENU_SLIDE_MS);
   }, []);
 
   const toggle = (which: BookItemMenuViewType) =>
-    setPanel((open) => (open === which ? BookItemMenuViewType.none : which));
+    setShowItemMenuViewType((open) => (open === which ? BookItemMenuViewType.none : which));
 
   const leaveReader = () => {
     const context = globalContext();
@@ -109,8 +109,8 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
   const itemTitle = css(theme.menuItemTitleColor);
   const iconColor = dark ? '#5C5C5C' : '#4A4A4A';
   const titleOf = (open: boolean) => (open ? SELECTED : itemTitle);
-  const brightnessOpen = panel === BookItemMenuViewType.brightness;
-  const setOpen = panel === BookItemMenuViewType.set;
+  const brightnessOpen = showItemMenuViewType === BookItemMenuViewType.brightness;
+  const setOpen = showItemMenuViewType === BookItemMenuViewType.set;
 
   const items = [
     {
@@ -145,31 +145,22 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
     },
   ];
 
-  return (
-    <div
-      className={`qv-reader-menu${dark ? ' is-dark' : ''}`}
-      data-testid="reader-menu"
-      style={{ '--qv-reader-menu-color': css(theme.menuColor) } as CSSProperties}
-      onPointerDown={keep}
-      onPointerUp={keep}
-      onClick={keep}
-      onTouchStart={keep}
-      onTouchEnd={keep}
-      onMouseDown={keep}
-      onMouseUp={keep}
+  /** The round button that writes a feeling, lifted above an open panel. */
+  const commentButtonView = () => (
+    <button
+      type="button"
+      className={`qv-reader-menu-comment${showCommentButton ? '' : ' is-hidden'}`}
+      aria-label="写心得"
+      style={{ '--qv-comment-lift': `${10 + PANEL_LIFT[showItemMenuViewType]}px` } as CSSProperties}
+      onClick={() => void showDialogPage(page.catalog, 'all')}
     >
-      <div className="qv-reader-menu-clear" data-testid="reader-menu-clear" onPointerDown={close} />
-      {isChapter ? (
-        <button
-          type="button"
-          className={`qv-reader-menu-comment${showCommentButton ? '' : ' is-hidden'}`}
-          aria-label="写心得"
-          style={{ '--qv-comment-lift': `${10 + PANEL_LIFT[panel]}px` } as CSSProperties}
-          onClick={() => void showDialogPage(page.catalog, 'all')}
-        >
-          <CommentPublishIcon />
-        </button>
-      ) : null}
+      <CommentPublishIcon />
+    </button>
+  );
+
+  /** Both panels stand ready; the open one slides up over the bottom bar. */
+  const setItemMenuView = () => (
+    <>
       <BrightnessPanel
         open={brightnessOpen}
         dark={dark}
@@ -187,35 +178,64 @@ export function ReaderMenu({ book, page, onHide, onCatalogueChanged, onComment }
         }}
       />
       <SettingsPanel open={setOpen} />
-      <header className={`qv-reader-menu-top${shown ? ' is-shown' : ''}`}>
-        <button type="button" className="qv-reader-menu-back" aria-label="返回" onClick={leaveReader}>
-          <BackArrowIcon color={dark ? '#7E7E7E' : '#000000'} />
+    </>
+  );
+
+  const buildTopView = () => (
+    <header className={`qv-reader-menu-top${shown ? ' is-shown' : ''}`}>
+      <button type="button" className="qv-reader-menu-back" aria-label="返回" onClick={leaveReader}>
+        <BackArrowIcon color={dark ? '#7E7E7E' : '#000000'} />
+      </button>
+      {isChapter ? (
+        <button
+          type="button"
+          className="qv-reader-menu-feelings"
+          style={{ color: dark ? '#4C4C4C' : '#0B0B0B' }}
+          onClick={onComment}
+        >
+          心得/笔记
         </button>
-        {isChapter ? (
-          <button
-            type="button"
-            className="qv-reader-menu-feelings"
-            style={{ color: dark ? '#4C4C4C' : '#0B0B0B' }}
-            onClick={onComment}
-          >
-            心得/笔记
-          </button>
-        ) : null}
-      </header>
-      <nav className={`qv-reader-menu-bottom${shown ? ' is-shown' : ''}`} aria-label="阅读菜单">
-        {items.map((item) => (
-          <button
-            key={item.key}
-            type="button"
-            className="qv-reader-menu-item"
-            aria-expanded={item.expanded}
-            onClick={item.onTap}
-          >
-            {item.icon}
-            <span style={{ color: item.color }}>{item.title}</span>
-          </button>
-        ))}
-      </nav>
+      ) : null}
+    </header>
+  );
+
+  const buildBottomItem = (item: (typeof items)[number]) => (
+    <button
+      key={item.key}
+      type="button"
+      className="qv-reader-menu-item"
+      aria-expanded={item.expanded}
+      onClick={item.onTap}
+    >
+      {item.icon}
+      <span style={{ color: item.color }}>{item.title}</span>
+    </button>
+  );
+
+  const buildBottomView = () => (
+    <nav className={`qv-reader-menu-bottom${shown ? ' is-shown' : ''}`} aria-label="阅读菜单">
+      {items.map(buildBottomItem)}
+    </nav>
+  );
+
+  return (
+    <div
+      className={`qv-reader-menu${dark ? ' is-dark' : ''}`}
+      data-testid="reader-menu"
+      style={{ '--qv-reader-menu-color': css(theme.menuColor) } as CSSProperties}
+      onPointerDown={keep}
+      onPointerUp={keep}
+      onClick={keep}
+      onTouchStart={keep}
+      onTouchEnd={keep}
+      onMouseDown={keep}
+      onMouseUp={keep}
+    >
+      <div className="qv-reader-menu-clear" data-testid="reader-menu-clear" onPointerDown={close} />
+      {isChapter ? commentButtonView() : null}
+      {setItemMenuView()}
+      {buildTopView()}
+      {buildBottomView()}
     </div>
   );
 }

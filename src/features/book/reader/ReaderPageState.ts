@@ -175,7 +175,7 @@ export class ReaderPageState extends ChangeNotifier {
     ) {
       if (this.pagePosition === PagePosition.next || this.pagePosition === PagePosition.pre) {
         // reached by a turn from the chapter beside it: its first or last page
-        this.layouts.start(entry, this.host.frame());
+        this.fetchPages(entry);
         await this.showByPosition(entry);
       } else await this.layOutAgain(entry, page.range?.start ?? 0);
     }
@@ -194,7 +194,7 @@ export class ReaderPageState extends ChangeNotifier {
       }
       if (this.closed || !this.layouts || !this.host) return false;
       this.failed.delete(entry);
-      this.layouts.start(entry, this.host.frame());
+      this.fetchPages(entry);
       await this.showByPosition(entry);
       return true;
     });
@@ -237,11 +237,19 @@ export class ReaderPageState extends ChangeNotifier {
     this.currentCatalog = entry;
   }
 
+  /**
+   * Starts laying the entry's chapter out in the text frame and sizes now in force; its pages grow
+   * as the layout goes (see `ChapterLayouts`).
+   */
+  private fetchPages(entry: BookChapterReaderCatalogModel): void {
+    if (this.layouts && this.host) this.layouts.start(entry, this.host.frame());
+  }
+
   /** Lays the entry out again and shows the page holding `position` of its text. */
   private async layOutAgain(entry: BookChapterReaderCatalogModel, position: number): Promise<void> {
     const layouts = this.layouts;
     if (!layouts || !this.host) return;
-    layouts.start(entry, this.host.frame());
+    this.fetchPages(entry);
     await layouts.until(entry, (job) => job.reached(position));
     this.currentCatalog = entry;
     this.currentPage = layouts.jobOf(entry)?.pageAt(position) ?? entry.pages?.[0];

@@ -133,8 +133,8 @@ export default function ReaderPage({ book }: { book: BookItemInfoModel }) {
           <RetryView msg={CATALOGUE_FAILED_TEXT} onRetry={() => setCatalogue('loading')} />
         </div>
       )}
-      {config.showGuide && <ReaderGuide onDone={() => config.removeGuide()} />}
-      <ReaderBrightness config={config} />
+      {readerGuide(config)}
+      {readerBrightness(config)}
     </div>
   );
 }
@@ -144,7 +144,7 @@ function ReaderBody({ state, root }: { state: ReaderPageState; root: { current: 
   const config = BookReaderConfig.instance;
   const topInset = ScreenUtil.topSafeHeight;
   const bottomInset = ScreenUtil.bottomSafeHeight;
-  const build = (page: BookChapterReaderPageModel | undefined): ReactNode =>
+  const buildReaderPage = (page: BookChapterReaderPageModel | undefined): ReactNode =>
     page ? (
       <ReaderPageView
         key={keyOf(page)}
@@ -160,38 +160,49 @@ function ReaderBody({ state, root }: { state: ReaderPageState; root: { current: 
       />
     ) : null;
   const current = state.currentPage;
+  const buildPageView = () => (
+    <FastPagingPage
+      width={root.current?.clientWidth}
+      prePageBuilder={() => buildReaderPage(current && state.queryPrePage(current))}
+      currentPageBuilder={() => buildReaderPage(current)}
+      nextPageBuilder={() => buildReaderPage(current && state.queryNextPage(current))}
+      onPageChanged={(direction) => void state.loadNewPage(direction)}
+      onTap={(x, y, width) => {
+        state.tapPosition = { x, y };
+        state.onTap(x, width);
+      }}
+    />
+  );
+  const buildMenu = () =>
+    state.showMenu && current ? (
+      <div className="qv-reader-menu-layer" data-testid="reader-menu-layer">
+        <ReaderMenu
+          book={state.book}
+          page={current}
+          onHide={() => state.hideMenu()}
+          onCatalogueChanged={() => state.onCatalogueChanged()}
+          onComment={() => state.pushCommentPage()}
+        />
+      </div>
+    ) : null;
   return (
     <>
-      <FastPagingPage
-        width={root.current?.clientWidth}
-        prePageBuilder={() => build(current && state.queryPrePage(current))}
-        currentPageBuilder={() => build(current)}
-        nextPageBuilder={() => build(current && state.queryNextPage(current))}
-        onPageChanged={(direction) => void state.loadNewPage(direction)}
-        onTap={(x, y, width) => {
-          state.tapPosition = { x, y };
-          state.onTap(x, width);
-        }}
-      />
-      {state.showMenu && current && (
-        <div className="qv-reader-menu-layer" data-testid="reader-menu-layer">
-          <ReaderMenu
-            book={state.book}
-            page={current}
-            onHide={() => state.hideMenu()}
-            onCatalogueChanged={() => state.onCatalogueChanged()}
-            onComment={() => state.pushCommentPage()}
-          />
-        </div>
-      )}
+      {buildPageView()}
+      {buildMenu()}
     </>
   );
 }
 
-/** The first-use guide: where to tap; a tap anywhere puts it away for good. */
-function ReaderGuide({ onDone }: { onDone: () => void }) {
+/** The first-use guide, while it is still to be seen: where to tap; a tap anywhere puts it away for good. */
+function readerGuide(config: BookReaderConfig): ReactNode {
+  if (!config.showGuide) return null;
   return (
-    <button type="button" className="qv-reader-guide" data-testid="reader-guide" onClick={onDone}>
+    <button
+      type="button"
+      className="qv-reader-guide"
+      data-testid="reader-guide"
+      onClick={() => config.removeGuide()}
+    >
       <span className="qv-reader-guide-picture">
         <span className="qv-reader-guide-zones">
           <span>
@@ -211,7 +222,7 @@ function ReaderGuide({ onDone }: { onDone: () => void }) {
 }
 
 /** A black veil for the reader's own brightness; touches go through it. */
-function ReaderBrightness({ config }: { config: BookReaderConfig }) {
+function readerBrightness(config: BookReaderConfig): ReactNode {
   if (config.systemBrightness || config.brightness === 1) return null;
   const alpha = Math.trunc(200 * (1 - config.brightness));
   return (

@@ -164,27 +164,28 @@ function ReaderView(props: PageViewProps & { background: string }) {
     >
       <ReaderOverlayer page={page} topInset={topInset} bottomInset={bottomInset} onComment={onComment} />
       <div className="qv-reader-content" style={frame} data-testid="reader-frame">
-        {page.contentType === BookReaderCatalogContentType.image ? (
-          <ImageContent page={page} titleSize={sizes.titleFontSize} space={sizes.space} />
-        ) : (
-          <TextContent page={page} sizes={sizes} />
-        )}
+        {buildContent(page, sizes)}
       </div>
     </div>
   );
 }
 
+/** A laid-out page's picture, or its text. */
+function buildContent(page: BookChapterReaderPageModel, sizes: DrawnSizes) {
+  return page.contentType === BookReaderCatalogContentType.image ? (
+    <ImageContent page={page} titleSize={sizes.titleFontSize} space={sizes.space} />
+  ) : (
+    <TextContent page={page} sizes={sizes} />
+  );
+}
+
+type DrawnSizes = Pick<PageFrame, 'fontSize' | 'titleFontSize' | 'space'>;
+
 /**
  * The text in the blocks it was measured in; the last line, when its paragraph goes on on the next
  * page, is justified to the edge like the lines above it.
  */
-function TextContent({
-  page,
-  sizes,
-}: {
-  page: BookChapterReaderPageModel;
-  sizes: Pick<PageFrame, 'fontSize' | 'titleFontSize' | 'space'>;
-}) {
+function TextContent({ page, sizes }: { page: BookChapterReaderPageModel; sizes: DrawnSizes }) {
   const [head, tail] = textBlocks(page.content ?? '');
   const style = { fontSize: sizes.fontSize, lineHeight: sizes.space };
   const continued = continuesParagraph.has(page);
