@@ -159,13 +159,18 @@ export class CallController extends CallSessionCallback {
     page.nav.remove(page.key);
   }
 
-  /** Opening: a call over already closes its page; a live one takes this controller as its callback. */
+  /**
+   * Opening: a call over already closes its page; a live one takes this controller as its callback.
+   * A page may open more than once (React runs a page's effects twice under `npm run dev`): a call
+   * being placed is placed once, and its page stays.
+   */
   open(): void {
     const s = this.session;
     if (this.phase === 'new') {
       void this.start();
       return;
     }
+    if (this.phase === 'starting') return;
     if (!s || s.state === CallState.idle || this.ended) {
       this.finish();
       return;
