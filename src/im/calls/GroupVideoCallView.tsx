@@ -15,6 +15,7 @@ import {
   groupMemberIds,
   nameOf,
   PortraitAndName,
+  useCallUser,
 } from './CallParts';
 import type { CallStateViewState } from './CallStateView';
 import { InviteIcon } from './callIcons';
@@ -38,7 +39,6 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
   // one tile per participant, each made with the profile it first had
   const tiles = useRef<ReadonlyMap<string, ParticipantProfile>>(new Map());
   const tileKeys = useRef(new Map<string, VideoViewState | null>());
-  const [initiatorInfo, setInitiatorInfo] = useState<UserInfo>();
   const [participantInfos, setParticipantInfos] = useState<ReadonlyMap<string, UserInfo>>(new Map());
   const [controlsHidden, setControlsHidden] = useState(false);
   const alive = useRef(true);
@@ -111,7 +111,8 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
     };
   }, [call, route]);
 
-  // once the page has its call: the profiles, and who started it
+  // once the page has its call: who started it, and the profiles
+  const initiatorInfo = useCallUser(session?.initiator, call.targetId);
   useEffect(() => {
     if (!session) return;
     let live = true;
@@ -120,13 +121,6 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
       session.participantIds.then(
         () => live && latestLoad.current(),
         (e) => console.log('qov_ call participant ids', e),
-      );
-    if (session.initiator)
-      Imclient.getUserInfo(session.initiator, call.targetId).then(
-        (u) => {
-          if (live && u) setInitiatorInfo(u);
-        },
-        (e) => console.log('qov_ call initiator', e),
       );
     return () => {
       live = false;

@@ -1,11 +1,10 @@
-import { Imclient, type UserInfo } from '@quorel/imclient';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRoute } from '../../foundation/navigation/Navigator';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { useBackInterceptor } from '../../ui/web-view/useBackInterceptor';
 import type { CallController, CallPageListener } from './CallController';
-import { ControlLayer, engine, GlyphButton, nameOf, PortraitAndName } from './CallParts';
+import { ControlLayer, engine, GlyphButton, nameOf, PortraitAndName, useCallUser } from './CallParts';
 import type { CallStateViewState } from './CallStateView';
 import { CameraSwitchIcon } from './callIcons';
 import { CallState, PREVIEW_START, previewPosition, singleControlRows } from './callRules';
@@ -32,7 +31,6 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
   const ids = useRef<{ big?: number; small?: number }>({});
   const swapped = useRef(false);
   const [controlsHidden, setControlsHidden] = useState(false);
-  const [userInfo, setUserInfo] = useState<UserInfo>();
   const preview = useDragPlace(PREVIEW_START, previewPosition);
   const timers = useRef(new Set<number>());
 
@@ -88,20 +86,7 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
     [],
   );
 
-  const target = call.targetId;
-  useEffect(() => {
-    if (!target) return;
-    let live = true;
-    Imclient.getUserInfo(target).then(
-      (u) => {
-        if (live && u) setUserInfo(u);
-      },
-      (e) => console.log('qov_ call user', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [target]);
+  const userInfo = useCallUser(call.targetId);
 
   // the back key never closes a live call's page with its microphone on: it minimises the call
   useBackInterceptor(() => call.minimise());

@@ -1,8 +1,8 @@
-import { ConversationType, Imclient, type UserInfo } from '@quorel/imclient';
+import { ConversationType } from '@quorel/imclient';
 import type { CallSession, ParticipantProfile } from '@quorel/rtckit';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { currentUserId } from '../session';
-import { CallPortrait, engine, GlyphButton } from './CallParts';
+import { CallPortrait, engine, GlyphButton, useCallUser } from './CallParts';
 import { CameraSwitchIcon, MuteBadgeIcon, WaitingFrame } from './callIcons';
 import { CallState } from './callRules';
 import { NativeVideoView } from './NativeVideoView';
@@ -32,7 +32,6 @@ export function VideoView({
   ref?: Ref<VideoViewState>;
 }) {
   const [profile, setProfile] = useState(first);
-  const [userInfo, setUserInfo] = useState<UserInfo>();
   const [frameIndex, setFrameIndex] = useState(0);
   const bound = useRef(false);
   const own = profile.userId === currentUserId();
@@ -40,20 +39,8 @@ export function VideoView({
   useImperativeHandle(ref, () => ({ updateProfile: setProfile }), []);
 
   const userId = first.userId;
-  useEffect(() => {
-    let live = true;
-    const c = session.conversation;
-    const groupId = c?.conversationType === ConversationType.Group ? c.target : undefined;
-    Imclient.getUserInfo(userId, groupId).then(
-      (u) => {
-        if (live && u) setUserInfo(u);
-      },
-      (e) => console.log('qov_ call tile user', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [session, userId]);
+  const c = session.conversation;
+  const userInfo = useCallUser(userId, c?.conversationType === ConversationType.Group ? c.target : undefined);
 
   // bound once per tile, a moment after its view exists; later profiles only redraw it
   const timer = useRef<number>(undefined);
