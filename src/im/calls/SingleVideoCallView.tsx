@@ -109,6 +109,9 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
     },
     ...preview.handlers,
   });
+  // hidden controls belong to a connected video call: a call turned voice-only shows them again,
+  // or nothing would be left to hang up with
+  const hideControls = controlsHidden && videoLayout && state === CallState.connected;
   const showPreview =
     videoLayout && state !== CallState.outgoing && state !== CallState.incoming && !!session;
 
@@ -136,7 +139,7 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
         <PortraitAndName url={userInfo.portrait} name={nameOf(userInfo)} />
       )}
       {!session && <div className="qv-call-loading">Loading...</div>}
-      {session && !controlsHidden && (
+      {session && !hideControls && (
         <ControlLayer
           session={session}
           banner={banner}

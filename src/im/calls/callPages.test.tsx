@@ -219,6 +219,22 @@ describe('the one-to-one call page', () => {
     expect(buttons()).toEqual(['最小化', '麦克风', '挂断', '扬声器']);
   });
 
+  it('shows the hidden controls again when the other side turns the call into a voice call', async () => {
+    const { engine, calls } = await setup();
+    await act$(() => calls.openSingleCall('peer', false));
+    await page();
+    await act$(() => engine.accept());
+    await waitFor(() => expect(stateOf('single-call')).toBe('4'));
+    doubleTap(screen.getByTestId('call-background'));
+    expect(screen.queryByTestId('call-controls')).toBeNull();
+    await act$(() => {
+      engine.call!.audioOnly = true;
+      engine.emit('didChangeMode', { isAudioOnly: true });
+    });
+    await waitFor(() => expect(screen.getByTestId('single-call').dataset.audioOnly).toBe('true'));
+    expect(buttons()).toEqual(['最小化', '麦克风', '挂断', '扬声器']);
+  });
+
   it('shows an incoming video call with 语音接听 above 接听, and answers it as a voice call', async () => {
     const { engine, calls } = await setup();
     await act$(() => engine.ring('peer'));
