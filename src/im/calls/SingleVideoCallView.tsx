@@ -7,13 +7,10 @@ import type { CallController, CallPageListener } from './CallController';
 import { ControlLayer, engine, GlyphButton, nameOf, PortraitAndName, useCallUser } from './CallParts';
 import type { CallStateViewState } from './CallStateView';
 import { CameraSwitchIcon } from './callIcons';
-import { CallState, PREVIEW_START, previewPosition, singleControlRows } from './callRules';
+import { BIND_DELAY_MS, CallState, PREVIEW_START, previewPosition, singleControlRows } from './callRules';
 import { NativeVideoView } from './NativeVideoView';
 import { useDragPlace, usePressGestures } from './usePressGestures';
 import './calls.css';
-
-/** A view's id is bound this long after it arrives, once the engine's side of it stands. */
-export const BIND_DELAY_MS = 100;
 
 /**
  * The one-to-one call page: places a call to `targetId` or shows an existing one (incoming, or

@@ -4,9 +4,8 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import { currentUserId } from '../session';
 import { CallPortrait, engine, GlyphButton, useCallUser } from './CallParts';
 import { CameraSwitchIcon, MuteBadgeIcon, WaitingFrame } from './callIcons';
-import { CallState } from './callRules';
+import { BIND_DELAY_MS, CallState } from './callRules';
 import { NativeVideoView } from './NativeVideoView';
-import { BIND_DELAY_MS } from './SingleVideoCallView';
 
 /** What the group page hands a tile on screen. */
 export interface VideoViewState {
