@@ -217,7 +217,7 @@ export function GlyphButton({
  */
 export function ControlLayer({
   session,
-  banner,
+  stateViewKey,
   onMinimise,
   topRight,
   rows,
@@ -226,7 +226,7 @@ export function ControlLayer({
   bottom,
 }: {
   session: CallSession;
-  banner: Ref<CallStateViewState>;
+  stateViewKey: Ref<CallStateViewState>;
   onMinimise: () => void;
   topRight: ReactNode;
   rows: [CallControl[], CallControl[]];
@@ -249,7 +249,7 @@ export function ControlLayer({
       </div>
       <div className="qv-call-gap" />
       <div className="qv-call-banner-line">
-        <CallStateView ref={banner} callState={session.state} session={session} />
+        <CallStateView ref={stateViewKey} callState={session.state} session={session} />
       </div>
       <ControlRow controls={rows[0]} session={session} rebuild={rebuildRow1} />
       <ControlRow controls={rows[1]} session={session} rebuild={rebuild} />

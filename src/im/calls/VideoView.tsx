@@ -42,23 +42,28 @@ export function VideoView({
   const userInfo = useCallUser(userId, c?.conversationType === ConversationType.Group ? c.target : undefined);
 
   // bound once per tile, a moment after its view exists; later profiles only redraw it
-  const timer = useRef<number>(undefined);
+  const viewId = useRef<number>(undefined);
+  const bindTimer = useRef<number>(undefined);
   const onViewId = (id: number) => {
     if (bound.current) return;
-    clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => {
+    viewId.current = id;
+    clearTimeout(bindTimer.current);
+    bindTimer.current = window.setTimeout(() => {
+      const view = viewId.current;
+      if (view === undefined) return;
       bound.current = true;
-      if (userId === currentUserId()) engine(() => session.setLocalVideoView(id), 'tile local view');
-      else engine(() => session.setRemoteVideoView(userId, first.screenSharing, id), 'tile remote view');
+      if (userId === currentUserId()) engine(() => session.setLocalVideoView(view), 'tile local view');
+      else engine(() => session.setRemoteVideoView(userId, first.screenSharing, view), 'tile remote view');
     }, BIND_DELAY_MS);
   };
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => clearTimeout(bindTimer.current), []);
 
+  // the waiting frames turn once a second while the participant is rung
   const ringing = profile.state === CallState.incoming;
   useEffect(() => {
     if (!ringing) return;
-    const t = window.setInterval(() => setFrameIndex((i) => (i + 1) % 3), 1000);
-    return () => clearInterval(t);
+    const animationTimer = window.setInterval(() => setFrameIndex((i) => (i + 1) % 3), 1000);
+    return () => clearInterval(animationTimer);
   }, [ringing]);
 
   const sessionLive = session.state === CallState.outgoing || session.state === CallState.connected;
