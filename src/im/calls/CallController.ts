@@ -49,7 +49,8 @@ export class CallController extends CallSessionCallback {
   private page:
     | { key: number; nav: NavigatorState; listener?: CallPageListener; stop: () => void }
     | undefined;
-  private hideButton: (() => void) | undefined;
+  /** The minimised button, by the way to take it down; none while it is not shown. */
+  private floatingEntry: (() => void) | undefined;
 
   private constructor(
     readonly kind: CallKind,
@@ -112,7 +113,7 @@ export class CallController extends CallSessionCallback {
   }
 
   get minimised(): boolean {
-    return this.hideButton !== undefined;
+    return this.floatingEntry !== undefined;
   }
 
   /** Whether the call is placed and not over: it can be minimised. */
@@ -159,13 +160,18 @@ export class CallController extends CallSessionCallback {
     page.nav.remove(page.key);
   }
 
-  /** Opening: a call over already closes its page; a live one takes this controller as its callback. */
+  /**
+   * Opening: a call over already closes its page; a live one takes this controller as its callback.
+   * A page may open more than once (React runs a page's effects twice under `npm run dev`): a call
+   * being placed is placed once, and its page stays.
+   */
   open(): void {
     const s = this.session;
     if (this.phase === 'new') {
       void this.start();
       return;
     }
+    if (this.phase === 'starting') return;
     if (!s || s.state === CallState.idle || this.ended) {
       this.finish();
       return;
@@ -228,13 +234,13 @@ export class CallController extends CallSessionCallback {
   }
 
   showFloatingButton(): void {
-    if (this.hideButton || !CallController.floatingHost) return;
-    this.hideButton = CallController.floatingHost.show(this);
+    if (this.floatingEntry || !CallController.floatingHost) return;
+    this.floatingEntry = CallController.floatingHost.show(this);
   }
 
   hideFloatingButton(): void {
-    const hide = this.hideButton;
-    this.hideButton = undefined;
+    const hide = this.floatingEntry;
+    this.floatingEntry = undefined;
     hide?.();
   }
 

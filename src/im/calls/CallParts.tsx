@@ -1,6 +1,6 @@
-import { Imclient } from '@quorel/imclient';
+import { Imclient, type UserInfo } from '@quorel/imclient';
 import type { CallSession } from '@quorel/rtckit';
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { ImageUtil } from '../../foundation/utils/ImageUtil';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { StatusHeaderImage } from '../chat';
@@ -13,6 +13,28 @@ export const USER_AVATAR_DEFAULT = 'assets/images/imclient/user_avatar_default.p
 /** A user's name on the call screens: the display name, else the directory name. */
 export const nameOf = (user: { displayName?: string; name?: string } | undefined): string =>
   user?.displayName || user?.name || '';
+
+/**
+ * An IM user's info, asked once for the user (with its group, when given); none
+ * until the IM client answers, and none when it knows nobody or fails.
+ */
+export function useCallUser(userId: string | undefined, groupId?: string): UserInfo | undefined {
+  const [user, setUser] = useState<UserInfo>();
+  useEffect(() => {
+    if (!userId) return;
+    let live = true;
+    Imclient.getUserInfo(userId, groupId).then(
+      (u) => {
+        if (live && u) setUser(u);
+      },
+      (e) => console.log('qov_ call user', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [userId, groupId]);
+  return user;
+}
 
 /** A rounded portrait with the default avatar for none, while loading and on failure. */
 export function CallPortrait({
@@ -195,7 +217,7 @@ export function GlyphButton({
  */
 export function ControlLayer({
   session,
-  banner,
+  stateViewKey,
   onMinimise,
   topRight,
   rows,
@@ -204,7 +226,7 @@ export function ControlLayer({
   bottom,
 }: {
   session: CallSession;
-  banner: Ref<CallStateViewState>;
+  stateViewKey: Ref<CallStateViewState>;
   onMinimise: () => void;
   topRight: ReactNode;
   rows: [CallControl[], CallControl[]];
@@ -227,7 +249,7 @@ export function ControlLayer({
       </div>
       <div className="qv-call-gap" />
       <div className="qv-call-banner-line">
-        <CallStateView ref={banner} callState={session.state} session={session} />
+        <CallStateView ref={stateViewKey} callState={session.state} session={session} />
       </div>
       <ControlRow controls={rows[0]} session={session} rebuild={rebuildRow1} />
       <ControlRow controls={rows[1]} session={session} rebuild={rebuild} />

@@ -27,7 +27,7 @@ export function CallStateView({
   const s = useRef({
     stateText: '',
     dotCount: 0,
-    timer: undefined as number | undefined,
+    refreshTimer: undefined as number | undefined,
     over: false,
     shown: false,
   });
@@ -55,8 +55,8 @@ export function CallStateView({
       rebuild();
     },
     setCallStoped() {
-      if (s.current.timer !== undefined) clearInterval(s.current.timer);
-      s.current.timer = undefined;
+      if (s.current.refreshTimer !== undefined) clearInterval(s.current.refreshTimer);
+      s.current.refreshTimer = undefined;
     },
   };
   useImperativeHandle(ref, () => api.current, []);
@@ -66,8 +66,8 @@ export function CallStateView({
   useEffect(() => {
     const a = api.current;
     a.updateCallStateView(callState);
-    if (!s.current.over && s.current.timer === undefined)
-      s.current.timer = window.setInterval(() => a.refresh(), 1000);
+    if (!s.current.over && s.current.refreshTimer === undefined)
+      s.current.refreshTimer = window.setInterval(() => a.refresh(), 1000);
     // the first refresh runs once, also when a development build mounts the banner twice
     if (!s.current.over && !s.current.shown) a.refresh();
     s.current.shown = true;

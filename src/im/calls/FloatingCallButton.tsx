@@ -12,9 +12,9 @@ import './calls.css';
  * and from the top, starting at (10, 120) each time a call is minimised.
  */
 export function FloatingCallButton({ call, onTap }: { call: CallController; onTap: () => void }) {
-  const place = useDragPlace(FLOATING_START, floatingPosition);
-  const gestures = usePressGestures({ onTap, ...place.handlers });
-  const at = place.at;
+  const floatingOffset = useDragPlace(FLOATING_START, floatingPosition);
+  const gestures = usePressGestures({ onTap, ...floatingOffset.handlers });
+  const at = floatingOffset.at;
   const session = call.session;
   return (
     <div
@@ -23,7 +23,7 @@ export function FloatingCallButton({ call, onTap }: { call: CallController; onTa
       tabIndex={0}
       aria-label="返回通话"
       data-testid="call-float"
-      data-dragging={place.dragging || undefined}
+      data-dragging={floatingOffset.dragging || undefined}
       style={{ right: at.x, top: at.y }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();

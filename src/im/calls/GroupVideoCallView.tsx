@@ -15,6 +15,7 @@ import {
   groupMemberIds,
   nameOf,
   PortraitAndName,
+  useCallUser,
 } from './CallParts';
 import type { CallStateViewState } from './CallStateView';
 import { InviteIcon } from './callIcons';
@@ -33,12 +34,11 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const session = call.session;
-  const banner = useRef<CallStateViewState>(null);
+  const stateViewKey = useRef<CallStateViewState>(null);
   const [profiles, setProfiles] = useState<readonly ParticipantProfile[]>();
   // one tile per participant, each made with the profile it first had
-  const tiles = useRef<ReadonlyMap<string, ParticipantProfile>>(new Map());
-  const tileKeys = useRef(new Map<string, VideoViewState | null>());
-  const [initiatorInfo, setInitiatorInfo] = useState<UserInfo>();
+  const videoViews = useRef<ReadonlyMap<string, ParticipantProfile>>(new Map());
+  const videoViewKeys = useRef(new Map<string, VideoViewState | null>());
   const [participantInfos, setParticipantInfos] = useState<ReadonlyMap<string, UserInfo>>(new Map());
   const [controlsHidden, setControlsHidden] = useState(false);
   const alive = useRef(true);
@@ -60,21 +60,31 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
     );
   };
 
+  // one tile per participant in the list, kept by user id; the ids gone lose their tiles and keys
+  const createVideoView = (list: readonly ParticipantProfile[]) => {
+    videoViews.current = reconcileTiles(
+      videoViews.current,
+      list.map((p) => p.userId),
+      (id) => list.find((p) => p.userId === id)!,
+    );
+    for (const id of videoViewKeys.current.keys())
+      if (!videoViews.current.has(id)) videoViewKeys.current.delete(id);
+  };
+
+  // the tiles on screen take their fresh profiles; new ones start with theirs
+  const updateVideoView = (list: readonly ParticipantProfile[]) => {
+    if (call.session?.state === CallState.idle) return;
+    for (const p of list) videoViewKeys.current.get(p.userId)?.updateProfile(p);
+  };
+
   const loadProfiles = () => {
     const s = call.session;
     if (!s || s.state === CallState.idle) return;
     s.allProfiles.then(
       (list) => {
         if (!alive.current || call.session !== s) return;
-        tiles.current = reconcileTiles(
-          tiles.current,
-          list.map((p) => p.userId),
-          (id) => list.find((p) => p.userId === id)!,
-        );
-        for (const id of tileKeys.current.keys()) if (!tiles.current.has(id)) tileKeys.current.delete(id);
-        // the tiles on screen take their fresh profiles; new ones start with theirs
-        if (s.state !== CallState.idle)
-          for (const p of list) tileKeys.current.get(p.userId)?.updateProfile(p);
+        createVideoView(list);
+        updateVideoView(list);
         setProfiles(list);
         if (s.state === CallState.incoming) loadParticipantsUserInfos(list);
       },
@@ -91,7 +101,7 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
     const reload = () => latestLoad.current();
     const listener: CallPageListener = {
       didChangeState: (_s, state) => {
-        banner.current?.updateCallStateView(state);
+        stateViewKey.current?.updateCallStateView(state);
         reload();
       },
       didChangeInitiator: reload,
@@ -111,7 +121,8 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
     };
   }, [call, route]);
 
-  // once the page has its call: the profiles, and who started it
+  // once the page has its call: who started it, and the profiles
+  const initiatorInfo = useCallUser(session?.initiator, call.targetId);
   useEffect(() => {
     if (!session) return;
     let live = true;
@@ -120,13 +131,6 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
       session.participantIds.then(
         () => live && latestLoad.current(),
         (e) => console.log('qov_ call participant ids', e),
-      );
-    if (session.initiator)
-      Imclient.getUserInfo(session.initiator, call.targetId).then(
-        (u) => {
-          if (live && u) setInitiatorInfo(u);
-        },
-        (e) => console.log('qov_ call initiator', e),
       );
     return () => {
       live = false;
@@ -180,7 +184,7 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
     rebuild();
     latestLoad.current();
   };
-  const ids = [...tiles.current.keys()];
+  const ids = [...videoViews.current.keys()];
   const columns = gridColumns(ids.length);
   return (
     <div className="qv-call" data-testid="group-call" data-state={state}>
@@ -197,10 +201,10 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
               <VideoView
                 key={id}
                 ref={(v) => {
-                  tileKeys.current.set(id, v);
+                  videoViewKeys.current.set(id, v);
                 }}
                 session={session}
-                profile={tiles.current.get(id)!}
+                profile={videoViews.current.get(id)!}
               />
             ))}
           </div>
@@ -209,7 +213,7 @@ export default function GroupVideoCallView({ call }: { call: CallController }) {
       {!controlsHidden && (
         <ControlLayer
           session={session}
-          banner={banner}
+          stateViewKey={stateViewKey}
           onMinimise={() => call.minimise()}
           topRight={
             <GlyphButton label="邀请成员" onTap={() => void invite()}>

@@ -1,20 +1,16 @@
-import { Imclient, type UserInfo } from '@quorel/imclient';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useRoute } from '../../foundation/navigation/Navigator';
 import { globalContext } from '../../foundation/navigation/navigatorKey';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { useBackInterceptor } from '../../ui/web-view/useBackInterceptor';
 import type { CallController, CallPageListener } from './CallController';
-import { ControlLayer, engine, GlyphButton, nameOf, PortraitAndName } from './CallParts';
+import { ControlLayer, engine, GlyphButton, nameOf, PortraitAndName, useCallUser } from './CallParts';
 import type { CallStateViewState } from './CallStateView';
 import { CameraSwitchIcon } from './callIcons';
-import { CallState, PREVIEW_START, previewPosition, singleControlRows } from './callRules';
+import { BIND_DELAY_MS, CallState, PREVIEW_START, previewPosition, singleControlRows } from './callRules';
 import { NativeVideoView } from './NativeVideoView';
 import { useDragPlace, usePressGestures } from './usePressGestures';
 import './calls.css';
-
-/** A view's id is bound this long after it arrives, once the engine's side of it stands. */
-export const BIND_DELAY_MS = 100;
 
 /**
  * The one-to-one call page: places a call to `targetId` or shows an existing one (incoming, or
@@ -26,26 +22,25 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const session = call.session;
-  const banner = useRef<CallStateViewState>(null);
+  const stateViewKey = useRef<CallStateViewState>(null);
   // the two video views exist for a video call only, made once when the page opens
-  const [videoViews] = useState(() => !(call.session ? call.session.audioOnly : call.audioOnly));
-  const ids = useRef<{ big?: number; small?: number }>({});
-  const swapped = useRef(false);
+  const [hasVideoViews] = useState(() => !(call.session ? call.session.audioOnly : call.audioOnly));
+  const viewIds = useRef<{ bigViewId?: number; smallViewId?: number }>({});
+  const viewsSwapped = useRef(false);
   const [controlsHidden, setControlsHidden] = useState(false);
-  const [userInfo, setUserInfo] = useState<UserInfo>();
-  const preview = useDragPlace(PREVIEW_START, previewPosition);
+  const previewOffset = useDragPlace(PREVIEW_START, previewPosition);
   const timers = useRef(new Set<number>());
 
   const updateVideoView = () => {
     const s = call.session;
     if (!s || s.state === CallState.idle || s.audioOnly) return;
-    const { big, small } = ids.current;
+    const { bigViewId: big, smallViewId: small } = viewIds.current;
     if (s.state === CallState.outgoing) {
       // the own camera fills the screen while the other side is rung
       if (big !== undefined) engine(() => s.setLocalVideoView(big), 'local view');
       return;
     }
-    const [local, remote] = swapped.current ? [big, small] : [small, big];
+    const [local, remote] = viewsSwapped.current ? [big, small] : [small, big];
     if (local !== undefined) engine(() => s.setLocalVideoView(local), 'local view');
     if (remote !== undefined && call.targetId)
       engine(() => s.setRemoteVideoView(call.targetId!, false, remote), 'remote view');
@@ -53,8 +48,8 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
   const latestUpdate = useRef(updateVideoView);
   latestUpdate.current = updateVideoView;
 
-  const viewId = (which: 'big' | 'small') => (id: number) => {
-    ids.current[which] = id;
+  const viewId = (which: 'bigViewId' | 'smallViewId') => (id: number) => {
+    viewIds.current[which] = id;
     const t = window.setTimeout(() => {
       timers.current.delete(t);
       latestUpdate.current();
@@ -67,7 +62,7 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
     if (!route || !nav) return;
     const listener: CallPageListener = {
       didChangeState: (_s, state) => {
-        banner.current?.updateCallStateView(state);
+        stateViewKey.current?.updateCallStateView(state);
         latestUpdate.current();
         rebuild();
       },
@@ -88,27 +83,14 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
     [],
   );
 
-  const target = call.targetId;
-  useEffect(() => {
-    if (!target) return;
-    let live = true;
-    Imclient.getUserInfo(target).then(
-      (u) => {
-        if (live && u) setUserInfo(u);
-      },
-      (e) => console.log('qov_ call user', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [target]);
+  const userInfo = useCallUser(call.targetId);
 
   // the back key never closes a live call's page with its microphone on: it minimises the call
   useBackInterceptor(() => call.minimise());
 
   const state = session?.state ?? CallState.idle;
   const audioOnly = session ? session.audioOnly : call.audioOnly;
-  const videoLayout = videoViews && !audioOnly;
+  const videoLayout = hasVideoViews && !audioOnly;
 
   const background = usePressGestures({
     onDoubleTap: () => {
@@ -118,43 +100,46 @@ export default function SingleVideoCallView({ call }: { call: CallController }) 
   });
   const previewGestures = usePressGestures({
     onDoubleTap: () => {
-      swapped.current = !swapped.current;
+      viewsSwapped.current = !viewsSwapped.current;
       latestUpdate.current();
       rebuild();
     },
-    ...preview.handlers,
+    ...previewOffset.handlers,
   });
+  // hidden controls belong to a connected video call: a call turned voice-only shows them again,
+  // or nothing would be left to hang up with
+  const hideControls = controlsHidden && videoLayout && state === CallState.connected;
   const showPreview =
     videoLayout && state !== CallState.outgoing && state !== CallState.incoming && !!session;
 
   return (
     <div className="qv-call" data-testid="single-call" data-state={state} data-audio-only={audioOnly}>
       <div className="qv-call-background" {...background} data-testid="call-background">
-        {videoViews && (
-          <NativeVideoView className="qv-call-big" onViewId={viewId('big')} hidden={!videoLayout} />
+        {hasVideoViews && (
+          <NativeVideoView className="qv-call-big" onViewId={viewId('bigViewId')} hidden={!videoLayout} />
         )}
       </div>
-      {videoViews && (
+      {hasVideoViews && (
         <div
           className="qv-call-preview"
           data-testid="call-preview"
-          data-dragging={preview.dragging || undefined}
-          data-swapped={swapped.current || undefined}
+          data-dragging={previewOffset.dragging || undefined}
+          data-swapped={viewsSwapped.current || undefined}
           hidden={!showPreview}
-          style={{ left: preview.at.x, top: preview.at.y }}
+          style={{ left: previewOffset.at.x, top: previewOffset.at.y }}
           {...previewGestures}
         >
-          <NativeVideoView onViewId={viewId('small')} />
+          <NativeVideoView onViewId={viewId('smallViewId')} />
         </div>
       )}
       {session && !showPreview && userInfo && (
         <PortraitAndName url={userInfo.portrait} name={nameOf(userInfo)} />
       )}
       {!session && <div className="qv-call-loading">Loading...</div>}
-      {session && !controlsHidden && (
+      {session && !hideControls && (
         <ControlLayer
           session={session}
-          banner={banner}
+          stateViewKey={stateViewKey}
           onMinimise={() => call.minimise()}
           topRight={
             videoLayout && (

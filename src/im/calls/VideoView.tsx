@@ -1,12 +1,11 @@
-import { ConversationType, Imclient, type UserInfo } from '@quorel/imclient';
+import { ConversationType } from '@quorel/imclient';
 import type { CallSession, ParticipantProfile } from '@quorel/rtckit';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { currentUserId } from '../session';
-import { CallPortrait, engine, GlyphButton } from './CallParts';
+import { CallPortrait, engine, GlyphButton, useCallUser } from './CallParts';
 import { CameraSwitchIcon, MuteBadgeIcon, WaitingFrame } from './callIcons';
-import { CallState } from './callRules';
+import { BIND_DELAY_MS, CallState } from './callRules';
 import { NativeVideoView } from './NativeVideoView';
-import { BIND_DELAY_MS } from './SingleVideoCallView';
 
 /** What the group page hands a tile on screen. */
 export interface VideoViewState {
@@ -32,7 +31,6 @@ export function VideoView({
   ref?: Ref<VideoViewState>;
 }) {
   const [profile, setProfile] = useState(first);
-  const [userInfo, setUserInfo] = useState<UserInfo>();
   const [frameIndex, setFrameIndex] = useState(0);
   const bound = useRef(false);
   const own = profile.userId === currentUserId();
@@ -40,39 +38,32 @@ export function VideoView({
   useImperativeHandle(ref, () => ({ updateProfile: setProfile }), []);
 
   const userId = first.userId;
-  useEffect(() => {
-    let live = true;
-    const c = session.conversation;
-    const groupId = c?.conversationType === ConversationType.Group ? c.target : undefined;
-    Imclient.getUserInfo(userId, groupId).then(
-      (u) => {
-        if (live && u) setUserInfo(u);
-      },
-      (e) => console.log('qov_ call tile user', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [session, userId]);
+  const c = session.conversation;
+  const userInfo = useCallUser(userId, c?.conversationType === ConversationType.Group ? c.target : undefined);
 
   // bound once per tile, a moment after its view exists; later profiles only redraw it
-  const timer = useRef<number>(undefined);
+  const viewId = useRef<number>(undefined);
+  const bindTimer = useRef<number>(undefined);
   const onViewId = (id: number) => {
     if (bound.current) return;
-    clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => {
+    viewId.current = id;
+    clearTimeout(bindTimer.current);
+    bindTimer.current = window.setTimeout(() => {
+      const view = viewId.current;
+      if (view === undefined) return;
       bound.current = true;
-      if (userId === currentUserId()) engine(() => session.setLocalVideoView(id), 'tile local view');
-      else engine(() => session.setRemoteVideoView(userId, first.screenSharing, id), 'tile remote view');
+      if (userId === currentUserId()) engine(() => session.setLocalVideoView(view), 'tile local view');
+      else engine(() => session.setRemoteVideoView(userId, first.screenSharing, view), 'tile remote view');
     }, BIND_DELAY_MS);
   };
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => clearTimeout(bindTimer.current), []);
 
+  // the waiting frames turn once a second while the participant is rung
   const ringing = profile.state === CallState.incoming;
   useEffect(() => {
     if (!ringing) return;
-    const t = window.setInterval(() => setFrameIndex((i) => (i + 1) % 3), 1000);
-    return () => clearInterval(t);
+    const animationTimer = window.setInterval(() => setFrameIndex((i) => (i + 1) % 3), 1000);
+    return () => clearInterval(animationTimer);
   }, [ringing]);
 
   const sessionLive = session.state === CallState.outgoing || session.state === CallState.connected;

@@ -1,6 +1,7 @@
 import { GroupMember, Imclient, UserInfo } from '@quorel/imclient';
 import { Rtckit, RtckitPlatform } from '@quorel/rtckit';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Navigator } from '../../foundation/navigation/Navigator';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { navigatorKey } from '../../foundation/navigation/navigatorKey';
@@ -18,7 +19,7 @@ vi.mock('../session', async (original) => ({
 const NAMES: Record<string, string> = { me: '张明远', peer: '李工作人员', a: '王干事', b: '赵代表' };
 const user = (id: string) => Object.assign(new UserInfo(), { userId: id, displayName: NAMES[id] ?? id });
 
-async function setup(options: Partial<ScriptedEngineOptions> = {}) {
+async function setup(options: Partial<ScriptedEngineOptions> = {}, { strict = false } = {}) {
   SharedPreferencesUtils.resetForTest(memoryPreferences({ isLogin: 'true' }));
   await SharedPreferencesUtils.getInstance();
   const engine = new ScriptedEngine({ me: 'me', ...options }).install();
@@ -26,7 +27,16 @@ async function setup(options: Partial<ScriptedEngineOptions> = {}) {
   vi.spyOn(Imclient, 'getUserInfos').mockImplementation(async (ids) => ids.map(user));
   const nav = new NavigatorState(<div>home</div>);
   navigatorKey.current = nav;
-  render(<Navigator state={nav} />);
+  // strict: the pages' effects run twice, as React runs them under `npm run dev`
+  render(
+    strict ? (
+      <StrictMode>
+        <Navigator state={nav} />
+      </StrictMode>
+    ) : (
+      <Navigator state={nav} />
+    ),
+  );
   const calls = await import('./openCalls');
   // the pages' code is at hand, so a call's page opens in the step that opens it
   await Promise.all([SingleVideoCallView.preload(), GroupVideoCallView.preload()]);
@@ -131,6 +141,22 @@ describe('the one-to-one call page', () => {
     await waitFor(() => expect(screen.queryByTestId('call-float')).toBeNull());
   });
 
+  it('places a call once and keeps its page when the page opens twice', async () => {
+    const { engine, nav, calls } = await setup({ autoConnect: false }, { strict: true });
+    await act$(() => calls.openSingleCall('peer', false));
+    await page();
+    await act$(() => engine.accept());
+    await act$(() => engine.connectNow());
+    await waitFor(() => expect(stateOf('single-call')).toBe('4'));
+    const [big, small] = [...document.querySelectorAll('video')].map((v) => Number(v.dataset.viewId));
+    await waitFor(() =>
+      expect([engine.bindings.get(small), engine.bindings.get(big)]).toEqual(['local', 'peer']),
+    );
+    expect(engine.of('startSingleCall')).toHaveLength(1);
+    expect(engine.of('endCall')).toEqual([]);
+    expect(nav.entries).toHaveLength(2);
+  });
+
   it('ends a call placed after its page went, with no button', async () => {
     const { engine, nav, calls } = await setup({ hold: ['startSingleCall'] });
     await act$(() => calls.openSingleCall('peer', true));
@@ -190,6 +216,22 @@ describe('the one-to-one call page', () => {
     expect(engine.of('changeToAudioOnly')).toHaveLength(1);
     await waitFor(() => expect(screen.getByTestId('single-call').dataset.audioOnly).toBe('true'));
     expect(screen.getByText('李工作人员')).toBeVisible();
+    expect(buttons()).toEqual(['最小化', '麦克风', '挂断', '扬声器']);
+  });
+
+  it('shows the hidden controls again when the other side turns the call into a voice call', async () => {
+    const { engine, calls } = await setup();
+    await act$(() => calls.openSingleCall('peer', false));
+    await page();
+    await act$(() => engine.accept());
+    await waitFor(() => expect(stateOf('single-call')).toBe('4'));
+    doubleTap(screen.getByTestId('call-background'));
+    expect(screen.queryByTestId('call-controls')).toBeNull();
+    await act$(() => {
+      engine.call!.audioOnly = true;
+      engine.emit('didChangeMode', { isAudioOnly: true });
+    });
+    await waitFor(() => expect(screen.getByTestId('single-call').dataset.audioOnly).toBe('true'));
     expect(buttons()).toEqual(['最小化', '麦克风', '挂断', '扬声器']);
   });
 

@@ -139,6 +139,9 @@ export const floatingPosition = (offset: Point, start: Point, current: Point): P
   y: offset.y + (current.y - start.y),
 });
 
+/** A view's id is bound this long after it arrives, once the engine's side of it stands. */
+export const BIND_DELAY_MS = 100;
+
 /** Where the small video view starts, and where a minimised button starts. */
 export const PREVIEW_START: Point = { x: 16, y: 96 };
 export const FLOATING_START: Point = { x: 10, y: 120 };

@@ -1,7 +1,5 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { PrefKeys } from '../../../foundation/prefs/prefKeys';
-import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { AppBar } from '../../../ui/AppBar';
 import { currentUserId, ImLoginRepository, loadImclient } from '../../session';
 import { openGroupCall, openSingleCall } from '..';
@@ -70,9 +68,7 @@ export default function CallsDemo() {
         install();
         return;
       }
-      const repo = new ImLoginRepository();
-      if (SharedPreferencesUtils.getString(PrefKeys.imToken)) await repo.initIMClient();
-      else await repo.loginInitIM();
+      await new ImLoginRepository().restoreOrSignIn();
     })();
     return () => {
       gone = true;
