@@ -1,5 +1,3 @@
-import { Popup } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
@@ -13,6 +11,7 @@ import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { BooksViewModel } from '../BooksViewModel';
 import type { BookChapterInfoModel, BookItemInfoModel } from '../models';
 import { fileChaptersKey, fileImage, heightPredictor } from '../pictureBook';
+import { ChapterSheet } from './ChapterSheet';
 import { useSheet } from './useSheet';
 import './picture.css';
 
@@ -151,44 +150,15 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
         }
       />
       {body}
-      <Popup
-        visible={sheet}
-        onMaskClick={() => setSheet(false)}
+      <ChapterSheet
+        open={sheet}
         onClose={() => setSheet(false)}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <div
-          className="qv-pbook-sheet"
-          style={{ height: (ScreenUtil.screenHeight ?? window.innerHeight) - ScreenUtil.navigationBarHeight }}
-          role="dialog"
-          aria-label="目录"
-        >
-          <div className="qv-pbook-sheet-head">
-            <span>目录</span>
-            <button
-              type="button"
-              className="qv-pbook-sheet-close"
-              aria-label="关闭"
-              onClick={() => setSheet(false)}
-            >
-              <CloseOutline />
-            </button>
-          </div>
-          <div className="qv-pbook-sheet-rows">
-            {chapters.map((c, i) => (
-              <button
-                key={c.chapterId}
-                type="button"
-                className={`qv-pbook-sheet-row${i === index ? ' is-current' : ''}`}
-                aria-current={i === index}
-                onClick={() => pick(i)}
-              >
-                {c.chapterName}
-              </button>
-            ))}
-          </div>
-        </div>
-      </Popup>
+        chapters={chapters}
+        current={index}
+        onPick={pick}
+        height={(ScreenUtil.screenHeight ?? window.innerHeight) - ScreenUtil.navigationBarHeight}
+        look="picture"
+      />
     </div>
   );
 }
