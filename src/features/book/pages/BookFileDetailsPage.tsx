@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
@@ -8,6 +7,7 @@ import { ScreenUtil } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { BooksViewModel } from '../BooksViewModel';
 import type { BookChapterInfoModel, BookItemInfoModel } from '../models';
 import { fileChaptersKey, fileImage, heightPredictor } from '../pictureBook';
@@ -64,10 +64,6 @@ function ImageCell({ chapter, index }: { chapter: BookChapterInfoModel; index: n
   );
 }
 
-function ChapterHeader({ context }: { context?: { title: string } }) {
-  return <h2 className="qv-pbook-title">{context?.title ?? ''}</h2>;
-}
-
 type Loaded =
   { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; chapters: BookChapterInfoModel[] };
 
@@ -79,6 +75,7 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [index, setIndex] = useState(-1);
   const [sheet, setSheet] = useSheet();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const sheetShown = useRef(false);
   const started = useRef(false);
   const chapters = loaded.status === 'loaded' ? loaded.chapters : [];
@@ -116,17 +113,16 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
   if (loaded.status === 'failed' || (loaded.status === 'loaded' && !current)) {
     body = CommonWidgetUtil.emptyView({ onTap: () => void loadData() });
   } else if (current) {
-    const pages = current.fileUrlsList;
     body = (
-      <Virtuoso
-        key={`${current.chapterId}-${index}`}
-        className="qv-pbook-list"
-        totalCount={pages.length}
-        increaseViewportBy={600}
-        context={{ title: current.chapterName }}
-        components={{ Header: ChapterHeader }}
-        itemContent={(i) => <ImageCell chapter={current} index={i} />}
-      />
+      <div key={`${current.chapterId}-${index}`} ref={setScroller} className="qv-pbook-list">
+        <h2 className="qv-pbook-title">{current.chapterName}</h2>
+        <VirtualRows
+          rows={current.fileUrlsList}
+          scrollParent={scroller}
+          itemKey={(_, i) => i}
+          renderItem={(_, i) => <ImageCell chapter={current} index={i} />}
+        />
+      </div>
     );
   }
 
