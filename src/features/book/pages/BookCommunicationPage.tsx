@@ -179,11 +179,15 @@ export function BookCommunicationPage() {
   );
 
   if (state.status === 'failed')
-    return CommonWidgetUtil.emptyView({
-      msg: '加载失败',
-      onTap: () => void state.loadData(),
-      padding: '80px 0 0 0',
-    });
+    return (
+      <div className="qv-talk">
+        {CommonWidgetUtil.emptyView({
+          msg: '加载失败',
+          onTap: () => void state.loadData(),
+          padding: '80px 0 0 0',
+        })}
+      </div>
+    );
   if (state.status !== 'loaded') return null;
   return (
     <ListSmartRefresher
