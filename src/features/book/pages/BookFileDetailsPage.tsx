@@ -101,6 +101,9 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
     void loadData();
   }, [loadData]);
 
+  /** The chapter sheet. */
+  const showCatalog = () => setSheet(true);
+
   const pick = (i: number) => {
     if (i !== index) {
       setIndex(i);
@@ -133,12 +136,7 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
         actions={
           current
             ? [
-                <button
-                  key="catalog"
-                  type="button"
-                  className="qv-pbook-catalog"
-                  onClick={() => setSheet(true)}
-                >
+                <button key="catalog" type="button" className="qv-pbook-catalog" onClick={showCatalog}>
                   目录
                 </button>,
               ]

@@ -60,7 +60,7 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
         controller.animateTo(i);
       }
       const before = playing.current;
-      if (before) sendSpanReport(spans.close(before));
+      if (before) sendSpanReport(spans.readDurtion(before));
       spans.playerChanged();
       playing.current = chapter;
       toasted.current = false;
@@ -98,12 +98,12 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
   useEffect(
     () => () => {
       const chapter = playing.current;
-      if (chapter) sendSpanReport(spans.close(chapter));
+      if (chapter) sendSpanReport(spans.readDurtion(chapter));
     },
     [spans],
   );
 
-  const onPlayer = useCallback(
+  const playListener = useCallback(
     (s: VideoState) => {
       const chapter = playing.current;
       if (!chapter) return;
@@ -128,7 +128,7 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
         <div className="qv-vbook-name">{current?.chapterName ?? ''}</div>
         <div className="qv-vbook-screen">
           {current?.fileUrl ? (
-            <ChapterPlayer key={current.chapterId} url={current.fileUrl} onChange={onPlayer} />
+            <ChapterPlayer key={current.chapterId} url={current.fileUrl} onChange={playListener} />
           ) : current ? (
             <div className="qv-vbook-novideo">暂无视频</div>
           ) : null}
