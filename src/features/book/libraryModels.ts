@@ -35,7 +35,6 @@ const envelopeOf = <T extends z.ZodType>(data: T) =>
   z.object({ code: z.number().int().nullish(), msg: z.string().nullish(), data });
 
 const ClassifySchema = z.object({ dictLabel: z.string(), dictValue: key });
-const BookshelfSchema = z.object({ categoryName: z.string(), categoryId: key, typeId: key });
 
 export const BookListDataTotalSchema = z.object({ total: int, limit: int, page: int });
 export type BookListDataTotalModel = z.infer<typeof BookListDataTotalSchema>;
@@ -43,6 +42,14 @@ export type BookListDataTotalModel = z.infer<typeof BookListDataTotalSchema>;
 const BookListDataSchema = z.object({ total: BookListDataTotalSchema, items: z.array(bookRow) });
 /** A page of books: the paging block of the answer and its rows in server order. */
 export type BookListDataModel = z.infer<typeof BookListDataSchema>;
+
+/** A bookshelf; a page of its books that comes along is kept (one that does not read is left out). */
+const BookshelfSchema = z.object({
+  categoryName: z.string(),
+  categoryId: key,
+  typeId: key,
+  bookListInfo: BookListDataSchema.optional().catch(undefined),
+});
 
 /** A book-list answer; its code is not judged, only its shape. */
 export const BookListModelSchema = envelopeOf(BookListDataSchema);
