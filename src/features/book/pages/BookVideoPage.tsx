@@ -23,6 +23,7 @@ function ChapterPlayer({ url, onChange }: { url: string; onChange: (s: VideoStat
     controls: true,
     loop: true,
     portraitAfterFullscreen: true,
+    rateText: '速率',
     onChange,
   });
   return <div className="qv-vbook-player" ref={box} data-testid="video-player" />;
