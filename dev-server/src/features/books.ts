@@ -131,9 +131,8 @@ export const booksFeature: DevFeature = {
       const name = q.bookName?.trim();
       const rows = demoBooks
         .filter((b) => !q.categoryId || b.categoryId === q.categoryId)
-        .filter(
-          (b) => !name || [b.bookName, b.author].some((t) => t.toLowerCase().includes(name.toLowerCase())),
-        )
+        // a search is by the book's name, case ignored
+        .filter((b) => !name || b.bookName.toLowerCase().includes(name.toLowerCase()))
         .map((b) => bookJson(c, ctx, b, me(c)));
       return c.json(ok(paged(rows, pageQuery(q))));
     });
