@@ -96,7 +96,7 @@ test('a deputy publishes a feeling and notes on a chapter; each tab reloads for 
   await expect(notesTab.getByText('下次小组学习讲“信不足焉”。')).toBeVisible();
 });
 
-test('a colleague comments, likes and deletes his own comment; the deputy sees both on the bookshelf badges', async ({
+test('a colleague comments, likes and deletes his own comment; the deputy sees both on the bookshelf badges and in 读书交流', async ({
   app,
   browser,
 }) => {
@@ -160,6 +160,22 @@ test('a colleague comments, likes and deletes his own comment; the deputy sees b
   await comments.getByRole('button', { name: '返回' }).click();
   await expect(rack.getByRole('button', { name: '评论', exact: true })).toBeVisible();
   await expect(books.locator('.qv-books-badge')).toHaveText('3');
+
+  // the published feeling stands in 读书交流 with its counts; a comment on its page raises them there
+  await books.getByRole('tab', { name: '读书交流' }).click();
+  const talkRow = books
+    .getByRole('region', { name: '读书交流' })
+    .getByTestId('feeling-row')
+    .filter({ hasText: '做代表要让群众信得过' });
+  await expect(talkRow.getByRole('img', { name: '评论1' })).toBeVisible();
+  await expect(talkRow.getByRole('button', { name: '点赞1' })).toBeVisible();
+  await talkRow.getByText('做代表要让群众信得过').click();
+  const mine = app.getByTestId('feeling-details-page');
+  await mine.getByPlaceholder('请输入评论内容').fill('谢谢大家。');
+  await mine.getByRole('button', { name: '发布' }).click();
+  await expect(mine.getByRole('article', { name: '张明远的评论' })).toContainText('谢谢大家。');
+  await mine.getByRole('button', { name: '返回' }).click();
+  await expect(talkRow.getByRole('img', { name: '评论2' })).toBeVisible();
 });
 
 test('the shelf shows its books in three columns; a cross removes one, the last leaves "暂无书架"', async ({

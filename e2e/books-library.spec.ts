@@ -279,6 +279,6 @@ test('reading communication: rank lists, feelings with likes, and banners under 
   await web.getByRole('button', { name: '返回' }).click();
 
   // a feeling opens its details, its book box the book
-  await row.getByRole('button', { name: /^图书/ }).click();
+  await row.getByRole('button', { name: '打开《人民代表大会制度讲义》' }).click();
   await expect(app.getByText('图书详情', { exact: true })).toBeVisible();
 });

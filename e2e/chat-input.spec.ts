@@ -1,37 +1,9 @@
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { APP_PATH, DEV_CONTROL, expect, seedPreferences, test } from './fixtures';
+import { APP_PATH, DEV_CONTROL, expect, fakeMediaLaunchOptions, seedPreferences, test } from './fixtures';
+import { chatInputPage } from './imDemo';
 
 // A fake microphone (a steady tone) that needs no asking.
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
-
-/** A page of its own for an app user, signed in with a live token, on the input bar's demo page. */
-async function userPage(browser: Browser, userId: string, hash: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
-  await page.goto(`${APP_PATH}#/dev/chatInput?${hash}`);
-  await expect(page.getByTestId('im-status')).toContainText(`已连接 im${userId}`);
-  return page;
-}
+test.use({ launchOptions: fakeMediaLaunchOptions('--autoplay-policy=no-user-gesture-required') });
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -42,7 +14,7 @@ test('in a group a text with an emoji and a mention reaches the other member, wh
   app,
   browser,
 }) => {
-  const deputy = await userPage(browser, '10001', 'to=&members=im10002');
+  const deputy = await chatInputPage(browser, '10001', 'to=&members=im10002');
   await deputy.getByRole('button', { name: '建演示群' }).click();
   const target = deputy.getByTestId('demo-target');
   await expect(target).toHaveText(/^g/);
@@ -68,7 +40,7 @@ test('in a group a text with an emoji and a mention reaches the other member, wh
   await expect(field).toHaveValue('');
   await expect(deputy.getByTestId('demo-message')).toHaveCount(2); // the group notice and the text
 
-  const staff = await userPage(browser, '10002', `to=${groupId}`);
+  const staff = await chatInputPage(browser, '10002', `to=${groupId}`);
   const line = staff.getByTestId('demo-message').filter({ hasText: '@李工作人员 请看😀' });
   await expect(line).toBeVisible();
   await expect(line).toHaveAttribute('data-mentioned-type', '1');
@@ -88,7 +60,7 @@ test('in a group a text with an emoji and a mention reaches the other member, wh
 });
 
 test('a picture from the album goes to the other user', async ({ app, browser }) => {
-  const deputy = await userPage(browser, '10001', 'to=im10002');
+  const deputy = await chatInputPage(browser, '10001', 'to=im10002');
   await deputy.getByRole('button', { name: '更多' }).click();
   await expect(deputy.getByTestId('plugin-panel')).toBeVisible();
   await deputy.screenshot({ path: 'test-results/chat-input-plugins.png' });
@@ -98,7 +70,7 @@ test('a picture from the album goes to the other user', async ({ app, browser })
   await deputy.getByText('照片', { exact: true }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
 
-  const staff = await userPage(browser, '10002', 'to=im10001');
+  const staff = await chatInputPage(browser, '10002', 'to=im10001');
   await expect(staff.getByTestId('demo-message').filter({ hasText: '[图片]' })).toBeVisible();
   await deputy.context().close();
   await staff.context().close();
@@ -109,7 +81,7 @@ test('a voice message recorded from the microphone is sent and played on the oth
   app,
   browser,
 }) => {
-  const deputy = await userPage(browser, '10001', 'to=im10002');
+  const deputy = await chatInputPage(browser, '10001', 'to=im10002');
   await deputy.getByRole('button', { name: '语音输入' }).click();
   const button = deputy.getByTestId('voice-button');
   await expect(button).toHaveText('按住 说话');
@@ -124,7 +96,7 @@ test('a voice message recorded from the microphone is sent and played on the oth
   await expect(deputy.getByTestId('record-overlay')).toHaveCount(0);
   await expect(button).toHaveText('按住 说话');
 
-  const staff = await userPage(browser, '10002', 'to=im10001');
+  const staff = await chatInputPage(browser, '10002', 'to=im10001');
   const voice = staff.getByTestId('demo-message').filter({ hasText: '[语音]' });
   await expect(voice).toContainText(/[23]″/);
   await voice.getByRole('button', { name: '播放' }).click();
@@ -169,7 +141,7 @@ test('through the chat screen: a group text with a mention and an emoji, and a v
   browser,
 }) => {
   // the group comes from the input bar's demo page
-  const maker = await userPage(browser, '10001', 'to=&members=im10002');
+  const maker = await chatInputPage(browser, '10001', 'to=&members=im10002');
   await maker.getByRole('button', { name: '建演示群' }).click();
   await expect(maker.getByTestId('demo-target')).toHaveText(/^g/);
   const groupId = (await maker.getByTestId('demo-target').textContent())!;
@@ -213,7 +185,7 @@ test('Chinese typed through an input method: the composing stretch is underlined
   app,
   browser,
 }) => {
-  const deputy = await userPage(browser, '10001', 'to=im10002');
+  const deputy = await chatInputPage(browser, '10001', 'to=im10002');
   const field = deputy.getByRole('textbox', { name: '消息' });
   await field.click();
   await field.pressSequentially('#ab ');
@@ -228,7 +200,7 @@ test('Chinese typed through an input method: the composing stretch is underlined
   await expect(mirror.locator('[data-composing="true"]')).toHaveCount(0);
   await field.press('Enter');
   await expect(field).toHaveValue('');
-  const staff = await userPage(browser, '10002', 'to=im10001');
+  const staff = await chatInputPage(browser, '10002', 'to=im10001');
   await expect(staff.getByTestId('demo-message').filter({ hasText: '#ab 你好' })).toBeVisible();
   await deputy.context().close();
   await staff.context().close();

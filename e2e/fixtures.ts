@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { type Browser, test as base, expect, type Page } from '@playwright/test';
 
 export const API = '/rest-api';
@@ -95,19 +96,40 @@ export async function signIn(
   }
 }
 
-/** Signs the demo deputy in without the sign-in screens (a live token and the stored sign-in state). */
-export async function signInDeputy(page: Page): Promise<void> {
-  const res = await page.request.post('/__dev/token', { data: { userId: '10001' }, headers: DEV_CONTROL });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+/** Signs the demo deputy in without the sign-in screens; see `signInWithToken`. */
+export function signInDeputy(page: Page, prefs: Record<string, unknown> = {}): Promise<AuthHeaders> {
+  return signInWithToken(page, '10001', prefs);
 }
 
-/** Signs a demo user in by id without the sign-in screens (a live token and the stored sign-in state). */
-export async function signInWithToken(page: Page, userId: string): Promise<void> {
+export type AuthHeaders = { Authorization: string };
+
+/**
+ * Signs a demo user in by id without the sign-in screens (a live token and the stored sign-in state,
+ * with `prefs` stored beside them); gives the headers for the user's own requests to the server.
+ */
+export async function signInWithToken(
+  page: Page,
+  userId: string,
+  prefs: Record<string, unknown> = {},
+): Promise<AuthHeaders> {
   const res = await page.request.post('/__dev/token', { data: { userId }, headers: DEV_CONTROL });
   const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token });
+  await seedPreferences(page, { isAgreement_key: true, isLogin: true, keyAppToken: token, ...prefs });
+  return { Authorization: `Bearer ${token}` };
 }
+
+/** Chromium with its fake camera and microphone, granted without asking, and `extra` switches. */
+export const fakeMediaLaunchOptions = (...extra: string[]) => ({
+  executablePath:
+    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    ...extra,
+  ],
+});
 
 /** A page of a browser context of its own (another user's phone), made as the test's own page is. */
 export async function pageOfAnotherUser(browser: Browser): Promise<Page> {

@@ -1,22 +1,10 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { APP_PATH, expect, setSwitch, signInWithToken, test } from './fixtures';
+import { APP_PATH, expect, fakeMediaLaunchOptions, setSwitch, signInWithToken, test } from './fixtures';
 import { openCard, pickAccounts } from './meetingForms';
 import { turnWheel } from './wheels';
 
 // Chromium's fake camera and microphone, granted without asking
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMediaLaunchOptions() });
 
 async function pickAccount(page: Page, title: string, section: string, group: string, name: string) {
   const dialog = await pickAccounts(page, title, title, section, group, [name]);

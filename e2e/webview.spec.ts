@@ -108,9 +108,12 @@ test.describe('platform pages', () => {
     await expect(app.getByTestId('webview-page')).toHaveCount(0);
   });
 
-  test('the privacy policy opens at the server root and closes from its own link', async ({ app }) => {
-    await app.goto(APP_PATH);
-    const root = new URL(app.url()).origin;
+  test('the privacy policy opens at the server root and closes from its own link', async ({
+    app,
+    baseURL,
+  }) => {
+    // the origin from the settings: visiting the app first and then moving its hash raced its start
+    const root = new URL(baseURL ?? '').origin;
     await app.goto(demo({ url: `${root}/#/privacyPolicy`, webTitle: '1' }));
     await expect(app.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await (await webFrame(app)).getByRole('link', { name: '我已阅读' }).click();

@@ -43,4 +43,6 @@ devDemos.own = lazyDemo(() =>
 );
 devDemos.activity = lazyDemo(() => import('../features/activity/demo/ActivityDemo'));
 devDemos.chat = lazyDemo(() => import('../im/chat/demo/ChatDemo'));
+devDemos.calls = lazyDemo(() => import('../im/calls/demo/CallsDemo'));
 devDemos.bookFeelings = lazyDemo(() => import('../features/book/demo/BookFeelingsDemo'));
+devDemos.reader = lazyDemo(() => import('./ReaderDemo'));

@@ -36,3 +36,22 @@ export function getAppVersion(): Promise<string> {
   })();
   return versionPromise;
 }
+
+/**
+ * The battery level from 0 to 1: on a physical phone, or from a browser that tells it; none on an
+ * emulator, a simulator or when it cannot be read.
+ */
+export async function readBatteryLevel(): Promise<number | undefined> {
+  try {
+    if (isNative()) {
+      const { Device } = await import('@capacitor/device');
+      if ((await Device.getInfo()).isVirtual) return undefined;
+      return (await Device.getBatteryInfo()).batteryLevel ?? undefined;
+    }
+    const nav = globalThis.navigator as { getBattery?: () => Promise<{ level: number }> } | undefined;
+    const level = (await nav?.getBattery?.())?.level;
+    return typeof level === 'number' && Number.isFinite(level) ? level : undefined;
+  } catch {
+    return undefined;
+  }
+}

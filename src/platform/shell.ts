@@ -50,3 +50,14 @@ export function onHardwareBack(onBack: () => boolean): () => void {
     remove?.();
   };
 }
+
+/** The status bar's icons dark (over a light page) or light; nothing off a phone. */
+export async function statusBarIcons(dark: boolean): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
+  } catch (e) {
+    console.warn('qov_ status bar', e);
+  }
+}

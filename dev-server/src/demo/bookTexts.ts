@@ -78,5 +78,29 @@ export const classicChapters: DemoChapterText[] = [
   { name: '德经（下）', content: html(DE.slice(11), DE_NUMBERS.slice(11)) },
 ];
 
-/** The length of a chapter in reading positions: its characters without the tags. */
-export const wordageOf = (content: string) => content.replace(/<[^>]*>/g, '').length;
+/**
+ * A chapter's text as the reader reads it: one line per paragraph, tags dropped, each picture of a
+ * picture-text book (kind 2) a line `<img src="…">` of its address on the server.
+ */
+export function readingTextOf(content: string, kind: number, origin: string): string {
+  const lines: string[] = [];
+  for (const block of content.split(/<\/p>|<br\s*\/?>|<\/h\d>|<\/div>/i)) {
+    for (const part of block.split(/(<img[^>]*>)/i)) {
+      const picture = /^<img[^>]*src="([^"]*)"/i.exec(part);
+      if (picture) {
+        if (kind === 2) lines.push(`<img src="${new URL(picture[1], origin).href}">`);
+        continue;
+      }
+      const text = part
+        .replace(/<[^>]*>/g, '')
+        .replace(/[ \t\n\r\f]+/g, ' ')
+        .replace(/^ | $/g, '');
+      if (text) lines.push(text);
+    }
+  }
+  return lines.join('\n');
+}
+
+/** The length of a chapter in reading positions, counted in the text the reader reads. */
+export const wordageOf = (content: string, kind: number, origin: string) =>
+  readingTextOf(content, kind, origin).length;

@@ -58,7 +58,14 @@ const book = (
 });
 
 export const demoBooks: DemoBook[] = [
-  book(1, '道德经', '老子', 1, '31', '先秦道家经典，五千言论道与德，分道经、德经两部分。'),
+  book(
+    1,
+    '道德经',
+    '老子',
+    1,
+    '31',
+    '先秦道家经典，五千言论道与德，分道经、德经两部分。道经论天地万物的本源与运行，德经论修身处世与治国之道。书中“上善若水”“治大国若烹小鲜”“知人者智，自知者明”等名句流传至今，讲顺应自然、少私寡欲、以柔克刚。本版选录其中四篇，分章排印，附简要导读，便于代表在闭会期间自学，也可作为代表小组学习交流的读本。',
+  ),
   book(
     2,
     '人大代表履职手册',
@@ -93,6 +100,31 @@ const ORDINAL = ['一', '二', '三', '四', '五'];
 
 const filler = (b: DemoBook, i: number) =>
   `<p>${b.bookName}第${ORDINAL[i]}章。</p><p>${b.introduction}本章围绕这一主题，结合本区人大工作的实际展开论述，并附有思考题，便于代表在闭会期间自学和交流。</p>`;
+
+const PLACES = ['东城街道', '西湖社区', '南苑村', '北岭镇', '滨江新区', '老城片区'];
+const TOPICS = [
+  '老旧小区加装电梯',
+  '背街小巷停车难',
+  '农村饮水安全',
+  '社区养老服务',
+  '校园周边交通',
+  '垃圾分类收运',
+];
+
+/** A long chapter of cases (some 10,000 characters): mixed figures, Latin words and punctuation. */
+function caseChapter(): string {
+  const cases = Array.from({ length: 26 }, (_, i) => {
+    const place = PLACES[i % PLACES.length];
+    const topic = TOPICS[(i * 5) % TOPICS.length];
+    return (
+      `<p><strong>案例${i + 1}：${place}的“${topic}”</strong></p>` +
+      `<p>${2019 + (i % 6)}年${(i % 12) + 1}月，${place}的居民通过代表联络站反映${topic}问题。区人大代表随即开展走访调研，先后召开座谈会${(i % 4) + 2}次，收集意见${12 + i * 3}条，并形成书面建议提交区人民政府。承办部门在三个月内答复，明确了责任单位、完成时限和资金来源（约${(i + 3) * 17}万元）。</p>` +
+      `<p>办理过程中，代表坚持“问需于民、问计于民”，对照清单逐项跟踪；群众满意度由${60 + (i % 20)}%提升到${90 + (i % 9)}%。有关做法被写入《基层治理工作指引》第${i + 1}条，并在全区推广。English summary: deputies followed up case No.${i + 1} until the residents were satisfied.</p>` +
+      `<p>思考题：一是如何把个案办理转化为制度成果？二是代表在闭会期间怎样持续跟踪？三是对“${topic}”这类反复出现的问题，监督工作还能做些什么——请结合本选区实际谈谈看法。</p>`
+    );
+  });
+  return cases.join('');
+}
 
 function chaptersOf(b: DemoBook): DemoChapter[] {
   const id = (i: number) => `${b.bookId}c${i + 1}`;
@@ -130,7 +162,7 @@ function chaptersOf(b: DemoBook): DemoChapter[] {
     chapterId: id(i),
     bookId: b.bookId,
     chapterName: `第${o}章`,
-    content: filler(b, i),
+    content: b.bookId === 'b04' && i === 0 ? caseChapter() : filler(b, i),
   }));
 }
 
@@ -139,7 +171,13 @@ export const demoChapters: DemoChapter[] = [
   ...demoBooks.filter((b) => !ownChapters.has(b.bookId)).flatMap(chaptersOf),
   ...libraryChapters,
 ];
-export const chapterWordage = (c: DemoChapter) => wordageOf(c.content);
+/** A chapter's wordage as the reader counts it: its pictures' addresses are on `origin`. */
+export const chapterWordage = (c: DemoChapter, origin: string) =>
+  wordageOf(servedContent(c, origin), demoBooks.find((b) => b.bookId === c.bookId)?.property ?? 1, origin);
+
+/** A chapter's HTML as served: stored pictures under the server's address. */
+export const servedContent = (c: DemoChapter, origin: string) =>
+  c.content.replaceAll('src="/upload_data', `src="${origin}/upload_data`);
 
 export const rankLists = [
   { listName: '热读榜', listId: '1', bookIds: ['b01', 'b03', 'b11', 'b05', 'b13'] },

@@ -23,7 +23,8 @@ describe('the reading room on the development server', () => {
     expect(chapters[0].content).toBeNull();
     const first = (await deputy.get(`${B}/chapter?id=${chapters[0].chapterId}`)).data;
     expect(first.content).toContain('上善若水');
-    expect(first.wordage).toBe(first.content.replace(/<[^>]*>/g, '').length);
+    // counted in the reader's text: a line per paragraph
+    expect(first.wordage).toBe(first.content.replace(/<\/p>(?!$)/g, '\n').replace(/<[^>]*>/g, '').length);
     const withPictures = (await deputy.get(`${B}/chapter?id=b02c1`)).data.content;
     expect(withPictures).toMatch(/<img src="http:\/\/[^"]+\/upload_data\/attachments\//);
     expect((await deputy.get(`${B}/chapter/list?bookId=b11`)).data[0].fileUrl).toMatch(/briefing\.mp4$/);
@@ -68,5 +69,35 @@ describe('the reading room on the development server', () => {
     expect(
       (await deputy.post(`${B}/reading/details`, { bookId: 'b03', chapterId: 'b01c2', currentNum: 1 })).code,
     ).toBe(500);
+  });
+
+  it('keeps reading positions per user within the chapter, and marks a chapter read for its reader only', async () => {
+    const { as } = server();
+    const deputy = as('10001');
+    const report = (extra: Record<string, unknown>) =>
+      deputy.post(`${B}/reading/details`, {
+        bookId: 'b01',
+        chapterId: 'b01c1',
+        num: 40,
+        currentNum: 20,
+        ...extra,
+      });
+    const length = (await deputy.get(`${B}/chapter?id=b01c1`)).data.wordage;
+    const unread = async (userId: string) =>
+      (await as(userId).get(`${B}/chapter/list?bookId=b01`)).data.map((c: { notRead: boolean }) => c.notRead);
+    expect(await unread('10001')).toEqual([true, true, true, true]);
+    for (const refused of [
+      { currentNum: -1 },
+      { currentNum: 1.5 },
+      { currentNum: 50, num: 40 },
+      { num: length + 1 },
+      { duration: -30 },
+      { currentNum: '20' },
+    ])
+      expect((await report(refused)).code, JSON.stringify(refused)).toBe(500);
+    expect((await report({ num: length, currentNum: length, duration: 12 })).code).toBe(0);
+    expect(await unread('10001')).toEqual([false, true, true, true]);
+    expect(await unread('10002')).toEqual([true, true, true, true]);
+    expect((await as('10002').get(`${B}?id=b01`)).data.bookReadingDetailsVo).toBeNull();
   });
 });

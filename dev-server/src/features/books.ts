@@ -13,6 +13,7 @@ import {
   demoChapters,
   pageSvg,
   rankLists,
+  servedContent,
 } from '../demo/books';
 import { fail, ok, paged } from '../envelope';
 import { chapterFeelingCounts, registerBookComments, resetBookComments } from './booksComments';
@@ -32,6 +33,8 @@ function initialState() {
   return {
     shelves: new Map<string, Set<string>>([['10001', new Set(['b01', 'b02', 'b11', 'b13'])]]),
     positions: new Map<string, Position>(),
+    /** The chapters each user has reported reading in. */
+    readChapters: new Map<string, Set<string>>(),
     active: new Map<string, number>(),
   };
 }
@@ -58,7 +61,8 @@ function bookJson(c: Context, ctx: DevContext, b: DemoBook, userId: string) {
     translator: null,
     press: b.press,
     publishTime: b.publishTime,
-    publisher: b.press,
+    // the digital edition's issuer, shown alone on the copyright page
+    publisher: '沐禾区人大常委会办公室 发布',
     bookCode: `MH-${b.bookId.toUpperCase()}`,
     favorite: shelfOf(userId).has(b.bookId) ? 1 : 0,
     chapterCount: demoChapters.filter((ch) => ch.bookId === b.bookId).length,
@@ -77,14 +81,14 @@ function chapterJson(origin: string, ch: DemoChapter, userId: string, withConten
   return {
     chapterId: ch.chapterId,
     chapterName: ch.chapterName,
-    content: withContent ? ch.content.replaceAll('src="/upload_data', `src="${origin}/upload_data`) : null,
-    wordage: chapterWordage(ch),
+    content: withContent ? servedContent(ch, origin) : null,
+    wordage: chapterWordage(ch, origin),
     introduction: null,
     currentRead: position?.chapterId === ch.chapterId,
     experienceNum,
     noteNum,
     bookId: ch.bookId,
-    notRead: position === undefined,
+    notRead: !state.readChapters.get(userId)?.has(ch.chapterId),
     fileUrl: ch.fileUrl ? `${origin}${ch.fileUrl}` : null,
     fileUrls: ch.fileUrls ? JSON.stringify(ch.fileUrls.map((u) => `${origin}${u}`)) : null,
   };
@@ -127,9 +131,8 @@ export const booksFeature: DevFeature = {
       const name = q.bookName?.trim();
       const rows = demoBooks
         .filter((b) => !q.categoryId || b.categoryId === q.categoryId)
-        .filter(
-          (b) => !name || [b.bookName, b.author].some((t) => t.toLowerCase().includes(name.toLowerCase())),
-        )
+        // a search is by the book's name, case ignored
+        .filter((b) => !name || b.bookName.toLowerCase().includes(name.toLowerCase()))
         .map((b) => bookJson(c, ctx, b, me(c)));
       return c.json(ok(paged(rows, pageQuery(q))));
     });
@@ -199,11 +202,20 @@ export const booksFeature: DevFeature = {
     api.post(`${B}/reading/details`, async (c) => {
       const b = await jsonBody(c);
       const ch = chapterOf(text(b.chapterId));
-      if (!ch || ch.bookId !== b.bookId || !Number.isInteger(b.currentNum))
+      if (!ch || ch.bookId !== b.bookId) return c.json(fail(500, '参数错误'));
+      // a position lies within the chapter's text, the page's end after its start; time read is not negative
+      const length = chapterWordage(ch, ctx.origin(c));
+      const { currentNum, num, duration } = b;
+      const whole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+      if (!whole(currentNum) || !whole(num) || currentNum > num || num > length)
         return c.json(fail(500, '参数错误'));
+      if (duration !== undefined && !whole(duration)) return c.json(fail(500, '参数错误'));
       const key = `${me(c)}:${ch.bookId}`;
-      const duration = (state.positions.get(key)?.duration ?? 0) + (Number(b.duration) || 0);
-      state.positions.set(key, { chapterId: ch.chapterId, currentNum: b.currentNum as number, duration });
+      const total = (state.positions.get(key)?.duration ?? 0) + (duration ?? 0);
+      state.positions.set(key, { chapterId: ch.chapterId, currentNum, duration: total });
+      const read = state.readChapters.get(me(c)) ?? new Set<string>();
+      read.add(ch.chapterId);
+      state.readChapters.set(me(c), read);
       return c.json(ok());
     });
 

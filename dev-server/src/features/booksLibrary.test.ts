@@ -11,7 +11,7 @@ function server() {
 }
 
 describe('the library’s catalogue on the development server', () => {
-  it('pages the study shelf by "page" alone and finds titles whatever their case', async () => {
+  it('pages the study shelf by "page" alone and finds titles by name whatever their case', async () => {
     const deputy = server().as('10001');
     const shelf = (q: string) => deputy.get(`${B}/listPage?limit=10&status=0&categoryId=13&${q}`);
     const first = (await shelf('pageNum=1&page=1')).data;
@@ -22,6 +22,9 @@ describe('the library’s catalogue on the development server', () => {
     const found = (await deputy.get(`${B}/listPage?limit=10&pageNum=1&page=1&status=0&bookName=DAO%20OF`))
       .data;
     expect(found.items.map((b: { bookName: string }) => b.bookName)).toEqual(['The Dao of Local Governance']);
+    // the name alone: an author's "沐禾人大研究室" finds nothing
+    const byAuthor = await deputy.get(`${B}/listPage?limit=10&pageNum=1&page=1&status=0&bookName=研究室`);
+    expect(byAuthor.data.items).toEqual([]);
   });
 
   it('has a category without bookshelves, a bookshelf without books, and a video chapter without its video', async () => {

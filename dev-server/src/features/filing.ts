@@ -249,7 +249,7 @@ export const filingFeature: DevFeature = {
 
     api.get('/system/filing/file/review/advice', (c) => {
       const r = reviews.find((x) => x.filingId === c.req.query('filingId'));
-      if (!r || r.status !== 'end_review') return c.json(fail(500, '暂无审查结论'));
+      if (r?.status !== 'end_review') return c.json(fail(500, '暂无审查结论'));
       return c.json(
         ok({
           reviewResult: resultOf(r),

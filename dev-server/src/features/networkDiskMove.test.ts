@@ -20,7 +20,7 @@ function disk() {
       (await client.post('/system/tool/store/createFolder', { folderName: name, parentId })).data;
     const upload = async (parentId: string, name: string): Promise<string> => {
       const form = new FormData();
-      form.append('file', new Blob(['bytes of ' + name]), name);
+      form.append('file', new Blob([`bytes of ${name}`]), name);
       const res = await server.app.request(`/rest-api/system/tool/store/upload?id=${parentId}`, {
         method: 'POST',
         body: form,
@@ -54,7 +54,7 @@ describe('moving and copying on the disk', () => {
     // copy the moved folder back to the root: a new folder with its own file, the original stays
     expect((await a.move(true, '0', [inner])).code).toBe(200);
     const copied = (await a.list()).find((r) => r.name === '内层');
-    expect(copied && copied.toolStoreFileId).not.toBe(inner);
+    expect(copied?.toolStoreFileId).not.toBe(inner);
     expect(names(await a.list(copied!.toolStoreFileId))).toEqual(['记录']);
     expect(names(await a.list(inner))).toEqual(['记录']);
     expect((await a.list(copied!.toolStoreFileId))[0].toolStoreFileId).not.toBe(

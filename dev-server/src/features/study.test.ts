@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { createDevServer } from '../app';
-import { demoUsers } from '../demo/users';
 
 describe('trainings and experts on the development server', () => {
   it('filters trainings, keeps evaluations newest first and refuses a bad one', async () => {

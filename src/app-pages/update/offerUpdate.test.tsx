@@ -15,7 +15,7 @@ describe('the iOS update offer', () => {
     const nav = new NavigatorState('home');
     navigatorKey.current = nav;
     offerUpdate({ installed: '1.2.0', latest: '1.3.0', forced, onUpdate: () => {} });
-    const { container } = render(<>{nav.top!.element}</>);
+    const { container } = render(nav.top!.element);
     expect(screen.getByText('温馨提示')).toBeInTheDocument();
     expect(container.querySelectorAll('.qv-alert-message br')).toHaveLength(2);
     expect(container.querySelector('.qv-alert-message')!.textContent).toBe(

@@ -16,6 +16,7 @@ export const BookPaths = {
   chapter: `${B}/chapter`,
   experiences: `${B}/reading/experience/listPage`,
   notes: `${B}/reading/note/listPage`,
+  readingDetails: `${B}/reading/details`,
   userActive: '/system/book/userActive',
 } as const;
 

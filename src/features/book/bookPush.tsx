@@ -4,13 +4,9 @@ import type { BookCommunicationFeelingsDataItems } from './communicationModels';
 import { BookCommentPublishType, type BookItemInfoModel, BookKind } from './models';
 import type { BookChapterReaderCatalogModel } from './reader/models';
 
-// The reading room's pages, each loading apart; the pages open one another only through these.
-const placeholders = () => import('./pages/BookPlaceholders');
 type BookProps = { book: BookItemInfoModel };
 
-export const BookDetailsPage = lazyPage<BookProps>(() =>
-  placeholders().then((m) => ({ default: m.BookDetailsPage })),
-);
+export const BookDetailsPage = lazyPage<BookProps>(() => import('./pages/BookDetailsPage'));
 /** A video book: one video per chapter. Its player library loads on its first opening only. */
 export const BookVideoPage = lazyPage<BookProps>(() => import('./pages/BookVideoPage'), { idle: false });
 /** A picture book: one column of page images per chapter. */
@@ -18,7 +14,7 @@ export const BookFileDetailsPage = lazyPage<BookProps>(() => import('./pages/Boo
 /** The book search, from the reading room's search box. */
 export const BookSearchPage = lazyPage<object>(() => import('./pages/BookSearchPage'));
 /** The text reader of kinds "1" and "2"; its catalogue is built before it is pushed. */
-export const ReaderPage = lazyPage<BookProps>(() => placeholders().then((m) => ({ default: m.ReaderPage })));
+export const ReaderPage = lazyPage<BookProps>(() => import('./reader/ReaderScreen'));
 /** "心得/笔记" of one chapter. */
 export const BookExperiencePage = lazyPage<{ entry: BookChapterReaderCatalogModel }>(
   () => import('./pages/BookExperiencePage'),
@@ -43,10 +39,8 @@ export async function showChapterView(
   book: BookItemInfoModel,
   onSelected: (entry: BookChapterReaderCatalogModel) => void,
 ): Promise<void> {
-  const m = await placeholders();
-  void book;
-  void onSelected;
-  m.showChapterView();
+  const m = await import('./pages/BookCatalogPage');
+  await m.showChapterView(book, onSelected);
 }
 
 /** The screen of each book kind; a kind not listed opens nothing. */

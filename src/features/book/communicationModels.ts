@@ -1,28 +1,21 @@
 import { z } from 'zod';
 import { NewEnv } from '../../foundation/env/NewEnv';
 import { numberish } from '../../foundation/network/models';
-import { BookItemInfoModel } from './models';
+import { readsAs } from './bookAnswers';
+import {
+  BookItemInfoModel,
+  type CommentLikeChangeModel,
+  CommentLikeChangeStatus,
+  CommentLikeChangeType,
+} from './models';
 
 const text = z.string().nullish();
 const int = z.number().int().nullish();
 const idText = numberish.transform(String).nullish();
 
 /** A nested book, read with the book's own reader (a refused book refuses the row). */
-const readBook = (required: boolean) =>
-  z.unknown().transform((v, ctx): BookItemInfoModel | undefined => {
-    if (v === undefined || v === null) {
-      if (required) ctx.addIssue({ code: 'custom', message: 'no book' });
-      return required ? z.NEVER : undefined;
-    }
-    try {
-      return BookItemInfoModel.fromJson(v);
-    } catch {
-      ctx.addIssue({ code: 'custom', message: 'bad book' });
-      return z.NEVER;
-    }
-  });
-const book = readBook(false).optional();
-const requiredBook = readBook(true) as z.ZodType<BookItemInfoModel>;
+const requiredBook = readsAs(BookItemInfoModel.fromJson);
+const book = requiredBook.nullish();
 
 const FeelingsItemSchema = z.object({
   createBy: z.string(),
@@ -83,7 +76,7 @@ export class BookCommunicationFeelingsDataItems {
     this.row.hasLike = n;
   }
   get bookVo(): BookItemInfoModel | undefined {
-    return this.row.bookVo;
+    return this.row.bookVo ?? undefined;
   }
 
   /** The writer's avatar in the server's file area; none gives "". */
@@ -124,14 +117,27 @@ export class BookCommunicationFeelingsDataItems {
   }
 }
 
-const row = z.unknown().transform((v, ctx) => {
-  try {
-    return BookCommunicationFeelingsDataItems.fromJson(v);
-  } catch {
-    ctx.addIssue({ code: 'custom', message: 'bad row' });
-    return z.NEVER;
+const row = readsAs(BookCommunicationFeelingsDataItems.fromJson);
+
+/**
+ * A like or comment change applied to the row it names (the first with that id): a comment moves
+ * the comment count, a like sets the like state and takes the new count (the row's own without one).
+ * False when no row is named.
+ */
+export function applyCommentLike(
+  rows: readonly BookCommunicationFeelingsDataItems[],
+  e: CommentLikeChangeModel,
+): boolean {
+  const row = rows.find((r) => r.id === e.id);
+  if (!row) return false;
+  const add = e.status === CommentLikeChangeStatus.add;
+  if (e.type === CommentLikeChangeType.comment) row.commentCount += add ? 1 : -1;
+  else {
+    row.hasLike = add ? 1 : 0;
+    if (e.count !== undefined) row.likeCount = e.count;
   }
-});
+  return true;
+}
 
 export const BookCommunicationFeelingsDataTotalSchema = z.object({
   total: z.number().int(),

@@ -7,6 +7,7 @@ import { resolveAddress } from '../../ui/web-view/webViewRules';
 import { BooksViewModel } from './BooksViewModel';
 import { get } from './bookAnswers';
 import {
+  applyCommentLike,
   type BookCommunicationFeelingsDataItems,
   BookCommunicationRankListBookSchema,
   type BookCommunicationRankListModel,
@@ -14,13 +15,7 @@ import {
   rankListBooks,
 } from './communicationModels';
 import type { LoadStatus } from './libraryState';
-import {
-  type BookItemInfoModel,
-  type CommentLikeChangeModel,
-  CommentLikeChangeStatus,
-  CommentLikeChangeType,
-  requestResultFromJson,
-} from './models';
+import { type BookItemInfoModel, type CommentLikeChangeModel, requestResultFromJson } from './models';
 
 export const CommunicationPaths = {
   banners: '/system/banner/list',
@@ -212,15 +207,6 @@ export class BookCommunicationState extends ChangeNotifier {
   }
 
   private onCommentLike(e: CommentLikeChangeModel): void {
-    const row = this.feelings.rows.find((r) => r.id === e.id);
-    if (!row) return;
-    const add = e.status === CommentLikeChangeStatus.add;
-    if (e.type === CommentLikeChangeType.comment) {
-      row.commentCount = row.commentCount + (add ? 1 : -1);
-    } else {
-      row.hasLike = add ? 1 : 0;
-      row.likeCount = e.count ?? row.likeCount;
-    }
-    this.feelings.updateRows((rows) => [...rows]);
+    if (applyCommentLike(this.feelings.rows, e)) this.feelings.updateRows((rows) => [...rows]);
   }
 }

@@ -4,12 +4,11 @@ import { LoginViewModel } from '../../foundation/session/LoginViewModel';
 import { BooksViewModel } from './BooksViewModel';
 import { BookBookrackMoreModel, BookBookrackTypeMorePageType, requestBookrack } from './bookrackModels';
 import { BookExperienceCommentDataModel, BookExperienceCommentModel } from './commentModels';
-import { BookCommunicationFeelingsDataItems } from './communicationModels';
+import { applyCommentLike, BookCommunicationFeelingsDataItems } from './communicationModels';
 import { BookCommentPublishType, type CommentLikeChangeModel } from './models';
 import { changeOnlySelf, charCount, cutToLimit, initialOnlySelf } from './pages/BookCommentPublishPage';
 import { applyDetailsChange } from './pages/BookCommunicationDetailsPage';
 import { pagerOffset } from './pages/BookExperiencePage';
-import { applyCommentLike } from './pages/BookExperienceSubPage';
 
 const book = { bookId: 'b1', bookName: '道德经', property: 1 };
 const page = (items: unknown[], total = items.length) => ({

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { numberish } from '../../foundation/network/models';
-import { BOOK_PAGE_SIZE, get } from './bookAnswers';
+import { BOOK_PAGE_SIZE, get, readsAs } from './bookAnswers';
 import { BookItemInfoModel } from './models';
 
 export const LibraryPaths = {
@@ -14,14 +14,7 @@ const key = numberish.transform(String);
 const int = z.number().int();
 
 /** A book row, read with the book's own reader; a refused book refuses the answer. */
-const bookRow = z.unknown().transform((v, ctx): BookItemInfoModel => {
-  try {
-    return BookItemInfoModel.fromJson(v);
-  } catch {
-    ctx.addIssue({ code: 'custom', message: 'bad book' });
-    return z.NEVER;
-  }
-});
+const bookRow = readsAs(BookItemInfoModel.fromJson);
 
 /** One bookshelf of a category; its loaded first page is handed to the category's page. */
 export interface BookLibraryBookshelfItemModel {
@@ -38,8 +31,10 @@ export interface BookLibraryClassifyModel {
   bookshelfList?: BookLibraryBookshelfItemModel[];
 }
 
+const envelopeOf = <T extends z.ZodType>(data: T) =>
+  z.object({ code: z.number().int().nullish(), msg: z.string().nullish(), data });
+
 const ClassifySchema = z.object({ dictLabel: z.string(), dictValue: key });
-const BookshelfSchema = z.object({ categoryName: z.string(), categoryId: key, typeId: key });
 
 export const BookListDataTotalSchema = z.object({ total: int, limit: int, page: int });
 export type BookListDataTotalModel = z.infer<typeof BookListDataTotalSchema>;
@@ -48,16 +43,25 @@ const BookListDataSchema = z.object({ total: BookListDataTotalSchema, items: z.a
 /** A page of books: the paging block of the answer and its rows in server order. */
 export type BookListDataModel = z.infer<typeof BookListDataSchema>;
 
-/** A book-list answer; its code is not judged, only its shape. */
-export const BookListModelSchema = z.object({
-  code: z.number().int().nullish(),
-  msg: z.string().nullish(),
-  data: BookListDataSchema,
+/** A bookshelf; a page of its books that comes along is kept (one that does not read is left out). */
+const BookshelfSchema = z.object({
+  categoryName: z.string(),
+  categoryId: key,
+  typeId: key,
+  bookListInfo: BookListDataSchema.optional().catch(undefined),
 });
+
+/** A book-list answer; its code is not judged, only its shape. */
+export const BookListModelSchema = envelopeOf(BookListDataSchema);
 export type BookListModel = z.infer<typeof BookListModelSchema>;
 
-const envelopeOf = <T extends z.ZodType>(data: T) =>
-  z.object({ code: z.number().int().nullish(), msg: z.string().nullish(), data });
+/** The categories' answer; its code is not judged. */
+export const BookLibraryModelSchema = envelopeOf(z.array(ClassifySchema));
+export type BookLibraryModel = z.infer<typeof BookLibraryModelSchema>;
+
+/** A category's bookshelves' answer; its code is not judged. */
+export const BookLibraryBookshelfModelSchema = envelopeOf(z.array(BookshelfSchema));
+export type BookLibraryBookshelfModel = z.infer<typeof BookLibraryBookshelfModelSchema>;
 
 /** Reads an arriving answer whatever its code; one without the model's parts counts as none. */
 function readAnswer<T>(answer: unknown, schema: z.ZodType<T>, what: string): T | undefined {
@@ -70,7 +74,7 @@ function readAnswer<T>(answer: unknown, schema: z.ZodType<T>, what: string): T |
 /** The library's categories. */
 export async function requestCategories(): Promise<BookLibraryClassifyModel[] | undefined> {
   const answer = await DioHttpUtil.request(LibraryPaths.categories, get());
-  return readAnswer(answer, envelopeOf(z.array(ClassifySchema)), 'categories')?.data;
+  return readAnswer(answer, BookLibraryModelSchema, 'categories')?.data;
 }
 
 /** The bookshelves of one category. */
@@ -78,7 +82,7 @@ export async function requestBookshelves(
   typeId: string,
 ): Promise<BookLibraryBookshelfItemModel[] | undefined> {
   const answer = await DioHttpUtil.request(LibraryPaths.bookshelves, get({ typeId, status: 0 }));
-  return readAnswer(answer, envelopeOf(z.array(BookshelfSchema)), 'bookshelves')?.data;
+  return readAnswer(answer, BookLibraryBookshelfModelSchema, 'bookshelves')?.data;
 }
 
 /**

@@ -178,6 +178,26 @@ describe('a category’s bookshelves', () => {
     expect(s.sent).toHaveLength(6);
   });
 
+  it('a bookshelf that comes with a page of its books shows it without asking; a page that does not read is left out', async () => {
+    const s = server();
+    const sub = new BookLibrarySubState({ dictLabel: '法律法规', dictValue: '2' });
+    sub.start();
+    await s.answer({
+      code: 0,
+      data: [
+        { categoryName: '法律汇编', categoryId: '21', typeId: '2' },
+        { categoryName: '法规释义', categoryId: '22', typeId: '2', bookListInfo: page(12, 1).data },
+        { categoryName: '案例', categoryId: '23', typeId: '2', bookListInfo: { items: 'none' } },
+      ],
+    });
+    await s.answer(page(3, 1));
+    sub.changeBookshelf(1);
+    expect(sub.list?.rows).toHaveLength(10);
+    expect(sub.list?.controller.footerStatus).toBe('idle');
+    sub.changeBookshelf(2);
+    expect(s.sent.map((r) => r.query.categoryId)).toEqual([undefined, '21', '23']);
+  });
+
   it('loads its bookshelves when they did not come with it; a failure offers the load again', async () => {
     const s = server();
     const sub = new BookLibrarySubState({ dictLabel: '法律法规', dictValue: '2' });

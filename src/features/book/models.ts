@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { DioHttpUtil } from '../../foundation/network/DioHttpUtil';
 import { numberish } from '../../foundation/network/models';
+import { RequestType } from '../../foundation/network/RequestType';
 import { BookPaths, get, readGood, succeeded } from './bookAnswers';
 import type { BookChapterReaderCatalogModel } from './reader/models';
 
@@ -97,6 +98,10 @@ export class BookChapterInfoModel {
   }
   get content() {
     return this.json.content ?? undefined;
+  }
+  /** The reader puts the text of the single-chapter request here. */
+  set content(text: string | undefined) {
+    this.json.content = text;
   }
   get wordage() {
     return this.json.wordage;
@@ -233,6 +238,24 @@ export class BookItemInfoModel {
   /** Adds (1) or removes (0) the book on the shelf; this model's own `favorite` stays as it is. */
   requestFavorite(favorite: number): Promise<true | undefined> {
     return requestFavorite(this.bookId, favorite);
+  }
+
+  /**
+   * The progress report of the reader: the reading record takes the page's start at once, the time
+   * read since the last report goes with it. True when the server took it.
+   */
+  async readNum(chapterId: string, start: number, end: number): Promise<true | undefined> {
+    this.bookReadingDetailsVo ??= { chapterId, currentNum: start };
+    this.bookReadingDetailsVo.chapterId = chapterId;
+    this.bookReadingDetailsVo.currentNum = start;
+    const now = Math.floor(Date.now() / 1000);
+    const since = this.readDuration ? now - this.readDuration : 0;
+    this.readDuration = now;
+    const answer = await DioHttpUtil.request(BookPaths.readingDetails, {
+      requestType: RequestType.httpPost,
+      data: { bookId: this.bookId, chapterId, num: end, currentNum: start, duration: Math.max(since, 0) },
+    }).catch(() => undefined);
+    return succeeded(answer) ? true : undefined;
   }
 
   /** The date part of the publication time. */

@@ -29,7 +29,7 @@ describe('the play spans of a video book', () => {
     });
     // after a reported pause, leaving the page reports nothing
     c.at(80_000);
-    expect(spans.close(ch1)).toBeUndefined();
+    expect(spans.readDurtion(ch1)).toBeUndefined();
   });
 
   it('a pause within the start’s second keeps the span open; the next start opens a new one', () => {
@@ -41,7 +41,7 @@ describe('the play spans of a video book', () => {
     c.at(10_000);
     spans.onChange(playing(1_500), ch1);
     c.at(25_000);
-    expect(spans.close(ch1)).toMatchObject({ duration: 15, num: 1 });
+    expect(spans.readDurtion(ch1)).toMatchObject({ duration: 15, num: 1 });
   });
 
   it('a chapter change reports the span of the chapter that was playing, and the new player opens its own', () => {
@@ -50,7 +50,7 @@ describe('the play spans of a video book', () => {
     spans.onChange(playing(0), ch1);
     c.at(30_000);
     spans.onChange(playing(30_000), ch1);
-    expect(spans.close(ch1)).toMatchObject({ chapterId: 'c1', num: 30, duration: 30 });
+    expect(spans.readDurtion(ch1)).toMatchObject({ chapterId: 'c1', num: 30, duration: 30 });
     spans.playerChanged();
     spans.onChange(playing(0, 64_000), ch2);
     c.at(42_000);
@@ -64,7 +64,7 @@ describe('the play spans of a video book', () => {
 
   it('nothing is reported without a span', () => {
     const spans = new VideoPlaySpans(clock().now);
-    expect(spans.close(ch1)).toBeUndefined();
+    expect(spans.readDurtion(ch1)).toBeUndefined();
     expect(spans.onChange(paused(0), ch1)).toBeUndefined();
   });
 });

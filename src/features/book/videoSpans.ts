@@ -51,7 +51,7 @@ export class VideoPlaySpans {
         this.startedAt = this.now();
         this.duration = value.duration;
       } else {
-        report = this.close(chapter);
+        report = this.readDurtion(chapter);
       }
       this.wasPlaying = value.playing;
     }
@@ -59,7 +59,7 @@ export class VideoPlaySpans {
   }
 
   /** Ends the open span for `chapter` (the one that was playing); nothing when none can be reported. */
-  close(chapter: SpanChapter): SpanReport | undefined {
+  readDurtion(chapter: SpanChapter): SpanReport | undefined {
     const elapsed = this.startedAt === undefined ? 0 : seconds(this.now()) - seconds(this.startedAt);
     if (elapsed <= 0 || this.duration === undefined || this.position === undefined) return undefined;
     const report: SpanReport = {

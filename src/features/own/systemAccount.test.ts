@@ -167,9 +167,9 @@ describe('the profile page rows', () => {
       read({ identity: 1, userInfo, congressInfo: { ...deputyInfo, gender, joinWorkDate: 5 } }),
     );
     expect(rows).toHaveLength(13);
-    expect(Object.fromEntries(rows)['性别']).toBe(shown);
+    expect(Object.fromEntries(rows).性别).toBe(shown);
     // a value of another kind than text shows as missing
-    expect(Object.fromEntries(rows)['加入时间']).toBeUndefined();
+    expect(Object.fromEntries(rows).加入时间).toBeUndefined();
   });
 
   it('lists nothing for another identity or no profile', () => {

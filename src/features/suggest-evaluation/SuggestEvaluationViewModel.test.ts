@@ -3,8 +3,6 @@ import { ToastUtils } from '../../ui/toast/ToastUtils';
 import { AdviceEvaluationSchema, EVALUATION_STATES, evaluationBadge, evaluationOf } from './models';
 import { SuggestEvaluationViewModel } from './SuggestEvaluationViewModel';
 
-const LIST = '/system/advice/evaluation/advice/list';
-
 const page = (n: number, total: number | undefined, size = 20) => ({
   code: 0,
   data: {

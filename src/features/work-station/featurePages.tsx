@@ -1,10 +1,6 @@
-import { shellPageOf } from '../../ui/shell/ShellPage';
 import { loadOwnDutyStatistics as loadOwnRow } from '../activity';
 
-/**
- * The feature pages the work station opens, under their own names. A feature that is not built yet
- * is a titled shell; when it lands, its line here becomes a re-export of the feature's own page.
- */
+/** The feature pages the work station opens, under their own names. */
 
 export interface ModeArgs {
   mode: number;

@@ -1,22 +1,23 @@
 import type { CallSession } from '@quorel/rtckit';
-import { ToastUtils } from '../../ui/toast/ToastUtils';
 
-// Where the chat opens the call screens. The call screens are not part of the app yet, so each entry
-// says so instead of opening one.
+// Where the chat, the group call step and the incoming-call check open the call pages. The pages
+// and their engine code load with the first call.
 
-/** Opens the one-to-one call screen, which starts a call to the target. */
-export function openSingleCall(_target: string, _audioOnly: boolean): void {
-  ToastUtils.toast('暂未开放');
+const calls = () => import('./openCalls');
+
+/** Opens the one-to-one call page, which places a call to the target. */
+export function openSingleCall(target: string, audioOnly: boolean): void {
+  void calls().then((m) => m.openSingleCall(target, audioOnly));
 }
 
-/** Opens the group call screen with the chosen participants. */
-export function openGroupCall(_groupId: string, _participants: string[]): void {
-  ToastUtils.toast('暂未开放');
+/** Picks the members of a group call (`chosen` ticked and locked), then opens its page. */
+export function openGroupCall(groupId: string, chosen: string[]): void {
+  void calls().then((m) => m.openGroupCall(groupId, chosen));
 }
 
-/** Opens the call screen of a ringing incoming call: one-to-one or group, by its chat's type. */
+/** Opens the page of a ringing incoming call: one-to-one or group, by its chat's type. */
 export function openIncomingCall(session: CallSession): void {
-  const type = session.conversation?.conversationType;
-  if (type !== 0 && type !== 1) return;
-  ToastUtils.toast('暂未开放');
+  void calls().then((m) => m.openIncomingCall(session));
 }
+
+export { GroupVideoCallView, SingleVideoCallView } from './pages';

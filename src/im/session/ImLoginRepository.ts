@@ -83,6 +83,12 @@ export class ImLoginRepository {
   /** Whether this run has shown the "signed in elsewhere" alert. */
   private alerted = false;
 
+  /** Connects again with the kept IM token, or asks for one when none is kept. */
+  async restoreOrSignIn(): Promise<void> {
+    if (SharedPreferencesUtils.getString(PrefKeys.imToken)) await this.initIMClient();
+    else await this.loginInitIM();
+  }
+
   /** Completes once the token request is under way; a failed request ends the IM sign-in quietly. */
   async loginInitIM(): Promise<void> {
     let clientId = '';

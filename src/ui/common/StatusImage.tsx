@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { BoxFit } from '../../foundation/utils/ImageUtil';
 import { Loading } from './Loading';
 import './common.css';
@@ -38,9 +38,13 @@ export function StatusImage({
   placeholder,
 }: StatusImageProps) {
   const [phase, setPhase] = useState<Phase>(() => phaseOf(imageUrl));
-  useEffect(() => {
+  // a new address starts over; set while rendering, not in an effect after it, so a picture that
+  // loads at once is never put back to loading after its load event
+  const [shown, setShown] = useState(imageUrl);
+  if (shown !== imageUrl) {
+    setShown(imageUrl);
     setPhase(phaseOf(imageUrl));
-  }, [imageUrl]);
+  }
 
   const img = (
     <img

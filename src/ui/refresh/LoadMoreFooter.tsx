@@ -50,7 +50,7 @@ export function LoadMoreFooter({
       const target = e.target;
       if (target instanceof Node && target !== document && !target.contains(el) && !el.contains(target)) {
         const scroller = root?.();
-        if (!scroller || !scroller.contains(target)) return;
+        if (!scroller?.contains(target)) return;
       }
       pulled.current = true;
       goOn();

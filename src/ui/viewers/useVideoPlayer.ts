@@ -31,12 +31,15 @@ export function useVideoPlayer(
     controls,
     loop = false,
     portraitAfterFullscreen = false,
+    rateText,
     onChange,
   }: {
     autoPlay: boolean;
     controls: boolean;
     loop?: boolean;
     portraitAfterFullscreen?: boolean;
+    /** The name of the speed menu's button, in place of the player's own. */
+    rateText?: string;
     /** Hears every change of the player, in order. */
     onChange?: (state: VideoState) => void;
   },
@@ -83,6 +86,10 @@ export function useVideoPlayer(
     });
     player.current = p;
     if (loop) p.loop(true);
+    const rate = p.getChild('ControlBar')?.getChild('PlaybackRateMenuButton') as
+      | { controlText(text: string): string }
+      | undefined;
+    if (rateText) rate?.controlText(rateText);
     if (portraitAfterFullscreen)
       p.on('fullscreenchange', () => {
         if (!p.isFullscreen()) void lockPortrait();
@@ -111,7 +118,7 @@ export function useVideoPlayer(
       player.current = undefined;
       p.dispose();
     };
-  }, [url, autoPlay, controls, loop, portraitAfterFullscreen]);
+  }, [url, autoPlay, controls, loop, portraitAfterFullscreen, rateText]);
 
   return {
     box,

@@ -14,7 +14,8 @@ import { BOOK_PAGE_SIZE } from '../bookAnswers';
 import { bookPush } from '../bookPush';
 import { BookBookrackTypeMorePageType, requestBookrack } from '../bookrackModels';
 import { type BookItemInfoModel, BookKind } from '../models';
-import { CloseIcon, PlayIcon } from './feelingParts';
+import { PlayMark } from './bookCells';
+import { CloseIcon } from './feelingParts';
 import { EntryIcon } from './rackIcons';
 import './bookrack.css';
 
@@ -96,7 +97,7 @@ function ShelfCell({
           {book.bookCover ? <img src={book.bookCover} alt="" loading="lazy" /> : null}
           {book.typeId === BookKind.video ? (
             <span className="qv-rack-veil">
-              <PlayIcon />
+              <PlayMark size={36} />
             </span>
           ) : null}
         </span>

@@ -1,17 +1,15 @@
-import { Avatar, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
-import { MessageOutline, RightOutline } from 'antd-mobile-icons';
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NewEnv } from '../../../foundation/env/NewEnv';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
-import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { ScreenUtil } from '../../../foundation/utils/ScreenUtil';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { bookTabIndicatorTabsProps, READING_TALK_INDICATOR } from '../../../ui/tab-bar/BookTabIndicator';
-import { BookCommunicationDetailsPage, BookDetailsPage, bookPush } from '../bookPush';
+import { BookCommunicationDetailsPage, bookPush } from '../bookPush';
 import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
 import {
   type BookBanner,
@@ -22,6 +20,7 @@ import {
 } from '../communicationState';
 import type { BookItemInfoModel } from '../models';
 import { BookCover } from './bookCells';
+import { Avatar, BookBox, CommentIcon, CountButton, LikeIcon } from './feelingParts';
 import './communication.css';
 
 const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
@@ -77,7 +76,7 @@ function RankBook({ book }: { book: BookItemInfoModel }) {
       aria-label={book.bookName}
       onClick={() => bookPush(book)}
     >
-      <BookCover book={book} width={49} />
+      <BookCover book={book} width={50} />
       <span className="qv-talk-rank-text">
         <span className="qv-talk-rank-name">{book.bookName}</span>
         <span className="qv-talk-rank-author">{book.author ?? ''}</span>
@@ -148,50 +147,17 @@ const FeelingRow = memo(function FeelingRow({
       onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}
     >
       <header className="qv-talk-writer">
-        <Avatar src={row.getUserAvatar()} className="qv-talk-avatar" />
+        <Avatar src={row.getUserAvatar()} />
         <span className="qv-talk-writer-text">
           <span className="qv-talk-writer-name">{row.row.createBy}</span>
           <span className="qv-talk-writer-time">{row.row.createTime}</span>
         </span>
       </header>
       <p className="qv-talk-text">{row.text}</p>
-      {book ? (
-        <button
-          type="button"
-          className="qv-talk-book"
-          aria-label={`图书 ${book.bookName}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            void NavigatorUtil.pushPage(globalContext(), <BookDetailsPage book={book} />);
-          }}
-        >
-          <span className="qv-talk-book-cover">
-            {book.bookCover ? <img src={book.bookCover} alt="" loading="lazy" /> : null}
-          </span>
-          <span className="qv-talk-book-text">
-            <span className="qv-talk-book-name">{book.bookName}</span>
-            <span className="qv-talk-book-author">{book.author ?? ''}</span>
-          </span>
-          <RightOutline className="qv-talk-book-more" />
-        </button>
-      ) : null}
+      {book ? <BookBox book={book} /> : null}
       <div className="qv-talk-counts">
-        <span className="qv-talk-count" aria-label={`评论${commentCount}`}>
-          <MessageOutline />
-          {commentCount}
-        </span>
-        <button
-          type="button"
-          className="qv-talk-count"
-          aria-label={`点赞${likeCount}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onLike(row);
-          }}
-        >
-          <img src={asset('book/book_like.svg')} alt="" width={16.5} height={16} />
-          {likeCount}
-        </button>
+        <CountButton icon={<CommentIcon />} count={commentCount} label="评论" />
+        <CountButton icon={<LikeIcon />} count={likeCount} label="点赞" onTap={() => onLike(row)} />
       </div>
     </article>
   );
@@ -213,11 +179,15 @@ export function BookCommunicationPage() {
   );
 
   if (state.status === 'failed')
-    return CommonWidgetUtil.emptyView({
-      msg: '加载失败',
-      onTap: () => void state.loadData(),
-      padding: '80px 0 0 0',
-    });
+    return (
+      <div className="qv-talk">
+        {CommonWidgetUtil.emptyView({
+          msg: '加载失败',
+          onTap: () => void state.loadData(),
+          padding: '80px 0 0 0',
+        })}
+      </div>
+    );
   if (state.status !== 'loaded') return null;
   return (
     <ListSmartRefresher

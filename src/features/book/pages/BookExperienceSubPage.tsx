@@ -8,13 +8,8 @@ import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { BooksViewModel } from '../BooksViewModel';
 import { BOOK_PAGE_SIZE } from '../bookAnswers';
 import { BookCommunicationDetailsPage } from '../bookPush';
-import type { BookCommunicationFeelingsDataItems } from '../communicationModels';
-import {
-  BookCommentPublishType,
-  type CommentLikeChangeModel,
-  CommentLikeChangeStatus,
-  CommentLikeChangeType,
-} from '../models';
+import { applyCommentLike, type BookCommunicationFeelingsDataItems } from '../communicationModels';
+import { BookCommentPublishType } from '../models';
 import type { BookChapterReaderCatalogModel } from '../reader/models';
 import { CommentIcon, CountButton, DeleteButton, GreyBox, LikeIcon, WriterLine } from './feelingParts';
 
@@ -24,22 +19,6 @@ type Row = BookCommunicationFeelingsDataItems;
 export enum BookExperienceSubPageType {
   public = 'public',
   private = 'private',
-}
-
-/**
- * A like or comment change applied to the row it names (the first with that id): a comment moves
- * the comment count, a like sets the like state and takes the new count. False when no row is named.
- */
-export function applyCommentLike(rows: Row[], e: CommentLikeChangeModel): boolean {
-  const row = rows.find((r) => r.id === e.id);
-  if (!row) return false;
-  const add = e.status === CommentLikeChangeStatus.add;
-  if (e.type === CommentLikeChangeType.comment) row.commentCount += add ? 1 : -1;
-  else {
-    row.hasLike = add ? 1 : 0;
-    if (e.count !== undefined) row.likeCount = e.count;
-  }
-  return true;
 }
 
 /** The publish type whose publishing reloads a tab. */

@@ -1,7 +1,4 @@
-import { Popup } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
@@ -10,9 +7,11 @@ import { ScreenUtil } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { BooksViewModel } from '../BooksViewModel';
 import type { BookChapterInfoModel, BookItemInfoModel } from '../models';
 import { fileChaptersKey, fileImage, heightPredictor } from '../pictureBook';
+import { ChapterSheet } from './ChapterSheet';
 import { useSheet } from './useSheet';
 import './picture.css';
 
@@ -65,10 +64,6 @@ function ImageCell({ chapter, index }: { chapter: BookChapterInfoModel; index: n
   );
 }
 
-function ChapterHeader({ context }: { context?: { title: string } }) {
-  return <h2 className="qv-pbook-title">{context?.title ?? ''}</h2>;
-}
-
 type Loaded =
   { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; chapters: BookChapterInfoModel[] };
 
@@ -80,6 +75,7 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [index, setIndex] = useState(-1);
   const [sheet, setSheet] = useSheet();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const sheetShown = useRef(false);
   const started = useRef(false);
   const chapters = loaded.status === 'loaded' ? loaded.chapters : [];
@@ -105,6 +101,9 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
     void loadData();
   }, [loadData]);
 
+  /** The chapter sheet. */
+  const showCatalog = () => setSheet(true);
+
   const pick = (i: number) => {
     if (i !== index) {
       setIndex(i);
@@ -117,17 +116,16 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
   if (loaded.status === 'failed' || (loaded.status === 'loaded' && !current)) {
     body = CommonWidgetUtil.emptyView({ onTap: () => void loadData() });
   } else if (current) {
-    const pages = current.fileUrlsList;
     body = (
-      <Virtuoso
-        key={`${current.chapterId}-${index}`}
-        className="qv-pbook-list"
-        totalCount={pages.length}
-        increaseViewportBy={600}
-        context={{ title: current.chapterName }}
-        components={{ Header: ChapterHeader }}
-        itemContent={(i) => <ImageCell chapter={current} index={i} />}
-      />
+      <div key={`${current.chapterId}-${index}`} ref={setScroller} className="qv-pbook-list">
+        <h2 className="qv-pbook-title">{current.chapterName}</h2>
+        <VirtualRows
+          rows={current.fileUrlsList}
+          scrollParent={scroller}
+          itemKey={(_, i) => i}
+          renderItem={(_, i) => <ImageCell chapter={current} index={i} />}
+        />
+      </div>
     );
   }
 
@@ -138,12 +136,7 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
         actions={
           current
             ? [
-                <button
-                  key="catalog"
-                  type="button"
-                  className="qv-pbook-catalog"
-                  onClick={() => setSheet(true)}
-                >
+                <button key="catalog" type="button" className="qv-pbook-catalog" onClick={showCatalog}>
                   目录
                 </button>,
               ]
@@ -151,44 +144,15 @@ export default function BookFileDetailsPage({ book }: { book: BookItemInfoModel 
         }
       />
       {body}
-      <Popup
-        visible={sheet}
-        onMaskClick={() => setSheet(false)}
+      <ChapterSheet
+        open={sheet}
         onClose={() => setSheet(false)}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <div
-          className="qv-pbook-sheet"
-          style={{ height: (ScreenUtil.screenHeight ?? window.innerHeight) - ScreenUtil.navigationBarHeight }}
-          role="dialog"
-          aria-label="目录"
-        >
-          <div className="qv-pbook-sheet-head">
-            <span>目录</span>
-            <button
-              type="button"
-              className="qv-pbook-sheet-close"
-              aria-label="关闭"
-              onClick={() => setSheet(false)}
-            >
-              <CloseOutline />
-            </button>
-          </div>
-          <div className="qv-pbook-sheet-rows">
-            {chapters.map((c, i) => (
-              <button
-                key={c.chapterId}
-                type="button"
-                className={`qv-pbook-sheet-row${i === index ? ' is-current' : ''}`}
-                aria-current={i === index}
-                onClick={() => pick(i)}
-              >
-                {c.chapterName}
-              </button>
-            ))}
-          </div>
-        </div>
-      </Popup>
+        chapters={chapters}
+        current={index}
+        onPick={pick}
+        height={(ScreenUtil.screenHeight ?? window.innerHeight) - ScreenUtil.navigationBarHeight}
+        look="picture"
+      />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useRef, useState } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { SearchField } from '../../../ui/common/SearchField';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import type { BookItemInfoModel } from '../models';
 import { BookSearchState, getTextSpanList } from '../searchState';
@@ -37,8 +38,7 @@ export default function BookSearchPage() {
   const input = useRef<HTMLInputElement>(null);
   const result = state.result;
 
-  const submit = (e?: FormEvent) => {
-    e?.preventDefault();
+  const submit = () => {
     input.current?.blur();
     void state.loadData(text);
   };
@@ -54,37 +54,19 @@ export default function BookSearchPage() {
         >
           <LeftOutline fontSize={20} />
         </button>
-        <form className="qv-search-form" role="search" onSubmit={submit}>
-          <span className="qv-search-field">
-            <SearchOutline className="qv-search-icon" />
-            <input
-              ref={input}
-              className="qv-search-input"
-              type="search"
-              enterKeyHint="search"
-              placeholder="请输入图书名称"
-              aria-label="图书名称"
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-            />
-            {text ? (
-              <button
-                type="button"
-                className="qv-search-clear"
-                aria-label="清除"
-                onClick={() => {
-                  setText('');
-                  input.current?.focus();
-                }}
-              >
-                ×
-              </button>
-            ) : null}
-          </span>
+        <SearchField
+          className="qv-search-form"
+          value={text}
+          onChange={setText}
+          onSubmit={submit}
+          placeholder="请输入图书名称"
+          label="图书名称"
+          inputRef={input}
+        >
           <button type="submit" className="qv-search-go">
             搜索
           </button>
-        </form>
+        </SearchField>
       </header>
       <div className="qv-search-body">
         {result && result.rows.length > 0 ? (

@@ -1,5 +1,4 @@
-import { Popup } from 'antd-mobile';
-import { CloseOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScreenUtil } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
@@ -13,6 +12,7 @@ import { useVideoPlayer, type VideoState } from '../../../ui/viewers/useVideoPla
 import { BooksViewModel } from '../BooksViewModel';
 import { BookChapterInfoModel, type BookItemInfoModel } from '../models';
 import { sendSpanReport, VideoPlaySpans } from '../videoSpans';
+import { ChapterSheet } from './ChapterSheet';
 import { useSheet } from './useSheet';
 import './video.css';
 
@@ -23,6 +23,7 @@ function ChapterPlayer({ url, onChange }: { url: string; onChange: (s: VideoStat
     controls: true,
     loop: true,
     portraitAfterFullscreen: true,
+    rateText: '速率',
     onChange,
   });
   return <div className="qv-vbook-player" ref={box} data-testid="video-player" />;
@@ -60,7 +61,7 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
         controller.animateTo(i);
       }
       const before = playing.current;
-      if (before) sendSpanReport(spans.close(before));
+      if (before) sendSpanReport(spans.readDurtion(before));
       spans.playerChanged();
       playing.current = chapter;
       toasted.current = false;
@@ -98,12 +99,12 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
   useEffect(
     () => () => {
       const chapter = playing.current;
-      if (chapter) sendSpanReport(spans.close(chapter));
+      if (chapter) sendSpanReport(spans.readDurtion(chapter));
     },
     [spans],
   );
 
-  const onPlayer = useCallback(
+  const playListener = useCallback(
     (s: VideoState) => {
       const chapter = playing.current;
       if (!chapter) return;
@@ -128,7 +129,7 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
         <div className="qv-vbook-name">{current?.chapterName ?? ''}</div>
         <div className="qv-vbook-screen">
           {current?.fileUrl ? (
-            <ChapterPlayer key={current.chapterId} url={current.fileUrl} onChange={onPlayer} />
+            <ChapterPlayer key={current.chapterId} url={current.fileUrl} onChange={playListener} />
           ) : current ? (
             <div className="qv-vbook-novideo">暂无视频</div>
           ) : null}
@@ -167,50 +168,21 @@ export default function BookVideoPage({ book }: { book: BookItemInfoModel }) {
     );
   }
 
-  const bottom = ScreenUtil.bottomSafeHeight || 14;
   return (
     <div className="qv-page qv-vbook-page" data-testid="book-video">
       <AppBarWidget title="图书详情" elevation={0} />
       {body}
-      <Popup
-        visible={sheet}
-        onMaskClick={() => setSheet(false)}
+      <ChapterSheet
+        open={sheet}
         onClose={() => setSheet(false)}
-        bodyStyle={{ borderTopLeftRadius: 25, borderTopRightRadius: 25 }}
-      >
-        <div
-          className="qv-vbook-sheet"
-          style={{ height: (ScreenUtil.screenHeight ?? window.innerHeight) - 200 }}
-          role="dialog"
-          aria-label="目录"
-        >
-          <div className="qv-vbook-sheet-head">
-            <span className="qv-vbook-sheet-title">目录</span>
-            <span className="qv-vbook-sheet-count">{count}</span>
-            <button
-              type="button"
-              className="qv-vbook-sheet-close"
-              aria-label="关闭"
-              onClick={() => setSheet(false)}
-            >
-              <CloseOutline />
-            </button>
-          </div>
-          <div className="qv-vbook-sheet-rows" style={{ paddingBottom: bottom }}>
-            {list.map((c, i) => (
-              <button
-                key={c.chapterId}
-                type="button"
-                className={`qv-vbook-sheet-row${i === index ? ' is-current' : ''}`}
-                aria-current={i === index}
-                onClick={() => playIndex(i, true)}
-              >
-                {c.chapterName}
-              </button>
-            ))}
-          </div>
-        </div>
-      </Popup>
+        chapters={list}
+        current={index}
+        onPick={(i) => playIndex(i, true)}
+        height={(ScreenUtil.screenHeight ?? window.innerHeight) - 200}
+        look="video"
+        count={count}
+        bottom={ScreenUtil.bottomSafeHeight || 14}
+      />
     </div>
   );
 }

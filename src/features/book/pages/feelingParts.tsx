@@ -28,12 +28,6 @@ export const DeleteIcon = () => (
     <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 12.5h9l1-12.5M10 10.5v6M14 10.5v6" />
   </svg>
 );
-export const PlayIcon = () => (
-  <svg className="qv-rack-play" viewBox="0 0 40 40" aria-hidden="true">
-    <circle cx="20" cy="20" r="18" fill="rgba(0,0,0,0.35)" stroke="#fff" strokeWidth="2" />
-    <path d="M16 12.5v15l12-7.5z" fill="#fff" />
-  </svg>
-);
 export const CloseIcon = () => (
   <svg viewBox="0 0 20 20" aria-hidden="true" className="qv-rack-close-icon">
     <circle cx="10" cy="10" r="9" fill="#fff" />

@@ -1,4 +1,4 @@
-import type { BookChapterInfoModel } from '../models';
+import type { BookChapterInfoModel, BookItemInfoModel } from '../models';
 
 /** Kind of a reader catalogue entry and of its pages. */
 export enum BookReaderCatalogType {
@@ -65,4 +65,70 @@ export class BookChapterReaderPageModel {
     readonly catalog: BookChapterReaderCatalogModel,
     readonly type: BookReaderCatalogType,
   ) {}
+}
+
+/** The size and spacing a chapter entry is laid out with; the reader settings give them. */
+export interface ReaderLayout {
+  fontSize: number;
+  space: number;
+}
+
+/**
+ * Builds the reader catalogue of `book` from its chapter list: 封面 → 版权信息 → one entry per chapter,
+ * linked both ways, each chapter with its running start offset and one placeholder page. The entry of
+ * the saved reading record (else the cover) becomes the current one. An existing catalogue is replaced.
+ */
+export function buildReaderCatalogue(
+  book: BookItemInfoModel,
+  chapters: BookChapterInfoModel[],
+  layout: ReaderLayout,
+): void {
+  const cover = new BookChapterReaderCatalogModel(BookReaderCatalogType.cover, '封面', layout);
+  const coverPage = new BookChapterReaderPageModel(cover, BookReaderCatalogType.cover);
+  coverPage.coverUrl = book.bookCover;
+  cover.pages = [coverPage];
+  cover.currentPage = coverPage;
+  const copyright = new BookChapterReaderCatalogModel(BookReaderCatalogType.copyright, '版权信息', layout);
+  const copyrightPage = new BookChapterReaderPageModel(copyright, BookReaderCatalogType.copyright);
+  copyright.pages = [copyrightPage];
+  copyright.currentPage = copyrightPage;
+  cover.next = copyright;
+  copyright.previous = cover;
+
+  const list = [cover, copyright];
+  const saved = book.bookReadingDetailsVo?.chapterId;
+  let current: BookChapterReaderCatalogModel | undefined;
+  let offset = 0;
+  for (const chapter of chapters) {
+    const entry = new BookChapterReaderCatalogModel(
+      BookReaderCatalogType.chapter,
+      chapter.chapterName,
+      layout,
+    );
+    entry.chapter = chapter;
+    entry.startOffset = offset;
+    // "notRead" true means the server saw the chapter unread; absent counts as unread
+    entry.isRead = chapter.notRead === false;
+    entry.pages = [placeholderPage(entry)];
+    const previous = list[list.length - 1];
+    previous.next = entry;
+    entry.previous = previous;
+    list.push(entry);
+    if (current === undefined && saved != null && chapter.chapterId === saved) {
+      entry.currentPage = entry.pages[0];
+      current = entry;
+    }
+    offset += Math.max(0, chapter.wordage);
+  }
+  book.chapterList = chapters;
+  book.catalogList = list;
+  book.totalWordage = offset;
+  book.currentCatalogModel = current ?? cover;
+}
+
+/** The one page a chapter entry has until its text is laid out. */
+export function placeholderPage(entry: BookChapterReaderCatalogModel): BookChapterReaderPageModel {
+  const page = new BookChapterReaderPageModel(entry, BookReaderCatalogType.chapter);
+  page.chapterTitle = entry.chapter?.chapterName ?? '';
+  return page;
 }

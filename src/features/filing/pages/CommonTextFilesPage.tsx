@@ -45,11 +45,12 @@ export default function CommonTextFilesPage({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the form opens
   useEffect(() => {
-    void (async () => {
-      await common.getOrganizeTreeList();
-      login.current = await LoginViewModel.getGlobalLoginData();
+    // the user's units and their names come apart; each redraws the menu when it arrives
+    void common.getOrganizeTreeList();
+    void LoginViewModel.getGlobalLoginData().then((data) => {
+      login.current = data;
       redraw();
-    })();
+    });
   }, []);
 
   const units = (): { id: number; name: string }[] => {

@@ -225,6 +225,7 @@ export default function NetworkDiskPage({ currentFolder }: { currentFolder?: Net
               <DiskListCell
                 entry={entry}
                 onTap={() => openFile(entry)}
+                onHiddenTap={isEdit ? undefined : () => void state.hideFile(entry)}
                 onOperateTap={() => state.changeEdit(entry)}
               />
             )}

@@ -1,9 +1,10 @@
-import { CloseCircleFill, CloseOutline, SearchOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { SearchField } from '../../../ui/common/SearchField';
 import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import type { NetworkDiskFileModel, NetworkDiskModel } from '../models';
@@ -98,39 +99,15 @@ export default function NetworkDiskSearchPage({ searchType }: { searchType: numb
   return (
     <div className="qv-page qv-disk-search-page">
       <header className="qv-disk-search-bar">
-        <form
+        <SearchField
           className="qv-disk-search-form"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void loadData();
-          }}
-        >
-          <SearchOutline fontSize={16} aria-hidden />
-          <input
-            ref={field}
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索文件、文件夹"
-            aria-label="搜索文件、文件夹"
-            value={text}
-            maxLength={100}
-            onChange={(e) => setText(e.target.value)}
-          />
-          {text ? (
-            <button
-              type="button"
-              className="qv-disk-search-clear"
-              aria-label="清除"
-              onClick={() => {
-                setText('');
-                field.current?.focus();
-              }}
-            >
-              <CloseCircleFill fontSize={16} />
-            </button>
-          ) : null}
-        </form>
+          value={text}
+          onChange={setText}
+          onSubmit={() => void loadData()}
+          placeholder="搜索文件、文件夹"
+          inputRef={field}
+          maxLength={100}
+        />
         <button
           type="button"
           className="qv-disk-search-cancel"

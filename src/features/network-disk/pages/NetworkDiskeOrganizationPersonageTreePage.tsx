@@ -85,11 +85,11 @@ const MARK_NAMES = ['未选', '已选', '部分已选'];
 function TreeRowView({
   row,
   onMark,
-  onOpen,
+  openClick,
 }: {
   row: TreeRow;
   onMark: (node: NetworkDiskeOrganizationPersonageDatum) => void;
-  onOpen: (node: NetworkDiskeOrganizationPersonageDatum) => void;
+  openClick: (node: NetworkDiskeOrganizationPersonageDatum) => void;
 }) {
   const { node } = row;
   const name = node.nodeName;
@@ -113,7 +113,7 @@ function TreeRowView({
           type="button"
           className="qv-disk-tree-name"
           aria-expanded={node.opened}
-          onClick={() => onOpen(node)}
+          onClick={() => openClick(node)}
         >
           <span className="qv-disk-tree-text">{name}</span>
           <RightOutline className={`qv-disk-tree-arrow${node.opened ? ' is-open' : ''}`} aria-hidden />
@@ -154,7 +154,7 @@ function TreeTab({
               tree.changeSelect(node);
               onChange();
             }}
-            onOpen={(node) => {
+            openClick={(node) => {
               node.opened = !node.opened;
               onChange();
             }}

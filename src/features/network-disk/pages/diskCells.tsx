@@ -1,6 +1,7 @@
-import { CheckCircleFill, MoreOutline } from 'antd-mobile-icons';
+import { CheckCircleFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { NetworkDiskFileModel } from '../models';
+import { MoreCircleIcon } from './diskIcons';
 import './diskCells.css';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -80,7 +81,7 @@ export function DiskListCell({
           onOperateTap?.();
         }}
       >
-        <MoreOutline />
+        <MoreCircleIcon size={20} />
       </button>
     );
   return (

@@ -173,6 +173,25 @@ describe('a folder level of the disk home page', () => {
     slow.mockRestore();
   });
 
+  it('hides an entry once the server took it, and shows it again', async () => {
+    const { level } = await setup();
+    const state = await level('0', ['a', 'b']);
+    const hide = vi.spyOn(state.vm, 'requestHide').mockResolvedValueOnce(false).mockResolvedValue(true);
+    const [a] = state.fileModel.childs!;
+    state.changeEdit(a);
+    await state.hideFile();
+    expect([a.hidden, state.fileModel.isEdit]).toEqual([false, true]); // refused: nothing changes
+    await state.hideFile();
+    expect([a.hidden, state.fileModel.isEdit]).toEqual([true, false]);
+    await state.hideFile(a);
+    expect(hide.mock.calls).toEqual([
+      [true, 'a'],
+      [true, 'a'],
+      [false, 'a'],
+    ]);
+    expect(a.hidden).toBe(false);
+  });
+
   it('a failed listing keeps the rows it had and can be loaded again', async () => {
     const { level, listings } = await setup();
     const state = await level('0', ['a']);

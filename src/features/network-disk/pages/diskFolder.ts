@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
+import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { ProgressController } from '../../../ui/refresh/ProgressWidget';
 import { NetworkDiskFileModel, type NetworkDiskModel } from '../models';
 import { NetworkDiskViewModel } from '../NetworkDiskViewModel';
@@ -147,6 +148,19 @@ export class NetworkDiskFolderState extends ChangeNotifier {
   cancelEdit(): void {
     this.fileModel.cancelEdit();
     this.changed();
+  }
+
+  /**
+   * Hides `fileItem` (the first selected entry without one), or shows it again, once the server took
+   * it. The cells offer no gesture for it yet: they are handed it and do not call it.
+   */
+  async hideFile(fileItem?: NetworkDiskFileModel): Promise<void> {
+    const entry = fileItem ?? this.fileModel.selectChilds[0];
+    if (!entry?.toolStoreFileId) return;
+    const id = entry.toolStoreFileId;
+    if (!(await underOverlay(() => this.vm.requestHide(!entry.hidden, id)))) return;
+    this.fileModel.changeChildHide(entry);
+    this.cancelEdit();
   }
 
   /** A new folder made here goes on top of the listing. */

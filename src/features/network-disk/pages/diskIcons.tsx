@@ -27,6 +27,16 @@ export const TransferIcon = ({ size }: { size?: number }) => (
   </Svg>
 );
 
+/** An ellipsis in a circle: a result's operations. */
+export const MoreCircleIcon = ({ size }: { size?: number }) => (
+  <Svg size={size}>
+    <circle cx="12" cy="12" r="9.5" />
+    <circle cx="7.8" cy="12" r="0.6" fill="currentColor" />
+    <circle cx="12" cy="12" r="0.6" fill="currentColor" />
+    <circle cx="16.2" cy="12" r="0.6" fill="currentColor" />
+  </Svg>
+);
+
 export const SortIcon = ({ size }: { size?: number }) => (
   <Svg size={size}>
     <path d="M4 6h11M4 12h8M4 18h5M18 5v14m0 0-3-3m3 3 3-3" />

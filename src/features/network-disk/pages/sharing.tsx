@@ -137,6 +137,35 @@ async function copy(text: string): Promise<void> {
   }
 }
 
+/** A labelled value in its grey box, with the button that copies `copied`. */
+function CopyField({
+  label,
+  button,
+  copied,
+  testId,
+  children,
+}: {
+  label: string;
+  button: string;
+  copied: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <div className="qv-disk-share-label">{label}</div>
+      <div className="qv-disk-share-field">
+        <span className="qv-disk-share-value" title={copied} data-testid={testId}>
+          {children}
+        </span>
+        <button type="button" className="qv-disk-share-copy" onClick={() => void copy(copied)}>
+          {button}
+        </button>
+      </div>
+    </>
+  );
+}
+
 /** "分享成功!": the link and its password, each copied only when its button is tapped. */
 export function ShareLinkDialog({ data }: { data: ShareLinkData }) {
   const close = useCloseSelf();
@@ -147,24 +176,12 @@ export function ShareLinkDialog({ data }: { data: ShareLinkData }) {
         <CheckCircleFill fontSize={48} color="#C32331" aria-hidden />
         <strong>分享成功!</strong>
       </div>
-      <div className="qv-disk-share-label">分享链接</div>
-      <div className="qv-disk-share-field">
-        <span className="qv-disk-share-value" title={data.link} data-testid="share-link">
-          {spacedForEllipsis(data.link)}
-        </span>
-        <button type="button" className="qv-disk-share-copy" onClick={() => void copy(data.link)}>
-          复制链接
-        </button>
-      </div>
-      <div className="qv-disk-share-label">分享密码</div>
-      <div className="qv-disk-share-field">
-        <span className="qv-disk-share-value" data-testid="share-password">
-          {data.sharePassword}
-        </span>
-        <button type="button" className="qv-disk-share-copy" onClick={() => void copy(data.sharePassword)}>
-          复制密码
-        </button>
-      </div>
+      <CopyField label="分享链接" button="复制链接" copied={data.link} testId="share-link">
+        {spacedForEllipsis(data.link)}
+      </CopyField>
+      <CopyField label="分享密码" button="复制密码" copied={data.sharePassword} testId="share-password">
+        {data.sharePassword}
+      </CopyField>
       <div className="qv-disk-share-label">有效日期</div>
       <div className="qv-disk-share-dates">
         <span className="qv-disk-share-value">{data.createTime}</span>

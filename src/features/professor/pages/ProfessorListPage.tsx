@@ -10,7 +10,7 @@ import { underOverlay } from '../../../ui/progress/ProgressBarUtil';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
-import { ALL, type ProfessorItemModel, ProfessorModel, type ProfessorTypeModel } from '../ProfessorModel';
+import { type ProfessorItemModel, ProfessorModel, type ProfessorTypeModel } from '../ProfessorModel';
 import ProfessorDetailsPage from './ProfessorDetailsPage';
 import './professor.css';
 

@@ -24,9 +24,7 @@ export default function ChatDemo({ query }: { query: URLSearchParams }) {
         }
       })();
       if (!(stored && current === stored)) {
-        const repo = new ImLoginRepository();
-        if (SharedPreferencesUtils.getString(PrefKeys.imToken)) await repo.initIMClient();
-        else await repo.loginInitIM();
+        await new ImLoginRepository().restoreOrSignIn();
       }
       setReady(true);
     })();

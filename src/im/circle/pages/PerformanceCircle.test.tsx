@@ -2,6 +2,7 @@ import { type Feed, MomentClient } from '@quorel/momentclient';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { appViewModels, ViewModelRegistry } from '../../../foundation/notifier/ViewModelRegistry';
+import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { IMUserViewModel } from '../../session';
 import PerformanceCircle from './PerformanceCircle';
 
@@ -22,6 +23,8 @@ function setup() {
     .get(IMUserViewModel)
     .getAllUser([{ id: '1', parentId: 'null', users: [{ userId: '1', imUserId: 'imMe', name: '张代表' }] }]);
   vi.spyOn(appViewModels, 'get').mockImplementation((t) => registry.get(t));
+  // a toast's control loads lazily and could outlive the test file
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   const asked: { from: number; ok: (f: Feed[]) => void }[] = [];
   vi.spyOn(MomentClient, 'getFeeds').mockImplementation((from, _u, ok) => void asked.push({ from, ok }));
   globalThis.IntersectionObserver ??= class {

@@ -159,9 +159,7 @@ export default function ImDemo({ query }: { query: URLSearchParams }) {
       })();
       if (stored && current === stored && (await l.Imclient.isLogined.catch(() => false))) setStatus(1);
       else {
-        const repo = new ImLoginRepository();
-        if (SharedPreferencesUtils.getString(PrefKeys.imToken)) await repo.initIMClient();
-        else await repo.loginInitIM();
+        await new ImLoginRepository().restoreOrSignIn();
       }
     })();
     return () => {

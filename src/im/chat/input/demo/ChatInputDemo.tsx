@@ -1,8 +1,6 @@
 import type { Message } from '@quorel/imclient';
 import { Button } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PrefKeys } from '../../../../foundation/prefs/prefKeys';
-import { SharedPreferencesUtils } from '../../../../foundation/prefs/SharedPreferencesUtils';
 import { AppBar } from '../../../../ui/AppBar';
 import { ImLoginRepository, loadImclient } from '../../../session';
 import { ChatInputMessageController } from '../ChatInputMessageController';
@@ -68,9 +66,7 @@ export default function ChatInputDemo({ query }: { query: URLSearchParams }) {
       if (gone) return;
       offs.push(l.Imclient.eventBus.on(l.ConnectionStatusChangedEvent, (e) => setStatus(e.connectionStatus)));
       setLib(l);
-      const repo = new ImLoginRepository();
-      if (SharedPreferencesUtils.getString(PrefKeys.imToken)) await repo.initIMClient();
-      else await repo.loginInitIM();
+      await new ImLoginRepository().restoreOrSignIn();
     })();
     return () => {
       gone = true;

@@ -7,7 +7,7 @@ import type {
   UnknownMessageContent,
   VideoMessageContent,
 } from '@quorel/imclient';
-import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
 import { NavigatorUtil } from '../../../../foundation/navigation/NavigatorUtil';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
 import { StatusImage } from '../../../../ui/common/StatusImage';
