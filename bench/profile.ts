@@ -145,13 +145,17 @@ async function traced(
   const events: TraceEvent[] = [];
   const onData = (d: { value: unknown[] }) => void events.push(...(d.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
+  // PROFILE_JS=0: the trace alone, which costs the page less than the sampler
+  const sampling = process.env.PROFILE_JS !== '0';
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
+  if (sampling) await cdp.send('Profiler.start');
   await new Promise((r) => setTimeout(r, 400));
   await what();
-  const { profile } = await cdp.send('Profiler.stop');
+  const profile = sampling
+    ? (await cdp.send('Profiler.stop')).profile
+    : { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.end');
   await done;
@@ -268,9 +272,9 @@ async function tapThen(page: Page, selector: string, text: string | undefined, u
   const target = text
     ? page
         .locator(selector)
-        .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+        .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`), visible: true })
         .first()
-    : page.locator(selector).first();
+    : page.locator(selector).filter({ visible: true }).first();
   await target.waitFor();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -406,7 +410,12 @@ async function run() {
       selector: '.qv-nav-item[aria-current="page"]',
       text: h.tab,
     });
-    await page.waitForTimeout(1500);
+    // as the bench does: the card on screen, then a short settle
+    const card = h.card[1]
+      ? page.locator(h.card[0]).filter({ hasText: new RegExp(`^\\s*${h.card[1]}\\s*$`), visible: true })
+      : page.locator(h.card[0]).filter({ visible: true });
+    await card.first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
     const open = () => tapThen(page, h.card[0], h.card[1], { selector: h.ready });
     const pop = () =>
       tapThen(page, '[aria-label="返回"]', undefined, { selector: `[data-testid="${h.id}"]`, gone: true });
