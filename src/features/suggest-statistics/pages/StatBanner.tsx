@@ -5,18 +5,18 @@
 export function StatBanner() {
   return (
     <svg
-      className="qv-stat-banner"
+      className="qv-advice-stat-banner"
       aria-hidden="true"
       viewBox="0 0 375 120"
       preserveAspectRatio="xMidYMid slice"
     >
       <defs>
-        <linearGradient id="qv-stat-banner" x1="0" y1="0" x2="1" y2="1">
+        <linearGradient id="qv-advice-stat-banner" x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="#D8353F" />
           <stop offset="1" stopColor="#A61B27" />
         </linearGradient>
       </defs>
-      <rect width="375" height="120" fill="url(#qv-stat-banner)" />
+      <rect width="375" height="120" fill="url(#qv-advice-stat-banner)" />
       <circle cx="40" cy="120" r="60" fill="#fff" opacity=".06" />
       <g fill="#fff" opacity=".85">
         <rect x="250" y="62" width="14" height="30" rx="2" />

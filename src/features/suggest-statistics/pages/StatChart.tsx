@@ -78,7 +78,9 @@ export function StatPie({
     [entries, selected],
   );
   const box = useChart(option, onSelect);
-  return <div ref={box} className="qv-stat-pie" role="img" aria-label={label} data-testid="stat-pie" />;
+  return (
+    <div ref={box} className="qv-advice-stat-pie" role="img" aria-label={label} data-testid="stat-pie" />
+  );
 }
 
 /** Bars that show `inView` at a time; dragging pans through the others, pinching zooms. */
@@ -118,5 +120,7 @@ export function StatBars({ series, inView, label }: { series: BarSeries; inView:
     [series, inView],
   );
   const box = useChart(option);
-  return <div ref={box} className="qv-stat-bars" role="img" aria-label={label} data-testid="stat-bars" />;
+  return (
+    <div ref={box} className="qv-advice-stat-bars" role="img" aria-label={label} data-testid="stat-bars" />
+  );
 }

@@ -109,41 +109,41 @@ export default function SuggestStatistical() {
   const units = (common.unitTreeList ?? []).filter((u): u is BaseUnitBeanData => u != null);
 
   return (
-    <div className="qv-page qv-stat-page" data-testid="suggest-statistical">
+    <div className="qv-page qv-advice-stat-page" data-testid="suggest-statistical">
       <AppBarWidget title="统计分析" />
-      <div className="qv-stat-scroll">
+      <div className="qv-advice-stat-scroll">
         <StatBanner />
-        <div className="qv-stat-tabs" role="tablist" aria-label="统计类型">
+        <div className="qv-advice-stat-tabs" role="tablist" aria-label="统计类型">
           {PANES.map((p, i) => (
             <button
               key={p.type}
               type="button"
               role="tab"
               aria-selected={vm.childIndex === i}
-              className={`qv-stat-tab${vm.childIndex === i ? ' qv-stat-tab-on' : ''}`}
+              className={`qv-advice-stat-tab${vm.childIndex === i ? ' qv-advice-stat-tab-on' : ''}`}
               onClick={() => choosePane(i)}
             >
               {p.text}
             </button>
           ))}
         </div>
-        <div className="qv-stat-filters">
+        <div className="qv-advice-stat-filters">
           <FilterMenuButton
             title={vm.periodText}
             label="届次"
             entries={getMenuGradeItem(grades, vm.periodCheckIndex)}
             onSelected={(g) => void chooseTerm(g)}
           />
-          <span className="qv-stat-filter-sep" />
+          <span className="qv-advice-stat-filter-sep" />
           <FilterMenuButton
             title={vm.timeText}
             label="会议次数"
             entries={getMenuGradeItem(numbers, vm.timeCheckIndex)}
             onSelected={chooseMeeting}
           />
-          <span className="qv-stat-filter-sep" />
+          <span className="qv-advice-stat-filter-sep" />
           <FilterMenuButton
-            title={<span className="qv-stat-unit-label">{vm.unitText}</span>}
+            title={<span className="qv-advice-stat-unit-label">{vm.unitText}</span>}
             label="督办单位"
             entries={units.map((u, i) => ({
               value: u,

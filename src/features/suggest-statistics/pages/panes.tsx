@@ -21,7 +21,7 @@ function useAskOnce(type: string) {
 
 function PaneTitle({ title }: { title: string }) {
   return (
-    <div className="qv-stat-title">
+    <div className="qv-advice-stat-title">
       <span>{title}</span>
       <img src={asset('work_station/title_bg.svg')} alt="" />
     </div>
@@ -32,8 +32,8 @@ type Column = [header: string, cell: (row: AdviceStatData) => string];
 
 function StatTable({ columns, rows }: { columns: Column[]; rows: AdviceStatData[] | undefined }) {
   return (
-    <div className="qv-stat-table" role="table">
-      <div className="qv-stat-table-head" role="row">
+    <div className="qv-advice-stat-table" role="table">
+      <div className="qv-advice-stat-table-head" role="row">
         {columns.map(([h]) => (
           <span key={h} role="columnheader">
             {h}
@@ -43,7 +43,7 @@ function StatTable({ columns, rows }: { columns: Column[]; rows: AdviceStatData[
       {rows?.length
         ? rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
-            <div key={i} className="qv-stat-table-row" role="row">
+            <div key={i} className="qv-advice-stat-table-row" role="row">
               {columns.map(([h, cell]) => (
                 <span key={h} role="cell">
                   {cell(row)}
@@ -122,7 +122,7 @@ export const CHART_PANES: Record<string, ChartPaneSpec> = {
 
 function PieBox({ vm, label }: { vm: SuggestStatisticalViewModel; label: string }) {
   return (
-    <div className="qv-stat-pie-box">
+    <div className="qv-advice-stat-pie-box">
       {vm.pieList.length ? (
         <StatPie
           entries={vm.pieList}
@@ -141,7 +141,7 @@ export function ChartTablePane({ spec }: { spec: ChartPaneSpec }) {
   const vm = useAskOnce(spec.type);
   const series = vm.barSeriesList[0];
   return (
-    <section className="qv-stat-pane" aria-label={spec.title}>
+    <section className="qv-advice-stat-pane" aria-label={spec.title}>
       <PaneTitle title={spec.title} />
       {spec.chart === 'pie' ? (
         <PieBox vm={vm} label={spec.title} />
@@ -168,7 +168,7 @@ export function HandleUnit() {
   const series = vm.barSeriesList[0];
   const rows = vm.adviceStatData ?? [];
   return (
-    <section className="qv-stat-pane" aria-label="办理单位统计">
+    <section className="qv-advice-stat-pane" aria-label="办理单位统计">
       <PaneTitle title="办理单位统计" />
       {series ? <StatBars series={series} inView={5} label="办理单位统计" /> : empty()}
       <div className="qv-unit-table" data-testid="unit-table">
@@ -223,11 +223,11 @@ export function QuestionnaireStat() {
   // the label names the question whose figures are shown: the first until one is picked
   const question = SURVEY_QUESTIONS[vm.surveyTypeIndex === -1 ? 0 : vm.surveyTypeIndex];
   return (
-    <section className="qv-stat-pane" aria-label="调查问卷">
-      <div className="qv-stat-question-wrap">
+    <section className="qv-advice-stat-pane" aria-label="调查问卷">
+      <div className="qv-advice-stat-question-wrap">
         <button
           type="button"
-          className="qv-stat-question"
+          className="qv-advice-stat-question"
           aria-haspopup="listbox"
           aria-expanded={open}
           onClick={() => setOpen(!open)}
@@ -236,7 +236,7 @@ export function QuestionnaireStat() {
           <img src={asset('bill/bill_manager_choose.svg')} alt="" />
         </button>
         {open ? (
-          <div className="qv-stat-menu" role="listbox" aria-label="问卷题目">
+          <div className="qv-advice-stat-menu" role="listbox" aria-label="问卷题目">
             {SURVEY_QUESTIONS.map((q, i) => (
               <button
                 key={q}
