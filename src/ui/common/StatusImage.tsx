@@ -27,6 +27,30 @@ function rememberLoaded(url: string): void {
 }
 const phaseOf = (url: string): Phase => (!url ? 'failed' : loaded.has(url) ? 'loaded' : 'loading');
 
+/**
+ * Where a picture of `url` stands, and the handlers its `<img>` reports to: loading, loaded (at
+ * once for one this page has shown before) or failed (also for no address).
+ */
+export function useImagePhase(url: string): [Phase, onLoad: () => void, onError: () => void] {
+  const [phase, setPhase] = useState<Phase>(() => phaseOf(url));
+  // a new address starts over; set while rendering, not in an effect after it, so a picture that
+  // loads at once is never put back to loading after its load event
+  const [shown, setShown] = useState(url);
+  if (shown !== url) {
+    setShown(url);
+    setPhase(phaseOf(url));
+  }
+  const onLoad = () => {
+    rememberLoaded(url);
+    setPhase('loaded');
+  };
+  const onError = () => {
+    loaded.delete(url);
+    setPhase('failed');
+  };
+  return [phase, onLoad, onError];
+}
+
 /** A network picture with its loading and error views. */
 export function StatusImage({
   width,
@@ -37,14 +61,7 @@ export function StatusImage({
   imageBuilder,
   placeholder,
 }: StatusImageProps) {
-  const [phase, setPhase] = useState<Phase>(() => phaseOf(imageUrl));
-  // a new address starts over; set while rendering, not in an effect after it, so a picture that
-  // loads at once is never put back to loading after its load event
-  const [shown, setShown] = useState(imageUrl);
-  if (shown !== imageUrl) {
-    setShown(imageUrl);
-    setPhase(phaseOf(imageUrl));
-  }
+  const [phase, onLoad, onError] = useImagePhase(imageUrl);
 
   const img = (
     <img
@@ -52,14 +69,8 @@ export function StatusImage({
       alt=""
       className="qv-status-image-img"
       style={{ width: '100%', height: '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
-      onLoad={() => {
-        rememberLoaded(imageUrl);
-        setPhase('loaded');
-      }}
-      onError={() => {
-        loaded.delete(imageUrl);
-        setPhase('failed');
-      }}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 

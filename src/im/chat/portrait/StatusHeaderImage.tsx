@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Funs } from '../../../foundation/files/Funs';
-import { StatusImage } from '../../../ui/common/StatusImage';
+import { useImagePhase } from '../../../ui/common/StatusImage';
 import './portrait.css';
 
 export interface StatusHeaderImageProps {
@@ -12,7 +12,11 @@ export interface StatusHeaderImageProps {
   needBorder?: boolean;
 }
 
-/** A rounded portrait; the placeholder stands in for no address, while loading and on failure. */
+/**
+ * A rounded portrait; the placeholder stands in for no address, while loading and on failure. Two
+ * elements (the box and the picture or placeholder), three with the ring: a long list draws one in
+ * every row.
+ */
 export function StatusHeaderImage({
   placeholder,
   height,
@@ -22,24 +26,38 @@ export function StatusHeaderImage({
   needBorder = false,
 }: StatusHeaderImageProps) {
   const url = Funs.getTurnUrl(imageUrl);
-  const box: CSSProperties = { width, height };
-  if (needBorder) Object.assign(box, { border: '4px solid #fff', borderRadius: width / 2 });
-  const clip: CSSProperties = { borderRadius: radius, overflow: 'hidden', width: '100%', height: '100%' };
+  const picture = url.startsWith('http') ? url : '';
+  const [phase, onLoad, onError] = useImagePhase(picture);
+  const face = (
+    <>
+      {phase !== 'failed' ? (
+        <img
+          src={picture}
+          alt=""
+          className="qv-status-image-img"
+          style={{ opacity: phase === 'loaded' ? 1 : 0 }}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
+      {phase !== 'loaded' ? placeholder : null}
+    </>
+  );
+  const clip: CSSProperties = { borderRadius: radius };
+  if (!needBorder)
+    return (
+      <div className="qv-status-header qv-status-header-clip" style={{ ...clip, width, height }}>
+        {face}
+      </div>
+    );
   return (
-    <div className="qv-status-header" style={box} data-border={needBorder || undefined}>
-      <div style={clip} className="qv-status-header-clip">
-        {!url.startsWith('http') ? (
-          <div className="qv-status-header-fill">{placeholder}</div>
-        ) : (
-          <StatusImage
-            imageUrl={url}
-            width="100%"
-            height="100%"
-            fit="cover"
-            placeholder={<div className="qv-status-header-fill">{placeholder}</div>}
-            errorWidget={<div className="qv-status-header-fill">{placeholder}</div>}
-          />
-        )}
+    <div
+      className="qv-status-header"
+      style={{ width, height, border: '4px solid #fff', borderRadius: width / 2 }}
+      data-border
+    >
+      <div className="qv-status-header-clip" style={clip}>
+        {face}
       </div>
     </div>
   );
