@@ -70,3 +70,29 @@ describe('the stored answer, then the server’s', () => {
     expect(applied).toEqual(expected);
   });
 });
+
+describe('the store after an answer', () => {
+  const ask = () =>
+    fetchAnswer(new BaseRepository(), {
+      path: '/kp-api/congress/getCurrent',
+      request: {},
+      read: (v) => v as { code: number; data: unknown },
+      cacheKey: 'current',
+      isGood: isCodeZero,
+      toCache: (a) => a.data,
+    });
+
+  it.each([
+    // the write is not awaited: a read asked right after the answer still finds it
+    ['a good one replaces the stored row', { code: 0, data: { id: 2 } }, { id: 2 }],
+    ['an unsuccessful one leaves it', { code: 500, data: { id: 3 } }, { id: 1 }],
+    ['none leaves it', undefined, { id: 1 }],
+  ])('%s', async (_, answer, expected) => {
+    const bed = await baseDataTestBed();
+    await SharedPreferencesUtils.putString('keyAppToken', 'token-a');
+    await bed.store('current', { id: 1 });
+    bed.serve(answer);
+    await ask();
+    expect(await bed.stored('current')).toEqual(expected);
+  });
+});

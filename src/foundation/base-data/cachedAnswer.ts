@@ -71,9 +71,10 @@ export interface FetchSpec<T> {
 }
 
 /**
- * Asks the server and parses its answer. A good answer is written to the cache before it is returned;
- * a failed or unsuccessful one never touches the stored row. No answer, or one that does not fit the
- * model, gives none.
+ * Asks the server and parses its answer. A good answer is written to the cache as it is returned (the
+ * store runs its reads and writes in the order they were asked, so a later read finds it; the caller
+ * does not wait for the write); a failed or unsuccessful one never touches the stored row. No answer,
+ * or one that does not fit the model, gives none.
  */
 export async function fetchAnswer<T>(repo: BaseRepository, spec: FetchSpec<T>): Promise<T | undefined> {
   const session = currentSession();
@@ -86,11 +87,8 @@ export async function fetchAnswer<T>(repo: BaseRepository, spec: FetchSpec<T>): 
   if (answer === undefined) return undefined;
   if (spec.cacheKey !== undefined && spec.isGood(answer)) {
     const stored = spec.toCache ? spec.toCache(answer) : answer;
-    try {
-      await repo.insertCacheData(new CacheData(spec.cacheKey, JSON.stringify(stored ?? null)));
-    } catch {
-      // a cache that cannot be written costs only the next cold start
-    }
+    // a cache that cannot be written costs only the next cold start
+    repo.insertCacheData(new CacheData(spec.cacheKey, JSON.stringify(stored ?? null))).catch(() => {});
   }
   return answer;
 }

@@ -167,7 +167,8 @@ export const AnswerCache = {
   async get(key: string): Promise<CacheData | undefined> {
     const db = await DatabaseHelper.getDatabase();
     if (!db) return undefined;
-    const rows = await db.transaction((tx) => tx.query('SELECT * FROM CACHE_DATA WHERE "key" = ?', [key]));
+    // one statement: no transaction around it (which cost two more round trips to the database)
+    const rows = await db.query('SELECT * FROM CACHE_DATA WHERE "key" = ?', [key]);
     return rows.length > 0 ? CacheData.fromRow(rows[0]) : undefined;
   },
 
