@@ -1,3 +1,4 @@
+import { preloadSoon } from '../../foundation/navigation/lazyPage';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { HOT_SERVE, iconAddress, MY_SERVE, WorkStationItem, type WorkStationSection } from './models';
 import { WorkStationRepository } from './WorkStationRepository';
@@ -82,9 +83,24 @@ export class WorkStationViewModel extends ChangeNotifier {
     return true;
   }
 
+  /** The code of a card's tap (the table of what each code opens). */
+  static loadDispatch() {
+    return import('./workStationDispatch');
+  }
+
+  /** Loads, ahead of a tap, the code of the pages the shown cards open, in their order. */
+  static async preloadCardPages(sections: readonly WorkStationSection[], live: () => boolean): Promise<void> {
+    const { cardPage } = await WorkStationViewModel.loadDispatch();
+    if (live())
+      await preloadSoon(
+        sections.flatMap((s) => s.items.map(cardPage)),
+        live,
+      );
+  }
+
   /** Opens the feature behind a card's permission code. */
   static async push(item: WorkStationItem): Promise<void> {
-    const { dispatchWorkStationItem } = await import('./workStationDispatch');
+    const { dispatchWorkStationItem } = await WorkStationViewModel.loadDispatch();
     await dispatchWorkStationItem(item);
   }
 }

@@ -122,6 +122,12 @@ export function findDispatchRow(code: string | null | undefined): DispatchRow | 
   return DISPATCH_TABLE.find((row) => row.code === code);
 }
 
+/** The page a card opens, for its code to be loaded before the tap; none for the other kinds. */
+export function cardPage(item: WorkStationItem): ReactElement | undefined {
+  const row = findDispatchRow(item.perms);
+  return row?.kind === 'page' ? row.page(item.name) : undefined;
+}
+
 /** The deputy's own registration form: only a row fetched for this deputy is shown, none otherwise. */
 async function openOwnStatistics(): Promise<void> {
   if (!globalContext()) return;

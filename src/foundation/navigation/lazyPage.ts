@@ -54,18 +54,20 @@ export function pageCodeFor(element: ReactNode): Promise<unknown> | undefined {
 }
 
 /**
- * The pages a screen just shown may open next (the elements its taps would push): their code loads
- * now, one page per idle moment, ahead of its turn among all the pages, so the first tap on one
- * opens it without waiting for its code. Stops once `live` says the screen has gone.
+ * The pages a screen just shown may open next (the pages, or the elements its taps would push):
+ * their code loads now, one page per idle moment, ahead of its turn among all the pages, so the
+ * first tap on one opens it without waiting for its code. Stops once `live` says the screen has
+ * gone (or a tap has chosen).
  */
 export async function preloadSoon(
-  elements: Iterable<ReactNode>,
+  pagesOrElements: Iterable<LazyPage<any> | ReactNode>,
   live: () => boolean = () => true,
 ): Promise<void> {
-  for (const element of elements) {
-    if (!isValidElement(element)) continue;
-    const type = element.type as unknown as Partial<LazyPage<object>>;
-    if (typeof type.preload !== 'function' || type.loaded) continue;
+  for (const one of pagesOrElements) {
+    const type = (isValidElement(one) ? one.type : typeof one === 'function' ? one : undefined) as
+      | Partial<LazyPage<object>>
+      | undefined;
+    if (typeof type?.preload !== 'function' || type.loaded) continue;
     await idleMoment(1000, 50);
     if (!live()) return;
     await type.preload().catch(() => undefined);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useRoute } from '../../../foundation/navigation/Navigator';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
+import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
@@ -30,10 +32,27 @@ export default function WorkStationPage() {
 
   useEffect(() => {
     void loadData();
+    // what a card's tap runs, while its cards are on their way
+    void WorkStationViewModel.loadDispatch();
     // the management page is opened from here: have it ready before the tap
     const idle = setTimeout(() => void WorkStationServePage.preload(), 500);
     return () => clearTimeout(idle);
   }, [loadData]);
+
+  // The pages of the cards shown are one tap away: their code loads before the tap, and no longer
+  // once a card has been tapped or a page covers the work station (it would compete with that
+  // page's own start).
+  const route = useRoute();
+  const tapped = useRef(false);
+  useEffect(() => {
+    if (vm.sections.length === 0) return;
+    let live = true;
+    const shown = () => live && !tapped.current && !(route && globalContext()?.isCovered(route.key));
+    void WorkStationViewModel.preloadCardPages(vm.sections, shown);
+    return () => {
+      live = false;
+    };
+  }, [vm.sections, route]);
 
   const onScroll = () => {
     const el = list.current;
@@ -121,7 +140,10 @@ export default function WorkStationPage() {
                       type="button"
                       className="qv-ws-card"
                       style={{ height: IntFit.rpx(100) }}
-                      onClick={() => void WorkStationViewModel.push(item)}
+                      onClick={() => {
+                        tapped.current = true;
+                        void WorkStationViewModel.push(item);
+                      }}
                     >
                       <CardFace item={item} />
                     </button>

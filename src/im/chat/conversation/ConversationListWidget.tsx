@@ -12,6 +12,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { idleMoment } from '../../../foundation/utils/firstScreen';
 import { onAppResumed } from '../../../platform/appLifecycle';
 import { useAfterPaint } from '../../../ui/common/useAfterPaint';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
@@ -151,11 +152,13 @@ function ConversationListItem({
   );
 }
 
+const loadChatPage = () => import('../pages/MessagesScreen');
+
 /** Opens the chat as a plain push; when it closes the list reloads. */
 async function toChatPage(info: ConversationInfo): Promise<void> {
   const nav = globalContext();
   if (!nav) return;
-  const { default: MessagesScreen } = await import('../pages/MessagesScreen');
+  const { default: MessagesScreen } = await loadChatPage();
   await nav.push(<MessagesScreen conversation={info.conversation} />, { kind: 'slide' });
   EventBusDefault.fireConversation();
 }
@@ -213,6 +216,8 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
     const offResume = onAppResumed(() => void state._loadConversation());
     if (vm.imUsers.size === 0) void vm.getOrganizationUsers().finally(() => state._loadConversation());
     else void state._loadConversation();
+    // a row opens its chat: its code loads while the rows come
+    void idleMoment(1000, 50).then(loadChatPage);
     return () => {
       offResume();
       state.dispose();
