@@ -142,6 +142,16 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   return notifier;
 }
 
+/**
+ * One value a change notifier holds: the caller re-renders only when that value changes, not on
+ * every notify (a tab that shows one list of a shared view model is not redrawn, behind the page
+ * on screen, each time another page loads something into it).
+ */
+export function useNotifierValue<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => select(notifier));
+}
+
 /** The app-wide view model of a class, re-rendering the caller on every notify. */
 export function useViewModel<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
   return useNotifier(appViewModels.get(type));

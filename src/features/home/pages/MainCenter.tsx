@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
-import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { appViewModels, useNotifierValue } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
@@ -35,7 +35,8 @@ export function startHome(common: CommonViewModel): void {
 
 /** The "首页" tab. */
 export default function MainCenter() {
-  const common = useViewModel(CommonViewModel);
+  const common = appViewModels.get(CommonViewModel);
+  const bannerList = useNotifierValue(common, (c) => c.bannerList);
   const unread = useUnreadMessageTotal();
 
   useEffect(() => {
@@ -57,7 +58,7 @@ export default function MainCenter() {
       <div className="qv-home-body">
         <div className="qv-home-scroll">
           <div className="qv-home-banner-block">
-            <SwiperTop bannerList={common.bannerList} />
+            <SwiperTop bannerList={bannerList} />
             <div className="qv-home-shortcut-wrap" style={{ marginTop: IntFit.rpx(170) - BANNER_HEIGHT }}>
               <CommonFunction />
             </div>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import { NewEnv } from '../../../foundation/env/NewEnv';
-import { lazyPage } from '../../../foundation/navigation/lazyPage';
+import { lazyPage, preloadSoon } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
-import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { upgradeApp, VERSION_DICT_KEY } from '../../../foundation/update/versionCheck';
 import { CommonUtils } from '../../../foundation/utils/CommonUtils';
@@ -48,9 +48,19 @@ const Divider = () => <div className="qv-tab-own-divider" />;
 /** The "我的" tab: the user's card and the personal entries, the hotline and the sign-out. */
 export default function TabOwn() {
   const myself = useViewModel(MyselfViewModel);
-  const common = useViewModel(CommonViewModel);
+  // its base data is read in the effect and the handlers, never drawn: no redraw on its changes
+  const common = appViewModels.get(CommonViewModel);
   const login = useViewModel(LoginViewModel);
   const [versionText, setVersionText] = useState('');
+
+  // what its first rows open, before a tap asks for it
+  useEffect(() => {
+    let live = true;
+    void preloadSoon([MessageCenter], () => live);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
