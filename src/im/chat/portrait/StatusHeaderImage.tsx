@@ -46,7 +46,11 @@ export function StatusHeaderImage({
   const clip: CSSProperties = { borderRadius: radius };
   if (!needBorder)
     return (
-      <div className="qv-status-header qv-status-header-clip" style={{ ...clip, width, height }}>
+      <div
+        className="qv-status-header qv-status-header-clip"
+        style={{ ...clip, width, height }}
+        data-phase={phase}
+      >
         {face}
       </div>
     );
@@ -56,7 +60,7 @@ export function StatusHeaderImage({
       style={{ width, height, border: '4px solid #fff', borderRadius: width / 2 }}
       data-border
     >
-      <div className="qv-status-header-clip" style={clip}>
+      <div className="qv-status-header-clip" style={clip} data-phase={phase}>
         {face}
       </div>
     </div>
