@@ -1,9 +1,18 @@
 import { Popover } from 'antd-mobile';
 import { Fragment, type ReactNode, useState } from 'react';
 import { IntFit } from '../../foundation/utils/ScreenUtil';
-import { asset } from '../common/CommonWidgetUtil';
+import { AssetSvg, inlineSvgs } from '../common/AssetSvg';
 import type { FilterMenuEntry } from './filterMenuItems';
 import './filterMenu.css';
+
+// the arrow is drawn in the page: an <img> of an SVG is a document of its own to parse
+inlineSvgs(
+  import.meta.glob<string>('/public/assets/images/bill/bill_manager_choose.svg', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 /**
  * A filter title in red with its arrow, opening a pop-up of entries under it. The marked entry is
@@ -58,7 +67,7 @@ export function FilterMenuButton<T>({
     >
       <button type="button" className="qv-filter-button" aria-haspopup="listbox" aria-expanded={open}>
         <span style={{ fontSize: IntFit.rpx(16) }}>{title}</span>
-        <img src={asset('bill/bill_manager_choose.svg')} alt="" className="qv-filter-arrow" />
+        <AssetSvg src="assets/images/bill/bill_manager_choose.svg" className="qv-filter-arrow" />
       </button>
     </Popover>
   );

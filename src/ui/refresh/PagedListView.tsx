@@ -60,6 +60,7 @@ export function PagedListView<T>({
   onRefresh,
   virtual = true,
   columns = 1,
+  defaultItemHeight,
 }: {
   list: PagedList<T>;
   renderItem: (row: T, index: number) => ReactNode;
@@ -82,6 +83,8 @@ export function PagedListView<T>({
   virtual?: boolean;
   /** Rows laid out side by side, this many to a line of the grid (a line is one virtual row). */
   columns?: number;
+  /** A row's usual height: the first screen of rows is drawn in one pass. */
+  defaultItemHeight?: number;
 }) {
   useNotifier(list);
   useEffect(() => {
@@ -120,7 +123,12 @@ export function PagedListView<T>({
         (columns > 1 ? (
           <GridLines rows={list.rows} columns={columns} renderItem={renderItem} itemKey={itemKey} />
         ) : virtual ? (
-          <VirtualRows rows={list.rows} renderItem={renderItem} itemKey={itemKey} />
+          <VirtualRows
+            rows={list.rows}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            defaultItemHeight={defaultItemHeight}
+          />
         ) : (
           <div className="qv-list-rows">
             {list.rows.map((row, i) => (

@@ -12,11 +12,20 @@ export function VirtualRows<T>({
   renderItem,
   itemKey,
   scrollParent,
+  fixedItemHeight,
+  defaultItemHeight,
 }: {
   rows: readonly T[];
   renderItem: (row: T, index: number) => ReactNode;
   itemKey: (row: T, index: number) => string | number;
   scrollParent?: HTMLElement | null;
+  /** Every row's height where all are alike: rows are then never measured. */
+  fixedItemHeight?: number;
+  /**
+   * A row's usual height: the first rows are drawn in one pass to fill the screen, instead of one
+   * row drawn and measured first.
+   */
+  defaultItemHeight?: number;
 }) {
   const refresher = useRefresherScroll();
   const parent = scrollParent === undefined ? refresher : scrollParent;
@@ -27,6 +36,8 @@ export function VirtualRows<T>({
       customScrollParent={parent}
       data={rows}
       increaseViewportBy={400}
+      fixedItemHeight={fixedItemHeight}
+      defaultItemHeight={defaultItemHeight}
       computeItemKey={(i, row) => itemKey(row, i)}
       itemContent={(i, row) => <div className="qv-list-row">{renderItem(row, i)}</div>}
     />

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, memo, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -8,7 +8,8 @@ import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewMode
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { AssetSvg, inlineSvgs } from '../../../ui/common/AssetSvg';
+import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { CongressViewModel } from '../../../ui/deputy-picker/CongressViewModel';
 import type { CongressQueryData } from '../../../ui/deputy-picker/models';
 import { FilterMenuButton } from '../../../ui/filter-menu/FilterMenuButton';
@@ -24,6 +25,15 @@ import { countText, type Items } from '../activityExportStatistics';
 import ActivityStatisticalDetail from './ActivityStatisticalDetail';
 import './statistical.css';
 import { entriesOf } from '../../../foundation/utils/checks';
+
+// the heading is drawn in the page: as an <img>, an SVG is a document of its own to parse
+inlineSvgs(
+  import.meta.glob<string>('/public/assets/images/activity/activity_statistical_bg.svg', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 const NAME_WIDTH = 110;
 const ROW_HEIGHT = 44;
@@ -141,7 +151,6 @@ const BodyRow = memo(function BodyRow({ row, styles }: { row: Items | null; styl
         <span className="qv-stat-name-text" style={styles.nameText}>
           {shown.name ?? ''}
         </span>
-        <img src={asset('own/own_enter.svg')} alt="" className="qv-stat-enter" />
       </button>
       {STATISTICS_COLUMNS.map((c, i) => (
         <div key={c.key} className="qv-stat-cell" style={styles.cells[i]} role="cell">
@@ -166,6 +175,7 @@ function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
           rows={rows}
           itemKey={(row, i) => `${row?.id ?? 'row'}-${i}`}
           renderItem={(row) => <BodyRow row={row} styles={styles} />}
+          fixedItemHeight={styles.row.height as number}
         />
       </div>
     </div>
@@ -217,11 +227,13 @@ export default function ActivityStatistical() {
   const congress = useViewModel(CongressViewModel);
   useNotifier(vm.list);
 
-  useEffect(() => {
+  // asked before the page's first frame is painted, not after it
+  useLayoutEffect(() => {
     let alive = true;
     void (async () => {
       if (!globalContext()) return;
-      await vm.getGradeNumber(common);
+      // the table is asked even when the choices could not be read: it then says how that went
+      await vm.getGradeNumber(common).catch((e) => console.log('qov_ statistics choices', e));
       if (!alive) return;
       vm.showInitialNames();
       // the street and delegation lists only fill the filter menus: the table need not wait for them
@@ -243,7 +255,8 @@ export default function ActivityStatistical() {
   let body: ReactNode;
   if (rows.length > 0) {
     body = <StatisticsTable rows={rows} />;
-  } else if (!vm.list.loaded && vm.list.refreshing) {
+  } else if (!vm.list.loaded && !vm.list.failed) {
+    // also before the first load has begun: the page never shows "no data" for what it has not asked
     body = (
       <div className="qv-list-state" role="status" aria-label="加载中">
         <SpinLoading color="primary" />
@@ -268,7 +281,7 @@ export default function ActivityStatistical() {
         onRefresh={vm.refreshListener}
         onLoading={vm.reloadListener}
       >
-        <img className="qv-stat-banner" src={asset('activity/activity_statistical_bg.svg')} alt="" />
+        <AssetSvg className="qv-stat-banner" src="assets/images/activity/activity_statistical_bg.svg" />
         <div className="qv-stat-filter-bar" style={{ height: IntFit.rpx(50) }}>
           <FilterButton
             label="届"

@@ -1,17 +1,27 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { APP_RED, AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
-import { asset, CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
+import { AssetSvg, inlineSvgs } from '../../../ui/common/AssetSvg';
+import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import { messageDate } from '../messageDate';
 import { type Items, MESSAGE_TABS, tabBadge } from '../models';
 import { OwnMessageViewModel } from '../OwnMessageViewModel';
 import MessageDetail from './MessageDetail';
 import './messageCenter.css';
+
+// the heading is drawn in the page: as an <img>, an SVG is a document of its own to parse
+inlineSvgs(
+  import.meta.glob<string>('/public/assets/images/message_center/message_center_bg.svg', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);
 
 function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
   return (
@@ -59,7 +69,7 @@ function MessageRow({ item, onTap }: { item: Items; onTap: () => void }) {
       </div>
       <div className="qv-msg-row-line">
         <span className="qv-msg-content">{info?.content ?? ''}</span>
-        <img className="qv-msg-enter" src={asset('message_center/message_center_enter.svg')} alt="" />
+        <span className="qv-msg-enter" />
       </div>
     </button>
   );
@@ -69,7 +79,8 @@ function MessageRow({ item, onTap }: { item: Items; onTap: () => void }) {
 export default function MessageCenter() {
   const vm = useViewModel(OwnMessageViewModel);
 
-  useEffect(() => {
+  // asked before the page's first frame is painted, not after it
+  useLayoutEffect(() => {
     const context = globalContext();
     if (!context) return;
     void vm.messageReceivedUnreadStat();
@@ -93,11 +104,10 @@ export default function MessageCenter() {
         className="qv-msg-list"
         header={
           <>
-            <img
+            <AssetSvg
               className="qv-msg-banner"
-              src={asset('message_center/message_center_bg.svg')}
-              alt=""
-              style={{ height: IntFit.rpx(150) }}
+              src="assets/images/message_center/message_center_bg.svg"
+              height={IntFit.rpx(150)}
             />
             <TabStrip vm={vm} />
           </>

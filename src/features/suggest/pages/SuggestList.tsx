@@ -1,16 +1,19 @@
 import { DownFill, FileOutline, SearchOutline, TravelOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { idleMoment } from '../../../foundation/utils/firstScreen';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import { badgeKey, defaultSelection, type RowButton, rowButtons } from '../listRules';
 import { type Items, toInt } from '../models';
 import { type ListFilters, SuggestViewModel } from '../SuggestViewModel';
+// the list's requests load with the page, not after its first answers
+import '../SuggestRepository';
 import { StatusBadge, SuggestListBanner } from './drawings';
 import { rpxVars } from './parts';
 
@@ -33,6 +36,9 @@ const BUTTON_ICON: Record<RowButton, React.ReactNode> = {
   调查问卷: <TravelOutline />,
   查看进度: <UnorderedListOutline />,
 };
+
+/** About a row's height: the first screen of rows is drawn in one pass. */
+const ROW_HEIGHT = 160;
 
 interface Choice<T> {
   entry: T;
@@ -118,8 +124,9 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   const load = (f: ListFilters, overlay = true) =>
     vm.adviceUrlTypeList(f.numberName, overlay, f.sessionName, f.type, { jbType: f.jbType, title: f.title });
 
+  // Asked before the page's first frame is painted, not after it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
-  useEffect(() => {
+  useLayoutEffect(() => {
     let open = true;
     void (async () => {
       if (!globalContext()) return setNoLists(true);
@@ -131,14 +138,14 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
       setTerm({ entry: chosen.term, index: chosen.termIndex });
       setMeeting({ entry: chosen.meeting, index: chosen.meetingIndex });
       await load(filters({ term: chosen.term, meeting: chosen.meeting }));
-    })();
-    const idle = setTimeout(() => {
+      // what a row opens, once the rows are there: loaded earlier, it held the first page up
+      await idleMoment(2000, 50);
+      if (!open) return;
       for (const preload of [loadDetail, loadProgress, loadHandling, loadSurvey, loadSurveyBack])
         void preload();
-    }, 800);
+    })();
     return () => {
       open = false;
-      clearTimeout(idle);
       appViewModels.get(SuggestViewModel).clearAdviceUrlTypeListData();
     };
   }, []);
@@ -251,6 +258,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           className="qv-suggest-scroll"
           header={header}
           itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
+          defaultItemHeight={ROW_HEIGHT}
           renderItem={(row) => (
             <Row row={row} type={type} onReload={() => void vm.refreshListener(filtersRef.current)()} />
           )}
