@@ -12,6 +12,8 @@ async function openReader(page: Page, bookId: string) {
   await page.reload();
   await page.getByRole('button', { name: '立即阅读' }).click();
   await expect(page.getByTestId('reader')).toBeVisible();
+  // a tap while the page still slides in lands on the shield beside it, not on the page
+  await expect(page.locator('.qv-route-shield')).toHaveCount(0);
 }
 
 interface Shown {
