@@ -564,4 +564,15 @@ describe('getGlobalLoginData', () => {
     expect(await LoginViewModel.getGlobalLoginData()).toBe(data);
     expect(read).not.toHaveBeenCalled();
   });
+
+  it('signed out, brings back no row and reads none', async () => {
+    await SharedPreferencesUtils.putBool('isLogin', false);
+    const { CacheData } = await import('../db/CacheData');
+    await AnswerCache.put(new CacheData(LOGIN_CACHE_KEY, JSON.stringify({ uid: '1', access_token: 'x' })));
+    navigatorKey.current = nav;
+    const read = vi.spyOn(AnswerCache, 'get');
+    expect(await LoginViewModel.getGlobalLoginData()).toBeUndefined();
+    expect(LoginViewModel.loginData).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
 });

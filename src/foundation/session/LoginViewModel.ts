@@ -27,18 +27,24 @@ export const CODE_BUTTON_IDLE = '发送验证码';
 type SignInCode = typeof import('./signInCode');
 let signInCodeLoad: Promise<SignInCode> | undefined;
 let signInCodeLoaded: SignInCode | undefined;
-/** The HTTP client and answer schemas, loaded on the first call that needs them. */
+/**
+ * The HTTP client and answer schemas, loaded on the first call that needs them: the schema library
+ * first, then the rest, each evaluated in a task of its own (in one, the two held a tap on the page
+ * that had just opened for a tenth of a second at a phone's speed).
+ */
 const signInCode = (): Promise<SignInCode> => {
-  signInCodeLoad ??= import('./signInCode').then(
-    (m) => {
-      signInCodeLoaded = m;
-      return m;
-    },
-    (e) => {
-      signInCodeLoad = undefined; // a failed chunk load may be tried again
-      throw e;
-    },
-  );
+  signInCodeLoad ??= import('../network/models')
+    .then(() => import('./signInCode'))
+    .then(
+      (m) => {
+        signInCodeLoaded = m;
+        return m;
+      },
+      (e) => {
+        signInCodeLoad = undefined; // a failed chunk load may be tried again
+        throw e;
+      },
+    );
   return signInCodeLoad;
 };
 /** The same, where a request has been sent already (so it has loaded). */
@@ -151,6 +157,8 @@ export class LoginViewModel extends ChangeNotifier {
   /** The global sign-in data, filled from the cache row once the navigator exists. */
   static async getGlobalLoginData(): Promise<LoginData | undefined> {
     if (LoginViewModel.loginData) return LoginViewModel.loginData;
+    // signed out there is nothing to bring back, and the sign-in code loads with the sign-in page
+    if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) return undefined;
     const code = await signInCode();
     const row = await AnswerCache.get(code.LOGIN_CACHE_KEY);
     const data = withStoredToken(code, code.parseLoginData(row?.value));
