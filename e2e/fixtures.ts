@@ -63,6 +63,14 @@ export const DEMO_ACCOUNTS = {
 } as const;
 export const DEMO_SMS_CODE = '246810';
 
+/**
+ * Waits until the page just pushed has fully slid in: until then a shield beside it takes the taps
+ * and drags, as it does for a user's finger.
+ */
+export async function pageStands(page: Page): Promise<void> {
+  await expect(page.locator('.qv-route-shield')).toHaveCount(0);
+}
+
 /** A stored preference as the app reads it (undefined when absent). */
 export async function readPreference(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);

@@ -1,4 +1,4 @@
-import { expect, setSwitch, signIn, test } from './fixtures';
+import { expect, pageStands, setSwitch, signIn, test } from './fixtures';
 
 test.describe('web questionnaires', () => {
   test.beforeEach(async ({ app }) => {
@@ -59,6 +59,7 @@ test.describe('web questionnaires', () => {
     await expect(page.getByText('暂无数据')).toBeVisible();
     const cards = page.getByTestId('questionnaire-card');
     await expect(cards).toHaveCount(0);
+    await pageStands(app);
 
     const box = (await page.locator('.qv-qn-area').boundingBox())!;
     const cdp = await app.context().newCDPSession(app);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, APP_PATH, expect, readPreference, setSwitch, signInDeputy, test } from './fixtures';
+import { API, APP_PATH, expect, pageStands, readPreference, setSwitch, signInDeputy, test } from './fixtures';
 
 const B = `${API}/system/api/book`;
 
@@ -12,8 +12,7 @@ async function openReader(page: Page, bookId: string) {
   await page.reload();
   await page.getByRole('button', { name: '立即阅读' }).click();
   await expect(page.getByTestId('reader')).toBeVisible();
-  // a tap while the page still slides in lands on the shield beside it, not on the page
-  await expect(page.locator('.qv-route-shield')).toHaveCount(0);
+  await pageStands(page);
 }
 
 interface Shown {
