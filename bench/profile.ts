@@ -346,6 +346,19 @@ async function run() {
     console.log([...r.trace, ...r.js].join('\n'));
   };
   const want = (step: string) => onlySteps.size === 0 || onlySteps.has(step);
+  /** One step of a scenario: traced when named on the command line (or none is), only run otherwise; then a settle. */
+  const step = async (
+    page: Page,
+    cdp: CDPSession,
+    key: string,
+    name: string,
+    what: () => Promise<void>,
+    settle: number,
+  ) => {
+    if (want(key)) report(name, await traced(cdp, what));
+    else await what();
+    await page.waitForTimeout(settle);
+  };
   try {
     let context: BrowserContext;
     if (scenario === 'login' || scenario === 'home') {
@@ -372,15 +385,9 @@ async function run() {
       const login = '[data-testid="login-page"]';
       const open = () => tapThen(page, '.qv-nav-item', '我的', { selector: login });
       const close = () => tapThen(page, '[aria-label="关闭"]', undefined, { selector: login, gone: true });
-      if (want('push')) report('first push', await traced(cdp, open));
-      else await open();
-      await page.waitForTimeout(800);
-      if (want('pop')) report('pop', await traced(cdp, close));
-      else await close();
-      await page.waitForTimeout(800);
-      if (want('push2')) report('second push', await traced(cdp, open));
-      else await open();
-      await page.waitForTimeout(800);
+      await step(page, cdp, 'push', 'first push', open, 800);
+      await step(page, cdp, 'pop', 'pop', close, 800);
+      await step(page, cdp, 'push2', 'second push', open, 800);
       await close();
       await page.waitForTimeout(800);
       if (want('tab'))
@@ -419,15 +426,9 @@ async function run() {
     const open = () => tapThen(page, h.card[0], h.card[1], { selector: h.ready });
     const pop = () =>
       tapThen(page, '[aria-label="返回"]', undefined, { selector: `[data-testid="${h.id}"]`, gone: true });
-    if (want('open')) report('first open', await traced(cdp, open));
-    else await open();
-    await page.waitForTimeout(1000);
-    if (want('pop')) report('pop', await traced(cdp, pop));
-    else await pop();
-    await page.waitForTimeout(1000);
-    if (want('open2')) report('second open', await traced(cdp, open));
-    else await open();
-    await page.waitForTimeout(1500);
+    await step(page, cdp, 'open', 'first open', open, 1000);
+    await step(page, cdp, 'pop', 'pop', pop, 1000);
+    await step(page, cdp, 'open2', 'second open', open, 1500);
     if (want('fling')) {
       const ready = h.ready;
       const dir = h.dir;
