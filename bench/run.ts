@@ -384,6 +384,10 @@ function heavyPages(target: Target): Heavy[] {
 
 const back: Look = { selector: '[aria-label="返回"]' };
 
+/** BENCH_PAGES=chat,message: only the heavy pages whose names hold one of these words. */
+const pagesChosen = process.env.BENCH_PAGES?.split(',').filter(Boolean);
+const pageChosen = (name: string) => !pagesChosen || pagesChosen.some((w) => name.includes(w));
+
 async function tokenOf(origin: string, userId: string): Promise<string> {
   const res = await fetch(`${origin}/__dev/token`, {
     method: 'POST',
@@ -515,7 +519,7 @@ async function loadSignedIn(
     } else await mark('home');
     await page.waitForTimeout(1500);
 
-    for (const h of heavyPages(target).filter((p) => p.who === who)) {
+    for (const h of heavyPages(target).filter((p) => p.who === who && pageChosen(p.name))) {
       try {
         if (process.env.BENCH_DEBUG) console.log(target, h.name);
         for (const [i, l] of h.before.entries()) {
