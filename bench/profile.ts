@@ -390,6 +390,13 @@ async function run() {
       await step(page, cdp, 'push2', 'second push', open, 800);
       await close();
       await page.waitForTimeout(800);
+      // as the bench does: the tab switch follows a sign-in
+      if (want('tab')) {
+        await page.locator('.qv-nav-item', { hasText: '我的' }).click();
+        await signIn(page);
+        await page.locator('.qv-nav-item[aria-current="page"]', { hasText: '首页' }).waitFor();
+        await page.waitForTimeout(600);
+      }
       if (want('tab'))
         report(
           'tab switch',

@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { onHardwareBack } from '../../platform/shell';
+import { DrawGate, DrawGateContext } from '../notifier/drawGate';
 import { useNotifier } from '../notifier/ViewModelRegistry';
 import { afterNextPaint } from '../utils/firstScreen';
 import { syncWithHistory } from './historySync';
@@ -109,12 +110,28 @@ const Route = memo(function Route({
     return afterNextPaint(() => setInLayout(true));
   }, [skipped]);
   const leftOut = hidden && (skipped || !inLayout);
+  // Covered, the page's redraws wait (an idle moment, or until it shows again); shown again, they
+  // and its return to interaction come after the frame that uncovers it: a change of `inert`
+  // restyles the whole page, which that frame need not wait for.
+  const [gate] = useState(() => new DrawGate());
+  const [wasInert, setWasInert] = useState(inert);
+  if (inert && !wasInert) setWasInert(true);
+  useEffect(() => {
+    if (hidden) {
+      gate.hold(true);
+      return;
+    }
+    return afterNextPaint(() => gate.hold(false));
+  }, [hidden, gate]);
+  useEffect(() => {
+    if (!inert) return afterNextPaint(() => setWasInert(false));
+  }, [inert]);
   return (
     <div
       className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}`}
       aria-hidden={covered || undefined}
       data-under={under || undefined}
-      inert={inert || undefined}
+      inert={inert || wasInert || undefined}
       data-route={entry.name}
       onAnimationEnd={
         opening
@@ -125,9 +142,11 @@ const Route = memo(function Route({
       }
     >
       <RouteContext.Provider value={entry}>
-        <PageErrorBoundary onBack={() => state.remove(entry.key)}>
-          <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
-        </PageErrorBoundary>
+        <DrawGateContext value={gate}>
+          <PageErrorBoundary onBack={() => state.remove(entry.key)}>
+            <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+          </PageErrorBoundary>
+        </DrawGateContext>
       </RouteContext.Provider>
     </div>
   );

@@ -172,11 +172,13 @@ describe('NavigatorUtil', () => {
     expect(cls('one')).not.toMatch(/qv-route-(covered|skipped)/);
     expect(route('one').hasAttribute('data-under')).toBe(false);
     expect(home().className).toContain('qv-route-covered');
-    expect(route('one').hasAttribute('inert')).toBe(false);
-    // back into layout after the pop's frame, which shows the page above it
+    // back into layout, and taking taps again, after the pop's frame, which shows the page above it
+    // and need not restyle it for either
     expect(home().className).toContain('qv-route-skipped');
+    expect(route('one').hasAttribute('inert')).toBe(true);
     await afterFrame();
     expect(home().className).not.toContain('qv-route-skipped');
+    expect(route('one').hasAttribute('inert')).toBe(false);
     expect(home().hasAttribute('inert')).toBe(true);
   });
 

@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useReducer, useRef, useSyncExternalStore } from 'react';
 import { sessionEvents } from '../session/sessionHooks';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { DrawGateContext } from './drawGate';
 
 /**
  * A view-model class; `create` makes its app-wide instance where `new` with no arguments will not.
@@ -135,10 +136,22 @@ export class ViewModelRegistry {
 export const appViewModels = new ViewModelRegistry();
 sessionEvents.on('signedOut', () => appViewModels.resetUserData());
 
+/**
+ * A listener of `notifier` for `useSyncExternalStore`: inside a covered page, the page's gate decides
+ * when a change is drawn (`redraw`, in a transition) instead of the store's own sync re-render.
+ */
+function useGatedSubscribe(notifier: ChangeNotifier, redraw: () => void) {
+  const gate = useContext(DrawGateContext);
+  return useCallback(
+    (onChange: () => void) => notifier.addListener(gate ? () => gate.changed(onChange, redraw) : onChange),
+    [notifier, gate, redraw],
+  );
+}
+
 /** Subscribes a component to a change notifier: it re-renders on every notify. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  useSyncExternalStore(subscribe, () => notifier.getVersion());
+  const [, redraw] = useReducer(bump, 0);
+  useSyncExternalStore(useGatedSubscribe(notifier, redraw), () => notifier.getVersion());
   return notifier;
 }
 
@@ -148,9 +161,19 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
  * on screen, each time another page loads something into it).
  */
 export function useNotifierValue<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  return useSyncExternalStore(subscribe, () => select(notifier));
+  // what was drawn, and how it was read: a held change redraws only if that value changed
+  const drawn = useRef<{ value: V; select: (notifier: T) => V }>(null);
+  const [, force] = useReducer(bump, 0);
+  const redraw = useCallback(() => {
+    const last = drawn.current;
+    if (!last || !Object.is(last.value, last.select(notifier))) force();
+  }, [notifier]);
+  const value = useSyncExternalStore(useGatedSubscribe(notifier, redraw), () => select(notifier));
+  drawn.current = { value, select };
+  return value;
 }
+
+const bump = (n: number) => n + 1;
 
 /** The app-wide view model of a class, re-rendering the caller on every notify. */
 export function useViewModel<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
