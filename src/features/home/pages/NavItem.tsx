@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
 import { badgeText } from '../../../ui/common/badgeText';
@@ -7,21 +8,26 @@ export const TAB_SELECTED = '#C32331';
 // darker than the pale 0xFFE7D9D9 of the design, which cannot be read on the white bar
 export const TAB_NORMAL = '#9A8E8E';
 
-const CHAT_INDEX = 1;
+export const CHAT_INDEX = 1;
 
-/** One cell of the bottom bar: icon and title, with the unread badge on "通讯". */
-export function NavItem({
+/**
+ * One cell of the bottom bar: icon and title, with the unread badge on "通讯" (`unread`). A tap or a
+ * new unread count redraws only the cells it changes.
+ */
+export const NavItem = memo(function NavItem({
   item,
   isSelected,
+  unread,
   onChanged,
   viewModel,
 }: {
   item: Item;
   isSelected: boolean;
+  unread: number;
   onChanged: (vm: TabViewModel, item: Item, index: number) => void;
   viewModel: TabViewModel;
 }) {
-  const badge = item.index === CHAT_INDEX ? badgeText(viewModel.unreadMessageCount) : undefined;
+  const badge = item.index === CHAT_INDEX ? badgeText(unread) : undefined;
   return (
     <button
       type="button"
@@ -31,8 +37,18 @@ export function NavItem({
     >
       <span style={{ height: IntFit.rpx(2) }} />
       <span className="qv-nav-item-icon">
+        {/* both drawings stay in the page: a tap shows the other one rather than parse it again */}
         <AssetSvg
-          src={isSelected ? item.focusIcon : item.normalIcon}
+          key="focus"
+          className={isSelected ? undefined : 'qv-nav-icon-off'}
+          src={item.focusIcon}
+          width={IntFit.rpx(28)}
+          height={IntFit.rpx(28)}
+        />
+        <AssetSvg
+          key="normal"
+          className={isSelected ? 'qv-nav-icon-off' : undefined}
+          src={item.normalIcon}
           width={IntFit.rpx(28)}
           height={IntFit.rpx(28)}
         />
@@ -48,4 +64,4 @@ export function NavItem({
       <span style={{ height: IntFit.rpx(2) }} />
     </button>
   );
-}
+});

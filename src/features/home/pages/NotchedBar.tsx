@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { APP_MAX_WIDTH, ScreenUtil } from '../../../foundation/utils/ScreenUtil';
 import { CustomNotchedShape } from '../CustomNotchedShape';
 
@@ -16,12 +16,11 @@ const BELOW = 1000;
  */
 export function NotchedBar({ children }: { children: ReactNode }) {
   const width = ScreenUtil.screenWidth ?? APP_MAX_WIDTH;
-  const outline = new CustomNotchedShape(width).getOuterPath({
-    left: -1,
-    top: HUMP,
-    right: width + 1,
-    bottom: BELOW,
-  });
+  const outline = useMemo(
+    () =>
+      new CustomNotchedShape(width).getOuterPath({ left: -1, top: HUMP, right: width + 1, bottom: BELOW }),
+    [width],
+  );
   return (
     <div className="qv-notched-bar">
       <svg className="qv-notched-outline" aria-hidden="true">

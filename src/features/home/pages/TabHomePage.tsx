@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   startTransition,
+  useCallback,
   useEffect,
   useMemo,
   useReducer,
@@ -12,14 +13,19 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
-import { afterFirstPaint, afterFirstScreen, idleMoment } from '../../../foundation/utils/firstScreen';
+import {
+  afterFirstPaint,
+  afterFirstScreen,
+  afterNextPaint,
+  idleMoment,
+} from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { booksTabChanges } from '../../book';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
 import type { PreloadablePage } from '../tabPages';
 import { TabShownContext } from '../tabShown';
 import { HomeShell } from './HomeAppBar';
-import { NavItem } from './NavItem';
+import { CHAT_INDEX, NavItem } from './NavItem';
 import { NotchedBar } from './NotchedBar';
 import './TabHomePage.css';
 
@@ -98,17 +104,24 @@ export default function TabHomePage() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const controller = useMemo<PageController>(
     () => ({
-      // The bar follows the view model and answers the tap in its own frame; the page area
-      // follows in slices (a page's first visit builds it), the old page shown meanwhile.
+      // The bar follows the view model and answers the tap in its own frame, which draws nothing
+      // else; the page area follows after it, in slices (a page's first visit builds it), the old
+      // page shown meanwhile.
       jumpToPage: (index) =>
-        startTransition(() => {
-          setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
-          setPage(index);
-        }),
+        void afterNextPaint(() =>
+          startTransition(() => {
+            setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+            setPage(index);
+          }),
+        ),
     }),
     [],
   );
   vm.pageController = controller;
+  const onChanged = useCallback(
+    (m: TabViewModel, it: Item, i: number) => onTabChanged(m, it, i, controller),
+    [controller],
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -158,8 +171,9 @@ export default function TabHomePage() {
               key={item.index}
               item={item}
               isSelected={item.index === vm.defaultIndex}
+              unread={item.index === CHAT_INDEX ? vm.unreadMessageCount : 0}
               viewModel={vm}
-              onChanged={(m, it, i) => onTabChanged(m, it, i, controller)}
+              onChanged={onChanged}
             />
           ))}
         </nav>
