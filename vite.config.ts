@@ -46,61 +46,47 @@ function databaseWorkerFromHead(): Plugin {
   };
 }
 
-/** The home page's body and the session layer (watermark): what a signed-in start shows next. */
-const SIGNED_IN_START = [
-  /src\/features\/home\/pages\/MainCenter\.tsx$/,
-  /src\/app-pages\/root\/RootSession\.tsx$/,
-];
+/** The id of the list of the home body's code in the page (read by `preloadListedCode`). */
+const HOME_CODE_ID = 'qov-home-code';
 
 /**
- * For a signed-in user, the home page's body and the session layer follow the first paint, each a
- * lazy chunk whose imports the browser would find one level at a time. The page's head asks for all
- * of them at once when the last start was signed in (a mark the start-up leaves in local storage, or
- * the browser's own preference store), so they arrive, and are compiled, while the entry runs.
+ * The home tab's body follows the first paint of every start. Its code is some sixty chunks, which
+ * the browser would find one level of imports at a time; the page lists them all (every chunk the
+ * body imports that the entry has not), so the start-up asks for them at once as it imports the
+ * body. A list, not links: asked from the head, they held up the entry and the database.
  */
-function signedInPreload(): Plugin {
+function homeCodeList(): Plugin {
   return {
-    name: 'qov-signed-in-preload',
+    name: 'qov-home-code-list',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
         if (!entry) return;
-        // what the entry imports statically is in the page already
-        const inEntry = new Set<string>();
         const walk = (file: string, into: Set<string>, stop: Set<string>) => {
           if (into.has(file) || stop.has(file)) return;
           into.add(file);
           for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into, stop);
         };
+        const inEntry = new Set<string>();
         walk(entry.fileName, inEntry, new Set());
         const wanted = new Set<string>();
         for (const c of chunks)
-          if (c.facadeModuleId && SIGNED_IN_START.some((r) => r.test(c.facadeModuleId!)))
+          if (c.facadeModuleId && /src\/features\/home\/pages\/MainCenter\.tsx$/.test(c.facadeModuleId))
             walk(c.fileName, wanted, inEntry);
         if (wanted.size === 0) return;
-        const files = JSON.stringify([...wanted].map((f) => `./${f}`));
-        const script = `(() => {
-  try {
-    const hint = localStorage.getItem('qov.signedIn');
-    if (hint !== '1' && !(hint === null && localStorage.getItem('CapacitorStorage.isLogin') === 'true')) return;
-    for (const href of ${files}) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = href;
-      document.head.appendChild(link);
-    }
-  } catch {}
-})();`;
-        // before the stylesheet, which an inline script would wait for
-        const at = html.indexOf('</title>');
-        if (at < 0) return html.replace('</head>', `<script>${script}</script></head>`);
-        const end = at + '</title>'.length;
-        return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`;
+        const list = JSON.stringify([...wanted].map((f) => `./${f}`));
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: HOME_CODE_ID },
+            children: list,
+            injectTo: 'body',
+          },
+        ];
       },
     },
   };
@@ -132,7 +118,7 @@ export function eagerlyCompiledEntry(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), databaseWorkerFromHead(), signedInPreload(), eagerlyCompiledEntry()],
+  plugins: [react(), databaseWorkerFromHead(), homeCodeList(), eagerlyCompiledEntry()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -252,6 +252,20 @@ const helper = `(() => {
     return null;
   };
   window.__prof = {
+    // a load: from now (the page's start) to the paint of l
+    armLoad(l) {
+      console.timeStamp('qov-tap');
+      armed = false;
+      this.done = new Promise((resolve) => {
+        const tick = () => {
+          if (find(l) === null) return requestAnimationFrame(tick);
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { console.timeStamp('qov-done'); resolve(); };
+          ch.port2.postMessage(0);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
     arm(l) {
       armed = true;
       this.done = new Promise((resolve) => {
@@ -365,6 +379,8 @@ async function run() {
       const state = scenario === 'home' ? await signedInState(browser, origin, 'deputy') : undefined;
       context = await browser.newContext({ ...ctxOptions, storageState: state });
       await context.addInitScript({ content: helper });
+      if (scenario === 'home')
+        await context.addInitScript({ content: "window.__prof.armLoad({ selector: '.qv-news-title' });" });
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreement_key', 'true'));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -375,6 +391,7 @@ async function run() {
           await traced(cdp, async () => {
             await page.goto(`${origin}${APP_PATH}`, { waitUntil: 'commit' });
             await page.locator('.qv-news-title').first().waitFor({ timeout: 60_000 });
+            await page.evaluate(() => (window as any).__prof.done);
           }),
         );
         return;

@@ -518,6 +518,22 @@ async function loadSignedIn(
       f['signed in: watermark painted (ms)'] = isApp(target) ? await mark('watermark') : Number.NaN;
     } else await mark('home');
     await page.waitForTimeout(1500);
+    if (process.env.BENCH_DEBUG && who === DEPUTY) {
+      const timeline = await page.evaluate(() =>
+        [
+          ...performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)] as const),
+          ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+            (r) =>
+              [
+                r.name.replace(/.*\/(?=[^/]+\/?$)/, ''),
+                Math.round(r.startTime),
+                Math.round(r.responseEnd),
+              ] as const,
+          ),
+        ].sort((a, b) => a[1] - b[1]),
+      );
+      console.log(target, 'signed-in timeline', JSON.stringify(timeline));
+    }
 
     for (const h of heavyPages(target).filter((p) => p.who === who && pageChosen(p.name))) {
       try {

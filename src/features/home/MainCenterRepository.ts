@@ -11,6 +11,9 @@ export const HomePaths = {
 
 export const PAGE_SIZE = 20;
 
+/** Where a tag's good first page is stored. */
+export const newsListCacheKey = (tag: string) => `${HomePaths.newsList}${tag}`;
+
 /** The home page's requests; every one is answered without a signed-in user. */
 export class MainCenterRepository extends BaseRepository {
   /** One page of a tag; page 1 of a good answer is stored under the path followed by the tag. */
@@ -23,7 +26,7 @@ export class MainCenterRepository extends BaseRepository {
         isNeedLogin: false,
       },
       read: schemaReader(NewsListBeanSchema),
-      cacheKey: page === 1 ? `${HomePaths.newsList}${tag}` : undefined,
+      cacheKey: page === 1 ? newsListCacheKey(tag) : undefined,
       isGood: isCodeZero,
     });
   }

@@ -1,5 +1,6 @@
 import { baseDataTestBed } from '../../foundation/base-data/testing';
 import type { JsonMap } from '../../foundation/network/json';
+import { clearSessionStore } from '../../foundation/session/signOut';
 import { MainCenterViewModel } from './MainCenterViewModel';
 import { NEWS, NOTICES, tagOf } from './models';
 import { newsEntries, shownRows } from './newsLayout';
@@ -111,6 +112,90 @@ describe('paging', () => {
     await first;
     expect(vm.newsTabIndex).toBe(0);
     expect(ids(vm.newsItems)).toEqual([7]);
+  });
+});
+
+describe('stored first pages', () => {
+  const NEWS_KEY = '/kp-api/news/listNEWS_N_NEWS';
+
+  /** A server whose answers wait until released. */
+  function heldServer(bed: Awaited<ReturnType<typeof baseDataTestBed>>, vm: MainCenterViewModel) {
+    const held: (() => void)[] = [];
+    const original = vm.repository.newsList.bind(vm.repository);
+    vi.spyOn(vm.repository, 'newsList').mockImplementation(async (p, tag) => {
+      await new Promise<void>((r) => held.push(r));
+      return original(p, tag);
+    });
+    return {
+      bed,
+      release: () => {
+        for (const r of held.splice(0)) r();
+      },
+    };
+  }
+
+  it('shows the stored page while the server is asked, then the server’s page', async () => {
+    const bed = await baseDataTestBed();
+    await bed.store(NEWS_KEY, page(rowsOf(2, 50), 2));
+    bed.serve(page(rowsOf(3), 3));
+    const vm = new MainCenterViewModel();
+    const server = heldServer(bed, vm);
+    const load = vm.newsList(false, NEWS, 1);
+    await vm.storedShown();
+    expect(ids(vm.newsItems)).toEqual([50, 51]);
+    expect(bed.requests).toHaveLength(0); // held
+    server.release();
+    await load;
+    expect(ids(vm.newsItems)).toEqual([1, 2, 3]);
+  });
+
+  it('a server page that came first is never replaced by the stored one', async () => {
+    const bed = await baseDataTestBed();
+    await bed.store(NEWS_KEY, page(rowsOf(2, 50), 2));
+    bed.serve(page(rowsOf(3), 3));
+    const vm = new MainCenterViewModel();
+    const seen: unknown[][] = [];
+    vm.addListener(() => seen.push(ids(vm.newsItems)));
+    // the server's answer lands before the store has been read
+    vi.spyOn(vm.repository, 'getCacheData').mockImplementation(
+      () => new Promise((r) => setTimeout(() => r(undefined), 20)),
+    );
+    await vm.newsList(false, NEWS, 1);
+    await vm.storedShown();
+    expect(ids(vm.newsItems)).toEqual([1, 2, 3]);
+    expect(seen.some((rows) => rows.includes(50))).toBe(false);
+  });
+
+  it('keeps the stored page when the server fails, and drops it once another tab is chosen', async () => {
+    const bed = await baseDataTestBed();
+    await bed.store(NEWS_KEY, page(rowsOf(2, 50), 2));
+    bed.serve(undefined);
+    const vm = new MainCenterViewModel();
+    await vm.newsList(false, NEWS, 1);
+    await vm.storedShown();
+    expect(ids(vm.newsItems)).toEqual([50, 51]);
+
+    const other = new MainCenterViewModel();
+    const server = heldServer(bed, other);
+    bed.serve(page(rowsOf(1, 7), 1));
+    const first = other.newsList(false, NEWS, 1);
+    const chosen = other.selectTab(NEWS, 0);
+    await other.storedShown();
+    expect(other.newsItems).toEqual([]);
+    server.release();
+    await Promise.all([first, chosen]);
+    expect(ids(other.newsItems)).toEqual([7]);
+  });
+
+  it('after a sign-out nothing of the last user’s pages is stored to show', async () => {
+    const bed = await baseDataTestBed();
+    await bed.store(NEWS_KEY, page(rowsOf(2, 50), 2));
+    await clearSessionStore();
+    bed.serve(undefined);
+    const vm = new MainCenterViewModel();
+    await vm.newsList(false, NEWS, 1);
+    expect(vm.newsItems).toEqual([]);
+    expect(vm.news.failed).toBe(true);
   });
 });
 

@@ -1,14 +1,15 @@
 import { schemaReader } from '../../foundation/base-data/CommonRepository';
-import { cacheThenServer, isCodeZero } from '../../foundation/base-data/cachedAnswer';
+import { cacheThenServer, isCodeZero, readCachedAnswer } from '../../foundation/base-data/cachedAnswer';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import type { RefreshController } from '../../ui/refresh/RefreshController';
-import { HomePaths, MainCenterRepository } from './MainCenterRepository';
+import { HomePaths, MainCenterRepository, newsListCacheKey } from './MainCenterRepository';
 import {
   type Items,
   type Kind,
   NEWS,
+  NewsListBeanSchema,
   type NewsListData,
   type NewsTopBean,
   NewsTopBeanSchema,
@@ -19,6 +20,11 @@ import {
 
 /** A page whose answer has no total keeps load-more open; an empty page ends it. */
 const NO_TOTAL = Number.MAX_SAFE_INTEGER;
+
+const pageOf = (data: NewsListData | undefined): PageResult<Items | null> => {
+  const total = data?.total?.total;
+  return { rows: data?.items ?? [], total: typeof total === 'number' ? total : NO_TOTAL };
+};
 
 /** A sign-in of this run was accepted (a view model made after it starts without initial refresh). */
 let signedInThisRun = false;
@@ -65,9 +71,37 @@ export class MainCenterViewModel extends ChangeNotifier {
       const data = answer.data ?? undefined;
       if (kind === NOTICES) this.noticeData = data;
       else this.newsData = data;
-      const total = data?.total?.total;
-      return { rows: data?.items ?? [], total: typeof total === 'number' ? total : NO_TOTAL };
+      return pageOf(data);
     };
+  }
+
+  /** The last good first page of a tag, as the cache keeps it. */
+  private async storedPage(tag: string): Promise<PageResult<Items | null> | undefined> {
+    const stored = await readCachedAnswer(
+      this.repository,
+      newsListCacheKey(tag),
+      schemaReader(NewsListBeanSchema),
+    );
+    return stored && isCodeZero(stored) ? pageOf(stored.data ?? undefined) : undefined;
+  }
+
+  /** Page 1 of a tag from the server, its stored rows shown until the answer comes. */
+  private firstPage(list: PagedList<Items | null>, tag: string): Promise<boolean> {
+    return list.refreshShowing(() => this.reading(this.storedPage(tag)));
+  }
+
+  private readonly storedReads = new Set<Promise<unknown>>();
+
+  private reading<T>(read: Promise<T>): Promise<T> {
+    this.storedReads.add(read);
+    const done = () => void this.storedReads.delete(read);
+    read.then(done, done);
+    return read;
+  }
+
+  /** Resolves once the stored answers being read now have been read and shown. */
+  async storedShown(): Promise<void> {
+    while (this.storedReads.size > 0) await Promise.allSettled([...this.storedReads]);
   }
 
   listOf(kind: Kind): PagedList<Items | null> {
@@ -118,10 +152,12 @@ export class MainCenterViewModel extends ChangeNotifier {
     if (this.loadedTag.get(kind) !== tag) {
       this.loadedTag.set(kind, tag);
       list.setLoader(this.loader(kind, tag));
-      await list.refresh();
+      await this.firstPage(list, tag);
       return;
     }
-    if (isRefresh || (!list.loaded && !list.refreshing)) await list.refresh();
+    if (list.loaded) {
+      if (isRefresh) await list.refresh();
+    } else if (isRefresh || !list.refreshing) await this.firstPage(list, tag);
   }
 
   /** Chooses a kind's tab and loads its first page. */
@@ -134,7 +170,10 @@ export class MainCenterViewModel extends ChangeNotifier {
   /** The top news: the stored answer first, then the server's. */
   async newsTop(): Promise<void> {
     const load = ++this.topLoad;
+    let read = () => {};
+    void this.reading(new Promise<void>((resolve) => (read = resolve)));
     await cacheThenServer<NewsTopBean>({
+      onStoredRead: read,
       repo: this.repository,
       key: HomePaths.newsTop,
       readCache: schemaReader(NewsTopBeanSchema),
@@ -146,7 +185,7 @@ export class MainCenterViewModel extends ChangeNotifier {
         this.newsTopList = answer.data ?? [];
         this.notifyListeners();
       },
-    });
+    }).finally(read);
   }
 
   /** Pull-down of the kind shown. */

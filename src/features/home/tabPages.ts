@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
+import { preloadListedCode } from '../../foundation/navigation/preloadListedCode';
 
 /**
  * A lazily loaded page whose code can be fetched ahead of its first showing; `loaded` false while
@@ -12,7 +13,15 @@ const preloadable = (load: () => Promise<{ default: ComponentType }>): Preloadab
 /**
  * The pages of the five tabs, each from its own feature.
  */
-export const MainCenter = preloadable(() => import('./pages/MainCenter'));
+// all its code is asked for at once; its loads start as it arrives, and its first render draws
+// their stored answers
+export const MainCenter = preloadable(() => {
+  preloadListedCode('qov-home-code');
+  return import('./pages/MainCenter').then(async (m) => {
+    await m.prepareHome();
+    return m;
+  });
+});
 export { ContactMainPage } from '../../im/contacts';
 export { BooksPage } from '../book';
 export { TabOwn } from '../own';

@@ -371,3 +371,24 @@ describe('the unit tree and its search', () => {
     expect(vm.unitTreeList).toHaveLength(1);
   });
 });
+
+describe('home banners', () => {
+  it('asks the server with the read of the store; the stored list shows first, the server’s last', async () => {
+    const bed = await baseDataTestBed();
+    await bed.store('/kp-api/base/banner/topNew', [{ title: '旧' }]);
+    bed.serve({ code: 0, data: [{ title: '新' }] });
+    const vm = new CommonViewModel();
+    // the store answers only after the server has been asked
+    let asked = 0;
+    const read = vm.repository.getCacheData.bind(vm.repository);
+    vi.spyOn(vm.repository, 'getCacheData').mockImplementation(async (key) => {
+      asked = bed.requests.length;
+      return read(key);
+    });
+    const seen: unknown[] = [];
+    vm.addListener(() => seen.push(vm.bannerList?.[0]?.title));
+    await vm.baseBannerTop();
+    expect(asked).toBe(1);
+    expect(seen).toEqual(['旧', '新']);
+  });
+});

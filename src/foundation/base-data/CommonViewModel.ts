@@ -197,6 +197,9 @@ export class CommonViewModel extends ChangeNotifier {
 
   /** The home banners: the stored list first, then the server's. */
   async baseBannerTop(): Promise<void> {
+    // asked with the read of the store; the stored list is set first all the same
+    const request = this.repository.baseBannerTopNew();
+    request.catch(() => {});
     const cached = await readCachedAnswer(this.repository, BaseDataPaths.bannerCache, (v) =>
       Array.isArray(v) ? (v as Record<string, unknown>[]) : undefined,
     );
@@ -204,7 +207,7 @@ export class CommonViewModel extends ChangeNotifier {
       this.bannerList = cached;
       this.notifyListeners();
     }
-    const fresh = await this.repository.baseBannerTopNew();
+    const fresh = await request;
     if (fresh) {
       this.bannerList = fresh;
       this.notifyListeners();

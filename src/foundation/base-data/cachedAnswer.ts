@@ -105,6 +105,8 @@ export interface CachedLoad<T> {
   isGood?: (answer: T) => boolean;
   /** Checked before each apply: false once the load has been overtaken by a newer one. */
   isCurrent?: () => boolean;
+  /** Called once the store has been read (and what it held applied), before the server's answer. */
+  onStoredRead?: () => void;
 }
 
 /**
@@ -120,6 +122,7 @@ export async function cacheThenServer<T>(load: CachedLoad<T>): Promise<{ cached?
   const cached = await readCachedAnswer(load.repo, load.key, load.readCache);
   const cachedOk = cached !== undefined && (load.isGood?.(cached) ?? true);
   if (cachedOk && current()) load.apply(cached, 'cache');
+  load.onStoredRead?.();
   const fresh = await request;
   if (fresh !== undefined && current()) load.apply(fresh, 'server');
   return { cached: cachedOk ? cached : undefined, fresh };

@@ -99,6 +99,20 @@ export class PagedList<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Loads page 1 and shows the stored first page (read by `stored`, asked just after the request)
+   * until it comes: stored rows never replace a page that arrived, and are dropped once a reset or a
+   * later refresh has overtaken this one. A stored page that comes after a failed refresh is shown.
+   */
+  async refreshShowing(stored: () => Promise<PageResult<T> | undefined>): Promise<boolean> {
+    const refreshing = this.refresh();
+    const generation = this.generation;
+    const kept = await stored().catch(() => undefined);
+    if (kept && Array.isArray(kept.rows) && kept.rows.length > 0 && generation === this.generation)
+      this.prefill(kept);
+    return refreshing;
+  }
+
   /** Loads the page after the last one that arrived. Does nothing while a load runs or at the end. */
   async loadMore(): Promise<boolean> {
     const status = this.controller.footerStatus;

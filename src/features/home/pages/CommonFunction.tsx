@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
@@ -42,11 +41,8 @@ const SHORTCUTS: [icon: string, label: string, tap: () => void][] = [
 
 /** The shortcut card: six shortcuts and the ticker of top news. */
 export function CommonFunction() {
+  // the top news are asked with the home page's other loads
   const vm = useViewModel(MainCenterViewModel);
-  useEffect(() => {
-    if (globalContext()) void vm.newsTop();
-  }, [vm]);
-
   const top = vm.newsTopList ?? [];
   const lines = top.length > 0 ? top.map((t) => t?.title ?? '') : [''];
 

@@ -9,6 +9,8 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { reloadUnreadMessages, useUnreadMessageTotal } from '../../message';
 import { ConsultService } from '../consultServicePage';
+import { MainCenterViewModel } from '../MainCenterViewModel';
+import { NEWS, NOTICES } from '../models';
 import { CommonFunction } from './CommonFunction';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeStation } from './HomeStation';
@@ -33,6 +35,42 @@ export function startHome(common: CommonViewModel): void {
   void startHomeFrameUpdateCheck(common);
 }
 
+/** The home tab's own loads: the start above, the top news, and page 1 of the notice and news cards. */
+function startHomeLoads(common: CommonViewModel, home: MainCenterViewModel): void {
+  if (!globalContext()) return;
+  startHome(common);
+  void home.newsTop().catch((e) => console.log('qov_ top news', e));
+  void home.newsList(false, NEWS, home.newsTabIndex).catch((e) => console.log('qov_ news', e));
+  void home.newsList(false, NOTICES, home.noticeTabIndex).catch((e) => console.log('qov_ notices', e));
+}
+
+/** The view models the loads were started for before the page's first render; its mount takes them. */
+let startedEarly: { common: CommonViewModel; home: MainCenterViewModel } | undefined;
+
+/** How long the first render waits for the stored answers at most: a slow store shows the spinners. */
+const STORED_WAIT_MS = 300;
+
+/**
+ * Starts the home tab's loads as soon as its code is there, before its first render, and waits for
+ * the stored answers (the last ones the server gave), so that render draws them; the server's
+ * answers, asked at once, follow and replace them.
+ */
+export async function prepareHome(): Promise<void> {
+  if (!globalContext()) return;
+  const common = appViewModels.get(CommonViewModel);
+  const home = appViewModels.get(MainCenterViewModel);
+  startedEarly = { common, home };
+  startHomeLoads(common, home);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    home.storedShown(),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, STORED_WAIT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
+}
+
 /** The "首页" tab. */
 export default function MainCenter() {
   const common = appViewModels.get(CommonViewModel);
@@ -40,7 +78,10 @@ export default function MainCenter() {
   const unread = useUnreadMessageTotal();
 
   useEffect(() => {
-    startHome(common);
+    const home = appViewModels.get(MainCenterViewModel);
+    // the first mount after an early start asks nothing again
+    if (startedEarly?.common === common && startedEarly.home === home) startedEarly = undefined;
+    else startHomeLoads(common, home);
     // the full news page is one tap away
     const idle = setTimeout(() => void ConsultService.preload(), 1500);
     return () => clearTimeout(idle);
