@@ -1,14 +1,16 @@
+/// <reference types="vite/client" />
 import { Button, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import messageBanner from '../../public/assets/images/message_center/message_center_bg.svg?raw';
 
 // The signed-in floor: the pages behind the first screen as bare lists of the same libraries and the
 // same row counts as the development server's data, with no app logic. The bench finds them by the
 // same names and row markers as the app's.
 
 /** Rows each list holds: the development server's demo data (the chat: its seeded run). */
-export const FLOOR_ROWS = { suggestions: 36, statistics: 300, messages: 5, chat: 1500 };
+export const FLOOR_ROWS = { suggestions: 36, statistics: 300, messages: 24, chat: 1500 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const date = (i: number) => `2026-${pad((i % 12) + 1)}-${pad((i % 28) + 1)} 09:${pad(i % 60)}:00`;
@@ -145,26 +147,64 @@ function StatisticsTable({ onBack }: { onBack: () => void }) {
 
 const messages = Array.from({ length: FLOOR_ROWS.messages }, (_, i) => ({
   id: i,
-  title: `关于召开第十七届人大常委会第${i + 20}次会议的通知`,
-  content: '请各位代表准时出席，会议材料见附件。',
-  time: date(i),
+  title: i < 8 ? `关于召开第十七届人大常委会第${i + 20}次会议的通知` : `工作简报第${48 - i}期`,
+  content:
+    i < 8
+      ? '会议定于下周三上午9时在区政府三楼会议室召开，请各位代表准时参加，会议材料见附件。'
+      : `本期简报汇总了近期代表履职活动和建议办理情况（第${48 - i}期）。`,
+  unread: i < 5,
+  day: `2026-${pad(11 - Math.floor(i / 20))}-${pad(20 - (i % 20))}`,
 }));
+
+const MESSAGE_TABS = [
+  ['全部', 5],
+  ['互动消息', 2],
+  ['办理进度', 0],
+  ['通知公告', 2],
+] as const;
 
 function MessageCenter({ onBack }: { onBack: () => void }) {
   const arrived = useArrived();
+  const [tab, setTab] = useState(0);
+  // the heading and the tabs scroll along with the rows, as the app's do
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <PageFrame title="我的消息" testId="message-center" onBack={onBack}>
-      <div className="f-tabs">全部 · 通知公告 · 履职提醒 · 系统消息</div>
-      <div className="b-body">
-        {arrived ? (
+    <PageFrame title="消息中心" testId="message-center" onBack={onBack}>
+      <div className="b-body f-msg-page" ref={setScroller}>
+        {/* the app's own heading picture, drawn in the page as the app draws it */}
+        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: our own drawing */}
+        <div className="f-msg-banner" dangerouslySetInnerHTML={{ __html: messageBanner }} />
+        <div className="f-msg-tabs" role="tablist">
+          {MESSAGE_TABS.map(([label, badge], i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={tab === i ? 'f-msg-tab is-on' : 'f-msg-tab'}
+              onClick={() => setTab(i)}
+            >
+              {label}
+              {badge ? <span className="f-msg-badge">{badge}</span> : null}
+            </button>
+          ))}
+        </div>
+        {arrived && scroller ? (
           <Virtuoso
-            style={{ height: '100%' }}
+            customScrollParent={scroller}
             data={messages}
+            increaseViewportBy={400}
             itemContent={(_i, m) => (
-              <button type="button" className="f-msg" data-testid="message-row">
-                <div className="f-card-title">{m.title}</div>
-                <div className="f-line">{m.content}</div>
-                <div className="f-line">{m.time}</div>
+              <button type="button" className="f-msg-row" data-testid="message-row">
+                <div className="f-msg-line">
+                  {m.unread ? <span className="f-msg-dot" /> : null}
+                  <span className="f-msg-title">{m.title}</span>
+                  <span className="f-msg-date">{m.day}</span>
+                </div>
+                <div className="f-msg-line">
+                  <span className="f-msg-content">{m.content}</span>
+                  <span className="f-msg-enter" />
+                </div>
               </button>
             )}
           />

@@ -1,6 +1,8 @@
 import { baseDataTestBed, countNotifies } from '../../foundation/base-data/testing';
+import { appViewModels } from '../../foundation/notifier/ViewModelRegistry';
+import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { type MessageReceivedUnreadStatData, tabBadge, tagsOfTab, unreadSum } from './models';
-import { OwnMessageViewModel } from './OwnMessageViewModel';
+import { messageRowKey, OwnMessageViewModel } from './OwnMessageViewModel';
 
 const stat = (s: MessageReceivedUnreadStatData) => ({ code: 0, msg: 'ok', data: s });
 const page = (ids: number[], total?: number) => ({
@@ -130,5 +132,84 @@ describe('the message list', () => {
         .map((r) => r.path)
         .sort(),
     ).toEqual(['/kp-api/message/received/list', '/kp-api/message/received/unreadStat']);
+  });
+});
+
+describe('a second open of the message center', () => {
+  /** The next answers wait until the returned function is called. */
+  const held = async (answer: ReturnType<typeof page>) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.mocked((await import('../../foundation/network/DioHttpUtil')).DioHttpUtil.request).mockImplementation(
+      async () => {
+        await gate;
+        return structuredClone(answer);
+      },
+    );
+    return release;
+  };
+
+  it('draws the rows it had at once and takes what the server answers next', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve(page([1, 2, 3], 3));
+    await vm.getDataByTabBar();
+    vm.clearData();
+    expect(vm.messageItems.map((r) => r.id)).toEqual([1, 2, 3]);
+
+    const answer = await held(page([4, 1, 2, 3], 4));
+    const refreshed = vm.getDataByTabBar();
+    expect(vm.list.loaded).toBe(true);
+    expect(vm.messageItems.map((r) => r.id)).toEqual([1, 2, 3]);
+    answer();
+    await refreshed;
+    expect(vm.messageItems.map((r) => r.id)).toEqual([4, 1, 2, 3]);
+    // the rows that stayed keep their identity under the new one
+    expect(vm.messageItems.map((r, i) => messageRowKey(r, i))).toEqual(['4', '1', '2', '3']);
+  });
+
+  it('keeps no rows of another tab, nor a load that was under way when it closed', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve(page([7], 1));
+    vm.messageTabBarIndex = 2;
+    await vi.waitFor(() => expect(vm.messageItems).toHaveLength(1));
+    vm.clearData();
+    expect([vm.messageTabBarIndex, vm.list.loaded, vm.messageItems]).toEqual([0, false, []]);
+
+    const answer = await held(page([9], 1));
+    const late = vm.getDataByTabBar();
+    vm.clearData();
+    answer();
+    await late;
+    expect(vm.messageItems).toEqual([]);
+  });
+
+  it('shows a row pushed onto the next page by a new message once', async () => {
+    const bed = await baseDataTestBed();
+    const vm = new OwnMessageViewModel();
+    bed.serve((_p, q) => (q.page === 1 ? page([5, 4], 4) : page([4, 3], 4)));
+    await vm.getDataByTabBar();
+    await vm.reloadListener();
+    expect(vm.messageItems.map((r) => r.id)).toEqual([5, 4, 3]);
+  });
+
+  it('shows nothing of the last user after a sign-out and another sign-in', async () => {
+    const bed = await baseDataTestBed();
+    if (!appViewModels.has(OwnMessageViewModel)) appViewModels.register(OwnMessageViewModel);
+    const first = appViewModels.get(OwnMessageViewModel);
+    bed.serve(page([1, 2], 2));
+    await first.getDataByTabBar();
+    first.clearData();
+
+    sessionEvents.emit('signedOut');
+    const next = appViewModels.get(OwnMessageViewModel);
+    expect(next).not.toBe(first);
+    expect([next.list.loaded, next.messageItems]).toEqual([false, []]);
+    bed.serve(page([8], 1));
+    await next.getDataByTabBar();
+    expect(next.messageItems.map((r) => r.id)).toEqual([8]);
   });
 });

@@ -5,6 +5,14 @@ import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import { type Items, type MessageReceivedUnreadStatData, tagsOfTab, unreadSum } from './models';
 import { OwnMessageRepository } from './OwnMessageRepository';
 
+/**
+ * A row's identity: its receipt id, so a row keeps its element (and its measured height) when a
+ * refresh puts new messages above it; a row without an id is told apart by its place.
+ */
+export function messageRowKey(row: Items, index = 0): string {
+  return row.id == null ? `#${index}` : String(row.id);
+}
+
 /** The received messages and their unread counts; the home page shows the sum too. */
 export class OwnMessageViewModel extends ChangeNotifier {
   readonly repository = new OwnMessageRepository();
@@ -70,8 +78,17 @@ export class OwnMessageViewModel extends ChangeNotifier {
     if (answer && isCodeZero(answer)) void this.refreshData();
   }
 
-  /** The message center closed: next time it starts on "全部" with an empty list. The counts stay. */
+  /**
+   * The message center closed: next time it starts on "全部". The rows of "全部" stay (loads in
+   * flight are dropped), so the next open draws them at once while it asks for page 1 again; the
+   * rows of another tab go. The counts stay. All of it is the user's: the view model is dropped at
+   * sign-out.
+   */
   clearData(): void {
+    if (this.tabIndex === 0) {
+      this.list.cancel();
+      return;
+    }
     this.tabIndex = 0;
     this.list.reset();
   }
@@ -83,6 +100,12 @@ export class OwnMessageViewModel extends ChangeNotifier {
     if (!data?.items) return undefined;
     // without a total the list ends at the first empty page
     const total = data.total?.total == null ? Number.MAX_SAFE_INTEGER : countOf(data.total.total);
-    return { rows: data.items, total };
+    // A message that came meanwhile pushes the last shown one onto the next page: it is shown once.
+    let rows = data.items;
+    if (page > 1) {
+      const shown = new Set(this.list.rows.map(messageRowKey));
+      rows = rows.filter((row) => row.id == null || !shown.has(messageRowKey(row)));
+    }
+    return { rows, total };
   }
 }

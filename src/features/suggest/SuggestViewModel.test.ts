@@ -118,6 +118,33 @@ describe('stage list', () => {
     expect(ProgressBarUtil.isShowing).toBe(false);
   });
 
+  it('keeps what a closed list showed for its next open, which takes the server’s next answer', async () => {
+    let from = 0;
+    serve(() => ({ code: 0, data: { total: { total: 3 }, items: rows(from, 3) } }));
+    const view = { term: { entry: { id: '317' }, index: 2 }, meeting: { entry: { id: '201' }, index: 0 } };
+    const vm = new SuggestViewModel();
+    await vm.adviceUrlTypeList('201', true, '317', undefined);
+    vm.keepListView(view);
+    expect(vm.keptListView(undefined, undefined)).toBe(view);
+    expect(vm.keptListView('my', undefined)).toBeUndefined();
+    expect(vm.listItems.map((r) => r.id)).toEqual([0, 1, 2]);
+    from = 10;
+    await vm.adviceUrlTypeList('201', false, '317', undefined);
+    expect(vm.listItems.map((r) => r.id)).toEqual([10, 11, 12]);
+  });
+
+  it.each([
+    ['a keyword search', { title: '电梯' }, undefined],
+    ['another list word', {}, 'my'],
+  ])('keeps nothing of a list closed after %s', async (_n, over, word) => {
+    serve(() => ({ code: 0, data: { total: { total: 3 }, items: rows(0, 3) } }));
+    const vm = new SuggestViewModel();
+    await vm.adviceUrlTypeList('201', false, '317', word, over);
+    vm.keepListView({ term: { entry: {}, index: 0 }, meeting: { entry: {}, index: 0 } });
+    expect(vm.keptListView(word, undefined)).toBeUndefined();
+    expect(vm.list.loaded).toBe(false);
+  });
+
   it.each([
     ['template names both by id', { sessionName: '316', numberName: '203' }, 1, 2],
     ['no template: last term, first meeting', undefined, 2, 0],

@@ -1,5 +1,6 @@
 import { answerCode } from '../../foundation/base-data/cachedAnswer';
 import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
+import type { GRADE, NUMBER } from '../../foundation/base-data/models';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { FileUtil, MB } from '../../foundation/files/FileUtil';
@@ -40,6 +41,17 @@ export interface ListFilters {
 
 /** Where a one-record screen stands: its record is shown only once loaded. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * What a stage list showed when it closed (its list word and side, its term and meeting choices):
+ * the next open of the same list draws it at once, while it asks again.
+ */
+export interface KeptListView {
+  type?: string;
+  jbType?: number;
+  term: { entry: GRADE; index: number };
+  meeting: { entry: NUMBER; index: number };
+}
 
 const filterKey = (f: ListFilters) =>
   JSON.stringify([f.type ?? 'all', f.sessionName, f.numberName, f.title, f.jbType]);
@@ -350,10 +362,42 @@ export class SuggestViewModel extends ChangeNotifier {
 
   /** The list page closed: page 1, no rows, no answer; loads in flight are dropped. */
   clearAdviceUrlTypeListData(): void {
+    this.keptView = undefined;
     this.listData = undefined;
     this.listFilters = {};
     this.list.reset();
   }
+
+  /**
+   * The list page closed showing `view`: its rows and filters stay (loads in flight are dropped),
+   * for the next open of the same list. A keyword search, or a list that never arrived, is not kept.
+   * All of it is the user's: the view model is dropped at sign-out.
+   */
+  keepListView(view: KeptListView): void {
+    const f = this.listFilters;
+    if (
+      !this.list.loaded ||
+      f.title ||
+      (f.type ?? 'all') !== (view.type ?? 'all') ||
+      f.jbType !== view.jbType
+    ) {
+      this.clearAdviceUrlTypeListData();
+      return;
+    }
+    this.list.cancel();
+    this.keptView = view;
+  }
+
+  /** The view kept for the stage list of this list word and side, if it is the one shown last. */
+  keptListView(type: string | undefined, jbType: number | undefined): KeptListView | undefined {
+    const v = this.keptView;
+    const f = this.listFilters;
+    const same = (w: { type?: string; jbType?: number }) =>
+      (w.type ?? 'all') === (type ?? 'all') && w.jbType === jbType;
+    return v && same(v) && same(f) && this.list.loaded ? v : undefined;
+  }
+
+  private keptView: KeptListView | undefined;
 
   // ======== detail
 

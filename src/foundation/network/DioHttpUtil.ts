@@ -154,6 +154,9 @@ export class DioHttpUtil {
       transformResponse: [(d) => d],
       validateStatus: () => true,
       paramsSerializer: { serialize: encodeQuery },
+      // Sign-ins are bearer tokens, never an XSRF cookie: without this, every same-origin request
+      // first reads the cookie through the browser's async cookie store and goes out a frame late.
+      withXSRFToken: false,
       ...(fetchForTest ? { adapter: 'fetch' as const, env: { fetch: fetchForTest } } : {}),
     });
     return client;

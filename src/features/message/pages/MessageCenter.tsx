@@ -10,7 +10,7 @@ import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import { messageDate } from '../messageDate';
 import { type Items, MESSAGE_TABS, tabBadge } from '../models';
-import { OwnMessageViewModel } from '../OwnMessageViewModel';
+import { messageRowKey, OwnMessageViewModel } from '../OwnMessageViewModel';
 import MessageDetail from './MessageDetail';
 import './messageCenter.css';
 
@@ -22,6 +22,9 @@ inlineSvgs(
     eager: true,
   }),
 );
+
+/** About a row's height (a title line over two lines of text): the first screen of rows is drawn in one pass. */
+const ROW_HEIGHT = 94;
 
 function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
   return (
@@ -117,7 +120,8 @@ export default function MessageCenter() {
             {AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！')}
           </div>
         }
-        itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
+        itemKey={messageRowKey}
+        defaultItemHeight={ROW_HEIGHT}
         renderItem={(row) => <MessageRow item={row} onTap={() => open(row)} />}
         onRefresh={vm.refreshListener}
       />

@@ -99,8 +99,10 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   const vm = useViewModel(SuggestViewModel);
   const common = useViewModel(CommonViewModel);
   useNotifier(vm.list);
-  const [term, setTerm] = useState<Choice<GRADE>>();
-  const [meeting, setMeeting] = useState<Choice<NUMBER>>();
+  // a second open of the same list draws what it showed when it closed, while it asks again
+  const [kept] = useState(() => vm.keptListView(type, jbType));
+  const [term, setTerm] = useState<Choice<GRADE> | undefined>(kept?.term);
+  const [meeting, setMeeting] = useState<Choice<NUMBER> | undefined>(kept?.meeting);
   const [keyword, setKeyword] = useState<string>();
   const [search, setSearch] = useState('');
   const [menu, setMenu] = useState<'term' | 'meeting'>();
@@ -120,6 +122,8 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
     } satisfies ListFilters;
   };
   filtersRef.current = filters();
+  const shownRef = useRef({ term, meeting });
+  shownRef.current = { term, meeting };
 
   const load = (f: ListFilters, overlay = true) =>
     vm.adviceUrlTypeList(f.numberName, overlay, f.sessionName, f.type, { jbType: f.jbType, title: f.title });
@@ -137,7 +141,8 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
       if (!chosen) return setNoLists(true);
       setTerm({ entry: chosen.term, index: chosen.termIndex });
       setMeeting({ entry: chosen.meeting, index: chosen.meetingIndex });
-      await load(filters({ term: chosen.term, meeting: chosen.meeting }));
+      // rows already shown are refreshed as a pull-down would, without the overlay
+      await load(filters({ term: chosen.term, meeting: chosen.meeting }), !kept);
       // what a row opens, once the rows are there: loaded earlier, it held the first page up
       await idleMoment(2000, 50);
       if (!open) return;
@@ -146,7 +151,11 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
     })();
     return () => {
       open = false;
-      appViewModels.get(SuggestViewModel).clearAdviceUrlTypeListData();
+      const model = appViewModels.get(SuggestViewModel);
+      const shown = shownRef.current;
+      if (shown.term && shown.meeting)
+        model.keepListView({ type, jbType, term: shown.term, meeting: shown.meeting });
+      else model.clearAdviceUrlTypeListData();
     };
   }, []);
 
