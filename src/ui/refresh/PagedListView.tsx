@@ -9,8 +9,6 @@ import { VirtualRows } from './VirtualRows';
 import './refresh.css';
 
 const NO_ROWS: never[] = [];
-/** About a screen of rows. */
-const FIRST_ROWS = 8;
 
 /** The rows in lines of `columns`, each line drawn only near the screen. */
 function GridLines<T>({
@@ -91,8 +89,11 @@ export function PagedListView<T>({
   defaultItemHeight?: number;
 }) {
   useNotifier(list);
-  // rows there already when the page is made (kept from its last visit) are drawn in its first frame
-  const [firstRows] = useState(() => (list.loaded ? Math.min(list.rows.length, FIRST_ROWS) : 0));
+  // rows there already when the page is made (kept from its last visit) are drawn in its first frame,
+  // a screenful of them
+  const [firstRows] = useState(() =>
+    list.loaded ? Math.min(list.rows.length, Math.ceil(window.innerHeight / (defaultItemHeight ?? 80))) : 0,
+  );
   useEffect(() => {
     if (autoLoad && !list.loaded && !list.refreshing) void list.refresh();
   }, [autoLoad, list]);
