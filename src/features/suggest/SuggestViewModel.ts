@@ -1,6 +1,5 @@
 import { answerCode } from '../../foundation/base-data/cachedAnswer';
 import type { CongressGetCurrentData } from '../../foundation/base-data/deputyRecord';
-import type { GRADE, NUMBER } from '../../foundation/base-data/models';
 import { TextController } from '../../foundation/base-data/TextController';
 import { FileRepository } from '../../foundation/files/FileRepository';
 import { FileUtil, MB } from '../../foundation/files/FileUtil';
@@ -11,6 +10,7 @@ import type { Result } from '../../ui/deputy-picker/models';
 import { underOverlay } from '../../ui/progress/ProgressBarUtil';
 import { PagedList } from '../../ui/refresh/PagedList';
 import { ToastUtils } from '../../ui/toast/ToastUtils';
+import { isListOf, type KeptListView } from './listRules';
 import type {
   AdviceAllListData,
   AdviceContactInfoListData,
@@ -41,17 +41,6 @@ export interface ListFilters {
 
 /** Where a one-record screen stands: its record is shown only once loaded. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
-
-/**
- * What a stage list showed when it closed (its list word and side, its term and meeting choices):
- * the next open of the same list draws it at once, while it asks again.
- */
-export interface KeptListView {
-  type?: string;
-  jbType?: number;
-  term: { entry: GRADE; index: number };
-  meeting: { entry: NUMBER; index: number };
-}
 
 const filterKey = (f: ListFilters) =>
   JSON.stringify([f.type ?? 'all', f.sessionName, f.numberName, f.title, f.jbType]);
@@ -375,12 +364,7 @@ export class SuggestViewModel extends ChangeNotifier {
    */
   keepListView(view: KeptListView): void {
     const f = this.listFilters;
-    if (
-      !this.list.loaded ||
-      f.title ||
-      (f.type ?? 'all') !== (view.type ?? 'all') ||
-      f.jbType !== view.jbType
-    ) {
+    if (!this.list.loaded || f.title || !isListOf(f, view.type, view.jbType)) {
       this.clearAdviceUrlTypeListData();
       return;
     }
@@ -391,10 +375,8 @@ export class SuggestViewModel extends ChangeNotifier {
   /** The view kept for the stage list of this list word and side, if it is the one shown last. */
   keptListView(type: string | undefined, jbType: number | undefined): KeptListView | undefined {
     const v = this.keptView;
-    const f = this.listFilters;
-    const same = (w: { type?: string; jbType?: number }) =>
-      (w.type ?? 'all') === (type ?? 'all') && w.jbType === jbType;
-    return v && same(v) && same(f) && this.list.loaded ? v : undefined;
+    const shown = this.list.loaded && isListOf(this.listFilters, type, jbType);
+    return v && shown && isListOf(v, type, jbType) ? v : undefined;
   }
 
   private keptView: KeptListView | undefined;

@@ -1,3 +1,4 @@
+import type { GRADE, NUMBER } from '../../foundation/base-data/models';
 import { toInt } from './models';
 
 /** Status → badge picture key. */
@@ -48,3 +49,21 @@ export function rowButtons(status: unknown, type: string | undefined): RowButton
 }
 
 export { defaultSelection } from '../../foundation/base-data/termSelection';
+
+/**
+ * What a stage list showed when it closed (its list word and side, its term and meeting choices):
+ * the next open of the same list draws it at once, while it asks again.
+ */
+export interface KeptListView {
+  type?: string;
+  jbType?: number;
+  term: { entry: GRADE; index: number };
+  meeting: { entry: NUMBER; index: number };
+}
+
+/** Whether `list` is the stage list of this list word ("all" when none) and side. */
+export const isListOf = (
+  list: { type?: string; jbType?: number },
+  type: string | undefined,
+  jbType: number | undefined,
+) => (list.type ?? 'all') === (type ?? 'all') && list.jbType === jbType;

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { AbnormalWidget } from '../common/AbnormalWidget';
 import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
@@ -7,6 +7,8 @@ import { ListSmartRefresher } from './ListSmartRefresher';
 import type { PagedList } from './PagedList';
 import { VirtualRows } from './VirtualRows';
 import './refresh.css';
+
+const NO_ROWS: never[] = [];
 
 /** The rows in lines of `columns`, each line drawn only near the screen. */
 function GridLines<T>({
@@ -87,6 +89,11 @@ export function PagedListView<T>({
   defaultItemHeight?: number;
 }) {
   useNotifier(list);
+  // rows there already when the page is made (kept from its last visit) are drawn in its first frame,
+  // a screenful of them
+  const [firstRows] = useState(() =>
+    list.loaded ? Math.min(list.rows.length, Math.ceil(window.innerHeight / (defaultItemHeight ?? 80))) : 0,
+  );
   useEffect(() => {
     if (autoLoad && !list.loaded && !list.refreshing) void list.refresh();
   }, [autoLoad, list]);
@@ -108,6 +115,37 @@ export function PagedListView<T>({
     content = empty ?? AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
   }
 
+  let body: ReactNode;
+  if (columns === 1 && virtual)
+    body = (
+      <>
+        {content}
+        {/* made while the first page is on its way (empty, it draws nothing), so that the page's
+            arrival only fills it */}
+        <VirtualRows
+          rows={content ? NO_ROWS : list.rows}
+          renderItem={renderItem}
+          itemKey={itemKey}
+          defaultItemHeight={defaultItemHeight}
+          initialItemCount={firstRows || undefined}
+        />
+      </>
+    );
+  else
+    body =
+      content ??
+      (columns > 1 ? (
+        <GridLines rows={list.rows} columns={columns} renderItem={renderItem} itemKey={itemKey} />
+      ) : (
+        <div className="qv-list-rows">
+          {list.rows.map((row, i) => (
+            <div key={itemKey(row, i)} className="qv-list-row">
+              {renderItem(row, i)}
+            </div>
+          ))}
+        </div>
+      ));
+
   return (
     <ListSmartRefresher
       controller={list.controller}
@@ -119,25 +157,7 @@ export function PagedListView<T>({
       style={style}
     >
       {header}
-      {content ??
-        (columns > 1 ? (
-          <GridLines rows={list.rows} columns={columns} renderItem={renderItem} itemKey={itemKey} />
-        ) : virtual ? (
-          <VirtualRows
-            rows={list.rows}
-            renderItem={renderItem}
-            itemKey={itemKey}
-            defaultItemHeight={defaultItemHeight}
-          />
-        ) : (
-          <div className="qv-list-rows">
-            {list.rows.map((row, i) => (
-              <div key={itemKey(row, i)} className="qv-list-row">
-                {renderItem(row, i)}
-              </div>
-            ))}
-          </div>
-        ))}
+      {body}
     </ListSmartRefresher>
   );
 }

@@ -14,6 +14,7 @@ export function VirtualRows<T>({
   scrollParent,
   fixedItemHeight,
   defaultItemHeight,
+  initialItemCount,
 }: {
   rows: readonly T[];
   renderItem: (row: T, index: number) => ReactNode;
@@ -26,6 +27,11 @@ export function VirtualRows<T>({
    * row drawn and measured first.
    */
   defaultItemHeight?: number;
+  /**
+   * Rows drawn in the list's first frame, before anything is measured (rows known when the list is
+   * made, as on a page opened again): without it they wait a frame or two for the list's own sizes.
+   */
+  initialItemCount?: number;
 }) {
   const refresher = useRefresherScroll();
   const parent = scrollParent === undefined ? refresher : scrollParent;
@@ -38,6 +44,7 @@ export function VirtualRows<T>({
       increaseViewportBy={400}
       fixedItemHeight={fixedItemHeight}
       defaultItemHeight={defaultItemHeight}
+      initialItemCount={initialItemCount}
       computeItemKey={(i, row) => itemKey(row, i)}
       itemContent={(i, row) => <div className="qv-list-row">{renderItem(row, i)}</div>}
     />

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -37,6 +37,8 @@ inlineSvgs(
 
 const NAME_WIDTH = 110;
 const ROW_HEIGHT = 44;
+/** About a screen of rows. */
+const FIRST_ROWS = 16;
 
 interface Column {
   key: string;
@@ -167,6 +169,9 @@ const BodyRow = memo(function BodyRow({ row, styles }: { row: Items | null; styl
  */
 function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
   const styles = stylesOfRows();
+  // the rows there when the table is made (its first answer, or those kept from the last visit) are
+  // drawn in its first frame, not after the list has measured its window
+  const [firstRows] = useState(() => Math.min(rows.length, FIRST_ROWS));
   return (
     <div className="qv-stat-scroll" data-testid="statistics-table" role="table" aria-label="履职统计表">
       <div className="qv-stat-table" style={{ width: IntFit.rpx(TABLE_WIDTH) }}>
@@ -176,6 +181,7 @@ function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
           itemKey={(row, i) => `${row?.id ?? 'row'}-${i}`}
           renderItem={(row) => <BodyRow row={row} styles={styles} />}
           fixedItemHeight={styles.row.height as number}
+          initialItemCount={firstRows}
         />
       </div>
     </div>

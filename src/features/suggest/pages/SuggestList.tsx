@@ -124,6 +124,8 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   filtersRef.current = filters();
   const shownRef = useRef({ term, meeting });
   shownRef.current = { term, meeting };
+  // only the list's first choice is kept for its next open, which starts on that choice again
+  const onFirstChoice = useRef(false);
 
   const load = (f: ListFilters, overlay = true) =>
     vm.adviceUrlTypeList(f.numberName, overlay, f.sessionName, f.type, { jbType: f.jbType, title: f.title });
@@ -139,6 +141,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
       const lists = common.sessionNumberData;
       const chosen = defaultSelection(lists?.GRADE, lists?.NUMBER, template);
       if (!chosen) return setNoLists(true);
+      onFirstChoice.current = true;
       setTerm({ entry: chosen.term, index: chosen.termIndex });
       setMeeting({ entry: chosen.meeting, index: chosen.meetingIndex });
       // rows already shown are refreshed as a pull-down would, without the overlay
@@ -153,13 +156,14 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
       open = false;
       const model = appViewModels.get(SuggestViewModel);
       const shown = shownRef.current;
-      if (shown.term && shown.meeting)
+      if (shown.term && shown.meeting && onFirstChoice.current)
         model.keepListView({ type, jbType, term: shown.term, meeting: shown.meeting });
       else model.clearAdviceUrlTypeListData();
     };
   }, []);
 
   const chooseTerm = async (entry: GRADE) => {
+    onFirstChoice.current = false;
     setMenu(undefined);
     await common.baseGetSessionNumberList({ session: entry.name ?? '' });
     const numbers = common.sessionNumberData?.NUMBER;
@@ -172,12 +176,14 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   };
 
   const chooseMeeting = async (entry: NUMBER, index: number) => {
+    onFirstChoice.current = false;
     setMenu(undefined);
     setMeeting({ entry, index });
     await load(filters({ meeting: entry }));
   };
 
   const submitSearch = async () => {
+    onFirstChoice.current = false;
     setKeyword(search);
     await load(filters({ keyword: search }));
   };
