@@ -1,43 +1,33 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { useTabShown } from '../tabShown';
-import type { BannerCarousel as Carousel } from './BannerCarousel';
 import { BANNER_HEIGHT, type Banner, BannerButton, BannerDots } from './bannerParts';
 
 export { BANNER_HEIGHT, bannerImageAddress } from './bannerParts';
-
-let carousel: typeof Carousel | undefined;
-let carouselLoad: Promise<typeof Carousel> | undefined;
 
 /**
  * The carousel's code (the component library's swiper, with its springs and gestures) loads behind
  * the home page's first screen, which shows the first banner still meanwhile.
  */
-export function loadBannerCarousel(): Promise<typeof Carousel> {
-  carouselLoad ??= import('./BannerCarousel').then(
-    (m) => {
-      carousel = m.BannerCarousel;
-      return m.BannerCarousel;
-    },
-    (e) => {
-      carouselLoad = undefined; // a failed chunk load may be tried again
-      throw e;
-    },
-  );
-  return carouselLoad;
-}
+const Carousel = lazyPage<{ banners: Banner[]; autoplay: boolean }>(
+  () => import('./BannerCarousel').then((m) => ({ default: m.BannerCarousel })),
+  { idle: false },
+);
 
-/** The carousel once its code is there; none before. */
-function useCarousel(wanted: boolean): ComponentType<{ banners: Banner[]; autoplay: boolean }> | undefined {
-  const [loaded, setLoaded] = useState(() => carousel);
+export const loadBannerCarousel = (): Promise<unknown> => Carousel.preload();
+
+/** Whether the carousel's code is there; asks for it when `wanted`. */
+function useCarouselLoaded(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(Carousel.loaded);
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;
-    loadBannerCarousel().then(
-      (c) => live && setLoaded(() => c),
+    Carousel.preload().then(
+      () => live && setLoaded(true),
       (e) => console.log('qov_ banner carousel', e),
     );
     return () => {
@@ -81,10 +71,10 @@ export function SwiperTop({ bannerList }: { bannerList: Banner[] | undefined }) 
   const shown = useTabShown();
   const covered = useCovered() || !shown;
   const banners = bannerList ?? [];
-  const Carousel = useCarousel(banners.length > 0);
+  const carouselLoaded = useCarouselLoaded(banners.length > 0);
   if (banners.length === 0)
     return <div className="qv-home-banner" style={{ height: BANNER_HEIGHT }} data-testid="banner" />;
-  if (Carousel) return <Carousel banners={banners} autoplay={!covered} />;
+  if (carouselLoaded) return <Carousel banners={banners} autoplay={!covered} />;
   return (
     <div
       className="qv-home-banner qv-home-banner-still"
