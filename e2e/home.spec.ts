@@ -94,3 +94,40 @@ async function scrollToEnd(page: Locator, rows: string, footer: string) {
     await expect(page.getByText(footer)).toBeVisible({ timeout: 500 });
   }).toPass();
 }
+
+test('a returning user sees the last notices and news at once, also when the server cannot answer', async ({
+  app,
+}) => {
+  await seedPreferences(app, { isAgreement_key: true });
+  await app.goto(APP_PATH);
+  const home = app.getByRole('region', { name: '首页' });
+  const news = home.getByRole('region', { name: '新闻' });
+  const notices = home.getByRole('region', { name: '公告' });
+  await expect(news.locator('.qv-news-entry')).toHaveCount(3);
+  await expect(notices.locator('.qv-notice-entry')).toHaveCount(3);
+  const newsTitles = await news.locator('.qv-news-title').allTextContents();
+  const noticeTitles = await notices.locator('.qv-news-title').allTextContents();
+  // the answers have reached the app's database file
+  await app.waitForFunction(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quorel-files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const files = await new Promise<unknown[]>((resolve, reject) => {
+      const req = db.transaction('sqlite').objectStore('sqlite').getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const text = files.map((f) => new TextDecoder().decode(f as Uint8Array)).join('');
+    return text.includes('/kp-api/news/listNEWS_N_NEWS') && text.includes('/kp-api/news/listNEWS_NOTICE');
+  });
+
+  // the next start, with the server failing both first pages: the stored rows stand, no error
+  await setSwitch(app, { path: '/kp-api/news/list', mode: 'http500', times: 2 });
+  await app.reload();
+  await expect(news.locator('.qv-news-title')).toHaveText(newsTitles);
+  await expect(notices.locator('.qv-news-title')).toHaveText(noticeTitles);
+  await expect(home.getByText('加载失败,请稍后重试')).toHaveCount(0);
+});

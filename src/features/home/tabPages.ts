@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
-import { preloadListedCode } from '../../foundation/navigation/preloadListedCode';
+import { HOME_CODE_LIST, preloadListedCode } from '../../foundation/navigation/preloadListedCode';
 
 /**
  * A lazily loaded page whose code can be fetched ahead of its first showing; `loaded` false while
@@ -16,7 +16,7 @@ const preloadable = (load: () => Promise<{ default: ComponentType }>): Preloadab
 // all its code is asked for at once; its loads start as it arrives, and its first render draws
 // their stored answers
 export const MainCenter = preloadable(() => {
-  preloadListedCode('qov-home-code');
+  preloadListedCode(HOME_CODE_LIST);
   return import('./pages/MainCenter').then(async (m) => {
     await m.prepareHome();
     return m;

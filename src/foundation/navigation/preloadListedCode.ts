@@ -1,3 +1,6 @@
+/** The list of the home tab body's code, which the build leaves in the page (vite.config.ts). */
+export const HOME_CODE_LIST = 'qov-home-code';
+
 /**
  * Asks at once for every chunk of a list the build left in the page (a JSON list of addresses in
  * the element `id`), as module preloads: a lazy page with a deep tree of imports then waits for one

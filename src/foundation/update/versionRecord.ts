@@ -1,5 +1,5 @@
 import { getAppVersion, getPlatform } from '../../platform/device';
-import { appUpdater, DEFAULT_UPDATER_SETTINGS, type UpdateDescription } from '../../platform/updater';
+import type { UpdateDescription } from '../../platform/updater';
 import { CommonRepository } from '../base-data/CommonRepository';
 import { CacheData } from '../db/CacheData';
 import { NewEnv } from '../env/NewEnv';
@@ -19,6 +19,9 @@ export interface VersionHolder {
 }
 
 const repository = new CommonRepository();
+
+/** The updater and its dialogs load when an update is set up or offered, not with the home page. */
+const updater = () => import('../../platform/updater');
 
 const isZero = (code: unknown) => code === 0 || code === '0';
 
@@ -97,10 +100,11 @@ export async function upgradeApp(holder: VersionHolder, from: 'home' | 'profile'
   const record = holder.commonDictData;
   if (getPlatform() === 'ios') {
     const appId = record?.appId || builtInAppStoreId();
-    if (appId) await appUpdater().openAppStore(appId);
+    if (appId) await (await updater()).appUpdater().openAppStore(appId);
     return;
   }
   if (!record) return;
+  const { appUpdater } = await updater();
   if (from === 'profile') {
     await appUpdater().update(profileDescription(record), { background: true });
     return;
@@ -157,6 +161,7 @@ export function packageHosts(fileArea: string = NewEnv.fileArea): string[] {
 export async function initXUpdate(): Promise<void> {
   if (getPlatform() !== 'android') return;
   try {
+    const { appUpdater, DEFAULT_UPDATER_SETTINGS } = await updater();
     await appUpdater().init(
       { ...DEFAULT_UPDATER_SETTINGS, packageHosts: packageHosts() },
       {

@@ -2,7 +2,6 @@ import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { LoginViewModel } from '../../../foundation/session/LoginViewModel';
 import { getImgPath } from '../../../foundation/utils/ImageUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
 import './homePictures';
@@ -21,8 +20,12 @@ const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
 
 const svg = (name: string) => getImgPath(name, 'main_center', { format: 'svg' });
 
-/** The budget-supervision page is for deputies only; the tap reads the sign-in data already held. */
-function openBudgetSupervision(): void {
+/**
+ * The budget-supervision page is for deputies only; the tap reads the sign-in data already held (the
+ * sign-in code has come with the session layer by then; it is no part of the home page's own).
+ */
+async function openBudgetSupervision(): Promise<void> {
+  const { LoginViewModel } = await import('../../../foundation/session/LoginViewModel');
   if (LoginViewModel.loginData?.userInfo?.isCongress !== true) {
     ToastUtils.showToast('非代表无权查看');
     return;
@@ -35,7 +38,7 @@ const SHORTCUTS: [icon: string, label: string, tap: () => void][] = [
   ['resumption', '履职活动', () => void NavigatorUtil.pushPage(globalContext(), <ActivitySince />)],
   ['video_conference', '网络存储', () => void NavigatorUtil.pushByName()],
   ['interactive', '文件及材料', () => void NavigatorUtil.push(<FileMaterial />)],
-  ['training', '预算联网监督', openBudgetSupervision],
+  ['training', '预算联网监督', () => void openBudgetSupervision()],
   ['meeting', '人代会服务', () => void NavigatorUtil.pushPage(globalContext(), <MeetingService />)],
 ];
 

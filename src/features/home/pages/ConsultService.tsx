@@ -4,6 +4,7 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { asset } from '../../../ui/common/CommonWidgetUtil';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { type Kind, NEWS, NOTICES } from '../models';
 import { HomeStation } from './HomeStation';
@@ -58,7 +59,11 @@ export default function ConsultService() {
             </button>
           ))}
         </div>
-        {kind === NOTICES ? <Notice key="notices" pageType={1} /> : <HomeStation key="news" pageType={1} />}
+        {kind === NOTICES ? (
+          <Notice key="notices" pageType={1} rowsView={VirtualRows} />
+        ) : (
+          <HomeStation key="news" pageType={1} rowsView={VirtualRows} />
+        )}
         <div style={{ height: IntFit.rpx(29) }} />
       </ListSmartRefresher>
     </div>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { VirtualRows } from '../../../ui/refresh/VirtualRows';
+import type { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { NEWS, NEWS_TABS, PICTURE_TAB } from '../models';
@@ -15,7 +15,14 @@ const entryKey = (e: NewsEntry) =>
   e.kind === 'plain' ? `p${e.index}` : e.kind === 'wide' ? `w${e.index}` : `r${e.indexes[0]}`;
 
 /** The news card: seven tabs and the rows of the chosen one (three on the home page). */
-export function HomeStation({ pageType }: { pageType: 0 | 1 }) {
+export function HomeStation({
+  pageType,
+  rowsView: Rows,
+}: {
+  pageType: 0 | 1;
+  /** The full page's virtual list (its code is no part of the home page's). */
+  rowsView?: typeof VirtualRows;
+}) {
   const vm = useViewModel(MainCenterViewModel);
   useEffect(() => {
     if (globalContext()) void vm.newsList(false, NEWS, vm.newsTabIndex);
@@ -54,8 +61,8 @@ export function HomeStation({ pageType }: { pageType: 0 | 1 }) {
       </div>
       {empty ?? (
         <div className="qv-news-rows">
-          {pageType === 1 ? (
-            <VirtualRows rows={entries} itemKey={entryKey} renderItem={entry} />
+          {pageType === 1 && Rows ? (
+            <Rows rows={entries} itemKey={entryKey} renderItem={entry} />
           ) : (
             entries.map(entry)
           )}

@@ -5,6 +5,7 @@ import { appViewModels, useNotifierValue } from '../../../foundation/notifier/Vi
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
+import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { reloadUnreadMessages, useUnreadMessageTotal } from '../../message';
@@ -22,26 +23,29 @@ import './home.css';
 const env = import.meta.env as Record<string, string | undefined>;
 
 /**
- * The home page's start: the banners, then for a signed-in user the numbering template and the unread
- * count, then the version record, the usage reports and the update offer (at most once per run).
+ * What the home page draws: the banners, the top news, and page 1 of the notice and news cards (each
+ * with its stored answer first).
  */
-export function startHome(common: CommonViewModel): void {
+function startHomeLoads(common: CommonViewModel, home: MainCenterViewModel): void {
   if (!globalContext()) return;
   void common.baseBannerTop().catch((e) => console.log('qov_ banners', e));
+  void home.newsTop().catch((e) => console.log('qov_ top news', e));
+  void home.newsList(false, NEWS, home.newsTabIndex).catch((e) => console.log('qov_ news', e));
+  void home.newsList(false, NOTICES, home.noticeTabIndex).catch((e) => console.log('qov_ notices', e));
+}
+
+/**
+ * What follows once the page has been drawn: for a signed-in user the numbering template and the
+ * unread count, then the version record, the usage reports and the update offer (at most once per
+ * run).
+ */
+function startHomeChecks(common: CommonViewModel): void {
+  if (!globalContext()) return;
   if (SharedPreferencesUtils.getString(PrefKeys.appToken) !== '') {
     void common.basePeriodTemplateGetInfo({ isNotify: false }).catch((e) => console.log('qov_ template', e));
     void reloadUnreadMessages().catch((e) => console.log('qov_ unread', e));
   }
   void startHomeFrameUpdateCheck(common);
-}
-
-/** The home tab's own loads: the start above, the top news, and page 1 of the notice and news cards. */
-function startHomeLoads(common: CommonViewModel, home: MainCenterViewModel): void {
-  if (!globalContext()) return;
-  startHome(common);
-  void home.newsTop().catch((e) => console.log('qov_ top news', e));
-  void home.newsList(false, NEWS, home.newsTabIndex).catch((e) => console.log('qov_ news', e));
-  void home.newsList(false, NOTICES, home.noticeTabIndex).catch((e) => console.log('qov_ notices', e));
 }
 
 /** The view models the loads were started for before the page's first render; its mount takes them. */
@@ -82,9 +86,13 @@ export default function MainCenter() {
     // the first mount after an early start asks nothing again
     if (startedEarly?.common === common && startedEarly.home === home) startedEarly = undefined;
     else startHomeLoads(common, home);
+    const checks = afterNextPaint(() => startHomeChecks(common));
     // the full news page is one tap away
     const idle = setTimeout(() => void ConsultService.preload(), 1500);
-    return () => clearTimeout(idle);
+    return () => {
+      checks();
+      clearTimeout(idle);
+    };
   }, [common]);
 
   const badge = CommonWidgetUtil.buildBadge(String(unread), {

@@ -4,7 +4,7 @@ import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
-import { VirtualRows } from '../../../ui/refresh/VirtualRows';
+import type { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { type Items, NOTICE_TABS, NOTICES } from '../models';
@@ -32,7 +32,14 @@ function noticeEntry(row: Items | null, index: number) {
 }
 
 /** The notice card: four tabs, the picture of the chosen one, and its rows (three on the home page). */
-export function Notice({ pageType }: { pageType: 0 | 1 }) {
+export function Notice({
+  pageType,
+  rowsView: Rows,
+}: {
+  pageType: 0 | 1;
+  /** The full page's virtual list (its code is no part of the home page's). */
+  rowsView?: typeof VirtualRows;
+}) {
   const vm = useViewModel(MainCenterViewModel);
   useEffect(() => {
     if (globalContext()) void vm.newsList(false, NOTICES, vm.noticeTabIndex);
@@ -73,8 +80,8 @@ export function Notice({ pageType }: { pageType: 0 | 1 }) {
       />
       {empty ?? (
         <div className="qv-notice-rows">
-          {pageType === 1 ? (
-            <VirtualRows rows={rows} itemKey={(_, index) => index} renderItem={noticeEntry} />
+          {pageType === 1 && Rows ? (
+            <Rows rows={rows} itemKey={(_, index) => index} renderItem={noticeEntry} />
           ) : (
             rows.map(noticeEntry)
           )}

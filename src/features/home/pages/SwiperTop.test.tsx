@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../foundation/navigation/Navigator';
 import { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { navigatorKey } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { TabShownContext } from '../tabShown';
-import { SwiperTop } from './SwiperTop';
+import { loadBannerCarousel, SwiperTop } from './SwiperTop';
 
 // the carousel itself is the component library's; what matters here is whether it is told to play
 const autoplay: boolean[] = [];
@@ -19,6 +19,10 @@ vi.mock('antd-mobile', () => {
 });
 
 describe('the banner carousel', () => {
+  beforeAll(async () => {
+    await loadBannerCarousel();
+  });
+
   it('rests while a page covers the home page, also when it starts covered, and plays again after', async () => {
     const banners = [{ title: '一' }, { title: '二' }];
     const nav = new NavigatorState(<SwiperTop bannerList={banners} />, [routeObserver]);

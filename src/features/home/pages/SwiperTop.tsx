@@ -1,22 +1,40 @@
-import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { fileAreaAddress } from '../../../foundation/files/Funs';
+import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
 import { afterNextPaint } from '../../../foundation/utils/firstScreen';
-import { encodeUrlOnce } from '../../../foundation/utils/ImageUtil';
-import { openServerLink } from '../openLink';
 import { useTabShown } from '../tabShown';
+import { BANNER_HEIGHT, type Banner, BannerButton, BannerDots } from './bannerParts';
 
-export const BANNER_HEIGHT = 280;
+export { BANNER_HEIGHT, bannerImageAddress } from './bannerParts';
 
-type Banner = Record<string, unknown>;
+/**
+ * The carousel's code (the component library's swiper, with its springs and gestures) loads behind
+ * the home page's first screen, which shows the first banner still meanwhile.
+ */
+const Carousel = lazyPage<{ banners: Banner[]; autoplay: boolean }>(
+  () => import('./BannerCarousel').then((m) => ({ default: m.BannerCarousel })),
+  { idle: false },
+);
 
-/** A banner's picture on the chosen server's file area. */
-export function bannerImageAddress(banner: Banner): string {
-  const path = typeof banner.filePath === 'string' ? banner.filePath : '';
-  return path ? encodeUrlOnce(`${fileAreaAddress()}/${path}`) : '';
+export const loadBannerCarousel = (): Promise<unknown> => Carousel.preload();
+
+/** Whether the carousel's code is there; asks for it when `wanted`. */
+function useCarouselLoaded(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(Carousel.loaded);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    Carousel.preload().then(
+      () => live && setLoaded(true),
+      (e) => console.log('qov_ banner carousel', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
 }
 
 /** Whether a page lies over this one's route; it follows pushes and pops. */
@@ -46,52 +64,25 @@ function useCovered(): boolean {
 /**
  * The banner carousel: plays by itself from two banners on, and rests while another page covers the
  * home page or another tab is shown (its animation would run unseen, costing every frame of the
- * page in use); a tap opens the banner's page.
+ * page in use); a tap opens the banner's page. Until the carousel's code has come, the first banner
+ * stands still in its place.
  */
 export function SwiperTop({ bannerList }: { bannerList: Banner[] | undefined }) {
   const shown = useTabShown();
   const covered = useCovered() || !shown;
   const banners = bannerList ?? [];
+  const carouselLoaded = useCarouselLoaded(banners.length > 0);
   if (banners.length === 0)
     return <div className="qv-home-banner" style={{ height: BANNER_HEIGHT }} data-testid="banner" />;
-  const many = banners.length >= 2;
+  if (carouselLoaded) return <Carousel banners={banners} autoplay={!covered} />;
   return (
-    <Swiper
-      className="qv-home-banner"
+    <div
+      className="qv-home-banner qv-home-banner-still"
+      style={{ height: BANNER_HEIGHT }}
       data-testid="banner"
-      style={{ height: BANNER_HEIGHT, '--height': `${BANNER_HEIGHT}px` }}
-      autoplay={many && !covered}
-      autoplayInterval={3000}
-      loop={many}
-      allowTouchMove={many}
-      indicator={(total, current) =>
-        total > 1 ? (
-          <div className="qv-banner-dots">
-            {Array.from({ length: total }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
-              <span key={i} className={i === current ? 'qv-banner-dot qv-banner-dot-on' : 'qv-banner-dot'} />
-            ))}
-          </div>
-        ) : null
-      }
     >
-      {banners.map((b, i) => {
-        const src = bannerImageAddress(b);
-        const title = typeof b.title === 'string' ? b.title : '';
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order
-          <Swiper.Item key={i}>
-            <button
-              type="button"
-              className="qv-banner-item"
-              aria-label={title || `横幅${i + 1}`}
-              onClick={() => openServerLink(typeof b.linkUrl === 'string' ? b.linkUrl : undefined)}
-            >
-              {src ? <img src={src} alt="" /> : null}
-            </button>
-          </Swiper.Item>
-        );
-      })}
-    </Swiper>
+      <BannerButton banner={banners[0]} index={0} />
+      <BannerDots total={banners.length} current={0} />
+    </div>
   );
 }
