@@ -131,7 +131,11 @@ function stylesOfRows(): RowStyles {
         row: { height: IntFit.rpx(ROW_HEIGHT) + 1 },
         name: { width: IntFit.rpx(NAME_WIDTH) },
         nameText: { width: IntFit.rpx(80) },
-        cells: STATISTICS_COLUMNS.map((c) => ({ width: IntFit.rpx(c.width), fontSize: IntFit.rpx(15) })),
+        cells: STATISTICS_COLUMNS.map((c) => ({
+          width: IntFit.rpx(c.width),
+          fontSize: IntFit.rpx(15),
+          lineHeight: `${IntFit.rpx(ROW_HEIGHT)}px`,
+        })),
       },
     };
   return rowStyles.styles;

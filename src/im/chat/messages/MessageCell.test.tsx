@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const text = (t: string) =>
+const text = (t: string): Message =>
   Object.assign(new Message(), {
     messageId: 1,
     messageUid: 9n,
