@@ -251,7 +251,34 @@ const helper = `(() => {
     }
     return null;
   };
+  // a fast fling, 300 px a frame, to the list's end (d 1) or top (d -1), then 60 frames there
+  const fling = (sel, d) => new Promise((resolve) => {
+    let sc = document.querySelector(sel)?.parentElement ?? null;
+    while (sc) {
+      const y = getComputedStyle(sc).overflowY;
+      if ((y === 'auto' || y === 'scroll') && sc.scrollHeight > sc.clientHeight + 1) break;
+      sc = sc.parentElement;
+    }
+    if (!sc) return resolve();
+    const el = sc;
+    console.timeStamp('qov-tap');
+    let still = 0;
+    const tick = () => {
+      const atEnd = d > 0 ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+      if (atEnd) still++;
+      else {
+        still = 0;
+        el.scrollTop += d * 300;
+      }
+      if (still > 60) {
+        console.timeStamp('qov-done');
+        resolve();
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   window.__prof = {
+    fling,
     // a load: from now (the page's start) to the paint of l
     armLoad(l) {
       console.timeStamp('qov-tap');
@@ -286,7 +313,8 @@ async function tapThen(page: Page, selector: string, text: string | undefined, u
   const target = text
     ? page
         .locator(selector)
-        .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`), visible: true })
+        // a tab's title may be led by its badge (the 通讯 tab's unread count)
+        .filter({ hasText: new RegExp(`^\\s*\\d*\\+?\\s*${text}\\s*$`), visible: true })
         .first()
     : page.locator(selector).filter({ visible: true }).first();
   await target.waitFor();
@@ -438,7 +466,8 @@ async function run() {
     await page.locator('.qv-news-title').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     await tapThen(page, '.qv-nav-item', h.tab, {
-      selector: '.qv-nav-item[aria-current="page"]',
+      // the title alone: the 通讯 tab's badge stands before it
+      selector: '.qv-nav-item[aria-current="page"] .qv-nav-item-title',
       text: h.tab,
     });
     // as the bench does: the card on screen, then a short settle
@@ -459,45 +488,17 @@ async function run() {
       report(
         'fling',
         await traced(cdp, () =>
-          page.evaluate(
-            ([sel, d]) =>
-              new Promise<void>((resolve) => {
-                const row = document.querySelector(sel as string);
-                let sc = row?.parentElement ?? null;
-                while (sc) {
-                  const y = getComputedStyle(sc).overflowY;
-                  if ((y === 'auto' || y === 'scroll') && sc.scrollHeight > sc.clientHeight + 1) break;
-                  sc = sc.parentElement;
-                }
-                if (!sc) return resolve();
-                const el = sc;
-                console.timeStamp('qov-tap');
-                let still = 0;
-                const tick = () => {
-                  const atEnd =
-                    (d as number) > 0
-                      ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-                      : el.scrollTop <= 0;
-                  if (atEnd) still++;
-                  else {
-                    still = 0;
-                    el.scrollTop += (d as number) * 300;
-                  }
-                  if (still > 60) {
-                    console.timeStamp('qov-done');
-                    resolve();
-                  } else requestAnimationFrame(tick);
-                };
-                requestAnimationFrame(tick);
-              }),
-            [ready, dir],
-          ),
+          page.evaluate(([sel, d]) => (window as any).__prof.fling(sel, d), [ready, dir] as const),
         ),
       );
     }
+  } catch (e) {
+    // a step that failed says so, rather than the run ending silently
+    console.error(e);
+    process.exitCode = 1;
   } finally {
     await browser.close();
-    process.exit(0);
+    process.exit();
   }
 }
 

@@ -16,6 +16,7 @@ import { build, loadEnv } from 'vite';
 import { APP_PATH, createDevServer } from '../dev-server/src/app';
 import { imService } from '../dev-server/src/features/im/ImService';
 import { attachImSocket } from '../dev-server/src/features/im/imSocket';
+import { registerPortraits } from '../dev-server/src/features/im/portraits';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const THROTTLE = Number(process.env.BENCH_THROTTLE) || 4;
@@ -83,6 +84,8 @@ async function listen(
 
 function baselineServer(): Hono {
   const app = new Hono();
+  // the same portrait pictures as the app's rows show
+  registerPortraits(app);
   app.use(
     `${APP_PATH}*`,
     serveStatic({ root: baselineDir, rewriteRequestPath: (p) => p.slice(APP_PATH.length - 1) }),
@@ -320,6 +323,8 @@ const DEPUTY = '10001';
 const STAFF = '10002';
 /** The chat the bench opens: the staff member's seeded run to the deputy. */
 const CHAT_MESSAGES = 1500;
+/** The deputy's conversations: one text from each of as many people (the chat's among them). */
+const CONVERSATIONS = 200;
 
 interface Heavy {
   name: string;
@@ -329,6 +334,8 @@ interface Heavy {
   open: Look;
   ready: Look;
   gone: Look;
+  /** The tap that leaves the page (its back button when absent). */
+  leave?: Look;
   /** Which way the fling goes: to the list's end (1), or to its oldest row at the top (-1). */
   dir: 1 | -1;
 }
@@ -369,6 +376,17 @@ function heavyPages(target: Target): Heavy[] {
       ready: { selector: '[data-testid="message-cell"] *', text: `消息${CHAT_MESSAGES}`, exact: true },
       gone: page('messages-screen', true),
       dir: -1,
+    },
+    {
+      // a tab rather than a pushed page: it opens from the home tab and is left for it
+      name: `conversation list of ${CONVERSATIONS}`,
+      who: DEPUTY,
+      before: [tab('首页'), tab('通讯')],
+      open: tab('通讯'),
+      ready: { selector: '[data-testid="conversation-row"]', text: '李工作人员' },
+      gone: page('conversation-list', true),
+      leave: tab('首页'),
+      dir: 1,
     },
     {
       name: 'duty statistics table',
@@ -545,7 +563,7 @@ async function loadSignedIn(
         await settle(page);
         f[`${h.name}: first open (ms)`] = await tapToScreen(page, h.open, h.ready);
         await settle(page);
-        f[`${h.name}: pop (ms)`] = await tapToScreen(page, back, h.gone);
+        f[`${h.name}: pop (ms)`] = await tapToScreen(page, h.leave ?? back, h.gone);
         await settle(page);
         f[`${h.name}: second open (ms)`] = await tapToScreen(page, h.open, h.ready);
         await page.waitForTimeout(1000);
@@ -564,14 +582,14 @@ async function loadSignedIn(
         f[`${h.name}: fling, long-task time (ms)`] = fl.longMs;
         f[`${h.name}: fling, to the end (ms)`] = fl.ms;
         await settle(page);
-        await tapLook(page, back);
+        await tapLook(page, h.leave ?? back);
         await shown(page, h.gone);
         await settle(page);
       } catch (e) {
         // one page that did not answer (a tap lost under load) costs its own figures, not the run
         console.warn(`(${target} ${h.name}: ${(e as Error).message})`);
         for (let i = 0; i < 3 && !(await page.evaluate((q) => window.__bench.holds(q), h.gone)); i++) {
-          await tapLook(page, back).catch(() => {});
+          await tapLook(page, h.leave ?? back).catch(() => {});
           await page.waitForTimeout(2000);
         }
       }
@@ -663,6 +681,13 @@ function report(runs: Partial<Record<Target, Figures[]>>): void {
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,pages').split(','));
 
 async function seedChat(origin: string): Promise<void> {
+  // the conversations first: the chat's run then makes it the newest, at the top of the list
+  const seeded = await fetch(`${origin}/__dev/im/seed-conversations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
+    body: JSON.stringify({ to: `im${DEPUTY}`, count: CONVERSATIONS }),
+  });
+  if (!seeded.ok) throw new Error(`seeding the conversations: ${seeded.status}`);
   const res = await fetch(`${origin}/__dev/im/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-dev-control': '1' },

@@ -256,3 +256,26 @@ test('“删除所选” takes the deleted messages off the screen', async ({ ap
   await expect(chat.getByTestId('message-row')).toHaveText([/乙/]);
   await staff.context.close();
 });
+
+test('a portrait many rows show is drawn from one bitmap once the rows are drawn again', async ({ app }) => {
+  await app.request.post('/__dev/im/seed', {
+    data: { from: 'im10002', to: 'im10001', count: 200, prefix: '头像' },
+    headers: DEV_CONTROL,
+  });
+  await signIn(app, 'deputy');
+  await tab(app, '通讯').click();
+  await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
+  const chat = app.getByTestId('messages-screen');
+  await expect(chat.getByText('头像200', { exact: true })).toBeVisible();
+  // rows scrolled away and back are drawn anew, from the bitmap made meanwhile
+  const list = chat.locator('.qv-chat-list');
+  const bitmap = chat.locator('[data-testid="message-portrait"] [class*="qv-raster-picture-"]');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, -4000));
+    await list.evaluate((el) => el.scrollBy(0, 100_000));
+    await expect(bitmap.first()).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(await bitmap.first().evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("blob:/);
+  // the picture, not the name square under it
+  await expect(chat.getByTestId('message-portrait').last().getByTestId('head-name')).toHaveCount(0);
+});

@@ -121,7 +121,8 @@ test('the list pages to its end and a detail never shows the previous suggestion
   await expect(list.locator('article').last()).toHaveAttribute('aria-label', /.+/);
   await list.locator('.qv-suggest-scroll').evaluate((e) => e.scrollTo(0, 0));
 
-  const first = list.locator('article').first();
+  // the list's own first row, once it is drawn again at the top (not a row still drawn from below)
+  const first = list.locator('[data-index="0"] article');
   const firstTitle = await first.getAttribute('aria-label');
   await first.locator('.qv-suggest-row-title').click();
   const detail = app.getByTestId('suggest-detail');

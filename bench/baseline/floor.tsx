@@ -10,7 +10,7 @@ import messageBanner from '../../public/assets/images/message_center/message_cen
 // same names and row markers as the app's.
 
 /** Rows each list holds: the development server's demo data (the chat: its seeded run). */
-export const FLOOR_ROWS = { suggestions: 36, statistics: 300, messages: 24, chat: 1500 };
+export const FLOOR_ROWS = { suggestions: 36, statistics: 300, messages: 24, chat: 1500, conversations: 200 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const date = (i: number) => `2026-${pad((i % 12) + 1)}-${pad((i % 28) + 1)} 09:${pad(i % 60)}:00`;
@@ -271,6 +271,50 @@ export function FloorPageView({ page, onBack }: { page: FloorPage; onBack: () =>
   }
 }
 
+// the chat's own conversation first (the newest), then one a person with a single unread text
+const conversations = Array.from({ length: FLOOR_ROWS.conversations }, (_, i) => ({
+  id: i,
+  name: i === 0 ? '李工作人员' : `代表${i}`,
+  digest: i === 0 ? `消息${FLOOR_ROWS.chat}` : '你好1',
+  badge: i === 0 ? '99+' : '1',
+  time: '09:30',
+}));
+
+/**
+ * The 通讯 tab: its search box and tabs over every conversation, each a portrait (the picture the
+ * development server gives, as the app's rows show) with its badge.
+ */
+function ConversationList({ open }: { open: (p: FloorPage) => void }) {
+  return (
+    <div className="f-conv-page" data-testid="conversation-list">
+      <div className="f-conv-search">搜索</div>
+      <div className="f-tabs">聊天 · 通讯录 · 群组 · 履职圈</div>
+      <Virtuoso
+        className="f-conv-rows"
+        data={conversations}
+        itemContent={(_i, c) => (
+          <button
+            type="button"
+            className="f-conv"
+            data-testid="conversation-row"
+            onClick={c.id === 0 ? () => open('chat') : undefined}
+          >
+            <span className="f-conv-portrait">
+              <img className="f-conv-picture" src={`/avatar?name=${encodeURIComponent(c.name)}`} alt="" />
+              <span className="f-badge">{c.badge}</span>
+            </span>
+            <span className="f-conv-main">
+              <span className="f-conv-title">{c.name}</span>
+              <span className="f-line">{c.digest}</span>
+            </span>
+            <span className="f-line">{c.time}</span>
+          </button>
+        )}
+      />
+    </div>
+  );
+}
+
 const news = Array.from({ length: 6 }, (_, i) => `沐禾区人大常委会召开第${i + 20}次主任会议`);
 
 /** The tabs' bodies of a signed-in user. */
@@ -297,13 +341,7 @@ export function FloorTab({ tab, open }: { tab: string; open: (p: FloorPage) => v
         </button>
       </div>
     );
-  if (tab === 'im')
-    return (
-      <div className="f-conv" data-testid="conversation-row" onClick={() => open('chat')}>
-        <span className="f-avatar">李</span>
-        <span>李工作人员</span>
-      </div>
-    );
+  if (tab === 'im') return <ConversationList open={open} />;
   if (tab === 'own')
     return (
       <div className="f-cards">

@@ -33,6 +33,17 @@ export const imFeature: DevFeature = {
       );
       return c.json({ ok: true });
     });
+    // test data: one text from each of `count` people to one user, who then has that many chats
+    app.post('/__dev/im/seed-conversations', async (c) => {
+      const { to, count, prefix } = (await c.req.json()) as Record<string, unknown>;
+      if (typeof to !== 'string') return c.json({ error: 'to' }, 400);
+      const seeded = imService.seedConversations(
+        to,
+        Math.min(Number(count) || 1, 1_000),
+        typeof prefix === 'string' ? prefix : '你好',
+      );
+      return c.json({ ok: true, seeded });
+    });
     // test control: the IM server ends a user's session with the given connection status
     app.post('/__dev/im/end-session', async (c) => {
       const { userId, status } = (await c.req.json()) as Record<string, unknown>;

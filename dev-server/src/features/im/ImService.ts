@@ -133,6 +133,16 @@ export class ImService {
     this.messages.seedTexts(sender, target, count, prefix);
   }
 
+  /**
+   * Test data: one text to `target` from each of `count` other people (the address book's order), so
+   * `target` has that many conversations; gives how many were seeded (no more than there are people).
+   */
+  seedConversations(target: string, count: number, prefix: string): number {
+    const senders = [...this.state.people.keys()].filter((id) => id !== target).slice(0, count);
+    for (const sender of senders) this.messages.seedTexts(sender, target, 1, prefix);
+    return senders.length;
+  }
+
   // --- the method table of a connected user ---
 
   handle(userId: string, method: string, a: Json, from?: Push): unknown {

@@ -45,6 +45,8 @@ interface Column {
   head: string;
   width: number;
   value: (row: Partial<Items>) => string;
+  /** A count, which always fits its cell: the cell need not clip it. */
+  fits?: boolean;
 }
 
 const count = (key: keyof Items) => (row: Partial<Items>) => countText(row[key]);
@@ -59,31 +61,47 @@ export const STATISTICS_COLUMNS: Column[] = [
   { key: 'listGroupWidget', head: '代表团', width: 80, value: textOf('baseGroupName') },
   { key: 'listStreetWidget', head: '街镇', width: 80, value: textOf('baseStreetName') },
   { key: 'listIsExtentWidget', head: '出席区人/代会情况', width: 80, value: textOf('isOutCongress') },
-  { key: 'listMainBillWidget', head: '会上领衔/提出议案数', width: 80, value: count('classifyCount') },
-  { key: 'listMainSuggestWidget', head: '领衔提出/建议数', width: 80, value: count('classifyEndCount') },
+  {
+    key: 'listMainBillWidget',
+    head: '会上领衔/提出议案数',
+    width: 80,
+    value: count('classifyCount'),
+    fits: true,
+  },
+  {
+    key: 'listMainSuggestWidget',
+    head: '领衔提出/建议数',
+    width: 80,
+    value: count('classifyEndCount'),
+    fits: true,
+  },
   {
     key: 'listActivityWidget',
     head: '参加区人大常委会/组织活动次数',
     width: 140,
     value: count('partitionCount'),
+    fits: true,
   },
   {
     key: 'listStreetActivityWidget',
     head: '参加人大街道工委、镇/代表小组组织活动次数',
     width: 160,
     value: count('streetCount'),
+    fits: true,
   },
   {
     key: 'listDepartActivityWidget',
     head: '参加区有关部门和/单位组织活动次数',
     width: 150,
     value: count('deptCount'),
+    fits: true,
   },
   {
     key: 'listCongressActivityWidget',
     head: '参加联系原选/区选民活动次数',
     width: 150,
     value: count('voterCount'),
+    fits: true,
   },
 ];
 
@@ -133,7 +151,13 @@ function stylesOfRows(): RowStyles {
         row: { height: IntFit.rpx(ROW_HEIGHT) + 1 },
         name: { width: IntFit.rpx(NAME_WIDTH) },
         nameText: { width: IntFit.rpx(80) },
-        cells: STATISTICS_COLUMNS.map((c) => ({ width: IntFit.rpx(c.width), fontSize: IntFit.rpx(15) })),
+        // a clip in every cell of every row was work for each frame of a fling
+        cells: STATISTICS_COLUMNS.map((c) => ({
+          width: IntFit.rpx(c.width),
+          fontSize: IntFit.rpx(15),
+          lineHeight: `${IntFit.rpx(ROW_HEIGHT)}px`,
+          overflow: c.fits ? 'visible' : undefined,
+        })),
       },
     };
   return rowStyles.styles;

@@ -1,5 +1,5 @@
 import { DownFill, FileOutline, SearchOutline, TravelOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -45,7 +45,8 @@ interface Choice<T> {
   index: number;
 }
 
-function Row({ row, type, onReload }: { row: Items; type?: string; onReload: () => void }) {
+/** One suggestion; drawn again only when its entry changes, not at every frame of a fling. */
+const Row = memo(function Row({ row, type, onReload }: { row: Items; type?: string; onReload: () => void }) {
   const id = toInt(row.id) ?? -1;
   const key = badgeKey(row.status);
   const open = (e: React.MouseEvent, button: RowButton) => {
@@ -92,7 +93,7 @@ function Row({ row, type, onReload }: { row: Items; type?: string; onReload: () 
       </div>
     </article>
   );
-}
+});
 
 /** One stage list of suggestions, filtered by term, meeting number and keyword. */
 export default function SuggestList({ type, title, jbType }: SuggestListProps) {
@@ -108,6 +109,8 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   const [menu, setMenu] = useState<'term' | 'meeting'>();
   const [noLists, setNoLists] = useState(false);
   const filtersRef = useRef<ListFilters>({});
+  // one callback for the page's life, so that the memoised rows keep theirs
+  const reload = useCallback(() => void vm.refreshListener(filtersRef.current)(), [vm]);
 
   const filters = (over: Partial<{ term: GRADE; meeting: NUMBER; keyword: string | undefined }> = {}) => {
     const t = 'term' in over ? over.term : term?.entry;
@@ -274,9 +277,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           header={header}
           itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
           defaultItemHeight={ROW_HEIGHT}
-          renderItem={(row) => (
-            <Row row={row} type={type} onReload={() => void vm.refreshListener(filtersRef.current)()} />
-          )}
+          renderItem={(row) => <Row row={row} type={type} onReload={reload} />}
         />
       )}
     </div>

@@ -7,7 +7,7 @@ import {
   MessageStatus,
   type UserInfo,
 } from '@quorel/imclient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
@@ -110,7 +110,8 @@ function useMentioned(info: ConversationInfo, vm: IMUserViewModel): boolean {
   return mentioned;
 }
 
-function ConversationListItem({
+/** One row; drawn again only when its conversation changes, not at every frame of a fling. */
+const ConversationListItem = memo(function ConversationListItem({
   conversationInfo: info,
   onMenu,
 }: {
@@ -150,7 +151,7 @@ function ConversationListItem({
       />
     </button>
   );
-}
+});
 
 const loadChatPage = () => import('../pages/MessagesScreen');
 
@@ -224,26 +225,30 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
     };
   }, [state, vm]);
 
-  const showMenu = (info: ConversationInfo, position: PressPosition) =>
-    setMenu({
-      position,
-      entries: ['删除', info.isTop === 0 ? '置顶' : '取消置顶', info.isSilent ? '取消免打扰' : '免打扰'],
-      onChoose: (entry) => {
-        setMenu(undefined);
-        const c = info.conversation;
-        const changed = () => EventBusDefault.fireConversation();
-        if (entry === '删除')
-          // a deletion takes the messages with it, so it is asked first
-          void DialogUtil.getCupertinoAlertDialog('删除后将清空该聊天的消息记录', {
-            confirmOnclick: () =>
-              void Imclient.removeConversation(c).then(changed, () => ToastUtils.toast('删除失败')),
-          });
-        else if (entry === '置顶' || entry === '取消置顶')
-          Imclient.setConversationTop(c, info.isTop === 0 ? 1 : 0, changed, fail);
-        else if (entry === '免打扰' || entry === '取消免打扰')
-          Imclient.setConversationSilent(c, !info.isSilent, changed, fail);
-      },
-    });
+  // one callback for the list's life, so that the memoised rows keep theirs
+  const showMenu = useCallback(
+    (info: ConversationInfo, position: PressPosition) =>
+      setMenu({
+        position,
+        entries: ['删除', info.isTop === 0 ? '置顶' : '取消置顶', info.isSilent ? '取消免打扰' : '免打扰'],
+        onChoose: (entry) => {
+          setMenu(undefined);
+          const c = info.conversation;
+          const changed = () => EventBusDefault.fireConversation();
+          if (entry === '删除')
+            // a deletion takes the messages with it, so it is asked first
+            void DialogUtil.getCupertinoAlertDialog('删除后将清空该聊天的消息记录', {
+              confirmOnclick: () =>
+                void Imclient.removeConversation(c).then(changed, () => ToastUtils.toast('删除失败')),
+            });
+          else if (entry === '置顶' || entry === '取消置顶')
+            Imclient.setConversationTop(c, info.isTop === 0 ? 1 : 0, changed, fail);
+          else if (entry === '免打扰' || entry === '取消免打扰')
+            Imclient.setConversationSilent(c, !info.isSilent, changed, fail);
+        },
+      }),
+    [],
+  );
 
   return (
     <>

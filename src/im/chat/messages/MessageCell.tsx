@@ -31,6 +31,8 @@ export interface MessageCellProps {
   multiSelect: boolean;
   selection: Map<string, Message>;
   mDelegate?: MessageCellDelegate;
+  /** The message a search opened the chat at: its row is marked. */
+  highlighted?: boolean;
 }
 
 /**
@@ -43,6 +45,7 @@ export const MessageCell = memo(function MessageCell({
   multiSelect,
   selection,
   mDelegate,
+  highlighted = false,
 }: MessageCellProps) {
   const message = model.message;
   const state: CellStateName = useMemo(
@@ -50,7 +53,11 @@ export const MessageCell = memo(function MessageCell({
     [message.content],
   );
   return (
-    <div className="qv-cm-cell" data-testid="message-cell" data-uid={String(message.messageUid ?? '')}>
+    <div
+      className={highlighted ? 'qv-cm-cell qv-chat-row-highlight' : 'qv-cm-cell'}
+      data-testid="message-cell"
+      data-uid={String(message.messageUid ?? '')}
+    >
       {model.showTimeLabel ? (
         <div className="qv-cm-time">
           <span>{Utilities.formatTime(message.serverTime)}</span>

@@ -358,20 +358,13 @@ export default function MessagesScreen({
               if (touched.current) state.seen();
             }}
             itemContent={(_i, row) => (
-              <div
-                className={
-                  highlight !== undefined && String(row.message.messageUid) === highlight
-                    ? 'qv-chat-row-highlight'
-                    : undefined
-                }
-              >
-                <MessageCell
-                  model={row}
-                  multiSelect={state.multiSelect}
-                  selection={state.selection}
-                  mDelegate={delegate}
-                />
-              </div>
+              <MessageCell
+                model={row}
+                multiSelect={state.multiSelect}
+                selection={state.selection}
+                mDelegate={delegate}
+                highlighted={highlight !== undefined && String(row.message.messageUid) === highlight}
+              />
             )}
           />
         )}

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Funs } from '../../../foundation/files/Funs';
+import { noteShown, rasterOf } from '../../../ui/common/rasterPicture';
 import { useImagePhase } from '../../../ui/common/StatusImage';
 import './portrait.css';
 
@@ -28,19 +29,27 @@ export function StatusHeaderImage({
   const url = Funs.getTurnUrl(imageUrl);
   const picture = url.startsWith('http') ? url : '';
   const [phase, onLoad, onError] = useImagePhase(picture);
+  // the picture's box inside the ring
+  const inner = needBorder ? [width - 8, height - 8] : [width, height];
+  const raster = rasterOf(picture, inner[0], inner[1]);
   const face = (
     <>
-      {phase !== 'failed' ? (
+      {raster ? (
+        <span className={`qv-status-image-img ${raster}`} />
+      ) : phase !== 'failed' ? (
         <img
           src={picture}
           alt=""
           className="qv-status-image-img"
           style={{ opacity: phase === 'loaded' ? 1 : 0 }}
-          onLoad={onLoad}
+          onLoad={() => {
+            onLoad();
+            noteShown(picture, inner[0], inner[1]);
+          }}
           onError={onError}
         />
       ) : null}
-      {phase !== 'loaded' ? placeholder : null}
+      {phase !== 'loaded' && !raster ? placeholder : null}
     </>
   );
   const clip: CSSProperties = { borderRadius: radius };

@@ -88,13 +88,18 @@ export function TextMessageCell({ message, received }: ContentProps) {
     await openShowMessages([m]);
   };
 
+  const bubble = (
+    <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)}>
+      <span className="qv-text" style={{ fontSize: IntFit.rpx(15) }}>
+        {strToTextSpan(content.text)}
+      </span>
+    </Bubble>
+  );
+  // a chat is mostly plain texts: the bubble alone, without the column that stacks a quote below it
+  if (!quote) return bubble;
   return (
     <div className={`qv-text-cell ${received ? 'is-received' : 'is-sent'}`}>
-      <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)}>
-        <span className="qv-text" style={{ fontSize: IntFit.rpx(15) }}>
-          {strToTextSpan(content.text)}
-        </span>
-      </Bubble>
+      {bubble}
       {quote ? (
         <div
           className="qv-quote"
