@@ -43,51 +43,28 @@ export function noteShown(url: string, width: number, height: number): void {
   const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
   idle(
     () =>
-      void makeRaster(url, width, height).then(
-        (blobUrl) => {
-          making.delete(key);
-          if (!blobUrl) {
+      // the drawing's code is wanted only once a picture repeats (in a chat): not at start-up
+      void import('./rasterDraw')
+        .then((m) => m.makeRaster(url, width, height))
+        .then(
+          (blobUrl) => {
+            making.delete(key);
+            if (!blobUrl) {
+              refused.add(key);
+              return;
+            }
+            const name = `qv-raster-picture-${made.size}`;
+            sheet ??= document.head.appendChild(document.createElement('style'));
+            sheet.sheet?.insertRule(
+              `.${name}{background:url("${blobUrl}") center/100% 100% no-repeat}`,
+              sheet.sheet.cssRules.length,
+            );
+            made.set(key, name);
+          },
+          () => {
+            making.delete(key);
             refused.add(key);
-            return;
-          }
-          const name = `qv-raster-picture-${made.size}`;
-          sheet ??= document.head.appendChild(document.createElement('style'));
-          sheet.sheet?.insertRule(
-            `.${name}{background:url("${blobUrl}") center/100% 100% no-repeat}`,
-            sheet.sheet.cssRules.length,
-          );
-          made.set(key, name);
-        },
-        () => {
-          making.delete(key);
-          refused.add(key);
-        },
-      ),
+          },
+        ),
   );
-}
-
-/** Draws the picture into a bitmap of the box's device pixels, cropped to cover it as the row does. */
-async function makeRaster(url: string, width: number, height: number): Promise<string | undefined> {
-  const img = new Image();
-  img.crossOrigin = 'anonymous';
-  img.src = url;
-  await img.decode();
-  const scale = window.devicePixelRatio || 1;
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  const g = canvas.getContext('2d');
-  const iw = img.naturalWidth || w;
-  const ih = img.naturalHeight || h;
-  if (!g) return undefined;
-  // object-fit: cover
-  const k = Math.max(w / iw, h / ih);
-  const dw = iw * k;
-  const dh = ih * k;
-  g.drawImage(img, (w - dw) / 2, (h - dh) / 2, dw, dh);
-  // a tainted canvas (a picture of another origin without leave) throws: the picture stays as it is
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  return blob ? URL.createObjectURL(blob) : undefined;
 }
