@@ -732,3 +732,5 @@ try {
   await browser.close();
   for (const s of Object.values(servers)) s?.close();
 }
+// the development server's timers (sessions, the messenger) would keep the process alive
+process.exit(0);
