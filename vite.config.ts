@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -74,8 +75,9 @@ function homeCodeList(): Plugin {
         const inEntry = new Set<string>();
         walk(entry.fileName, inEntry, new Set());
         const wanted = new Set<string>();
+        // (the body's own module may sit in a group of the chunking, which has no facade)
         for (const c of chunks)
-          if (c.facadeModuleId && /src\/features\/home\/pages\/MainCenter\.tsx$/.test(c.facadeModuleId))
+          if (c.moduleIds.some((m) => /src\/features\/home\/pages\/MainCenter\.tsx$/.test(m)))
             walk(c.fileName, wanted, inEntry);
         if (wanted.size === 0) return;
         const list = JSON.stringify([...wanted].map((f) => `./${f}`));
@@ -89,6 +91,60 @@ function homeCodeList(): Plugin {
         ];
       },
     },
+  };
+}
+
+/**
+ * The entry's own modules, named as a group so that they stay in the entry: with any group of its
+ * own, the bundler would move the modules the entry shares with that group into a chunk of their own
+ * (React among them), one more file before the first screen.
+ */
+const entryGroup: Rolldown.CodeSplittingGroup = {
+  name: 'index',
+  tags: ['$initial'],
+  priority: 1,
+  includeDependenciesRecursively: false,
+};
+
+const ENTRY_MODULE = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const HOME_MODULE = fileURLToPath(new URL('./src/features/home/pages/MainCenter.tsx', import.meta.url));
+const LOGIN_MODULE = fileURLToPath(new URL('./src/app-pages/session/LoginWidget.tsx', import.meta.url));
+
+/**
+ * The modules the home body imports that the entry does not, as two chunks: left to itself the
+ * bundler cuts them into some thirty files (each shared with some other page), and every file costs
+ * the start-up a link, a request and its answer's handling on the main thread. Every start loads
+ * the home body, so a page sharing a piece of it loads nothing it would not have had anyway; but the
+ * part the sign-in page shares (the HTTP layer, the models) is a chunk of its own, so a signed-out
+ * first tap does not wait for the rest of the home body to be evaluated. The entry's own modules
+ * stay where they are (no dependencies are pulled in after the groups' own).
+ */
+function homeBodyGroup(): Rolldown.CodeSplittingGroup {
+  let home: Set<string> | undefined;
+  let login: Set<string> | undefined;
+  const closure = (from: string, ctx: Rolldown.ChunkingContext, stop?: Set<string>) => {
+    const seen = new Set<string>();
+    const todo = [from];
+    while (todo.length > 0) {
+      const id = todo.pop()!;
+      if (seen.has(id) || stop?.has(id)) continue;
+      seen.add(id);
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return {
+    debugName: 'home body',
+    name: (id, ctx) => {
+      if (!home || !login) {
+        const entry = closure(ENTRY_MODULE, ctx);
+        home = closure(HOME_MODULE, ctx, entry);
+        login = closure(LOGIN_MODULE, ctx, entry);
+      }
+      if (!home.has(id)) return null;
+      return login.has(id) ? 'homeShared' : 'MainCenter';
+    },
+    includeDependenciesRecursively: false,
   };
 }
 
@@ -124,6 +180,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: [entryGroup, homeBodyGroup()] } } },
     modulePreload: {
       polyfill: false,
       // A lazy chunk's own imports are found by the browser as it parses it: the preload helper's
