@@ -2,17 +2,12 @@ import { schemaReader } from '../../foundation/base-data/CommonRepository';
 import { fetchAnswer, isCodeZero } from '../../foundation/base-data/cachedAnswer';
 import { RequestType } from '../../foundation/network/RequestType';
 import { BaseRepository } from '../../foundation/repository/BaseRepository';
+import { HomePaths, newsListCacheKey } from './homeKeys';
 import { type NewsListBean, NewsListBeanSchema, type NewsTopBean, NewsTopBeanSchema } from './models';
 
-export const HomePaths = {
-  newsList: '/kp-api/news/list',
-  newsTop: '/kp-api/news/top',
-} as const;
+export { HomePaths, newsListCacheKey } from './homeKeys';
 
 export const PAGE_SIZE = 20;
-
-/** Where a tag's good first page is stored. */
-export const newsListCacheKey = (tag: string) => `${HomePaths.newsList}${tag}`;
 
 /** The home page's requests; every one is answered without a signed-in user. */
 export class MainCenterRepository extends BaseRepository {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { sessionEvents } from '../../foundation/session/sessionHooks';
 import { PagedList, type PageResult } from '../../ui/refresh/PagedList';
 import type { RefreshController } from '../../ui/refresh/RefreshController';
+import { FIRST_NEWS_TAB, FIRST_NOTICE_TAB } from './homeKeys';
 import { HomePaths, MainCenterRepository, newsListCacheKey } from './MainCenterRepository';
 import {
   type Items,
@@ -35,8 +36,8 @@ sessionEvents.on('signInAccepted', () => {
 /** The home page's notices, news and top news. */
 export class MainCenterViewModel extends ChangeNotifier {
   readonly repository = new MainCenterRepository();
-  noticeTabIndex = 0;
-  newsTabIndex = 1;
+  noticeTabIndex = FIRST_NOTICE_TAB;
+  newsTabIndex = FIRST_NEWS_TAB;
   newsTopList: (NewsTopData | null)[] | undefined;
   noticeData: NewsListData | undefined;
   newsData: NewsListData | undefined;
@@ -50,10 +51,10 @@ export class MainCenterViewModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.notices = new PagedList(this.loader(NOTICES, tagOf(NOTICES, 0)));
-    this.news = new PagedList(this.loader(NEWS, tagOf(NEWS, 1)));
-    this.loadedTag.set(NOTICES, tagOf(NOTICES, 0));
-    this.loadedTag.set(NEWS, tagOf(NEWS, 1));
+    this.notices = new PagedList(this.loader(NOTICES, tagOf(NOTICES, FIRST_NOTICE_TAB)));
+    this.news = new PagedList(this.loader(NEWS, tagOf(NEWS, FIRST_NEWS_TAB)));
+    this.loadedTag.set(NOTICES, tagOf(NOTICES, FIRST_NOTICE_TAB));
+    this.loadedTag.set(NEWS, tagOf(NEWS, FIRST_NEWS_TAB));
     this.notices.addListener(() => this.notifyListeners());
     this.news.addListener(() => this.notifyListeners());
     sessionEvents.on('signInAccepted', this.resetRefreshController);

@@ -56,27 +56,7 @@ export type NewsTopData = z.infer<typeof NewsTopDataSchema>;
 export const NewsTopBeanSchema = BaseModeSchema(z.array(NewsTopDataSchema.nullable()));
 export type NewsTopBean = z.infer<typeof NewsTopBeanSchema>;
 
-/** The two kinds of rows. */
-export const NOTICES = 0;
-export const NEWS = 1;
-export type Kind = typeof NOTICES | typeof NEWS;
-
-const NOTICE_TAGS = ['NEWS_NOTICE', 'NEWS_RESOLUTION', 'NEWS_PERSONNEL', 'NEWS_N_PROCURATORATES'];
-const NEWS_TAGS = [
-  'NEWS_N_STATION',
-  'NEWS_N_NEWS',
-  'NEWS_N_IMAGE',
-  'NEWS_FILES',
-  'NEWS_N_CONGRESS',
-  'NEWS_N_MUHE',
-  'NEWS_VIDEO',
-];
-
-/** The server tag of a kind's tab; an index outside the tabs gives the kind's first tag. */
-export function tagOf(kind: Kind, tabIndex: number): string {
-  const tags = kind === NOTICES ? NOTICE_TAGS : NEWS_TAGS;
-  return tags[tabIndex] ?? tags[0];
-}
+export { type Kind, NEWS, NOTICES, tagOf } from './homeKeys';
 
 /** News tabs in the order shown, with their index. */
 export const NEWS_TABS: readonly [label: string, index: number][] = [

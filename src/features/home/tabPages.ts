@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../foundation/navigation/lazyPage';
 import { HOME_CODE_LIST, preloadListedCode } from '../../foundation/navigation/preloadListedCode';
+import { readHomeAnswersAhead } from './homeKeys';
 
 /**
  * A lazily loaded page whose code can be fetched ahead of its first showing; `loaded` false while
@@ -13,10 +14,11 @@ const preloadable = (load: () => Promise<{ default: ComponentType }>): Preloadab
 /**
  * The pages of the five tabs, each from its own feature.
  */
-// all its code is asked for at once; its loads start as it arrives, and its first render draws
-// their stored answers
+// all its code is asked for at once, and its stored answers are read meanwhile; its loads start as
+// it arrives, and its first render draws the stored answers
 export const MainCenter = preloadable(() => {
   preloadListedCode(HOME_CODE_LIST);
+  readHomeAnswersAhead();
   return import('./pages/MainCenter').then(async (m) => {
     await m.prepareHome();
     return m;

@@ -9,6 +9,7 @@ import {
   type UploadInfoBean,
   UploadInfoBeanSchema,
 } from '../update/models';
+import { BANNER_CACHE_KEY } from './bannerCacheKey';
 import { type AnswerReader, fetchAnswer, isCode, isCodeZero } from './cachedAnswer';
 import {
   type BaseCommonParamsGetAll,
@@ -56,7 +57,7 @@ export const BaseDataPaths = {
   organizeTree: '/kp-api/base/organize/getTreeListByData',
   organizeAll: '/kp-api/base/organize/getAll',
   bannerList: '/system/banner/list',
-  bannerCache: '/kp-api/base/banner/topNew',
+  bannerCache: BANNER_CACHE_KEY,
 } as const;
 
 export const ApiPathUtil = {

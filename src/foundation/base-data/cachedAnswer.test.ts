@@ -29,6 +29,40 @@ describe('an answer that arrives after its session ended', () => {
   });
 });
 
+describe('requests held by their repository', () => {
+  const ask = (repo: BaseRepository) =>
+    fetchAnswer(repo, {
+      path: '/kp-api/news/top',
+      request: {},
+      read: (v) => v as { code: number; data: unknown },
+      isGood: isCodeZero,
+    });
+
+  it.each([
+    ['the hold ends', 'token-a', 1, { code: 0, data: 'fresh' }],
+    // asked for a session that ended while it waited: never sent
+    ['the user signed out meanwhile', undefined, 0, undefined],
+  ])('go out once %s', async (_, tokenAtRelease, sent, answer) => {
+    await baseDataTestBed();
+    await SharedPreferencesUtils.putString('keyAppToken', 'token-a');
+    const request = vi.spyOn(DioHttpUtil, 'request').mockResolvedValue({ code: 0, data: 'fresh' });
+    const repo = new BaseRepository();
+    let release = () => {};
+    repo.holdRequests(new Promise<void>((r) => (release = r)));
+    const pending = ask(repo);
+    // another repository's requests are not held
+    await ask(new BaseRepository());
+    expect(request).toHaveBeenCalledTimes(1);
+    if (tokenAtRelease === undefined) await SharedPreferencesUtils.remove('keyAppToken');
+    release();
+    expect(await pending).toEqual(answer);
+    expect(request).toHaveBeenCalledTimes(1 + sent);
+    // the hold is over: the next request goes at once
+    await ask(repo);
+    expect(request).toHaveBeenCalledTimes(2 + sent);
+  });
+});
+
 describe('the stored answer, then the server’s', () => {
   const load = (
     bed: Awaited<ReturnType<typeof baseDataTestBed>>,

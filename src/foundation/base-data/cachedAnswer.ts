@@ -78,6 +78,12 @@ export interface FetchSpec<T> {
  */
 export async function fetchAnswer<T>(repo: BaseRepository, spec: FetchSpec<T>): Promise<T | undefined> {
   const session = currentSession();
+  const held = repo.requestsReleased();
+  if (held) {
+    await held;
+    // the user signed out (or another signed in) while it waited: not asked for anybody now
+    if (currentSession() !== session) return undefined;
+  }
   const map = await DioHttpUtil.request(spec.path, spec.request);
   if (map === undefined) return undefined;
   // The user signed out (or another signed in) while it was on its way: it belongs to nobody now,

@@ -132,6 +132,27 @@ describe.each([
       expect(await AnswerCache.get('/never')).toBeUndefined();
     });
 
+    // a read ahead is taken by the first reader only, and never outlives a write to its key
+    it.each([
+      ['nothing written since', async () => {}, ['old', 'old']],
+      [
+        'a newer answer put',
+        () => AnswerCache.put(new CacheData('/ahead', 'new')).then(() => {}),
+        ['new', 'new'],
+      ],
+      ['the key removed', () => AnswerCache.remove('/ahead'), [undefined, undefined]],
+      ['the cache cleared (a sign-out)', () => AnswerCache.clear(), [undefined, undefined]],
+    ] as const)('a stored answer read ahead, then %s', async (_, meanwhile, seen) => {
+      await AnswerCache.put(new CacheData('/ahead', 'old'));
+      AnswerCache.readAhead(['/ahead', '/none']);
+      await meanwhile();
+      const first = await AnswerCache.get('/ahead');
+      await AnswerCache.put(new CacheData('/other', 'x'));
+      const second = await AnswerCache.get('/ahead');
+      expect([first?.value, second?.value]).toEqual(seen);
+      expect(await AnswerCache.get('/none')).toBeUndefined();
+    });
+
     it('clear empties the cache and spares the other tables', async () => {
       const db = (await DatabaseHelper.getDatabase())!;
       await AnswerCache.put(new CacheData('/a', '1'));

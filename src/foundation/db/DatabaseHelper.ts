@@ -162,30 +162,62 @@ export class DatabaseHelper {
   }
 }
 
+/**
+ * Stored answers asked for ahead of their first reader (`AnswerCache.readAhead`), each taken by the
+ * first `get` of its key; a write or removal of the key, or the clearing of the cache, drops it, so
+ * a later reader never sees a row older than the last write.
+ */
+const readsAhead = new Map<string, Promise<CacheData | undefined>>();
+
+async function readRow(key: string): Promise<CacheData | undefined> {
+  const db = await DatabaseHelper.getDatabase();
+  if (!db) return undefined;
+  // one statement: no transaction around it (which cost two more round trips to the database)
+  const rows = await db.query('SELECT * FROM CACHE_DATA WHERE "key" = ?', [key]);
+  return rows.length > 0 ? CacheData.fromRow(rows[0]) : undefined;
+}
+
 /** The answer cache. */
 export const AnswerCache = {
-  async get(key: string): Promise<CacheData | undefined> {
-    const db = await DatabaseHelper.getDatabase();
-    if (!db) return undefined;
-    // one statement: no transaction around it (which cost two more round trips to the database)
-    const rows = await db.query('SELECT * FROM CACHE_DATA WHERE "key" = ?', [key]);
-    return rows.length > 0 ? CacheData.fromRow(rows[0]) : undefined;
+  get(key: string): Promise<CacheData | undefined> {
+    const ahead = readsAhead.get(key);
+    if (ahead) {
+      readsAhead.delete(key);
+      return ahead;
+    }
+    return readRow(key);
+  },
+
+  /**
+   * Starts reading these keys now, for a reader whose code is still on its way (the home tab's
+   * stored answers, read while its code arrives rather than after). Keys already asked are left.
+   */
+  readAhead(keys: readonly string[]): void {
+    for (const key of keys) {
+      if (readsAhead.has(key)) continue;
+      const read = readRow(key);
+      read.catch(() => {});
+      readsAhead.set(key, read);
+    }
   },
 
   /** Insert or replace by key; the new row gets a new id. */
   async put(data: CacheData): Promise<number> {
+    readsAhead.delete(data.key);
     const db = await DatabaseHelper.getDatabase();
     if (!db) return 0;
     return db.insert('CACHE_DATA', { ...data.toRow(), cache_id: undefined }, 'replace');
   },
 
   async clear(): Promise<void> {
+    readsAhead.clear();
     const db = await DatabaseHelper.getDatabase();
     if (!db) return;
     await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA'));
   },
 
   async remove(key: string): Promise<void> {
+    readsAhead.delete(key);
     const db = await DatabaseHelper.getDatabase();
     if (!db) return;
     await db.transaction((tx) => tx.execute('DELETE FROM CACHE_DATA WHERE "key" = ?', [key]));

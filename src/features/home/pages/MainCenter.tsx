@@ -54,6 +54,12 @@ let startedEarly: { common: CommonViewModel; home: MainCenterViewModel } | undef
 /** How long the first render waits for the stored answers at most: a slow store shows the spinners. */
 const STORED_WAIT_MS = 300;
 
+/** How long the server's requests wait for the first drawing of the stored answers at most. */
+const REQUESTS_HELD_MS = 1000;
+
+/** Lets the home loads' requests go out (set while they wait for the first drawing). */
+let releaseRequests: (() => void) | undefined;
+
 /**
  * Starts the home tab's loads as soon as its code is there, before its first render, and waits for
  * the stored answers (the last ones the server gave), so that render draws them; the server's
@@ -64,6 +70,18 @@ export async function prepareHome(): Promise<void> {
   const common = appViewModels.get(CommonViewModel);
   const home = appViewModels.get(MainCenterViewModel);
   startedEarly = { common, home };
+  // The stored answers are drawn first and the server is asked once they have been painted: its
+  // answers' handling would otherwise share the main thread with that first render and its paint.
+  const released = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, REQUESTS_HELD_MS);
+    releaseRequests = () => {
+      clearTimeout(timer);
+      releaseRequests = undefined;
+      resolve();
+    };
+  });
+  home.repository.holdRequests(released);
+  common.repository.holdRequests(released);
   startHomeLoads(common, home);
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
@@ -73,6 +91,8 @@ export async function prepareHome(): Promise<void> {
     }),
   ]);
   clearTimeout(timer);
+  // nothing stored to draw (a first start): the server is asked at once
+  if (home.noticeItems.length === 0 && home.newsItems.length === 0) releaseRequests?.();
 }
 
 /** The "首页" tab. */
@@ -86,10 +106,15 @@ export default function MainCenter() {
     // the first mount after an early start asks nothing again
     if (startedEarly?.common === common && startedEarly.home === home) startedEarly = undefined;
     else startHomeLoads(common, home);
+    // the stored answers drawn are on screen after this frame
+    const release = releaseRequests;
+    const released = release ? afterNextPaint(release) : () => {};
     const checks = afterNextPaint(() => startHomeChecks(common));
     // the full news page is one tap away
     const idle = setTimeout(() => void ConsultService.preload(), 1500);
     return () => {
+      released();
+      release?.();
       checks();
       clearTimeout(idle);
     };
