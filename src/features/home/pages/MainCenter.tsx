@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifierValue } from '../../../foundation/notifier/ViewModelRegistry';
@@ -100,6 +100,10 @@ export default function MainCenter() {
   const common = appViewModels.get(CommonViewModel);
   const bannerList = useNotifierValue(common, (c) => c.bannerList);
   const unread = useUnreadMessageTotal();
+  // What lies below the first screen (the notice card, the footer) is drawn after the frame that
+  // paints the rest: the first render and its layout are the smaller for it.
+  const [belowDrawn, drawBelow] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => drawBelow(true))), []);
 
   useEffect(() => {
     const home = appViewModels.get(MainCenterViewModel);
@@ -140,11 +144,15 @@ export default function MainCenter() {
           <div style={{ height: IntFit.rpx(10) }} />
           <HomeStation pageType={0} />
           <div style={{ height: IntFit.rpx(10) }} />
-          <Notice pageType={0} />
-          <footer className="qv-home-footer">
-            <span>主办单位：{env.VITE_ORGANISER_NAME ?? ''}</span>
-            <span>ICP备案号：{env.VITE_ICP_NUMBER ?? ''}</span>
-          </footer>
+          {belowDrawn ? (
+            <>
+              <Notice pageType={0} />
+              <footer className="qv-home-footer">
+                <span>主办单位：{env.VITE_ORGANISER_NAME ?? ''}</span>
+                <span>ICP备案号：{env.VITE_ICP_NUMBER ?? ''}</span>
+              </footer>
+            </>
+          ) : null}
           <div style={{ height: IntFit.rpx(29) }} />
         </div>
         <WarningStrip />
