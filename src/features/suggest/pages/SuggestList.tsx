@@ -5,7 +5,7 @@ import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { idleMoment } from '../../../foundation/utils/firstScreen';
+import { idleMoment, nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
@@ -133,11 +133,12 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   const load = (f: ListFilters, overlay = true) =>
     vm.adviceUrlTypeList(f.numberName, overlay, f.sessionName, f.type, { jbType: f.jbType, title: f.title });
 
-  // Asked before the page's first frame is painted, not after it.
+  // An empty list is asked before the page's first frame is painted; one drawn from what it kept is
+  // asked again once that is painted, so the tap's frame holds no requests.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
   useLayoutEffect(() => {
     let open = true;
-    void (async () => {
+    const start = async () => {
       if (!globalContext()) return setNoLists(true);
       const template = await common.baseTermsAndTemplate();
       if (!open) return;
@@ -154,9 +155,11 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
       if (!open) return;
       for (const preload of [loadDetail, loadProgress, loadHandling, loadSurvey, loadSurveyBack])
         void preload();
-    })();
+    };
+    const notYet = nowOrAfterPaint(kept !== undefined, () => void start());
     return () => {
       open = false;
+      notYet();
       const model = appViewModels.get(SuggestViewModel);
       const shown = shownRef.current;
       if (shown.term && shown.meeting && onFirstChoice.current)
