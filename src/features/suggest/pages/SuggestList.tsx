@@ -1,4 +1,4 @@
-import { DownFill, FileOutline, SearchOutline, TravelOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { DownFill, SearchOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
@@ -31,10 +31,12 @@ const loadHandling = () => import('./SuggestCommunicationReply');
 const loadSurvey = () => import('./Questionnaire');
 const loadSurveyBack = () => import('./QuestionnaireAlready');
 
+// the icon library's pictures as masks of the button's colour (suggest.css): one element each
+// instead of an SVG document of five in every row
 const BUTTON_ICON: Record<RowButton, React.ReactNode> = {
-  办理详情: <FileOutline />,
-  调查问卷: <TravelOutline />,
-  查看进度: <UnorderedListOutline />,
+  办理详情: <span className="qv-suggest-icon qv-suggest-icon-detail" aria-hidden="true" />,
+  调查问卷: <span className="qv-suggest-icon qv-suggest-icon-survey" aria-hidden="true" />,
+  查看进度: <span className="qv-suggest-icon qv-suggest-icon-progress" aria-hidden="true" />,
 };
 
 /** About a row's height: the first screen of rows is drawn in one pass. */
