@@ -67,7 +67,7 @@ const suggestions = Array.from({ length: FLOOR_ROWS.suggestions }, (_, i) => ({
 function SuggestionHead() {
   return (
     <>
-      <svg className="f-sug-banner" aria-hidden="true" viewBox="0 0 375 110" preserveAspectRatio="none">
+      <svg className="f-sug-banner" aria-hidden="true" viewBox="0 0 375 110">
         <defs>
           <linearGradient id="f-sug-banner" x1="0" y1="0" x2="1" y2="1">
             <stop offset="0" stopColor="#C32331" />
