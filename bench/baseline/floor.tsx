@@ -1,8 +1,9 @@
 /// <reference types="vite/client" />
 import { Button, SpinLoading } from 'antd-mobile';
-import { LeftOutline } from 'antd-mobile-icons';
+import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import statisticsBanner from '../../public/assets/images/activity/activity_statistical_bg.svg?raw';
 import messageBanner from '../../public/assets/images/message_center/message_center_bg.svg?raw';
 
 // The signed-in floor: the pages behind the first screen as bare lists of the same libraries and the
@@ -62,6 +63,36 @@ const suggestions = Array.from({ length: FLOOR_ROWS.suggestions }, (_, i) => ({
   time: date(i),
 }));
 
+/** What the app's list shows above its rows, scrolling away with them: its heading picture and search field. */
+function SuggestionHead() {
+  return (
+    <>
+      <svg className="f-sug-banner" aria-hidden="true" viewBox="0 0 375 110">
+        <defs>
+          <linearGradient id="f-sug-banner" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor="#C32331" />
+            <stop offset="1" stopColor="#E35A5F" />
+          </linearGradient>
+        </defs>
+        <rect width="375" height="110" fill="url(#f-sug-banner)" />
+        <circle cx="320" cy="20" r="60" fill="#FFFFFF" opacity="0.08" />
+        <circle cx="40" cy="100" r="44" fill="#FFFFFF" opacity="0.06" />
+        <text x="24" y="52" fontFamily="sans-serif" fontSize="22" fontWeight="bold" fill="#FFFFFF">
+          代表建议
+        </text>
+        <text x="24" y="80" fontFamily="sans-serif" fontSize="13" fill="#FFFFFF" opacity="0.85">
+          倾听民声 · 汇集民智 · 推动落实
+        </text>
+      </svg>
+      <form className="f-sug-search" role="search">
+        <SearchOutline />
+        <input type="search" aria-label="搜索建议" placeholder="请输入关键字..." />
+      </form>
+    </>
+  );
+}
+const suggestionParts = { Header: SuggestionHead };
+
 function SuggestionList({ onBack }: { onBack: () => void }) {
   const arrived = useArrived();
   return (
@@ -73,9 +104,13 @@ function SuggestionList({ onBack }: { onBack: () => void }) {
             style={{ height: 'calc(100% - 40px)' }}
             data={suggestions}
             increaseViewportBy={400}
+            components={suggestionParts}
             itemContent={(_i, r) => (
               <article className="f-card" aria-label={r.title}>
-                <div className="f-card-title">{r.title}</div>
+                <div className="f-card-title">
+                  <span className="f-sug-badge">办理中</span>
+                  {r.title}
+                </div>
                 <div className="f-line">代 表：{r.name}</div>
                 <div className="f-line">提交时间：{r.time}</div>
                 <div className="f-buttons">
@@ -106,6 +141,9 @@ function StatisticsTable({ onBack }: { onBack: () => void }) {
   return (
     <PageFrame title="履职统计" testId="activity-statistical" onBack={onBack}>
       <div className="b-body f-scroll">
+        {/* the app's own heading picture, drawn in the page as the app draws it */}
+        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: our own drawing */}
+        <div className="f-stat-banner" dangerouslySetInnerHTML={{ __html: statisticsBanner }} />
         <div className="f-filter">第十七届 · 第三次 · 街道 · 代表团</div>
         {arrived ? (
           <div className="f-table-scroll">

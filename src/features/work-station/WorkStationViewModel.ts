@@ -3,6 +3,9 @@ import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { HOT_SERVE, iconAddress, MY_SERVE, WorkStationItem, type WorkStationSection } from './models';
 import { WorkStationRepository } from './WorkStationRepository';
 
+/** The card taps' code, once it has arrived. */
+let loadedDispatch: typeof import('./workStationDispatch') | undefined;
+
 /** A card row without id or title is not shown. */
 const isValidCard = (item: WorkStationItem) => item.workTableId !== '' && item.name !== '';
 
@@ -85,7 +88,10 @@ export class WorkStationViewModel extends ChangeNotifier {
 
   /** The code of a card's tap (the table of what each code opens). */
   static loadDispatch() {
-    return import('./workStationDispatch');
+    return import('./workStationDispatch').then((m) => {
+      loadedDispatch = m;
+      return m;
+    });
   }
 
   /** Loads, ahead of a tap, the code of the pages the shown cards open, in their order. */
@@ -100,7 +106,9 @@ export class WorkStationViewModel extends ChangeNotifier {
 
   /** Opens the feature behind a card's permission code. */
   static async push(item: WorkStationItem): Promise<void> {
-    const { dispatchWorkStationItem } = await WorkStationViewModel.loadDispatch();
-    await dispatchWorkStationItem(item);
+    // once the code is there, the page is pushed in the tap's own task: even an import that has
+    // arrived resolves a task later, and a frame of the old page was drawn in between
+    const dispatch = loadedDispatch ?? (await WorkStationViewModel.loadDispatch());
+    await dispatch.dispatchWorkStationItem(item);
   }
 }

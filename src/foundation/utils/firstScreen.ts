@@ -80,3 +80,14 @@ export function afterNextPaint(then: () => void): () => void {
     live = false;
   };
 }
+
+/**
+ * Runs `then` now, or (when `afterPaint`) in a task after the next frame has been painted; gives a
+ * cancel. For a page's loads: one with nothing to show asks at once, one drawing what it kept asks
+ * again once that is on screen.
+ */
+export function nowOrAfterPaint(afterPaint: boolean, then: () => void): () => void {
+  if (afterPaint) return afterNextPaint(then);
+  then();
+  return () => {};
+}

@@ -5,6 +5,7 @@ import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
@@ -257,10 +258,11 @@ export default function ActivityStatistical() {
   const congress = useViewModel(CongressViewModel);
   useNotifier(vm.list);
 
-  // asked before the page's first frame is painted, not after it
+  // An empty table is asked before the page's first frame is painted; rows kept from the last visit
+  // are asked again once they are painted, so the tap's frame holds no requests.
   useLayoutEffect(() => {
     let alive = true;
-    void (async () => {
+    const start = async () => {
       if (!globalContext()) return;
       // the table is asked even when the choices could not be read: it then says how that went
       await vm.getGradeNumber(common).catch((e) => console.log('qov_ statistics choices', e));
@@ -271,9 +273,11 @@ export default function ActivityStatistical() {
         console.log('qov_ statistics filters', e),
       );
       await vm.activityExportStatistics();
-    })();
+    };
+    const notYet = nowOrAfterPaint(vm.statisticsList.length > 0, () => void start());
     return () => {
       alive = false;
+      notYet();
     };
   }, [vm, common, congress]);
 

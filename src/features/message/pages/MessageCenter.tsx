@@ -1,7 +1,8 @@
-import { useLayoutEffect } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { APP_RED, AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
@@ -60,11 +61,18 @@ function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
   );
 }
 
-function MessageRow({ item, onTap }: { item: Items; onTap: () => void }) {
+/** One receipt; drawn again only when its entry changes, not each time the list measures itself. */
+const MessageRow = memo(function MessageRow({
+  item,
+  onOpen,
+}: {
+  item: Items;
+  onOpen: (item: Items) => void;
+}) {
   const info = item.messageInfo;
   const unread = item.isRead != null && Number(item.isRead) === 0;
   return (
-    <button type="button" className="qv-msg-row" onClick={onTap} data-testid="message-row">
+    <button type="button" className="qv-msg-row" onClick={() => onOpen(item)} data-testid="message-row">
       <div className="qv-msg-row-line">
         {unread ? <span className="qv-msg-dot" aria-label="未读" /> : null}
         <span className="qv-msg-title">{info?.title ?? ''}</span>
@@ -76,26 +84,37 @@ function MessageRow({ item, onTap }: { item: Items; onTap: () => void }) {
       </div>
     </button>
   );
-}
+});
 
 /** The messages the office sent to the signed-in user, on four tabs with unread badges. */
 export default function MessageCenter() {
   const vm = useViewModel(OwnMessageViewModel);
 
-  // asked before the page's first frame is painted, not after it
+  // An empty list is asked before the page's first frame is painted; rows kept from the last visit
+  // are asked again once they are painted, so the tap's frame holds no requests.
   useLayoutEffect(() => {
     const context = globalContext();
     if (!context) return;
-    void vm.messageReceivedUnreadStat();
-    void vm.getDataByTabBar();
-    return () => vm.clearData();
+    const start = () => {
+      void vm.messageReceivedUnreadStat();
+      void vm.getDataByTabBar();
+    };
+    const notYet = nowOrAfterPaint(vm.list.loaded, start);
+    return () => {
+      notYet();
+      vm.clearData();
+    };
   }, [vm]);
 
-  const open = (item: Items) => {
-    // every tap marks the receipt read, also one already read
-    if (item.id != null) void vm.messageReceivedUpdateRead(String(item.id));
-    void NavigatorUtil.pushPage(globalContext(), <MessageDetail item={item} />);
-  };
+  // one callback for the page's life, so that the memoised rows keep theirs
+  const open = useCallback(
+    (item: Items) => {
+      // every tap marks the receipt read, also one already read
+      if (item.id != null) void vm.messageReceivedUpdateRead(String(item.id));
+      void NavigatorUtil.pushPage(globalContext(), <MessageDetail item={item} />);
+    },
+    [vm],
+  );
 
   return (
     <div className="qv-page qv-msg-page" data-testid="message-center">
@@ -122,7 +141,7 @@ export default function MessageCenter() {
         }
         itemKey={messageRowKey}
         defaultItemHeight={ROW_HEIGHT}
-        renderItem={(row) => <MessageRow item={row} onTap={() => open(row)} />}
+        renderItem={(row) => <MessageRow item={row} onOpen={open} />}
         onRefresh={vm.refreshListener}
       />
     </div>

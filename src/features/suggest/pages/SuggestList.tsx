@@ -1,11 +1,11 @@
-import { DownFill, FileOutline, SearchOutline, TravelOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { DownFill, SearchOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { idleMoment } from '../../../foundation/utils/firstScreen';
+import { idleMoment, nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
@@ -31,10 +31,12 @@ const loadHandling = () => import('./SuggestCommunicationReply');
 const loadSurvey = () => import('./Questionnaire');
 const loadSurveyBack = () => import('./QuestionnaireAlready');
 
+// the icon library's pictures as masks of the button's colour (suggest.css): one element each
+// instead of an SVG document of five in every row
 const BUTTON_ICON: Record<RowButton, React.ReactNode> = {
-  办理详情: <FileOutline />,
-  调查问卷: <TravelOutline />,
-  查看进度: <UnorderedListOutline />,
+  办理详情: <span className="qv-suggest-icon qv-suggest-icon-detail" aria-hidden="true" />,
+  调查问卷: <span className="qv-suggest-icon qv-suggest-icon-survey" aria-hidden="true" />,
+  查看进度: <span className="qv-suggest-icon qv-suggest-icon-progress" aria-hidden="true" />,
 };
 
 /** About a row's height: the first screen of rows is drawn in one pass. */
@@ -133,11 +135,12 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
   const load = (f: ListFilters, overlay = true) =>
     vm.adviceUrlTypeList(f.numberName, overlay, f.sessionName, f.type, { jbType: f.jbType, title: f.title });
 
-  // Asked before the page's first frame is painted, not after it.
+  // An empty list is asked before the page's first frame is painted; one drawn from what it kept is
+  // asked again once that is painted, so the tap's frame holds no requests.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
   useLayoutEffect(() => {
     let open = true;
-    void (async () => {
+    const start = async () => {
       if (!globalContext()) return setNoLists(true);
       const template = await common.baseTermsAndTemplate();
       if (!open) return;
@@ -154,9 +157,11 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
       if (!open) return;
       for (const preload of [loadDetail, loadProgress, loadHandling, loadSurvey, loadSurveyBack])
         void preload();
-    })();
+    };
+    const notYet = nowOrAfterPaint(kept !== undefined, () => void start());
     return () => {
       open = false;
+      notYet();
       const model = appViewModels.get(SuggestViewModel);
       const shown = shownRef.current;
       if (shown.term && shown.meeting && onFirstChoice.current)

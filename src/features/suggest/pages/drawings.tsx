@@ -18,34 +18,27 @@ const BADGES: Record<string, [label: string, color: string]> = {
   zhuanyanjiucankao: ['转研究参考', '#7A4FC9'],
 };
 
-/** A suggestion's status badge before its title; an unknown status draws an empty frame. */
+/**
+ * A suggestion's status badge before its title; an unknown status draws an empty frame. A box of the
+ * page's own (an outline, a pale fill of its colour, its word) rather than a drawing: a list draws a
+ * screenful of them with each open.
+ */
 export function StatusBadge({ statusKey }: { statusKey: string }) {
   const [label, color] = Object.hasOwn(BADGES, statusKey) ? BADGES[statusKey] : ['', '#8C8C8C'];
-  const width = 28 + label.length * 14;
   return (
-    <svg
+    <span
+      className="qv-suggest-badge"
       role="img"
       aria-label={STATUS_TEXT[statusKey] ?? '未知状态'}
-      width={width}
-      height={20}
-      viewBox={`0 0 ${width} 20`}
+      style={{ '--qv-badge': color, width: (27 + label.length * 14) * BADGE_SCALE } as React.CSSProperties}
     >
-      <rect
-        x="0.5"
-        y="0.5"
-        width={width - 1}
-        height="19"
-        rx="4"
-        fill={color}
-        fillOpacity="0.1"
-        stroke={color}
-      />
-      <text x={width / 2} y="14.5" fontFamily="sans-serif" fontSize="12" fill={color} textAnchor="middle">
-        {label}
-      </text>
-    </svg>
+      {label}
+    </span>
   );
 }
+
+/** The badge's frame as drawn (27 + 14 a character by 19) shown at 18 of its 20 high. */
+const BADGE_SCALE = 0.9;
 
 /** The heading picture of the suggestion lists. */
 export function SuggestListBanner() {

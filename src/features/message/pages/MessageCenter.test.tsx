@@ -1,0 +1,87 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
+import { NavigatorState } from '../../../foundation/navigation/NavigatorState';
+import { navigatorKey } from '../../../foundation/navigation/navigatorKey';
+import { serveRequests } from '../../../foundation/network/testing';
+import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
+import { MessagePaths } from '../OwnMessageRepository';
+import { OwnMessageViewModel } from '../OwnMessageViewModel';
+import MessageCenter from './MessageCenter';
+
+const page = (titles: string[]) => ({
+  code: 0,
+  msg: 'ok',
+  data: {
+    total: { total: titles.length, limit: 20, page: 1 },
+    items: titles.map((title, i) => ({ id: i + 1, isRead: 1, messageInfo: { title } })),
+  },
+});
+
+const frames: FrameRequestCallback[] = [];
+/** The next frame is painted: what waits for it runs in the task after it. */
+const paint = () =>
+  act(async () => {
+    frames.shift()?.(0);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  navigatorKey.current = new NavigatorState();
+});
+
+afterEach(() => {
+  frames.length = 0;
+  navigatorKey.current = null;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the message center opened again', () => {
+  it('draws the kept rows at once and asks the server only after that frame, then shows its answer', async () => {
+    const vm = new OwnMessageViewModel();
+    vi.spyOn(appViewModels, 'get').mockReturnValue(vm);
+    let titles = ['会议通知'];
+    const calls = serveRequests((c) => (c.path === MessagePaths.list ? page(titles) : undefined));
+    await vm.getDataByTabBar();
+    calls.length = 0;
+
+    titles = ['新的通知', '会议通知'];
+    render(<MessageCenter />);
+    const shown = () =>
+      screen.getAllByTestId('message-row').map((r) => r.querySelector('.qv-msg-title')?.textContent);
+    expect(shown()).toEqual(['会议通知']);
+    expect(calls).toEqual([]);
+
+    await paint();
+    expect(calls.map((c) => c.path)).toContain(MessagePaths.list);
+    // (the list draws as many rows as it first had until it can measure, which jsdom never does)
+    await waitFor(() => expect(shown()).toEqual(['新的通知']));
+    expect(vm.messageItems).toHaveLength(2);
+  });
+
+  it('asks at once when it has nothing to show, and asks nothing when closed before its first frame', async () => {
+    const vm = new OwnMessageViewModel();
+    vi.spyOn(appViewModels, 'get').mockReturnValue(vm);
+    const calls = serveRequests((c) => (c.path === MessagePaths.list ? page(['会议通知']) : undefined));
+    const first = render(<MessageCenter />);
+    expect(calls.map((c) => c.path)).toContain(MessagePaths.list);
+    await waitFor(() => expect(vm.messageItems).toHaveLength(1));
+    first.unmount();
+
+    calls.length = 0;
+    render(<MessageCenter />).unmount();
+    await paint();
+    await paint();
+    expect(calls).toEqual([]);
+  });
+});
