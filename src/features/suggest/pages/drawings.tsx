@@ -18,32 +18,34 @@ const BADGES: Record<string, [label: string, color: string]> = {
   zhuanyanjiucankao: ['转研究参考', '#7A4FC9'],
 };
 
-/** A suggestion's status badge before its title; an unknown status draws an empty frame. */
+/** `#RRGGBB` at a tenth of its strength, the badge's fill. */
+const faint = (hex: string) =>
+  `rgba(${Number.parseInt(hex.slice(1, 3), 16)}, ${Number.parseInt(hex.slice(3, 5), 16)}, ${Number.parseInt(hex.slice(5, 7), 16)}, 0.1)`;
+
+/** Each badge's look, made once: a fling draws many rows of the same few. */
+const badgeStyles = new Map<string, React.CSSProperties>();
+
+/**
+ * A suggestion's status badge before its title; an unknown status draws an empty frame. A box of
+ * its own rather than a drawing: one element per row, laid out and painted as text.
+ */
 export function StatusBadge({ statusKey }: { statusKey: string }) {
   const [label, color] = Object.hasOwn(BADGES, statusKey) ? BADGES[statusKey] : ['', '#8C8C8C'];
-  const width = 28 + label.length * 14;
+  let style = badgeStyles.get(statusKey);
+  if (!style) {
+    // the drawing's sizes (28 px and 14 a character wide, 20 high), at the row's 18 px
+    style = { width: (28 + label.length * 14) * 0.9, color, borderColor: color, background: faint(color) };
+    badgeStyles.set(statusKey, style);
+  }
   return (
-    <svg
+    <span
+      className="qv-suggest-badge"
       role="img"
       aria-label={STATUS_TEXT[statusKey] ?? '未知状态'}
-      width={width}
-      height={20}
-      viewBox={`0 0 ${width} 20`}
+      style={style}
     >
-      <rect
-        x="0.5"
-        y="0.5"
-        width={width - 1}
-        height="19"
-        rx="4"
-        fill={color}
-        fillOpacity="0.1"
-        stroke={color}
-      />
-      <text x={width / 2} y="14.5" fontFamily="sans-serif" fontSize="12" fill={color} textAnchor="middle">
-        {label}
-      </text>
-    </svg>
+      {label}
+    </span>
   );
 }
 
