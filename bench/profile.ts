@@ -3,7 +3,7 @@
 // sampling profiler and its trace: the functions with the most self time, and the browser's own
 // work (style, layout, paint, compile, GC) of the step.
 //   node --import tsx bench/profile.ts <scenario> [steps...]
-// Scenarios: suggest, message, chat, stats (a signed-in user's heavy page: open, pop, open, fling),
+// Scenarios: suggest, message, chat, conv (the 通讯 tab of 200), stats (a signed-in user's heavy page: open, pop, open, fling),
 // home (a signed-in cold load), login (signed out: the sign-in page's push and pop).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -333,6 +333,8 @@ interface Heavy {
   ready: string;
   id: string;
   dir: 1 | -1;
+  /** A tab rather than a pushed page: opened by its tab, left for the home tab. */
+  tabPage?: boolean;
 }
 
 const HEAVY: Record<string, Heavy> = {
@@ -360,6 +362,15 @@ const HEAVY: Record<string, Heavy> = {
     id: 'messages-screen',
     dir: -1,
   },
+  conv: {
+    who: 'deputy',
+    tab: '首页',
+    card: ['.qv-nav-item', '通讯'],
+    ready: '[data-testid="conversation-row"]',
+    id: 'conversation-list',
+    dir: 1,
+    tabPage: true,
+  },
   stats: {
     who: 'staff',
     tab: '工作台',
@@ -373,7 +384,13 @@ const HEAVY: Record<string, Heavy> = {
 async function run() {
   const appDir = await buildApp();
   const origin = await listen(createDevServer({ appDir }).app.fetch);
-  if (scenario === 'chat')
+  if (scenario === 'conv')
+    await fetch(`${origin}/__dev/im/seed-conversations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
+      body: JSON.stringify({ to: 'im10001', count: 200 }),
+    });
+  if (scenario === 'chat' || scenario === 'conv')
     await fetch(`${origin}/__dev/im/seed`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
@@ -472,13 +489,20 @@ async function run() {
     });
     // as the bench does: the card on screen, then a short settle
     const card = h.card[1]
-      ? page.locator(h.card[0]).filter({ hasText: new RegExp(`^\\s*${h.card[1]}\\s*$`), visible: true })
+      ? page
+          .locator(h.card[0])
+          .filter({ hasText: new RegExp(`^\\s*\\d*\\+?\\s*${h.card[1]}\\s*$`), visible: true })
       : page.locator(h.card[0]).filter({ visible: true });
     await card.first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(600);
     const open = () => tapThen(page, h.card[0], h.card[1], { selector: h.ready });
     const pop = () =>
-      tapThen(page, '[aria-label="返回"]', undefined, { selector: `[data-testid="${h.id}"]`, gone: true });
+      h.tabPage
+        ? tapThen(page, '.qv-nav-item', '首页', { selector: `[data-testid="${h.id}"]`, gone: true })
+        : tapThen(page, '[aria-label="返回"]', undefined, {
+            selector: `[data-testid="${h.id}"]`,
+            gone: true,
+          });
     await step(page, cdp, 'open', 'first open', open, 1000);
     await step(page, cdp, 'pop', 'pop', pop, 1000);
     await step(page, cdp, 'open2', 'second open', open, 1500);

@@ -6,8 +6,10 @@ import {
   ConversationType,
   DeleteMessageEvent,
   ImEventBus,
+  Message,
   RecallMessageEvent,
   ReceiveMessagesEvent,
+  TextMessageContent,
   UnreadCount,
   UserInfo,
   UserSettingUpdatedEvent,
@@ -15,7 +17,7 @@ import {
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { sumUnread } from '../../session';
 import { Cache } from '../Cache';
-import { ConversationListState } from './ConversationListState';
+import { ConversationListState, type ListApi } from './ConversationListState';
 import { conversationRowTitle, rowBadge } from './ConversationListWidget';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -146,5 +148,105 @@ describe('reloads', () => {
     expect(s.infos[0]).toBe(a);
     expect(s.infos[1]).not.toBe(b);
     expect(s.infos[1]!.unreadCount.unread).toBe(3);
+  });
+});
+
+describe('the rows’ facts', () => {
+  const person = (userId: string, displayName: string) =>
+    Object.assign(new UserInfo(), { userId, displayName });
+  function single(target: string, unread: number, text?: string): ConversationInfo {
+    const conversation = new Conversation(ConversationType.Single, target, 0);
+    const lastMessage = text
+      ? Object.assign(new Message(), {
+          conversation,
+          content: Object.assign(new TextMessageContent(), { text }),
+          messageId: unread,
+        })
+      : undefined;
+    return Object.assign(new ConversationInfo(), {
+      conversation,
+      unreadCount: new UnreadCount(unread),
+      lastMessage,
+    });
+  }
+
+  function listOf(answer: () => ConversationInfo[], over: Partial<ListApi> = {}) {
+    const api = {
+      getConversationInfos: vi.fn(async () => answer()),
+      getUserInfos: vi.fn(async (ids: string[]) => ids.map((id) => person(id, `名${id}`))),
+      getMessagesByStatus: vi.fn(async (c: Conversation) => (c.target === 'b' ? [new Message()] : [])),
+      ...over,
+    };
+    const s = new ConversationListState(() => {}, api as ListApi, new ImEventBus());
+    const notified = vi.fn();
+    s.addListener(notified);
+    return { s, api, notified };
+  }
+
+  afterEach(() => Cache.clear());
+
+  it('are asked for every row in one load: the people in one call, then drawn in one notify', async () => {
+    const { s, api, notified } = listOf(() => [
+      single('a', 1, '你好'),
+      single('b', 2, '开会'),
+      single('c', 0),
+    ]);
+    await s._loadConversation();
+    expect(api.getUserInfos).toHaveBeenCalledTimes(1);
+    expect(api.getUserInfos).toHaveBeenCalledWith(['a', 'b', 'c']);
+    expect(s.infos.map((i) => s.factsOf(i))).toMatchObject([
+      { user: { displayName: '名a' }, digest: '你好', mentioned: false },
+      { user: { displayName: '名b' }, digest: '开会', mentioned: true },
+      { user: { displayName: '名c' }, digest: '', mentioned: false },
+    ]);
+    // the infos, then their facts
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(Cache.getUserInfo('b')?.displayName).toBe('名b');
+    expect(Cache.getConversationDigest(s.infos[0]!.conversation)).toBe('你好');
+  });
+
+  it('keep their object across a reload while nothing shown changed; a changed conversation is asked again', async () => {
+    let answer = [single('a', 1, '你好'), single('b', 2, '开会')];
+    const { s, api } = listOf(() => answer);
+    await s._loadConversation();
+    const [a, b] = s.infos.map((i) => s.factsOf(i));
+    answer = [single('a', 1, '你好'), single('b', 3, '散会')];
+    await s._loadConversation();
+    expect(s.factsOf(s.infos[0]!)).toBe(a);
+    expect(s.factsOf(s.infos[1]!)).not.toBe(b);
+    expect(s.factsOf(s.infos[1]!).digest).toBe('散会');
+    // the unchanged conversation's @ mark is not asked again; the people are, for a new name
+    expect(api.getMessagesByStatus).toHaveBeenCalledTimes(3);
+    expect(api.getUserInfos).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['fails', { getUserInfos: async () => Promise.reject(new Error('down')) }],
+    ['answers about someone else', { getUserInfos: async () => [person('z', '别人')] }],
+  ])('keep the cached person when the look-up %s', async (_n, over) => {
+    Cache.putUserInfo(person('a', '旧名'));
+    const { s } = listOf(() => [single('a', 1, '你好')], over as Partial<ListApi>);
+    await s._loadConversation();
+    expect(s.factsOf(s.infos[0]!).user?.displayName).toBe('旧名');
+    expect(s.factsOf(s.infos[0]!).digest).toBe('你好');
+  });
+
+  it('of a load overtaken by a newer one are dropped', async () => {
+    const asked: (() => void)[] = [];
+    let name = 'a';
+    const { s } = listOf(() => [single(name, 1)], {
+      getUserInfos: (ids: string[]) =>
+        new Promise<UserInfo[]>((r) => asked.push(() => r(ids.map((id) => person(id, `名${id}`))))),
+    });
+    const first = s._loadConversation();
+    await flush();
+    name = 'b';
+    const second = s._loadConversation();
+    await flush();
+    asked[1]!();
+    await second;
+    asked[0]!();
+    await first;
+    expect(s.infos.map((i) => s.factsOf(i).user?.displayName)).toEqual(['名b']);
   });
 });

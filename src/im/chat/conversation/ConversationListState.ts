@@ -13,13 +13,13 @@ import {
 import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
 import { ConversationEvent, EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { sumUnread } from '../../session';
-import { Cache } from '../Cache';
 import { infoKey } from './infoKey';
+import { cachedFacts, type FactsApi, lookUpFacts, type RowFacts } from './rowFacts';
 
 export const LIST_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
 
-/** Unread messages of the conversations that are not muted. */
-export type ListApi = Pick<typeof Imclient, 'getConversationInfos'>;
+/** The conversations, and the look-ups of what their rows show (one that is absent is not asked). */
+export type ListApi = Pick<typeof Imclient, 'getConversationInfos'> & FactsApi;
 
 /**
  * The conversations of the list, in the IM client's order, reloaded on each of the triggers. A load
@@ -28,6 +28,10 @@ export type ListApi = Pick<typeof Imclient, 'getConversationInfos'>;
 export class ConversationListState extends ChangeNotifier {
   infos: ConversationInfo[] = [];
   loaded = false;
+  /** What each row shows beside its info, by the info (an unchanged info keeps its object). */
+  private facts = new Map<ConversationInfo, RowFacts>();
+  /** What the caches knew of a row not looked up yet. */
+  private waiting = new Map<ConversationInfo, RowFacts>();
   private seq = 0;
   private offs: (() => void)[] = [];
   private closed = false;
@@ -50,9 +54,6 @@ export class ConversationListState extends ChangeNotifier {
     }
     if (this.closed || mine !== this.seq) return;
     const sum = sumUnread(answer);
-    for (const i of answer)
-      if (i.conversation.conversationType === ConversationType.Single)
-        void Cache.getUserById(i.conversation.target).catch(() => {});
     this.onUnreadCountChanged(sum);
     // an unchanged conversation keeps its info object: its row then keeps its digest and mention
     // mark without asking for them again
@@ -60,6 +61,22 @@ export class ConversationListState extends ChangeNotifier {
     this.infos = answer.map((i) => before.get(infoKey(i)) ?? i);
     this.loaded = true;
     this.notifyListeners();
+    // what the rows show is asked for all of them at once, and drawn in one go
+    const facts = await lookUpFacts(this.infos, this.facts, this.api, (i) => this.factsOf(i));
+    if (this.closed || mine !== this.seq) return;
+    this.facts = facts;
+    this.waiting.clear();
+    this.notifyListeners();
+  }
+
+  /** A row's facts: those of the last look-up, or what the caches know until it has answered. */
+  factsOf(info: ConversationInfo): RowFacts {
+    let f = this.facts.get(info) ?? this.waiting.get(info);
+    if (!f) {
+      f = cachedFacts(info);
+      this.waiting.set(info, f);
+    }
+    return f;
   }
 
   /** Subscribes to every reload trigger. */

@@ -4,7 +4,6 @@ import {
   ConversationType,
   type GroupInfo,
   Imclient,
-  MessageStatus,
   type UserInfo,
 } from '@quorel/imclient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -20,7 +19,6 @@ import { ListSmartRefresher, useRefresherScroll } from '../../../ui/refresh/List
 import { RefreshController } from '../../../ui/refresh/RefreshController';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { type AddressBookUserVo, IMUserViewModel } from '../../session';
-import { Cache } from '../Cache';
 import { useLongPress } from '../messages/longPress';
 import type { PressPosition } from '../messages/MessageModel';
 import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
@@ -34,7 +32,7 @@ import {
   GROUP_AVATAR_DEFAULT,
 } from './ConversationRowView';
 import { infoKey } from './infoKey';
-import { useTargetInfo } from './useTargetInfo';
+import type { RowFacts } from './rowFacts';
 
 /** The title and portrait of a row, by the conversation's kind and what is known of its target. */
 export function conversationRowTitle(
@@ -66,65 +64,24 @@ export function rowBadge(unread: number, silent: boolean, cap = true): string | 
   return cap && unread >= 100 ? '99+' : String(unread);
 }
 
-function useDigest(info: ConversationInfo): string {
-  const [digest, setDigest] = useState(() =>
-    info.lastMessage ? (Cache.getConversationDigest(info.conversation) ?? '') : '',
-  );
-  useEffect(() => {
-    const m = info.lastMessage;
-    if (!m) return;
-    let gone = false;
-    m.content.digest(m).then(
-      (d) => {
-        if (Cache.getConversationDigest(info.conversation) !== d)
-          Cache.putConversationDigest(info.conversation, d);
-        if (!gone) setDigest(d);
-      },
-      () => {},
-    );
-    return () => {
-      gone = true;
-    };
-  }, [info]);
-  return digest;
-}
-
-function useMentioned(info: ConversationInfo, vm: IMUserViewModel): boolean {
-  const [mentioned, setMentioned] = useState(false);
-  useEffect(() => {
-    let gone = false;
-    if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
-    Imclient.getMessagesByStatus(info.conversation, info.unreadCount.unread, [
-      MessageStatus.Message_Status_AllMentioned,
-      MessageStatus.Message_Status_Mentioned,
-    ]).then(
-      (list) => {
-        if (!gone && list.length > 0) setMentioned(true);
-      },
-      () => {},
-    );
-    return () => {
-      gone = true;
-    };
-  }, [info, vm]);
-  return mentioned;
-}
-
-/** One row; drawn again only when its conversation changes, not at every frame of a fling. */
+/**
+ * One row; drawn again only when its conversation or its facts change, not at every frame of a
+ * fling. What it shows is looked up by the list's state for every row at once.
+ */
 const ConversationListItem = memo(function ConversationListItem({
   conversationInfo: info,
+  facts,
   onMenu,
 }: {
   conversationInfo: ConversationInfo;
+  facts: RowFacts;
   onMenu: (info: ConversationInfo, p: PressPosition) => void;
 }) {
   const vm = useViewModel(IMUserViewModel);
-  const known = useTargetInfo(info.conversation);
-  const digest = useDigest(info);
-  const mentioned = useMentioned(info, vm);
+  const { digest, mentioned } = facts;
   const type = info.conversation.conversationType;
   const person = type === ConversationType.Single ? vm.imUsers.get(info.conversation.target) : undefined;
-  const { title, portrait } = conversationRowTitle(type, known, person);
+  const { title, portrait } = conversationRowTitle(type, facts, person);
   const press = useLongPress((p) => onMenu(info, p));
   const placeholder =
     type === ConversationType.Single ? (
@@ -169,9 +126,11 @@ const fail = () => ToastUtils.toast('操作失败');
 /** The rows, drawn in the refresher's own scrolling only where they are on screen. */
 function ConversationRows({
   infos,
+  factsOf,
   onMenu,
 }: {
   infos: ConversationInfo[];
+  factsOf: (info: ConversationInfo) => RowFacts;
   onMenu: (info: ConversationInfo, p: PressPosition) => void;
 }) {
   const parent = useRefresherScroll();
@@ -181,7 +140,9 @@ function ConversationRows({
       customScrollParent={parent}
       data={infos}
       computeItemKey={(_i, info) => infoKey(info)}
-      itemContent={(_i, info) => <ConversationListItem conversationInfo={info} onMenu={onMenu} />}
+      itemContent={(_i, info) => (
+        <ConversationListItem conversationInfo={info} facts={factsOf(info)} onMenu={onMenu} />
+      )}
     />
   );
 }
@@ -210,6 +171,7 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
   const state = useMemo(() => new ConversationListState((n) => report.current(n)), []);
   useNotifier(state);
   const controller = useMemo(() => new RefreshController(), []);
+  const factsOf = useCallback((info: ConversationInfo) => state.factsOf(info), [state]);
   const [menu, setMenu] = useState<PopupMenuState>();
 
   useEffect(() => {
@@ -264,7 +226,7 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
           {!state.loaded ? null : state.infos.length === 0 ? (
             <div className="qv-conv-empty">暂无聊天会话</div>
           ) : (
-            <ConversationRows infos={state.infos} onMenu={showMenu} />
+            <ConversationRows infos={state.infos} factsOf={factsOf} onMenu={showMenu} />
           )}
         </div>
       </ListSmartRefresher>
