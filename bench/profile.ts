@@ -279,6 +279,18 @@ const helper = `(() => {
   });
   window.__prof = {
     fling,
+    // the centre of l's element once a frame has painted it (no driver's selector engine in the page)
+    shown(l) {
+      return new Promise((resolve) => {
+        const tick = () => {
+          const el = find(l);
+          if (el === null) return requestAnimationFrame(tick);
+          const r = el.getBoundingClientRect();
+          resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+        };
+        requestAnimationFrame(tick);
+      });
+    },
     // a load: from now (the page's start) to the paint of l
     armLoad(l) {
       console.timeStamp('qov-tap');
@@ -424,17 +436,36 @@ async function run() {
         );
         return;
       }
-      await page.goto(`${origin}${APP_PATH}`);
-      await page.locator('.qv-nav-item', { hasText: '我的' }).waitFor();
-      await page.waitForTimeout(2000);
       const login = '[data-testid="login-page"]';
       const open = () => tapThen(page, '.qv-nav-item', '我的', { selector: login });
       const close = () => tapThen(page, '[aria-label="关闭"]', undefined, { selector: login, gone: true });
-      await step(page, cdp, 'push', 'first push', open, 800);
-      await step(page, cdp, 'pop', 'pop', close, 800);
-      await step(page, cdp, 'push2', 'second push', open, 800);
+      // as the bench does: the first push taps as soon as the tab bar shows, each later step 600 ms
+      // after the one before (PROFILE_CALM=1: 2 s after the load, 800 ms apart, a start-up at rest)
+      const calm = process.env.PROFILE_CALM === '1';
+      const settle = calm ? 800 : 600;
+      const firstPush = async () => {
+        await page.goto(`${origin}${APP_PATH}`, { waitUntil: 'commit' });
+        if (calm) {
+          await page.locator('.qv-nav-item', { hasText: '我的' }).waitFor();
+          await page.waitForTimeout(2000);
+          await open();
+          return;
+        }
+        // as the bench does: the tap the moment the tab bar is painted
+        await page.evaluate('new Promise((r) => { const f = () => (window.__prof ? r() : setTimeout(f, 5)); f(); })');
+        const at = (await page.evaluate((l) => (window as any).__prof.shown(l), {
+          selector: '.qv-nav-item',
+          text: '我的',
+        })) as { x: number; y: number };
+        await page.evaluate((l) => (window as any).__prof.arm(l), { selector: login });
+        await page.touchscreen.tap(at.x, at.y);
+        await page.evaluate(() => (window as any).__prof.done);
+      };
+      await step(page, cdp, 'push', 'first push', firstPush, settle);
+      await step(page, cdp, 'pop', 'pop', close, settle);
+      await step(page, cdp, 'push2', 'second push', open, settle);
       await close();
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(settle);
       // as the bench does: the tab switch follows a sign-in
       if (want('tab')) {
         await page.locator('.qv-nav-item', { hasText: '我的' }).click();

@@ -48,3 +48,65 @@ describe('what waits for the first screen', () => {
     expect(clock.pendingIdle()).toBe(0);
   });
 });
+
+describe('background work around the user', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  const ticks = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it('waits a quiet second after a touch, a key or a change of page, and no longer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
+    const { quietMoment, noteUserActivity } = await import('./firstScreen');
+    for (const touch of [
+      () => document.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })),
+      noteUserActivity,
+    ]) {
+      let done = false;
+      touch();
+      void quietMoment().then(() => {
+        done = true;
+      });
+      await ticks(600);
+      expect(done).toBe(false);
+      await ticks(500);
+      expect(done).toBe(true);
+    }
+    // nothing done lately: the next idle moment
+    let soon = false;
+    void quietMoment().then(() => {
+      soon = true;
+    });
+    await ticks(1);
+    expect(soon).toBe(true);
+  });
+
+  it('goes ahead after its longest wait while the user keeps touching', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
+    const { quietMoment, noteUserActivity } = await import('./firstScreen');
+    let capped = false;
+    let patient = false;
+    void quietMoment(2000).then(() => {
+      capped = true;
+    });
+    void quietMoment().then(() => {
+      patient = true;
+    });
+    for (let i = 0; i < 10; i++) {
+      noteUserActivity();
+      await ticks(400);
+    }
+    expect(capped).toBe(true);
+    expect(patient).toBe(false);
+    await ticks(1100);
+    expect(patient).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-// What waits for the first screen, released one per idle moment: released together, its work
+// What waits for the first screen, released one per quiet moment: released together, its work
 // (page code, the session layer, the viewers) ran as one long task that a first tap waited behind.
 const waiting: (() => void)[] = [];
 let drained = false;
@@ -8,6 +8,23 @@ function releaseNext(): void {
   if (waiting.length > 0) idle(releaseNext);
   else drained = true;
 }
+
+/**
+ * Background work keeps this far behind the user's last touch, key or change of page: the answer
+ * to a tap (a page sliding in, a pop, the next tap on the page just opened) never shares the main
+ * thread with code loading for later.
+ */
+export const QUIET_MS = 1000;
+let lastActivity = Number.NEGATIVE_INFINITY;
+
+/** A touch, key or change of page just now: background work waits `QUIET_MS` from here. */
+export function noteUserActivity(): void {
+  lastActivity = performance.now();
+}
+
+if (typeof addEventListener === 'function')
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel'])
+    addEventListener(type, noteUserActivity, { capture: true, passive: true });
 
 const shown = releaseNext;
 let painted: () => void = () => {};
@@ -26,7 +43,26 @@ export function idleMoment(timeout: number, fallbackMs = 0): Promise<void> {
   });
 }
 
-const idle = (then: () => void) => void idleMoment(1000).then(then);
+/**
+ * An idle moment at least `QUIET_MS` after the user's last touch, key or change of page. With
+ * `atMostMs`, at the latest that long after the call even while the user is busy (for work the
+ * app needs soon, such as its connection); without it, it waits for as long as the user is busy.
+ */
+export async function quietMoment(atMostMs = Number.POSITIVE_INFINITY): Promise<void> {
+  const until = performance.now() + atMostMs;
+  for (;;) {
+    await idleMoment(1000, 50);
+    const now = performance.now();
+    const wait = Math.min(lastActivity + QUIET_MS, until) - now;
+    if (wait <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}
+
+/** Released work that the app needs soon waits no longer than this for the user to pause. */
+const RELEASE_AT_MOST_MS = 3000;
+
+const idle = (then: () => void) => void quietMoment(RELEASE_AT_MOST_MS).then(then);
 
 /**
  * Called by the root once the first screen is committed: after the frame that paints it, the first
@@ -54,7 +90,7 @@ export function afterFirstPaint(): Promise<void> {
 
 /**
  * Resolves when the first screen has been painted and the page is idle, each caller at an idle
- * moment of its own. Code that the first screen does not run (the session layer, the update check,
+ * moment of its own, a second after the user's last touch (at most a few seconds later). Code that the first screen does not run (the session layer, the update check,
  * page code) loads after it, so its loading and evaluation never hold the first frame back.
  */
 export function afterFirstScreen(): Promise<void> {
