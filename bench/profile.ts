@@ -452,7 +452,9 @@ async function run() {
           return;
         }
         // as the bench does: the tap the moment the tab bar is painted
-        await page.evaluate('new Promise((r) => { const f = () => (window.__prof ? r() : setTimeout(f, 5)); f(); })');
+        await page.evaluate(
+          'new Promise((r) => { const f = () => (window.__prof ? r() : setTimeout(f, 5)); f(); })',
+        );
         const at = (await page.evaluate((l) => (window as any).__prof.shown(l), {
           selector: '.qv-nav-item',
           text: '我的',
