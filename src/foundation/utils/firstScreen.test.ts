@@ -60,13 +60,19 @@ describe('background work around the user', () => {
     await vi.advanceTimersByTimeAsync(ms);
   };
 
-  it('waits a quiet second after a touch, a key or a change of page, and no longer', async () => {
+  it('waits a quiet second after a touch, a key, a scroll or a change of page, and no longer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
     const { quietMoment, noteUserActivity } = await import('./firstScreen');
     for (const touch of [
       () => document.dispatchEvent(new Event('pointerdown', { bubbles: true })),
       () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })),
+      () => {
+        // a list's own scroll, which does not bubble
+        const list = document.body.appendChild(document.createElement('div'));
+        list.dispatchEvent(new Event('scroll'));
+        list.remove();
+      },
       noteUserActivity,
     ]) {
       let done = false;

@@ -10,20 +10,21 @@ function releaseNext(): void {
 }
 
 /**
- * Background work keeps this far behind the user's last touch, key or change of page: the answer
- * to a tap (a page sliding in, a pop, the next tap on the page just opened) never shares the main
- * thread with code loading for later.
+ * Background work keeps this far behind the user's last touch, key, scroll or change of page: the
+ * answer to a tap (a page sliding in, a pop, the next tap on the page just opened) and a list in
+ * motion never share the main thread with code loading for later.
  */
 export const QUIET_MS = 1000;
 let lastActivity = Number.NEGATIVE_INFINITY;
 
-/** A touch, key or change of page just now: background work waits `QUIET_MS` from here. */
+/** A touch, key, scroll or change of page just now: background work waits `QUIET_MS` from here. */
 export function noteUserActivity(): void {
   lastActivity = performance.now();
 }
 
 if (typeof addEventListener === 'function')
-  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel'])
+  // (a scroll does not bubble; a capturing listener hears every scroller's)
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'])
     addEventListener(type, noteUserActivity, { capture: true, passive: true });
 
 const shown = releaseNext;
@@ -44,7 +45,7 @@ export function idleMoment(timeout: number, fallbackMs = 0): Promise<void> {
 }
 
 /**
- * An idle moment at least `QUIET_MS` after the user's last touch, key or change of page. With
+ * An idle moment at least `QUIET_MS` after the user's last touch, key, scroll or change of page. With
  * `atMostMs`, at the latest that long after the call even while the user is busy (for work the
  * app needs soon, such as its connection); without it, it waits for as long as the user is busy.
  */
