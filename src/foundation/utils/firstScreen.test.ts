@@ -94,6 +94,23 @@ describe('background work around the user', () => {
     expect(soon).toBe(true);
   });
 
+  it('releases all that waits for the first screen within three seconds of it while the user keeps touching', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
+    const { afterFirstScreen, firstScreenShown, noteUserActivity } = await import('./firstScreen');
+    const ran: string[] = [];
+    for (const name of ['connection', 'session', 'viewer', 'pages'])
+      void afterFirstScreen().then(() => ran.push(name));
+    firstScreenShown();
+    for (let i = 0; i < 8; i++) {
+      noteUserActivity();
+      await ticks(400);
+      if (i === 5) expect(ran).toEqual([]); // 2.4 s of taps: nothing yet
+    }
+    expect(ran).toEqual(['connection', 'session', 'viewer', 'pages']);
+  });
+
   it('goes ahead after its longest wait while the user keeps touching', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));

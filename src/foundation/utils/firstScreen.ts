@@ -60,10 +60,15 @@ export async function quietMoment(atMostMs = Number.POSITIVE_INFINITY): Promise<
   }
 }
 
-/** Released work that the app needs soon waits no longer than this for the user to pause. */
+/**
+ * What waits for the first screen is work the app needs soon (its connection, the session layer):
+ * all of it waits for the user to pause no longer than this after the first paint, then goes one
+ * per idle moment.
+ */
 const RELEASE_AT_MOST_MS = 3000;
+let releaseBy = Number.POSITIVE_INFINITY;
 
-const idle = (then: () => void) => void quietMoment(RELEASE_AT_MOST_MS).then(then);
+const idle = (then: () => void) => void quietMoment(Math.max(0, releaseBy - performance.now())).then(then);
 
 /**
  * Called by the root once the first screen is committed: after the frame that paints it, the first
@@ -73,9 +78,11 @@ export function firstScreenShown(): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => {
       setTimeout(painted, 0);
+      releaseBy = performance.now() + RELEASE_AT_MOST_MS;
       idle(shown);
     });
   else {
+    releaseBy = performance.now() + RELEASE_AT_MOST_MS;
     painted();
     shown();
   }
@@ -91,8 +98,10 @@ export function afterFirstPaint(): Promise<void> {
 
 /**
  * Resolves when the first screen has been painted and the page is idle, each caller at an idle
- * moment of its own, a second after the user's last touch (at most a few seconds later). Code that the first screen does not run (the session layer, the update check,
- * page code) loads after it, so its loading and evaluation never hold the first frame back.
+ * moment of its own, a quiet second after the user's last touch (all of them at most a few
+ * seconds after the first paint). Code that the first screen does not run (the session layer, the
+ * update check, page code) loads after it, so its loading and evaluation never hold the first
+ * frame back.
  */
 export function afterFirstScreen(): Promise<void> {
   // once all that waited has gone, nothing more waits
