@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
-import { noteUserActivity } from '../utils/firstScreen';
 import { pageCodeFor } from './lazyPage';
 import type { NavigatorObserver } from './RouteObserver';
 
@@ -60,8 +59,6 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Renders the new stack and tells the observers what changed. */
   private changed(before: readonly RouteEntry[]): void {
-    // a page coming or going: background loading waits until it stands
-    noteUserActivity();
     this.notifyListeners();
     for (const o of this.observers) o.didChangeStack(before, this.stack);
   }

@@ -60,19 +60,13 @@ describe('background work around the user', () => {
     await vi.advanceTimersByTimeAsync(ms);
   };
 
-  it('waits a quiet second after a touch, a key, a scroll or a change of page, and no longer', async () => {
+  it('waits a quiet second after a touch or a key, and no longer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
     const { quietMoment, noteUserActivity } = await import('./firstScreen');
     for (const touch of [
       () => document.dispatchEvent(new Event('pointerdown', { bubbles: true })),
       () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })),
-      () => {
-        // a list's own scroll, which does not bubble
-        const list = document.body.appendChild(document.createElement('div'));
-        list.dispatchEvent(new Event('scroll'));
-        list.remove();
-      },
       noteUserActivity,
     ]) {
       let done = false;
@@ -92,44 +86,5 @@ describe('background work around the user', () => {
     });
     await ticks(1);
     expect(soon).toBe(true);
-  });
-
-  it('releases all that waits for the first screen within three seconds of it while the user keeps touching', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16));
-    const { afterFirstScreen, firstScreenShown, noteUserActivity } = await import('./firstScreen');
-    const ran: string[] = [];
-    for (const name of ['connection', 'session', 'viewer', 'pages'])
-      void afterFirstScreen().then(() => ran.push(name));
-    firstScreenShown();
-    for (let i = 0; i < 8; i++) {
-      noteUserActivity();
-      await ticks(400);
-      if (i === 5) expect(ran).toEqual([]); // 2.4 s of taps: nothing yet
-    }
-    expect(ran).toEqual(['connection', 'session', 'viewer', 'pages']);
-  });
-
-  it('goes ahead after its longest wait while the user keeps touching', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
-    const { quietMoment, noteUserActivity } = await import('./firstScreen');
-    let capped = false;
-    let patient = false;
-    void quietMoment(2000).then(() => {
-      capped = true;
-    });
-    void quietMoment().then(() => {
-      patient = true;
-    });
-    for (let i = 0; i < 10; i++) {
-      noteUserActivity();
-      await ticks(400);
-    }
-    expect(capped).toBe(true);
-    expect(patient).toBe(false);
-    await ticks(1100);
-    expect(patient).toBe(true);
   });
 });

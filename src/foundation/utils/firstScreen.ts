@@ -1,4 +1,4 @@
-// What waits for the first screen, released one per quiet moment: released together, its work
+// What waits for the first screen, released one per idle moment: released together, its work
 // (page code, the session layer, the viewers) ran as one long task that a first tap waited behind.
 const waiting: (() => void)[] = [];
 let drained = false;
@@ -10,21 +10,20 @@ function releaseNext(): void {
 }
 
 /**
- * Background work keeps this far behind the user's last touch, key, scroll or change of page: the
- * answer to a tap (a page sliding in, a pop, the next tap on the page just opened) and a list in
- * motion never share the main thread with code loading for later.
+ * Code loaded ahead of a tap keeps this far behind the user's last touch or key:
+ * the answer to a tap (a page sliding in, a pop, the next tap on the page just opened) never shares
+ * the main thread with it.
  */
 export const QUIET_MS = 1000;
 let lastActivity = Number.NEGATIVE_INFINITY;
 
-/** A touch, key, scroll or change of page just now: background work waits `QUIET_MS` from here. */
+/** A touch or key just now: code loaded ahead waits `QUIET_MS` from here. */
 export function noteUserActivity(): void {
   lastActivity = performance.now();
 }
 
 if (typeof addEventListener === 'function')
-  // (a scroll does not bubble; a capturing listener hears every scroller's)
-  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'])
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel'])
     addEventListener(type, noteUserActivity, { capture: true, passive: true });
 
 const shown = releaseNext;
@@ -45,30 +44,19 @@ export function idleMoment(timeout: number, fallbackMs = 0): Promise<void> {
 }
 
 /**
- * An idle moment at least `QUIET_MS` after the user's last touch, key, scroll or change of page. With
- * `atMostMs`, at the latest that long after the call even while the user is busy (for work the
- * app needs soon, such as its connection); without it, it waits for as long as the user is busy.
+ * An idle moment at least `QUIET_MS` after the user's last touch or key; it waits
+ * for as long as the user is busy, so it is for work that can wait (code loaded ahead of a tap).
  */
-export async function quietMoment(atMostMs = Number.POSITIVE_INFINITY): Promise<void> {
-  const until = performance.now() + atMostMs;
+export async function quietMoment(): Promise<void> {
   for (;;) {
     await idleMoment(1000, 50);
-    const now = performance.now();
-    const wait = Math.min(lastActivity + QUIET_MS, until) - now;
+    const wait = lastActivity + QUIET_MS - performance.now();
     if (wait <= 0) return;
     await new Promise((resolve) => setTimeout(resolve, wait));
   }
 }
 
-/**
- * What waits for the first screen is work the app needs soon (its connection, the session layer):
- * all of it waits for the user to pause no longer than this after the first paint, then goes one
- * per idle moment.
- */
-const RELEASE_AT_MOST_MS = 3000;
-let releaseBy = Number.POSITIVE_INFINITY;
-
-const idle = (then: () => void) => void quietMoment(Math.max(0, releaseBy - performance.now())).then(then);
+const idle = (then: () => void) => void idleMoment(1000).then(then);
 
 /**
  * Called by the root once the first screen is committed: after the frame that paints it, the first
@@ -78,11 +66,9 @@ export function firstScreenShown(): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => {
       setTimeout(painted, 0);
-      releaseBy = performance.now() + RELEASE_AT_MOST_MS;
       idle(shown);
     });
   else {
-    releaseBy = performance.now() + RELEASE_AT_MOST_MS;
     painted();
     shown();
   }
@@ -98,10 +84,8 @@ export function afterFirstPaint(): Promise<void> {
 
 /**
  * Resolves when the first screen has been painted and the page is idle, each caller at an idle
- * moment of its own, a quiet second after the user's last touch (all of them at most a few
- * seconds after the first paint). Code that the first screen does not run (the session layer, the
- * update check, page code) loads after it, so its loading and evaluation never hold the first
- * frame back.
+ * moment of its own. Code that the first screen does not run (the session layer, the update check,
+ * page code) loads after it, so its loading and evaluation never hold the first frame back.
  */
 export function afterFirstScreen(): Promise<void> {
   // once all that waited has gone, nothing more waits

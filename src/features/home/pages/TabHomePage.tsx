@@ -19,6 +19,7 @@ import {
   afterFirstScreen,
   afterNextPaint,
   idleMoment,
+  quietMoment,
 } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { booksTabChanges } from '../../book';
@@ -149,9 +150,12 @@ export default function TabHomePage() {
     // the other tabs' code is fetched once the first screen stands, so a tap shows them at once;
     // one tab per idle moment, so a tap meanwhile is not held up by all of them
     for (const item of vm.tabItems)
-      void afterFirstScreen().then(() => {
-        if (mounted) void item.page.preload?.().catch(() => {});
-      });
+      void afterFirstScreen()
+        // a quiet moment: not while a tap's answer is on its way
+        .then(quietMoment)
+        .then(() => {
+          if (mounted) void item.page.preload?.().catch(() => {});
+        });
     return () => {
       mounted = false;
       stop();
