@@ -19,7 +19,6 @@ import {
   afterFirstScreen,
   afterNextPaint,
   idleMoment,
-  quietMoment,
 } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { booksTabChanges } from '../../book';
@@ -150,12 +149,9 @@ export default function TabHomePage() {
     // the other tabs' code is fetched once the first screen stands, so a tap shows them at once;
     // one tab per idle moment, so a tap meanwhile is not held up by all of them
     for (const item of vm.tabItems)
-      void afterFirstScreen()
-        // a quiet moment: not while a tap's answer is on its way
-        .then(quietMoment)
-        .then(() => {
-          if (mounted) void item.page.preload?.().catch(() => {});
-        });
+      void afterFirstScreen().then(() => {
+        if (mounted) void item.page.preload?.().catch(() => {});
+      });
     return () => {
       mounted = false;
       stop();
