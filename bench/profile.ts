@@ -3,8 +3,10 @@
 // sampling profiler and its trace: the functions with the most self time, and the browser's own
 // work (style, layout, paint, compile, GC) of the step.
 //   node --import tsx bench/profile.ts <scenario> [steps...]
-// Scenarios: suggest, message, chat, conv (the 通讯 tab of 200), stats (a signed-in user's heavy page: open, pop, open, fling),
-// home (a signed-in cold load), login (signed out: the sign-in page's push and pop).
+// Scenarios: suggest, message, chat, conv (the 通讯 tab of 200: open, pop, open, fling), stats (a
+// signed-in user's heavy page: open, pop, open, fling), home (a signed-in cold load), login (signed
+// out: the sign-in page's push and pop), conversations (the 通讯 tab of 200, opened from the home tab
+// and left for it, as the bench does).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -279,6 +281,18 @@ const helper = `(() => {
   });
   window.__prof = {
     fling,
+    // the centre of l's element once a frame has painted it (no driver's selector engine in the page)
+    shown(l) {
+      return new Promise((resolve) => {
+        const tick = () => {
+          const el = find(l);
+          if (el === null) return requestAnimationFrame(tick);
+          const r = el.getBoundingClientRect();
+          resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+        };
+        requestAnimationFrame(tick);
+      });
+    },
     // a load: from now (the page's start) to the paint of l
     armLoad(l) {
       console.timeStamp('qov-tap');
@@ -384,7 +398,7 @@ const HEAVY: Record<string, Heavy> = {
 async function run() {
   const appDir = await buildApp();
   const origin = await listen(createDevServer({ appDir }).app.fetch);
-  if (scenario === 'conv')
+  if (scenario === 'conv' || scenario === 'conversations')
     await fetch(`${origin}/__dev/im/seed-conversations`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
@@ -441,17 +455,38 @@ async function run() {
         );
         return;
       }
-      await page.goto(`${origin}${APP_PATH}`);
-      await page.locator('.qv-nav-item', { hasText: '我的' }).waitFor();
-      await page.waitForTimeout(2000);
       const login = '[data-testid="login-page"]';
       const open = () => tapThen(page, '.qv-nav-item', '我的', { selector: login });
       const close = () => tapThen(page, '[aria-label="关闭"]', undefined, { selector: login, gone: true });
-      await step(page, cdp, 'push', 'first push', open, 800);
-      await step(page, cdp, 'pop', 'pop', close, 800);
-      await step(page, cdp, 'push2', 'second push', open, 800);
+      // as the bench does: the first push taps as soon as the tab bar shows, each later step 600 ms
+      // after the one before (PROFILE_CALM=1: 2 s after the load, 800 ms apart, a start-up at rest)
+      const calm = process.env.PROFILE_CALM === '1';
+      const settle = calm ? 800 : 600;
+      const firstPush = async () => {
+        await page.goto(`${origin}${APP_PATH}`, { waitUntil: 'commit' });
+        if (calm) {
+          await page.locator('.qv-nav-item', { hasText: '我的' }).waitFor();
+          await page.waitForTimeout(2000);
+          await open();
+          return;
+        }
+        // as the bench does: the tap the moment the tab bar is painted
+        await page.evaluate(
+          'new Promise((r) => { const f = () => (window.__prof ? r() : setTimeout(f, 5)); f(); })',
+        );
+        const at = (await page.evaluate((l) => (window as any).__prof.shown(l), {
+          selector: '.qv-nav-item',
+          text: '我的',
+        })) as { x: number; y: number };
+        await page.evaluate((l) => (window as any).__prof.arm(l), { selector: login });
+        await page.touchscreen.tap(at.x, at.y);
+        await page.evaluate(() => (window as any).__prof.done);
+      };
+      await step(page, cdp, 'push', 'first push', firstPush, settle);
+      await step(page, cdp, 'pop', 'pop', close, settle);
+      await step(page, cdp, 'push2', 'second push', open, settle);
       await close();
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(settle);
       // as the bench does: the tab switch follows a sign-in
       if (want('tab')) {
         await page.locator('.qv-nav-item', { hasText: '我的' }).click();
@@ -469,6 +504,26 @@ async function run() {
             }),
           ),
         );
+      return;
+    }
+    if (scenario === 'conversations') {
+      // the 通讯 tab with 200 conversations, opened from the home tab and left for it, as the bench does
+      const state = await signedInState(browser, origin, 'deputy');
+      context = await browser.newContext({ ...ctxOptions, storageState: state });
+      await context.addInitScript({ content: helper });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.goto(`${origin}${APP_PATH}`);
+      await page.locator('.qv-news-title').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      const row = { selector: '[data-testid="conversation-row"]' };
+      const open = () => tapThen(page, '.qv-nav-item', '通讯', row);
+      const leave = () =>
+        tapThen(page, '.qv-nav-item', '首页', { selector: '[data-testid="conversation-list"]', gone: true });
+      await step(page, cdp, 'open', 'first open', open, 600);
+      await step(page, cdp, 'pop', 'pop', leave, 600);
+      await step(page, cdp, 'open2', 'second open', open, 600);
       return;
     }
     const h = HEAVY[scenario];

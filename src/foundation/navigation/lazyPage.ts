@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, isValidElement, type ReactNode, use } from 'react';
-import { idleMoment } from '../utils/firstScreen';
+import { idleMoment, quietMoment } from '../utils/firstScreen';
 
 /** A page whose code loads apart from the entry, and can be loaded before it is shown. */
 export interface LazyPage<P extends object> {
@@ -74,39 +74,15 @@ export async function preloadSoon(
   }
 }
 
-/** Background loading waits this long after a touch or key, so it never competes with what it opened. */
-const QUIET_MS = 1000;
-let lastInput = Number.NEGATIVE_INFINITY;
-const noteInput = () => {
-  lastInput = performance.now();
-};
-const INPUTS = ['pointerdown', 'keydown', 'wheel'] as const;
-
-/** An idle moment at least `QUIET_MS` after the user's last touch or key. */
-async function quietMoment(): Promise<void> {
-  for (;;) {
-    await idleMoment(2000, 50);
-    const wait = lastInput + QUIET_MS - performance.now();
-    if (wait <= 0) return;
-    await new Promise((resolve) => setTimeout(resolve, wait));
-  }
-}
-
 /**
  * After the first screen: loads every page's code, one page per idle moment, and only while the
  * user is not touching the screen (a page's code is evaluated in one piece, which would hold a tap).
  */
 export async function preloadPages(): Promise<void> {
-  const watch = typeof addEventListener === 'function';
-  if (watch) for (const type of INPUTS) addEventListener(type, noteInput, { capture: true, passive: true });
-  try {
-    for (let i = 0; i < pages.length; i++) {
-      const page = pages[i];
-      if (page.loaded) continue;
-      await quietMoment();
-      await page.preload().catch((e) => console.warn('qov_ page code not loaded', e));
-    }
-  } finally {
-    if (watch) for (const type of INPUTS) removeEventListener(type, noteInput, { capture: true });
+  for (let i = 0; i < pages.length; i++) {
+    const page = pages[i];
+    if (page.loaded) continue;
+    await quietMoment();
+    await page.preload().catch((e) => console.warn('qov_ page code not loaded', e));
   }
 }

@@ -48,3 +48,43 @@ describe('what waits for the first screen', () => {
     expect(clock.pendingIdle()).toBe(0);
   });
 });
+
+describe('background work around the user', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  const ticks = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it('waits a quiet second after a touch or a key, and no longer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
+    const { quietMoment, noteUserActivity } = await import('./firstScreen');
+    for (const touch of [
+      () => document.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })),
+      noteUserActivity,
+    ]) {
+      let done = false;
+      touch();
+      void quietMoment().then(() => {
+        done = true;
+      });
+      await ticks(600);
+      expect(done).toBe(false);
+      await ticks(500);
+      expect(done).toBe(true);
+    }
+    // nothing done lately: the next idle moment
+    let soon = false;
+    void quietMoment().then(() => {
+      soon = true;
+    });
+    await ticks(1);
+    expect(soon).toBe(true);
+  });
+});

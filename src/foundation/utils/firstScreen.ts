@@ -9,6 +9,23 @@ function releaseNext(): void {
   else drained = true;
 }
 
+/**
+ * Code loaded ahead of a tap keeps this far behind the user's last touch or key:
+ * the answer to a tap (a page sliding in, a pop, the next tap on the page just opened) never shares
+ * the main thread with it.
+ */
+export const QUIET_MS = 1000;
+let lastActivity = Number.NEGATIVE_INFINITY;
+
+/** A touch or key just now: code loaded ahead waits `QUIET_MS` from here. */
+export function noteUserActivity(): void {
+  lastActivity = performance.now();
+}
+
+if (typeof addEventListener === 'function')
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel'])
+    addEventListener(type, noteUserActivity, { capture: true, passive: true });
+
 const shown = releaseNext;
 let painted: () => void = () => {};
 const firstPaint = new Promise<void>((resolve) => {
@@ -24,6 +41,19 @@ export function idleMoment(timeout: number, fallbackMs = 0): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
     else setTimeout(resolve, fallbackMs);
   });
+}
+
+/**
+ * An idle moment at least `QUIET_MS` after the user's last touch or key; it waits
+ * for as long as the user is busy, so it is for work that can wait (code loaded ahead of a tap).
+ */
+export async function quietMoment(): Promise<void> {
+  for (;;) {
+    await idleMoment(1000, 50);
+    const wait = lastActivity + QUIET_MS - performance.now();
+    if (wait <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
 }
 
 const idle = (then: () => void) => void idleMoment(1000).then(then);

@@ -7,6 +7,7 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
@@ -102,18 +103,29 @@ export default function TabHomePage() {
     return 0;
   });
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const built = useRef(visited);
+  built.current = visited;
+  // the tab asked for last: a first visit still waiting for its frame gives way to a later tap
+  const wanted = useRef(page);
   const controller = useMemo<PageController>(
     () => ({
-      // The bar follows the view model and answers the tap in its own frame, which draws nothing
-      // else; the page area follows after it, in slices (a page's first visit builds it), the old
-      // page shown meanwhile.
-      jumpToPage: (index) =>
-        void afterNextPaint(() =>
+      // A tab whose page is built shows with the bar, in the tap's own frame. A first visit: the
+      // bar answers the tap in its own frame, which draws nothing else; the page area follows
+      // after it, in slices (it builds the page), the old page shown meanwhile.
+      jumpToPage: (index) => {
+        wanted.current = index;
+        if (built.current.has(index)) {
+          setPage(index);
+          return;
+        }
+        afterNextPaint(() => {
+          if (wanted.current !== index) return;
           startTransition(() => {
             setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
             setPage(index);
-          }),
-        ),
+          });
+        });
+      },
     }),
     [],
   );
