@@ -1,4 +1,3 @@
-import { DownFill, SearchOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
@@ -211,7 +210,6 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           onClick={() => setMenu(menu === 'term' ? undefined : 'term')}
         >
           {term ? `第${term.entry.name ?? ''}届` : '请选择...届'}
-          <DownFill fontSize={10} />
         </button>
         <span className="qv-suggest-filter-sep" />
         <button
@@ -221,7 +219,6 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           onClick={() => setMenu(menu === 'meeting' ? undefined : 'meeting')}
         >
           {meeting ? `第${meeting.entry.name ?? ''}次` : '请选择...次'}
-          <DownFill fontSize={10} />
         </button>
       </div>
       {menu ? (
@@ -253,7 +250,6 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           void submitSearch();
         }}
       >
-        <SearchOutline />
         <input
           type="search"
           enterKeyHint="done"
