@@ -1,4 +1,3 @@
-import { DownFill, SearchOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE, NUMBER } from '../../../foundation/base-data/models';
@@ -31,16 +30,19 @@ const loadHandling = () => import('./SuggestCommunicationReply');
 const loadSurvey = () => import('./Questionnaire');
 const loadSurveyBack = () => import('./QuestionnaireAlready');
 
-// the icon library's pictures as masks of the button's colour (suggest.css): one element each
-// instead of an SVG document of five in every row
-const BUTTON_ICON: Record<RowButton, React.ReactNode> = {
-  办理详情: <span className="qv-suggest-icon qv-suggest-icon-detail" aria-hidden="true" />,
-  调查问卷: <span className="qv-suggest-icon qv-suggest-icon-survey" aria-hidden="true" />,
-  查看进度: <span className="qv-suggest-icon qv-suggest-icon-progress" aria-hidden="true" />,
+// the icon library's pictures as masks of the button's colour, drawn before its word (suggest.css):
+// no element of their own in every row
+const BUTTON_ICON: Record<RowButton, string> = {
+  办理详情: 'qv-suggest-icon-detail',
+  调查问卷: 'qv-suggest-icon-survey',
+  查看进度: 'qv-suggest-icon-progress',
 };
 
-/** About a row's height: the first screen of rows is drawn in one pass. */
-const ROW_HEIGHT = 160;
+/**
+ * A card's height with a title of two lines, as most are: rows drawn at this height are not moved
+ * again when the list measures them.
+ */
+const ROW_HEIGHT = 165;
 
 interface Choice<T> {
   entry: T;
@@ -78,17 +80,15 @@ const Row = memo(function Row({ row, type, onReload }: { row: Items; type?: stri
     >
       <div className="qv-suggest-row-title">
         <StatusBadge statusKey={key} />
-        <span>{row.title ?? ''}</span>
+        {row.title ?? ''}
       </div>
       <div className="qv-suggest-row-line">
         代&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;表：{row.congressName ?? ''}
       </div>
       <div className="qv-suggest-row-line">提交时间：{row.pushTimeStr ?? ''}</div>
-      <div className="qv-suggest-row-sep" />
       <div className="qv-suggest-row-buttons">
         {rowButtons(row.status, type).map((b) => (
-          <button key={b} type="button" onClick={(e) => open(e, b)}>
-            {BUTTON_ICON[b]}
+          <button key={b} type="button" className={BUTTON_ICON[b]} onClick={(e) => open(e, b)}>
             {b}
           </button>
         ))}
@@ -210,7 +210,6 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           onClick={() => setMenu(menu === 'term' ? undefined : 'term')}
         >
           {term ? `第${term.entry.name ?? ''}届` : '请选择...届'}
-          <DownFill fontSize={10} />
         </button>
         <span className="qv-suggest-filter-sep" />
         <button
@@ -220,7 +219,6 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           onClick={() => setMenu(menu === 'meeting' ? undefined : 'meeting')}
         >
           {meeting ? `第${meeting.entry.name ?? ''}次` : '请选择...次'}
-          <DownFill fontSize={10} />
         </button>
       </div>
       {menu ? (
@@ -252,7 +250,6 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
           void submitSearch();
         }}
       >
-        <SearchOutline />
         <input
           type="search"
           enterKeyHint="done"
