@@ -133,54 +133,25 @@ function HeadRow() {
   );
 }
 
-interface RowStyles {
-  row: CSSProperties;
-  name: CSSProperties;
-  nameText: CSSProperties;
-  cells: CSSProperties[];
-}
-
-let rowStyles: { unit: number; styles: RowStyles } | undefined;
-
-/** The rows' sizes, made once per screen width: every row shares them. */
-function stylesOfRows(): RowStyles {
-  const unit = IntFit.rpx(100);
-  if (rowStyles?.unit !== unit)
-    rowStyles = {
-      unit,
-      styles: {
-        row: { height: IntFit.rpx(ROW_HEIGHT) + 1 },
-        name: { width: IntFit.rpx(NAME_WIDTH) },
-        nameText: { width: IntFit.rpx(80) },
-        // a clip in every cell of every row was work for each frame of a fling
-        cells: STATISTICS_COLUMNS.map((c) => ({
-          width: IntFit.rpx(c.width),
-          fontSize: IntFit.rpx(15),
-          lineHeight: `${IntFit.rpx(ROW_HEIGHT)}px`,
-          overflow: c.fits ? 'visible' : undefined,
-        })),
-      },
-    };
-  return rowStyles.styles;
-}
+/**
+ * A body cell's class: its width, and whether it clips. The sizes are rules of the table's scale
+ * (`--qv-stat-u`, set once on the table), not a style of their own in every cell of every row: a
+ * fling mounts several rows a frame.
+ */
+const cellClass = STATISTICS_COLUMNS.map(
+  (c) => `qv-stat-cell qv-stat-w${c.width}${c.fits ? ' qv-stat-fits' : ''}`,
+);
 
 /** One deputy's row; drawn again only when its entry changes (a fling mounts each row once). */
-const BodyRow = memo(function BodyRow({ row, styles }: { row: Items | null; styles: RowStyles }) {
+const BodyRow = memo(function BodyRow({ row }: { row: Items | null }) {
   const shown: Partial<Items> = row ?? {};
   return (
-    <div className="qv-stat-row qv-stat-body" style={styles.row} role="row">
-      <button
-        type="button"
-        className="qv-stat-cell qv-stat-name"
-        style={styles.name}
-        onClick={() => openForm(row)}
-      >
-        <span className="qv-stat-name-text" style={styles.nameText}>
-          {shown.name ?? ''}
-        </span>
+    <div className="qv-stat-row qv-stat-body" role="row">
+      <button type="button" className="qv-stat-cell qv-stat-name" onClick={() => openForm(row)}>
+        <span className="qv-stat-name-text">{shown.name ?? ''}</span>
       </button>
       {STATISTICS_COLUMNS.map((c, i) => (
-        <div key={c.key} className="qv-stat-cell" style={styles.cells[i]} role="cell">
+        <div key={c.key} className={cellClass[i]} role="cell">
           {c.value(shown)}
         </div>
       ))}
@@ -193,19 +164,22 @@ const BodyRow = memo(function BodyRow({ row, styles }: { row: Items | null; styl
  * windowed in the page's own vertical scroll.
  */
 function StatisticsTable({ rows }: { rows: (Items | null)[] }) {
-  const styles = stylesOfRows();
+  const unit = IntFit.rpx(1);
   // the rows there when the table is made (its first answer, or those kept from the last visit) are
   // drawn in its first frame, not after the list has measured its window
   const [firstRows] = useState(() => Math.min(rows.length, FIRST_ROWS));
   return (
     <div className="qv-stat-scroll" data-testid="statistics-table" role="table" aria-label="履职统计表">
-      <div className="qv-stat-table" style={{ width: IntFit.rpx(TABLE_WIDTH) }}>
+      <div
+        className="qv-stat-table"
+        style={{ width: IntFit.rpx(TABLE_WIDTH), '--qv-stat-u': unit } as CSSProperties}
+      >
         <HeadRow />
         <VirtualRows
           rows={rows}
           itemKey={(row, i) => `${row?.id ?? 'row'}-${i}`}
-          renderItem={(row) => <BodyRow row={row} styles={styles} />}
-          fixedItemHeight={styles.row.height as number}
+          renderItem={(row) => <BodyRow row={row} />}
+          fixedItemHeight={IntFit.rpx(ROW_HEIGHT) + 1}
           initialItemCount={firstRows}
         />
       </div>
