@@ -3,10 +3,9 @@
 // sampling profiler and its trace: the functions with the most self time, and the browser's own
 // work (style, layout, paint, compile, GC) of the step.
 //   node --import tsx bench/profile.ts <scenario> [steps...]
-// Scenarios: suggest, message, chat, conv (the 通讯 tab of 200: open, pop, open, fling), stats (a
+// Scenarios: suggest, message, chat, conv (the 通讯 tab of 200, left for the home tab), stats (a
 // signed-in user's heavy page: open, pop, open, fling), home (a signed-in cold load), login (signed
-// out: the sign-in page's push and pop), conversations (the 通讯 tab of 200, opened from the home tab
-// and left for it, as the bench does).
+// out: the sign-in page's push and pop).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -398,7 +397,7 @@ const HEAVY: Record<string, Heavy> = {
 async function run() {
   const appDir = await buildApp();
   const origin = await listen(createDevServer({ appDir }).app.fetch);
-  if (scenario === 'conv' || scenario === 'conversations')
+  if (scenario === 'conv')
     await fetch(`${origin}/__dev/im/seed-conversations`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
@@ -504,26 +503,6 @@ async function run() {
             }),
           ),
         );
-      return;
-    }
-    if (scenario === 'conversations') {
-      // the 通讯 tab with 200 conversations, opened from the home tab and left for it, as the bench does
-      const state = await signedInState(browser, origin, 'deputy');
-      context = await browser.newContext({ ...ctxOptions, storageState: state });
-      await context.addInitScript({ content: helper });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(`${origin}${APP_PATH}`);
-      await page.locator('.qv-news-title').first().waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1500);
-      const row = { selector: '[data-testid="conversation-row"]' };
-      const open = () => tapThen(page, '.qv-nav-item', '通讯', row);
-      const leave = () =>
-        tapThen(page, '.qv-nav-item', '首页', { selector: '[data-testid="conversation-list"]', gone: true });
-      await step(page, cdp, 'open', 'first open', open, 600);
-      await step(page, cdp, 'pop', 'pop', leave, 600);
-      await step(page, cdp, 'open2', 'second open', open, 600);
       return;
     }
     const h = HEAVY[scenario];

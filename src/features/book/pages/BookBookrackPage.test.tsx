@@ -15,20 +15,7 @@ const shelf = (ids: string[]) => ({
   },
 });
 
-beforeEach(() => {
-  // jsdom lays nothing out; the virtual grid only needs to be able to watch
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
-
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   BooksViewModel.instance.dispose();
 });

@@ -8,12 +8,10 @@ import {
   type UserInfo,
 } from '@quorel/imclient';
 import { Cache } from '../Cache';
+import type { TargetInfo } from './useTargetInfo';
 
 /** What a conversation's row shows beside its info: who it is with, its digest, an @ of the user. */
-export interface RowFacts {
-  user?: UserInfo;
-  group?: GroupInfo;
-  channel?: ChannelInfo;
+export interface RowFacts extends TargetInfo {
   digest: string;
   mentioned: boolean;
 }
