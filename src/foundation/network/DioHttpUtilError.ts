@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 export type DioErrorKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
@@ -50,7 +50,7 @@ export class DioHttpUtilError extends Error {
   /** From a failure of the HTTP client: its request, answer, kind and cause; no code, msg "". */
   static fromDioError(e: unknown, requestOptions?: RequestDescription): DioHttpUtilError {
     if (e instanceof DioHttpUtilError) return e;
-    if (!(e instanceof AxiosError)) {
+    if (!isAxiosError(e)) {
       const aborted = e instanceof DOMException && e.name === 'AbortError';
       return new DioHttpUtilError({ requestOptions, kind: aborted ? 'cancel' : 'other', error: e });
     }
@@ -64,15 +64,19 @@ export class DioHttpUtilError extends Error {
   }
 }
 
+/** The client's own mark of its errors (its class is not loaded before the first request). */
+const isAxiosError = (e: unknown): e is AxiosError =>
+  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+
 function kindOf(e: AxiosError): DioErrorKind {
   switch (e.code) {
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return 'cancel';
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
       return 'receiveTimeout';
-    case AxiosError.ERR_BAD_REQUEST:
-    case AxiosError.ERR_BAD_RESPONSE:
+    case 'ERR_BAD_REQUEST':
+    case 'ERR_BAD_RESPONSE':
       return e.response ? 'badResponse' : 'other';
     default:
       return e.response ? 'badResponse' : 'other';
