@@ -150,10 +150,15 @@ function homeBodyGroup(): Rolldown.CodeSplittingGroup {
 
 const HINT = '//# allFunctionsCalledOnLoad';
 
+/** The home body's chunks (the groups of `homeBodyGroup`), which every start evaluates and renders. */
+const HOME_BODY_CHUNKS = new Set(['MainCenter', 'homeShared']);
+
 /**
  * Most of the entry's functions run before the first screen (React's render and commit, the
  * start-up). Marked so, Chromium (the Android web view) compiles the whole file while it arrives,
- * off the main thread, instead of stopping the start-up at each function's first call. Added once
+ * off the main thread, instead of stopping the start-up at each function's first call. The home
+ * body's chunks too (with the HTTP client left out, most of theirs run before the home content
+ * shows): compiled function by function, they held its evaluation and first render. Added once
  * the chunk is minified, which would drop the comment; elsewhere it is only a comment.
  */
 export function eagerlyCompiledEntry(): Plugin {
@@ -166,7 +171,11 @@ export function eagerlyCompiledEntry(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(HINT))
+          if (
+            chunk.type === 'chunk' &&
+            (chunk.isEntry || HOME_BODY_CHUNKS.has(chunk.name)) &&
+            !chunk.code.startsWith(HINT)
+          )
             chunk.code = `${HINT}\n${chunk.code}`;
       },
     },

@@ -22,11 +22,22 @@ test('the app starts on the main frame', async ({ app }) => {
   }
 });
 
-test('the entry asks to be compiled as it arrives: the hint stands on its first line', async ({ app }) => {
+test('the entry and the home body ask to be compiled as they arrive: the hint stands on their first line', async ({
+  app,
+}) => {
   await app.goto(APP_PATH);
   const src = await app.locator('script[type="module"][src]').first().getAttribute('src');
-  const entry = await app.request.get(new URL(src ?? '', app.url()).href);
-  expect((await entry.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const hinted = async (path: string) =>
+    (await (await app.request.get(new URL(path, app.url()).href)).text()).startsWith(
+      '//# allFunctionsCalledOnLoad\n',
+    );
+  expect(await hinted(src ?? '')).toBe(true);
+  // the page as served, before the start-up takes its list of the home body's code
+  const html = await (await app.request.get(app.url())).text();
+  const list = JSON.parse(/<script[^>]*id="qov-home-code"[^>]*>([^<]*)<\/script>/.exec(html)?.[1] ?? '[]');
+  const body = (list as string[]).filter((f) => /\/(MainCenter|homeShared)-[\w-]+\.js$/.test(f));
+  expect(body).toHaveLength(2);
+  for (const f of body) expect(await hinted(f)).toBe(true);
 });
 
 test('a guarded tab opens the sign-in page, and the back button closes it', async ({ app }) => {
