@@ -13,6 +13,7 @@ import { ConsultService } from '../consultServicePage';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { NEWS, NOTICES } from '../models';
 import { CommonFunction } from './CommonFunction';
+import { loadCardSpinner } from './cardWithoutRows';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeStation } from './HomeStation';
 import { Notice } from './Notice';
@@ -93,6 +94,8 @@ export async function prepareHome(): Promise<void> {
   clearTimeout(timer);
   // nothing stored to draw (a first start): the server is asked at once
   if (home.noticeItems.length === 0 && home.newsItems.length === 0) releaseRequests?.();
+  // a card without stored rows shows its spinner: its code is asked for with the first drawing
+  if (home.noticeItems.length === 0 || home.newsItems.length === 0) void loadCardSpinner();
 }
 
 /** The "首页" tab. */
@@ -113,7 +116,11 @@ export default function MainCenter() {
     // the stored answers drawn are on screen after this frame
     const release = releaseRequests;
     const released = release ? afterNextPaint(release) : () => {};
-    const checks = afterNextPaint(() => startHomeChecks(common));
+    const checks = afterNextPaint(() => {
+      startHomeChecks(common);
+      // for a tab of a card chosen later
+      void loadCardSpinner();
+    });
     // the full news page is one tap away
     const idle = setTimeout(() => void ConsultService.preload(), 1500);
     return () => {
