@@ -25,31 +25,6 @@ function rememberLoaded(url: string): void {
   loaded.set(url, true);
   if (loaded.size > LOADED_LIMIT) loaded.delete(loaded.keys().next().value as string);
 }
-/** Pictures fetched ahead of the rows that will show them, held so the browser keeps them. */
-const ahead = new Map<string, HTMLImageElement>();
-
-/**
- * Fetches a picture a row will show before the row is drawn; once it has loaded, the row shows it
- * at once, as one this page has shown. Resolves when it has loaded or failed.
- */
-export function fetchPictureAhead(url: string): Promise<void> {
-  if (!url || loaded.has(url) || ahead.has(url) || ahead.size >= LOADED_LIMIT || typeof Image === 'undefined')
-    return Promise.resolve();
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => {
-      rememberLoaded(url);
-      resolve();
-    };
-    img.onerror = () => {
-      ahead.delete(url);
-      resolve();
-    };
-    ahead.set(url, img);
-    img.src = url;
-  });
-}
-
 const phaseOf = (url: string): Phase => (!url ? 'failed' : loaded.has(url) ? 'loaded' : 'loading');
 
 /**

@@ -8,7 +8,7 @@ import { ColorsUtil } from './ColorsUtil';
 import { CommonWidgetUtil, openRichTextLink, TextFileItemWidgetType } from './CommonWidgetUtil';
 import { FunsPartBusiness } from './FunsPartBusiness';
 import { RoundButton } from './RoundButton';
-import { fetchPictureAhead, StatusImage } from './StatusImage';
+import { StatusImage } from './StatusImage';
 
 const open = vi.fn();
 vi.mock('../../foundation/files/FileManagerTool', () => ({
@@ -227,32 +227,5 @@ describe('the network picture', () => {
     again.unmount();
     render(<StatusImage imageUrl={url} placeholder={<span>占位</span>} />);
     expect(screen.getByText('占位')).toBeInTheDocument();
-  });
-
-  it('shows a picture fetched ahead at once once it has come; one whose fetch failed waits for its own', async () => {
-    const made: { onload?: () => void; onerror?: () => void }[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload?: () => void;
-        onerror?: () => void;
-        set src(v: string) {
-          made.push(Object.assign(this, { url: v }));
-        }
-      },
-    );
-    try {
-      const [good, bad] = ['http://127.0.0.1:9/ahead.png', 'http://127.0.0.1:9/gone.png'];
-      const fetched = [fetchPictureAhead(good), fetchPictureAhead(bad)];
-      made[0].onload?.();
-      made[1].onerror?.();
-      await Promise.all(fetched);
-      render(<StatusImage imageUrl={good} placeholder={<span>占位</span>} />);
-      expect(screen.queryByText('占位')).toBeNull();
-      render(<StatusImage imageUrl={bad} placeholder={<span>占位</span>} />);
-      expect(screen.getByText('占位')).toBeInTheDocument();
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

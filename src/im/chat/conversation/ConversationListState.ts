@@ -28,8 +28,6 @@ export type ListApi = Pick<typeof Imclient, 'getConversationInfos'> & FactsApi;
 export class ConversationListState extends ChangeNotifier {
   infos: ConversationInfo[] = [];
   loaded = false;
-  /** Counts the look-ups of the rows' facts that have answered. */
-  lookUps = 0;
   /** What each row shows beside its info, by the info (an unchanged info keeps its object). */
   private facts = new Map<ConversationInfo, RowFacts>();
   /** What the caches knew of a row not looked up yet. */
@@ -67,7 +65,6 @@ export class ConversationListState extends ChangeNotifier {
     const facts = await lookUpFacts(this.infos, this.facts, this.api, (i) => this.factsOf(i));
     if (this.closed || mine !== this.seq) return;
     this.facts = facts;
-    this.lookUps++;
     this.waiting.clear();
     this.notifyListeners();
   }

@@ -8,13 +8,11 @@ import {
 } from '@quorel/imclient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Funs } from '../../../foundation/files/Funs';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { idleMoment } from '../../../foundation/utils/firstScreen';
 import { onAppResumed } from '../../../platform/appLifecycle';
-import { fetchPictureAhead } from '../../../ui/common/StatusImage';
 import { useAfterPaint } from '../../../ui/common/useAfterPaint';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
 import { ListSmartRefresher, useRefresherScroll } from '../../../ui/refresh/ListSmartRefresher';
@@ -118,8 +116,6 @@ const ConversationListItem = memo(function ConversationListItem({
 });
 
 const loadChatPage = () => import('../pages/MessagesScreen');
-/** Pictures fetched ahead at one idle moment. */
-const AHEAD_AT_ONCE = 4;
 
 /** Opens the chat as a plain push; when it closes the list reloads. */
 async function toChatPage(info: ConversationInfo): Promise<void> {
@@ -195,32 +191,6 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
       state.dispose();
     };
   }, [state, vm]);
-
-  // the rows' pictures are fetched at idle moments, a few at a time, once their facts are known: a
-  // fling then draws each picture at once, rather than asking for it, reading it and drawing again
-  const { infos, lookUps } = state;
-  const book = vm.imUsers;
-  const people = book.size;
-  useEffect(() => {
-    if (lookUps === 0) return;
-    let live = true;
-    void (async () => {
-      const urls = infos.map((info) => {
-        const type = info.conversation.conversationType;
-        const person =
-          type === ConversationType.Single && people > 0 ? book.get(info.conversation.target) : undefined;
-        const url = Funs.getTurnUrl(conversationRowTitle(type, state.factsOf(info), person).portrait);
-        return url.startsWith('http') ? url : '';
-      });
-      for (let i = 0; i < urls.length && live; i += AHEAD_AT_ONCE) {
-        await idleMoment(1000, 50);
-        if (live) await Promise.all(urls.slice(i, i + AHEAD_AT_ONCE).map(fetchPictureAhead));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [state, infos, lookUps, book, people]);
 
   // one callback for the list's life, so that the memoised rows keep theirs
   const showMenu = useCallback(
