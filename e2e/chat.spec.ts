@@ -269,7 +269,7 @@ test('a portrait many rows show is drawn from one bitmap once the rows are drawn
   await expect(chat.getByText('头像200', { exact: true })).toBeVisible();
   // rows scrolled away and back are drawn anew, from the bitmap made meanwhile
   const list = chat.locator('.qv-chat-list');
-  const bitmap = chat.locator('[data-testid="message-portrait"] [class*="qv-raster-picture-"]');
+  const bitmap = chat.locator('[data-testid="message-portrait"][class*="qv-raster-picture-"]');
   await expect(async () => {
     await list.evaluate((el) => el.scrollBy(0, -4000));
     await list.evaluate((el) => el.scrollBy(0, 100_000));

@@ -97,10 +97,15 @@ const ConversationListItem = memo(function ConversationListItem({
         placeholder={placeholder}
         badge={rowBadge(info.unreadCount.unread, info.isSilent)}
         secondLine={
-          <>
-            {mentioned ? <span className="qv-conv-mention">有人@您 </span> : null}
-            <span>{digest}</span>
-          </>
+          // the digest alone is the line's own text: no element of its own in every row
+          mentioned ? (
+            <>
+              <span className="qv-conv-mention">有人@您 </span>
+              <span>{digest}</span>
+            </>
+          ) : (
+            digest
+          )
         }
         time={Utilities.formatTime(info.timestamp)}
         silent={info.isSilent}

@@ -55,8 +55,15 @@ export function ConversationRowView({
         {secondLine !== undefined ? <div className="qv-conv-second">{secondLine}</div> : null}
       </div>
       <div className="qv-conv-side">
-        <span className="qv-conv-time">{time}</span>
-        {silent ? <img src={MUTE} alt="免打扰" style={{ width: 10, height: 10 }} /> : null}
+        {/* the time alone is the column's own text; beside the mute mark it keeps its place */}
+        {silent ? (
+          <>
+            <span className="qv-conv-time">{time}</span>
+            <img src={MUTE} alt="免打扰" style={{ width: 10, height: 10 }} />
+          </>
+        ) : (
+          time
+        )}
       </div>
     </div>
   );

@@ -3,6 +3,8 @@ import {
   ConversationType,
   ImclientPlatform,
   Message,
+  MessageDirection,
+  MessageStatus,
   RecallNotificationContent,
   TextMessageContent,
   UserInfo,
@@ -52,3 +54,54 @@ it('a memoised cell draws again for its search mark and for a row replaced by a 
   await waitFor(() => expect(view.getByTestId('message-notice').textContent).not.toBe(''));
   expect(view.queryByText('开会')).toBeNull();
 });
+
+const RECEIVED = MessageDirection.MessageDirection_Receive;
+const SENT = MessageDirection.MessageDirection_Send;
+
+it.each([
+  // [the row, its direction, its status, its name label, its text, the bubble's parent]
+  ['a received text', RECEIVED, MessageStatus.Message_Status_Readed, false, '开会', 'qv-cm-row'],
+  ['a sent text', SENT, MessageStatus.Message_Status_Sent, false, '开会', 'qv-cm-row'],
+  ['a sent text on its way', SENT, MessageStatus.Message_Status_Sending, false, '开会', 'qv-cm-body-row'],
+  [
+    'a sent text that failed',
+    SENT,
+    MessageStatus.Message_Status_Send_Failure,
+    false,
+    '开会',
+    'qv-cm-body-row',
+  ],
+  [
+    'a received text under its sender',
+    RECEIVED,
+    MessageStatus.Message_Status_Readed,
+    true,
+    '开会',
+    'qv-cm-body',
+  ],
+  ['a text with an @', RECEIVED, MessageStatus.Message_Status_Readed, false, '@李代表 开会', 'qv-cm-row'],
+])(
+  '%s keeps its bubble, text and marks where they were drawn',
+  async (_, direction, status, named, t, parent) => {
+    const m = Object.assign(text(t), { direction, status });
+    const view = render(
+      <MessageCell model={new MessageModel(m, false, named)} multiSelect={false} selection={new Map()} />,
+    );
+    const bubble = view.container.querySelector<HTMLElement>('.qv-bubble')!;
+    expect(bubble.textContent).toBe(t);
+    expect(bubble.parentElement?.classList.contains(parent)).toBe(true);
+    // a plain text is the bubble's own, in the text's size; @ marks keep their green spans
+    const mention = bubble.querySelector('.qv-mention');
+    expect(mention?.textContent).toBe(t.startsWith('@') ? '@李代表 ' : undefined);
+    expect(bubble.style.fontSize !== '').toBe(!t.startsWith('@'));
+    const marks = [view.queryByTestId('message-sending'), view.queryByTestId('message-failed')];
+    expect(marks.map((e) => e !== null)).toEqual([
+      status === MessageStatus.Message_Status_Sending,
+      status === MessageStatus.Message_Status_Send_Failure,
+    ]);
+    if (named)
+      await waitFor(() => expect(view.container.querySelector('.qv-cm-name')?.textContent).toBe('李代表'));
+    // the portrait's own box takes its presses
+    expect(view.getByTestId('message-portrait').classList.contains('qv-status-header')).toBe(true);
+  },
+);

@@ -72,6 +72,7 @@ export const MessageCell = memo(function MessageCell({
           selection={selection}
           mDelegate={mDelegate}
           Content={CONTENT_CELLS[state]}
+          plainText={state === 'TextMessageCell'}
         />
       )}
     </div>
@@ -121,7 +122,8 @@ function PortraitCellState({
   selection,
   mDelegate,
   Content,
-}: MessageCellProps & { Content: ComponentType<ContentProps> }) {
+  plainText,
+}: MessageCellProps & { Content: ComponentType<ContentProps>; plainText: boolean }) {
   const message = model.message;
   const vm = useViewModel(IMUserViewModel);
   const user = useSender(message);
@@ -158,41 +160,55 @@ function PortraitCellState({
     mDelegate && user ? (p) => mDelegate.didLongPressUserPortrait(message.fromUser, p) : undefined,
   );
 
+  // the portrait's own box takes the presses: one element for a portrait drawn from its bitmap
   const portrait = (
-    <div
-      className="qv-cm-portrait"
-      data-testid="message-portrait"
-      {...portraitPress}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (user) void NavigatorUtil.push(<UserDetail id={message.fromUser} />);
+    <StatusHeaderImage
+      placeholder={<HeadNameView name={lastCharOf(name, '无') || '无'} />}
+      height={IntFit.rpx(36)}
+      width={IntFit.rpx(36)}
+      imageUrl={avatar}
+      radius={5}
+      boxClass="qv-cm-portrait"
+      boxProps={{
+        'data-testid': 'message-portrait',
+        ...portraitPress,
+        onClick: (e) => {
+          e.stopPropagation();
+          if (user) void NavigatorUtil.push(<UserDetail id={message.fromUser} />);
+        },
       }}
-    >
-      <StatusHeaderImage
-        placeholder={<HeadNameView name={lastCharOf(name, '无') || '无'} />}
-        height={IntFit.rpx(36)}
-        width={IntFit.rpx(36)}
-        imageUrl={avatar}
-        radius={5}
-      />
-    </div>
+    />
   );
 
-  const body = (
-    <div className={`qv-cm-body ${received ? 'is-received' : 'is-sent'}`}>
-      {model.showNameLabel && name ? <div className="qv-cm-name">{name}</div> : null}
-      <div className="qv-cm-body-row">
-        {!received ? <SendStatus message={message} mDelegate={mDelegate} /> : null}
-        <Content
-          message={message}
-          received={received}
-          multiSelect={multiSelect}
-          toggle={toggle}
-          mDelegate={mDelegate}
-        />
-      </div>
-    </div>
+  const content = (
+    <Content
+      message={message}
+      received={received}
+      multiSelect={multiSelect}
+      toggle={toggle}
+      mDelegate={mDelegate}
+    />
   );
+  // a text with nothing beside it (most of a chat) needs no row of its own, nor a column without a
+  // name above it: it stands where the column or the row would have put it, as wide
+  const alone = plainText && (received || !hasSendStatus(message));
+  const named = model.showNameLabel && !!name;
+  const body =
+    alone && !named ? (
+      content
+    ) : (
+      <div className={`qv-cm-body ${received ? 'is-received' : 'is-sent'}`}>
+        {named ? <div className="qv-cm-name">{name}</div> : null}
+        {alone ? (
+          content
+        ) : (
+          <div className="qv-cm-body-row">
+            {!received ? <SendStatus message={message} mDelegate={mDelegate} /> : null}
+            {content}
+          </div>
+        )}
+      </div>
+    );
 
   return (
     <div
@@ -213,6 +229,11 @@ function PortraitCellState({
     </div>
   );
 }
+
+/** Whether a sent message shows its sending mark or its failed mark beside the content. */
+const hasSendStatus = (message: Message) =>
+  message.status === MessageStatus.Message_Status_Sending ||
+  message.status === MessageStatus.Message_Status_Send_Failure;
 
 function SendStatus({ message, mDelegate }: { message: Message; mDelegate?: MessageCellDelegate }) {
   if (message.status === MessageStatus.Message_Status_Sending)

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { Funs } from '../../../foundation/files/Funs';
 import { noteShown, rasterOf } from '../../../ui/common/rasterPicture';
 import { useImagePhase } from '../../../ui/common/StatusImage';
@@ -11,12 +11,15 @@ export interface StatusHeaderImageProps {
   radius: number;
   width: number;
   needBorder?: boolean;
+  /** A class and handlers of the caller's own, on the outermost box: a row needs no wrapper of its own. */
+  boxClass?: string;
+  boxProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
 }
 
 /**
  * A rounded portrait; the placeholder stands in for no address, while loading and on failure. Two
- * elements (the box and the picture or placeholder), three with the ring: a long list draws one in
- * every row.
+ * elements (the box and the picture or placeholder), three with the ring, one (two) for a picture
+ * drawn from its bitmap: a long list draws one in every row.
  */
 export function StatusHeaderImage({
   placeholder,
@@ -25,6 +28,8 @@ export function StatusHeaderImage({
   radius,
   width,
   needBorder = false,
+  boxClass,
+  boxProps,
 }: StatusHeaderImageProps) {
   const url = Funs.getTurnUrl(imageUrl);
   const picture = url.startsWith('http') ? url : '';
@@ -32,11 +37,10 @@ export function StatusHeaderImage({
   // the picture's box inside the ring
   const inner = needBorder ? [width - 8, height - 8] : [width, height];
   const raster = rasterOf(picture, inner[0], inner[1]);
-  const face = (
+  // a bitmap is the rounded box's own background: one element less in every row that shows it
+  const face = raster ? null : (
     <>
-      {raster ? (
-        <span className={`qv-status-image-img ${raster}`} />
-      ) : phase !== 'failed' ? (
+      {phase !== 'failed' ? (
         <img
           src={picture}
           alt=""
@@ -49,14 +53,15 @@ export function StatusHeaderImage({
           onError={onError}
         />
       ) : null}
-      {phase !== 'loaded' && !raster ? placeholder : null}
+      {phase !== 'loaded' ? placeholder : null}
     </>
   );
   const clip: CSSProperties = { borderRadius: radius };
   if (!needBorder)
     return (
       <div
-        className="qv-status-header qv-status-header-clip"
+        {...boxProps}
+        className={`qv-status-header qv-status-header-clip${raster ? ` ${raster}` : ''}${boxClass ? ` ${boxClass}` : ''}`}
         style={{ ...clip, width, height }}
         data-phase={phase}
       >
@@ -65,11 +70,12 @@ export function StatusHeaderImage({
     );
   return (
     <div
-      className="qv-status-header"
+      {...boxProps}
+      className={`qv-status-header${boxClass ? ` ${boxClass}` : ''}`}
       style={{ width, height, border: '4px solid #fff', borderRadius: width / 2 }}
       data-border
     >
-      <div className="qv-status-header-clip" style={clip} data-phase={phase}>
+      <div className={`qv-status-header-clip${raster ? ` ${raster}` : ''}`} style={clip} data-phase={phase}>
         {face}
       </div>
     </div>

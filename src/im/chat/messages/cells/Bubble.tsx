@@ -7,6 +7,7 @@ export function Bubble({
   minWidth,
   maxWidth,
   width,
+  fontSize,
   className = '',
 }: {
   received: boolean;
@@ -14,12 +15,13 @@ export function Bubble({
   minWidth?: number;
   maxWidth?: number;
   width?: number;
+  fontSize?: number;
   className?: string;
 }) {
   return (
     <div
       className={`qv-bubble ${received ? 'is-received' : 'is-sent'} ${className}`}
-      style={{ minWidth, maxWidth, width }}
+      style={{ minWidth, maxWidth, width, fontSize }}
     >
       {children}
     </div>

@@ -52,7 +52,33 @@ async function refreshQuote(content: TextMessageContent, quoted: Message | undef
 }
 
 /** A text bubble, with the box of the message it quotes below it. */
-export function TextMessageCell({ message, received }: ContentProps) {
+export function TextMessageCell(props: ContentProps) {
+  // a chat is mostly plain texts: the bubble alone, without the quote's state and effect
+  if (!(props.message.content as TextMessageContent).quoteInfo) return <TextBubble {...props} />;
+  return <QuotingTextCell {...props} />;
+}
+
+function TextBubble({ message, received }: ContentProps) {
+  const parts = strToTextSpan((message.content as TextMessageContent).text);
+  const size = IntFit.rpx(15);
+  // a text without @ marks lies in the bubble itself, in the text's size
+  if (parts.length === 1 && typeof parts[0] === 'string')
+    return (
+      <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)} fontSize={size}>
+        {parts[0]}
+      </Bubble>
+    );
+  return (
+    <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)}>
+      <span className="qv-text" style={{ fontSize: size }}>
+        {parts}
+      </span>
+    </Bubble>
+  );
+}
+
+function QuotingTextCell(props: ContentProps) {
+  const { message, received } = props;
   const content = message.content as TextMessageContent;
   const quote = content.quoteInfo;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -88,18 +114,9 @@ export function TextMessageCell({ message, received }: ContentProps) {
     await openShowMessages([m]);
   };
 
-  const bubble = (
-    <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)}>
-      <span className="qv-text" style={{ fontSize: IntFit.rpx(15) }}>
-        {strToTextSpan(content.text)}
-      </span>
-    </Bubble>
-  );
-  // a chat is mostly plain texts: the bubble alone, without the column that stacks a quote below it
-  if (!quote) return bubble;
   return (
     <div className={`qv-text-cell ${received ? 'is-received' : 'is-sent'}`}>
-      {bubble}
+      <TextBubble {...props} />
       {quote ? (
         <div
           className="qv-quote"
