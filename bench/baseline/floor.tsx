@@ -138,14 +138,16 @@ const statistics = Array.from({ length: FLOOR_ROWS.statistics }, (_, i) => ({
 
 function StatisticsTable({ onBack }: { onBack: () => void }) {
   const arrived = useArrived();
+  // the rows scroll with the page and the names stay at the left edge, as the app's do
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <PageFrame title="履职统计" testId="activity-statistical" onBack={onBack}>
-      <div className="b-body f-scroll">
+      <div className="b-body f-scroll" ref={setScroller}>
         {/* the app's own heading picture, drawn in the page as the app draws it */}
         {/* biome-ignore lint/security/noDangerouslySetInnerHtml: our own drawing */}
         <div className="f-stat-banner" dangerouslySetInnerHTML={{ __html: statisticsBanner }} />
         <div className="f-filter">第十七届 · 第三次 · 街道 · 代表团</div>
-        {arrived ? (
+        {arrived && scroller ? (
           <div className="f-table-scroll">
             <div className="f-table" style={{ width: 90 + COLUMNS * 80 }}>
               <div className="f-row f-head" role="row">
@@ -158,7 +160,8 @@ function StatisticsTable({ onBack }: { onBack: () => void }) {
                 ))}
               </div>
               <Virtuoso
-                style={{ height: 600 }}
+                customScrollParent={scroller}
+                fixedItemHeight={45}
                 data={statistics}
                 increaseViewportBy={400}
                 itemContent={(_i, r) => (
