@@ -96,7 +96,7 @@ function codeList(id: string, module: RegExp, { css = false } = {}): Plugin {
 }
 
 /**
- * The home tab's body follows the first paint of every start. Its code is some sixty chunks, which
+ * The home tab's body follows the first paint of every start. Its code is several chunks, which
  * the browser would find one level of imports at a time; the page lists them all, so the start-up
  * asks for them at once as it imports the body. A list, not links: asked from the head, they held
  * up the entry and the database.
