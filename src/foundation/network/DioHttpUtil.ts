@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { getAppVersion, getPlatform } from '../../platform/device';
 import { type AppFileSystem, fileSystem } from '../../platform/files';
 import { NewEnv } from '../env/NewEnv';
@@ -7,7 +7,6 @@ import { coreEvents } from '../ports/uiPort';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { DioHttpUtilError, type RequestDescription } from './DioHttpUtilError';
-import { encodeQuery } from './encodeQuery';
 import { isJsonMap, type JsonMap, parseJson } from './json';
 import { Tuple2 } from './models';
 import { RequestType } from './RequestType';
@@ -20,17 +19,13 @@ import {
   UPLOAD_TOO_LARGE,
 } from './uploadRules';
 
-export { encodeQuery };
-
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 export const UPLOAD_PATH = '/system/tool/store/upload';
 export const DOWNLOAD_PATH = '/system/tool/store/downloadFile';
 
-// The client's code loads with the first request: a start that draws stored answers first does not
-// evaluate it before they are on screen.
-let client: Promise<AxiosInstance> | undefined;
+let client: AxiosInstance | undefined;
 /** Set while the "signed in elsewhere" alert stands; cleared when it goes and at the next sign-in. */
 let kickOutShown = false;
 /** What a sign-in under way saw of 4001 answers. */
@@ -86,6 +81,28 @@ function isStoredFileAnswer(answer: JsonMap): boolean {
   return filled(data.toolStoreFileId) || filled(data.id) || filled(data.filePath);
 }
 
+/** Drops absent query values, so absent filters are left out of the address. */
+const encodePart = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+/**
+ * The query as the platform's server reads it: entries in order, a null value as the bare key
+ * (no "=", no value), a list as one pair per element; an undefined value is left out.
+ */
+export function encodeQuery(q: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const add = (key: string, value: unknown) => {
+    if (value === undefined) return;
+    const k = encodePart(key);
+    if (value === null) pairs.push(k);
+    else pairs.push(`${k}=${encodePart(typeof value === 'object' ? JSON.stringify(value) : String(value))}`);
+  };
+  for (const [key, value] of Object.entries(q)) {
+    if (Array.isArray(value)) for (const v of value) add(key, v);
+    else add(key, value);
+  }
+  return pairs.join('&');
+}
+
 function decode(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
@@ -127,29 +144,21 @@ function linkedAbort(signal: AbortSignal | undefined): { controller: AbortContro
 
 /** The one HTTP client of the REST calls. Failures are values: none, never a throw. */
 export class DioHttpUtil {
-  static createInstance(baseURL: string): Promise<AxiosInstance> {
-    client ??= import('axios').then(
-      ({ default: axios }) =>
-        axios.create({
-          baseURL,
-          // The browser's client has one time-out for a whole request; the receive time-out is the
-          // one that counts. Downloads run their own connect time-out (see downloadPost).
-          timeout: RECEIVE_TIMEOUT_MS,
-          responseType: 'text',
-          transformResponse: [(d) => d],
-          validateStatus: () => true,
-          paramsSerializer: { serialize: encodeQuery },
-          // Sign-ins are bearer tokens, never an XSRF cookie: without this, every same-origin request
-          // first reads the cookie through the browser's async cookie store and goes out a frame late.
-          withXSRFToken: false,
-          ...(fetchForTest ? { adapter: 'fetch' as const, env: { fetch: fetchForTest } } : {}),
-        }),
-      (e: unknown) => {
-        // a chunk that failed to load is asked for again by the next request
-        client = undefined;
-        throw e;
-      },
-    );
+  static createInstance(baseURL: string): AxiosInstance {
+    client ??= axios.create({
+      baseURL,
+      // The browser's client has one time-out for a whole request; the receive time-out is the
+      // one that counts. Downloads run their own connect time-out (see downloadPost).
+      timeout: RECEIVE_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [(d) => d],
+      validateStatus: () => true,
+      paramsSerializer: { serialize: encodeQuery },
+      // Sign-ins are bearer tokens, never an XSRF cookie: without this, every same-origin request
+      // first reads the cookie through the browser's async cookie store and goes out a frame late.
+      withXSRFToken: false,
+      ...(fetchForTest ? { adapter: 'fetch' as const, env: { fetch: fetchForTest } } : {}),
+    });
     return client;
   }
 
@@ -179,7 +188,7 @@ export class DioHttpUtil {
     if (!globalContext()) return undefined;
     try {
       const baseURL = NewEnv.baseURL;
-      const http = await DioHttpUtil.createInstance(baseURL);
+      const http = DioHttpUtil.createInstance(baseURL);
       const headers = await DioHttpUtil.getPublishHeader();
       if (isFormData) headers['Content-Type'] = 'multipart/form-data';
       console.log(logged(baseURL, path));
@@ -198,7 +207,7 @@ export class DioHttpUtil {
     if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) return undefined;
     if (!globalContext()) return undefined;
     try {
-      const http = await DioHttpUtil.createInstance(NewEnv.baseURL);
+      const http = DioHttpUtil.createInstance(NewEnv.baseURL);
       const headers = { ...(await DioHttpUtil.getPublishHeader()), 'Content-Type': 'application/json' };
       const res = await http.request({ url: path, method: 'delete', headers, data: JSON.stringify(params) });
       return DioHttpUtil.readAnswer(res.status, res.data, true);
@@ -267,7 +276,7 @@ export class DioHttpUtil {
       }, ms);
     };
     try {
-      const http = await DioHttpUtil.createInstance(NewEnv.baseURL);
+      const http = DioHttpUtil.createInstance(NewEnv.baseURL);
       const headers = { ...(await DioHttpUtil.getPublishHeader()), 'Content-Type': 'multipart/form-data' };
       arm(CONNECT_TIMEOUT_MS, 'connectTimeout');
       const res = await http.request({
@@ -370,7 +379,7 @@ export class DioHttpUtil {
       touched = present > 0;
       const version = present > 0 ? await readValidator(files, savePath) : undefined;
       const have = version ? present : 0;
-      const http = await DioHttpUtil.createInstance(NewEnv.baseURL);
+      const http = DioHttpUtil.createInstance(NewEnv.baseURL);
       const headers: Record<string, string> = {
         ...(await DioHttpUtil.getPublishHeader()),
         'Content-Type': 'application/json',

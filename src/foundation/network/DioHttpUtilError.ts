@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import { AxiosError } from 'axios';
 
 export type DioErrorKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
@@ -50,7 +50,7 @@ export class DioHttpUtilError extends Error {
   /** From a failure of the HTTP client: its request, answer, kind and cause; no code, msg "". */
   static fromDioError(e: unknown, requestOptions?: RequestDescription): DioHttpUtilError {
     if (e instanceof DioHttpUtilError) return e;
-    if (!isAxiosError(e)) {
+    if (!(e instanceof AxiosError)) {
       const aborted = e instanceof DOMException && e.name === 'AbortError';
       return new DioHttpUtilError({ requestOptions, kind: aborted ? 'cancel' : 'other', error: e });
     }
@@ -64,19 +64,15 @@ export class DioHttpUtilError extends Error {
   }
 }
 
-/** The client's own mark of its errors (its class is not loaded before the first request). */
-const isAxiosError = (e: unknown): e is AxiosError =>
-  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
-
 function kindOf(e: AxiosError): DioErrorKind {
   switch (e.code) {
-    case 'ERR_CANCELED':
+    case AxiosError.ERR_CANCELED:
       return 'cancel';
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
       return 'receiveTimeout';
-    case 'ERR_BAD_REQUEST':
-    case 'ERR_BAD_RESPONSE':
+    case AxiosError.ERR_BAD_REQUEST:
+    case AxiosError.ERR_BAD_RESPONSE:
       return e.response ? 'badResponse' : 'other';
     default:
       return e.response ? 'badResponse' : 'other';
