@@ -173,9 +173,9 @@ const HOME_BODY_CHUNKS = new Set(['MainCenter', 'homeShared']);
  * Most of the entry's functions run before the first screen (React's render and commit, the
  * start-up). Marked so, Chromium (the Android web view) compiles the whole file while it arrives,
  * off the main thread, instead of stopping the start-up at each function's first call. The home
- * body's chunks too (with the HTTP client left out, most of theirs run before the home content
- * shows): compiled function by function, they held its evaluation and first render. Added once
- * the chunk is minified, which would drop the comment; elsewhere it is only a comment.
+ * body's chunks too (most of theirs run before the home content shows): compiled function by
+ * function, they held its evaluation and first render. Added once the chunk is minified, which
+ * would drop the comment; elsewhere it is only a comment.
  */
 export function eagerlyCompiledEntry(): Plugin {
   return {
