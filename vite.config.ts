@@ -47,17 +47,18 @@ function databaseWorkerFromHead(): Plugin {
   };
 }
 
-/** The ids of the code lists in the page (read by `preloadListedCode`). */
+/** The id of the list of the home body's code in the page (read by `preloadListedCode`). */
 const HOME_CODE_ID = 'qov-home-code';
-const LOGIN_CODE_ID = 'qov-login-code';
 
 /**
- * A page's code as a list left in the page: every chunk that `module`'s chunk imports and the entry
- * has not (with their stylesheets when `css`), so the start-up can ask for them all at once.
+ * The home tab's body follows the first paint of every start. Its code is several chunks, which
+ * the browser would find one level of imports at a time; the page lists them all (every chunk the
+ * body imports that the entry has not), so the start-up asks for them at once as it imports the
+ * body. A list, not links: asked from the head, they held up the entry and the database.
  */
-function codeList(id: string, module: RegExp, { css = false } = {}): Plugin {
+function homeCodeList(): Plugin {
   return {
-    name: `qov-code-list-${id}`,
+    name: 'qov-home-code-list',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -74,19 +75,17 @@ function codeList(id: string, module: RegExp, { css = false } = {}): Plugin {
         const inEntry = new Set<string>();
         walk(entry.fileName, inEntry, new Set());
         const wanted = new Set<string>();
-        // (the page's own module may sit in a group of the chunking, which has no facade)
+        // (the body's own module may sit in a group of the chunking, which has no facade)
         for (const c of chunks)
-          if (c.moduleIds.some((m) => module.test(m))) walk(c.fileName, wanted, inEntry);
+          if (c.moduleIds.some((m) => /src\/features\/home\/pages\/MainCenter\.tsx$/.test(m)))
+            walk(c.fileName, wanted, inEntry);
         if (wanted.size === 0) return;
-        const files = [...wanted];
-        if (css)
-          for (const f of [...wanted])
-            for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) files.push(s);
+        const list = JSON.stringify([...wanted].map((f) => `./${f}`));
         return [
           {
             tag: 'script',
-            attrs: { type: 'application/json', id },
-            children: JSON.stringify([...new Set(files)].map((f) => `./${f}`)),
+            attrs: { type: 'application/json', id: HOME_CODE_ID },
+            children: list,
             injectTo: 'body',
           },
         ];
@@ -94,21 +93,6 @@ function codeList(id: string, module: RegExp, { css = false } = {}): Plugin {
     },
   };
 }
-
-/**
- * The home tab's body follows the first paint of every start. Its code is several chunks, which
- * the browser would find one level of imports at a time; the page lists them all, so the start-up
- * asks for them at once as it imports the body. A list, not links: asked from the head, they held
- * up the entry and the database.
- */
-const homeCodeList = () => codeList(HOME_CODE_ID, /src\/features\/home\/pages\/MainCenter\.tsx$/);
-
-/**
- * The sign-in page, which a signed-out first tap opens: its code is asked for while the database
- * opens, so it is there (evaluated just after the first paint) before that tap.
- */
-const loginCodeList = () =>
-  codeList(LOGIN_CODE_ID, /src\/app-pages\/session\/LoginWidget\.tsx$/, { css: true });
 
 /**
  * The entry's own modules, named as a group so that they stay in the entry: with any group of its
@@ -199,7 +183,7 @@ export function eagerlyCompiledEntry(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), databaseWorkerFromHead(), homeCodeList(), loginCodeList(), eagerlyCompiledEntry()],
+  plugins: [react(), databaseWorkerFromHead(), homeCodeList(), eagerlyCompiledEntry()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -1,7 +1,5 @@
 import { DatabaseHelper } from './foundation/db/DatabaseHelper';
-import { LOGIN_CODE_LIST, preloadListedCode } from './foundation/navigation/preloadListedCode';
 import { appViewModels } from './foundation/notifier/ViewModelRegistry';
-import { PrefKeys } from './foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import type { LoginViewModel } from './foundation/session/LoginViewModel';
 import { afterFirstScreen } from './foundation/utils/firstScreen';
@@ -9,9 +7,6 @@ import { afterFirstScreen } from './foundation/utils/firstScreen';
 /** The awaited part of the start-up: the preference store, then the database. */
 export async function initAsync(): Promise<void> {
   await SharedPreferencesUtils.getInstance();
-  // signed out, the first tap opens the sign-in page: its code comes while the database opens and
-  // is evaluated just after the first paint (`firstAfterPaint`), before that tap
-  if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) preloadListedCode(LOGIN_CODE_LIST);
   await DatabaseHelper.getInstance();
   // the reader's settings, read from the open store; their code is no part of the first screen
   void afterFirstScreen()

@@ -1,6 +1,5 @@
-/** The lists of code the build leaves in the page (vite.config.ts): the home tab's body, the sign-in page. */
+/** The list of the home tab body's code, which the build leaves in the page (vite.config.ts). */
 export const HOME_CODE_LIST = 'qov-home-code';
-export const LOGIN_CODE_LIST = 'qov-login-code';
 
 /**
  * Asks at once for every chunk of a list the build left in the page (a JSON list of addresses in
@@ -23,12 +22,7 @@ export function preloadListedCode(id: string): void {
   for (const href of files) {
     if (typeof href !== 'string') continue;
     const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      link.rel = 'preload';
-      link.setAttribute('as', 'style');
-      // as the import's own stylesheet link asks, so that one is served from this
-      link.setAttribute('crossorigin', '');
-    } else link.rel = 'modulepreload';
+    link.rel = 'modulepreload';
     link.href = href;
     links.append(link);
   }
