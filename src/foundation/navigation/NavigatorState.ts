@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { noteUserActivity } from '../utils/firstScreen';
 import { pageCodeFor } from './lazyPage';
 import type { NavigatorObserver } from './RouteObserver';
 
@@ -59,6 +60,8 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Renders the new stack and tells the observers what changed. */
   private changed(before: readonly RouteEntry[]): void {
+    // a new screen is read and tapped next: code loaded ahead keeps clear of that tap too
+    noteUserActivity();
     this.notifyListeners();
     for (const o of this.observers) o.didChangeStack(before, this.stack);
   }

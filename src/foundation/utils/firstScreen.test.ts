@@ -60,21 +60,25 @@ describe('background work around the user', () => {
     await vi.advanceTimersByTimeAsync(ms);
   };
 
-  it('waits a quiet second after a touch or a key, and no longer', async () => {
+  it('waits a quiet while after a touch, a key or a new screen, and no longer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
-    const { quietMoment, noteUserActivity } = await import('./firstScreen');
+    const { quietMoment, noteUserActivity, QUIET_MS } = await import('./firstScreen');
+    const { NavigatorState } = await import('../navigation/NavigatorState');
+    const nav = new NavigatorState('home');
     for (const touch of [
       () => document.dispatchEvent(new Event('pointerdown', { bubbles: true })),
       () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })),
       noteUserActivity,
+      () => void nav.push('page'),
+      () => nav.pop(),
     ]) {
       let done = false;
       touch();
       void quietMoment().then(() => {
         done = true;
       });
-      await ticks(600);
+      await ticks(QUIET_MS - 400);
       expect(done).toBe(false);
       await ticks(500);
       expect(done).toBe(true);

@@ -10,14 +10,15 @@ function releaseNext(): void {
 }
 
 /**
- * Code loaded ahead of a tap keeps this far behind the user's last touch or key:
- * the answer to a tap (a page sliding in, a pop, the next tap on the page just opened) never shares
- * the main thread with it.
+ * Code loaded ahead of a tap keeps this far behind the user's last touch or key and the last new
+ * screen: the answer to a tap (a page sliding in, a pop, the next tap on the page just opened) never
+ * shares the main thread with it. A second was about the pace of taps from one screen to the next,
+ * so a page's code often loaded just as the next tap came.
  */
-export const QUIET_MS = 1000;
+export const QUIET_MS = 2000;
 let lastActivity = Number.NEGATIVE_INFINITY;
 
-/** A touch or key just now: code loaded ahead waits `QUIET_MS` from here. */
+/** A touch, a key or a new screen just now: code loaded ahead waits `QUIET_MS` from here. */
 export function noteUserActivity(): void {
   lastActivity = performance.now();
 }

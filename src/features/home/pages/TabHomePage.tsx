@@ -14,6 +14,7 @@ import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
+import { sessionEvents } from '../../../foundation/session/sessionHooks';
 import {
   afterFirstPaint,
   afterFirstScreen,
@@ -94,6 +95,46 @@ const TabBody = memo(function TabBody({
   );
 });
 
+/**
+ * What a frame loads besides its first tab once the first screen stands; gives its stop. Signed
+ * out, a frame has no IM connection or unread count, and its other tabs open the sign-in page: the
+ * frame a sign-in builds starts those. Their code loads here while an accepted sign-in fetches the
+ * rest of its answers, so that frame finds it there (loaded while the user taps on, it held those
+ * taps).
+ */
+export function startFrameLoads(vm: TabViewModel): () => void {
+  let mounted = true;
+  let stop = () => {};
+  const signedIn = SharedPreferencesUtils.getBool(PrefKeys.isLogin);
+  let accepted = () => {};
+  const signInAccepted = new Promise<void>((resolve) => {
+    accepted = resolve;
+  });
+  if (!signedIn) sessionEvents.on('signInAccepted', accepted);
+  // the IM connection, address book and unread count follow the first screen, at an idle moment
+  // of their own (their code's evaluation would hold a first tap)
+  if (signedIn)
+    void afterFirstScreen()
+      .then(() => import('../frameStart'))
+      .then((m) => {
+        if (mounted) stop = m.startFrameServices(vm, () => mounted);
+      })
+      .catch((e) => console.log('qov_ frame start', e));
+  // the other tabs' code is fetched once the first screen stands, so a tap shows them at once;
+  // one tab per idle moment, so a tap meanwhile is not held up by all of them
+  for (const item of vm.tabItems)
+    void afterFirstScreen()
+      .then(() => (signedIn || item.index === 0 ? undefined : signInAccepted))
+      .then(() => {
+        if (mounted) void item.page.preload?.().catch(() => {});
+      });
+  return () => {
+    mounted = false;
+    stop();
+    sessionEvents.off('signInAccepted', accepted);
+  };
+}
+
 /** The main frame: one page per tab above the notched bottom bar with its five tabs. */
 export default function TabHomePage() {
   const vm = useViewModel(TabViewModel);
@@ -135,28 +176,7 @@ export default function TabHomePage() {
     [controller],
   );
 
-  useEffect(() => {
-    let mounted = true;
-    let stop = () => {};
-    // the IM connection, address book and unread count follow the first screen, at an idle moment
-    // of their own (their code's evaluation would hold a first tap)
-    void afterFirstScreen()
-      .then(() => import('../frameStart'))
-      .then((m) => {
-        if (mounted) stop = m.startFrameServices(vm, () => mounted);
-      })
-      .catch((e) => console.log('qov_ frame start', e));
-    // the other tabs' code is fetched once the first screen stands, so a tap shows them at once;
-    // one tab per idle moment, so a tap meanwhile is not held up by all of them
-    for (const item of vm.tabItems)
-      void afterFirstScreen().then(() => {
-        if (mounted) void item.page.preload?.().catch(() => {});
-      });
-    return () => {
-      mounted = false;
-      stop();
-    };
-  }, [vm]);
+  useEffect(() => startFrameLoads(vm), [vm]);
 
   return (
     <div className="qv-tab-home">

@@ -1,0 +1,50 @@
+import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
+import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
+import { sessionEvents } from '../../../foundation/session/sessionHooks';
+import { startFrameServices } from '../frameStart';
+import { TabViewModel } from '../TabViewModel';
+import { startFrameLoads } from './TabHomePage';
+
+vi.mock('../../../foundation/utils/firstScreen', async (original) => ({
+  ...(await original<typeof import('../../../foundation/utils/firstScreen')>()),
+  afterFirstScreen: () => Promise.resolve(),
+}));
+vi.mock('../frameStart', () => ({ startFrameServices: vi.fn(() => () => {}) }));
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('what a frame loads besides its first tab', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['signed in', { isLogin: 'true' }, true],
+    ['signed out', {}, false],
+  ])('%s: the other tabs and the IM services at once: %s', async (_who, prefs, atOnce) => {
+    SharedPreferencesUtils.resetForTest(memoryPreferences(prefs));
+    await SharedPreferencesUtils.getInstance();
+    vi.mocked(startFrameServices).mockClear();
+    const vm = new TabViewModel();
+    const loads = vm.tabItems.map((t) => vi.spyOn(t.page, 'preload').mockResolvedValue(undefined));
+    const stop = startFrameLoads(vm);
+    await settle();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, ...[1, 2, 3, 4].map(() => (atOnce ? 1 : 0))]);
+    expect(startFrameServices).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    // signed out, an accepted sign-in brings the code of the frame it builds; never the services
+    sessionEvents.emit('signInAccepted');
+    await settle();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(startFrameServices).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    stop();
+  });
+
+  it('a frame that has gone loads nothing more', async () => {
+    SharedPreferencesUtils.resetForTest(memoryPreferences({}));
+    await SharedPreferencesUtils.getInstance();
+    const vm = new TabViewModel();
+    const loads = vm.tabItems.map((t) => vi.spyOn(t.page, 'preload').mockResolvedValue(undefined));
+    startFrameLoads(vm)();
+    sessionEvents.emit('signInAccepted');
+    await settle();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+  });
+});
