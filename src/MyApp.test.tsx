@@ -6,10 +6,11 @@ import { appViewModels, ViewModelRegistry } from './foundation/notifier/ViewMode
 import { memoryPreferences } from './foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import { LoginViewModel } from './foundation/session/LoginViewModel';
-import { sessionEvents } from './foundation/session/sessionHooks';
+import { sessionEvents, sessionHooks } from './foundation/session/sessionHooks';
 import { firstScreenShown } from './foundation/utils/firstScreen';
 import { IMCircleViewModel } from './im/circle/IMCircleViewModel';
-import { registerAppViewModels } from './MyApp';
+import { ImLoginRepository } from './im/session';
+import { registerAppViewModels, wireImHooks } from './MyApp';
 
 describe('application object', () => {
   it('registers the 34 app-wide view models in their order; each class arrives with its own module', async () => {
@@ -111,4 +112,31 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(order).toEqual(['prefs', 'db', 'login data']));
     expect(spy).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the push id for the IM side', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['signed in', { isLogin: 'true' }, true],
+    ['signed out', {}, false],
+  ])(
+    '%s, reaches it at once: %s; otherwise with the next call that loads it, once',
+    async (_who, prefs, atOnce) => {
+      SharedPreferencesUtils.resetForTest(memoryPreferences(prefs));
+      await SharedPreferencesUtils.getInstance();
+      const handed = vi.fn();
+      const register = vi.spyOn(ImLoginRepository, 'register').mockImplementation(() => {
+        sessionHooks.imDeviceToken = handed;
+        sessionHooks.imSignIn = async () => {};
+      });
+      wireImHooks();
+      sessionHooks.imDeviceToken?.(8, 'reg-1');
+      await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(atOnce ? 1 : 0));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(handed.mock.calls).toEqual(atOnce ? [[8, 'reg-1']] : []);
+      await sessionHooks.imSignIn?.();
+      expect(handed.mock.calls).toEqual([[8, 'reg-1']]);
+    },
+  );
 });

@@ -9,6 +9,8 @@ import { NavigatorState } from './foundation/navigation/NavigatorState';
 import { NavigatorUtil } from './foundation/navigation/NavigatorUtil';
 import { routeObserver } from './foundation/navigation/RouteObserver';
 import { appViewModels, type ViewModelRegistry } from './foundation/notifier/ViewModelRegistry';
+import { PrefKeys } from './foundation/prefs/prefKeys';
+import { SharedPreferencesUtils } from './foundation/prefs/SharedPreferencesUtils';
 import { sessionHooks } from './foundation/session/sessionHooks';
 import { FriendRequestPage } from './im/contacts';
 import { MyHomePage } from './MyHomePage';
@@ -86,18 +88,29 @@ export function registerAppViewModels(registry: ViewModelRegistry = appViewModel
  * The messenger's part of the session. Its code loads on the first call of any of these, not with
  * the first screen; once loaded it puts its own hooks in their place.
  */
-function wireImHooks(): void {
+export function wireImHooks(): void {
   const friendRequestPage = () => <FriendRequestPage />;
+  // Signed out, the IM side only keeps the push id until a sign-in connects it: it waits here
+  // instead, so that its code (loaded at the next call) is no part of the signed-out taps.
+  let deviceToken: [number, string] | undefined;
   const hooks = () =>
     import('./im/session').then(({ ImLoginRepository }) => {
       ImLoginRepository.register(friendRequestPage);
+      const kept = deviceToken;
+      deviceToken = undefined;
+      if (kept) sessionHooks.imDeviceToken?.(...kept);
       return sessionHooks;
     });
   sessionHooks.imSignIn = async () => (await hooks()).imSignIn?.();
-  sessionHooks.imDeviceToken = (pushType, token) =>
+  sessionHooks.imDeviceToken = (pushType, token) => {
+    if (!SharedPreferencesUtils.getBool(PrefKeys.isLogin)) {
+      deviceToken = [pushType, token];
+      return;
+    }
     void hooks()
       .then((h) => h.imDeviceToken?.(pushType, token))
       .catch((e) => console.log('qov_ IM device token', e));
+  };
   sessionHooks.imDisconnect = async () => (await hooks()).imDisconnect?.();
   sessionHooks.imMessagesReceived = () => void hooks().then((h) => h.imMessagesReceived?.());
   sessionHooks.friendRequestPage = friendRequestPage;

@@ -5,7 +5,7 @@ import { appViewModels, useNotifierValue } from '../../../foundation/notifier/Vi
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { startHomeFrameUpdateCheck } from '../../../foundation/update/versionCheck';
-import { afterNextPaint } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint, quietMoment } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { CommonWidgetUtil } from '../../../ui/common/CommonWidgetUtil';
 import { reloadUnreadMessages, useUnreadMessageTotal } from '../../message';
@@ -121,13 +121,21 @@ export default function MainCenter() {
       // for a tab of a card chosen later
       void loadCardSpinner();
     });
-    // the full news page is one tap away
-    const idle = setTimeout(() => void ConsultService.preload(), 1500);
+    // the full news page is one tap away; its code keeps clear of the taps on the way there
+    let live = true;
+    const idle = setTimeout(
+      () =>
+        void quietMoment().then(() => {
+          if (live) void ConsultService.preload();
+        }),
+      1500,
+    );
     return () => {
       released();
       release?.();
       checks();
       clearTimeout(idle);
+      live = false;
     };
   }, [common]);
 
