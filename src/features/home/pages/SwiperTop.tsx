@@ -3,7 +3,7 @@ import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { routeObserver } from '../../../foundation/navigation/RouteObserver';
-import { afterNextPaint } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint, quietMoment } from '../../../foundation/utils/firstScreen';
 import { useTabShown } from '../tabShown';
 import { BANNER_HEIGHT, type Banner, BannerButton, BannerDots } from './bannerParts';
 
@@ -26,10 +26,13 @@ function useCarouselLoaded(wanted: boolean): boolean {
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;
-    Carousel.preload().then(
-      () => live && setLoaded(true),
-      (e) => console.log('qov_ banner carousel', e),
-    );
+    // the first banner stands still meanwhile: its code keeps clear of the user's taps
+    void quietMoment()
+      .then(() => (live ? Carousel.preload() : undefined))
+      .then(
+        () => live && setLoaded(true),
+        (e) => console.log('qov_ banner carousel', e),
+      );
     return () => {
       live = false;
     };
