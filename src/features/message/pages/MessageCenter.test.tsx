@@ -78,6 +78,32 @@ describe('the message center opened again', () => {
   });
 });
 
+describe('the message center opened', () => {
+  it.each([
+    { kept: 'nothing', before: [MessagePaths.list, MessagePaths.unreadStat], after: [] },
+    { kept: 'the counts', before: [MessagePaths.list], after: [MessagePaths.unreadStat] },
+    { kept: 'the rows', before: [], after: [MessagePaths.unreadStat, MessagePaths.list] },
+  ])(
+    'with $kept kept asks for what it lacks before its first frame, the rest after it',
+    async ({ kept, before, after }) => {
+      const vm = new OwnMessageViewModel();
+      vi.spyOn(appViewModels, 'get').mockReturnValue(vm);
+      const calls = serveRequests((c) =>
+        c.path === MessagePaths.list ? page(['会议通知']) : { code: 0, msg: 'ok', data: { MSG_NOTICE: 1 } },
+      );
+      if (kept === 'the counts') await vm.messageReceivedUnreadStat();
+      if (kept === 'the rows') await vm.getDataByTabBar();
+      calls.length = 0;
+      render(<MessageCenter />);
+      expect(calls.map((c) => c.path).sort()).toEqual([...before].sort());
+      await paint();
+      const later = calls.slice(before.length).map((c) => c.path);
+      expect(later.sort()).toEqual([...after].sort());
+      await waitFor(() => expect(vm.list.refreshing).toBe(false));
+    },
+  );
+});
+
 describe('the message center tabs', () => {
   it('show the counts as their answer comes and the tab tapped, while the rows stay', async () => {
     const vm = new OwnMessageViewModel();

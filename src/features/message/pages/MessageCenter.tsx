@@ -94,15 +94,18 @@ export default function MessageCenter() {
   const vm = appViewModels.get(OwnMessageViewModel);
 
   // An empty list is asked before the page's first frame is painted; rows kept from the last visit
-  // are asked again once they are painted, so the tap's frame holds no requests.
+  // are asked again once they are painted, so the tap's frame holds no requests. Counts kept (the
+  // home page asks for them) stay on the tabs until that frame is painted too.
   useLayoutEffect(() => {
     const context = globalContext();
     if (!context) return;
-    const start = () => {
+    const rowsKept = vm.list.loaded;
+    const countsKept = vm.unreadStat !== undefined;
+    if (!rowsKept) void vm.getDataByTabBar();
+    const notYet = nowOrAfterPaint(rowsKept || countsKept, () => {
       void vm.messageReceivedUnreadStat();
-      void vm.getDataByTabBar();
-    };
-    const notYet = nowOrAfterPaint(vm.list.loaded, start);
+      if (rowsKept) void vm.getDataByTabBar();
+    });
     return () => {
       notYet();
       vm.clearData();
