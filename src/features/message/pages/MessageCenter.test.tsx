@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { NavigatorState } from '../../../foundation/navigation/NavigatorState';
 import { navigatorKey } from '../../../foundation/navigation/navigatorKey';
@@ -75,5 +75,64 @@ describe('the message center opened again', () => {
     await paint();
     await paint();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the message center opened', () => {
+  it.each([
+    { kept: 'nothing', before: [MessagePaths.list, MessagePaths.unreadStat], after: [] },
+    { kept: 'the counts', before: [MessagePaths.list], after: [MessagePaths.unreadStat] },
+    { kept: 'the rows', before: [], after: [MessagePaths.unreadStat, MessagePaths.list] },
+  ])(
+    'with $kept kept asks for what it lacks before its first frame, the rest after it',
+    async ({ kept, before, after }) => {
+      const vm = new OwnMessageViewModel();
+      vi.spyOn(appViewModels, 'get').mockReturnValue(vm);
+      const calls = serveRequests((c) =>
+        c.path === MessagePaths.list ? page(['会议通知']) : { code: 0, msg: 'ok', data: { MSG_NOTICE: 1 } },
+      );
+      if (kept === 'the counts') await vm.messageReceivedUnreadStat();
+      if (kept === 'the rows') await vm.getDataByTabBar();
+      calls.length = 0;
+      render(<MessageCenter />);
+      expect(calls.map((c) => c.path).sort()).toEqual([...before].sort());
+      await paint();
+      const later = calls.slice(before.length).map((c) => c.path);
+      expect(later.sort()).toEqual([...after].sort());
+      await waitFor(() => expect(vm.list.refreshing).toBe(false));
+    },
+  );
+});
+
+describe('the message center tabs', () => {
+  it('show the counts as their answer comes and the tab tapped, while the rows stay', async () => {
+    const vm = new OwnMessageViewModel();
+    vi.spyOn(appViewModels, 'get').mockReturnValue(vm);
+    let interact = 2;
+    serveRequests((c) => {
+      if (c.path === MessagePaths.list) return page(c.query?.tags ? [] : ['会议通知']);
+      if (c.path === MessagePaths.unreadStat)
+        return { code: 0, msg: 'ok', data: { MSG_INTERACT: interact, MSG_NOTICE: 1 } };
+      return undefined;
+    });
+    // rows kept from a visit before, so that jsdom draws them without measuring
+    await vm.getDataByTabBar();
+    render(<MessageCenter />);
+    await paint();
+    await waitFor(() => expect(screen.getByTestId('badge-互动消息').textContent).toBe('2'));
+    expect(screen.getByTestId('badge-全部').textContent).toBe('3');
+    expect(screen.getAllByTestId('message-row')).toHaveLength(1);
+
+    interact = 0;
+    await act(() => vm.messageReceivedUnreadStat());
+    expect(screen.queryByTestId('badge-互动消息')).toBeNull();
+    expect(screen.getByTestId('badge-全部').textContent).toBe('1');
+    expect(screen.getAllByTestId('message-row')).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('tab', { name: /互动消息/ }));
+    expect(screen.getByRole('tab', { name: /互动消息/ }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tab', { name: /全部/ }).getAttribute('aria-selected')).toBe('false');
+    // the tab's own list, empty here
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
-import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
 import { nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { APP_RED, AppBarWidget } from '../../../ui/app-bar/AppBarView';
@@ -27,7 +27,9 @@ inlineSvgs(
 /** About a row's height (a title line over two lines of text): the first screen of rows is drawn in one pass. */
 const ROW_HEIGHT = 94;
 
-function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
+/** The tabs follow the view model (its counts, the selected tab); the page and its rows do not. */
+const TabStrip = memo(function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
+  useNotifier(vm);
   return (
     <div className="qv-msg-tabs" role="tablist">
       {MESSAGE_TABS.map((tab, index) => {
@@ -59,7 +61,7 @@ function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
       })}
     </div>
   );
-}
+});
 
 /** One receipt; drawn again only when its entry changes, not each time the list measures itself. */
 const MessageRow = memo(function MessageRow({
@@ -88,18 +90,22 @@ const MessageRow = memo(function MessageRow({
 
 /** The messages the office sent to the signed-in user, on four tabs with unread badges. */
 export default function MessageCenter() {
-  const vm = useViewModel(OwnMessageViewModel);
+  // the counts' answer redraws the tabs alone, not the list and every row with them
+  const vm = appViewModels.get(OwnMessageViewModel);
 
   // An empty list is asked before the page's first frame is painted; rows kept from the last visit
-  // are asked again once they are painted, so the tap's frame holds no requests.
+  // are asked again once they are painted, so the tap's frame holds no requests. Counts kept (the
+  // home page asks for them) stay on the tabs until that frame is painted too.
   useLayoutEffect(() => {
     const context = globalContext();
     if (!context) return;
-    const start = () => {
+    const rowsKept = vm.list.loaded;
+    const countsKept = vm.unreadStat !== undefined;
+    if (!rowsKept) void vm.getDataByTabBar();
+    const notYet = nowOrAfterPaint(rowsKept || countsKept, () => {
       void vm.messageReceivedUnreadStat();
-      void vm.getDataByTabBar();
-    };
-    const notYet = nowOrAfterPaint(vm.list.loaded, start);
+      if (rowsKept) void vm.getDataByTabBar();
+    });
     return () => {
       notYet();
       vm.clearData();
