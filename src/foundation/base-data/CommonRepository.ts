@@ -10,29 +10,20 @@ import {
   UploadInfoBeanSchema,
 } from '../update/models';
 import { BANNER_CACHE_KEY } from './bannerCacheKey';
+import { BaseUnitBean, DictionaryType } from './baseRecords';
 import { type AnswerReader, fetchAnswer, isCode, isCodeZero } from './cachedAnswer';
-import {
-  type BaseCommonParamsGetAll,
-  type BaseCommonParamsGetAllData,
-  BaseCommonParamsGetAllSchema,
-  type BasePeriodParams,
-  BasePeriodParamsSchema,
-  type BaseSessionNumberParams,
-  BaseSessionNumberParamsSchema,
-  BaseUnitBean,
-  type BaseUnitGroupBean,
-  BaseUnitGroupBeanSchema,
-  type CommonParamTag,
-  DictionaryType,
-  type OrganizeAll,
-  OrganizeAllSchema,
-  type OrganizeDw,
-  OrganizeDwSchema,
-  type TemplateInfo,
-  type TemplateInfoData,
-  TemplateInfoSchema,
-  type TreeList,
-  TreeListSchema,
+import type {
+  BaseCommonParamsGetAll,
+  BaseCommonParamsGetAllData,
+  BasePeriodParams,
+  BaseSessionNumberParams,
+  BaseUnitGroupBean,
+  CommonParamTag,
+  OrganizeAll,
+  OrganizeDw,
+  TemplateInfo,
+  TemplateInfoData,
+  TreeList,
 } from './models';
 
 /** A reader that parses with a schema; a misfit is none. */
@@ -42,6 +33,20 @@ export const schemaReader =
     const r = schema.safeParse(v);
     return r.success ? r.data : undefined;
   };
+
+// The base-data schemas come with the first answer read with one: the home tab, which every start
+// draws, reads none, and building them all held its code's evaluation.
+const answerModels = () => import('./models');
+type AnswerModels = typeof import('./models');
+type SchemaName = {
+  [K in keyof AnswerModels]: AnswerModels[K] extends z.ZodType ? K : never;
+}[keyof AnswerModels];
+
+/** A reader that parses with the base-data schema of that name; a misfit (or no code) is none. */
+export const modelReader =
+  <K extends SchemaName>(name: K): AnswerReader<z.infer<Extract<AnswerModels[K], z.ZodType>>> =>
+  async (v) =>
+    schemaReader((await answerModels())[name] as Extract<AnswerModels[K], z.ZodType>)(v);
 
 /** Request paths and cache keys of the base data. */
 export const BaseDataPaths = {
@@ -81,7 +86,7 @@ export class CommonRepository extends BaseRepository {
     return fetchAnswer(this, {
       path: BaseDataPaths.sessionNumber,
       request: get({ tags: '', session }),
-      read: schemaReader(BaseSessionNumberParamsSchema),
+      read: modelReader('BaseSessionNumberParamsSchema'),
       cacheKey: sessionNumberCacheKey(session),
       isGood: isCodeZero,
     });
@@ -91,7 +96,7 @@ export class CommonRepository extends BaseRepository {
     return fetchAnswer(this, {
       path: BaseDataPaths.periodParams,
       request: get({ tags: BaseDataPaths.periodParamsTags }),
-      read: schemaReader(BasePeriodParamsSchema),
+      read: modelReader('BasePeriodParamsSchema'),
       cacheKey: BaseDataPaths.periodParams + BaseDataPaths.periodParamsTags,
       isGood: isCodeZero,
     });
@@ -102,7 +107,7 @@ export class CommonRepository extends BaseRepository {
     const answer = await fetchAnswer<TemplateInfo>(this, {
       path: BaseDataPaths.template,
       request: get(),
-      read: schemaReader(TemplateInfoSchema),
+      read: modelReader('TemplateInfoSchema'),
       cacheKey: BaseDataPaths.template,
       isGood: (a) => isCodeZero(a) && !!a.data,
       toCache: (a) => a.data,
@@ -115,7 +120,7 @@ export class CommonRepository extends BaseRepository {
     const answer = await fetchAnswer<BaseCommonParamsGetAll>(this, {
       path: BaseDataPaths.commonParams,
       request: get({ tags: tag }),
-      read: schemaReader(BaseCommonParamsGetAllSchema),
+      read: modelReader('BaseCommonParamsGetAllSchema'),
       cacheKey: BaseDataPaths.commonParams + tag,
       isGood: (a) => isCodeZero(a) && !!a.data,
       toCache: (a) => a.data,
@@ -139,7 +144,7 @@ export class CommonRepository extends BaseRepository {
     return fetchAnswer(this, {
       path: BaseDataPaths.unitGroup,
       request: get(),
-      read: schemaReader(BaseUnitGroupBeanSchema),
+      read: modelReader('BaseUnitGroupBeanSchema'),
       cacheKey: BaseDataPaths.unitGroup,
       isGood: isCodeZero,
     });
@@ -159,7 +164,7 @@ export class CommonRepository extends BaseRepository {
     return fetchAnswer(this, {
       path: BaseDataPaths.organizeDw,
       request: get({ isBldw: true }),
-      read: schemaReader(OrganizeDwSchema),
+      read: modelReader('OrganizeDwSchema'),
       cacheKey: BaseDataPaths.organizeDw,
       isGood: isCodeZero,
     });
@@ -169,7 +174,7 @@ export class CommonRepository extends BaseRepository {
     return fetchAnswer(this, {
       path: BaseDataPaths.organizeTree,
       request: get({ parentId: 207, showInWork: true }),
-      read: schemaReader(TreeListSchema),
+      read: modelReader('TreeListSchema'),
       cacheKey: BaseDataPaths.organizeTree,
       isGood: isCodeZero,
     });
@@ -180,7 +185,7 @@ export class CommonRepository extends BaseRepository {
       path: BaseDataPaths.organizeAll,
       // the bare key "tags", without "=" or value
       request: get({ tags: null }),
-      read: schemaReader(OrganizeAllSchema),
+      read: modelReader('OrganizeAllSchema'),
       cacheKey: BaseDataPaths.organizeAll,
       isGood: isCodeZero,
     });

@@ -2,39 +2,33 @@ import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import type { CommonDictData } from '../update/models';
 import * as versionCheck from '../update/versionRecord';
 import {
+  type BaseUnitBeanData,
+  COMMON_PARAM_TAGS,
+  DictionaryType,
+  ORGANIZE_ALL_MAP_ORDER,
+  type SysDictData,
+  sameId,
+} from './baseRecords';
+import {
   ApiPathUtil,
   BaseDataPaths,
   CommonRepository,
-  schemaReader,
+  modelReader,
   sessionNumberCacheKey,
 } from './CommonRepository';
 import { answerCode, cacheThenServer, isCode, isCodeZero, readCachedAnswer } from './cachedAnswer';
-import {
-  type BaseCommonParamsGetAllData,
-  BaseCommonParamsGetAllDataSchema,
-  BasePeriodParamsSchema,
-  type BaseSessionNumberParams,
-  type BaseSessionNumberParamsData,
-  BaseSessionNumberParamsSchema,
-  type BaseUnitBeanData,
-  BaseUnitGroupBeanSchema,
-  type BaseUnitGroupClassifyBean,
-  COMMON_PARAM_TAGS,
-  type CommonParamTag,
-  DictionaryType,
-  ORGANIZE_ALL_MAP_ORDER,
-  type OrganizeAll,
-  OrganizeAllSchema,
-  type OrganizeData,
-  type OrganizeDw,
-  OrganizeDwSchema,
-  type SysDictData,
-  sameId,
-  type TemplateInfoData,
-  TemplateInfoDataSchema,
-  type TreeList,
-  type TreeListData,
-  TreeListSchema,
+import type {
+  BaseCommonParamsGetAllData,
+  BaseSessionNumberParams,
+  BaseSessionNumberParamsData,
+  BaseUnitGroupClassifyBean,
+  CommonParamTag,
+  OrganizeAll,
+  OrganizeData,
+  OrganizeDw,
+  TemplateInfoData,
+  TreeList,
+  TreeListData,
 } from './models';
 import { TextController } from './TextController';
 
@@ -93,7 +87,7 @@ export class CommonViewModel extends ChangeNotifier {
     await cacheThenServer<BaseSessionNumberParams>({
       repo: this.repository,
       key: sessionNumberCacheKey(session),
-      readCache: schemaReader(BaseSessionNumberParamsSchema),
+      readCache: modelReader('BaseSessionNumberParamsSchema'),
       fetch: () => this.repository.baseGetSessionNumberList(session),
       isGood: isCodeZero,
       isCurrent: () => load === this.sessionLoad,
@@ -116,7 +110,7 @@ export class CommonViewModel extends ChangeNotifier {
     await cacheThenServer({
       repo: this.repository,
       key: BaseDataPaths.periodParams + BaseDataPaths.periodParamsTags,
-      readCache: schemaReader(BasePeriodParamsSchema),
+      readCache: modelReader('BasePeriodParamsSchema'),
       fetch: () => this.repository.basePeriodParamsGetAll(),
       isGood: isCodeZero,
       apply: (answer) => {
@@ -137,7 +131,7 @@ export class CommonViewModel extends ChangeNotifier {
     const cached = await readCachedAnswer(
       this.repository,
       BaseDataPaths.template,
-      schemaReader(TemplateInfoDataSchema),
+      modelReader('TemplateInfoDataSchema'),
     );
     if (cached) {
       this.templateInfoData = cached;
@@ -173,7 +167,7 @@ export class CommonViewModel extends ChangeNotifier {
     const cached = await readCachedAnswer(
       this.repository,
       BaseDataPaths.commonParams + t,
-      schemaReader(BaseCommonParamsGetAllDataSchema),
+      modelReader('BaseCommonParamsGetAllDataSchema'),
     );
     if (cached) this.setCommonParams(t, cached);
     const fresh = await this.repository.baseCommonParamsGetAll(t);
@@ -242,7 +236,7 @@ export class CommonViewModel extends ChangeNotifier {
     await cacheThenServer({
       repo: this.repository,
       key: BaseDataPaths.unitGroup,
-      readCache: schemaReader(BaseUnitGroupBeanSchema),
+      readCache: modelReader('BaseUnitGroupBeanSchema'),
       fetch: () => this.repository.baseUnitGetByGroup(),
       isGood: isCodeZero,
       apply: (answer) => {
@@ -336,7 +330,7 @@ export class CommonViewModel extends ChangeNotifier {
     await cacheThenServer<OrganizeDw>({
       repo: this.repository,
       key: BaseDataPaths.organizeDw,
-      readCache: schemaReader(OrganizeDwSchema),
+      readCache: modelReader('OrganizeDwSchema'),
       fetch: () => this.repository.getOrganizeDw(),
       isGood: isCodeZero,
       apply: (answer) => {
@@ -356,7 +350,7 @@ export class CommonViewModel extends ChangeNotifier {
     await cacheThenServer<TreeList>({
       repo: this.repository,
       key: BaseDataPaths.organizeTree,
-      readCache: schemaReader(TreeListSchema),
+      readCache: modelReader('TreeListSchema'),
       fetch: () => this.repository.getOrganizeTreeList(),
       isGood: isCodeZero,
       apply: (answer) => {
@@ -379,7 +373,7 @@ export class CommonViewModel extends ChangeNotifier {
     await cacheThenServer<OrganizeAll>({
       repo: this.repository,
       key: BaseDataPaths.organizeAll,
-      readCache: schemaReader(OrganizeAllSchema),
+      readCache: modelReader('OrganizeAllSchema'),
       fetch: () => this.repository.getOrganizeAllTreeList(),
       isGood: isCodeZero,
       apply: (answer) => {

@@ -130,3 +130,31 @@ describe('the store after an answer', () => {
     expect(await bed.stored('current')).toEqual(expected);
   });
 });
+
+describe('a reader that answers later (its model loads with its first use)', () => {
+  it.each([
+    ['its model is handed on and stored', 'read', { id: 2 }, { id: 2 }],
+    ['a read that fails gives none and leaves the row', 'fail', undefined, { id: 1 }],
+    ['a sign-out while it reads gives none and leaves the row', 'sign out', undefined, { id: 1 }],
+  ])('%s', async (_, how, expected, storedAfter) => {
+    const bed = await baseDataTestBed();
+    await SharedPreferencesUtils.putString('keyAppToken', 'token-a');
+    await bed.store('current', { id: 1 });
+    bed.serve({ code: 0, data: { id: 2 } });
+    const answer = await fetchAnswer(new BaseRepository(), {
+      path: '/kp-api/congress/getCurrent',
+      request: {},
+      read: async (v) => {
+        await Promise.resolve();
+        if (how === 'fail') throw new Error('no model');
+        if (how === 'sign out') await SharedPreferencesUtils.remove('keyAppToken');
+        return v as { code: number; data: unknown };
+      },
+      cacheKey: 'current',
+      isGood: isCodeZero,
+      toCache: (a) => a.data,
+    });
+    expect(answer?.data).toEqual(expected);
+    expect(await bed.stored('current')).toEqual(storedAfter);
+  });
+});

@@ -5,8 +5,11 @@ import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import type { BaseRepository } from '../repository/BaseRepository';
 
-/** Turns a decoded JSON value into a model; none (or a throw) when it does not fit. */
-export type AnswerReader<T> = (value: unknown) => T | undefined;
+/**
+ * Turns a decoded JSON value into a model; none (or a throw) when it does not fit. A reader may
+ * answer later, when its model's code comes with its first use.
+ */
+export type AnswerReader<T> = (value: unknown) => T | undefined | Promise<T | undefined>;
 
 /** The envelope code as a number; text codes ("0") count as their number. */
 export function answerCode(answer: { code?: unknown } | undefined | null): number | undefined {
@@ -22,9 +25,16 @@ export const isCode = (code: number) => (answer: { code?: unknown } | undefined 
 /** Success of the REST envelope. */
 export const isCodeZero = isCode(0);
 
-function readSafely<T>(read: AnswerReader<T>, value: unknown): T | undefined {
+function readSafely<T>(read: AnswerReader<T>, value: unknown): T | undefined | Promise<T | undefined> {
   try {
-    return read(value) ?? undefined;
+    const answer = read(value);
+    // a reader that answers at once is taken at once (no extra turn)
+    return answer instanceof Promise
+      ? answer.then(
+          (a) => a ?? undefined,
+          () => undefined,
+        )
+      : (answer ?? undefined);
   } catch {
     return undefined;
   }
@@ -89,8 +99,11 @@ export async function fetchAnswer<T>(repo: BaseRepository, spec: FetchSpec<T>): 
   // The user signed out (or another signed in) while it was on its way: it belongs to nobody now,
   // and must neither refill the emptied cache nor be shown.
   if (currentSession() !== session) return undefined;
-  const answer = readSafely(spec.read, map);
+  const read = readSafely(spec.read, map);
+  const answer = read instanceof Promise ? await read : read;
   if (answer === undefined) return undefined;
+  // (a reader that took its time: the session may have changed meanwhile)
+  if (read instanceof Promise && currentSession() !== session) return undefined;
   if (spec.cacheKey !== undefined && spec.isGood(answer)) {
     const stored = spec.toCache ? spec.toCache(answer) : answer;
     // a cache that cannot be written costs only the next cold start
