@@ -142,13 +142,26 @@ const cellClass = STATISTICS_COLUMNS.map(
   (c) => `qv-stat-cell qv-stat-w${c.width}${c.fits ? ' qv-stat-fits' : ''}`,
 );
 
+/**
+ * A name this short always fits its cell (four characters of at most 1.25 em in 80 units at 15), so
+ * the cell need not clip it: a clip in each sticky name kept every name a composited layer of its own.
+ */
+export const nameFits = (name: string) => [...name].length <= 4;
+
 /** One deputy's row; drawn again only when its entry changes (a fling mounts each row once). */
 const BodyRow = memo(function BodyRow({ row }: { row: Items | null }) {
   const shown: Partial<Items> = row ?? {};
+  const name = shown.name ?? '';
   return (
     <div className="qv-stat-row qv-stat-body" role="row">
-      <button type="button" className="qv-stat-cell qv-stat-name" onClick={() => openForm(row)}>
-        <span className="qv-stat-name-text">{shown.name ?? ''}</span>
+      <button
+        type="button"
+        className={
+          nameFits(name) ? 'qv-stat-cell qv-stat-name qv-stat-name-fits' : 'qv-stat-cell qv-stat-name'
+        }
+        onClick={() => openForm(row)}
+      >
+        <span className="qv-stat-name-text">{name}</span>
       </button>
       {STATISTICS_COLUMNS.map((c, i) => (
         <div key={c.key} className={cellClass[i]} role="cell">
