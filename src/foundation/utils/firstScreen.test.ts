@@ -60,7 +60,7 @@ describe('background work around the user', () => {
     await vi.advanceTimersByTimeAsync(ms);
   };
 
-  it('waits a quiet while after a touch, a key or a new screen, and no longer', async () => {
+  it('waits a quiet while after a touch, a key, a list’s scroll or a new screen, and no longer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 0));
     const { quietMoment, noteUserActivity, QUIET_MS } = await import('./firstScreen');
@@ -69,6 +69,11 @@ describe('background work around the user', () => {
     for (const touch of [
       () => document.dispatchEvent(new Event('pointerdown', { bubbles: true })),
       () => document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })),
+      () => {
+        const list = document.body.appendChild(document.createElement('div'));
+        list.dispatchEvent(new Event('scroll'));
+        list.remove();
+      },
       noteUserActivity,
       () => void nav.push('page'),
       () => nav.pop(),

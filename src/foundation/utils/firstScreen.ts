@@ -18,13 +18,17 @@ function releaseNext(): void {
 export const QUIET_MS = 2000;
 let lastActivity = Number.NEGATIVE_INFINITY;
 
-/** A touch, a key or a new screen just now: code loaded ahead waits `QUIET_MS` from here. */
+/**
+ * A touch, a key, a scroll or a new screen just now: code loaded ahead waits `QUIET_MS` from here.
+ * A fling's list goes on scrolling after the finger lifts, and code evaluated then drops its frames.
+ */
 export function noteUserActivity(): void {
   lastActivity = performance.now();
 }
 
 if (typeof addEventListener === 'function')
-  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel'])
+  // capturing, so the scroll of any list is seen, though scroll events do not bubble
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'])
     addEventListener(type, noteUserActivity, { capture: true, passive: true });
 
 const shown = releaseNext;
