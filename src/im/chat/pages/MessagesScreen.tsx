@@ -31,6 +31,7 @@ import { canManage, hasMessageMenu, memberMenuEntries, messageMenuEntries } from
 import { MessageCell } from '../messages/MessageCell';
 import type { MessageCellDelegate, MessageModel, PressPosition } from '../messages/MessageModel';
 import { PlaySoundListener } from '../messages/PlaySoundListener';
+import { addressBookAvatar, useSenders } from '../messages/senderInfo';
 import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import '../chat.css';
 
@@ -288,6 +289,8 @@ export default function MessagesScreen({
     const t = setTimeout(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }), 30);
     return () => clearTimeout(t);
   }, [openedAt]);
+  // one lookup of the senders for the whole list, not one per cell
+  const senders = useSenders(display);
   const firstItemIndex = FIRST_INDEX - state.olderAdded;
   const highlight = state.messageUid === undefined ? undefined : String(state.messageUid);
 
@@ -355,17 +358,23 @@ export default function MessagesScreen({
               if (atBottom && touched.current) state.leaveJumpView();
             }}
             rangeChanged={() => {
+              senders.recheck();
               if (touched.current) state.seen();
             }}
-            itemContent={(_i, row) => (
-              <MessageCell
-                model={row}
-                multiSelect={state.multiSelect}
-                selection={state.selection}
-                mDelegate={delegate}
-                highlighted={highlight !== undefined && String(row.message.messageUid) === highlight}
-              />
-            )}
+            itemContent={(_i, row) => {
+              const sender = senders.of(row.message);
+              return (
+                <MessageCell
+                  model={row}
+                  multiSelect={state.multiSelect}
+                  selection={state.selection}
+                  mDelegate={delegate}
+                  highlighted={highlight !== undefined && String(row.message.messageUid) === highlight}
+                  sender={sender}
+                  avatar={sender ? addressBookAvatar(vm, sender.userId) : ''}
+                />
+              );
+            }}
           />
         )}
         {state.unreadBanner > 0 ? (
