@@ -90,6 +90,17 @@ export default function MessagesScreen({
   const list = useRef<VirtuosoHandle>(null);
   const [menu, setMenu] = useState<PopupMenuState>();
   const [shareOpen, setShareOpen] = useState(false);
+  // the share dialog is built at its first use, not with the screen (its animations cost every open
+  // and close of a chat); built hidden, it is shown a frame later, so it comes in as it always did
+  const [shareBuilt, setShareBuilt] = useState(false);
+  const openShare = () => {
+    if (shareBuilt) {
+      setShareOpen(true);
+      return;
+    }
+    setShareBuilt(true);
+    requestAnimationFrame(() => setShareOpen(true));
+  };
   const touched = useRef(false);
 
   const state = useMemo(
@@ -409,28 +420,25 @@ export default function MessagesScreen({
           >
             <DeleteOutline />
           </button>
-          <button
-            type="button"
-            className="qv-multi-btn"
-            aria-label="转发所选"
-            onClick={() => setShareOpen(true)}
-          >
+          <button type="button" className="qv-multi-btn" aria-label="转发所选" onClick={openShare}>
             <SendOutline />
           </button>
         </div>
       ) : (
         inputBar
       )}
-      <CenterPopup visible={shareOpen} onMaskClick={() => setShareOpen(false)}>
-        <div className="qv-share-dialog">
-          <Button block onClick={() => void forwardSelected(false)}>
-            逐条转发
-          </Button>
-          <Button block onClick={() => void forwardSelected(true)}>
-            合并转发
-          </Button>
-        </div>
-      </CenterPopup>
+      {shareBuilt ? (
+        <CenterPopup visible={shareOpen} onMaskClick={() => setShareOpen(false)}>
+          <div className="qv-share-dialog">
+            <Button block onClick={() => void forwardSelected(false)}>
+              逐条转发
+            </Button>
+            <Button block onClick={() => void forwardSelected(true)}>
+              合并转发
+            </Button>
+          </div>
+        </CenterPopup>
+      ) : null}
       <PopupMenuAt menu={menu} />
     </div>
   );
