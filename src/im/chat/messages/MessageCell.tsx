@@ -8,14 +8,15 @@ import {
   type UserInfo,
 } from '@quorel/imclient';
 import { CheckCircleFill, ExclamationCircleOutline } from 'antd-mobile-icons';
-import { memo, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type MouseEvent, memo, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { FileManagerTool } from '../../../foundation/files/FileManagerTool';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { log } from '../../../foundation/utils/log';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { rasterOf } from '../../../ui/common/rasterPicture';
 import { UserDetail } from '../../contacts';
 import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
-import { StatusHeaderImage } from '../portrait/StatusHeaderImage';
+import { portraitPicture, StatusHeaderImage } from '../portrait/StatusHeaderImage';
 import { Utilities } from '../Utilities';
 import { CONTENT_CELLS, type ContentProps } from './cells/contentCells';
 import { textBubble } from './cells/TextMessageCell';
@@ -97,22 +98,33 @@ export const MessageCell = memo(function MessageCell({
       }
     };
 
-    // the portrait's own box: one element for a portrait drawn from its bitmap
-    const portrait = (
+    const size = IntFit.rpx(36);
+    const portraitBox = {
+      'data-testid': 'message-portrait',
+      onClick: (e: MouseEvent) => {
+        e.stopPropagation();
+        if (user) void NavigatorUtil.push(<UserDetail id={message.fromUser} />);
+      },
+    };
+    // the portrait's own box; one whose bitmap is made (most rows of a chat) is that box alone, drawn
+    // here without the picture's component and its load state
+    const raster = rasterOf(portraitPicture(avatar), size, size);
+    const portrait = raster ? (
+      <div
+        {...portraitBox}
+        className={`qv-status-header qv-status-header-clip ${raster} qv-cm-portrait`}
+        style={{ borderRadius: 5, width: size, height: size }}
+        data-phase="loaded"
+      />
+    ) : (
       <StatusHeaderImage
         placeholder={<HeadNameView name={lastCharOf(name, '无') || '无'} />}
-        height={IntFit.rpx(36)}
-        width={IntFit.rpx(36)}
+        height={size}
+        width={size}
         imageUrl={avatar}
         radius={5}
         boxClass="qv-cm-portrait"
-        boxProps={{
-          'data-testid': 'message-portrait',
-          onClick: (e) => {
-            e.stopPropagation();
-            if (user) void NavigatorUtil.push(<UserDetail id={message.fromUser} />);
-          },
-        }}
+        boxProps={portraitBox}
       />
     );
 
