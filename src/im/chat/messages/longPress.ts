@@ -5,13 +5,18 @@ const HOLD_MS = 500;
 const SLOP = 10;
 
 /**
- * A press held for half a second, with the point where it started; a right click (or the system's
- * own long-press menu) counts as one too. A press that fired swallows the click that follows.
+ * A press held for half a second, with the point where it started and the element it started on; a
+ * right click (or the system's own long-press menu) counts as one too. A press that fired swallows
+ * the click that follows.
  */
-export function useLongPress(onLongPress: ((p: PressPosition) => void) | undefined) {
+export function useLongPress(onLongPress: ((p: PressPosition, target: EventTarget) => void) | undefined) {
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
-  const state = useRef<{ timer?: ReturnType<typeof setTimeout>; start?: PressPosition; fired: boolean }>({
+  const state = useRef<{
+    timer?: ReturnType<typeof setTimeout>;
+    start?: PressPosition;
+    fired: boolean;
+  }>({
     fired: false,
   });
   const clear = () => {
@@ -24,12 +29,13 @@ export function useLongPress(onLongPress: ((p: PressPosition) => void) | undefin
       e.stopPropagation();
       clear();
       const start = { x: e.clientX, y: e.clientY };
+      const target = e.target;
       state.current = {
         fired: false,
         start,
         timer: setTimeout(() => {
           state.current.fired = true;
-          latest.current?.(start);
+          latest.current?.(start, target);
         }, HOLD_MS),
       };
     },
@@ -46,7 +52,7 @@ export function useLongPress(onLongPress: ((p: PressPosition) => void) | undefin
       clear();
       if (state.current.fired) return;
       state.current.fired = true;
-      latest.current?.({ x: e.clientX, y: e.clientY });
+      latest.current?.({ x: e.clientX, y: e.clientY }, e.target);
     },
     onClickCapture: (e: MouseEvent) => {
       if (state.current.fired) {

@@ -31,6 +31,7 @@ import { canManage, hasMessageMenu, memberMenuEntries, messageMenuEntries } from
 import { MessageCell } from '../messages/MessageCell';
 import type { MessageCellDelegate, MessageModel, PressPosition } from '../messages/MessageModel';
 import { PlaySoundListener } from '../messages/PlaySoundListener';
+import { addressBookAvatar, useSenders } from '../messages/senderInfo';
 import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import '../chat.css';
 
@@ -89,6 +90,17 @@ export default function MessagesScreen({
   const list = useRef<VirtuosoHandle>(null);
   const [menu, setMenu] = useState<PopupMenuState>();
   const [shareOpen, setShareOpen] = useState(false);
+  // the share dialog is built at its first use, not with the screen (its animations cost every open
+  // and close of a chat); built hidden, it is shown a frame later, so it comes in as it always did
+  const [shareBuilt, setShareBuilt] = useState(false);
+  const openShare = () => {
+    if (shareBuilt) {
+      setShareOpen(true);
+      return;
+    }
+    setShareBuilt(true);
+    requestAnimationFrame(() => setShareOpen(true));
+  };
   const touched = useRef(false);
 
   const state = useMemo(
@@ -288,6 +300,8 @@ export default function MessagesScreen({
     const t = setTimeout(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }), 30);
     return () => clearTimeout(t);
   }, [openedAt]);
+  // one lookup of the senders for the whole list, not one per cell
+  const senders = useSenders(display);
   const firstItemIndex = FIRST_INDEX - state.olderAdded;
   const highlight = state.messageUid === undefined ? undefined : String(state.messageUid);
 
@@ -355,17 +369,23 @@ export default function MessagesScreen({
               if (atBottom && touched.current) state.leaveJumpView();
             }}
             rangeChanged={() => {
+              senders.recheck();
               if (touched.current) state.seen();
             }}
-            itemContent={(_i, row) => (
-              <MessageCell
-                model={row}
-                multiSelect={state.multiSelect}
-                selection={state.selection}
-                mDelegate={delegate}
-                highlighted={highlight !== undefined && String(row.message.messageUid) === highlight}
-              />
-            )}
+            itemContent={(_i, row) => {
+              const sender = senders.of(row.message);
+              return (
+                <MessageCell
+                  model={row}
+                  multiSelect={state.multiSelect}
+                  selection={state.selection}
+                  mDelegate={delegate}
+                  highlighted={highlight !== undefined && String(row.message.messageUid) === highlight}
+                  sender={sender}
+                  avatar={sender ? addressBookAvatar(vm, sender.userId) : ''}
+                />
+              );
+            }}
           />
         )}
         {state.unreadBanner > 0 ? (
@@ -400,28 +420,25 @@ export default function MessagesScreen({
           >
             <DeleteOutline />
           </button>
-          <button
-            type="button"
-            className="qv-multi-btn"
-            aria-label="转发所选"
-            onClick={() => setShareOpen(true)}
-          >
+          <button type="button" className="qv-multi-btn" aria-label="转发所选" onClick={openShare}>
             <SendOutline />
           </button>
         </div>
       ) : (
         inputBar
       )}
-      <CenterPopup visible={shareOpen} onMaskClick={() => setShareOpen(false)}>
-        <div className="qv-share-dialog">
-          <Button block onClick={() => void forwardSelected(false)}>
-            逐条转发
-          </Button>
-          <Button block onClick={() => void forwardSelected(true)}>
-            合并转发
-          </Button>
-        </div>
-      </CenterPopup>
+      {shareBuilt ? (
+        <CenterPopup visible={shareOpen} onMaskClick={() => setShareOpen(false)}>
+          <div className="qv-share-dialog">
+            <Button block onClick={() => void forwardSelected(false)}>
+              逐条转发
+            </Button>
+            <Button block onClick={() => void forwardSelected(true)}>
+              合并转发
+            </Button>
+          </div>
+        </CenterPopup>
+      ) : null}
       <PopupMenuAt menu={menu} />
     </div>
   );

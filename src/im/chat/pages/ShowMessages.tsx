@@ -6,12 +6,14 @@ import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { IMUserViewModel } from '../../session';
 import { MessageCell } from '../messages/MessageCell';
 import type { MessageModel } from '../messages/MessageModel';
+import { addressBookAvatar, useSenders } from '../messages/senderInfo';
 import '../chat.css';
 
 /** Some messages, read only: those inside a merged forward, or the one a quote refers to. */
 export default function ShowMessages({ rows }: { rows: MessageModel[] }) {
   const vm = useViewModel(IMUserViewModel);
   const selection = useMemo(() => new Map<string, Message>(), []);
+  const senders = useSenders(rows);
   useEffect(() => {
     if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
   }, [vm]);
@@ -22,7 +24,18 @@ export default function ShowMessages({ rows }: { rows: MessageModel[] }) {
         <Virtuoso
           className="qv-chat-list"
           data={rows}
-          itemContent={(_i, row) => <MessageCell model={row} multiSelect={false} selection={selection} />}
+          itemContent={(_i, row) => {
+            const sender = senders.of(row.message);
+            return (
+              <MessageCell
+                model={row}
+                multiSelect={false}
+                selection={selection}
+                sender={sender}
+                avatar={sender ? addressBookAvatar(vm, sender.userId) : ''}
+              />
+            );
+          }}
         />
       </div>
     </div>

@@ -16,6 +16,12 @@ export interface StatusHeaderImageProps {
   boxProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
 }
 
+/** The network address a portrait of `imageUrl` shows; the empty text for none. */
+export function portraitPicture(imageUrl: string | null | undefined): string {
+  const url = Funs.getTurnUrl(imageUrl);
+  return url.startsWith('http') ? url : '';
+}
+
 /**
  * A rounded portrait; the placeholder stands in for no address, while loading and on failure. Two
  * elements (the box and the picture or placeholder), three with the ring, one (two) for a picture
@@ -31,8 +37,7 @@ export function StatusHeaderImage({
   boxClass,
   boxProps,
 }: StatusHeaderImageProps) {
-  const url = Funs.getTurnUrl(imageUrl);
-  const picture = url.startsWith('http') ? url : '';
+  const picture = portraitPicture(imageUrl);
   const [phase, onLoad, onError] = useImagePhase(picture);
   // the picture's box inside the ring
   const inner = needBorder ? [width - 8, height - 8] : [width, height];

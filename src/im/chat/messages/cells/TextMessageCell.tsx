@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { log } from '../../../../foundation/utils/log';
 import { IntFit } from '../../../../foundation/utils/ScreenUtil';
 import { openShowMessages } from '../openShowMessages';
-import { Bubble } from './Bubble';
+import { bubbleBox } from './Bubble';
 import type { ContentProps } from './contentCells';
 
 const MENTION = /@[^\s]+\s/g;
@@ -54,27 +54,33 @@ async function refreshQuote(content: TextMessageContent, quoted: Message | undef
 /** A text bubble, with the box of the message it quotes below it. */
 export function TextMessageCell(props: ContentProps) {
   // a chat is mostly plain texts: the bubble alone, without the quote's state and effect
-  if (!(props.message.content as TextMessageContent).quoteInfo) return <TextBubble {...props} />;
+  if (!(props.message.content as TextMessageContent).quoteInfo) return textBubble(props);
   return <QuotingTextCell {...props} />;
 }
 
-function TextBubble({ message, received }: ContentProps) {
+/** A text's bubble; a plain function, not a component: a chat's cell draws it in place. */
+export function textBubble({ message, received }: Pick<ContentProps, 'message' | 'received'>) {
   const parts = strToTextSpan((message.content as TextMessageContent).text);
   const size = IntFit.rpx(15);
   // a text without @ marks lies in the bubble itself, in the text's size
   if (parts.length === 1 && typeof parts[0] === 'string')
-    return (
-      <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)} fontSize={size}>
-        {parts[0]}
-      </Bubble>
-    );
-  return (
-    <Bubble received={received} minWidth={IntFit.rpx(32)} maxWidth={IntFit.rpx(230)}>
+    return bubbleBox({
+      received,
+      minWidth: IntFit.rpx(32),
+      maxWidth: IntFit.rpx(230),
+      fontSize: size,
+      children: parts[0],
+    });
+  return bubbleBox({
+    received,
+    minWidth: IntFit.rpx(32),
+    maxWidth: IntFit.rpx(230),
+    children: (
       <span className="qv-text" style={{ fontSize: size }}>
         {parts}
       </span>
-    </Bubble>
-  );
+    ),
+  });
 }
 
 function QuotingTextCell(props: ContentProps) {
@@ -116,7 +122,7 @@ function QuotingTextCell(props: ContentProps) {
 
   return (
     <div className={`qv-text-cell ${received ? 'is-received' : 'is-sent'}`}>
-      <TextBubble {...props} />
+      {textBubble(props)}
       {quote ? (
         <div
           className="qv-quote"
