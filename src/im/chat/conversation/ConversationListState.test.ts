@@ -154,7 +154,7 @@ describe('reloads', () => {
 describe('the rows’ facts', () => {
   const person = (userId: string, displayName: string) =>
     Object.assign(new UserInfo(), { userId, displayName });
-  function single(target: string, unread: number, text?: string): ConversationInfo {
+  function single(target: string, unread: number, text?: string, mentions = 0): ConversationInfo {
     const conversation = new Conversation(ConversationType.Single, target, 0);
     const lastMessage = text
       ? Object.assign(new Message(), {
@@ -165,7 +165,7 @@ describe('the rows’ facts', () => {
       : undefined;
     return Object.assign(new ConversationInfo(), {
       conversation,
-      unreadCount: new UnreadCount(unread),
+      unreadCount: new UnreadCount(unread, mentions),
       lastMessage,
     });
   }
@@ -188,7 +188,7 @@ describe('the rows’ facts', () => {
   it('are asked for every row in one load: the people in one call, then drawn in one notify', async () => {
     const { s, api, notified } = listOf(() => [
       single('a', 1, '你好'),
-      single('b', 2, '开会'),
+      single('b', 2, '开会', 1),
       single('c', 0),
     ]);
     await s._loadConversation();
@@ -199,6 +199,8 @@ describe('the rows’ facts', () => {
       { user: { displayName: '名b' }, digest: '开会', mentioned: true },
       { user: { displayName: '名c' }, digest: '', mentioned: false },
     ]);
+    // the @ mark is looked for only where the counts hold an unread @
+    expect(vi.mocked(api.getMessagesByStatus).mock.calls.map(([c]) => c.target)).toEqual(['b']);
     // the infos, then their facts
     expect(notified).toHaveBeenCalledTimes(2);
     expect(Cache.getUserInfo('b')?.displayName).toBe('名b');
@@ -206,11 +208,11 @@ describe('the rows’ facts', () => {
   });
 
   it('keep their object across a reload while nothing shown changed; a changed conversation is asked again', async () => {
-    let answer = [single('a', 1, '你好'), single('b', 2, '开会')];
+    let answer = [single('a', 1, '你好', 1), single('b', 2, '开会', 1)];
     const { s, api } = listOf(() => answer);
     await s._loadConversation();
     const [a, b] = s.infos.map((i) => s.factsOf(i));
-    answer = [single('a', 1, '你好'), single('b', 3, '散会')];
+    answer = [single('a', 1, '你好', 1), single('b', 3, '散会', 1)];
     await s._loadConversation();
     expect(s.factsOf(s.infos[0]!)).toBe(a);
     expect(s.factsOf(s.infos[1]!)).not.toBe(b);

@@ -92,9 +92,12 @@ export async function lookUpFacts(
       const before = known.get(i);
       if (before) return { digest: before.digest, mentioned: before.mentioned };
       const m = i.lastMessage;
+      const u = i.unreadCount;
+      // a conversation whose counts hold no unread @ has no message to find: not asked
+      const asked = u.unreadMention + u.unreadMentionAll > 0;
       const [digest, mentions] = await Promise.all([
         m ? settled(m.content.digest(m)) : Promise.resolve(''),
-        settled(api.getMessagesByStatus?.(i.conversation, i.unreadCount.unread, MENTIONS)),
+        asked ? settled(api.getMessagesByStatus?.(i.conversation, u.unread, MENTIONS)) : undefined,
       ]);
       if (m && digest !== undefined) Cache.putConversationDigest(i.conversation, digest);
       return { digest: digest ?? cachedFacts(i).digest, mentioned: (mentions?.length ?? 0) > 0 };
