@@ -34,7 +34,10 @@ test.describe('shared controls', () => {
     const rows = app.getByText(/^第\d+条$/);
     await expect(rows).toHaveCount(10);
     const footer = app.locator('.qv-load-footer');
+    // the user pulls up at the list's end: the footer may already be in view, so a wheel on it
     await footer.scrollIntoViewIfNeeded();
+    await footer.hover();
+    await app.mouse.wheel(0, 120);
     await expect(footer).toHaveText('加载更多失败');
     await expect(rows).toHaveCount(10);
 
