@@ -11,6 +11,17 @@ export class DrawGate {
   private held = false;
   private readonly waiting = new Set<() => void>();
   private idleAsked = false;
+  private readonly watchers = new Set<(held: boolean) => void>();
+
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  /** Told each time the page is covered (true) or shown again (false); returns the stop. */
+  watch(watcher: (held: boolean) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
 
   /** A change: `now` draws it at once while the page shows; held, `later` draws it afterwards. */
   changed(now: () => void, later: () => void): void {
@@ -29,7 +40,9 @@ export class DrawGate {
 
   /** Covered (true) or shown again (false): what waited is drawn then. */
   hold(held: boolean): void {
+    const changed = this.held !== held;
     this.held = held;
+    if (changed) for (const watcher of this.watchers) watcher(held);
     if (!held) this.drawWaiting();
   }
 

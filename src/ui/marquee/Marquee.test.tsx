@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DrawGate, DrawGateContext } from '../../foundation/notifier/drawGate';
 import { Marquee, nextMarqueeIndex } from './Marquee';
 
 const shownText = () =>
@@ -43,6 +44,33 @@ describe('Marquee', () => {
     expect(shownText()).toEqual(['甲']);
     act(() => vi.advanceTimersByTime(1000));
     expect(shownText()).toEqual(['乙']);
+  });
+
+  it('stands still while its page is covered and goes on from where it stood once shown', () => {
+    const gate = new DrawGate();
+    render(
+      <DrawGateContext value={gate}>
+        <Marquee items={['一', '二', '三']} interval={3000} />
+      </DrawGateContext>,
+    );
+    const box = screen.getByTestId('marquee');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shownText()).toEqual(['二']);
+    act(() => gate.hold(true));
+    // the line on its way stops where it is, and no other comes
+    expect(box.classList.contains('qv-marquee-paused')).toBe(true);
+    expect(box.querySelector('.qv-marquee-enter')?.textContent).toBe('二');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(shownText()).toEqual(['二']);
+    act(() => gate.hold(false));
+    expect(box.classList.contains('qv-marquee-paused')).toBe(false);
+    // 1000 ms of the wait had passed before the cover: 2000 are left
+    act(() => vi.advanceTimersByTime(1999));
+    expect(shownText()).toEqual(['二']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shownText()).toEqual(['三']);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shownText()).toEqual(['一']);
   });
 
   it.each([

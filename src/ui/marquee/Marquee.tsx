@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { DrawGateContext } from '../../foundation/notifier/drawGate';
 import './marquee.css';
 
 export type AxisDirection = 'up' | 'right' | 'down' | 'left';
@@ -22,15 +23,37 @@ export function Marquee({ items, interval, direction = 'up', onItemTap }: Marque
   const count = useRef(items.length);
   count.current = items.length;
 
+  // Under a page that covers its own, the ticker stands still (its roll and the line on its way) and
+  // goes on from there once shown again: nobody sees it, and it kept redrawing under a fling.
+  const gate = useContext(DrawGateContext);
+  const [paused, setPaused] = useState(() => gate?.isHeld ?? false);
   useEffect(() => {
-    const timer = setInterval(() => {
+    if (!gate) return;
+    setPaused(gate.isHeld);
+    return gate.watch(setPaused);
+  }, [gate]);
+
+  // what is left of the wait for the next line, kept across a pause
+  const left = useRef({ interval, ms: interval });
+  if (left.current.interval !== interval) left.current = { interval, ms: interval };
+  useEffect(() => {
+    if (paused) return;
+    let since = Date.now();
+    const roll = () => {
       setState((s) => {
         const next = nextMarqueeIndex(s.index, count.current);
         return next === s.index ? s : { index: next, leaving: s.index };
       });
-    }, interval);
-    return () => clearInterval(timer);
-  }, [interval]);
+      left.current.ms = interval;
+      since = Date.now();
+      timer = setTimeout(roll, interval);
+    };
+    let timer = setTimeout(roll, left.current.ms);
+    return () => {
+      clearTimeout(timer);
+      left.current.ms = Math.max(0, left.current.ms - (Date.now() - since));
+    };
+  }, [interval, paused]);
 
   const n = items.length;
   const shown = n > 0 ? index % n : 0;
@@ -49,7 +72,7 @@ export function Marquee({ items, interval, direction = 'up', onItemTap }: Marque
   );
 
   return (
-    <div className="qv-marquee" data-testid="marquee">
+    <div className={paused ? 'qv-marquee qv-marquee-paused' : 'qv-marquee'} data-testid="marquee">
       {leaving !== undefined && leaving < n && leaving !== shown && line(leaving, 'leave')}
       {n > 0 && line(shown, leaving !== undefined ? 'enter' : 'rest')}
     </div>
