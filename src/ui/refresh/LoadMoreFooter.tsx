@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import type { LoadStatus, RefreshController } from './RefreshController';
+import { Spinner } from './Spinner';
 import './refresh.css';
 
 export const FOOTER_TEXT: Record<Exclude<LoadStatus, 'loading'>, string> = {
@@ -16,6 +16,8 @@ export const FOOTER_TEXT: Record<Exclude<LoadStatus, 'loading'>, string> = {
  * view after the user scrolled or dragged the list since the last page (or when tapped while idle),
  * and after a failure only when tapped, so a broken page never spins on its own. Being in view
  * alone asks for nothing: before the rows are drawn the footer stands in sight of an empty list.
+ * When a page arrives it waits for the frame that draws the new rows, which push it out of view
+ * unless the page was short.
  */
 export function LoadMoreFooter({
   controller,
@@ -39,8 +41,10 @@ export function LoadMoreFooter({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // the frame that draws an arrived page is pending: what the footer knows of its place is stale
+    let settling = 0;
     const goOn = () => {
-      if (!visible.current || !pulled.current || controller.footerStatus !== 'idle') return;
+      if (settling || !visible.current || !pulled.current || controller.footerStatus !== 'idle') return;
       pulled.current = false;
       void load.current();
     };
@@ -69,8 +73,18 @@ export function LoadMoreFooter({
       );
       io.observe(el);
     }
-    const offStatus = controller.addListener(goOn);
+    const offStatus = controller.addListener(() => {
+      cancelAnimationFrame(settling);
+      // the second frame: by then the observer has told where the drawn rows left the footer
+      settling = requestAnimationFrame(() => {
+        settling = requestAnimationFrame(() => {
+          settling = 0;
+          goOn();
+        });
+      });
+    });
     return () => {
+      cancelAnimationFrame(settling);
       for (const kind of ['scroll', 'wheel', 'touchmove'] as const)
         document.removeEventListener(kind, moved, options);
       io?.disconnect();
@@ -89,11 +103,7 @@ export function LoadMoreFooter({
       onKeyDown={tap ? (e) => (e.key === 'Enter' || e.key === ' ') && tap() : undefined}
       data-status={status}
     >
-      {status === 'loading' ? (
-        <SpinLoading style={{ '--size': '20px' }} aria-label="加载中" />
-      ) : (
-        <span>{FOOTER_TEXT[status]}</span>
-      )}
+      {status === 'loading' ? <Spinner size={20} aria-label="加载中" /> : <span>{FOOTER_TEXT[status]}</span>}
     </div>
   );
 }
