@@ -130,6 +130,34 @@ describe('the tab frame', () => {
   });
 });
 
+describe('the frame badge and the sum the conversation list reports', () => {
+  it('takes the sum without reading; a recount still on its way loses to it; no sum or a bad one reads', async () => {
+    await prefs({ isLogin: 'true', userId: '"im1"' });
+    vi.spyOn(ImLoginRepository.prototype, 'initIMClient').mockResolvedValue();
+    const answers: ((infos: never) => void)[] = [];
+    vi.spyOn(Imclient, 'getConversationInfos').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const vm = new TabViewModel();
+    const stop = startFrameServices(vm, () => true);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    EventBusDefault.fireUpdate(1, 9);
+    await vi.waitFor(() => expect(vm.unreadMessageCount).toBe(9));
+    answers[0]([{ unreadCount: { unread: 4 } }] as never);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.unreadMessageCount).toBe(9);
+    for (const [sent, want] of [
+      [undefined, 5],
+      [Number.NaN, 6],
+      [-1, 7],
+    ] as const) {
+      EventBusDefault.fireUpdate(1, sent);
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(want - 4));
+      answers[want - 4]([{ unreadCount: { unread: want } }] as never);
+      await vi.waitFor(() => expect(vm.unreadMessageCount, String(sent)).toBe(want));
+    }
+    stop();
+  });
+});
+
 describe('restoring the IM connection', () => {
   it('counts again once the restored connection is up (stored conversations read after a restart)', async () => {
     await prefs({ isLogin: 'true', keyAppToken: '"restart"', userId: '"im1"', token: '"t1"' });

@@ -46,7 +46,15 @@ export function startFrameServices(tabs: TabViewModel, isMounted: () => boolean)
   // the client's stored conversations can be read only once it is connected again (after a restart)
   void restoring?.then(recount);
   const onUpdate = (e: EventBusUpdate) => {
-    if (e.updateKind === 1) void recount();
+    if (e.updateKind !== 1) return;
+    const known = e.unreadCount;
+    if (known === undefined || !Number.isFinite(known) || known < 0) {
+      void recount();
+      return;
+    }
+    // the sum the conversation list has just read; a recount still on its way is older
+    run++;
+    if (isMounted()) tabs.unreadMessageCount = known;
   };
   return EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
 }

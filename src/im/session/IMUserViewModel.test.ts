@@ -92,6 +92,31 @@ describe('the address book', () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
+  it('loads asked for while one is on its way share it; a later one, getNet or a new user asks again', async () => {
+    const vm = new IMUserViewModel();
+    const send: ((a: JsonMap) => void)[] = [];
+    request.mockImplementation(() => new Promise((r) => send.push(r)));
+    const first = vm.getOrganizationUsers();
+    const second = vm.getOrganizationUsers();
+    await vi.waitFor(() => expect(send).toHaveLength(1));
+    const net = vm.getOrganizationUsers({ getNet: true });
+    await vi.waitFor(() => expect(send).toHaveLength(2));
+    send[0](book([{ userId: 1, imUserId: 'im1', name: '甲' }]));
+    send[1](book([{ userId: 2, imUserId: 'im2', name: '乙' }]));
+    const [tree] = await first;
+    expect(await second).toEqual([tree]);
+    expect((await net)[0].users?.[0].name).toBe('乙');
+    // settled: the next load reads again (here the stored book)
+    expect(await vm.getOrganizationUsers()).toHaveLength(1);
+    // a load of the signed-out user is not handed to the next one
+    const stale = vm.getOrganizationUsers();
+    vm.dispose();
+    const fresh = vm.getOrganizationUsers();
+    expect(await stale).toEqual([]);
+    expect(await fresh).toHaveLength(1);
+    expect(vm.imUsers.has('im2')).toBe(true);
+  });
+
   it('sign-out forgets the tree, both maps, and a load still on its way', async () => {
     const vm = new IMUserViewModel();
     answers.push(book([{ userId: 1, imUserId: 'im1', name: '甲' }]));

@@ -50,6 +50,8 @@ export class IMUserViewModel extends ChangeNotifier {
   chosenPicture: string | undefined;
   /** Told apart per signed-in user: a load that outlives its user fills nothing. */
   private generation = 0;
+  /** The load from the stored book on its way, shared by those who ask meanwhile. */
+  private loading: { generation: number; load: Promise<AddressBookVo[]> } | undefined;
 
   /** The address book of the signed-out user goes with this instance, and so do its loads on the way. */
   override dispose(): void {
@@ -60,7 +62,18 @@ export class IMUserViewModel extends ChangeNotifier {
   }
 
   /** Loads the address book (the stored tree first unless `getNet`); gives the tree, or an empty list. */
-  async getOrganizationUsers({ getNet = false }: { getNet?: boolean } = {}): Promise<AddressBookVo[]> {
+  getOrganizationUsers({ getNet = false }: { getNet?: boolean } = {}): Promise<AddressBookVo[]> {
+    if (getNet) return this.load(true);
+    const generation = this.generation;
+    if (this.loading?.generation === generation) return this.loading.load;
+    const load = this.load(false).finally(() => {
+      if (this.loading?.load === load) this.loading = undefined;
+    });
+    this.loading = { generation, load };
+    return load;
+  }
+
+  private async load(getNet: boolean): Promise<AddressBookVo[]> {
     const generation = this.generation;
     if (!getNet) {
       const cached = await readCachedAnswer(

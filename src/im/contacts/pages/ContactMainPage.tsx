@@ -93,16 +93,25 @@ export default function ContactMainPage() {
     const vm = appViewModels.get(IMUserViewModel);
     if (vm.imUsers.size === 0) void vm.getOrganizationUsers();
     let live = true;
+    let run = 0;
     const recount = async () => {
+      const mine = ++run;
       try {
         const sum = await readUnreadCount();
-        if (live) setUnread(sum);
+        if (live && mine === run) setUnread(sum);
       } catch {
         // the list's own report sets the badge
       }
     };
     const onUpdate = (e: EventBusUpdate) => {
-      if (e.updateKind === 1) void recount();
+      if (e.updateKind !== 1) return;
+      // a sum that comes with the event is the list's own report, already shown; a recount on its
+      // way is older than it
+      if (e.unreadCount === undefined) void recount();
+      else {
+        run++;
+        setUnread(e.unreadCount);
+      }
     };
     const off = EventBusDefault.eventBusDefault.on(EventBusUpdate, onUpdate);
     return () => {
@@ -153,7 +162,7 @@ export default function ContactMainPage() {
       key="chat"
       onUnreadCountChanged={(n) => {
         setUnread(n);
-        EventBusDefault.fireUpdate(1);
+        EventBusDefault.fireUpdate(1, n);
       }}
     />,
     <OrganizationStructure key="tree" />,
