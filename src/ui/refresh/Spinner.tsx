@@ -4,8 +4,8 @@ import './refresh.css';
 const CIRCUMFERENCE = 15 * Math.PI * 2;
 
 /**
- * The UI library's spinning arc, animated by the compositor: the library's own steps its arc by
- * script in every frame, which a fling through a loading list pays for.
+ * The UI library's spinning arc, animated by the style sheet (the turn on the compositor): the
+ * library's own steps its arc by script in every frame, which a fling through a loading list pays for.
  */
 export function Spinner({ size, 'aria-label': label }: { size: number; 'aria-label'?: string }) {
   return (
