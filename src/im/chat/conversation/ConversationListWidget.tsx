@@ -90,28 +90,27 @@ const ConversationListItem = memo(function ConversationListItem({
       assetImage(type === ConversationType.Group ? GROUP_AVATAR_DEFAULT : CHANNEL_AVATAR_DEFAULT)
     );
   return (
-    <button type="button" className="qv-forward-item" {...press} onClick={() => void toChatPage(info)}>
-      <ConversationRowView
-        title={title}
-        portrait={portrait}
-        placeholder={placeholder}
-        badge={rowBadge(info.unreadCount.unread, info.isSilent)}
-        secondLine={
-          // the digest alone is the line's own text: no element of its own in every row
-          mentioned ? (
-            <>
-              <span className="qv-conv-mention">有人@您 </span>
-              <span>{digest}</span>
-            </>
-          ) : (
-            digest
-          )
-        }
-        time={Utilities.formatTime(info.timestamp)}
-        silent={info.isSilent}
-        top={info.isTop > 0}
-      />
-    </button>
+    <ConversationRowView
+      buttonProps={{ ...press, onClick: () => void toChatPage(info) }}
+      title={title}
+      portrait={portrait}
+      placeholder={placeholder}
+      badge={rowBadge(info.unreadCount.unread, info.isSilent)}
+      secondLine={
+        // the digest alone is the line's own text: no element of its own in every row
+        mentioned ? (
+          <>
+            <span className="qv-conv-mention">有人@您 </span>
+            <span>{digest}</span>
+          </>
+        ) : (
+          digest
+        )
+      }
+      time={Utilities.formatTime(info.timestamp)}
+      silent={info.isSilent}
+      top={info.isTop > 0}
+    />
   );
 });
 

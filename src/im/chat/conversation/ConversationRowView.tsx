@@ -1,11 +1,15 @@
-import type { ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { StatusHeaderImage } from '../portrait/StatusHeaderImage';
+import { noteShown, rasterOf } from '../../../ui/common/rasterPicture';
+import { useImagePhase } from '../../../ui/common/StatusImage';
+import { portraitPicture } from '../portrait/StatusHeaderImage';
 import './conversation.css';
 
 export const GROUP_AVATAR_DEFAULT = 'assets/images/imclient/group_avatar_default.png';
 export const CHANNEL_AVATAR_DEFAULT = 'assets/images/imclient/channel_avatar_default.png';
 const MUTE = 'assets/images/imclient/conversation_mute.png';
+/** The ring around the picture, inside the portrait's 43 design units. */
+const RING = 4;
 
 export interface ConversationRowViewProps {
   title: string;
@@ -17,9 +21,59 @@ export interface ConversationRowViewProps {
   time: string;
   silent: boolean;
   top: boolean;
+  /** The row's own handlers (a tap, a long press). */
+  buttonProps?: ButtonHTMLAttributes<HTMLButtonElement>;
 }
 
-/** One conversation: portrait with its badge, title (and a line below), time and mute mark. */
+/**
+ * The portrait in its white ring, with the badge: one box for all three. The placeholder lies under
+ * the picture until it has loaded; a picture that many rows show is drawn from its bitmap.
+ */
+function RowPortrait({
+  portrait,
+  placeholder,
+  badge,
+}: Pick<ConversationRowViewProps, 'portrait' | 'placeholder' | 'badge'>) {
+  const picture = portraitPicture(portrait);
+  const [phase, onLoad, onError] = useImagePhase(picture);
+  const side = IntFit.rpx(43);
+  const face = side - 2 * RING;
+  const raster = rasterOf(picture, face, face);
+  return (
+    <span className="qv-conv-portrait" style={{ width: side, height: side }}>
+      {raster ? (
+        <span className={`qv-conv-face ${raster}`} />
+      ) : (
+        <>
+          {phase !== 'loaded' ? placeholder : null}
+          {phase !== 'failed' ? (
+            <img
+              src={picture}
+              alt=""
+              decoding="async"
+              className={phase === 'loaded' ? 'qv-conv-face' : 'qv-conv-face is-loading'}
+              onLoad={() => {
+                onLoad();
+                noteShown(picture, face, face);
+              }}
+              onError={onError}
+            />
+          ) : null}
+        </>
+      )}
+      {badge !== undefined ? (
+        <span className={`qv-conv-badge${badge === '' ? ' is-dot' : ''}`} data-testid="conversation-badge">
+          {badge}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/**
+ * One conversation, the row being its own button: portrait with its badge, title (and a line
+ * below), time and mute mark. Few elements and no inline styles: a fling draws several every frame.
+ */
 export function ConversationRowView({
   title,
   portrait,
@@ -29,47 +83,38 @@ export function ConversationRowView({
   time,
   silent,
   top,
+  buttonProps,
 }: ConversationRowViewProps) {
-  const side = IntFit.rpx(43);
   return (
-    <div className={`qv-conv-row${top ? ' is-top' : ''}`} data-testid="conversation-row">
-      <div className="qv-conv-portrait">
-        <StatusHeaderImage
-          placeholder={placeholder}
-          height={side}
-          width={side}
-          imageUrl={portrait}
-          radius={5}
-          needBorder
-        />
-        {badge !== undefined ? (
-          <span className={`qv-conv-badge${badge === '' ? ' is-dot' : ''}`} data-testid="conversation-badge">
-            {badge}
-          </span>
-        ) : null}
-      </div>
-      <div className="qv-conv-main">
-        <div className="qv-conv-title" data-testid="conversation-title">
+    <button
+      type="button"
+      {...buttonProps}
+      className={`qv-conv-row${top ? ' is-top' : ''}`}
+      data-testid="conversation-row"
+    >
+      <RowPortrait portrait={portrait} placeholder={placeholder} badge={badge} />
+      <span className="qv-conv-main">
+        <span className="qv-conv-title" data-testid="conversation-title">
           {title}
-        </div>
-        {secondLine !== undefined ? <div className="qv-conv-second">{secondLine}</div> : null}
-      </div>
-      <div className="qv-conv-side">
+        </span>
+        {secondLine !== undefined ? <span className="qv-conv-second">{secondLine}</span> : null}
+      </span>
+      <span className="qv-conv-side">
         {/* the time alone is the column's own text; beside the mute mark it keeps its place */}
         {silent ? (
           <>
             <span className="qv-conv-time">{time}</span>
-            <img src={MUTE} alt="免打扰" style={{ width: 10, height: 10 }} />
+            <img src={MUTE} alt="免打扰" className="qv-conv-mute" />
           </>
         ) : (
           time
         )}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 
+/** A portrait placeholder of the app's own pictures. */
 export function assetImage(path: string) {
-  const side = IntFit.rpx(43);
-  return <img src={path} alt="" style={{ width: side, height: side }} />;
+  return <img src={path} alt="" className="qv-conv-asset" />;
 }

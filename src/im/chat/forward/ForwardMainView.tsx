@@ -51,17 +51,16 @@ function ForwardItemWidget({
   const isGroup = info.conversation.conversationType === ConversationType.Group;
   const unread = info.unreadCount.unread;
   return (
-    <button type="button" className="qv-forward-item" onClick={() => onTap(info)}>
-      <ConversationRowView
-        title={title}
+    <ConversationRowView
+      buttonProps={{ onClick: () => onTap(info) }}
+      title={title}
         portrait={portrait}
-        placeholder={isGroup ? assetImage(GROUP_AVATAR_DEFAULT) : <HeadNameView name={lastCharOf(title)} />}
-        badge={unread > 0 ? (info.isSilent ? '' : String(unread)) : undefined}
-        time={Utilities.formatTime(info.timestamp)}
-        silent={info.isSilent}
-        top={info.isTop > 0}
-      />
-    </button>
+      placeholder={isGroup ? assetImage(GROUP_AVATAR_DEFAULT) : <HeadNameView name={lastCharOf(title)} />}
+      badge={unread > 0 ? (info.isSilent ? '' : String(unread)) : undefined}
+      time={Utilities.formatTime(info.timestamp)}
+      silent={info.isSilent}
+      top={info.isTop > 0}
+    />
   );
 }
 
