@@ -14,6 +14,7 @@ import { PermissionUtil } from '../../platform/permissions/PermissionUtil';
 
 import { loadPortraitProvider } from '../chat';
 import { IMUserRepository } from './IMUserRepository';
+import { unreadReportedOnReceive } from './unreadReporters';
 
 const currentSession = () => SharedPreferencesUtils.getString(PrefKeys.appToken);
 
@@ -159,7 +160,9 @@ export class ImLoginRepository {
       (messages, hasMore) => {
         console.log(`qov_ IM received ${messages.length}${hasMore ? '+' : ''}`);
         for (const m of messages) console.log(`qov_ IM content ${m.content?.meta?.type}`);
-        sessionHooks.imMessagesReceived?.();
+        // a conversation list on screen reads the conversations again for this batch and reports
+        // the sum itself: the badges need not read them once more
+        if (hasMore || !unreadReportedOnReceive()) sessionHooks.imMessagesReceived?.();
       },
       (uid) => console.log(`qov_ IM recalled ${uid}`),
       (uid) => console.log(`qov_ IM deleted ${uid}`),

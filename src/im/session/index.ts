@@ -12,3 +12,4 @@ export {
   recordRecentContact,
 } from './recentContacts';
 export { readUnreadCount, sumUnread } from './unread';
+export { reportUnreadOnReceive, unreadReportedOnReceive } from './unreadReporters';

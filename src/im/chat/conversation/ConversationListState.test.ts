@@ -14,8 +14,8 @@ import {
   UserInfo,
   UserSettingUpdatedEvent,
 } from '@quorel/imclient';
-import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
-import { sumUnread } from '../../session';
+import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
+import { sumUnread, unreadReportedOnReceive } from '../../session';
 import { Cache } from '../Cache';
 import { ConversationListState, type ListApi } from './ConversationListState';
 import { conversationRowTitle, rowBadge } from './ConversationListWidget';
@@ -88,6 +88,48 @@ describe('reload triggers', () => {
     answers[0]([info('old', 0)]);
     await first;
     expect(s.infos.map((i) => i.conversation.target)).toEqual(['new']);
+  });
+});
+
+describe('the sum a batch received leaves', () => {
+  // the badges read it themselves (an update without a sum) only when the list does not report it
+  it.each([
+    ['is reported by the list', 'answers', [1], 0],
+    ['is read by the badges after a failed load', 'fails', [], 1],
+    ['is read by the badges when the list closes first', 'closes', [], 1],
+  ] as const)('%s', async (_n, outcome, reported, recounts) => {
+    const bus = new ImEventBus();
+    let answer: ((v: ConversationInfo[]) => void) | undefined;
+    let fail: ((e: unknown) => void) | undefined;
+    const got: number[] = [];
+    const s = new ConversationListState(
+      (n) => got.push(n),
+      {
+        getConversationInfos: () =>
+          new Promise((r, j) => {
+            answer = r;
+            fail = j;
+          }),
+      },
+      bus,
+    );
+    expect(unreadReportedOnReceive()).toBe(false);
+    s.start();
+    expect(unreadReportedOnReceive()).toBe(true);
+    const updates: EventBusUpdate[] = [];
+    const off = EventBusDefault.eventBusDefault.on(EventBusUpdate, (e) => updates.push(e));
+    bus.fire(new ReceiveMessagesEvent([], false));
+    await flush();
+    if (outcome === 'answers') answer?.([info('a', 1)]);
+    if (outcome === 'fails') fail?.(new Error('down'));
+    if (outcome === 'closes') s.dispose();
+    await flush();
+    s.dispose();
+    await flush();
+    off();
+    expect(got).toEqual(reported);
+    expect(updates.filter((e) => e.unreadCount === undefined)).toHaveLength(recounts);
+    expect(unreadReportedOnReceive()).toBe(false);
   });
 });
 

@@ -12,7 +12,7 @@ import {
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../../foundation/notifier/ChangeNotifier';
 import { ConversationEvent, EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
-import { sumUnread } from '../../session';
+import { reportUnreadOnReceive, sumUnread } from '../../session';
 import { infoKey } from './infoKey';
 import { cachedFacts, type FactsApi, lookUpFacts, type RowFacts } from './rowFacts';
 
@@ -35,6 +35,11 @@ export class ConversationListState extends ChangeNotifier {
   private seq = 0;
   private offs: (() => void)[] = [];
   private closed = false;
+  /**
+   * A batch received has not had its sum reported yet: the badges leave that read to this list, so
+   * a load that fails, or a list that closes first, has them read it themselves.
+   */
+  private owed = false;
 
   constructor(
     private readonly onUnreadCountChanged: (count: number) => void,
@@ -46,14 +51,18 @@ export class ConversationListState extends ChangeNotifier {
 
   async _loadConversation(): Promise<void> {
     const mine = ++this.seq;
+    // a load started after a batch arrived reads what it left
+    const covers = this.owed;
     let answer: ConversationInfo[];
     try {
       answer = await this.api.getConversationInfos(LIST_TYPES, [0]);
     } catch {
+      if (mine === this.seq) this.settleOwed();
       return;
     }
     if (this.closed || mine !== this.seq) return;
     const sum = sumUnread(answer);
+    if (covers) this.owed = false;
     this.onUnreadCountChanged(sum);
     // an unchanged conversation keeps its info object: its row then keeps its digest and mention
     // mark without asking for them again
@@ -88,18 +97,29 @@ export class ConversationListState extends ChangeNotifier {
         if (e.connectionStatus === 1) load();
       }),
       bus.on(ReceiveMessagesEvent, (e) => {
-        if (e.hasMore !== true) load();
+        if (e.hasMore === true) return;
+        this.owed = true;
+        load();
       }),
       bus.on(UserSettingUpdatedEvent, load),
       bus.on(RecallMessageEvent, load),
       bus.on(DeleteMessageEvent, load),
       bus.on(ClearConversationUnreadEvent, load),
       EventBusDefault.eventBusDefault.on(ConversationEvent, load),
+      reportUnreadOnReceive(),
     );
+  }
+
+  /** The sum a batch left is not coming from here: the badges read it themselves. */
+  private settleOwed(): void {
+    if (!this.owed) return;
+    this.owed = false;
+    EventBusDefault.fireUpdate(1);
   }
 
   override dispose(): void {
     this.closed = true;
+    this.settleOwed();
     for (const off of this.offs) off();
     this.offs = [];
     super.dispose();

@@ -54,7 +54,7 @@ function ForwardItemWidget({
     <ConversationRowView
       buttonProps={{ onClick: () => onTap(info) }}
       title={title}
-        portrait={portrait}
+      portrait={portrait}
       placeholder={isGroup ? assetImage(GROUP_AVATAR_DEFAULT) : <HeadNameView name={lastCharOf(title)} />}
       badge={unread > 0 ? (info.isSilent ? '' : String(unread)) : undefined}
       time={Utilities.formatTime(info.timestamp)}
