@@ -39,10 +39,11 @@ function RowPortrait({
   const side = IntFit.rpx(43);
   const face = side - 2 * RING;
   const raster = rasterOf(picture, face, face);
+  const size = { width: face, height: face };
   return (
     <span className="qv-conv-portrait" style={{ width: side, height: side }}>
       {raster ? (
-        <span className={`qv-conv-face ${raster}`} />
+        <span className={`qv-conv-face ${raster}`} style={size} />
       ) : (
         <>
           {phase !== 'loaded' ? placeholder : null}
@@ -52,6 +53,7 @@ function RowPortrait({
               alt=""
               decoding="async"
               className={phase === 'loaded' ? 'qv-conv-face' : 'qv-conv-face is-loading'}
+              style={size}
               onLoad={() => {
                 onLoad();
                 noteShown(picture, face, face);
