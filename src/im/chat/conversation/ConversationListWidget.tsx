@@ -71,16 +71,17 @@ export function rowBadge(unread: number, silent: boolean, cap = true): string | 
 const ConversationListItem = memo(function ConversationListItem({
   conversationInfo: info,
   facts,
+  person,
   onMenu,
 }: {
   conversationInfo: ConversationInfo;
   facts: RowFacts;
+  /** The address book's entry of a one-to-one chat's person. */
+  person: AddressBookUserVo | undefined;
   onMenu: (info: ConversationInfo, p: PressPosition) => void;
 }) {
-  const vm = useViewModel(IMUserViewModel);
   const { digest, mentioned } = facts;
   const type = info.conversation.conversationType;
-  const person = type === ConversationType.Single ? vm.imUsers.get(info.conversation.target) : undefined;
   const { title, portrait } = conversationRowTitle(type, facts, person);
   const press = useLongPress((p) => onMenu(info, p));
   const placeholder =
@@ -127,14 +128,19 @@ async function toChatPage(info: ConversationInfo): Promise<void> {
 
 const fail = () => ToastUtils.toast('操作失败');
 
-/** The rows, drawn in the refresher's own scrolling only where they are on screen. */
+/**
+ * The rows, drawn in the refresher's own scrolling only where they are on screen. The address book
+ * is looked up here, where the list follows it: a row subscribes to nothing as it scrolls in.
+ */
 function ConversationRows({
   infos,
   factsOf,
+  people,
   onMenu,
 }: {
   infos: ConversationInfo[];
   factsOf: (info: ConversationInfo) => RowFacts;
+  people: ReadonlyMap<string, AddressBookUserVo>;
   onMenu: (info: ConversationInfo, p: PressPosition) => void;
 }) {
   const parent = useRefresherScroll();
@@ -145,7 +151,16 @@ function ConversationRows({
       data={infos}
       computeItemKey={(_i, info) => infoKey(info)}
       itemContent={(_i, info) => (
-        <ConversationListItem conversationInfo={info} facts={factsOf(info)} onMenu={onMenu} />
+        <ConversationListItem
+          conversationInfo={info}
+          facts={factsOf(info)}
+          person={
+            info.conversation.conversationType === ConversationType.Single
+              ? people.get(info.conversation.target)
+              : undefined
+          }
+          onMenu={onMenu}
+        />
       )}
     />
   );
@@ -230,7 +245,7 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
           {!state.loaded ? null : state.infos.length === 0 ? (
             <div className="qv-conv-empty">暂无聊天会话</div>
           ) : (
-            <ConversationRows infos={state.infos} factsOf={factsOf} onMenu={showMenu} />
+            <ConversationRows infos={state.infos} factsOf={factsOf} people={vm.imUsers} onMenu={showMenu} />
           )}
         </div>
       </ListSmartRefresher>
