@@ -35,6 +35,8 @@ test('two deputies chat through the real screens: list, badge, chat, recall', as
   const row = list.getByTestId('conversation-row').filter({ hasText: '李工作人员' });
   await expect(row).toContainText('张代表您好');
   await expect(row.getByTestId('conversation-badge')).toHaveText('1');
+  // the tab's badge takes the sum the list on screen read
+  await expect(tab(app, '通讯').getByTestId('tab-badge')).toHaveText('1');
   await app.screenshot({ path: test.info().outputPath('conversation-list.png') });
 
   await row.click();

@@ -101,7 +101,7 @@ export function ConversationRowView({
         </span>
         {secondLine !== undefined ? <span className="qv-conv-second">{secondLine}</span> : null}
       </span>
-      <span className="qv-conv-side">
+      <span className={silent ? 'qv-conv-side is-muted' : 'qv-conv-side'}>
         {/* the time alone is the column's own text; beside the mute mark it keeps its place */}
         {silent ? (
           <>
