@@ -116,8 +116,12 @@ const LOGIN_MODULE = fileURLToPath(new URL('./src/app-pages/session/LoginWidget.
  * the start-up a link, a request and its answer's handling on the main thread. Every start loads
  * the home body, so a page sharing a piece of it loads nothing it would not have had anyway; but the
  * part the sign-in page shares (the HTTP layer, the models) is a chunk of its own, so a signed-out
- * first tap does not wait for the rest of the home body to be evaluated. The entry's own modules
- * stay where they are (no dependencies are pulled in after the groups' own).
+ * first tap does not wait for the rest of the home body to be evaluated. The rest of the sign-in
+ * page's code (its view model, form parts and the sign-out, shared with other pages) is one chunk
+ * with the page: a signed-out first tap comes while it is on its way, and each further file held
+ * the push a request, a task of its own and one more level of imports to link. Every start loads
+ * it anyway (the view model reads the cached sign-in data). The entry's own modules stay where they
+ * are (no dependencies are pulled in after the groups' own).
  */
 function homeBodyGroup(): Rolldown.CodeSplittingGroup {
   let home: Set<string> | undefined;
@@ -134,14 +138,14 @@ function homeBodyGroup(): Rolldown.CodeSplittingGroup {
     return seen;
   };
   return {
-    debugName: 'home body',
+    debugName: 'home body and sign-in page',
     name: (id, ctx) => {
       if (!home || !login) {
         const entry = closure(ENTRY_MODULE, ctx);
         home = closure(HOME_MODULE, ctx, entry);
         login = closure(LOGIN_MODULE, ctx, entry);
       }
-      if (!home.has(id)) return null;
+      if (!home.has(id)) return login.has(id) ? 'LoginWidget' : null;
       return login.has(id) ? 'homeShared' : 'MainCenter';
     },
     includeDependenciesRecursively: false,

@@ -4,7 +4,7 @@ import { LoginViewModel, type TextController } from '../../foundation/session/Lo
 import { IntFit } from '../../foundation/utils/ScreenUtil';
 import { AppBar } from '../../ui/AppBar';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
-import './login.css';
+import './loginStyles';
 
 /**
  * The password change. Opened by the sign-in when the server demands a change (`forced`), and from the

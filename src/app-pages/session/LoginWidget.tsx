@@ -7,7 +7,7 @@ import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import { AssetSvg } from '../../ui/common/AssetSvg';
 import './loginPictures';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
-import './login.css';
+import './loginStyles';
 
 /**
  * One input row. Memoised on its text: the page rebuilds on every notify of its view model (a

@@ -1,4 +1,3 @@
-import { fileSystem } from '../../platform/files';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { globalContext } from '../navigation/navigatorKey';
@@ -56,6 +55,8 @@ export const USER_FILE_FOLDERS = ['temporary/pdf', 'temporary/crop', 'temporary/
 
 async function removeUserFiles(): Promise<void> {
   try {
+    // the file layer (and the platform's core with it) is no part of the sign-in page's code
+    const { fileSystem } = await import('../../platform/files/fileSystem');
     const removals = await Promise.allSettled(USER_FILE_FOLDERS.map((dir) => fileSystem.deleteDir(dir)));
     for (const r of removals) if (r.status === 'rejected') console.warn('qov_ files not removed', r.reason);
   } catch (e) {

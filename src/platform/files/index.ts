@@ -1,12 +1,6 @@
-import { isNative } from '../device';
-import type { AppFileSystem } from './AppFileSystem';
-import { CapacitorFileSystem } from './CapacitorFileSystem';
-import { IdbFileSystem } from './IdbFileSystem';
-
 export type { AppFileSystem, FileInfo, FileWriter, RootFolder } from './AppFileSystem';
 export { joinPath, safeSegment } from './AppFileSystem';
 export { browserDownload } from './browserDownload';
+// a module of its own, which a lazy import takes without the re-exports here
+export { fileSystem } from './fileSystem';
 export { mimeTypeOf } from './mimeType';
-
-/** The app's one file system: the device's on a phone, IndexedDB in the browser. */
-export const fileSystem: AppFileSystem = isNative() ? new CapacitorFileSystem() : new IdbFileSystem();
