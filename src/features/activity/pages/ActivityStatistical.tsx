@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, memo, useLayoutEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
@@ -25,6 +24,7 @@ import {
   getMenuStreetItem,
 } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { Spinner } from '../../../ui/refresh/Spinner';
 import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ActivityStatisticalViewModel } from '../ActivityStatisticalViewModel';
 import { countText, type Items } from '../activityExportStatistics';
@@ -327,8 +327,10 @@ function TableBody({ vm }: { vm: ActivityStatisticalViewModel }) {
   if (!list.loaded && !list.failed)
     // also before the first load has begun: the page never shows "no data" for what it has not asked
     return (
+      // the library's spinner at its size and colour, turned by the style sheet: the library's own
+      // steps its arc by script in every frame while the first answers are read
       <div className="qv-list-state" role="status" aria-label="加载中">
-        <SpinLoading color="primary" />
+        <Spinner size={32} color="var(--adm-color-primary)" />
       </div>
     );
   if (!list.loaded && list.failed)
