@@ -1,4 +1,4 @@
-import { nameFits } from './pages/ActivityStatistical';
+import { nameFits, textFits } from './pages/ActivityStatistical';
 
 describe('a statistics name that need not be clipped', () => {
   it.each([
@@ -11,5 +11,20 @@ describe('a statistics name that need not be clipped', () => {
     ['Muhammad', false],
   ])('%s fits: %s', (name, fits) => {
     expect(nameFits(name)).toBe(fits);
+  });
+});
+
+describe('a statistics cell text that need not be clipped', () => {
+  it.each([
+    // width of the text, room in the cell, fits
+    [60, 72, true],
+    [71.5, 72, true],
+    // within half a pixel of the edge it still clips: layout may round otherwise
+    [71.6, 72, false],
+    [75, 72, false],
+    // not measured (no canvas): it clips as ever
+    [undefined, 72, false],
+  ])('%s px in %s px fits: %s', (width, room, fits) => {
+    expect(textFits(width, room)).toBe(fits);
   });
 });

@@ -36,8 +36,15 @@ export const schemaReader =
 
 // The base-data schemas come with the first answer read with one: the home tab, which every start
 // draws, reads none, and building them all held its code's evaluation.
-const answerModels = () => import('./models');
+// Once they are there, a reader parses at once rather than a task later (each turn waited behind the
+// frames of a page coming in).
 type AnswerModels = typeof import('./models');
+let loadedModels: AnswerModels | undefined;
+const answerModels = () =>
+  import('./models').then((m) => {
+    loadedModels = m;
+    return m;
+  });
 type SchemaName = {
   [K in keyof AnswerModels]: AnswerModels[K] extends z.ZodType ? K : never;
 }[keyof AnswerModels];
@@ -45,8 +52,10 @@ type SchemaName = {
 /** A reader that parses with the base-data schema of that name; a misfit (or no code) is none. */
 export const modelReader =
   <K extends SchemaName>(name: K): AnswerReader<z.infer<Extract<AnswerModels[K], z.ZodType>>> =>
-  async (v) =>
-    schemaReader((await answerModels())[name] as Extract<AnswerModels[K], z.ZodType>)(v);
+  (v) => {
+    const read = (m: AnswerModels) => schemaReader(m[name] as Extract<AnswerModels[K], z.ZodType>)(v);
+    return loadedModels ? read(loadedModels) : answerModels().then(read);
+  };
 
 /** Request paths and cache keys of the base data. */
 export const BaseDataPaths = {

@@ -1,11 +1,15 @@
-import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useState } from 'react';
 import { CommonViewModel } from '../../../foundation/base-data/CommonViewModel';
 import type { GRADE } from '../../../foundation/base-data/models';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
-import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
+import {
+  appViewModels,
+  useNotifier,
+  useNotifierValue,
+  useViewModel,
+} from '../../../foundation/notifier/ViewModelRegistry';
+import { afterNextPaint, nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AppBarView } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
@@ -20,6 +24,7 @@ import {
   getMenuStreetItem,
 } from '../../../ui/filter-menu/filterMenuItems';
 import { ListSmartRefresher } from '../../../ui/refresh/ListSmartRefresher';
+import { Spinner } from '../../../ui/refresh/Spinner';
 import { VirtualRows } from '../../../ui/refresh/VirtualRows';
 import { ActivityStatisticalViewModel } from '../ActivityStatisticalViewModel';
 import { countText, type Items } from '../activityExportStatistics';
@@ -112,7 +117,8 @@ function openForm(row: Items | null) {
   void NavigatorUtil.pushPage(globalContext(), <ActivityStatisticalDetail item={row} />);
 }
 
-function HeadRow() {
+/** The column heads; they never change. */
+const HeadRow = memo(function HeadRow() {
   return (
     <div className="qv-stat-row qv-stat-head" style={{ height: IntFit.rpx(ROW_HEIGHT) }} role="row">
       <div
@@ -131,7 +137,7 @@ function HeadRow() {
       ))}
     </div>
   );
-}
+});
 
 /**
  * A body cell's class: its width, and whether it clips. The sizes are rules of the table's scale
@@ -141,6 +147,8 @@ function HeadRow() {
 const cellClass = STATISTICS_COLUMNS.map(
   (c) => `qv-stat-cell qv-stat-w${c.width}${c.fits ? ' qv-stat-fits' : ''}`,
 );
+/** The same cell holding a text that fits it: it need not clip. */
+const fittingCellClass = STATISTICS_COLUMNS.map((c) => `qv-stat-cell qv-stat-w${c.width} qv-stat-fits`);
 
 /**
  * A name this short always fits its cell (four characters of at most 1.25 em in 80 units at 15), so
@@ -148,10 +156,38 @@ const cellClass = STATISTICS_COLUMNS.map(
  */
 export const nameFits = (name: string) => [...name].length <= 4;
 
+/**
+ * Whether a text surely fits in `room` pixels, by its measured width (none: it could not be
+ * measured, and the cell clips as ever). Each clip is a paint boundary of its own in every row.
+ */
+export const textFits = (width: number | undefined, room: number) =>
+  width !== undefined && width <= room - 0.5;
+
+/** The width of a body cell's text at the table's font, remembered by text; none where unknown. */
+const bodyTextWidth = (() => {
+  let scale = 0;
+  let pen: OffscreenCanvasRenderingContext2D | null = null;
+  const known = new Map<string, number | undefined>();
+  return (text: string, unit: number): number | undefined => {
+    if (unit !== scale) {
+      scale = unit;
+      known.clear();
+      pen = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+      if (pen) pen.font = `${15 * unit}px ${getComputedStyle(document.body).fontFamily}`;
+    }
+    if (!known.has(text)) known.set(text, pen?.measureText(text).width);
+    return known.get(text);
+  };
+})();
+
+/** Padding on both sides of a body cell, in pixels (`.qv-stat-cell`). */
+const CELL_PADDING = 8;
+
 /** One deputy's row; drawn again only when its entry changes (a fling mounts each row once). */
 const BodyRow = memo(function BodyRow({ row }: { row: Items | null }) {
   const shown: Partial<Items> = row ?? {};
   const name = shown.name ?? '';
+  const unit = IntFit.rpx(1);
   return (
     <div className="qv-stat-row qv-stat-body" role="row">
       <button
@@ -163,11 +199,15 @@ const BodyRow = memo(function BodyRow({ row }: { row: Items | null }) {
       >
         <span className="qv-stat-name-text">{name}</span>
       </button>
-      {STATISTICS_COLUMNS.map((c, i) => (
-        <div key={c.key} className={cellClass[i]} role="cell">
-          {c.value(shown)}
-        </div>
-      ))}
+      {STATISTICS_COLUMNS.map((c, i) => {
+        const text = c.value(shown);
+        const fits = !c.fits && textFits(bodyTextWidth(text, unit), c.width * unit - CELL_PADDING);
+        return (
+          <div key={c.key} className={fits ? fittingCellClass[i] : cellClass[i]} role="cell">
+            {text}
+          </div>
+        );
+      })}
     </div>
   );
 });
@@ -238,105 +278,120 @@ const clearEntry = (text: string, chosen: unknown): FilterMenuEntry<CongressQuer
   checked: !chosen,
 });
 
-/** "履职统计": every deputy's duty counts for a term and meeting number, by street or delegation. */
-export default function ActivityStatistical() {
-  const vm = useViewModel(ActivityStatisticalViewModel);
+/**
+ * The four choices. Drawn apart from the table: an arriving page of rows leaves them (and their
+ * menus) as they are, and a choice or a filter list arriving leaves the rows as they are.
+ */
+function FilterBar({ vm }: { vm: ActivityStatisticalViewModel }) {
+  useNotifier(vm);
   const common = useViewModel(CommonViewModel);
   const congress = useViewModel(CongressViewModel);
-  useNotifier(vm.list);
+  const grades = entriesOf<GRADE>(common.allSessionNumberData?.GRADE);
+  const streets = entriesOf<CongressQueryData>(congress.streetList);
+  const groups = entriesOf<CongressQueryData>(congress.groupList);
+  return (
+    <div className="qv-stat-filter-bar" style={{ height: IntFit.rpx(50) }}>
+      <FilterButton
+        label="届"
+        title={vm.periodCheckName}
+        entries={getMenuGradeItem(grades, vm.periodCheckIndex)}
+        onSelected={(g) => void vm.chooseTerm(g, grades, common)}
+      />
+      <FilterButton
+        label="次"
+        title={vm.timeCheckName}
+        entries={getMenuGradeItem(vm.numberList, vm.timeCheckIndex)}
+        onSelected={(n) => vm.chooseNumber(n)}
+      />
+      <FilterButton
+        label="街道"
+        title={vm.streetCheckName}
+        entries={[clearEntry('全部街道', vm.streetCheck), ...getMenuStreetItem(streets, vm.streetCheckIndex)]}
+        onSelected={(s) => vm.chooseStreet(s, streets)}
+      />
+      <FilterButton
+        label="代表团"
+        title={vm.groupCheckName}
+        entries={[clearEntry('全部代表团', vm.groupCheck), ...getMenuStreetItem(groups, vm.groupCheckIndex)]}
+        onSelected={(g) => vm.chooseGroup(g, groups)}
+      />
+    </div>
+  );
+}
+
+/** The table, or what stands in its place: the only part an arriving page draws again. */
+function TableBody({ vm }: { vm: ActivityStatisticalViewModel }) {
+  const list = useNotifier(vm.list);
+  const rows = list.rows;
+  if (rows.length > 0) return <StatisticsTable rows={rows} />;
+  if (!list.loaded && !list.failed)
+    // also before the first load has begun: the page never shows "no data" for what it has not asked
+    return (
+      // the library's spinner at its size and colour, turned by the style sheet: the library's own
+      // steps its arc by script in every frame while the first answers are read
+      <div className="qv-list-state" role="status" aria-label="加载中">
+        <Spinner size={32} color="var(--adm-color-primary)" />
+      </div>
+    );
+  if (!list.loaded && list.failed)
+    return CommonWidgetUtil.emptyView({
+      msg: '加载失败,请稍后重试',
+      padding: '40px 0 0 0',
+      onTap: () => void vm.activityExportStatistics(),
+    });
+  return AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
+}
+
+/** "履职统计": every deputy's duty counts for a term and meeting number, by street or delegation. */
+export default function ActivityStatistical() {
+  const vm = appViewModels.get(ActivityStatisticalViewModel);
+  const hasRows = useNotifierValue(vm.list, (list) => list.rows.length > 0);
 
   // An empty table is asked before the page's first frame is painted; rows kept from the last visit
   // are asked again once they are painted, so the tap's frame holds no requests.
   useLayoutEffect(() => {
     let alive = true;
+    let filtersLater = () => {};
     const start = async () => {
       if (!globalContext()) return;
+      const common = appViewModels.get(CommonViewModel);
       // the table is asked even when the choices could not be read: it then says how that went
       await vm.getGradeNumber(common).catch((e) => console.log('qov_ statistics choices', e));
       if (!alive) return;
+      const table = vm.activityExportStatistics();
       vm.showInitialNames();
-      // the street and delegation lists only fill the filter menus: the table need not wait for them
-      void Promise.all([congress.congressQuery('group'), congress.congressQuery('street')]).catch((e) =>
-        console.log('qov_ statistics filters', e),
-      );
-      await vm.activityExportStatistics();
+      await table;
+      if (!alive) return;
+      // the street and delegation lists only fill the filter menus: they are asked once the table's
+      // answer is on screen, so that neither their requests nor their answers hold its drawing
+      filtersLater = afterNextPaint(() => {
+        const congress = appViewModels.get(CongressViewModel);
+        void Promise.all([congress.congressQuery('group'), congress.congressQuery('street')]).catch((e) =>
+          console.log('qov_ statistics filters', e),
+        );
+      });
     };
     const notYet = nowOrAfterPaint(vm.statisticsList.length > 0, () => void start());
     return () => {
       alive = false;
       notYet();
+      filtersLater();
     };
-  }, [vm, common, congress]);
-
-  const grades = entriesOf<GRADE>(common.allSessionNumberData?.GRADE);
-  const streets = entriesOf<CongressQueryData>(congress.streetList);
-  const groups = entriesOf<CongressQueryData>(congress.groupList);
-
-  const rows = vm.statisticsList;
-  let body: ReactNode;
-  if (rows.length > 0) {
-    body = <StatisticsTable rows={rows} />;
-  } else if (!vm.list.loaded && !vm.list.failed) {
-    // also before the first load has begun: the page never shows "no data" for what it has not asked
-    body = (
-      <div className="qv-list-state" role="status" aria-label="加载中">
-        <SpinLoading color="primary" />
-      </div>
-    );
-  } else if (!vm.list.loaded && vm.list.failed) {
-    body = CommonWidgetUtil.emptyView({
-      msg: '加载失败,请稍后重试',
-      padding: '40px 0 0 0',
-      onTap: () => void vm.activityExportStatistics(),
-    });
-  } else {
-    body = AbnormalWidget.getErrorWidget('暂无数据', '精彩内容，敬请期待！');
-  }
+  }, [vm]);
 
   return (
     <div className="qv-stat-page" data-testid="activity-statistical">
       {new AppBarView().getAppBar({ title: '履职统计' })}
       <ListSmartRefresher
         controller={vm.refreshController}
-        enablePullUp={rows.length > 0}
+        enablePullUp={hasRows}
         onRefresh={vm.refreshListener}
         onLoading={vm.reloadListener}
       >
         <AssetSvg className="qv-stat-banner" src="assets/images/activity/activity_statistical_bg.svg" />
-        <div className="qv-stat-filter-bar" style={{ height: IntFit.rpx(50) }}>
-          <FilterButton
-            label="届"
-            title={vm.periodCheckName}
-            entries={getMenuGradeItem(grades, vm.periodCheckIndex)}
-            onSelected={(g) => void vm.chooseTerm(g, grades, common)}
-          />
-          <FilterButton
-            label="次"
-            title={vm.timeCheckName}
-            entries={getMenuGradeItem(vm.numberList, vm.timeCheckIndex)}
-            onSelected={(n) => vm.chooseNumber(n)}
-          />
-          <FilterButton
-            label="街道"
-            title={vm.streetCheckName}
-            entries={[
-              clearEntry('全部街道', vm.streetCheck),
-              ...getMenuStreetItem(streets, vm.streetCheckIndex),
-            ]}
-            onSelected={(s) => vm.chooseStreet(s, streets)}
-          />
-          <FilterButton
-            label="代表团"
-            title={vm.groupCheckName}
-            entries={[
-              clearEntry('全部代表团', vm.groupCheck),
-              ...getMenuStreetItem(groups, vm.groupCheckIndex),
-            ]}
-            onSelected={(g) => vm.chooseGroup(g, groups)}
-          />
-        </div>
+        <FilterBar vm={vm} />
         <div style={{ height: IntFit.rpx(20) }} />
-        {body}
+        <TableBody vm={vm} />
       </ListSmartRefresher>
     </div>
   );
