@@ -35,8 +35,9 @@ test('the entry and the home body ask to be compiled as they arrive: the hint st
   // the page as served, before the start-up takes its list of the home body's code
   const html = await (await app.request.get(app.url())).text();
   const list = JSON.parse(/<script[^>]*id="qov-home-code"[^>]*>([^<]*)<\/script>/.exec(html)?.[1] ?? '[]');
+  // the part the sign-in page shares with the home body, when there is one, is a chunk of its own
   const body = (list as string[]).filter((f) => /\/(MainCenter|homeShared)-[\w-]+\.js$/.test(f));
-  expect(body).toHaveLength(2);
+  expect(body.filter((f) => f.includes('/MainCenter-'))).toHaveLength(1);
   for (const f of body) expect(await hinted(f)).toBe(true);
 });
 
