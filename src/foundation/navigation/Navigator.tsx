@@ -245,9 +245,9 @@ interface Shown {
 }
 
 /**
- * The stack as drawn: a page just closed stays, hidden and inert, until after the frame that takes
- * it away, so that frame only hides it; taking its tree down (its effects, its nodes) waits for an
- * idle moment, at most a second.
+ * The stack as drawn: a page just closed (a pop) stays, hidden and inert, until after the frame that
+ * takes it away, so that frame only hides it; its tree (its effects, its nodes) comes down in the
+ * task after. A page closed as another opens in its place goes at once: the two never stand together.
  */
 function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   const [shown, setShown] = useState<readonly Shown[]>(() =>
@@ -256,7 +256,10 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   const [seen, setSeen] = useState(entries);
   let now = shown;
   if (seen !== entries) {
-    now = merged(shown, entries);
+    const had = new Set(shown.map((s) => s.entry.key));
+    now = entries.every((e) => had.has(e.key))
+      ? merged(shown, entries)
+      : entries.map((entry) => ({ entry, closing: false }));
     setSeen(entries);
     setShown(now);
   }
@@ -266,18 +269,7 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
     .map((s) => s.entry.key)
     .join();
   useEffect(() => {
-    if (!closing) return;
-    let idle = () => {};
-    const painted = afterNextPaint(() => {
-      const done = () => setShown((was) => was.filter((s) => !s.closing));
-      if (typeof requestIdleCallback !== 'function') return done();
-      const id = requestIdleCallback(done, { timeout: 1000 });
-      idle = () => cancelIdleCallback(id);
-    });
-    return () => {
-      painted();
-      idle();
-    };
+    if (closing) return afterNextPaint(() => setShown((was) => was.filter((s) => !s.closing)));
   }, [closing]);
   return now;
 }

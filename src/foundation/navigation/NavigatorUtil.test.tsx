@@ -213,6 +213,11 @@ describe('NavigatorUtil', () => {
     expect(route('three')).toBeNull();
     expect(closed.sort()).toEqual(['three', 'two']);
     expect(screen.getByText('one')).toBeInTheDocument();
+
+    // closed as another opens in its place: gone at once
+    act(() => void nav.pushAndRemoveUntil(<Page name="four" />, (e) => e.name === '/'));
+    expect(route('one')).toBeNull();
+    expect(closed).toContain('one');
   });
 
   it('the first page may take the back key; what it leaves goes on to the app', () => {
