@@ -248,7 +248,7 @@ const helper = `(() => {
     for (const el of document.querySelectorAll(l.selector)) {
       if (l.text !== undefined && (el.textContent ?? '').trim() !== l.text) continue;
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) return el;
+      if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') return el;
     }
     return null;
   };

@@ -76,6 +76,7 @@ const Route = memo(function Route({
   inert,
   opening,
   onOpened,
+  closing = false,
 }: {
   entry: RouteEntry;
   state: NavigatorState;
@@ -93,6 +94,8 @@ const Route = memo(function Route({
   /** Still coming in; tells `onOpened` once it stands. */
   opening: boolean;
   onOpened: (key: number) => void;
+  /** Closed: out of the layout until its tree is taken down. */
+  closing?: boolean;
 }) {
   useEffect(() => {
     if (!opening) return;
@@ -128,7 +131,7 @@ const Route = memo(function Route({
   }, [inert]);
   return (
     <div
-      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}`}
+      className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}${closing ? ' qv-route-closed' : ''}`}
       aria-hidden={covered || undefined}
       data-under={under || undefined}
       inert={inert || wasInert || undefined}
@@ -185,6 +188,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
 
   const entries = state.entries;
   useTapShield(entries);
+  const shown = useClosing(entries);
   const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
   const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
@@ -194,7 +198,9 @@ export function Navigator({ state }: { state: NavigatorState }) {
 
   return (
     <div className="qv-navigator">
-      {entries.flatMap((entry, index) => {
+      {shown.flatMap(({ entry, closing }) => {
+        if (closing) return [<Route key={entry.key} {...closingProps} entry={entry} state={state} />];
+        const index = entries.indexOf(entry);
         const covered = state.isCovered(entry.key);
         const under = covered || index !== entries.length - 1;
         const route = (
@@ -219,6 +225,73 @@ export function Navigator({ state }: { state: NavigatorState }) {
       })}
     </div>
   );
+}
+
+const closingProps = {
+  first: false,
+  hidden: true,
+  skipped: false,
+  closing: true,
+  covered: true,
+  under: true,
+  inert: true,
+  opening: false,
+  onOpened: () => {},
+};
+
+interface Shown {
+  entry: RouteEntry;
+  closing: boolean;
+}
+
+/**
+ * The stack as drawn: a page just closed (a pop) stays, hidden and inert, until after the frame that
+ * takes it away, so that frame only hides it; its tree (its effects, its nodes) comes down in the
+ * task after. A page closed as another opens in its place goes at once: the two never stand together.
+ */
+function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
+  const [shown, setShown] = useState<readonly Shown[]>(() =>
+    entries.map((entry) => ({ entry, closing: false })),
+  );
+  const [seen, setSeen] = useState(entries);
+  let now = shown;
+  if (seen !== entries) {
+    const had = new Set(shown.map((s) => s.entry.key));
+    now = entries.every((e) => had.has(e.key))
+      ? merged(shown, entries)
+      : entries.map((entry) => ({ entry, closing: false }));
+    setSeen(entries);
+    setShown(now);
+  }
+  // each close waits for a frame after it
+  const closing = now
+    .filter((s) => s.closing)
+    .map((s) => s.entry.key)
+    .join();
+  useEffect(() => {
+    if (closing) return afterNextPaint(() => setShown((was) => was.filter((s) => !s.closing)));
+  }, [closing]);
+  return now;
+}
+
+/** `was` brought to the stack `entries`: pages gone from it stay where they were, as closing. */
+function merged(was: readonly Shown[], entries: readonly RouteEntry[]): Shown[] {
+  const live = new Set(entries.map((e) => e.key));
+  const out: Shown[] = [];
+  let next = 0;
+  for (const s of was) {
+    if (!live.has(s.entry.key)) {
+      out.push({ entry: s.entry, closing: true });
+      continue;
+    }
+    while (next < entries.length) {
+      const entry = entries[next++];
+      out.push({ entry, closing: false });
+      if (entry.key === s.entry.key) break;
+    }
+  }
+  while (next < entries.length) out.push({ entry: entries[next++], closing: false });
+  return out;
 }
 
 /**

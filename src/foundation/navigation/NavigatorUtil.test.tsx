@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { memoryPreferences } from '../prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { Navigator } from './Navigator';
@@ -11,6 +11,13 @@ import { ResultBean, ResultCode, resultCodeText } from './ResultBean';
 async function signedIn(value: boolean) {
   SharedPreferencesUtils.resetForTest(memoryPreferences(value ? { isLogin: 'true' } : {}));
   await SharedPreferencesUtils.getInstance();
+}
+
+/** The pages whose tree has come down, by name. */
+const closed: string[] = [];
+function Page({ name }: { name: string }) {
+  useEffect(() => () => void closed.push(name), [name]);
+  return <div>{name}</div>;
 }
 
 const names = (nav: NavigatorState) => nav.entries.map((e) => e.name ?? typeof e.element);
@@ -180,6 +187,37 @@ describe('NavigatorUtil', () => {
     expect(home().className).not.toContain('qv-route-skipped');
     expect(route('one').hasAttribute('inert')).toBe(false);
     expect(home().hasAttribute('inert')).toBe(true);
+  });
+
+  it('hides a closed page in the frame that takes it away; its tree comes down after that frame', async () => {
+    const { container } = render(<Navigator state={nav} />);
+    closed.length = 0;
+    act(() => void nav.push(<Page name="one" />, { name: 'one' }));
+    act(() => void nav.push(<Page name="two" />, { name: 'two' }));
+    act(() => void nav.push(<Page name="three" />, { name: 'three' }));
+    const route = (name: string) => container.querySelector(`[data-route="${name}"]`);
+    act(() => void nav.remove(nav.entries[2].key));
+    act(() => nav.pop());
+    // still in place under the page above, out of layout, of taps and of screen readers
+    const order = [...container.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route'));
+    expect(order).toEqual(['/', 'one', 'two', 'three']);
+    for (const name of ['two', 'three']) {
+      expect(route(name)?.className).toContain('qv-route-closed');
+      expect(route(name)?.hasAttribute('inert')).toBe(true);
+      expect(route(name)?.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(route('one')?.className).not.toContain('qv-route-closed');
+    expect(closed).toEqual([]);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(route('two')).toBeNull();
+    expect(route('three')).toBeNull();
+    expect(closed.sort()).toEqual(['three', 'two']);
+    expect(screen.getByText('one')).toBeInTheDocument();
+
+    // closed as another opens in its place: gone at once
+    act(() => void nav.pushAndRemoveUntil(<Page name="four" />, (e) => e.name === '/'));
+    expect(route('one')).toBeNull();
+    expect(closed).toContain('one');
   });
 
   it('the first page may take the back key; what it leaves goes on to the app', () => {

@@ -22,6 +22,8 @@ function fakeWindow() {
   return { win: win as unknown as Window, depth: () => depth, userBack: () => win.history.back() };
 }
 
+const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
+
 describe('browser back button', () => {
   it('pops the top page and stays armed while pages remain', () => {
     const nav = new NavigatorState('home');
@@ -38,17 +40,34 @@ describe('browser back button', () => {
     expect(h.depth()).toBe(0);
   });
 
-  it('disarms when the app pops to the home page itself, without popping again', () => {
+  it('disarms when the app pops to the home page itself, after that frame, without popping again', async () => {
     const nav = new NavigatorState('home');
     const h = fakeWindow();
     syncWithHistory(nav, h.win);
     void nav.push('a');
     nav.pop();
+    expect(h.depth()).toBe(1);
+    await afterFrame();
     expect(nav.entries).toHaveLength(1);
     expect(h.depth()).toBe(0);
     void nav.push('b');
     expect(h.depth()).toBe(1);
     h.userBack();
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('stays armed when a page opens again before the home page was painted', async () => {
+    const nav = new NavigatorState('home');
+    const h = fakeWindow();
+    syncWithHistory(nav, h.win);
+    void nav.push('a');
+    nav.pop();
+    void nav.push('b');
+    await afterFrame();
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(nav.entries).toHaveLength(1);
+    await afterFrame();
+    expect(h.depth()).toBe(0);
   });
 });

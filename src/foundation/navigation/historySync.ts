@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../utils/firstScreen';
 import type { NavigatorState } from './NavigatorState';
 
 /**
@@ -16,15 +17,24 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
     }
   };
 
+  // The spare entry goes after the frame that shows the home page again: the browser's answer to
+  // the back step comes as a task of its own, which would otherwise come before that frame ends.
+  let disarming: (() => void) | undefined;
+  const disarm = () => {
+    disarming = undefined;
+    if (nav.canPop || !armed) return;
+    armed = false;
+    ignore++;
+    win.history.back();
+  };
+
   const onChange = () => {
     // While a back step of ours is still on its way, arming now would be undone by it: the popstate
     // handler arms once it has landed.
     if (nav.canPop) {
       if (ignore === 0) arm();
-    } else if (armed) {
-      armed = false;
-      ignore++;
-      win.history.back();
+    } else if (armed && !disarming) {
+      disarming = afterNextPaint(disarm);
     }
   };
 
@@ -43,6 +53,7 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
   onChange();
   return () => {
     unsubscribe();
+    disarming?.();
     win.removeEventListener('popstate', onPopState);
   };
 }

@@ -47,7 +47,7 @@ describe('the banner carousel', () => {
     expect(autoplay.at(-1)).toBe(false);
   });
 
-  it('rests while another tab of the frame is shown', () => {
+  it('rests while another tab of the frame is shown, told after the frame of the switch', async () => {
     const banners = [{ title: '一' }, { title: '二' }];
     const nav = new NavigatorState(<div />, [routeObserver]);
     navigatorKey.current = nav;
@@ -56,11 +56,18 @@ describe('the banner carousel', () => {
         <SwiperTop bannerList={banners} />
       </TabShownContext>
     );
+    const painted = () =>
+      act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const { rerender } = render(frame(true));
     expect(autoplay.at(-1)).toBe(true);
+    const renders = autoplay.length;
     rerender(frame(false));
+    // the switch's own frame leaves the carousel as it was
+    expect(autoplay.length).toBe(renders);
+    await painted();
     expect(autoplay.at(-1)).toBe(false);
     rerender(frame(true));
+    await painted();
     expect(autoplay.at(-1)).toBe(true);
   });
 });

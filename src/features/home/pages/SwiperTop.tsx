@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { useRoute } from '../../../foundation/navigation/Navigator';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
@@ -64,6 +64,13 @@ function useCovered(): boolean {
   return covered;
 }
 
+/** `value`, once the frame that changed it has been painted: the carousel is not what that frame shows. */
+function usePainted<T>(value: T): T {
+  const [painted, setPainted] = useState(value);
+  useEffect(() => afterNextPaint(() => setPainted(value)), [value]);
+  return painted;
+}
+
 /**
  * The banner carousel: plays by itself from two banners on, and rests while another page covers the
  * home page or another tab is shown (its animation would run unseen, costing every frame of the
@@ -71,13 +78,19 @@ function useCovered(): boolean {
  * stands still in its place.
  */
 export function SwiperTop({ bannerList }: { bannerList: Banner[] | undefined }) {
-  const shown = useTabShown();
+  const shown = usePainted(useTabShown());
   const covered = useCovered() || !shown;
   const banners = bannerList ?? [];
   const carouselLoaded = useCarouselLoaded(banners.length > 0);
+  // the same element while nothing of it changed: a tab switch's frame does not render the
+  // carousel (its springs and gestures) again
+  const carousel = useMemo(
+    () => (bannerList ? <Carousel banners={bannerList} autoplay={!covered} /> : null),
+    [bannerList, covered],
+  );
   if (banners.length === 0)
     return <div className="qv-home-banner" style={{ height: BANNER_HEIGHT }} data-testid="banner" />;
-  if (carouselLoaded) return <Carousel banners={banners} autoplay={!covered} />;
+  if (carouselLoaded) return carousel;
   return (
     <div
       className="qv-home-banner qv-home-banner-still"
