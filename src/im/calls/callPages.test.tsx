@@ -116,7 +116,8 @@ describe('the one-to-one call page', () => {
     await act$(() => engine.hangUp());
     await waitFor(() => expect(nav.entries).toHaveLength(2));
     expect(screen.getByText('above')).toBeInTheDocument();
-    expect(screen.queryByTestId('single-call')).toBeNull();
+    // a closed page comes down after the frame that hides it
+    await waitFor(() => expect(screen.queryByTestId('single-call')).toBeNull());
 
     await act$(() =>
       RtckitPlatform.instance.handleEvent({
