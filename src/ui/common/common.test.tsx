@@ -138,7 +138,8 @@ describe('the attachment list', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '通知.docx' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/upload/t.docx', '通知.docx', nav));
-    expect(screen.queryByText('是否下载？')).toBeNull();
+    // a closed dialog comes down after the frame that hides it
+    await vi.waitFor(() => expect(screen.queryByText('是否下载？')).toBeNull());
   });
 });
 

@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../../foundation/navigation/Navigator';
 import { NavigatorState } from '../../foundation/navigation/NavigatorState';
 import { ProgressBarUtil, underOverlay } from './ProgressBarUtil';
+
+// a closed page comes down after the frame that hides it
+const overlayGone = () => waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 
 function setUp() {
   const nav = new NavigatorState(<p>首页</p>);
@@ -14,7 +17,7 @@ afterEach(() => {
 });
 
 describe('the loading overlay', () => {
-  it('shows once for two shows, and one dismiss takes it down', () => {
+  it('shows once for two shows, and one dismiss takes it down', async () => {
     const nav = setUp();
     act(() => {
       ProgressBarUtil.showProgress();
@@ -24,19 +27,19 @@ describe('the loading overlay', () => {
     expect(nav.entries).toHaveLength(2);
 
     act(() => ProgressBarUtil.dismiss());
-    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    await overlayGone();
     act(() => ProgressBarUtil.dismiss());
     expect(nav.entries).toHaveLength(1);
     expect(screen.getByText('首页')).toBeInTheDocument();
   });
 
-  it('takes down only itself, even when a page was opened above it', () => {
+  it('takes down only itself, even when a page was opened above it', async () => {
     const nav = setUp();
     act(() => ProgressBarUtil.showProgress());
     act(() => void nav.push(<p>详情</p>));
     act(() => ProgressBarUtil.dismiss());
     expect(screen.getByText('详情')).toBeInTheDocument();
-    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    await overlayGone();
     expect(nav.entries).toHaveLength(2);
   });
 
@@ -102,7 +105,7 @@ describe('the overlay and the back button', () => {
       release();
       await done;
     });
-    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    await overlayGone();
     expect(nav.entries).toHaveLength(1);
   });
 
