@@ -116,7 +116,7 @@ export function ConversationRowView({
   );
 }
 
-/** A portrait placeholder of the app's own pictures. */
+/** A portrait placeholder of the app's own pictures, sized by the portrait box it stands in. */
 export function assetImage(path: string) {
-  return <img src={path} alt="" className="qv-conv-asset" />;
+  return <img src={path} alt="" />;
 }
