@@ -25,12 +25,15 @@ function fakeWindow() {
 const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
 
 describe('browser back button', () => {
-  it('pops the top page and stays armed while pages remain', () => {
+  it('pops the top page and stays armed while pages remain', async () => {
     const nav = new NavigatorState('home');
     const h = fakeWindow();
     syncWithHistory(nav, h.win);
     void nav.push('a');
     void nav.push('b');
+    // armed after the frame that shows the page, not in the push's own task
+    expect(h.depth()).toBe(0);
+    await afterFrame();
     expect(h.depth()).toBe(1);
     h.userBack();
     expect(nav.entries).toHaveLength(2);
@@ -45,14 +48,28 @@ describe('browser back button', () => {
     const h = fakeWindow();
     syncWithHistory(nav, h.win);
     void nav.push('a');
+    await afterFrame();
     nav.pop();
     expect(h.depth()).toBe(1);
     await afterFrame();
     expect(nav.entries).toHaveLength(1);
     expect(h.depth()).toBe(0);
     void nav.push('b');
+    await afterFrame();
     expect(h.depth()).toBe(1);
     h.userBack();
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('leaves the history alone for a page closed before the frame that would arm it', async () => {
+    const nav = new NavigatorState('home');
+    const h = fakeWindow();
+    syncWithHistory(nav, h.win);
+    void nav.push('a');
+    nav.pop();
+    await afterFrame();
+    await afterFrame();
+    expect(h.depth()).toBe(0);
     expect(nav.entries).toHaveLength(1);
   });
 

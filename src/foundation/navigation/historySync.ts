@@ -28,11 +28,19 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
     win.history.back();
   };
 
+  // The spare entry of a push goes after the frame that shows the page: a first pushState costs a
+  // slow phone several ms, which the tap that opened the page would wait for.
+  let arming: (() => void) | undefined;
+  const armLater = () => {
+    arming = undefined;
+    if (nav.canPop && ignore === 0) arm();
+  };
+
   const onChange = () => {
     // While a back step of ours is still on its way, arming now would be undone by it: the popstate
     // handler arms once it has landed.
     if (nav.canPop) {
-      if (ignore === 0) arm();
+      if (ignore === 0 && !armed) arming ??= afterNextPaint(armLater);
     } else if (armed && !disarming) {
       disarming = afterNextPaint(disarm);
     }
@@ -53,6 +61,7 @@ export function syncWithHistory(nav: NavigatorState, win: Window = window): () =
   onChange();
   return () => {
     unsubscribe();
+    arming?.();
     disarming?.();
     win.removeEventListener('popstate', onPopState);
   };

@@ -102,7 +102,8 @@ describe('the one-to-one call page', () => {
     await act$(() => engine.hangUp());
     await waitFor(() => expect(screen.queryByTestId('call-float')).toBeNull());
     expect(nav.entries).toHaveLength(1);
-    expect(screen.queryByTestId('single-call')).toBeNull();
+    // a closed page comes down after the frame that hides it
+    await waitFor(() => expect(screen.queryByTestId('single-call')).toBeNull());
   });
 
   it('closes its own page at the end, never the page above it, and a late end changes nothing', async () => {
