@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { idleMoment } from '../../foundation/utils/firstScreen';
 import { AssetSvg, inlineSvgs, scopeSvgIds } from './AssetSvg';
 
 const drawing = (colour: string) =>
@@ -39,5 +40,21 @@ describe('drawings drawn in the page', () => {
     );
     expect(container.querySelector('[role="img"][aria-label="星"] svg')).not.toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/test\/other\.svg$/);
+  });
+
+  it('draws a drawing shown before from its first drawing, and the new one when its source changes', async () => {
+    inlineSvgs({
+      '/public/assets/images/test/moon.svg': drawing('silver'),
+      '/public/assets/images/test/sun.svg': drawing('orange'),
+    });
+    const first = render(<AssetSvg src="assets/images/test/moon.svg" />);
+    const html = first.container.innerHTML;
+    first.unmount();
+    await idleMoment(1000);
+    const again = render(<AssetSvg src="assets/images/test/moon.svg" />);
+    expect(again.container.innerHTML).toBe(html);
+    again.rerender(<AssetSvg src="./assets/images/test/sun.svg" />);
+    const stops = again.container.querySelectorAll('stop');
+    expect([...stops].map((s) => s.getAttribute('stop-color'))).toEqual(['orange']);
   });
 });

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useCallback } from 'react';
+import { idleMoment } from '../../foundation/utils/firstScreen';
 import './assetSvg.css';
 
 // Our own drawings, inlined at build time. An SVG shown through <img> is parsed as a document of
@@ -36,6 +37,30 @@ export function inlineSvgs(files: Record<string, string>): void {
 
 inlineSvgs(inlined);
 
+/**
+ * A drawing's nodes, once drawn: a page opened again (the sign-in page, a tab's icons) clones them,
+ * which costs a slow phone far less than parsing the markup anew in the tap's task.
+ */
+const drawn = new Map<string, Element>();
+
+/** Draws the markup of `path` into `box`: a clone of the nodes drawn before, or parsed the first time. */
+function draw(box: HTMLElement, path: string, svg: string): void {
+  const done = drawn.get(path);
+  if (done) {
+    box.replaceChildren(done.cloneNode(true));
+    return;
+  }
+  // build-time markup of our own files, never anything from outside
+  box.innerHTML = svg;
+  const node = box.firstElementChild;
+  // kept as a clone, so the page this one is drawn in can go; taken at an idle moment, not before
+  // the frame that shows it
+  if (node)
+    void idleMoment(1000).then(() => {
+      if (!drawn.has(path)) drawn.set(path, node.cloneNode(true) as Element);
+    });
+}
+
 /** The inline markup of an asset ("assets/images/…"), if it is one of the inlined drawings. */
 export const inlineSvgOf = (path: string): string | undefined => markup.get(path.replace(/^\.?\//, ''));
 
@@ -59,6 +84,13 @@ export function AssetSvg({
   style?: CSSProperties;
 }) {
   const svg = inlineSvgOf(src);
+  const path = src.replace(/^\.?\//, '');
+  const into = useCallback(
+    (box: HTMLSpanElement | null) => {
+      if (box && svg !== undefined) draw(box, path, svg);
+    },
+    [path, svg],
+  );
   if (svg === undefined) {
     return (
       <img
@@ -78,9 +110,7 @@ export function AssetSvg({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      // build-time markup of our own files, never anything from outside
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
-      dangerouslySetInnerHTML={{ __html: svg }}
+      ref={into}
     />
   );
 }
