@@ -154,15 +154,18 @@ function homeBodyGroup(): Rolldown.CodeSplittingGroup {
 
 const HINT = '//# allFunctionsCalledOnLoad';
 
-/** The home body's chunks (the groups of `homeBodyGroup`), which every start evaluates and renders. */
-const HOME_BODY_CHUNKS = new Set(['MainCenter', 'homeShared']);
+/**
+ * The home body's chunks (the groups of `homeBodyGroup`), which every start evaluates and renders,
+ * and the sign-in page's, which a signed-out start loads and its first tap renders.
+ */
+const EAGER_CHUNKS = new Set(['MainCenter', 'homeShared', 'LoginWidget']);
 
 /**
  * Most of the entry's functions run before the first screen (React's render and commit, the
  * start-up). Marked so, Chromium (the Android web view) compiles the whole file while it arrives,
  * off the main thread, instead of stopping the start-up at each function's first call. The home
  * body's chunks too (most of theirs run before the home content shows): compiled function by
- * function, they held its evaluation and first render. Added once the chunk is minified, which
+ * function, they held its evaluation and first render. So did the sign-in page's at the first push. Added once the chunk is minified, which
  * would drop the comment; elsewhere it is only a comment.
  */
 export function eagerlyCompiledEntry(): Plugin {
@@ -177,7 +180,7 @@ export function eagerlyCompiledEntry(): Plugin {
         for (const chunk of Object.values(bundle))
           if (
             chunk.type === 'chunk' &&
-            (chunk.isEntry || HOME_BODY_CHUNKS.has(chunk.name)) &&
+            (chunk.isEntry || EAGER_CHUNKS.has(chunk.name)) &&
             !chunk.code.startsWith(HINT)
           )
             chunk.code = `${HINT}\n${chunk.code}`;
