@@ -1,4 +1,3 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
@@ -70,7 +69,9 @@ const Header = memo(function Header({ isShowClose }: { isShowClose: boolean }) {
           aria-label="关闭"
           onClick={() => NavigatorUtil.popPage()}
         >
-          <CloseOutline fontSize={24} color="#000" />
+          {/* drawn with the page's own pictures: the icon library's one was a file of its own,
+              which the first push waited for */}
+          <AssetSvg src="assets/images/user/login_close.svg" width={24} height={24} />
         </button>
       )}
     </div>
