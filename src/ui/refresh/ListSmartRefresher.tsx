@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
+import { useNotifierValue } from '../../foundation/notifier/ViewModelRegistry';
 import { useRefreshSettings } from './ListRefreshBaseWidget';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { PullDownRefresh } from './PullDownRefresh';
@@ -69,7 +69,9 @@ export function ListSmartRefresher({
   className,
   style,
 }: ListSmartRefresherProps) {
-  useNotifier(controller);
+  // the refresh spinner alone: the footer follows its own status, so a page asked or arrived
+  // during a fling does not draw the refresher and its pull-down again
+  const refreshing = useNotifierValue(controller, (c) => c.isRefreshing);
   const settings = useRefreshSettings();
   const [host] = useState(() => new ScrollHost());
   const refresh = useRef(onRefresh);
@@ -95,7 +97,7 @@ export function ListSmartRefresher({
 
   return (
     <div ref={host.set} className={`qv-refresher${className ? ` ${className}` : ''}`} style={style}>
-      {controller.isRefreshing ? (
+      {refreshing ? (
         <div className="qv-refresher-busy" role="status" aria-label="刷新中">
           <SpinLoading style={{ '--size': '20px' }} />
         </div>
