@@ -1,9 +1,10 @@
+import { render, screen, waitFor } from '@testing-library/react';
 import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { sessionEvents } from '../../../foundation/session/sessionHooks';
 import { startFrameServices } from '../frameStart';
 import { TabViewModel } from '../TabViewModel';
-import { startFrameLoads } from './TabHomePage';
+import { startFrameLoads, TabPage } from './TabHomePage';
 
 vi.mock('../../../foundation/utils/firstScreen', async (original) => ({
   ...(await original<typeof import('../../../foundation/utils/firstScreen')>()),
@@ -46,5 +47,25 @@ describe('what a frame loads besides its first tab', () => {
     sessionEvents.emit('signInAccepted');
     await settle();
     expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+describe('a tab put away', () => {
+  it('is hidden in the frame that does so, rests after it, and shows again whole', async () => {
+    const page = (shown: boolean) => (
+      <TabPage title="首页" shown={shown}>
+        <p>新闻</p>
+      </TabPage>
+    );
+    const { rerender } = render(page(true));
+    const area = screen.getByRole('region', { name: '首页' });
+    rerender(page(false));
+    expect(area.hidden).toBe(true);
+    expect(area.className).toBe('qv-tab-home-page');
+    await waitFor(() => expect(area.classList).toContain('qv-tab-home-page-resting'));
+    rerender(page(true));
+    expect(area.hidden).toBe(false);
+    expect(area.className).toBe('qv-tab-home-page');
+    expect(screen.getByText('新闻')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   memo,
+  type ReactNode,
   Suspense,
   startTransition,
   useCallback,
@@ -96,6 +97,31 @@ const TabBody = memo(function TabBody({
 });
 
 /**
+ * One tab's page area. Put away, it is only hidden in the frame that does so and rests after it
+ * (see the style sheet): the frame that brings it back then repaints it rather than building its
+ * boxes again.
+ */
+export function TabPage({ title, shown, children }: { title: string; shown: boolean; children: ReactNode }) {
+  const [resting, setResting] = useState(false);
+  useEffect(() => {
+    if (shown) {
+      setResting(false);
+      return;
+    }
+    return afterNextPaint(() => setResting(true));
+  }, [shown]);
+  return (
+    <section
+      className={resting && !shown ? 'qv-tab-home-page qv-tab-home-page-resting' : 'qv-tab-home-page'}
+      hidden={!shown}
+      aria-label={title}
+    >
+      {children}
+    </section>
+  );
+}
+
+/**
  * What a frame loads besides its first tab once the first screen stands; gives its stop. Signed
  * out, a frame has no IM connection or unread count, and its other tabs open the sign-in page: the
  * frame a sign-in builds starts those. Their code loads here while an accepted sign-in fetches the
@@ -183,16 +209,11 @@ export default function TabHomePage() {
       <div className="qv-tab-home-pages">
         {vm.tabItems.map((item) =>
           visited.has(item.index) ? (
-            <section
-              key={item.index}
-              className="qv-tab-home-page"
-              hidden={page !== item.index}
-              aria-label={item.title}
-            >
+            <TabPage key={item.index} title={item.title} shown={page === item.index}>
               <TabShownContext value={page === item.index}>
                 <TabBody page={item.page} shell={item.index === 0 ? HomeShell : undefined} />
               </TabShownContext>
-            </section>
+            </TabPage>
           ) : null,
         )}
       </div>
