@@ -207,7 +207,10 @@ test('Chinese typed through an input method: the composing stretch is underlined
   void app;
 });
 
-test('the field grows with its lines and is one line high again once its text is sent', async ({ app, browser }) => {
+test('the field grows with its lines and is one line high again once its text is sent', async ({
+  app,
+  browser,
+}) => {
   const deputy = await chatInputPage(browser, '10001', 'to=im10002');
   const field = deputy.getByRole('textbox', { name: '消息' });
   const box = field.locator('..');

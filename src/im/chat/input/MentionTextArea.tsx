@@ -51,7 +51,7 @@ export function MentionTextArea({
     isFocused: () => document.activeElement === area.current,
   }));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the field is measured again for every text
+  // the field is measured again for every text
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
