@@ -206,3 +206,22 @@ test('Chinese typed through an input method: the composing stretch is underlined
   await staff.context().close();
   void app;
 });
+
+test('the field grows with its lines and is one line high again once its text is sent', async ({
+  app,
+  browser,
+}) => {
+  const deputy = await chatInputPage(browser, '10001', 'to=im10002');
+  const field = deputy.getByRole('textbox', { name: '消息' });
+  const box = field.locator('..');
+  const height = async () => (await box.boundingBox())!.height;
+  const oneLine = await height();
+  await field.click();
+  await field.fill('请'.repeat(40));
+  await expect.poll(height).toBeGreaterThan(oneLine + 20);
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect.poll(height).toBe(oneLine);
+  await deputy.context().close();
+  void app;
+});

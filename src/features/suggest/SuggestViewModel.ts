@@ -47,6 +47,16 @@ const filterKey = (f: ListFilters) =>
 
 const POSTCODE = import.meta.env.VITE_ADVICE_POSTCODE ?? '';
 
+let repositoryCode: Promise<typeof import('./SuggestRepository')> | undefined;
+/**
+ * The code of the suggestion requests, asked once: an import asked again waits for a task of its
+ * own even when the module is there, and a list's first request waited behind the page's slide for it.
+ */
+export const loadSuggestRepository = () => {
+  repositoryCode ??= import('./SuggestRepository');
+  return repositoryCode;
+};
+
 /** The state of every suggestion screen: filing form, stage list, detail, progress, handling, survey. */
 export class SuggestViewModel extends ChangeNotifier {
   readonly fileRepository = new FileRepository();
@@ -54,7 +64,7 @@ export class SuggestViewModel extends ChangeNotifier {
 
   /** The one repository of the suggestion requests, made on first use. */
   suggestRepository(): Promise<SuggestRepository> {
-    this.repository ??= import('./SuggestRepository').then((m) => new m.SuggestRepository());
+    this.repository ??= loadSuggestRepository().then((m) => new m.SuggestRepository());
     return this.repository;
   }
 

@@ -338,10 +338,22 @@ describe('start-up', () => {
     const other = msg(3);
     other.content.mentionedType = 1;
     other.content.mentionedTargets = ['im9'];
-    const { api } = fakeApi([], [], { getMessagesByStatus: async () => [all, me, other] });
+    const { api, calls } = fakeApi(range(1, 30), [], {
+      getMessagesByStatus: async () => {
+        calls.push('unread scan');
+        return [all, me, other];
+      },
+      clearConversationUnreadStatus: async () => {
+        calls.push('clear');
+        return true;
+      },
+    });
     const { s } = screen(api);
     await s.initStateContext();
+    await new Promise((later) => setTimeout(later, 0));
     expect(s.mentionList).toEqual([all, me]);
+    // the rows are asked first; their unread statuses are cleared only once scanned
+    expect(calls).toEqual(['local 0 20', 'unread scan', 'clear', 'clear']);
   });
 
   it('a group chat is titled by the group-title rule', async () => {

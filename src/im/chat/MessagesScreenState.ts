@@ -22,6 +22,7 @@ import {
 } from '@quorel/imclient';
 import { ChangeNotifier } from '../../foundation/notifier/ChangeNotifier';
 import { EventBusDefault } from '../../foundation/notifier/EventBusDefault';
+import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import { recordRecentContact } from '../session';
 import { MessageModel, uidKey } from './messages/MessageModel';
 
@@ -93,6 +94,8 @@ export class MessagesScreenState extends ChangeNotifier {
   /** Counts the loads of the newest page that have finished: the list then shows its newest row. */
   newestLoads = 0;
   private offs: (() => void)[] = [];
+  /** The start-up's scan of the unread messages for mentions: what clears their statuses waits for it. */
+  private scanning: Promise<void> | undefined;
 
   constructor(
     readonly conversation: Conversation,
@@ -114,12 +117,36 @@ export class MessagesScreenState extends ChangeNotifier {
 
   /** The start-up after the first frame. */
   async initStateContext(): Promise<void> {
+    let scanDone = () => {};
+    this.scanning = new Promise<void>((done) => {
+      scanDone = done;
+    });
+    try {
+      await this.startUp();
+    } finally {
+      this.scanning = undefined;
+      scanDone();
+    }
+  }
+
+  private async startUp(): Promise<void> {
     await this.host.ensureAddressBook().catch(() => {});
     if (this.closed) return;
     this.unreadCount = await this.api
       .getConversationUnreadCount(this.conversation)
       .catch(() => new UnreadCount());
+    if (this.closed) return;
     const own = this.host.ownUserId();
+    // the rows first: the mention scan reads every unread message (hundreds in a busy chat), so it
+    // waits until the rows' frame is painted; the rows' clearing of the unread statuses waits for it
+    const rows = this.messageUid === undefined ? this._reloadMessagesRe() : this._reloadHistoryMessages();
+    if (this.conversation.conversationType === ConversationType.Single) this.recordRecentContact(own);
+    this.subscribe();
+    this.setTitle();
+    void this.refreshMemberType();
+    await rows.catch(() => {});
+    await new Promise<void>((painted) => afterNextPaint(painted));
+    if (this.closed) return;
     const pending = await this.api
       .getMessagesByStatus(this.conversation, this.unreadCount.unread, [
         MessageStatus.Message_Status_AllMentioned,
@@ -134,12 +161,7 @@ export class MessagesScreenState extends ChangeNotifier {
         (m.content.mentionedType === 1 && (m.content.mentionedTargets ?? []).includes(own)),
     );
     this.rebuild();
-    if (this.messageUid === undefined) void this._reloadMessagesRe();
-    else void this._reloadHistoryMessages();
-    if (this.conversation.conversationType === ConversationType.Single) this.recordRecentContact(own);
-    this.subscribe();
-    this.setTitle();
-    void this.refreshMemberType();
+    // after the scan, which reads the unread statuses this clears
     void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
     EventBusDefault.fireConversation();
   }
@@ -293,7 +315,11 @@ export class MessagesScreenState extends ChangeNotifier {
       else this.rows.push(row);
     }
     this.relabel(fromHistory);
-    if (touched && !older) void this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
+    if (touched && !older) {
+      const clear = () => this.api.clearConversationUnreadStatus(this.conversation).catch(() => false);
+      if (this.scanning) void this.scanning.then(clear);
+      else void clear();
+    }
     this.rebuild();
   }
 

@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
 import { AbnormalWidget } from '../common/AbnormalWidget';
 import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
 import { ListSmartRefresher } from './ListSmartRefresher';
 import type { PagedList } from './PagedList';
+import { Spinner } from './Spinner';
 import { VirtualRows } from './VirtualRows';
 import './refresh.css';
 
@@ -101,8 +101,10 @@ export function PagedListView<T>({
   let content: ReactNode;
   if (!list.loaded && (list.refreshing || !list.failed)) {
     content = (
+      // the library's spinner at its size and colour, turned by the style sheet: the library's own
+      // steps its arc by script in every frame of the page's slide while the first page is on its way
       <div className="qv-list-state" role="status" aria-label="加载中">
-        <SpinLoading color="primary" />
+        <Spinner size={32} color="var(--adm-color-primary)" />
       </div>
     );
   } else if (!list.loaded && list.failed) {

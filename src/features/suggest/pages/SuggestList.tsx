@@ -10,11 +10,14 @@ import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
 import { PagedListView } from '../../../ui/refresh/PagedListView';
 import { badgeKey, defaultSelection, type RowButton, rowButtons } from '../listRules';
 import { type Items, toInt } from '../models';
-import { type ListFilters, SuggestViewModel } from '../SuggestViewModel';
+import { type ListFilters, loadSuggestRepository, SuggestViewModel } from '../SuggestViewModel';
 // the list's requests load with the page, not after its first answers
 import '../SuggestRepository';
 import { StatusBadge, SuggestListBanner } from './drawings';
 import { rpxVars } from './parts';
+
+// asked with the list's code (ahead of the tap), so that its first request has it at once
+void loadSuggestRepository();
 
 export interface SuggestListProps {
   /** The list word of the request path; "all" when absent. */

@@ -51,10 +51,12 @@ export function MentionTextArea({
     isFocused: () => document.activeElement === area.current,
   }));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the field is measured again for every text
+  // the field is measured again for every text
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
+    // an empty field is one line high: measuring it laid the whole page out in the tap that opens a chat
+    if (value === '') return setHeight(LINE + 2 * PAD);
     el.style.height = '0px';
     const h = Math.min(el.scrollHeight, LINE * MAX_LINES + 2 * PAD);
     el.style.height = '';

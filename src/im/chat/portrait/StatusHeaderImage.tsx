@@ -50,7 +50,8 @@ export function StatusHeaderImage({
           src={picture}
           alt=""
           className="qv-status-image-img"
-          style={{ opacity: phase === 'loaded' ? 1 : 0 }}
+          // in pixels: a picture that loads then needs a paint only, where a size in percent laid the page out again
+          style={{ opacity: phase === 'loaded' ? 1 : 0, width: inner[0], height: inner[1] }}
           onLoad={() => {
             onLoad();
             noteShown(picture, inner[0], inner[1]);

@@ -36,6 +36,9 @@ describe('portraits', () => {
     expect(box.style.border).toBe('4px solid rgb(255, 255, 255)');
     expect(box.style.borderRadius).toBe('21.5px');
     expect(c.querySelector<HTMLElement>('.qv-status-header-clip')!.style.borderRadius).toBe('5px');
+    // the picture fills the box inside the ring, sized in pixels
+    const img = c.querySelector<HTMLElement>('img.qv-status-image-img')!;
+    expect([img.style.width, img.style.height]).toEqual(['35px', '35px']);
   });
 
   it('an empty name shows the default avatar picture, not an empty square', () => {

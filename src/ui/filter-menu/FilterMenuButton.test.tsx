@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FilterMenuButton } from './FilterMenuButton';
+
+describe('a filter button', () => {
+  it('opens its menu at the first press and at each press after a choice', async () => {
+    const onSelected = vi.fn();
+    render(
+      <FilterMenuButton
+        label="代表团"
+        title="全部代表团"
+        entries={[
+          { value: 1, text: '第一代表团', checked: true },
+          { value: 2, text: '第二代表团', checked: false },
+        ]}
+        onSelected={onSelected}
+      />,
+    );
+    const button = () => screen.getByRole('button', { name: /全部代表团/ });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    for (const [press, entry] of [
+      [1, '第二代表团'],
+      [2, '第一代表团'],
+    ] as const) {
+      await act(async () => fireEvent.click(button()));
+      expect(button().getAttribute('aria-expanded')).toBe('true');
+      await act(async () => fireEvent.click(screen.getByRole('option', { name: entry })));
+      expect(onSelected).toHaveBeenCalledTimes(press);
+      expect(onSelected).toHaveBeenLastCalledWith(entry === '第二代表团' ? 2 : 1);
+      expect(button().getAttribute('aria-expanded')).toBe('false');
+    }
+  });
+});
