@@ -30,4 +30,19 @@ describe('a filter button', () => {
       expect(button().getAttribute('aria-expanded')).toBe('false');
     }
   });
+
+  it('keeps the focus of a focused button through the first press', async () => {
+    render(
+      <FilterMenuButton
+        title="全部街道"
+        entries={[{ value: 1, text: '一街道', checked: false }]}
+        onSelected={() => {}}
+      />,
+    );
+    const button = () => screen.getByRole('button', { name: /全部街道/ });
+    button().focus();
+    await act(async () => fireEvent.click(button()));
+    expect(button().getAttribute('aria-expanded')).toBe('true');
+    expect(document.activeElement).toBe(button());
+  });
 });

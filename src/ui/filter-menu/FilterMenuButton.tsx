@@ -1,7 +1,8 @@
-import { Popover, type PopoverRef } from 'antd-mobile';
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Popover } from 'antd-mobile';
+import { Fragment, type ReactNode, useState } from 'react';
 import { IntFit } from '../../foundation/utils/ScreenUtil';
 import { AssetSvg, inlineSvgs } from '../common/AssetSvg';
+import { usePopoverAtFirstPress } from '../common/usePopoverAtFirstPress';
 import type { FilterMenuEntry } from './filterMenuItems';
 import './filterMenu.css';
 
@@ -31,30 +32,24 @@ export function FilterMenuButton<T>({
   label?: string;
 }) {
   const [open, setOpen] = useState(false);
-  // the pop-up's machinery (its position watchers, its click-away listeners) is made at the first
-  // press: a page of several filters opens without it
-  const [pressed, setPressed] = useState(false);
+  const { made, popover, button: node, onFirstPress } = usePopoverAtFirstPress();
   const button = (
     <button
       type="button"
       className="qv-filter-button"
       aria-haspopup="listbox"
       aria-expanded={open}
-      onClick={pressed ? undefined : () => setPressed(true)}
+      ref={node}
+      onClick={onFirstPress}
     >
       <span style={{ fontSize: IntFit.rpx(16) }}>{title}</span>
       <AssetSvg src="assets/images/bill/bill_manager_choose.svg" className="qv-filter-arrow" />
     </button>
   );
-  const menu = useRef<PopoverRef>(null);
-  // opened by the pop-up itself, which keeps the press that made it from closing it again
-  useLayoutEffect(() => {
-    if (pressed) menu.current?.show();
-  }, [pressed]);
-  if (!pressed) return button;
+  if (!made) return button;
   return (
     <Popover
-      ref={menu}
+      ref={popover}
       visible={open}
       onVisibleChange={setOpen}
       trigger="click"

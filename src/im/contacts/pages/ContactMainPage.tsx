@@ -7,6 +7,7 @@ import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/Ev
 import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { badgeText } from '../../../ui/common/badgeText';
+import { usePopoverAtFirstPress } from '../../../ui/common/usePopoverAtFirstPress';
 import { ProgressBarUtil } from '../../../ui/progress/ProgressBarUtil';
 import { ToastUtils } from '../../../ui/toast/ToastUtils';
 import { ConversationListWidget, ConversationType, MessagesScreen, SearchPage } from '../../chat';
@@ -152,6 +153,8 @@ export default function ContactMainPage() {
     if (next >= 0 && next < TABS.length) select(next);
   };
 
+  const addMenu = usePopoverAtFirstPress();
+
   const select = (i: number) => {
     setTab(i);
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
@@ -170,6 +173,19 @@ export default function ContactMainPage() {
     <PerformanceCircle key="circle" />,
   ];
 
+  // the menu is made at the first press: its click-away listener would run at every tap on the tab
+  const addButton = (
+    <button
+      type="button"
+      className="qv-contact-add"
+      aria-label="添加"
+      ref={addMenu.button}
+      onClick={addMenu.onFirstPress}
+    >
+      <AddCircleOutline />
+    </button>
+  );
+
   return (
     <div className="qv-page" data-testid="contact-main">
       <AppBarWidget title="通讯" isShowBack={false} />
@@ -178,16 +194,19 @@ export default function ContactMainPage() {
           <SearchOutline />
           <span>搜索联系人或群组</span>
         </button>
-        <Popover.Menu
-          actions={MENU}
-          placement="bottom-end"
-          trigger="click"
-          onAction={(a) => choose(String(a.key))}
-        >
-          <button type="button" className="qv-contact-add" aria-label="添加">
-            <AddCircleOutline />
-          </button>
-        </Popover.Menu>
+        {addMenu.made ? (
+          <Popover.Menu
+            ref={addMenu.popover}
+            actions={MENU}
+            placement="bottom-end"
+            trigger="click"
+            onAction={(a) => choose(String(a.key))}
+          >
+            {addButton}
+          </Popover.Menu>
+        ) : (
+          addButton
+        )}
       </div>
       <div className="qv-contact-tabs" role="tablist">
         {TABS.map((label, i) => (
