@@ -16,6 +16,7 @@ import { onHardwareBack } from '../../platform/shell';
 import { DrawGate, DrawGateContext } from '../notifier/drawGate';
 import { useNotifier } from '../notifier/ViewModelRegistry';
 import { afterNextPaint } from '../utils/firstScreen';
+import { useAfterPaint } from '../utils/useAfterPaint';
 import { syncWithHistory } from './historySync';
 import { isOpaque, type NavigatorState, type RouteEntry } from './NavigatorState';
 import { navigatorKey } from './navigatorKey';
@@ -104,21 +105,13 @@ const Route = memo(function Route({
   }, [opening, onOpened, entry.key]);
   // A page that comes back into layout (a pop made it the next one) does so after that pop's
   // frame: the pop shows the page above it, not this one.
-  const [inLayout, setInLayout] = useState(!skipped);
-  useEffect(() => {
-    if (skipped) {
-      setInLayout(false);
-      return;
-    }
-    return afterNextPaint(() => setInLayout(true));
-  }, [skipped]);
-  const leftOut = hidden && (skipped || !inLayout);
+  const inLayout = useAfterPaint(!skipped, !skipped);
+  const leftOut = hidden && !inLayout;
   // Covered, the page's redraws wait (an idle moment, or until it shows again); shown again, they
   // and its return to interaction come after the frame that uncovers it: a change of `inert`
   // restyles the whole page, which that frame need not wait for.
   const [gate] = useState(() => new DrawGate());
-  const [wasInert, setWasInert] = useState(inert);
-  if (inert && !wasInert) setWasInert(true);
+  const wasInert = !useAfterPaint(!inert, !inert);
   useEffect(() => {
     if (hidden) {
       gate.hold(true);
@@ -126,9 +119,6 @@ const Route = memo(function Route({
     }
     return afterNextPaint(() => gate.hold(false));
   }, [hidden, gate]);
-  useEffect(() => {
-    if (!inert) return afterNextPaint(() => setWasInert(false));
-  }, [inert]);
   return (
     <div
       className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}${closing ? ' qv-route-closed' : ''}`}

@@ -23,6 +23,7 @@ import {
   idleMoment,
 } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
+import { useAfterPaint } from '../../../foundation/utils/useAfterPaint';
 import { booksTabChanges } from '../../book';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
 import type { PreloadablePage } from '../tabPages';
@@ -102,17 +103,11 @@ const TabBody = memo(function TabBody({
  * boxes again.
  */
 export function TabPage({ title, shown, children }: { title: string; shown: boolean; children: ReactNode }) {
-  const [resting, setResting] = useState(false);
-  useEffect(() => {
-    if (shown) {
-      setResting(false);
-      return;
-    }
-    return afterNextPaint(() => setResting(true));
-  }, [shown]);
+  // put away at once, resting from the frame after
+  const resting = useAfterPaint(!shown);
   return (
     <section
-      className={resting && !shown ? 'qv-tab-home-page qv-tab-home-page-resting' : 'qv-tab-home-page'}
+      className={resting ? 'qv-tab-home-page qv-tab-home-page-resting' : 'qv-tab-home-page'}
       hidden={!shown}
       aria-label={title}
     >

@@ -5,6 +5,10 @@ function Probe() {
   return <span>{useAfterPaint() ? '之后' : '首帧'}</span>;
 }
 
+function Held({ on }: { on: boolean }) {
+  return <span>{useAfterPaint(on, true) ? '已定' : '未定'}</span>;
+}
+
 describe('useAfterPaint', () => {
   beforeEach(() =>
     vi.useFakeTimers({
@@ -27,5 +31,18 @@ describe('useAfterPaint', () => {
     unmount();
     await act(async () => vi.advanceTimersByTimeAsync(100));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with a condition: false as soon as it is unset, true again only after a painted frame', async () => {
+    const { rerender } = render(<Held on />);
+    expect(screen.getByText('已定')).toBeInTheDocument();
+    rerender(<Held on={false} />);
+    expect(screen.getByText('未定')).toBeInTheDocument();
+    // set again before any frame: still waits for one
+    rerender(<Held on />);
+    expect(screen.getByText('未定')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersToNextFrame());
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('已定')).toBeInTheDocument();
   });
 });
