@@ -15,6 +15,10 @@
     for (const el of document.querySelectorAll(look.selector)) {
       const text = (el.textContent ?? '').trim();
       if (look.text !== undefined && !(look.exact ? text === look.text : text.includes(look.text))) continue;
+      // Asked first so that a match inside a put-away subtree (display: none, content-visibility:
+      // hidden) is passed over without the look-up forcing that subtree's style and layout: a cost
+      // the probe alone would pay, never a user.
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') return el;
     }

@@ -247,6 +247,7 @@ const helper = `(() => {
   const find = (l) => {
     for (const el of document.querySelectorAll(l.selector)) {
       if (l.text !== undefined && (el.textContent ?? '').trim() !== l.text) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') return el;
     }
