@@ -1,7 +1,7 @@
 import { inlineSvgs } from '../../ui/common/AssetSvg';
 
 // The sign-in page's drawings, drawn in the page; they come with its code (loaded just after the
-// first paint when nobody is signed in), not with the first screen.
+// first paint when nobody is signed in), not with the first screen; the page shows them all at once.
 inlineSvgs(
   import.meta.glob<string>(
     ['/public/assets/images/user/login_*.svg', '/public/assets/images/common/logo.svg'],
@@ -11,4 +11,5 @@ inlineSvgs(
       eager: true,
     },
   ),
+  { together: true },
 );

@@ -57,4 +57,44 @@ describe('drawings drawn in the page', () => {
     const stops = again.container.querySelectorAll('stop');
     expect([...stops].map((s) => s.getAttribute('stop-color'))).toEqual(['orange']);
   });
+
+  it('draws each of the drawings added together as its own, at the first draw of any and after', () => {
+    inlineSvgs(
+      {
+        '/public/assets/images/test/pair-a.svg': drawing('red'),
+        // a file's own text around its drawing does not shift which drawing is whose
+        '/public/assets/images/test/pair-b.svg': `<!-- b -->\n${drawing('green')}\n`,
+        '/public/assets/images/test/pair-c.svg': drawing('blue'),
+      },
+      { together: true },
+    );
+    const colours = (container: HTMLElement) =>
+      [...container.querySelectorAll('.qv-asset-svg')].map((box) => [
+        box.childElementCount,
+        box.querySelector('stop')?.getAttribute('stop-color'),
+      ]);
+    const first = render(
+      <>
+        <AssetSvg src="assets/images/test/pair-b.svg" />
+        <AssetSvg src="assets/images/test/pair-a.svg" />
+      </>,
+    );
+    expect(colours(first.container)).toEqual([
+      [1, 'green'],
+      [1, 'red'],
+    ]);
+    first.unmount();
+    const again = render(
+      <>
+        <AssetSvg src="assets/images/test/pair-c.svg" />
+        <AssetSvg src="assets/images/test/pair-b.svg" />
+        <AssetSvg src="assets/images/test/pair-b.svg" />
+      </>,
+    );
+    expect(colours(again.container)).toEqual([
+      [1, 'blue'],
+      [1, 'green'],
+      [1, 'green'],
+    ]);
+  });
 });

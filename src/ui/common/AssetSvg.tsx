@@ -24,15 +24,24 @@ export function scopeSvgIds(file: string, svg: string): string {
     .replace(/href="#([^"]+)"/g, `href="#${scope}-$1"`);
 }
 
+/** Drawings added `together`, by each one's path: the first to be drawn parses them all. */
+const together = new Map<string, readonly string[]>();
+
 /**
  * Adds drawings to draw in the page, as `import.meta.glob` of "/public/assets/…" files with
  * `query: '?raw'` gives them; a feature adds its own with its code, the first screen's are here.
+ * `together`: drawings one page shows at once, parsed in one piece at the first draw of any of
+ * them (each parse of its own set a parser up in the task that shows the page).
  */
-export function inlineSvgs(files: Record<string, string>): void {
+export function inlineSvgs(files: Record<string, string>, options: { together?: boolean } = {}): void {
+  const added: string[] = [];
   for (const [file, svg] of Object.entries(files)) {
     const path = file.replace(/^\/public\//, '');
-    if (!markup.has(path)) markup.set(path, scopeSvgIds(path, svg));
+    if (markup.has(path)) continue;
+    markup.set(path, scopeSvgIds(path, svg));
+    added.push(path);
   }
+  if (options.together) for (const path of added) together.set(path, added);
 }
 
 inlineSvgs(inlined);
@@ -43,8 +52,23 @@ inlineSvgs(inlined);
  */
 const drawn = new Map<string, Element>();
 
+/** Parses the drawings of `paths` in one piece and keeps each one's nodes to be cloned. */
+function drawTogether(paths: readonly string[]): void {
+  const holder = document.createElement('div');
+  // build-time markup of our own files, never anything from outside; a box each, so that a file's
+  // surrounding text cannot shift which element is whose
+  holder.innerHTML = paths.map((p) => `<span>${markup.get(p) ?? ''}</span>`).join('');
+  paths.forEach((p, i) => {
+    const node = holder.children[i]?.firstElementChild;
+    if (node && !drawn.has(p)) drawn.set(p, node);
+    together.delete(p);
+  });
+}
+
 /** Draws the markup of `path` into `box`: a clone of the nodes drawn before, or parsed the first time. */
 function draw(box: HTMLElement, path: string, svg: string): void {
+  const batch = together.get(path);
+  if (batch) drawTogether(batch);
   const done = drawn.get(path);
   if (done) {
     box.replaceChildren(done.cloneNode(true));
