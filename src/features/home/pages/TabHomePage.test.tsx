@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { sessionEvents } from '../../../foundation/session/sessionHooks';
@@ -51,7 +51,7 @@ describe('what a frame loads besides its first tab', () => {
 });
 
 describe('a tab put away', () => {
-  it('is hidden in the frame that does so, rests after it, and shows again whole', async () => {
+  it('is hidden and left out for assistive technology at once, and shows again whole', () => {
     const page = (shown: boolean) => (
       <TabPage title="首页" shown={shown}>
         <p>新闻</p>
@@ -61,11 +61,11 @@ describe('a tab put away', () => {
     const area = screen.getByRole('region', { name: '首页' });
     rerender(page(false));
     expect(area.hidden).toBe(true);
-    expect(area.className).toBe('qv-tab-home-page');
-    await waitFor(() => expect(area.classList).toContain('qv-tab-home-page-resting'));
+    // the style sheet keeps its box (display stays), so the attribute alone takes it out of reach
+    expect(area).toHaveAttribute('aria-hidden', 'true');
     rerender(page(true));
     expect(area.hidden).toBe(false);
-    expect(area.className).toBe('qv-tab-home-page');
+    expect(area).not.toHaveAttribute('aria-hidden');
     expect(screen.getByText('新闻')).toBeVisible();
   });
 });

@@ -23,7 +23,6 @@ import {
   idleMoment,
 } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
-import { useAfterPaint } from '../../../foundation/utils/useAfterPaint';
 import { booksTabChanges } from '../../book';
 import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../TabViewModel';
 import type { PreloadablePage } from '../tabPages';
@@ -98,17 +97,15 @@ const TabBody = memo(function TabBody({
 });
 
 /**
- * One tab's page area. Put away, it is only hidden in the frame that does so and rests after it
- * (see the style sheet): the frame that brings it back then repaints it rather than building its
- * boxes again.
+ * One tab's page area. Put away, it rests at once (see the style sheet): its boxes are kept, so
+ * the frame that brings it back repaints it rather than building and styling it anew.
  */
 export function TabPage({ title, shown, children }: { title: string; shown: boolean; children: ReactNode }) {
-  // put away at once, resting from the frame after
-  const resting = useAfterPaint(!shown);
   return (
     <section
-      className={resting ? 'qv-tab-home-page qv-tab-home-page-resting' : 'qv-tab-home-page'}
+      className="qv-tab-home-page"
       hidden={!shown}
+      aria-hidden={!shown || undefined}
       aria-label={title}
     >
       {children}
