@@ -180,6 +180,8 @@ export default function TabHomePage() {
           setPage(index);
           return;
         }
+        // its answers travel while the page is built
+        vm.tabItems[index]?.page.ahead?.();
         afterNextPaint(() => {
           if (wanted.current !== index) return;
           startTransition(() => {
@@ -189,7 +191,7 @@ export default function TabHomePage() {
         });
       },
     }),
-    [],
+    [vm],
   );
   vm.pageController = controller;
   const onChanged = useCallback(

@@ -21,6 +21,66 @@ export const LIST_TYPES = [ConversationType.Single, ConversationType.Group, Conv
 /** The conversations, and the look-ups of what their rows show (one that is absent is not asked). */
 export type ListApi = Pick<typeof Imclient, 'getConversationInfos'> & FactsApi;
 
+/** Subscribes `load` to every event after which the list is out of date; gives the unsubscribes. */
+function onOutOfDate(bus: ImEventBus, load: () => void, received: () => void): (() => void)[] {
+  return [
+    bus.on(ConnectionStatusChangedEvent, (e) => {
+      if (e.connectionStatus === 1) load();
+    }),
+    bus.on(ReceiveMessagesEvent, (e) => {
+      if (e.hasMore !== true) received();
+    }),
+    bus.on(UserSettingUpdatedEvent, load),
+    bus.on(RecallMessageEvent, load),
+    bus.on(DeleteMessageEvent, load),
+    bus.on(ClearConversationUnreadEvent, load),
+    EventBusDefault.eventBusDefault.on(ConversationEvent, load),
+  ];
+}
+
+/** A first load asked before its list was built. */
+interface Ahead {
+  api: ListApi;
+  answer: Promise<ConversationInfo[]>;
+  facts: Promise<Map<ConversationInfo, RowFacts>>;
+  until: number;
+  off: () => void;
+}
+
+/** How long a load asked ahead stays good for the list's first load. */
+const AHEAD_MS = 3000;
+let ahead: Ahead | undefined;
+
+function dropAhead(): void {
+  ahead?.off();
+  ahead = undefined;
+}
+
+/**
+ * Asks for the conversations and their rows' facts at the tap that first shows the list, so the
+ * answers travel while its tab is built and painted. The list's first load takes them, unless
+ * something that would have made it load again came meanwhile.
+ */
+export function loadConversationsAhead(api: ListApi = Imclient, bus: ImEventBus = Imclient.eventBus): void {
+  dropAhead();
+  // a client not set up yet throws: a failure like any other
+  const answer = Promise.resolve().then(() => api.getConversationInfos(LIST_TYPES, [0]));
+  const facts = answer.then((infos) => lookUpFacts(infos, new Map(), api));
+  // a failure is the list's to meet, with a load of its own
+  facts.catch(() => {});
+  const offs = onOutOfDate(bus, dropAhead, dropAhead);
+  const off = () => {
+    for (const o of offs) o();
+  };
+  ahead = { api, answer, facts, until: Date.now() + AHEAD_MS, off };
+}
+
+function takeAhead(api: ListApi): Ahead | undefined {
+  const taken = ahead;
+  dropAhead();
+  return taken && taken.api === api && Date.now() <= taken.until ? taken : undefined;
+}
+
 /**
  * The conversations of the list, in the IM client's order, reloaded on each of the triggers. A load
  * started later wins: an answer that a newer load overtook is dropped, so a stale list never returns.
@@ -53,9 +113,11 @@ export class ConversationListState extends ChangeNotifier {
     const mine = ++this.seq;
     // a load started after a batch arrived reads what it left
     const covers = this.owed;
+    const early = this.loaded ? undefined : takeAhead(this.api);
+    const ask = () => this.api.getConversationInfos(LIST_TYPES, [0]);
     let answer: ConversationInfo[];
     try {
-      answer = await this.api.getConversationInfos(LIST_TYPES, [0]);
+      answer = await (early ? early.answer.catch(ask) : ask());
     } catch {
       if (mine === this.seq) this.settleOwed();
       return;
@@ -71,7 +133,9 @@ export class ConversationListState extends ChangeNotifier {
     this.loaded = true;
     this.notifyListeners();
     // what the rows show is asked for all of them at once, and drawn in one go
-    const facts = await lookUpFacts(this.infos, this.facts, this.api, (i) => this.factsOf(i));
+    // (a first load's infos are the answer's own objects, which the facts asked ahead are keyed by)
+    const lookUp = () => lookUpFacts(this.infos, this.facts, this.api, (i) => this.factsOf(i));
+    const facts = await (early ? early.facts.catch(lookUp) : lookUp());
     if (this.closed || mine !== this.seq) return;
     this.facts = facts;
     this.waiting.clear();
@@ -90,22 +154,12 @@ export class ConversationListState extends ChangeNotifier {
 
   /** Subscribes to every reload trigger. */
   start(): void {
-    const bus = this.bus ?? Imclient.eventBus;
     const load = () => void this._loadConversation();
     this.offs.push(
-      bus.on(ConnectionStatusChangedEvent, (e) => {
-        if (e.connectionStatus === 1) load();
-      }),
-      bus.on(ReceiveMessagesEvent, (e) => {
-        if (e.hasMore === true) return;
+      ...onOutOfDate(this.bus ?? Imclient.eventBus, load, () => {
         this.owed = true;
         load();
       }),
-      bus.on(UserSettingUpdatedEvent, load),
-      bus.on(RecallMessageEvent, load),
-      bus.on(DeleteMessageEvent, load),
-      bus.on(ClearConversationUnreadEvent, load),
-      EventBusDefault.eventBusDefault.on(ConversationEvent, load),
       reportUnreadOnReceive(),
     );
   }

@@ -25,6 +25,9 @@ import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
 import { Utilities } from '../Utilities';
 import { ConversationListState } from './ConversationListState';
+
+export { loadConversationsAhead } from './ConversationListState';
+
 import {
   assetImage,
   CHANNEL_AVATAR_DEFAULT,
