@@ -336,6 +336,57 @@ describe('a first load asked ahead', () => {
     s.dispose();
   });
 
+  it.each([
+    ['within a moment', 100, [['名a']]],
+    ['late', 1000, [['--'], ['名a']]],
+  ])('draws the first rows with facts that come %s: %j at its notifies', async (_n, after, drawn) => {
+    vi.useFakeTimers();
+    const bus = new ImEventBus();
+    const api = {
+      getConversationInfos: vi.fn(async () => [single('a')]),
+      getUserInfos: (ids: string[]) =>
+        new Promise<UserInfo[]>((r) => setTimeout(() => r(ids.map(person)), after)),
+    };
+    loadConversationsAhead(api, bus);
+    const s = new ConversationListState(() => {}, api, bus);
+    const seen: string[][] = [];
+    s.addListener(() => seen.push(s.infos.map((i) => s.factsOf(i).user?.displayName ?? '--')));
+    const load = s._loadConversation();
+    await vi.advanceTimersByTimeAsync(2000);
+    await load;
+    expect(seen).toEqual(drawn);
+  });
+
+  // answers already here when the list is made: its first frame draws them, its first load asks
+  // nothing unless something came between the making and that load
+  it.each([
+    ['nothing', 1, [1], () => {}],
+    ['a message received', 2, [1], (bus: ImEventBus) => bus.fire(new ReceiveMessagesEvent([], false))],
+    ['a recall', 2, [1], (bus: ImEventBus) => bus.fire(new RecallMessageEvent(1n))],
+  ])('that came before the list was made, then %s: %d ask(s), sums %j', async (_n, asks, sums, meanwhile) => {
+    const bus = new ImEventBus();
+    const api = {
+      getConversationInfos: vi.fn(async () => [single('a')]),
+      getUserInfos: vi.fn(async (ids: string[]) => ids.map(person)),
+    };
+    loadConversationsAhead(api, bus);
+    await flush();
+    const reported: number[] = [];
+    const s = new ConversationListState((n) => reported.push(n), api, bus);
+    expect(s.adoptAhead()).toBe(true);
+    expect(s.infos.map((i) => s.factsOf(i).user?.displayName)).toEqual(['名a']);
+    meanwhile(bus);
+    await flush();
+    s.start();
+    s.firstLoad();
+    await flush();
+    expect(api.getConversationInfos).toHaveBeenCalledTimes(asks);
+    expect(reported).toEqual(sums);
+    s.dispose();
+    // taken once: a second list is made without them
+    expect(new ConversationListState(() => {}, api, bus).adoptAhead()).toBe(false);
+  });
+
   it('that failed is asked again by the list; one taken is not taken by a later load', async () => {
     const bus = new ImEventBus();
     const api = {
