@@ -11,7 +11,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { idleMoment } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint, idleMoment } from '../../../foundation/utils/firstScreen';
 import { useAfterPaint } from '../../../foundation/utils/useAfterPaint';
 import { onAppResumed } from '../../../platform/appLifecycle';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
@@ -217,13 +217,19 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
     const offResume = onAppResumed(() => void state._loadConversation());
     if (vm.imUsers.size === 0) void vm.getOrganizationUsers().finally(() => state.firstLoad(true));
     else state.firstLoad();
-    // a row opens its chat: its code loads while the rows come
+    // a row opens its chat: its code loads at an idle moment, or once the rows are painted (below)
     void idleMoment(1000, 50).then(loadChatPage);
     return () => {
       offResume();
       state.dispose();
     };
   }, [state, vm]);
+
+  // the rows come sooner than an idle moment may: the chat's code is asked after their first frame,
+  // so a tap on a row soon after does not wait for it
+  useEffect(() => {
+    if (state.loaded) return afterNextPaint(() => void loadChatPage());
+  }, [state.loaded]);
 
   // one callback for the list's life, so that the memoised rows keep theirs
   const showMenu = useCallback(
