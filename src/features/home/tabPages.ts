@@ -5,9 +5,13 @@ import { readHomeAnswersAhead } from './homeKeys';
 
 /**
  * A lazily loaded page whose code can be fetched ahead of its first showing; `loaded` false while
- * its code is still to come.
+ * its code is still to come; `ahead` asks for what its first showing will wait for, at the tap.
  */
-export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown>; readonly loaded?: boolean };
+export type PreloadablePage = ComponentType & {
+  preload?: () => Promise<unknown>;
+  readonly loaded?: boolean;
+  ahead?: () => void;
+};
 
 const preloadable = (load: () => Promise<{ default: ComponentType }>): PreloadablePage => lazyPage(load);
 

@@ -1,5 +1,5 @@
 import { lazyPage } from '../../foundation/navigation/lazyPage';
-import { ConversationListWidget } from '../chat';
+import { askConversationsAhead, ConversationListWidget } from '../chat';
 
 export const UserDetail = lazyPage(() => import('./pages/UserDetail'));
 export const FriendRequestPage = lazyPage(() => import('./pages/FriendRequestPage'));
@@ -12,10 +12,14 @@ export const ContactListWidget = lazyPage(() => import('./pages/ContactListWidge
 export const ContactSelectPage = lazyPage(() => import('./pages/ContactSelectPage'));
 export const GroupMemberSelectPage = lazyPage(() => import('./pages/GroupMemberSelectPage'));
 export const GroupUserList = lazyPage(() => import('./pages/GroupUserList'));
-// the conversation list comes with the page, so its first showing waits for neither
-export const ContactMainPage = lazyPage(async () => {
-  const list = ConversationListWidget.preload();
-  const page = await import('./pages/ContactMainPage');
-  await list;
-  return page;
-});
+// the conversation list comes with the page, so its first showing waits for neither; its answers
+// are asked at the tap that first shows the page
+export const ContactMainPage = Object.assign(
+  lazyPage(async () => {
+    const list = ConversationListWidget.preload();
+    const page = await import('./pages/ContactMainPage');
+    await list;
+    return page;
+  }),
+  { ahead: askConversationsAhead },
+);

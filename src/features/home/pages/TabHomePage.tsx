@@ -177,6 +177,8 @@ export default function TabHomePage() {
           setPage(index);
           return;
         }
+        // its answers travel while the page is built
+        vm.tabItems[index]?.page.ahead?.();
         afterNextPaint(() => {
           if (wanted.current !== index) return;
           startTransition(() => {
@@ -186,7 +188,7 @@ export default function TabHomePage() {
         });
       },
     }),
-    [],
+    [vm],
   );
   vm.pageController = controller;
   const onChanged = useCallback(

@@ -17,7 +17,7 @@ import {
 import { EventBusDefault, EventBusUpdate } from '../../../foundation/notifier/EventBusDefault';
 import { sumUnread, unreadReportedOnReceive } from '../../session';
 import { Cache } from '../Cache';
-import { ConversationListState, type ListApi } from './ConversationListState';
+import { ConversationListState, type ListApi, loadConversationsAhead } from './ConversationListState';
 import { conversationRowTitle, rowBadge } from './ConversationListWidget';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -292,5 +292,115 @@ describe('the rows’ facts', () => {
     asked[0]!();
     await first;
     expect(s.infos.map((i) => s.factsOf(i).user?.displayName)).toEqual(['名b']);
+  });
+});
+
+describe('a first load asked ahead', () => {
+  const person = (userId: string) => Object.assign(new UserInfo(), { userId, displayName: `名${userId}` });
+  const single = (target: string) =>
+    Object.assign(new ConversationInfo(), {
+      conversation: new Conversation(ConversationType.Single, target, 0),
+      unreadCount: new UnreadCount(1),
+    });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    Cache.clear();
+  });
+
+  // what happens between the tap that asks and the list's first load
+  it.each([
+    ['nothing', 1, '名old', () => {}],
+    ['a message received', 2, '名new', (bus: ImEventBus) => bus.fire(new ReceiveMessagesEvent([], false))],
+    ['a chat closed', 2, '名new', () => EventBusDefault.fireConversation()],
+    ['a page of a batch', 1, '名old', (bus: ImEventBus) => bus.fire(new ReceiveMessagesEvent([], true))],
+    ['4 seconds', 2, '名new', () => vi.setSystemTime(Date.now() + 4000)],
+  ])('after %s: %d ask(s) in all, showing %s', async (_n, asks, shown, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const bus = new ImEventBus();
+    let target = 'old';
+    const api = {
+      getConversationInfos: vi.fn(async () => [single(target)]),
+      getUserInfos: vi.fn(async (ids: string[]) => ids.map(person)),
+    };
+    loadConversationsAhead(api, bus);
+    meanwhile(bus);
+    await flush();
+    target = 'new';
+    const s = new ConversationListState(() => {}, api, bus);
+    s.start();
+    await s._loadConversation();
+    expect(api.getConversationInfos).toHaveBeenCalledTimes(asks);
+    expect(api.getUserInfos).toHaveBeenCalledTimes(asks);
+    expect(s.infos.map((i) => s.factsOf(i).user?.displayName)).toEqual([shown]);
+    s.dispose();
+  });
+
+  it.each([
+    ['within a moment', 100, [['名a']]],
+    ['late', 1000, [['--'], ['名a']]],
+  ])('draws the first rows with facts that come %s: %j at its notifies', async (_n, after, drawn) => {
+    vi.useFakeTimers();
+    const bus = new ImEventBus();
+    const api = {
+      getConversationInfos: vi.fn(async () => [single('a')]),
+      getUserInfos: (ids: string[]) =>
+        new Promise<UserInfo[]>((r) => setTimeout(() => r(ids.map(person)), after)),
+    };
+    loadConversationsAhead(api, bus);
+    const s = new ConversationListState(() => {}, api, bus);
+    const seen: string[][] = [];
+    s.addListener(() => seen.push(s.infos.map((i) => s.factsOf(i).user?.displayName ?? '--')));
+    const load = s._loadConversation();
+    await vi.advanceTimersByTimeAsync(2000);
+    await load;
+    expect(seen).toEqual(drawn);
+  });
+
+  // answers already here when the list is made: its first frame draws them, its first load asks
+  // nothing unless something came between the making and that load
+  it.each([
+    ['nothing', 1, [1], () => {}],
+    ['a message received', 2, [1], (bus: ImEventBus) => bus.fire(new ReceiveMessagesEvent([], false))],
+    ['a recall', 2, [1], (bus: ImEventBus) => bus.fire(new RecallMessageEvent(1n))],
+  ])('that came before the list was made, then %s: %d ask(s), sums %j', async (_n, asks, sums, meanwhile) => {
+    const bus = new ImEventBus();
+    const api = {
+      getConversationInfos: vi.fn(async () => [single('a')]),
+      getUserInfos: vi.fn(async (ids: string[]) => ids.map(person)),
+    };
+    loadConversationsAhead(api, bus);
+    await flush();
+    const reported: number[] = [];
+    const s = new ConversationListState((n) => reported.push(n), api, bus);
+    expect(s.adoptAhead()).toBe(true);
+    expect(s.infos.map((i) => s.factsOf(i).user?.displayName)).toEqual(['名a']);
+    meanwhile(bus);
+    await flush();
+    s.start();
+    s.firstLoad();
+    await flush();
+    expect(api.getConversationInfos).toHaveBeenCalledTimes(asks);
+    expect(reported).toEqual(sums);
+    s.dispose();
+    // taken once: a second list is made without them
+    expect(new ConversationListState(() => {}, api, bus).adoptAhead()).toBe(false);
+  });
+
+  it('that failed is asked again by the list; one taken is not taken by a later load', async () => {
+    const bus = new ImEventBus();
+    const api = {
+      getConversationInfos: vi
+        .fn<ListApi['getConversationInfos']>()
+        .mockRejectedValueOnce(new Error('down'))
+        .mockResolvedValue([single('a')]),
+      getUserInfos: vi.fn(async (ids: string[]) => ids.map(person)),
+    };
+    loadConversationsAhead(api, bus);
+    const s = new ConversationListState(() => {}, api, bus);
+    await s._loadConversation();
+    expect(s.infos.map((i) => s.factsOf(i).user?.displayName)).toEqual(['名a']);
+    await s._loadConversation();
+    expect(api.getConversationInfos).toHaveBeenCalledTimes(3);
   });
 });

@@ -11,7 +11,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { EventBusDefault } from '../../../foundation/notifier/EventBusDefault';
 import { useNotifier, useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
-import { idleMoment } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint, idleMoment } from '../../../foundation/utils/firstScreen';
 import { useAfterPaint } from '../../../foundation/utils/useAfterPaint';
 import { onAppResumed } from '../../../platform/appLifecycle';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
@@ -25,6 +25,9 @@ import { PopupMenuAt, type PopupMenuState } from '../PopupMenuAt';
 import { HeadNameView, lastCharOf } from '../portrait/HeadNameView';
 import { Utilities } from '../Utilities';
 import { ConversationListState } from './ConversationListState';
+
+export { loadConversationsAhead } from './ConversationListState';
+
 import {
   assetImage,
   CHANNEL_AVATAR_DEFAULT,
@@ -128,6 +131,9 @@ async function toChatPage(info: ConversationInfo): Promise<void> {
 
 const fail = () => ToastUtils.toast('操作失败');
 
+/** About a row's height (the two lines of text beside the portrait): a screenful is drawn in one pass. */
+const ROW_HEIGHT = 68;
+
 /**
  * The rows, drawn in the refresher's own scrolling only where they are on screen. The address book
  * is looked up here, where the list follows it: a row subscribes to nothing as it scrolls in.
@@ -137,11 +143,14 @@ function ConversationRows({
   factsOf,
   people,
   onMenu,
+  firstRows,
 }: {
   infos: ConversationInfo[];
   factsOf: (info: ConversationInfo) => RowFacts;
   people: ReadonlyMap<string, AddressBookUserVo>;
   onMenu: (info: ConversationInfo, p: PressPosition) => void;
+  /** Rows known when the list is made, drawn in its first frame before anything is measured. */
+  firstRows: number;
 }) {
   const parent = useRefresherScroll();
   if (!parent) return null;
@@ -149,6 +158,8 @@ function ConversationRows({
     <Virtuoso
       customScrollParent={parent}
       data={infos}
+      defaultItemHeight={ROW_HEIGHT}
+      initialItemCount={firstRows || undefined}
       computeItemKey={(_i, info) => infoKey(info)}
       itemContent={(_i, info) => (
         <ConversationListItem
@@ -187,7 +198,15 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
   const vm = useViewModel(IMUserViewModel);
   const report = useRef(onUnreadCountChanged);
   report.current = onUnreadCountChanged;
-  const state = useMemo(() => new ConversationListState((n) => report.current(n)), []);
+  const state = useMemo(() => {
+    const s = new ConversationListState((n) => report.current(n));
+    // answers asked at the tab's tap that are here already are drawn in the list's first frame
+    s.adoptAhead();
+    return s;
+  }, []);
+  const [firstRows] = useState(() =>
+    state.loaded ? Math.min(state.infos.length, Math.ceil(window.innerHeight / ROW_HEIGHT)) : 0,
+  );
   useNotifier(state);
   const controller = useMemo(() => new RefreshController(), []);
   const factsOf = useCallback((info: ConversationInfo) => state.factsOf(info), [state]);
@@ -196,15 +215,21 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
   useEffect(() => {
     state.start();
     const offResume = onAppResumed(() => void state._loadConversation());
-    if (vm.imUsers.size === 0) void vm.getOrganizationUsers().finally(() => state._loadConversation());
-    else void state._loadConversation();
-    // a row opens its chat: its code loads while the rows come
+    if (vm.imUsers.size === 0) void vm.getOrganizationUsers().finally(() => state.firstLoad(true));
+    else state.firstLoad();
+    // a row opens its chat: its code loads at an idle moment, or once the rows are painted (below)
     void idleMoment(1000, 50).then(loadChatPage);
     return () => {
       offResume();
       state.dispose();
     };
   }, [state, vm]);
+
+  // the rows come sooner than an idle moment may: the chat's code is asked after their first frame,
+  // so a tap on a row soon after does not wait for it
+  useEffect(() => {
+    if (state.loaded) return afterNextPaint(() => void loadChatPage());
+  }, [state.loaded]);
 
   // one callback for the list's life, so that the memoised rows keep theirs
   const showMenu = useCallback(
@@ -241,11 +266,18 @@ function ConversationList({ onUnreadCountChanged }: { onUnreadCountChanged: (n: 
         }}
       >
         <div>
-          {/* the virtual list is made with the first answer, not at the tab switch that shows it */}
-          {!state.loaded ? null : state.infos.length === 0 ? (
+          {/* the virtual list is made, empty, after the tab's first frame, while the first answer
+              travels: its set-up is then out of the way when the rows come */}
+          {state.loaded && state.infos.length === 0 ? (
             <div className="qv-conv-empty">暂无聊天会话</div>
           ) : (
-            <ConversationRows infos={state.infos} factsOf={factsOf} people={vm.imUsers} onMenu={showMenu} />
+            <ConversationRows
+              infos={state.infos}
+              factsOf={factsOf}
+              people={vm.imUsers}
+              onMenu={showMenu}
+              firstRows={firstRows}
+            />
           )}
         </div>
       </ListSmartRefresher>

@@ -52,6 +52,9 @@ function RowPortrait({
               src={picture}
               alt=""
               decoding="async"
+              // asked once the row is laid out, so the pictures' answers (an SVG is a document to
+              // build) come after the frame that first draws the rows, not in front of it
+              loading="lazy"
               className={phase === 'loaded' ? 'qv-conv-face' : 'qv-conv-face is-loading'}
               style={size}
               onLoad={() => {
