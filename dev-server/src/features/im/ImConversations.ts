@@ -15,12 +15,19 @@ import {
 export class ImConversations {
   constructor(private readonly st: ImState) {}
 
-  private convInfo(userId: string, c: ConvState): Json {
-    const s = this.st.store(userId);
-    let last: StoredMessage | undefined;
-    for (const m of s.messages.values())
-      if (convKey(m.conversation) === convKey(c.conversation) && (!last || m.messageId > last.messageId))
-        last = m;
+  /** The newest message of each of the user's conversations, by conversation key: one pass over them. */
+  private lastMessages(userId: string): Map<string, StoredMessage> {
+    const lasts = new Map<string, StoredMessage>();
+    for (const m of this.st.store(userId).messages.values()) {
+      const key = convKey(m.conversation);
+      const last = lasts.get(key);
+      if (!last || m.messageId > last.messageId) lasts.set(key, m);
+    }
+    return lasts;
+  }
+
+  private convInfo(userId: string, c: ConvState, lasts = this.lastMessages(userId)): Json {
+    const last = lasts.get(convKey(c.conversation));
     const out: Json = {
       conversation: { ...c.conversation },
       timestamp: c.timestamp,
@@ -45,10 +52,11 @@ export class ImConversations {
     getConversationInfos: (userId, a) => {
       const types = strsOrNums(a.types);
       const lines = strsOrNums(a.lines);
+      const lasts = this.lastMessages(userId);
       return [...this.st.store(userId).convs.values()]
         .filter((c) => types.includes(c.conversation.type) && lines.includes(c.conversation.line))
         .sort((x, y) => y.isTop - x.isTop || y.timestamp - x.timestamp)
-        .map((c) => this.convInfo(userId, c));
+        .map((c) => this.convInfo(userId, c, lasts));
     },
     getConversationInfo: (userId, a) => {
       // an unknown conversation reads as an empty one, and is not added to the list by reading it
