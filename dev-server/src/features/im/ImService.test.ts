@@ -84,6 +84,22 @@ describe('the development IM service', () => {
     expect(targets()).toEqual([B, C]);
   });
 
+  it('gives each listed conversation its own newest message', () => {
+    const { im, send } = setup();
+    send(B, single(A), text('b1'));
+    send(C, single(A), text('c1'));
+    send(B, single(A), text('b2'));
+    send(A, single(C), text('c2'));
+    const lasts = im.handle(A, 'getConversationInfos', { types: [0], lines: [0] }) as {
+      conversation: { target: string };
+      lastMessage?: { content: { searchableContent: string } };
+    }[];
+    expect(lasts.map((c) => [c.conversation.target, c.lastMessage?.content.searchableContent])).toEqual([
+      [C, 'c2'],
+      [B, 'b2'],
+    ]);
+  });
+
   it('checks who may do what', () => {
     const { im, send } = setup();
     const { delivered } = send(A, single(B), text('x'));
