@@ -24,8 +24,12 @@ inlineSvgs(
   }),
 );
 
-/** About a row's height (a title line over two lines of text): the first screen of rows is drawn in one pass. */
-const ROW_HEIGHT = 94;
+/**
+ * A row's height (a title line over two lines of text): the first screen of rows is drawn in one
+ * pass. As measured at 375 px, not rounded up: each row that measures other than this has its size
+ * corrected in the frame that brings it in, which in a fling made those frames long.
+ */
+const ROW_HEIGHT = 93;
 
 /** The tabs follow the view model (its counts, the selected tab); the page and its rows do not. */
 const TabStrip = memo(function TabStrip({ vm }: { vm: OwnMessageViewModel }) {
