@@ -166,7 +166,8 @@ export const textFits = (width: number | undefined, room: number) =>
 /**
  * A text's width as the sum of its characters' widths, each measured once: the table's texts are
  * mostly unique (a deputy's number), and a measure of each cost the fling's new rows more than their
- * drawing. Kerning only narrows a pair, so the sum is never short of the text's drawn width.
+ * drawing. The table's texts (CJK, digits, capitals) draw unkerned, so the sum is their drawn
+ * width; a pair kerned tighter would only make the cell clip as before.
  */
 export function characterWidths(measure: (character: string) => number): (text: string) => number {
   const known = new Map<string, number>();
