@@ -1,4 +1,4 @@
-import { nameFits, textFits } from './pages/ActivityStatistical';
+import { characterWidths, nameFits, textFits } from './pages/ActivityStatistical';
 
 describe('a statistics name that need not be clipped', () => {
   it.each([
@@ -26,5 +26,22 @@ describe('a statistics cell text that need not be clipped', () => {
     [undefined, 72, false],
   ])('%s px in %s px fits: %s', (width, room, fits) => {
     expect(textFits(width, room)).toBe(fits);
+  });
+});
+
+describe("a statistics cell text's width from its characters", () => {
+  it('adds the widths of its characters, each measured once over all texts', () => {
+    const asked: string[] = [];
+    const widthOf = characterWidths((c) => {
+      asked.push(c);
+      return c === '𠀋' ? 15 : c.charCodeAt(0) < 128 ? 8 : 15;
+    });
+    expect.soft(widthOf('')).toBe(0);
+    expect.soft(widthOf('沐禾街道')).toBe(60);
+    expect.soft(widthOf('A1001')).toBe(40);
+    expect.soft(widthOf('沐禾1001')).toBe(62);
+    // a character outside the basic plane is measured whole
+    expect.soft(widthOf('𠀋1')).toBe(23);
+    expect(asked).toEqual(['沐', '禾', '街', '道', 'A', '1', '0', '𠀋']);
   });
 });

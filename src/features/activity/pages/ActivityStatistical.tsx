@@ -163,20 +163,40 @@ export const nameFits = (name: string) => [...name].length <= 4;
 export const textFits = (width: number | undefined, room: number) =>
   width !== undefined && width <= room - 0.5;
 
-/** The width of a body cell's text at the table's font, remembered by text; none where unknown. */
+/**
+ * A text's width as the sum of its characters' widths, each measured once: the table's texts are
+ * mostly unique (a deputy's number), and a measure of each cost the fling's new rows more than their
+ * drawing. The table's texts (CJK, digits, capitals) draw unkerned, so the sum is their drawn
+ * width; a pair kerned tighter would only make the cell clip as before.
+ */
+export function characterWidths(measure: (character: string) => number): (text: string) => number {
+  const known = new Map<string, number>();
+  return (text) => {
+    let width = 0;
+    for (const character of text) {
+      let w = known.get(character);
+      if (w === undefined) {
+        w = measure(character);
+        known.set(character, w);
+      }
+      width += w;
+    }
+    return width;
+  };
+}
+
+/** The width of a body cell's text at the table's font; none where it cannot be measured. */
 const bodyTextWidth = (() => {
   let scale = 0;
-  let pen: OffscreenCanvasRenderingContext2D | null = null;
-  const known = new Map<string, number | undefined>();
+  let widthOf: ((text: string) => number) | undefined;
   return (text: string, unit: number): number | undefined => {
     if (unit !== scale) {
       scale = unit;
-      known.clear();
-      pen = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+      const pen = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
       if (pen) pen.font = `${15 * unit}px ${getComputedStyle(document.body).fontFamily}`;
+      widthOf = pen ? characterWidths((c) => pen.measureText(c).width) : undefined;
     }
-    if (!known.has(text)) known.set(text, pen?.measureText(text).width);
-    return known.get(text);
+    return widthOf?.(text);
   };
 })();
 
