@@ -146,6 +146,18 @@ describe('a bar tap answered as the finger lifts', () => {
       ['end', 'click'],
     ],
     [
+      'a lifted tap whose click never came, then a tap the click decides',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80],
+        ['start', 10, 10, 300],
+        ['end', 10 + far, 10, 380],
+        ['click', 400],
+      ],
+      true,
+      ['end', 'click'],
+    ],
+    [
       'mouse clicks alone',
       [
         ['click', 10],

@@ -20,6 +20,8 @@ export function useTapAtLift(tap: () => void, early: () => boolean) {
   const answeredAt = useRef(Number.NEGATIVE_INFINITY);
   return {
     onTouchStart(e: TouchEvent) {
+      // a new touch: a click still owed to the last one is not coming
+      answeredAt.current = Number.NEGATIVE_INFINITY;
       const t = e.touches;
       touch.current = t.length === 1 ? { x: t[0].clientX, y: t[0].clientY, at: e.timeStamp } : undefined;
     },
