@@ -51,9 +51,14 @@ export class TabViewModel extends ChangeNotifier {
     return this.selected;
   }
 
+  /** Whether a tap on tab `index` shows it, rather than opening the sign-in page. */
+  showsAtTap(index: number): boolean {
+    return index === 0 || isSignedIn();
+  }
+
   /** The sign-in guard: signed out, only "首页" can be chosen; the others open the sign-in page. */
   set defaultIndex(value: number) {
-    if (value !== 0 && !isSignedIn()) {
+    if (!this.showsAtTap(value)) {
       NavigatorUtil.requireLogin(globalContext());
       return;
     }
@@ -62,7 +67,7 @@ export class TabViewModel extends ChangeNotifier {
 
   /** Rebuilds the frame for a tab that may be shown; stores nothing. */
   set active(item: Item) {
-    if (item.index === 0 || isSignedIn()) this.notifyListeners();
+    if (this.showsAtTap(item.index)) this.notifyListeners();
   }
 
   get unreadMessageCount(): number {

@@ -3,6 +3,7 @@ import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
 import { badgeText } from '../../../ui/common/badgeText';
 import type { Item, TabViewModel } from '../TabViewModel';
+import { useTapAtLift } from './tapAtLift';
 
 export const TAB_SELECTED = '#C32331';
 // darker than the pale 0xFFE7D9D9 of the design, which cannot be read on the white bar
@@ -28,13 +29,12 @@ export const NavItem = memo(function NavItem({
   viewModel: TabViewModel;
 }) {
   const badge = item.index === CHAT_INDEX ? badgeText(unread) : undefined;
+  const tap = useTapAtLift(
+    () => onChanged(viewModel, item, item.index),
+    () => viewModel.showsAtTap(item.index),
+  );
   return (
-    <button
-      type="button"
-      className="qv-nav-item"
-      aria-current={isSelected ? 'page' : undefined}
-      onClick={() => onChanged(viewModel, item, item.index)}
-    >
+    <button type="button" className="qv-nav-item" aria-current={isSelected ? 'page' : undefined} {...tap}>
       <span style={{ height: IntFit.rpx(2) }} />
       <span className="qv-nav-item-icon">
         {/* both drawings stay in the page: a tap shows the other one rather than parse it again */}

@@ -1,0 +1,185 @@
+import { renderHook } from '@testing-library/react';
+import type { MouseEvent, TouchEvent } from 'react';
+import { TAP_QUICK_MS, TAP_SLOP_PX, useTapAtLift } from './tapAtLift';
+
+type Step =
+  | ['start', number, number, number, number?] // x, y, time, fingers
+  | ['move', number, number]
+  | ['end', number, number, number, boolean?] // x, y, time, cancelable
+  | ['cancel']
+  | ['click', number, number?]; // time, detail
+
+const point = (x: number, y: number) => ({ clientX: x, clientY: y });
+
+/** Plays a touch sequence on the hook; gives the taps answered, and which of them came at the lift. */
+function play(steps: Step[], early = true) {
+  const taps: string[] = [];
+  let phase = '';
+  const { result } = renderHook(() =>
+    useTapAtLift(
+      () => taps.push(phase),
+      () => early,
+    ),
+  );
+  const h = () => result.current;
+  for (const s of steps) {
+    phase = s[0];
+    if (s[0] === 'start') {
+      const [, x, y, at, fingers = 1] = s;
+      h().onTouchStart({
+        touches: Array.from({ length: fingers }, () => point(x, y)),
+        timeStamp: at,
+      } as unknown as TouchEvent);
+    } else if (s[0] === 'move') h().onTouchMove({ touches: [point(s[1], s[2])] } as unknown as TouchEvent);
+    else if (s[0] === 'end') {
+      const [, x, y, at, cancelable = true] = s;
+      h().onTouchEnd({
+        touches: [],
+        changedTouches: [point(x, y)],
+        timeStamp: at,
+        cancelable,
+      } as unknown as TouchEvent);
+    } else if (s[0] === 'cancel') h().onTouchCancel();
+    else h().onClick({ timeStamp: s[1], detail: s[2] ?? 1 } as unknown as MouseEvent);
+  }
+  return taps;
+}
+
+describe('a bar tap answered as the finger lifts', () => {
+  const far = TAP_SLOP_PX + 4;
+  it.each<[string, Step[], boolean, string[]]>([
+    [
+      'a quick, still tap: at the lift, its click adds nothing',
+      [
+        ['start', 10, 10, 0],
+        ['end', 12, 11, 80],
+        ['click', 120],
+      ],
+      true,
+      ['end'],
+    ],
+    [
+      'moved beyond the slop: the click decides',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10 + far, 10, 80],
+        ['click', 120],
+      ],
+      true,
+      ['click'],
+    ],
+    [
+      'moved away and back: the click decides',
+      [
+        ['start', 10, 10, 0],
+        ['move', 10, 10 + far],
+        ['move', 10, 10],
+        ['end', 10, 10, 80],
+        ['click', 120],
+      ],
+      true,
+      ['click'],
+    ],
+    [
+      'held into a long press: the click decides, or none comes',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, TAP_QUICK_MS + 100],
+      ],
+      true,
+      [],
+    ],
+    [
+      'two fingers: the click decides',
+      [
+        ['start', 10, 10, 0, 2],
+        ['end', 10, 10, 80],
+        ['click', 120],
+      ],
+      true,
+      ['click'],
+    ],
+    [
+      'a lift the browser no longer lets be cancelled (a scroll took it)',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80, false],
+        ['click', 120],
+      ],
+      true,
+      ['click'],
+    ],
+    [
+      'a cancelled touch: nothing at the lift',
+      [['start', 10, 10, 0], ['cancel'], ['end', 10, 10, 80]],
+      true,
+      [],
+    ],
+    [
+      'a tap that opens a page over the bar waits for its click',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80],
+        ['click', 120],
+      ],
+      false,
+      ['click'],
+    ],
+    [
+      'a keyboard click right after a lifted tap is a tap of its own',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80],
+        ['click', 120, 0],
+      ],
+      true,
+      ['end', 'click'],
+    ],
+    [
+      'a click long after a lifted tap whose click never came is a tap of its own',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80],
+        ['click', 5000],
+      ],
+      true,
+      ['end', 'click'],
+    ],
+    [
+      'a lifted tap whose click never came, then a tap the click decides',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80],
+        ['start', 10, 10, 300],
+        ['end', 10 + far, 10, 380],
+        ['click', 400],
+      ],
+      true,
+      ['end', 'click'],
+    ],
+    [
+      'mouse clicks alone',
+      [
+        ['click', 10],
+        ['click', 300],
+      ],
+      true,
+      ['click', 'click'],
+    ],
+    [
+      'two quick taps: each at its lift',
+      [
+        ['start', 10, 10, 0],
+        ['end', 10, 10, 80],
+        ['click', 100],
+        ['start', 10, 10, 200],
+        ['end', 10, 10, 260],
+        ['click', 280],
+      ],
+      true,
+      ['end', 'end'],
+    ],
+  ])('%s', (_, steps, early, taps) => {
+    expect(play(steps, early)).toEqual(taps);
+  });
+});

@@ -1,0 +1,55 @@
+import { type MouseEvent, type TouchEvent, useRef } from 'react';
+
+/** Moved farther than this, a touch is not a tap here (less than the systems' own tap slop). */
+export const TAP_SLOP_PX = 8;
+/** Held longer than this, a touch may turn into a long press: the click decides. */
+export const TAP_QUICK_MS = 400;
+/** The click a tap answered at its lift comes within this; a later one is a tap of its own. */
+const CLICK_WITHIN_MS = 1000;
+
+/**
+ * A bar cell's tap, answered as the finger lifts rather than at the click the browser sends after
+ * it: the compatibility mouse events and the click come in a task of their own, after a frame,
+ * and the tab waited for them. Only a quick, still, single touch is answered early, and only when
+ * `early()` says the tap just changes what is shown (no page opens over the bar, where the click
+ * would land); anything else, and keyboard or mouse clicks, go through the click as before. The
+ * click still comes (focus, click-away listeners), but does not answer the same tap twice.
+ */
+export function useTapAtLift(tap: () => void, early: () => boolean) {
+  const touch = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
+  const answeredAt = useRef(Number.NEGATIVE_INFINITY);
+  return {
+    onTouchStart(e: TouchEvent) {
+      // a new touch: a click still owed to the last one is not coming
+      answeredAt.current = Number.NEGATIVE_INFINITY;
+      const t = e.touches;
+      touch.current = t.length === 1 ? { x: t[0].clientX, y: t[0].clientY, at: e.timeStamp } : undefined;
+    },
+    onTouchMove(e: TouchEvent) {
+      const s = touch.current;
+      const t = e.touches[0];
+      if (s && (!t || e.touches.length > 1 || Math.hypot(t.clientX - s.x, t.clientY - s.y) > TAP_SLOP_PX))
+        touch.current = undefined;
+    },
+    onTouchCancel() {
+      touch.current = undefined;
+    },
+    onTouchEnd(e: TouchEvent) {
+      const s = touch.current;
+      touch.current = undefined;
+      const t = e.changedTouches[0];
+      if (!s || !t || e.touches.length > 0 || !e.cancelable) return;
+      if (Math.hypot(t.clientX - s.x, t.clientY - s.y) > TAP_SLOP_PX) return;
+      if (e.timeStamp - s.at > TAP_QUICK_MS || !early()) return;
+      answeredAt.current = e.timeStamp;
+      tap();
+    },
+    onClick(e: MouseEvent) {
+      const answered = answeredAt.current;
+      answeredAt.current = Number.NEGATIVE_INFINITY;
+      // a keyboard's or a script's click (detail 0) is never the rest of a touch
+      if (e.detail > 0 && e.timeStamp - answered < CLICK_WITHIN_MS) return;
+      tap();
+    },
+  };
+}
