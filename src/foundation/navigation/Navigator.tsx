@@ -95,7 +95,7 @@ const Route = memo(function Route({
   /** Still coming in; tells `onOpened` once it stands. */
   opening: boolean;
   onOpened: (key: number) => void;
-  /** Closed: out of the layout until its tree is taken down. */
+  /** Closed: unseen and skipped until its tree is taken down. */
   closing?: boolean;
 }) {
   useEffect(() => {
@@ -111,7 +111,16 @@ const Route = memo(function Route({
   // and its return to interaction come after the frame that uncovers it: a change of `inert`
   // restyles the whole page, which that frame need not wait for.
   const [gate] = useState(() => new DrawGate());
-  const wasInert = !useAfterPaint(!inert, !inert);
+  // (a closed page is inert for good: it is not drawn again to tell it so after the pop)
+  const wasInert = !useAfterPaint(!inert || closing, !inert);
+  // A closed page's focused control (the back button just tapped) lets go of its focus in the
+  // pop's own task: left to the browser, that comes in a task of its own after the frame, with a
+  // style pass of its own, before what follows the pop.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (closing && focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+  }, [closing]);
   useEffect(() => {
     if (hidden) {
       gate.hold(true);
@@ -121,6 +130,7 @@ const Route = memo(function Route({
   }, [hidden, gate]);
   return (
     <div
+      ref={box}
       className={`qv-route qv-route-${entry.kind}${first ? ' qv-route-first' : ''}${hidden ? ' qv-route-covered' : ''}${leftOut ? ' qv-route-skipped' : ''}${closing ? ' qv-route-closed' : ''}`}
       aria-hidden={covered || undefined}
       data-under={under || undefined}

@@ -198,7 +198,7 @@ describe('NavigatorUtil', () => {
     const route = (name: string) => container.querySelector(`[data-route="${name}"]`);
     act(() => void nav.remove(nav.entries[2].key));
     act(() => nav.pop());
-    // still in place under the page above, out of layout, of taps and of screen readers
+    // still in place under the page above, skipped, out of taps and of screen readers
     const order = [...container.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route'));
     expect(order).toEqual(['/', 'one', 'two', 'three']);
     for (const name of ['two', 'three']) {
@@ -218,6 +218,22 @@ describe('NavigatorUtil', () => {
     act(() => void nav.pushAndRemoveUntil(<Page name="four" />, (e) => e.name === '/'));
     expect(route('one')).toBeNull();
     expect(closed).toContain('one');
+  });
+
+  it.each([
+    ['a control of the closed page', 'back', false],
+    ['a control of the page beneath', 'home', true],
+  ])('a pop with the focus on %s: kept only outside the closed page', (_, where, kept) => {
+    nav = new NavigatorState(<button type="button">home</button>);
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(<button type="button">back</button>));
+    const focused = screen.getByRole('button', { name: where, hidden: true });
+    focused.focus();
+    expect(document.activeElement).toBe(focused);
+    act(() => nav.pop());
+    // the closed page is still in the document, hidden, until after the frame
+    expect(screen.getByText('back')).toBeInTheDocument();
+    expect(document.activeElement === focused).toBe(kept);
   });
 
   it('the first page may take the back key; what it leaves goes on to the app', () => {
