@@ -58,6 +58,9 @@ function firstAfterPaint(): Promise<unknown> {
   return first;
 }
 
+/** Whether a tab's page, once its code is there, is rendered in one task rather than in slices. */
+const renderWhole = () => SharedPreferencesUtils.getBool(PrefKeys.isLogin);
+
 /**
  * One tab's page. A tab with a shell shows it until the page's code, fetched just after the first
  * paint, has arrived, rather than an empty area held back by Suspense. A tap on another tab does
@@ -79,8 +82,9 @@ const TabBody = memo(function TabBody({
     void firstAfterPaint()
       .then(() => Page.preload?.())
       .then(
-        // rendered in slices: a tap meanwhile is answered first
-        () => live && startTransition(arrived),
+        // Signed in, it is rendered in one task: in slices, the frames between them held its first
+        // frame back. Signed out, a first tap (the sign-in page) may come meanwhile and goes first.
+        () => live && (renderWhole() ? arrived() : startTransition(arrived)),
         // the page itself then tries again and shows what went wrong
         () => live && setFailed(true),
       );
