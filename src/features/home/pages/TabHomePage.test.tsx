@@ -1,14 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../../../foundation/navigation/lazyPage';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { memoryPreferences } from '../../../foundation/prefs/PreferenceBackend';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { sessionEvents } from '../../../foundation/session/sessionHooks';
 import { startFrameServices } from '../frameStart';
 import { TabViewModel } from '../TabViewModel';
-import { startFrameLoads, TabPage } from './TabHomePage';
+import { startFrameLoads, TabBody, TabPage } from './TabHomePage';
 
 vi.mock('../../../foundation/utils/firstScreen', async (original) => ({
   ...(await original<typeof import('../../../foundation/utils/firstScreen')>()),
   afterFirstScreen: () => Promise.resolve(),
+  afterFirstPaint: () => Promise.resolve(),
 }));
 vi.mock('../frameStart', () => ({ startFrameServices: vi.fn(() => () => {}) }));
 
@@ -67,5 +71,33 @@ describe('a tab put away', () => {
     expect(area.hidden).toBe(false);
     expect(area).not.toHaveAttribute('aria-hidden');
     expect(screen.getByText('新闻')).toBeVisible();
+  });
+});
+
+describe('a tab with a shell, until its code has come', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['signed in', { isLogin: 'true' }],
+    ['signed out', {}],
+  ])('%s: the shell shows, then the page in its place', async (_who, prefs) => {
+    SharedPreferencesUtils.resetForTest(memoryPreferences(prefs));
+    await SharedPreferencesUtils.getInstance();
+    vi.spyOn(NavigatorUtil, 'preloadLogin').mockReturnValue(undefined);
+    let arrive: (m: { default: ComponentType }) => void = () => {};
+    const code = new Promise<{ default: ComponentType }>((resolve) => {
+      arrive = resolve;
+    });
+    const page = lazyPage(() => code, { idle: false });
+    render(<TabBody page={page} shell={() => <p>标题栏</p>} />);
+    expect(screen.getByText('标题栏')).toBeVisible();
+    await act(async () => {
+      await settle();
+      arrive({ default: () => <p>新闻</p> });
+      await code;
+      await settle();
+    });
+    expect(screen.getByText('新闻')).toBeVisible();
+    expect(screen.queryByText('标题栏')).toBeNull();
   });
 });

@@ -66,7 +66,7 @@ const renderWhole = () => SharedPreferencesUtils.getBool(PrefKeys.isLogin);
  * paint, has arrived, rather than an empty area held back by Suspense. A tap on another tab does
  * not render the pages already built again: they follow their own view models.
  */
-const TabBody = memo(function TabBody({
+export const TabBody = memo(function TabBody({
   page: Page,
   shell: Shell,
 }: {
