@@ -56,10 +56,11 @@ test('a touch tap on a tab leaves the focus and the clicks as a click would; mou
 
   await tab(app, '通讯').tap();
   await expect(tab(app, '通讯')).toHaveAttribute('aria-current', 'page');
-  expect(await focus()).toEqual({ on: '通讯', ring: false });
+  // the press moved the focus after the frame that showed the tab
+  await expect.poll(focus).toEqual({ on: '通讯', ring: false });
   await tab(app, '工作台').tap();
   await expect(tab(app, '工作台')).toHaveAttribute('aria-current', 'page');
-  expect(await focus()).toEqual({ on: '工作台', ring: false });
+  await expect.poll(focus).toEqual({ on: '工作台', ring: false });
 
   // a mouse click comes after whatever the taps sent: one click each, none twice
   await tab(app, '我的').click();
@@ -73,5 +74,5 @@ test('a touch tap on a tab leaves the focus and the clicks as a click would; mou
   await tab(app, '首页').focus();
   await app.keyboard.press('Enter');
   await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
-  expect(await focus()).toEqual({ on: '首页', ring: true });
+  await expect.poll(focus).toEqual({ on: '首页', ring: true });
 });

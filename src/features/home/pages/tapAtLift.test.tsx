@@ -1,5 +1,6 @@
 import { render, renderHook } from '@testing-library/react';
 import type { MouseEvent, TouchEvent } from 'react';
+import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { TAP_QUICK_MS, TAP_SLOP_PX, useTapAtLift } from './tapAtLift';
 
 type Step =
@@ -263,11 +264,13 @@ describe('a tap answered at the lift does what the click of the browser would ha
       false,
       { log: [], cancelled: false, focused: false },
     ],
-  ])('%s', (_, early, dx, cancelable, want) => {
+  ])('%s', async (_, early, dx, cancelable, want) => {
     const p = page(early);
     try {
       p.touch('touchstart', 10, 10, 0);
       const lift = p.touch('touchend', 10 + dx, 10, 80, cancelable);
+      // the browser's press and click came after the frame that showed the tab; so do these
+      await new Promise<void>((painted) => afterNextPaint(painted));
       expect({
         log: p.log,
         cancelled: lift.defaultPrevented,
