@@ -31,3 +31,48 @@ test('touch taps on the bar: each tab shows; an open menu still closes; signed o
   await tab(app, '我的').tap();
   await expect(app.getByRole('region', { name: '我的' }).getByTestId('tab-own')).toBeVisible();
 });
+
+test('a touch tap on a tab leaves the focus and the clicks as a click would; mouse and keyboard still switch tabs', async ({
+  app,
+}) => {
+  await signIn(app, 'deputy');
+  // the clicks the page sees, by the bar cell they land on, and whether the focus ring shows
+  await app.evaluate(() => {
+    const w = window as unknown as { clicks: string[] };
+    w.clicks = [];
+    document.addEventListener('click', (e) => {
+      const cell = (e.target as Element).closest('.qv-nav-item');
+      w.clicks.push(cell?.querySelector('.qv-nav-item-title')?.textContent ?? 'elsewhere');
+    });
+  });
+  const focus = () =>
+    app.evaluate(() => {
+      const a = document.activeElement;
+      return {
+        on: a?.querySelector('.qv-nav-item-title')?.textContent ?? a?.tagName,
+        ring: a?.matches(':focus-visible') ?? false,
+      };
+    });
+
+  await tab(app, '通讯').tap();
+  await expect(tab(app, '通讯')).toHaveAttribute('aria-current', 'page');
+  // the press moved the focus after the frame that showed the tab
+  await expect.poll(focus).toEqual({ on: '通讯', ring: false });
+  await tab(app, '工作台').tap();
+  await expect(tab(app, '工作台')).toHaveAttribute('aria-current', 'page');
+  await expect.poll(focus).toEqual({ on: '工作台', ring: false });
+
+  // a mouse click comes after whatever the taps sent: one click each, none twice
+  await tab(app, '我的').click();
+  await expect(tab(app, '我的')).toHaveAttribute('aria-current', 'page');
+  expect(await app.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual([
+    '通讯',
+    '工作台',
+    '我的',
+  ]);
+
+  await tab(app, '首页').focus();
+  await app.keyboard.press('Enter');
+  await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
+  await expect.poll(focus).toEqual({ on: '首页', ring: true });
+});

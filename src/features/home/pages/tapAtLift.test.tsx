@@ -1,5 +1,6 @@
-import { renderHook } from '@testing-library/react';
+import { render, renderHook } from '@testing-library/react';
 import type { MouseEvent, TouchEvent } from 'react';
+import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { TAP_QUICK_MS, TAP_SLOP_PX, useTapAtLift } from './tapAtLift';
 
 type Step =
@@ -38,6 +39,8 @@ function play(steps: Step[], early = true) {
         changedTouches: [point(x, y)],
         timeStamp: at,
         cancelable,
+        currentTarget: document.createElement('button'),
+        preventDefault() {},
       } as unknown as TouchEvent);
     } else if (s[0] === 'cancel') h().onTouchCancel();
     else h().onClick({ timeStamp: s[1], detail: s[2] ?? 1 } as unknown as MouseEvent);
@@ -181,5 +184,100 @@ describe('a bar tap answered as the finger lifts', () => {
     ],
   ])('%s', (_, steps, early, taps) => {
     expect(play(steps, early)).toEqual(taps);
+  });
+});
+
+function Cell({ log, early }: { log: string[]; early: boolean }) {
+  const tap = useTapAtLift(
+    () => log.push('tap'),
+    () => early,
+  );
+  return (
+    <button type="button" {...tap}>
+      cell
+    </button>
+  );
+}
+
+/** A bar cell in a page: a field holds the focus, and the document listens for clicks (a click-away). */
+function page(early: boolean) {
+  const log: string[] = [];
+  const { getByRole, unmount } = render(
+    <>
+      <input aria-label="field" />
+      <Cell log={log} early={early} />
+    </>,
+  );
+  const cell = getByRole('button');
+  getByRole('textbox').focus();
+  const away = (e: Event) => log.push(e.target === cell ? 'click' : 'click elsewhere');
+  document.addEventListener('click', away);
+  const touch = (type: string, x: number, y: number, at: number, cancelable = true) => {
+    const e = new Event(type, { bubbles: true, cancelable });
+    Object.defineProperties(e, {
+      touches: { value: type === 'touchend' ? [] : [point(x, y)] },
+      changedTouches: { value: [point(x, y)] },
+      timeStamp: { value: at },
+    });
+    cell.dispatchEvent(e);
+    return e;
+  };
+  return {
+    log,
+    cell,
+    touch,
+    done() {
+      document.removeEventListener('click', away);
+      unmount();
+    },
+  };
+}
+
+describe('a tap answered at the lift does what the click of the browser would have', () => {
+  const far = TAP_SLOP_PX + 4;
+  it.each<[string, boolean, number, boolean, { log: string[]; cancelled: boolean; focused: boolean }]>([
+    [
+      'the click of the browser is cancelled; the cell takes the focus, the click-aways get a click',
+      true,
+      0,
+      true,
+      { log: ['tap', 'click'], cancelled: true, focused: true },
+    ],
+    [
+      'a tap that opens a page over the bar: the click of the browser comes as ever',
+      false,
+      0,
+      true,
+      { log: [], cancelled: false, focused: false },
+    ],
+    [
+      'moved beyond the slop: the click of the browser comes as ever',
+      true,
+      far,
+      true,
+      { log: [], cancelled: false, focused: false },
+    ],
+    [
+      'a lift the browser no longer lets be cancelled',
+      true,
+      0,
+      false,
+      { log: [], cancelled: false, focused: false },
+    ],
+  ])('%s', async (_, early, dx, cancelable, want) => {
+    const p = page(early);
+    try {
+      p.touch('touchstart', 10, 10, 0);
+      const lift = p.touch('touchend', 10 + dx, 10, 80, cancelable);
+      // the browser's press and click came after the frame that showed the tab; so do these
+      await new Promise<void>((painted) => afterNextPaint(painted));
+      expect({
+        log: p.log,
+        cancelled: lift.defaultPrevented,
+        focused: document.activeElement === p.cell,
+      }).toEqual(want);
+    } finally {
+      p.done();
+    }
   });
 });

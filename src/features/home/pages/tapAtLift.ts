@@ -1,4 +1,5 @@
-import { type MouseEvent, type TouchEvent, useRef } from 'react';
+import { type MouseEvent as ReactMouseEvent, type TouchEvent, useRef } from 'react';
+import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 
 /** Moved farther than this, a touch is not a tap here (less than the systems' own tap slop). */
 export const TAP_SLOP_PX = 8;
@@ -12,12 +13,17 @@ const CLICK_WITHIN_MS = 1000;
  * it: the compatibility mouse events and the click come in a task of their own, after a frame,
  * and the tab waited for them. Only a quick, still, single touch is answered early, and only when
  * `early()` says the tap just changes what is shown (no page opens over the bar, where the click
- * would land); anything else, and keyboard or mouse clicks, go through the click as before. The
- * click still comes (focus, click-away listeners), but does not answer the same tap twice.
+ * would land); anything else, and keyboard or mouse clicks, go through the click as before.
+ * A tap answered at the lift cancels the browser's mouse events and click, which came before the
+ * task after the tab's frame (hit tests, a restyle) and held it, and does what they did once that
+ * frame is painted: the cell takes the focus, and a click of its own reaches the click-away
+ * listeners (an open menu closes).
  */
 export function useTapAtLift(tap: () => void, early: () => boolean) {
   const touch = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
   const answeredAt = useRef(Number.NEGATIVE_INFINITY);
+  // the click sent in place of the browser's, while it travels
+  const ownClick = useRef<Event | undefined>(undefined);
   return {
     onTouchStart(e: TouchEvent) {
       // a new touch: a click still owed to the last one is not coming
@@ -41,10 +47,36 @@ export function useTapAtLift(tap: () => void, early: () => boolean) {
       if (!s || !t || e.touches.length > 0 || !e.cancelable) return;
       if (Math.hypot(t.clientX - s.x, t.clientY - s.y) > TAP_SLOP_PX) return;
       if (e.timeStamp - s.at > TAP_QUICK_MS || !early()) return;
+      e.preventDefault();
       answeredAt.current = e.timeStamp;
       tap();
+      const cell = e.currentTarget;
+      // what the press and the click did, at the moment they came: after the frame that shows the tab
+      afterNextPaint(() => {
+        if (!cell.isConnected) return;
+        // no scroll, as the press's: the bar is always in sight
+        if (cell instanceof HTMLElement) cell.focus({ preventScroll: true });
+        // in place of the browser's click, for whoever listens for one (a click-away); not a tap here
+        const click = new MouseEvent('click', {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          detail: 1,
+          clientX: t.clientX,
+          clientY: t.clientY,
+          screenX: t.screenX,
+          screenY: t.screenY,
+        });
+        ownClick.current = click;
+        try {
+          cell.dispatchEvent(click);
+        } finally {
+          ownClick.current = undefined;
+        }
+      });
     },
-    onClick(e: MouseEvent) {
+    onClick(e: ReactMouseEvent) {
+      if (ownClick.current !== undefined && e.nativeEvent === ownClick.current) return;
       const answered = answeredAt.current;
       answeredAt.current = Number.NEGATIVE_INFINITY;
       // a keyboard's or a script's click (detail 0) is never the rest of a touch
