@@ -107,6 +107,7 @@ export function PagedListView<T>({
   // page 1 again (a refresh) brings page 2 again; a page 2 that failed waits for the footer's retry
   const aheadDue = pageAhead && list.loaded && !list.refreshing && list.page === 1;
   const rows = list.rows;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new rows of page 1 are a refresh's
   useEffect(() => {
     if (!aheadDue) return;
     return afterNextPaint(() => {
