@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
-import { afterNextPaint } from '../../foundation/utils/firstScreen';
+import { afterNextPaint, idleMoment } from '../../foundation/utils/firstScreen';
 import { AbnormalWidget } from '../common/AbnormalWidget';
 import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
 import { ListSmartRefresher } from './ListSmartRefresher';
@@ -110,9 +110,18 @@ export function PagedListView<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: new rows of page 1 are a refresh's
   useEffect(() => {
     if (!aheadDue) return;
-    return afterNextPaint(() => {
-      if (list.page === 1 && list.controller.footerStatus === 'idle') void list.loadMore();
-    });
+    let live = true;
+    // at an idle moment after the paint: the frames of the page's slide and of page 1 go first
+    const notYet = afterNextPaint(
+      () =>
+        void idleMoment(500, 50).then(() => {
+          if (live && list.page === 1 && list.controller.footerStatus === 'idle') void list.loadMore();
+        }),
+    );
+    return () => {
+      live = false;
+      notYet();
+    };
   }, [aheadDue, list, rows]);
 
   let content: ReactNode;
