@@ -41,7 +41,7 @@ test.describe('message center and letters', () => {
     await expect(rows.first()).toBeVisible();
     const scroller = center.locator('.qv-refresher');
     const end = center.getByText('没有更多数据了~');
-    // 24 messages: page 2 comes at the end of page 1
+    // 24 messages: page 2 comes once page 1 is on screen, at the latest at its end
     await expect(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(end).toBeVisible({ timeout: 500 });

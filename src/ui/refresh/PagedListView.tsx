@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../foundation/notifier/ViewModelRegistry';
+import { afterNextPaint, idleMoment } from '../../foundation/utils/firstScreen';
 import { AbnormalWidget } from '../common/AbnormalWidget';
 import { CommonWidgetUtil } from '../common/CommonWidgetUtil';
 import { ListSmartRefresher } from './ListSmartRefresher';
@@ -63,6 +64,7 @@ export function PagedListView<T>({
   virtual = true,
   columns = 1,
   defaultItemHeight,
+  pageAhead = false,
 }: {
   list: PagedList<T>;
   renderItem: (row: T, index: number) => ReactNode;
@@ -87,6 +89,11 @@ export function PagedListView<T>({
   columns?: number;
   /** A row's usual height: the first screen of rows is drawn in one pass. */
   defaultItemHeight?: number;
+  /**
+   * Asks page 2 once page 1 is painted, not when the footer comes in sight: a list of a page or two
+   * is then whole before a fling reaches its end, instead of taking in a page in the middle of it.
+   */
+  pageAhead?: boolean;
 }) {
   useNotifier(list);
   // rows there already when the page is made (kept from its last visit) are drawn in its first frame,
@@ -97,6 +104,25 @@ export function PagedListView<T>({
   useEffect(() => {
     if (autoLoad && !list.loaded && !list.refreshing) void list.refresh();
   }, [autoLoad, list]);
+  // page 1 again (a refresh) brings page 2 again; a page 2 that failed waits for the footer's retry
+  const aheadDue = pageAhead && list.loaded && !list.refreshing && list.page === 1;
+  const rows = list.rows;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new rows of page 1 are a refresh's
+  useEffect(() => {
+    if (!aheadDue) return;
+    let live = true;
+    // at an idle moment after the paint: the frames of the page's slide and of page 1 go first
+    const notYet = afterNextPaint(
+      () =>
+        void idleMoment(500, 50).then(() => {
+          if (live && list.page === 1 && list.controller.footerStatus === 'idle') void list.loadMore();
+        }),
+    );
+    return () => {
+      live = false;
+      notYet();
+    };
+  }, [aheadDue, list, rows]);
 
   let content: ReactNode;
   if (!list.loaded && (list.refreshing || !list.failed)) {

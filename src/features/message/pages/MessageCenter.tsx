@@ -132,6 +132,7 @@ export default function MessageCenter() {
       <PagedListView
         list={vm.list}
         autoLoad={false}
+        pageAhead
         virtual
         className="qv-msg-list"
         header={

@@ -278,6 +278,7 @@ export default function SuggestList({ type, title, jbType }: SuggestListProps) {
         <PagedListView
           list={vm.list}
           autoLoad={false}
+          pageAhead
           className="qv-suggest-scroll"
           header={header}
           itemKey={(row, i) => `${row.id ?? 'x'}-${i}`}
