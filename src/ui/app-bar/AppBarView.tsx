@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../foundation/navigation/NavigatorUtil';
 import { DimensUtil } from '../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../common/AssetSvg';
+import { useTapAtLift } from '../common/tapAtLift';
 import './appBar.css';
 
 /** What the title bar shows in its centre. */
@@ -42,18 +43,19 @@ export function AppBarWidget({
 }: AppBarOptions) {
   const shadow =
     elevation > 0 ? `0 ${Math.min(elevation, 4)}px ${elevation * 2}px ${backgroundColor}` : 'none';
+  // A plain pop comes as the finger lifts; a page's own `onBackTap` may open a dialog, which the
+  // stand-in click after the frame could close again: it waits for the browser's click.
+  const back = useTapAtLift(
+    () => (onBackTap ? onBackTap() : NavigatorUtil.popPage()),
+    () => !onBackTap,
+  );
   return (
     <header className="qv-appbar" style={{ backgroundColor, boxShadow: shadow }}>
       <div className="qv-appbar-row">
         <div className="qv-appbar-leading">
           {leading ??
             (isShowBack ? (
-              <button
-                type="button"
-                className="qv-appbar-back"
-                aria-label="返回"
-                onClick={() => (onBackTap ? onBackTap() : NavigatorUtil.popPage())}
-              >
+              <button type="button" className="qv-appbar-back" aria-label="返回" {...back}>
                 <LeftOutline fontSize={20} />
               </button>
             ) : null)}

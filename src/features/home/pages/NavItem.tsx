@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
 import { badgeText } from '../../../ui/common/badgeText';
+import { useTapAtLift } from '../../../ui/common/tapAtLift';
 import type { Item, TabViewModel } from '../TabViewModel';
-import { useTapAtLift } from './tapAtLift';
 
 export const TAB_SELECTED = '#C32331';
 // darker than the pale 0xFFE7D9D9 of the design, which cannot be read on the white bar

@@ -1,5 +1,5 @@
 import { type MouseEvent as ReactMouseEvent, type TouchEvent, useRef } from 'react';
-import { afterNextPaint } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint } from '../../foundation/utils/firstScreen';
 
 /** Moved farther than this, a touch is not a tap here (less than the systems' own tap slop). */
 export const TAP_SLOP_PX = 8;

@@ -1,6 +1,6 @@
 import { render, renderHook } from '@testing-library/react';
 import type { MouseEvent, TouchEvent } from 'react';
-import { afterNextPaint } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import { TAP_QUICK_MS, TAP_SLOP_PX, useTapAtLift } from './tapAtLift';
 
 type Step =
