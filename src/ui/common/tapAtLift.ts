@@ -9,9 +9,9 @@ export const TAP_QUICK_MS = 400;
 const CLICK_WITHIN_MS = 1000;
 
 /**
- * A bar cell's tap, answered as the finger lifts rather than at the click the browser sends after
- * it: the compatibility mouse events and the click come in a task of their own, after a frame,
- * and the tab waited for them. Only a quick, still, single touch is answered early, and only when
+ * A tap (a bar cell, the title bar's back arrow), answered as the finger lifts rather than at the
+ * click the browser sends after it: the compatibility mouse events and the click come in a task of
+ * their own, after a frame, and the answer waited for them. Only a quick, still, single touch is answered early, and only when
  * `early()` says the tap just changes what is shown (no page opens over the bar, where the click
  * would land); anything else, and keyboard or mouse clicks, go through the click as before.
  * A tap answered at the lift cancels the browser's mouse events and click, which came before the
