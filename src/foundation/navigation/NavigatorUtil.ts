@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
-import { pageCodeFor } from './lazyPage';
 import type { NavigatorState, RouteKind } from './NavigatorState';
 import { globalContext } from './navigatorKey';
 import { ResultBean, type ResultCode } from './ResultBean';
@@ -79,11 +78,6 @@ export class NavigatorUtil {
       return undefined;
     }
     return context.push(page, { kind: 'slide' });
-  }
-
-  /** Fetches the sign-in page's code, so that the guard's first push shows it at once. */
-  static preloadLogin(): Promise<unknown> | undefined {
-    return pageCodeFor(loginPage(true));
   }
 
   /** Signed in: true. Signed out: opens the sign-in page (with its close button) and gives false. */
