@@ -1,11 +1,11 @@
-// The sign-in page comes with the entry: a signed-out first tap opens it just after the first
-// paint, and a chunk of its own was handed over only after the tap's touch and click events.
-import LoginWidget from './app-pages/session/LoginWidget';
 import { TabHomePage } from './features/home';
 import { NetworkDiskPage } from './features/network-disk';
+import { lazyPage } from './foundation/navigation/lazyPage';
 import { type RouteBuilder, RouteNames } from './foundation/navigation/NavigatorUtil';
 import { type Conversation, MessagesScreen } from './im/chat';
 import { UserDetail } from './im/contacts';
+
+const LoginWidget = lazyPage(() => import('./app-pages/session/LoginWidget'));
 
 /** The five named routes. */
 export const AppRoutes: Record<string, RouteBuilder> = {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrefKeys } from '../prefs/prefKeys';
 import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
+import { pageCodeFor } from './lazyPage';
 import type { NavigatorState, RouteKind } from './NavigatorState';
 import { globalContext } from './navigatorKey';
 import { ResultBean, type ResultCode } from './ResultBean';
@@ -78,6 +79,11 @@ export class NavigatorUtil {
       return undefined;
     }
     return context.push(page, { kind: 'slide' });
+  }
+
+  /** Fetches the sign-in page's code, so that the guard's first push shows it at once. */
+  static preloadLogin(): Promise<unknown> | undefined {
+    return pageCodeFor(loginPage(true));
   }
 
   /** Signed in: true. Signed out: opens the sign-in page (with its close button) and gives false. */

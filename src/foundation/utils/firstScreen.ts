@@ -49,13 +49,13 @@ export function idleMoment(timeout: number, fallbackMs = 0): Promise<void> {
 }
 
 /**
- * An idle moment at least `quietMs` after the user's last touch or key; it waits
+ * An idle moment at least `QUIET_MS` after the user's last touch or key; it waits
  * for as long as the user is busy, so it is for work that can wait (code loaded ahead of a tap).
  */
-export async function quietMoment(quietMs = QUIET_MS): Promise<void> {
+export async function quietMoment(): Promise<void> {
   for (;;) {
     await idleMoment(1000, 50);
-    const wait = lastActivity + quietMs - performance.now();
+    const wait = lastActivity + QUIET_MS - performance.now();
     if (wait <= 0) return;
     await new Promise((resolve) => setTimeout(resolve, wait));
   }

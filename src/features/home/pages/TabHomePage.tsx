@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
@@ -19,7 +20,7 @@ import {
   afterFirstPaint,
   afterFirstScreen,
   afterNextPaint,
-  quietMoment,
+  idleMoment,
 } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { booksTabChanges } from '../../book';
@@ -43,22 +44,16 @@ export function onTabChanged(vm: TabViewModel, item: Item, index: number, contro
 
 let first: Promise<unknown> | undefined;
 
-/** Signed out, the home body keeps this far behind the first paint and the last touch (ms). */
-const SIGNED_OUT_BODY_CALM_MS = 200;
-
 /**
  * What comes first after the first paint. Signed out, the first tap on a guarded tab opens the
- * sign-in page (its code is in the entry); the home body and the frame's services wait a moment
- * behind the first paint and any touch, so a push of the sign-in page meanwhile is rendered before
- * their style sheet and code land: asked for at the first idle moment, they came with that push.
+ * sign-in page, so its code loads first; the home body and the frame's services follow at the next
+ * idle moment, so a push of the sign-in page meanwhile is rendered before their code is evaluated.
  */
 function firstAfterPaint(): Promise<unknown> {
   first ??= afterFirstPaint().then(() =>
     SharedPreferencesUtils.getBool(PrefKeys.isLogin)
       ? undefined
-      : new Promise((resolve) => setTimeout(resolve, SIGNED_OUT_BODY_CALM_MS)).then(() =>
-          quietMoment(SIGNED_OUT_BODY_CALM_MS),
-        ),
+      : Promise.resolve(NavigatorUtil.preloadLogin()).then(() => idleMoment(500)),
   );
   return first;
 }
