@@ -139,6 +139,9 @@ const CATEGORIES = [
   'toplevel',
 ].join(',');
 
+/** How long a trace runs before its step starts. */
+const LEAD_MS = 400;
+
 async function traced(
   cdp: CDPSession,
   what: () => Promise<void>,
@@ -152,7 +155,7 @@ async function traced(
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
   if (sampling) await cdp.send('Profiler.start');
-  await new Promise((r) => setTimeout(r, 400));
+  await new Promise((r) => setTimeout(r, LEAD_MS));
   await what();
   const profile = sampling
     ? (await cdp.send('Profiler.stop')).profile
@@ -419,7 +422,12 @@ async function run() {
     console.log([...r.trace, ...r.js].join('\n'));
   };
   const want = (step: string) => onlySteps.size === 0 || onlySteps.has(step);
-  /** One step of a scenario: traced when named on the command line (or none is), only run otherwise; then a settle. */
+  /**
+   * One step of a scenario: traced when named on the command line (or none is), only run otherwise;
+   * then a settle. Each step starts `settle` after the one before, traced or not, as the bench's do:
+   * with the trace's lead on top, a step came late enough for work waiting for a quiet moment after
+   * the last touch (page code, the banner carousel) to land in it, which the bench's never meets.
+   */
   const step = async (
     page: Page,
     cdp: CDPSession,
@@ -429,8 +437,11 @@ async function run() {
     settle: number,
   ) => {
     if (want(key)) report(name, await traced(cdp, what));
-    else await what();
-    await page.waitForTimeout(settle);
+    else {
+      await page.waitForTimeout(LEAD_MS);
+      await what();
+    }
+    await page.waitForTimeout(Math.max(0, settle - LEAD_MS));
   };
   try {
     let context: BrowserContext;
