@@ -53,7 +53,8 @@ export function useTapAtLift(tap: () => void, early: () => boolean) {
       const cell = e.currentTarget;
       // what the press and the click did, at the moment they came: after the frame that shows the tab
       afterNextPaint(() => {
-        if (!cell.isConnected) return;
+        // a control its tap put away (a closed page) takes no focus and sends no click
+        if (!cell.isConnected || cell.checkVisibility?.() === false) return;
         // no scroll, as the press's: the bar is always in sight
         if (cell instanceof HTMLElement) cell.focus({ preventScroll: true });
         // in place of the browser's click, for whoever listens for one (a click-away); not a tap here
