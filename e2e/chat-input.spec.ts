@@ -215,6 +215,8 @@ test('the field grows with its lines and is one line high again once its text is
   const field = deputy.getByRole('textbox', { name: '消息' });
   const box = field.locator('..');
   const height = async () => (await box.boundingBox())!.height;
+  // measured only once the chat has laid the field out
+  await expect(field).toBeVisible();
   const oneLine = await height();
   await field.click();
   await field.fill('请'.repeat(40));
