@@ -11,13 +11,12 @@ const CLICK_WITHIN_MS = 1000;
 /**
  * A tap (a bar cell, the title bar's back arrow), answered as the finger lifts rather than at the
  * click the browser sends after it: the compatibility mouse events and the click come in a task of
- * their own, after a frame, and the answer waited for them. Only a quick, still, single touch is answered early, and only when
- * `early()` says the tap just changes what is shown (no page opens over the bar, where the click
- * would land); anything else, and keyboard or mouse clicks, go through the click as before.
- * A tap answered at the lift cancels the browser's mouse events and click, which came before the
- * task after the tab's frame (hit tests, a restyle) and held it, and does what they did once that
- * frame is painted: the cell takes the focus, and a click of its own reaches the click-away
- * listeners (an open menu closes).
+ * their own, after a frame, and the answer waited for them. Only a quick, still, single touch is
+ * answered early, and only when `early()` says so (a control whose click must decide, such as one
+ * that opens a dialog, says no); anything else, and keyboard or mouse clicks, go through the click.
+ * A tap answered at the lift cancels the browser's mouse events and click and does what they did
+ * once the next frame is painted: the control takes the focus, and a click of its own reaches the
+ * click-away listeners (an open menu closes).
  */
 export function useTapAtLift(tap: () => void, early: () => boolean) {
   const touch = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
@@ -51,7 +50,7 @@ export function useTapAtLift(tap: () => void, early: () => boolean) {
       answeredAt.current = e.timeStamp;
       tap();
       const cell = e.currentTarget;
-      // what the press and the click did, at the moment they came: after the frame that shows the tab
+      // what the press and the click did, at the moment they came: after the frame that answers
       afterNextPaint(() => {
         // a control its tap put away (a closed page) takes no focus and sends no click
         if (!cell.isConnected || cell.checkVisibility?.() === false) return;
