@@ -29,9 +29,11 @@ export const NavItem = memo(function NavItem({
   viewModel: TabViewModel;
 }) {
   const badge = item.index === CHAT_INDEX ? badgeText(unread) : undefined;
+  // Every cell answers at the lift, the sign-in page a guarded one opens too: the browser's mouse
+  // events and click are cancelled there, so none of them can land on that page.
   const tap = useTapAtLift(
     () => onChanged(viewModel, item, item.index),
-    () => viewModel.showsAtTap(item.index),
+    () => true,
   );
   return (
     <button type="button" className="qv-nav-item" aria-current={isSelected ? 'page' : undefined} {...tap}>
