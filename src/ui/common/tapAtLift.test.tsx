@@ -1,5 +1,5 @@
-import { render, renderHook } from '@testing-library/react';
-import type { MouseEvent, TouchEvent } from 'react';
+import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { type MouseEvent, type TouchEvent, useEffect, useState } from 'react';
 import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import { TAP_QUICK_MS, TAP_SLOP_PX, useTapAtLift } from './tapAtLift';
 
@@ -199,6 +199,18 @@ function Cell({ log, early }: { log: string[]; early: boolean }) {
   );
 }
 
+/** A touch event of one finger at (x, y), sent to `cell` at `at` ms. */
+function touchOn(cell: Element, type: string, x: number, y: number, at: number, cancelable = true) {
+  const e = new Event(type, { bubbles: true, cancelable });
+  Object.defineProperties(e, {
+    touches: { value: type === 'touchend' ? [] : [point(x, y)] },
+    changedTouches: { value: [point(x, y)] },
+    timeStamp: { value: at },
+  });
+  cell.dispatchEvent(e);
+  return e;
+}
+
 /** A bar cell in a page: a field holds the focus, and the document listens for clicks (a click-away). */
 function page(early: boolean) {
   const log: string[] = [];
@@ -212,20 +224,11 @@ function page(early: boolean) {
   getByRole('textbox').focus();
   const away = (e: Event) => log.push(e.target === cell ? 'click' : 'click elsewhere');
   document.addEventListener('click', away);
-  const touch = (type: string, x: number, y: number, at: number, cancelable = true) => {
-    const e = new Event(type, { bubbles: true, cancelable });
-    Object.defineProperties(e, {
-      touches: { value: type === 'touchend' ? [] : [point(x, y)] },
-      changedTouches: { value: [point(x, y)] },
-      timeStamp: { value: at },
-    });
-    cell.dispatchEvent(e);
-    return e;
-  };
   return {
     log,
     cell,
-    touch,
+    touch: (type: string, x: number, y: number, at: number, cancelable = true) =>
+      touchOn(cell, type, x, y, at, cancelable),
     done() {
       document.removeEventListener('click', away);
       unmount();
@@ -278,6 +281,78 @@ describe('a tap answered at the lift does what the click of the browser would ha
       }).toEqual(want);
     } finally {
       p.done();
+    }
+  });
+});
+
+/** A page opened over the bar: it listens for clicks from the moment it is there, and has a field. */
+function Opened({ log }: { log: string[] }) {
+  useEffect(() => {
+    const heard = () => log.push('page heard a click');
+    document.addEventListener('click', heard);
+    return () => document.removeEventListener('click', heard);
+  }, [log]);
+  return (
+    <div data-testid="opened">
+      <input aria-label="page field" />
+    </div>
+  );
+}
+
+/** A bar cell whose tap opens a page over it (a guarded cell signed out opens the sign-in page). */
+function Opener({ log }: { log: string[] }) {
+  const [opened, setOpened] = useState(0);
+  const tap = useTapAtLift(
+    () => setOpened((n) => n + 1),
+    () => true,
+    () => true,
+  );
+  return (
+    <>
+      <button type="button" data-opened={opened} {...tap}>
+        cell
+      </button>
+      {opened > 0 ? <Opened log={log} /> : null}
+    </>
+  );
+}
+
+describe('a tap that opens a page over the cell', () => {
+  it.each<[string, (cell: HTMLElement) => Event | undefined, string[]]>([
+    [
+      'a touch: at the lift; no click follows it',
+      (cell) => {
+        touchOn(cell, 'touchstart', 10, 10, 0);
+        let lift: Event | undefined;
+        act(() => {
+          lift = touchOn(cell, 'touchend', 10, 10, 80);
+        });
+        return lift;
+      },
+      [],
+    ],
+    ['a mouse click', (cell) => void fireEvent.click(cell, { detail: 1 }), ['click on the cell']],
+    ['a keyboard click', (cell) => void fireEvent.click(cell, { detail: 0 }), ['click on the cell']],
+  ])('%s opens it once; the page gets no click and no focus from it', async (_, tapOn, clicks) => {
+    const log: string[] = [];
+    const { getByRole, queryByTestId, unmount } = render(<Opener log={log} />);
+    const cell = getByRole('button');
+    const away = (e: Event) => log.push(e.target === cell ? 'click on the cell' : 'click elsewhere');
+    document.addEventListener('click', away);
+    try {
+      const lift = tapOn(cell);
+      // the browser's click is cancelled; a stand-in after the frame would reach the page
+      if (lift) {
+        expect(lift.defaultPrevented).toBe(true);
+        await act(() => new Promise<void>((painted) => afterNextPaint(painted)));
+      }
+      expect(cell.dataset.opened).toBe('1');
+      expect(queryByTestId('opened')).not.toBeNull();
+      expect(log).toEqual(clicks);
+      expect(queryByTestId('opened')?.contains(document.activeElement)).toBe(false);
+    } finally {
+      document.removeEventListener('click', away);
+      unmount();
     }
   });
 });

@@ -16,9 +16,11 @@ const CLICK_WITHIN_MS = 1000;
  * that opens a dialog, says no); anything else, and keyboard or mouse clicks, go through the click.
  * A tap answered at the lift cancels the browser's mouse events and click and does what they did
  * once the next frame is painted: the control takes the focus, and a click of its own reaches the
- * click-away listeners (an open menu closes).
+ * click-away listeners (an open menu closes). A tap that opens a page over the control (`covers()`)
+ * is followed by neither: after the frame they would reach that page, and the control loses the
+ * focus to it anyway once it stands (the page beneath turns inert).
  */
-export function useTapAtLift(tap: () => void, early: () => boolean) {
+export function useTapAtLift(tap: () => void, early: () => boolean, covers: () => boolean = () => false) {
   const touch = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
   const answeredAt = useRef(Number.NEGATIVE_INFINITY);
   // the click sent in place of the browser's, while it travels
@@ -48,7 +50,9 @@ export function useTapAtLift(tap: () => void, early: () => boolean) {
       if (e.timeStamp - s.at > TAP_QUICK_MS || !early()) return;
       e.preventDefault();
       answeredAt.current = e.timeStamp;
+      const covering = covers();
       tap();
+      if (covering) return;
       const cell = e.currentTarget;
       // what the press and the click did, at the moment they came: after the frame that answers
       afterNextPaint(() => {

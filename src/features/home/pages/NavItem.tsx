@@ -29,11 +29,12 @@ export const NavItem = memo(function NavItem({
   viewModel: TabViewModel;
 }) {
   const badge = item.index === CHAT_INDEX ? badgeText(unread) : undefined;
-  // Every cell answers at the lift, the sign-in page a guarded one opens too: the browser's mouse
-  // events and click are cancelled there, so none of them can land on that page.
+  // Every cell answers at the lift, a guarded one too: the browser's mouse events and click are
+  // cancelled there, so none of them lands on the sign-in page it opens.
   const tap = useTapAtLift(
     () => onChanged(viewModel, item, item.index),
     () => true,
+    () => !viewModel.showsAtTap(item.index),
   );
   return (
     <button type="button" className="qv-nav-item" aria-current={isSelected ? 'page' : undefined} {...tap}>
