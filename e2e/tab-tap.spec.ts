@@ -1,4 +1,4 @@
-import { APP_PATH, expect, seedPreferences, signIn, test } from './fixtures';
+import { APP_PATH, expect, pageStands, seedPreferences, signIn, test } from './fixtures';
 
 const tab = (page: import('@playwright/test').Page, name: string) =>
   page.locator('.qv-nav-item', { hasText: name });
@@ -75,4 +75,55 @@ test('a touch tap on a tab leaves the focus and the clicks as a click would; mou
   await app.keyboard.press('Enter');
   await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
   await expect.poll(focus).toEqual({ on: '首页', ring: true });
+});
+
+test('signed out, a touch tap on a guarded tab opens the sign-in page once, which gets no click or focus from it; mouse and keyboard open it too', async ({
+  app,
+}) => {
+  await seedPreferences(app, { isAgreement_key: true });
+  await app.goto(APP_PATH);
+  await expect(tab(app, '我的')).toBeVisible();
+  // what of a tap reaches the sign-in page: presses, clicks and the focus
+  await app.evaluate(() => {
+    const w = window as unknown as { reached: string[] };
+    w.reached = [];
+    for (const type of ['pointerdown', 'mousedown', 'click', 'focusin'])
+      document.addEventListener(
+        type,
+        (e) => {
+          if ((e.target as Element).closest?.('[data-testid="login-page"]')) w.reached.push(type);
+        },
+        { capture: true },
+      );
+  });
+  const reached = () => app.evaluate(() => (window as unknown as { reached: string[] }).reached.splice(0));
+  const login = app.getByTestId('login-page');
+
+  // the first tap may come before the page's code; the second finds it there
+  for (const round of ['first', 'second']) {
+    await tab(app, '我的').tap();
+    await expect(login, round).toBeVisible();
+    await pageStands(app);
+    expect(await reached(), round).toEqual([]);
+    const focusedInPage = () => !!document.activeElement?.closest('[data-testid="login-page"]');
+    expect(await app.evaluate(focusedInPage), round).toBe(false);
+    // one page: one step back leaves none
+    await app.goBack();
+    await expect(login, round).toHaveCount(0);
+    await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
+  }
+
+  await tab(app, '我的').focus();
+  await app.keyboard.press('Enter');
+  await expect(login).toBeVisible();
+  await app.goBack();
+  await expect(login).toHaveCount(0);
+
+  // a fresh start: a mouse click just after a touch tap is taken for the rest of that tap
+  await app.reload();
+  await tab(app, '我的').click();
+  await expect(login).toBeVisible();
+  await app.goBack();
+  await expect(login).toHaveCount(0);
+  await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
 });
