@@ -119,7 +119,7 @@ describe('a bar tap answered as the finger lifts', () => {
       [],
     ],
     [
-      'a tap that opens a page over the bar waits for its click',
+      'a control whose click must decide (one that opens a dialog) waits for it',
       [
         ['start', 10, 10, 0],
         ['end', 10, 10, 80],
@@ -247,7 +247,7 @@ describe('a tap answered at the lift does what the click of the browser would ha
       { log: ['tap', 'click'], cancelled: true, focused: true },
     ],
     [
-      'a tap that opens a page over the bar: the click of the browser comes as ever',
+      'a control whose click must decide: the click of the browser comes as ever',
       false,
       0,
       true,
