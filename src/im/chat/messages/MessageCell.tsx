@@ -107,12 +107,13 @@ export const MessageCell = memo(function MessageCell({
       },
     };
     // the portrait's own box; one whose bitmap is made (most rows of a chat) is that box alone, drawn
-    // here without the picture's component and its load state
+    // here without the picture's component and its load state, nor the clip box that holds a picture
+    // over its placeholder (positioned, it was a paint layer in every row)
     const raster = rasterOf(portraitPicture(avatar), size, size);
     const portrait = raster ? (
       <div
         {...portraitBox}
-        className={`qv-status-header qv-status-header-clip ${raster} qv-cm-portrait`}
+        className={`qv-status-header ${raster} qv-cm-portrait`}
         style={{ borderRadius: 5, width: size, height: size }}
         data-phase="loaded"
       />

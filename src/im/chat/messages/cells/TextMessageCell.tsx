@@ -69,6 +69,7 @@ export function textBubble({ message, received }: Pick<ContentProps, 'message' |
       minWidth: IntFit.rpx(32),
       maxWidth: IntFit.rpx(230),
       fontSize: size,
+      className: 'qv-bubble-plain',
       children: parts[0],
     });
   return bubbleBox({
