@@ -18,6 +18,35 @@ const painted = (app: Page) =>
       ),
   );
 
+/** Records on `el` each press, lift, click and focus it hears, with the label of what was hit. */
+async function listenBeneath(el: Locator) {
+  await el.evaluate((box) => {
+    const w = window as unknown as { beneath: string[] };
+    w.beneath = [];
+    for (const type of [
+      'pointerdown',
+      'pointerup',
+      'touchstart',
+      'touchend',
+      'mousedown',
+      'click',
+      'focusin',
+    ])
+      box.addEventListener(type, (e) =>
+        w.beneath.push(
+          `${type} on ${(e.target as Element).closest('[aria-label]')?.getAttribute('aria-label')}`,
+        ),
+      );
+  });
+}
+
+const heardBeneath = (app: Page) => app.evaluate(() => (window as unknown as { beneath: string[] }).beneath);
+
+const forgetBeneath = (app: Page) =>
+  app.evaluate(() => {
+    (window as unknown as { beneath: string[] }).beneath = [];
+  });
+
 /** Signed in, the deputy's own suggestions, opened by touch from the work station. */
 async function openList(app: Page) {
   await signInDeputy(app);
@@ -55,25 +84,8 @@ test('a touch tap on the back arrow pops one page, a double tap too, and nothing
   await pageStands(app);
 
   // the list's own back arrow lies under the detail's: it must hear of no tap meant for the detail
-  await list.evaluate((el) => {
-    const w = window as unknown as { beneath: string[] };
-    w.beneath = [];
-    for (const type of [
-      'pointerdown',
-      'pointerup',
-      'touchstart',
-      'touchend',
-      'mousedown',
-      'click',
-      'focusin',
-    ])
-      el.addEventListener(type, (e) =>
-        w.beneath.push(
-          `${type} on ${(e.target as Element).closest('[aria-label]')?.getAttribute('aria-label')}`,
-        ),
-      );
-  });
-  const beneath = () => app.evaluate(() => (window as unknown as { beneath: string[] }).beneath);
+  await listenBeneath(list);
+  const beneath = () => heardBeneath(app);
   const detail = app.getByTestId('suggest-detail');
 
   // one tap, then a double tap: each pops the detail alone
@@ -81,9 +93,7 @@ test('a touch tap on the back arrow pops one page, a double tap too, and nothing
     await list.locator('.qv-suggest-row-title').first().tap();
     await expect(detail).toBeVisible();
     await pageStands(app);
-    await app.evaluate(() => {
-      (window as unknown as { beneath: string[] }).beneath = [];
-    });
+    await forgetBeneath(app);
     const at = await arrowOf(detail);
     await doubleOrSingle(app, at, taps);
     await expect(detail).toHaveCount(0);
@@ -116,4 +126,39 @@ test("a page's own back handler still answers a touch tap, through the click", a
   await app.touchscreen.tap(at.x, at.y);
   await expect(progress).toHaveCount(0);
   await expect(list).toBeVisible();
+});
+
+test("signed out, a touch tap on the sign-in page's close button closes it, a double tap too, and the home beneath hears nothing of it", async ({
+  app,
+}) => {
+  await app.goto(APP_PATH);
+  const home = app.locator('.qv-route').first();
+  await expect(tab(app, '我的')).toBeVisible();
+  await listenBeneath(home);
+  const login = app.getByTestId('login-page');
+  const open = async () => {
+    await tab(app, '我的').tap();
+    await expect(login).toBeVisible();
+    await pageStands(app);
+    await forgetBeneath(app);
+  };
+  for (const taps of [1, 2]) {
+    await open();
+    const box = (await login.getByRole('button', { name: '关闭' }).boundingBox())!;
+    await doubleOrSingle(app, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, taps);
+    await expect(login).toHaveCount(0);
+    await painted(app);
+    expect(await heardBeneath(app), `${taps} tap(s)`).toEqual([]);
+    expect(await app.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
+  }
+
+  // a keyboard and a mouse still close it
+  await open();
+  await login.getByRole('button', { name: '关闭' }).focus();
+  await app.keyboard.press('Enter');
+  await expect(login).toHaveCount(0);
+  await open();
+  await login.getByRole('button', { name: '关闭' }).click();
+  await expect(login).toHaveCount(0);
 });

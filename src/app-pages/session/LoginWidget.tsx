@@ -4,6 +4,7 @@ import { useViewModel } from '../../foundation/notifier/ViewModelRegistry';
 import { LoginViewModel, type TextController } from '../../foundation/session/LoginViewModel';
 import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import { AssetSvg } from '../../ui/common/AssetSvg';
+import { useTapAtLift } from '../../ui/common/tapAtLift';
 import './loginPictures';
 import { blurOnOutsideTap, ClearIcon, SubmitButton } from './formParts';
 import './loginStyles';
@@ -58,17 +59,18 @@ const Field = memo(function Field({
 
 /** The picture, the logo and the close button: the same on every build of the page. */
 const Header = memo(function Header({ isShowClose }: { isShowClose: boolean }) {
+  // as the title bar's back arrow: the page closes as the finger lifts, not at the browser's click,
+  // which comes after a frame and a round of mouse events
+  const close = useTapAtLift(
+    () => NavigatorUtil.popPage(),
+    () => true,
+  );
   return (
     <div className="qv-login-header">
       <AssetSvg className="qv-login-bg" src="assets/images/user/login_bg.svg" />
       <AssetSvg className="qv-login-logo" src="assets/images/common/logo.svg" alt="沐禾人大" />
       {isShowClose && (
-        <button
-          type="button"
-          className="qv-login-close"
-          aria-label="关闭"
-          onClick={() => NavigatorUtil.popPage()}
-        >
+        <button type="button" className="qv-login-close" aria-label="关闭" {...close}>
           {/* drawn with the page's own pictures: the icon library's one was a file of its own,
               which the first push waited for */}
           <AssetSvg src="assets/images/user/login_close.svg" width={24} height={24} />
