@@ -1,4 +1,5 @@
 import {
+  Activity,
   Component,
   createContext,
   type ErrorInfo,
@@ -195,17 +196,24 @@ export function Navigator({ state }: { state: NavigatorState }) {
   const opening = entries.map((e, i) => i > 0 && !opened.has(e.key));
   // a page is inert once a page above it stands; under one still coming in, the shield holds
   const lastStanding = opening.lastIndexOf(false);
+  const held = slotHolders(shown);
+  const holds = (entry: RouteEntry) => entry.slot !== undefined && held.get(entry.slot) === entry.key;
 
   return (
     <div className="qv-navigator">
-      {shown.flatMap(({ entry, closing }) => {
-        if (closing) return [<Route key={entry.key} {...closingProps} entry={entry} state={state} />];
+      {shown.flatMap(({ entry, closing, kept }) => {
+        if (closing || kept) {
+          const route = (
+            <Route key={holds(entry) ? 'page' : entry.key} {...closingProps} entry={entry} state={state} />
+          );
+          return [holds(entry) ? slotted(entry, route, kept) : route];
+        }
         const index = entries.indexOf(entry);
         const covered = state.isCovered(entry.key);
         const under = covered || index !== entries.length - 1;
         const route = (
           <Route
-            key={entry.key}
+            key={holds(entry) ? 'page' : entry.key}
             entry={entry}
             state={state}
             first={index === 0}
@@ -218,10 +226,11 @@ export function Navigator({ state }: { state: NavigatorState }) {
             onOpened={onOpened}
           />
         );
+        const page = holds(entry) ? slotted(entry, route, false) : route;
         // one flat list of keyed children: a page keeps its element when its shield goes
         return opening[index]
-          ? [<div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />, route]
-          : [route];
+          ? [<div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />, page]
+          : [page];
       })}
     </div>
   );
@@ -242,12 +251,45 @@ const closingProps = {
 interface Shown {
   entry: RouteEntry;
   closing: boolean;
+  /** Closed, and kept unseen for the next page of its slot. */
+  kept?: boolean;
+}
+
+/**
+ * The page of each slot that holds its nodes: the lowest open one, else the one closed last. Other
+ * pages of a slot (a second one opened over the first) are pages of their own.
+ */
+function slotHolders(shown: readonly Shown[]): ReadonlyMap<string, number> {
+  const held = new Map<string, number>();
+  const open = new Set<string>();
+  for (const { entry, closing, kept } of shown) {
+    if (entry.slot === undefined) continue;
+    if (open.has(entry.slot)) continue;
+    held.set(entry.slot, entry.key);
+    if (!closing && !kept) open.add(entry.slot);
+  }
+  return held;
+}
+
+/**
+ * The page holding a slot, in a boundary of that slot's own (the page inside keeps one key from one
+ * page of the slot to the next): the next page of the slot takes over the nodes of the last one,
+ * kept hidden (and its effects stopped) since it closed.
+ */
+function slotted(entry: RouteEntry, route: ReactNode, kept: boolean | undefined): ReactNode {
+  return (
+    <Activity key={`slot-${entry.slot}`} mode={kept ? 'hidden' : 'visible'}>
+      {route}
+    </Activity>
+  );
 }
 
 /**
  * The stack as drawn: a page just closed (a pop) stays, hidden and inert, until after the frame that
  * takes it away, so that frame only hides it; its tree (its effects, its nodes) comes down in the
- * task after. A page closed as another opens in its place goes at once: the two never stand together.
+ * task after, or, for a page of a slot, is kept hidden until the next page of that slot. A page
+ * closed as another opens in its place goes at once: the two never stand together. A new bottom
+ * page (a sign-in's new frame) lets the kept pages go.
  */
 function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   const [shown, setShown] = useState<readonly Shown[]>(() =>
@@ -256,10 +298,13 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   const [seen, setSeen] = useState(entries);
   let now = shown;
   if (seen !== entries) {
-    const had = new Set(shown.map((s) => s.entry.key));
+    const had = new Set(shown.filter((s) => !s.kept).map((s) => s.entry.key));
     now = entries.every((e) => had.has(e.key))
       ? merged(shown, entries)
       : entries.map((entry) => ({ entry, closing: false }));
+    const slots = new Set(entries.map((e) => e.slot));
+    const sameBottom = seen[0]?.key === entries[0]?.key;
+    now = [...now, ...shown.filter((s) => s.kept && sameBottom && !slots.has(s.entry.slot))];
     setSeen(entries);
     setShown(now);
   }
@@ -269,7 +314,19 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
     .map((s) => s.entry.key)
     .join();
   useEffect(() => {
-    if (closing) return afterNextPaint(() => setShown((was) => was.filter((s) => !s.closing)));
+    if (closing)
+      return afterNextPaint(() =>
+        setShown((was) => {
+          const held = slotHolders(was);
+          return was.flatMap((s) =>
+            !s.closing
+              ? [s]
+              : s.entry.slot !== undefined && held.get(s.entry.slot) === s.entry.key
+                ? [{ entry: s.entry, closing: false, kept: true }]
+                : [],
+          );
+        }),
+      );
   }, [closing]);
   return now;
 }
@@ -280,6 +337,7 @@ function merged(was: readonly Shown[], entries: readonly RouteEntry[]): Shown[] 
   const out: Shown[] = [];
   let next = 0;
   for (const s of was) {
+    if (s.kept) continue;
     if (!live.has(s.entry.key)) {
       out.push({ entry: s.entry, closing: true });
       continue;

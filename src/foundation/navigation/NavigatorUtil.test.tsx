@@ -220,6 +220,59 @@ describe('NavigatorUtil', () => {
     expect(closed).toContain('one');
   });
 
+  it('a page of a slot, once closed, is kept hidden with its effects stopped, and the next page of that slot takes over its nodes', async () => {
+    const { container } = render(<Navigator state={nav} />);
+    const afterFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const pageOf = (name: string) =>
+      [...container.querySelectorAll('.qv-route')].find((r) => r.textContent === name);
+    closed.length = 0;
+    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
+    const first = pageOf('login');
+    act(() => nav.pop());
+    await afterFrame();
+    // kept, unseen: its effects have stopped as a closed page's do
+    expect(pageOf('login')).toBe(first);
+    expect((first as HTMLElement).style.display).toBe('none');
+    expect(closed).toEqual(['login']);
+    // a page of no slot between two visits leaves the kept one alone
+    act(() => void nav.push(<Page name="other" />));
+    act(() => nav.pop());
+    await afterFrame();
+    expect(closed).toEqual(['login', 'other']);
+    expect(pageOf('other')).toBeUndefined();
+
+    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
+    expect(pageOf('login')).toBe(first);
+    expect((first as HTMLElement).style.display).toBe('');
+    expect(container.querySelectorAll('.qv-route')).toHaveLength(2);
+    // shown again, it is the top page: closed by the next pop, and its effects run again
+    act(() => nav.pop());
+    await afterFrame();
+    expect(closed).toEqual(['login', 'other', 'login']);
+
+    // a new bottom page (the frame a sign-in builds) lets it go
+    act(() => void nav.pushAndRemoveUntil(<Page name="main" />, () => false));
+    expect(pageOf('login')).toBeUndefined();
+    expect(container.querySelectorAll('.qv-route')).toHaveLength(1);
+  });
+
+  it('a second page of a slot opened over the first is a page of its own: the first keeps its nodes', async () => {
+    const { container } = render(<Navigator state={nav} />);
+    const afterFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const routes = () => [...container.querySelectorAll('.qv-route')];
+    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
+    const first = routes()[1];
+    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
+    expect(routes()).toHaveLength(3);
+    expect(routes()[1]).toBe(first);
+    act(() => nav.pop());
+    await afterFrame();
+    // the top one goes; the first, open, is the same page as before
+    expect(routes()).toHaveLength(2);
+    expect(routes()[1]).toBe(first);
+    expect((first as HTMLElement).style.display).toBe('');
+  });
+
   it.each([
     ['a control of the closed page', 'back', false],
     ['a control of the page beneath', 'home', true],
