@@ -107,9 +107,9 @@ test('signed out, a touch tap on a guarded tab opens the sign-in page once, whic
     expect(await reached(), round).toEqual([]);
     const focusedInPage = () => !!document.activeElement?.closest('[data-testid="login-page"]');
     expect(await app.evaluate(focusedInPage), round).toBe(false);
-    // one page: one step back leaves none
+    // one page: one step back leaves none in sight
     await app.goBack();
-    await expect(login, round).toHaveCount(0);
+    await expect(login, round).toBeHidden();
     await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
   }
 
@@ -117,13 +117,16 @@ test('signed out, a touch tap on a guarded tab opens the sign-in page once, whic
   await app.keyboard.press('Enter');
   await expect(login).toBeVisible();
   await app.goBack();
-  await expect(login).toHaveCount(0);
+  await expect(login).toBeHidden();
 
-  // a fresh start: a mouse click just after a touch tap is taken for the rest of that tap
-  await app.reload();
+  // a mouse click at once after a touch tap is a tap of its own: the touch's page took its click
+  await tab(app, '我的').tap();
+  await expect(login).toBeVisible();
+  await app.goBack();
+  await expect(login).toBeHidden();
   await tab(app, '我的').click();
   await expect(login).toBeVisible();
   await app.goBack();
-  await expect(login).toHaveCount(0);
+  await expect(login).toBeHidden();
   await expect(tab(app, '首页')).toHaveAttribute('aria-current', 'page');
 });

@@ -355,4 +355,21 @@ describe('a tap that opens a page over the cell', () => {
       unmount();
     }
   });
+
+  it('a mouse click right after a touch that opened the page is a tap of its own', () => {
+    const { getByRole, unmount } = render(<Opener log={[]} />);
+    const cell = getByRole('button');
+    touchOn(cell, 'touchstart', 10, 10, 0);
+    act(() => {
+      touchOn(cell, 'touchend', 10, 10, 80);
+    });
+    // (the page closed again) a mouse click at once, well inside the time a touch's click takes
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    Object.defineProperty(click, 'timeStamp', { value: 300 });
+    act(() => {
+      cell.dispatchEvent(click);
+    });
+    expect(cell.dataset.opened).toBe('2');
+    unmount();
+  });
 });

@@ -49,8 +49,9 @@ export function useTapAtLift(tap: () => void, early: () => boolean, covers: () =
       if (Math.hypot(t.clientX - s.x, t.clientY - s.y) > TAP_SLOP_PX) return;
       if (e.timeStamp - s.at > TAP_QUICK_MS || !early()) return;
       e.preventDefault();
-      answeredAt.current = e.timeStamp;
       const covering = covers();
+      // a page over the control takes whatever click comes next: a later one here is a tap of its own
+      answeredAt.current = covering ? Number.NEGATIVE_INFINITY : e.timeStamp;
       tap();
       if (covering) return;
       const cell = e.currentTarget;
