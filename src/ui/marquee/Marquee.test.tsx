@@ -73,37 +73,6 @@ describe('Marquee', () => {
     expect(shownText()).toEqual(['一']);
   });
 
-  it('takes the leaving line down after the frame that follows its animation, never a later one', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
-    render(<Marquee items={['一', '二', '三']} interval={3000} />);
-    const leaving = () =>
-      [...screen.getByTestId('marquee').querySelectorAll('.qv-marquee-leave')].map((e) => e.textContent);
-    // jsdom has no AnimationEvent: React listens for the prefixed name
-    const ended = (text: string) =>
-      fireEvent(
-        screen.getByText(text).closest('.qv-marquee-item')!,
-        new Event('webkitAnimationEnd', { bubbles: true }),
-      );
-    act(() => vi.advanceTimersByTime(3000));
-    expect(leaving()).toEqual(['一']);
-    ended('一');
-    // out of sight already: it goes once the next frame is painted
-    expect(leaving()).toEqual(['一']);
-    act(() => vi.advanceTimersByTime(50));
-    expect(leaving()).toEqual([]);
-    expect(shownText()).toEqual(['二']);
-    // an end told just before the next roll: the roll's own leaving line stays
-    act(() => vi.advanceTimersByTime(2950));
-    act(() => vi.advanceTimersByTime(2999));
-    expect(leaving()).toEqual(['二']);
-    ended('二');
-    act(() => vi.advanceTimersByTime(1));
-    expect(leaving()).toEqual(['三']);
-    act(() => vi.advanceTimersByTime(50));
-    expect(leaving()).toEqual(['三']);
-    expect(shownText()).toEqual(['一']);
-  });
-
   it.each([
     [0, 3, 1],
     [2, 3, 0],

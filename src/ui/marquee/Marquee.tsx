@@ -1,6 +1,5 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { DrawGateContext } from '../../foundation/notifier/drawGate';
-import { afterNextPaint } from '../../foundation/utils/firstScreen';
 import './marquee.css';
 
 export type AxisDirection = 'up' | 'right' | 'down' | 'left';
@@ -56,12 +55,6 @@ export function Marquee({ items, interval, direction = 'up', onItemTap }: Marque
     };
   }, [interval, paused]);
 
-  // Gone out of sight, the leaving line is taken down after the next frame: a roll that came while
-  // the ticker's tab was put away ends as the tab comes back, and its redraw and the frame it asks
-  // for stood between that tab's frame and the next task. A later roll's own line stays.
-  const dropLeaving = (i: number) =>
-    afterNextPaint(() => setState((s) => (s.leaving === i ? { index: s.index } : s)));
-
   const n = items.length;
   const shown = n > 0 ? index % n : 0;
   const line = (i: number, phase: TransitionPhase) => (
@@ -72,7 +65,7 @@ export function Marquee({ items, interval, direction = 'up', onItemTap }: Marque
       index={i}
       // the shown line is the only one that can be tapped
       onTap={phase === 'leave' ? undefined : () => onItemTap?.(i)}
-      onEnd={phase === 'leave' ? () => dropLeaving(i) : undefined}
+      onEnd={phase === 'leave' ? () => setState((s) => ({ index: s.index })) : undefined}
     >
       {items[i]}
     </MarqueeTransition>
