@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useNotifierValue } from '../../../foundation/notifier/ViewModelRegistry';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { AssetSvg } from '../../../ui/common/AssetSvg';
 import { badgeText } from '../../../ui/common/badgeText';
@@ -12,22 +13,20 @@ export const TAB_NORMAL = '#9A8E8E';
 export const CHAT_INDEX = 1;
 
 /**
- * One cell of the bottom bar: icon and title, with the unread badge on "通讯" (`unread`). A tap or a
- * new unread count redraws only the cells it changes.
+ * One cell of the bottom bar: icon and title, with the unread badge on "通讯". Each cell follows the
+ * view model itself, so a tap or a new unread count redraws only the cells it changes, not the frame.
  */
 export const NavItem = memo(function NavItem({
   item,
-  isSelected,
-  unread,
   onChanged,
   viewModel,
 }: {
   item: Item;
-  isSelected: boolean;
-  unread: number;
   onChanged: (vm: TabViewModel, item: Item, index: number) => void;
   viewModel: TabViewModel;
 }) {
+  const isSelected = useNotifierValue(viewModel, (vm) => vm.defaultIndex === item.index);
+  const unread = useNotifierValue(viewModel, (vm) => (item.index === CHAT_INDEX ? vm.unreadMessageCount : 0));
   const badge = item.index === CHAT_INDEX ? badgeText(unread) : undefined;
   // Every cell answers at the lift, a guarded one too: the browser's mouse events and click are
   // cancelled there, so none of them lands on the sign-in page it opens.

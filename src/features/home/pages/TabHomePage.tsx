@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
-import { useViewModel } from '../../../foundation/notifier/ViewModelRegistry';
+import { appViewModels } from '../../../foundation/notifier/ViewModelRegistry';
 import { PrefKeys } from '../../../foundation/prefs/prefKeys';
 import { SharedPreferencesUtils } from '../../../foundation/prefs/SharedPreferencesUtils';
 import { sessionEvents } from '../../../foundation/session/sessionHooks';
@@ -28,7 +28,7 @@ import { BOOKS_INDEX, type Item, type PageController, TabViewModel } from '../Ta
 import type { PreloadablePage } from '../tabPages';
 import { TabShownContext } from '../tabShown';
 import { HomeShell } from './HomeAppBar';
-import { CHAT_INDEX, NavItem } from './NavItem';
+import { NavItem } from './NavItem';
 import { NotchedBar } from './NotchedBar';
 import './TabHomePage.css';
 
@@ -159,7 +159,9 @@ export function startFrameLoads(vm: TabViewModel): () => void {
 
 /** The main frame: one page per tab above the notched bottom bar with its five tabs. */
 export default function TabHomePage() {
-  const vm = useViewModel(TabViewModel);
+  // not redrawn on the view model's notices: the bar's cells follow it themselves, and the page
+  // area moves by its own state
+  const vm = appViewModels.get(TabViewModel);
   // a new frame starts on "首页"; the pages of the other tabs are built on their first visit
   const [page, setPage] = useState(() => {
     vm.startNewFrame();
@@ -218,14 +220,7 @@ export default function TabHomePage() {
       <NotchedBar>
         <nav className="qv-tab-home-row" style={{ height: IntFit.rpx(50) }}>
           {vm.tabItems.map((item) => (
-            <NavItem
-              key={item.index}
-              item={item}
-              isSelected={item.index === vm.defaultIndex}
-              unread={item.index === CHAT_INDEX ? vm.unreadMessageCount : 0}
-              viewModel={vm}
-              onChanged={onChanged}
-            />
+            <NavItem key={item.index} item={item} viewModel={vm} onChanged={onChanged} />
           ))}
         </nav>
       </NotchedBar>
