@@ -196,24 +196,20 @@ export function Navigator({ state }: { state: NavigatorState }) {
   const opening = entries.map((e, i) => i > 0 && !opened.has(e.key));
   // a page is inert once a page above it stands; under one still coming in, the shield holds
   const lastStanding = opening.lastIndexOf(false);
-  const held = slotHolders(shown);
-  const holds = (entry: RouteEntry) => entry.slot !== undefined && held.get(entry.slot) === entry.key;
 
   return (
     <div className="qv-navigator">
       {shown.flatMap(({ entry, closing, kept }) => {
         if (closing || kept) {
-          const route = (
-            <Route key={holds(entry) ? 'page' : entry.key} {...closingProps} entry={entry} state={state} />
-          );
-          return [holds(entry) ? slotted(entry, route, kept) : route];
+          const route = <Route key={routeKey(entry)} {...closingProps} entry={entry} state={state} />;
+          return [slotted(entry, route, kept)];
         }
         const index = entries.indexOf(entry);
         const covered = state.isCovered(entry.key);
         const under = covered || index !== entries.length - 1;
         const route = (
           <Route
-            key={holds(entry) ? 'page' : entry.key}
+            key={routeKey(entry)}
             entry={entry}
             state={state}
             first={index === 0}
@@ -226,11 +222,13 @@ export function Navigator({ state }: { state: NavigatorState }) {
             onOpened={onOpened}
           />
         );
-        const page = holds(entry) ? slotted(entry, route, false) : route;
         // one flat list of keyed children: a page keeps its element when its shield goes
         return opening[index]
-          ? [<div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />, page]
-          : [page];
+          ? [
+              <div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />,
+              slotted(entry, route, false),
+            ]
+          : [slotted(entry, route, false)];
       })}
     </div>
   );
@@ -255,28 +253,15 @@ interface Shown {
   kept?: boolean;
 }
 
-/**
- * The page of each slot that holds its nodes: the lowest open one, else the one closed last. Other
- * pages of a slot (a second one opened over the first) are pages of their own.
- */
-function slotHolders(shown: readonly Shown[]): ReadonlyMap<string, number> {
-  const held = new Map<string, number>();
-  const open = new Set<string>();
-  for (const { entry, closing, kept } of shown) {
-    if (entry.slot === undefined) continue;
-    if (open.has(entry.slot)) continue;
-    held.set(entry.slot, entry.key);
-    if (!closing && !kept) open.add(entry.slot);
-  }
-  return held;
-}
+const routeKey = (entry: RouteEntry) => (entry.slot === undefined ? entry.key : 'page');
 
 /**
- * The page holding a slot, in a boundary of that slot's own (the page inside keeps one key from one
- * page of the slot to the next): the next page of the slot takes over the nodes of the last one,
- * kept hidden (and its effects stopped) since it closed.
+ * A page of a slot, in a boundary of that slot's own: the next page of the slot takes over the
+ * nodes of the last one, kept hidden (and its effects stopped) since it closed.
  */
 function slotted(entry: RouteEntry, route: ReactNode, kept: boolean | undefined): ReactNode {
+  // (the page inside keeps one key from one page of the slot to the next)
+  if (entry.slot === undefined) return route;
   return (
     <Activity key={`slot-${entry.slot}`} mode={kept ? 'hidden' : 'visible'}>
       {route}
@@ -316,16 +301,15 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   useEffect(() => {
     if (closing)
       return afterNextPaint(() =>
-        setShown((was) => {
-          const held = slotHolders(was);
-          return was.flatMap((s) =>
+        setShown((was) =>
+          was.flatMap((s) =>
             !s.closing
               ? [s]
-              : s.entry.slot !== undefined && held.get(s.entry.slot) === s.entry.key
-                ? [{ entry: s.entry, closing: false, kept: true }]
-                : [],
-          );
-        }),
+              : s.entry.slot === undefined
+                ? []
+                : [{ entry: s.entry, closing: false, kept: true }],
+          ),
+        ),
       );
   }, [closing]);
   return now;

@@ -256,23 +256,6 @@ describe('NavigatorUtil', () => {
     expect(container.querySelectorAll('.qv-route')).toHaveLength(1);
   });
 
-  it('a second page of a slot opened over the first is a page of its own: the first keeps its nodes', async () => {
-    const { container } = render(<Navigator state={nav} />);
-    const afterFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    const routes = () => [...container.querySelectorAll('.qv-route')];
-    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
-    const first = routes()[1];
-    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
-    expect(routes()).toHaveLength(3);
-    expect(routes()[1]).toBe(first);
-    act(() => nav.pop());
-    await afterFrame();
-    // the top one goes; the first, open, is the same page as before
-    expect(routes()).toHaveLength(2);
-    expect(routes()[1]).toBe(first);
-    expect((first as HTMLElement).style.display).toBe('');
-  });
-
   it.each([
     ['a control of the closed page', 'back', false],
     ['a control of the page beneath', 'home', true],
