@@ -146,7 +146,7 @@ test("signed out, a touch tap on the sign-in page's close button closes it, a do
     await open();
     const box = (await login.getByRole('button', { name: '关闭' }).boundingBox())!;
     await doubleOrSingle(app, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, taps);
-    await expect(login).toBeHidden();
+    await expect(login).toHaveCount(0);
     await painted(app);
     expect(await heardBeneath(app), `${taps} tap(s)`).toEqual([]);
     expect(await app.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
@@ -157,8 +157,8 @@ test("signed out, a touch tap on the sign-in page's close button closes it, a do
   await open();
   await login.getByRole('button', { name: '关闭' }).focus();
   await app.keyboard.press('Enter');
-  await expect(login).toBeHidden();
+  await expect(login).toHaveCount(0);
   await open();
   await login.getByRole('button', { name: '关闭' }).click();
-  await expect(login).toBeHidden();
+  await expect(login).toHaveCount(0);
 });

@@ -47,8 +47,7 @@ test('a guarded tab opens the sign-in page, and the back button closes it', asyn
   await app.getByText('我的', { exact: true }).click();
   await expect(app.getByTestId('login-page')).toBeVisible();
   await app.goBack();
-  // (closed, it stays in the document unseen, for the next time it opens)
-  await expect(app.getByTestId('login-page')).toBeHidden();
+  await expect(app.getByTestId('login-page')).toHaveCount(0);
   await expect(app.getByText('首页', { exact: true })).toBeVisible();
 });
 

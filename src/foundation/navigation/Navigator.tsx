@@ -1,5 +1,4 @@
 import {
-  Activity,
   Component,
   createContext,
   type ErrorInfo,
@@ -199,17 +198,14 @@ export function Navigator({ state }: { state: NavigatorState }) {
 
   return (
     <div className="qv-navigator">
-      {shown.flatMap(({ entry, closing, kept }) => {
-        if (closing || kept) {
-          const route = <Route key={routeKey(entry)} {...closingProps} entry={entry} state={state} />;
-          return [slotted(entry, route, kept)];
-        }
+      {shown.flatMap(({ entry, closing }) => {
+        if (closing) return [<Route key={entry.key} {...closingProps} entry={entry} state={state} />];
         const index = entries.indexOf(entry);
         const covered = state.isCovered(entry.key);
         const under = covered || index !== entries.length - 1;
         const route = (
           <Route
-            key={routeKey(entry)}
+            key={entry.key}
             entry={entry}
             state={state}
             first={index === 0}
@@ -224,11 +220,8 @@ export function Navigator({ state }: { state: NavigatorState }) {
         );
         // one flat list of keyed children: a page keeps its element when its shield goes
         return opening[index]
-          ? [
-              <div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />,
-              slotted(entry, route, false),
-            ]
-          : [slotted(entry, route, false)];
+          ? [<div key={`shield-${entry.key}`} className="qv-route-shield" aria-hidden="true" />, route]
+          : [route];
       })}
     </div>
   );
@@ -249,32 +242,12 @@ const closingProps = {
 interface Shown {
   entry: RouteEntry;
   closing: boolean;
-  /** Closed, and kept unseen for the next page of its slot. */
-  kept?: boolean;
-}
-
-const routeKey = (entry: RouteEntry) => (entry.slot === undefined ? entry.key : 'page');
-
-/**
- * A page of a slot, in a boundary of that slot's own: the next page of the slot takes over the
- * nodes of the last one, kept hidden (and its effects stopped) since it closed.
- */
-function slotted(entry: RouteEntry, route: ReactNode, kept: boolean | undefined): ReactNode {
-  // (the page inside keeps one key from one page of the slot to the next)
-  if (entry.slot === undefined) return route;
-  return (
-    <Activity key={`slot-${entry.slot}`} mode={kept ? 'hidden' : 'visible'}>
-      {route}
-    </Activity>
-  );
 }
 
 /**
  * The stack as drawn: a page just closed (a pop) stays, hidden and inert, until after the frame that
  * takes it away, so that frame only hides it; its tree (its effects, its nodes) comes down in the
- * task after, or, for a page of a slot, is kept hidden until the next page of that slot. A page
- * closed as another opens in its place goes at once: the two never stand together. A new bottom
- * page (a sign-in's new frame) lets the kept pages go.
+ * task after. A page closed as another opens in its place goes at once: the two never stand together.
  */
 function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   const [shown, setShown] = useState<readonly Shown[]>(() =>
@@ -283,13 +256,10 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
   const [seen, setSeen] = useState(entries);
   let now = shown;
   if (seen !== entries) {
-    const had = new Set(shown.filter((s) => !s.kept).map((s) => s.entry.key));
+    const had = new Set(shown.map((s) => s.entry.key));
     now = entries.every((e) => had.has(e.key))
       ? merged(shown, entries)
       : entries.map((entry) => ({ entry, closing: false }));
-    const slots = new Set(entries.map((e) => e.slot));
-    const sameBottom = seen[0]?.key === entries[0]?.key;
-    now = [...now, ...shown.filter((s) => s.kept && sameBottom && !slots.has(s.entry.slot))];
     setSeen(entries);
     setShown(now);
   }
@@ -299,18 +269,7 @@ function useClosing(entries: readonly RouteEntry[]): readonly Shown[] {
     .map((s) => s.entry.key)
     .join();
   useEffect(() => {
-    if (closing)
-      return afterNextPaint(() =>
-        setShown((was) =>
-          was.flatMap((s) =>
-            !s.closing
-              ? [s]
-              : s.entry.slot === undefined
-                ? []
-                : [{ entry: s.entry, closing: false, kept: true }],
-          ),
-        ),
-      );
+    if (closing) return afterNextPaint(() => setShown((was) => was.filter((s) => !s.closing)));
   }, [closing]);
   return now;
 }
@@ -321,7 +280,6 @@ function merged(was: readonly Shown[], entries: readonly RouteEntry[]): Shown[] 
   const out: Shown[] = [];
   let next = 0;
   for (const s of was) {
-    if (s.kept) continue;
     if (!live.has(s.entry.key)) {
       out.push({ entry: s.entry, closing: true });
       continue;

@@ -21,8 +21,6 @@ export interface RouteEntry {
   readonly name?: string;
   /** False for alerts that the back key must not close. */
   readonly popOnBack: boolean;
-  /** Pages of one slot share their nodes: the last one closed is kept, unseen, for the next. */
-  readonly slot?: string;
   readonly resolve: (value: unknown) => void;
 }
 
@@ -30,7 +28,6 @@ export interface PushOptions {
   kind?: RouteKind;
   name?: string;
   popOnBack?: boolean;
-  slot?: string;
 }
 
 export const isOpaque = (kind: RouteKind): boolean => kind !== 'fade' && kind !== 'dialog';
@@ -57,7 +54,6 @@ export class NavigatorState extends ChangeNotifier {
       kind: opts.kind ?? 'slide',
       name: opts.name,
       popOnBack: opts.popOnBack ?? true,
-      slot: opts.slot,
       resolve,
     };
   }

@@ -220,42 +220,6 @@ describe('NavigatorUtil', () => {
     expect(closed).toContain('one');
   });
 
-  it('a page of a slot, once closed, is kept hidden with its effects stopped, and the next page of that slot takes over its nodes', async () => {
-    const { container } = render(<Navigator state={nav} />);
-    const afterFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    const pageOf = (name: string) =>
-      [...container.querySelectorAll('.qv-route')].find((r) => r.textContent === name);
-    closed.length = 0;
-    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
-    const first = pageOf('login');
-    act(() => nav.pop());
-    await afterFrame();
-    // kept, unseen: its effects have stopped as a closed page's do
-    expect(pageOf('login')).toBe(first);
-    expect((first as HTMLElement).style.display).toBe('none');
-    expect(closed).toEqual(['login']);
-    // a page of no slot between two visits leaves the kept one alone
-    act(() => void nav.push(<Page name="other" />));
-    act(() => nav.pop());
-    await afterFrame();
-    expect(closed).toEqual(['login', 'other']);
-    expect(pageOf('other')).toBeUndefined();
-
-    act(() => void nav.push(<Page name="login" />, { slot: 'login' }));
-    expect(pageOf('login')).toBe(first);
-    expect((first as HTMLElement).style.display).toBe('');
-    expect(container.querySelectorAll('.qv-route')).toHaveLength(2);
-    // shown again, it is the top page: closed by the next pop, and its effects run again
-    act(() => nav.pop());
-    await afterFrame();
-    expect(closed).toEqual(['login', 'other', 'login']);
-
-    // a new bottom page (the frame a sign-in builds) lets it go
-    act(() => void nav.pushAndRemoveUntil(<Page name="main" />, () => false));
-    expect(pageOf('login')).toBeUndefined();
-    expect(container.querySelectorAll('.qv-route')).toHaveLength(1);
-  });
-
   it.each([
     ['a control of the closed page', 'back', false],
     ['a control of the page beneath', 'home', true],

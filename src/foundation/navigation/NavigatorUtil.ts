@@ -34,12 +34,6 @@ const isSignedIn = () => SharedPreferencesUtils.getBool(PrefKeys.isLogin);
 /** The sign-in page is the named route "routeLogin"; the app's route table builds it. */
 const loginPage = (showClose: boolean) => routes[RouteNames.login]?.({ isShowClose: showClose }) ?? null;
 
-/**
- * The guard's sign-in page: opened again and again from the signed-out home, it keeps its nodes
- * between visits, so a later push shows them again rather than build the page anew in the tap.
- */
-const LOGIN_ROUTE = { kind: 'slide', slot: RouteNames.login } as const;
-
 /** Opens and closes pages; its pushes carry the sign-in guard. */
 export class NavigatorUtil {
   /** The app's named routes; `MyApp` sets them once. */
@@ -65,7 +59,7 @@ export class NavigatorUtil {
   ): Promise<ResultBean<T> | undefined> {
     if (!context) return undefined;
     if (needLogin && !isSignedIn()) {
-      void context.push(loginPage(true), LOGIN_ROUTE);
+      void context.push(loginPage(true), { kind: 'slide' });
       return undefined;
     }
     const route = asRoute(page, fullscreenDialog ? 'fullscreen' : 'slide');
@@ -81,7 +75,7 @@ export class NavigatorUtil {
   ): Promise<unknown> {
     if (!context) return undefined;
     if (needLogin && !isSignedIn()) {
-      void context.push(loginPage(true), LOGIN_ROUTE);
+      void context.push(loginPage(true), { kind: 'slide' });
       return undefined;
     }
     return context.push(page, { kind: 'slide' });
@@ -95,7 +89,7 @@ export class NavigatorUtil {
   /** Signed in: true. Signed out: opens the sign-in page (with its close button) and gives false. */
   static requireLogin(context: NavigatorState | null = globalContext()): boolean {
     if (isSignedIn()) return true;
-    void context?.push(loginPage(true), LOGIN_ROUTE);
+    void context?.push(loginPage(true), { kind: 'slide' });
     return false;
   }
 
@@ -125,7 +119,7 @@ export class NavigatorUtil {
     const context = globalContext();
     if (!context) return undefined;
     if (!isSignedIn()) {
-      void context.push(loginPage(true), LOGIN_ROUTE);
+      void context.push(loginPage(true), { kind: 'slide' });
       return undefined;
     }
     return context.push(NavigatorUtil.buildRoute(RouteNames.disk), { kind: 'slide', name: RouteNames.disk });

@@ -65,13 +65,8 @@ function drawTogether(paths: readonly string[]): void {
   });
 }
 
-/** The drawing each box holds: a box shown again (a page kept hidden between visits) still has it. */
-const held = new WeakMap<Element, string>();
-
 /** Draws the markup of `path` into `box`: a clone of the nodes drawn before, or parsed the first time. */
 function draw(box: HTMLElement, path: string, svg: string): void {
-  if (held.get(box) === path && box.firstElementChild) return;
-  held.set(box, path);
   const batch = together.get(path);
   if (batch) drawTogether(batch);
   const done = drawn.get(path);
