@@ -209,8 +209,13 @@ describe('request shapes as the server receives them', () => {
     expect(got.type).toContain('application/json');
   });
 
-  it('logs the address, never the token or the query', async () => {
+  it.each([
+    ['answered', undefined],
+    ['lost to a dead network', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('logs the address of a request %s, never the token or the query', async (_, failure) => {
     const log = vi.mocked(console.log);
+    log.mockClear();
+    intercept = failure;
     await echo({ requestType: RequestType.httpGet, queryParameters: { token: 'secret-q' } });
     const printed = log.mock.calls.flat().join('\n');
     expect(printed).toContain(`请求地址：${ORIGIN}/rest-api/probe/echo`);
