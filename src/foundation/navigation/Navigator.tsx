@@ -187,8 +187,9 @@ export function Navigator({ state }: { state: NavigatorState }) {
   );
 
   const entries = state.entries;
-  useTapShield(entries);
   const shown = useClosing(entries);
+  const settling = shown.some((s) => s.closing);
+  useTapShield(entries, settling);
   const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
   const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
@@ -297,32 +298,40 @@ function merged(was: readonly Shown[], entries: readonly RouteEntry[]): Shown[] 
 /**
  * A tap whose press began before a page closed is swallowed: it belonged to the page that is gone
  * (the rest of a double tap, a click the system sends after the finger lifts) and never lands on
- * the page beneath. Taps begun afterwards, scrolling and hovering go on as ever.
+ * the page beneath. So is one pressed while the closed page still stands (`settling`): the page
+ * beneath is inert until that frame has been painted, so the press hit nothing, and the browser's
+ * click, hit-tested later, would land on the page by then live. Taps begun afterwards, scrolling
+ * and hovering go on as ever.
  */
-function useTapShield(entries: readonly RouteEntry[]): void {
+function useTapShield(entries: readonly RouteEntry[], settling: boolean): void {
   const before = useRef(entries);
   const closedAt = useRef(Number.NEGATIVE_INFINITY);
   const pressedAt = useRef(Number.NEGATIVE_INFINITY);
+  const settles = useRef(settling);
   useLayoutEffect(() => {
     const live = new Set(entries.map((e) => e.key));
     if (before.current.some((e) => !live.has(e.key))) closedAt.current = performance.now();
     before.current = entries;
-  }, [entries]);
+    settles.current = settling;
+  }, [entries, settling]);
   useEffect(() => {
     const press = () => {
-      pressedAt.current = performance.now();
+      pressedAt.current = settles.current ? Number.NEGATIVE_INFINITY : performance.now();
     };
-    const click = (e: MouseEvent) => {
+    // the click, and the mouse press a touch sends before it (it would focus what lies beneath)
+    const swallow = (e: MouseEvent) => {
       // a click of the keyboard or of code (no press of its own, detail 0) is never held back
       if (e.detail === 0 || pressedAt.current > closedAt.current) return;
       e.stopPropagation();
       e.preventDefault();
     };
     document.addEventListener('pointerdown', press, true);
-    document.addEventListener('click', click, true);
+    document.addEventListener('mousedown', swallow, true);
+    document.addEventListener('click', swallow, true);
     return () => {
       document.removeEventListener('pointerdown', press, true);
-      document.removeEventListener('click', click, true);
+      document.removeEventListener('mousedown', swallow, true);
+      document.removeEventListener('click', swallow, true);
     };
   }, []);
 }

@@ -236,6 +236,41 @@ describe('NavigatorUtil', () => {
     expect(document.activeElement === focused).toBe(kept);
   });
 
+  // a pointer press, then the mouse press and click that end it, on the page beneath a pop
+  it.each([
+    ['pressed on the page before it closed are swallowed', 'before', 1, false],
+    ['pressed while the closed page still stands are swallowed', 'settling', 1, false],
+    ['pressed once that frame is painted reach the page beneath', 'after', 1, true],
+    [
+      'of a key or a script (detail 0) while the closed page stands reach the page beneath',
+      'settling',
+      0,
+      true,
+    ],
+  ] as const)('after a pop, a mouse press and click %s', async (_, pressed, detail, reaches) => {
+    const taps = vi.fn();
+    const presses = vi.fn();
+    nav = new NavigatorState(
+      <button type="button" onMouseDown={presses} onClick={taps}>
+        home
+      </button>,
+    );
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(<div>two</div>));
+    const frame = () =>
+      act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await frame();
+    if (pressed === 'before') fireEvent.pointerDown(document.body);
+    act(() => nav.pop());
+    if (pressed === 'settling') fireEvent.pointerDown(document.body);
+    await frame();
+    if (pressed === 'after') fireEvent.pointerDown(document.body);
+    const home = screen.getByRole('button', { name: 'home' });
+    fireEvent.mouseDown(home, { detail });
+    fireEvent.click(home, { detail });
+    expect([presses.mock.calls.length, taps.mock.calls.length]).toEqual(reaches ? [1, 1] : [0, 0]);
+  });
+
   it('the first page may take the back key; what it leaves goes on to the app', () => {
     const root = nav.entries[0];
     let climbs = 1;
