@@ -58,6 +58,25 @@ test.describe('attachments and viewers', () => {
     const cdp = await app.context().newCDPSession(app);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    // until the gallery's slide has come to rest, as a user waits to see the picture: a gesture
+    // made while it still moves starts from where it is (a swipe then may not reach the next one)
+    const settled = () =>
+      app.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const inner = document.querySelector('.adm-image-viewer-slides-inner') as HTMLElement;
+            let last = '';
+            let still = 0;
+            const look = () => {
+              const now = inner.style.transform;
+              still = now === last ? still + 1 : 0;
+              last = now;
+              if (still >= 3) done();
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
     const swipe = async () => {
       await touch('touchStart', 320);
       for (const x of [280, 220, 160, 100, 60]) await touch('touchMove', x);
@@ -65,8 +84,10 @@ test.describe('attachments and viewers', () => {
     };
     await swipe();
     await expect(counter).toHaveText('2/3');
+    await settled();
     await swipe();
     await expect(counter).toHaveText('3/3');
+    await settled();
     // The closing tap lies over the video row: the row must not get it.
     const at = { x: beneath.x + beneath.width / 2, y: beneath.y + beneath.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
