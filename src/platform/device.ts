@@ -20,6 +20,7 @@ export const isIOS = (): boolean => getPlatform() === 'ios';
 export const isNative = (): boolean => bridge()?.isNativePlatform?.() === true;
 
 let versionPromise: Promise<string> | undefined;
+let knownVersion: string | undefined;
 
 /** The installed app's version name; in the browser the build's own version. */
 export function getAppVersion(): Promise<string> {
@@ -33,8 +34,16 @@ export function getAppVersion(): Promise<string> {
       }
     }
     return __APP_VERSION__;
-  })();
+  })().then((v) => {
+    knownVersion = v;
+    return v;
+  });
   return versionPromise;
+}
+
+/** The version once `getAppVersion` has found it, read without waiting a turn; none before. */
+export function appVersionNow(): string | undefined {
+  return knownVersion;
 }
 
 /**

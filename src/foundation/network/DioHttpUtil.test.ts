@@ -249,6 +249,15 @@ describe('the sign-in check', () => {
     expect(await DioHttpUtil.request('/probe/echo')).toBeUndefined();
     expect(seen).toHaveLength(0);
   });
+
+  it('once the version is known, goes out in the turn that asks, with the token of that moment', async () => {
+    await echo({});
+    const sent = vi.spyOn(DioHttpUtil.createInstance(NewEnv.baseURL), 'request');
+    await signIn({ token: 'another-token' });
+    const answer = DioHttpUtil.request('/probe/echo');
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect((await answer)?.data).toMatchObject({ version: '1.2.0', authorization: 'Bearer another-token' });
+  });
 });
 
 describe('reading answers', () => {

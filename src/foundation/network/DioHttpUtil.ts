@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { getAppVersion, getPlatform } from '../../platform/device';
+import { getAppVersion } from '../../platform/device';
 import { type AppFileSystem, fileSystem } from '../../platform/files';
 import { NewEnv } from '../env/NewEnv';
 import { globalContext } from '../navigation/navigatorKey';
@@ -9,6 +9,7 @@ import { SharedPreferencesUtils } from '../prefs/SharedPreferencesUtils';
 import { DioHttpUtilError, type RequestDescription } from './DioHttpUtilError';
 import { isJsonMap, type JsonMap, parseJson } from './json';
 import { Tuple2 } from './models';
+import { publishHeader, publishHeaderNow } from './publishHeader';
 import { RequestType } from './RequestType';
 import { dropValidator, keepValidator, readValidator, validatorOf } from './resumeValidator';
 import {
@@ -163,13 +164,7 @@ export class DioHttpUtil {
   }
 
   static async getPublishHeader(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = {
-      'X-Request-Version': await getAppVersion(),
-      'X-Request-Platform': getPlatform() === 'android' ? 'android' : 'ios',
-    };
-    const token = SharedPreferencesUtils.getString(PrefKeys.appToken);
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return publishHeader(await getAppVersion());
   }
 
   static async request(path: string, opts: RequestOptions = {}): Promise<JsonMap | undefined> {
@@ -189,7 +184,8 @@ export class DioHttpUtil {
     try {
       const baseURL = NewEnv.baseURL;
       const http = DioHttpUtil.createInstance(baseURL);
-      const headers = await DioHttpUtil.getPublishHeader();
+      // at once when it can: asked in a page's first commit, a turn later waited for that whole commit
+      const headers = publishHeaderNow() ?? (await DioHttpUtil.getPublishHeader());
       if (isFormData) headers['Content-Type'] = 'multipart/form-data';
       console.log(logged(baseURL, path));
       const config: AxiosRequestConfig = { url: path, method: requestType, headers, signal: cancelToken };

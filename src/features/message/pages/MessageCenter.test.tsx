@@ -80,12 +80,12 @@ describe('the message center opened again', () => {
 
 describe('the message center opened', () => {
   it.each([
-    { kept: 'nothing', before: [MessagePaths.list, MessagePaths.unreadStat], after: [] },
-    { kept: 'the counts', before: [MessagePaths.list], after: [MessagePaths.unreadStat] },
-    { kept: 'the rows', before: [], after: [MessagePaths.unreadStat, MessagePaths.list] },
+    { kept: 'nothing', before: [MessagePaths.list, MessagePaths.unreadStat], after: [], drawn: [] },
+    { kept: 'the counts', before: [MessagePaths.list], after: [], drawn: [MessagePaths.unreadStat] },
+    { kept: 'the rows', before: [], after: [MessagePaths.unreadStat, MessagePaths.list], drawn: [] },
   ])(
-    'with $kept kept asks for what it lacks before its first frame, the rest after it',
-    async ({ kept, before, after }) => {
+    'with $kept kept asks for what it lacks before its first frame, kept rows after it, kept counts once the rows arrived are painted',
+    async ({ kept, before, after, drawn }) => {
       const vm = new OwnMessageViewModel();
       vi.spyOn(appViewModels, 'get').mockReturnValue(vm);
       const calls = serveRequests((c) =>
@@ -95,11 +95,19 @@ describe('the message center opened', () => {
       if (kept === 'the rows') await vm.getDataByTabBar();
       calls.length = 0;
       render(<MessageCenter />);
-      expect(calls.map((c) => c.path).sort()).toEqual([...before].sort());
+      const since = (n: number) =>
+        calls
+          .slice(n)
+          .map((c) => c.path)
+          .sort();
+      expect(since(0)).toEqual([...before].sort());
       await paint();
-      const later = calls.slice(before.length).map((c) => c.path);
-      expect(later.sort()).toEqual([...after].sort());
+      expect(since(before.length)).toEqual([...after].sort());
       await waitFor(() => expect(vm.list.refreshing).toBe(false));
+      // the rows' answer is in, not yet painted
+      expect(since(before.length + after.length)).toEqual([]);
+      while (frames.length > 0) await paint();
+      expect(since(before.length + after.length)).toEqual([...drawn].sort());
     },
   );
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect } from 'react';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
-import { nowOrAfterPaint } from '../../../foundation/utils/firstScreen';
+import { afterNextPaint } from '../../../foundation/utils/firstScreen';
 import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { APP_RED, AppBarWidget } from '../../../ui/app-bar/AppBarView';
 import { AbnormalWidget } from '../../../ui/common/AbnormalWidget';
@@ -99,18 +99,28 @@ export default function MessageCenter() {
 
   // An empty list is asked before the page's first frame is painted; rows kept from the last visit
   // are asked again once they are painted, so the tap's frame holds no requests. Counts kept (the
-  // home page asks for them) stay on the tabs until that frame is painted too.
+  // home page asks for them) stay on the tabs until the rows' answer is painted: asked before it,
+  // their request and answer ran ahead of the rows' frame.
   useLayoutEffect(() => {
     const context = globalContext();
     if (!context) return;
     const rowsKept = vm.list.loaded;
     const countsKept = vm.unreadStat !== undefined;
-    if (!rowsKept) void vm.getDataByTabBar();
-    const notYet = nowOrAfterPaint(rowsKept || countsKept, () => {
-      void vm.messageReceivedUnreadStat();
-      if (rowsKept) void vm.getDataByTabBar();
-    });
+    let live = true;
+    let notYet = () => {};
+    const counts = () => void vm.messageReceivedUnreadStat();
+    const rows = () => {
+      const listed = vm.getDataByTabBar();
+      if (!countsKept) counts();
+      else
+        void listed.then(() => {
+          if (live) notYet = afterNextPaint(counts);
+        });
+    };
+    if (rowsKept) notYet = afterNextPaint(rows);
+    else rows();
     return () => {
+      live = false;
       notYet();
       vm.clearData();
     };
