@@ -5,12 +5,15 @@
 //   node --import tsx bench/profile.ts <scenario> [steps...]
 // Scenarios: suggest, message, chat, conv (the 通讯 tab of 200, left for the home tab), stats (a
 // signed-in user's heavy page: open, pop, open, fling), home (a signed-in cold load), login (signed
-// out: the sign-in page's push and pop).
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+// out: the sign-in page's push and pop), floor (the floor's duty statistics fling, to hold against
+// stats). PROFILE_LONG=1 prints each long task's parts.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import { APP_PATH, createDevServer } from '../dev-server/src/app';
@@ -122,11 +125,49 @@ function summariseTrace(events: TraceEvent[], from: number, to: number): string[
     }
   }
   close(Number.POSITIVE_INFINITY);
-  const lines = [`long tasks ${longTasks} (${longMs.toFixed(0)} ms)`, '-- main thread by kind (self)'];
+  const lines = [`long tasks ${longTasks} (${longMs.toFixed(0)} ms)`];
+  // PROFILE_LONG=1: each long task's parts (events, frame callbacks, answers, style, layout, paint)
+  if (process.env.PROFILE_LONG === '1')
+    for (const task of mine.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)) {
+      const end = task.ts + (task.dur ?? 0);
+      const parts = mine.filter(
+        (e) => PARTS.has(e.name) && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) >= 500,
+      );
+      const outer = parts.filter(
+        (e) => !parts.some((o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+      );
+      const ms = (e: TraceEvent) => ((e.dur ?? 0) / 1000).toFixed(1);
+      const what = (e: TraceEvent) => {
+        const d = e.args?.data as { type?: string; functionName?: string } | undefined;
+        return [e.name, d?.type, d?.functionName].filter(Boolean).join(':');
+      };
+      lines.push(
+        `  at ${((task.ts - from) / 1000).toFixed(0)} ms, ${ms(task)} ms: ${outer.map((e) => `${what(e)} ${ms(e)}`).join(' | ')}`,
+      );
+    }
+  lines.push('-- main thread by kind (self)');
   for (const [k, t] of [...selfOf].sort((a, b) => b[1] - a[1]).slice(0, 18))
     lines.push(`${(t / 1000).toFixed(1).padStart(8)}  ${k}`);
   return lines;
 }
+
+/** What a long task is made of, as PROFILE_LONG prints it. */
+const PARTS = new Set([
+  'EventDispatch',
+  'FireAnimationFrame',
+  'FunctionCall',
+  'TimerFire',
+  'XHRLoad',
+  'XHRReadyStateChange',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'MajorGC',
+  'MinorGC',
+]);
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -137,6 +178,8 @@ const CATEGORIES = [
   'cc',
   'gpu',
   'toplevel',
+  // PROFILE_CATEGORIES: more, as "disabled-by-default-blink.debug" for the style's selector statistics
+  ...(process.env.PROFILE_CATEGORIES?.split(',') ?? []),
 ].join(',');
 
 /** How long a trace runs before its step starts. */
@@ -398,7 +441,53 @@ const HEAVY: Record<string, Heavy> = {
   },
 };
 
+/**
+ * The floor's duty statistics table (`floor`): its fling traced as the app's is, to hold the app's
+ * trace against. PROFILE_FLOOR_DIR reuses a floor build.
+ */
+async function floorFling() {
+  const given = process.env.PROFILE_FLOOR_DIR;
+  const dir = given && existsSync(join(given, 'index.html')) ? given : join(root, 'bench/dist-baseline');
+  if (dir !== given)
+    await build({ configFile: join(root, 'bench/baseline/vite.config.ts'), mode: 'production' });
+  const files = new Hono();
+  files.use(
+    `${APP_PATH}*`,
+    serveStatic({
+      root: relative(process.cwd(), dir),
+      rewriteRequestPath: (p) => p.slice(APP_PATH.length - 1),
+    }),
+  );
+  const origin = await listen(files.fetch);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext(ctxOptions);
+    await context.addInitScript(() => localStorage.setItem('bench-signed-in', '1'));
+    await context.addInitScript({ content: helper });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${origin}${APP_PATH}`);
+    await page.locator('.adm-tab-bar-item', { hasText: '工作台' }).click();
+    await page.locator('button', { hasText: '履职统计' }).click();
+    await page.locator('.qv-stat-body').first().waitFor();
+    await page.waitForTimeout(1500);
+    const r = await traced(cdp, () =>
+      page.evaluate((sel) => (window as any).__prof.fling(sel, 1), '.qv-stat-body'),
+    );
+    console.log('\n==== floor: fling');
+    console.log([...r.trace, ...r.js].join('\n'));
+  } finally {
+    await browser.close();
+    process.exit();
+  }
+}
+
 async function run() {
+  if (scenario === 'floor') return floorFling();
   const appDir = await buildApp();
   const origin = await listen(createDevServer({ appDir }).app.fetch);
   if (scenario === 'conv')
@@ -552,6 +641,8 @@ async function run() {
     await step(page, cdp, 'open', 'first open', open, 1000);
     await step(page, cdp, 'pop', 'pop', pop, 1000);
     await step(page, cdp, 'open2', 'second open', open, 1500);
+    if (process.env.PROFILE_EVAL)
+      console.log(await page.evaluate(readFileSync(process.env.PROFILE_EVAL, 'utf8')));
     if (want('fling')) {
       const ready = h.ready;
       const dir = h.dir;

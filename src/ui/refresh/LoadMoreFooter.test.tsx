@@ -8,6 +8,7 @@ let frames: FrameRequestCallback[] = [];
 
 beforeEach(() => {
   frames = [];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -23,7 +24,10 @@ beforeEach(() => {
     if (id) frames[id - 1] = () => {};
   });
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 function nextFrames(n: number) {
   for (let i = 0; i < n; i++) {
@@ -62,6 +66,9 @@ describe('the load-more footer', () => {
 
     if (!stillInView) act(() => seen(false));
     nextFrames(2);
+    // asked in a task after that frame, not within it
+    expect(pages).toEqual([2]);
+    act(() => vi.runOnlyPendingTimers());
     expect(pages).toEqual(asked);
   });
 });

@@ -73,18 +73,24 @@ export function LoadMoreFooter({
       );
       io.observe(el);
     }
+    let asking: ReturnType<typeof setTimeout> | undefined;
     const offStatus = controller.addListener(() => {
       cancelAnimationFrame(settling);
-      // the second frame: by then the observer has told where the drawn rows left the footer
+      clearTimeout(asking);
+      // the second frame: by then the observer has told where the drawn rows left the footer; the
+      // request goes in a task after that frame, not in it (a fling's frame already draws rows)
       settling = requestAnimationFrame(() => {
         settling = requestAnimationFrame(() => {
-          settling = 0;
-          goOn();
+          asking = setTimeout(() => {
+            settling = 0;
+            goOn();
+          }, 0);
         });
       });
     });
     return () => {
       cancelAnimationFrame(settling);
+      clearTimeout(asking);
       for (const kind of ['scroll', 'wheel', 'touchmove'] as const)
         document.removeEventListener(kind, moved, options);
       io?.disconnect();
