@@ -281,3 +281,40 @@ test('a portrait many rows show is drawn from one bitmap once the rows are drawn
   // the picture, not the name square under it
   await expect(chat.getByTestId('message-portrait').last().getByTestId('head-name')).toHaveCount(0);
 });
+
+test('older pages of plain texts come in at their rows’ height: the list does not move under a scroll up', async ({
+  app,
+}) => {
+  await app.request.post('/__dev/im/seed', {
+    data: { from: 'im10002', to: 'im10001', count: 300, prefix: '旧消息' },
+    headers: DEV_CONTROL,
+  });
+  // the list's own moves of its scroll position: a page put in above, or a row that came in at another
+  // height than the list had given it
+  await app.addInitScript(() => {
+    const moves: number[] = [];
+    (window as unknown as { listMoves: number[] }).listMoves = moves;
+    const by = Element.prototype.scrollBy;
+    Element.prototype.scrollBy = function (this: Element, ...args: unknown[]) {
+      const o = args[0] as ScrollToOptions | undefined;
+      if (this.closest('[data-testid="messages-screen"]')) moves.push(o?.top ?? 0);
+      return (by as (...a: unknown[]) => void).apply(this, args);
+    };
+  });
+  await signIn(app, 'deputy');
+  await tab(app, '通讯').click();
+  await app.getByTestId('conversation-row').filter({ hasText: '李工作人员' }).click();
+  const chat = app.getByTestId('messages-screen');
+  await expect(chat.getByText('旧消息300', { exact: true })).toBeVisible();
+  const list = chat.locator('.qv-chat-list');
+  // up through two older pages, a screen at a time
+  for (let i = 0; i < 200 && !(await chat.getByText('旧消息100', { exact: true }).isVisible()); i++) {
+    await list.evaluate((el) => el.scrollBy({ top: -600 }));
+    await app.waitForTimeout(50);
+  }
+  await expect(chat.getByText('旧消息100', { exact: true })).toBeVisible();
+  const moves = await app.evaluate(() => (window as unknown as { listMoves: number[] }).listMoves);
+  // the test's own steps up, then the pages put in above: nothing pulled the rows back
+  expect(moves.filter((m) => m !== -600 && m <= 0)).toEqual([]);
+  expect(moves.filter((m) => m > 0).length).toBeGreaterThan(0);
+});

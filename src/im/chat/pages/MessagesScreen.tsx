@@ -16,6 +16,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
 import { appViewModels, useNotifier } from '../../../foundation/notifier/ViewModelRegistry';
+import { IntFit } from '../../../foundation/utils/ScreenUtil';
 import { clipboard } from '../../../platform/clipboard';
 import { fileSystem } from '../../../platform/files';
 import { AppBarWidget } from '../../../ui/app-bar/AppBarView';
@@ -363,6 +364,10 @@ export default function MessagesScreen({
             alignToBottom={state.reversed}
             followOutput={false}
             increaseViewportBy={{ top: 400, bottom: 200 }}
+            // rows not drawn yet (a page of older messages) count as one-line texts: left to itself, the
+            // list takes its first drawn row (the oldest, with its time label) for every row's height, and
+            // each older row, drawn lower, moved the list back and drew it again in every frame of a scroll
+            defaultItemHeight={plainTextRowHeight()}
             computeItemKey={(_i, row) => `${row.message.messageId}|${String(row.message.messageUid ?? '')}`}
             startReached={() => void state.loadHistoryMessage()}
             atBottomStateChange={(atBottom) => {
@@ -442,6 +447,11 @@ export default function MessagesScreen({
       <PopupMenuAt menu={menu} />
     </div>
   );
+}
+
+/** The height of a row of one line of plain text (most rows of a chat): cell padding, bubble padding, line. */
+function plainTextRowHeight(): number {
+  return Math.round(12 + Math.max(IntFit.rpx(36), 18 + 1.4 * IntFit.rpx(15)));
 }
 
 /** Whether `shown` already holds `rows` in display order (newest last). */
