@@ -1,6 +1,7 @@
 // Runs in the page before any of its scripts: long tasks, taps, and the moment a looked-for state of
 // the screen has been painted. The run hands over its settings: { firstScreen, firstTap }, each a look
-// { selector, text?, gone? }: an element matching `selector` (containing `text`) shown, or gone.
+// { selector, text?, gone? }: an element matching `selector` (containing `text`) shown, or gone
+// (firstTap null when signed in).
 ((config) => {
   const longTasks = [];
   try {
@@ -50,10 +51,14 @@
     });
 
   const firstScreen = whenPainted(config.firstScreen);
-  const firstTap = firstScreen.then(() => {
-    lastTap = undefined;
-    return whenPainted(config.firstTap);
-  });
+  // none signed in: looked for in every frame, a page that never comes would cost the bigger
+  // document more
+  const firstTap = config.firstTap
+    ? firstScreen.then(() => {
+        lastTap = undefined;
+        return whenPainted(config.firstTap);
+      })
+    : new Promise(() => {});
 
   const marks = {};
   for (const [name, look] of Object.entries(config.marks ?? {})) marks[name] = whenPainted(look);

@@ -147,13 +147,16 @@ function looks(target: Target) {
 }
 
 const probeCode = readFileSync(join(root, 'bench/probe.js'), 'utf8');
-const probe = (target: Target, marks: Record<string, Look> = {}) => {
-  const look = looks(target);
-  return probeCode.replace(
+/** The probe's code for `target`; `firstTap`, what the first tap opens (signed out), or none. */
+const probe = (
+  target: Target,
+  marks: Record<string, Look> = {},
+  firstTap: Look | null = looks(target).page,
+) =>
+  probeCode.replace(
     '__BENCH_CONFIG__',
-    JSON.stringify({ firstScreen: look.firstScreen, firstTap: look.page, marks }),
+    JSON.stringify({ firstScreen: looks(target).firstScreen, firstTap, marks }),
   );
-};
 
 type Figures = Record<string, number>;
 
@@ -518,7 +521,7 @@ async function loadSignedIn(
     if (!isApp(target)) await context.addInitScript(() => localStorage.setItem('bench-signed-in', '1'));
     const marks: Record<string, Look> = { home: { selector: '.qv-news-title' } };
     if (isApp(target)) marks.watermark = { selector: '[data-testid="watermark"] .qv-watermark-cell' };
-    await context.addInitScript({ content: probe(target, marks) });
+    await context.addInitScript({ content: probe(target, marks, null) });
     const page = await context.newPage();
     await throttle(context, page);
     await page.goto(`${origin}${APP_PATH}`, { waitUntil: 'commit' });
