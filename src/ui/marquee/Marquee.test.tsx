@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawGate, DrawGateContext } from '../../foundation/notifier/drawGate';
 import { Marquee, nextMarqueeIndex } from './Marquee';
@@ -46,23 +47,36 @@ describe('Marquee', () => {
     expect(shownText()).toEqual(['乙']);
   });
 
-  it('stands still while its page is covered and goes on from where it stood once shown', () => {
-    const gate = new DrawGate();
-    render(
-      <DrawGateContext value={gate}>
-        <Marquee items={['一', '二', '三']} interval={3000} />
-      </DrawGateContext>,
-    );
+  // put away by a page that covers its own, or by its caller (its tab put away)
+  const ways: [string, (box: (still: boolean) => ReactNode) => (away: boolean) => void][] = [
+    [
+      'its page is covered',
+      (box) => {
+        const gate = new DrawGate();
+        render(<DrawGateContext value={gate}>{box(false)}</DrawGateContext>);
+        return (away) => gate.hold(away);
+      },
+    ],
+    [
+      'it is told to stand still',
+      (box) => {
+        const { rerender } = render(box(false));
+        return (away) => rerender(box(away));
+      },
+    ],
+  ];
+  it.each(ways)('stands still while %s and goes on from where it stood once shown', (_, mount) => {
+    const putAway = mount((still) => <Marquee items={['一', '二', '三']} interval={3000} still={still} />);
     const box = screen.getByTestId('marquee');
     act(() => vi.advanceTimersByTime(4000));
     expect(shownText()).toEqual(['二']);
-    act(() => gate.hold(true));
+    act(() => putAway(true));
     // the line on its way stops where it is, and no other comes
     expect(box.classList.contains('qv-marquee-paused')).toBe(true);
     expect(box.querySelector('.qv-marquee-enter')?.textContent).toBe('二');
     act(() => vi.advanceTimersByTime(60_000));
     expect(shownText()).toEqual(['二']);
-    act(() => gate.hold(false));
+    act(() => putAway(false));
     expect(box.classList.contains('qv-marquee-paused')).toBe(false);
     // 1000 ms of the wait had passed before the cover: 2000 are left
     act(() => vi.advanceTimersByTime(1999));

@@ -15,6 +15,7 @@ import { budgetSupervisionUrl } from '../../work-station';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { openServerLink } from '../openLink';
 import { TabViewModel } from '../TabViewModel';
+import { useTabShown } from '../tabShown';
 
 const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
 
@@ -48,6 +49,7 @@ export function CommonFunction() {
   const vm = useViewModel(MainCenterViewModel);
   const top = vm.newsTopList ?? [];
   const lines = top.length > 0 ? top.map((t) => t?.title ?? '') : [''];
+  const shown = useTabShown();
 
   return (
     <div className="qv-home-card qv-shortcuts">
@@ -80,6 +82,9 @@ export function CommonFunction() {
             interval={3000}
             direction="up"
             onItemTap={(i) => openServerLink(top[i]?.contentLink)}
+            // with its tab put away: a roll made unseen ended as the tab came back, and its redraw
+            // and frame came before the next task
+            still={!shown}
           />
         </div>
       </div>
