@@ -47,8 +47,13 @@ describe('Marquee', () => {
     expect(shownText()).toEqual(['乙']);
   });
 
-  // put away by a page that covers its own, or by its caller (its tab put away)
-  const ways: [string, (box: (still: boolean) => ReactNode) => (away: boolean) => void][] = [
+  // put away by a page that covers its own (drawn beneath, the line on its way stops where it is), or
+  // by its caller, its tab put away (not drawn at all: the roll on its way ends at once)
+  const ways: [
+    string,
+    (box: (still: boolean) => ReactNode) => (away: boolean) => void,
+    { onItsWay: string | null; leaving: string[] },
+  ][] = [
     [
       'its page is covered',
       (box) => {
@@ -56,6 +61,7 @@ describe('Marquee', () => {
         render(<DrawGateContext value={gate}>{box(false)}</DrawGateContext>);
         return (away) => gate.hold(away);
       },
+      { onItsWay: '二', leaving: ['一'] },
     ],
     [
       'it is told to stand still',
@@ -63,17 +69,21 @@ describe('Marquee', () => {
         const { rerender } = render(box(false));
         return (away) => rerender(box(away));
       },
+      { onItsWay: null, leaving: [] },
     ],
   ];
-  it.each(ways)('stands still while %s and goes on from where it stood once shown', (_, mount) => {
+  it.each(ways)('stands still while %s and goes on from where it stood once shown', (_, mount, stood) => {
     const putAway = mount((still) => <Marquee items={['一', '二', '三']} interval={3000} still={still} />);
     const box = screen.getByTestId('marquee');
+    const leaving = () => [...box.querySelectorAll('.qv-marquee-leave')].map((e) => e.textContent);
     act(() => vi.advanceTimersByTime(4000));
     expect(shownText()).toEqual(['二']);
+    expect(leaving()).toEqual(['一']);
     act(() => putAway(true));
-    // the line on its way stops where it is, and no other comes
+    // and no other line comes
     expect(box.classList.contains('qv-marquee-paused')).toBe(true);
-    expect(box.querySelector('.qv-marquee-enter')?.textContent).toBe('二');
+    expect(box.querySelector('.qv-marquee-enter')?.textContent ?? null).toBe(stood.onItsWay);
+    expect(leaving()).toEqual(stood.leaving);
     act(() => vi.advanceTimersByTime(60_000));
     expect(shownText()).toEqual(['二']);
     act(() => putAway(false));

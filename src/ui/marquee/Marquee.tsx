@@ -11,7 +11,7 @@ export interface MarqueeProps {
   interval: number;
   direction?: AxisDirection;
   onItemTap?: (index: number) => void;
-  /** Stands still while true (out of sight: its tab put away), as under a covering page. */
+  /** Stands still while true (out of sight: its tab put away), its roll on the way ended. */
   still?: boolean;
 }
 
@@ -35,6 +35,12 @@ export function Marquee({ items, interval, direction = 'up', onItemTap, still = 
     return gate.watch(setCovered);
   }, [gate]);
   const paused = covered || still;
+  // Put away, its tab is left out of style and paint: a roll on its way would not stop there but
+  // end unseen, and its end came as the tab showed again, with a redraw and a frame of its own. So
+  // that roll ends at once; nobody sees the ticker meanwhile.
+  useEffect(() => {
+    if (still) setState((s) => (s.leaving === undefined ? s : { index: s.index }));
+  }, [still]);
 
   // what is left of the wait for the next line, kept across a pause
   const left = useRef({ interval, ms: interval });

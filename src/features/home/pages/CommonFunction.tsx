@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
@@ -43,13 +44,22 @@ const SHORTCUTS: [icon: string, label: string, tap: () => void][] = [
   ['meeting', '人代会服务', () => void NavigatorUtil.pushPage(globalContext(), <MeetingService />)],
 ];
 
+/**
+ * The ticker of top news. It stands still while its tab is put away: a roll made unseen ended as
+ * the tab came back, and its redraw and frame came before the task after that frame. Only it reads
+ * whether the tab shows, so a tab switch does not render the shortcuts again.
+ */
+function TopNewsTicker({ lines, onItemTap }: { lines: ReactNode[]; onItemTap: (index: number) => void }) {
+  const shown = useTabShown();
+  return <Marquee items={lines} interval={3000} direction="up" onItemTap={onItemTap} still={!shown} />;
+}
+
 /** The shortcut card: six shortcuts and the ticker of top news. */
 export function CommonFunction() {
   // the top news are asked with the home page's other loads
   const vm = useViewModel(MainCenterViewModel);
   const top = vm.newsTopList ?? [];
   const lines = top.length > 0 ? top.map((t) => t?.title ?? '') : [''];
-  const shown = useTabShown();
 
   return (
     <div className="qv-home-card qv-shortcuts">
@@ -72,19 +82,14 @@ export function CommonFunction() {
         <span className="qv-ticker-bar" />
         <span className="qv-ticker-dot" style={{ width: IntFit.rpx(6), height: IntFit.rpx(6) }} />
         <div className="qv-ticker-lines" style={{ width: IntFit.rpx(260), height: IntFit.rpx(50) }}>
-          <Marquee
-            items={lines.map((l, i) => (
+          <TopNewsTicker
+            lines={lines.map((l, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: one line per top news, in order
               <span key={i} className="qv-ticker-text">
                 {l}
               </span>
             ))}
-            interval={3000}
-            direction="up"
             onItemTap={(i) => openServerLink(top[i]?.contentLink)}
-            // with its tab put away: a roll made unseen ended as the tab came back, and its redraw
-            // and frame came before the next task
-            still={!shown}
           />
         </div>
       </div>
