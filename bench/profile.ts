@@ -490,7 +490,8 @@ async function run() {
   if (scenario === 'floor') return floorFling();
   const appDir = await buildApp();
   const origin = await listen(createDevServer({ appDir }).app.fetch);
-  if (scenario === 'conv')
+  // as the bench does: the chat's pop reloads a list of 200 conversations
+  if (scenario === 'conv' || scenario === 'chat')
     await fetch(`${origin}/__dev/im/seed-conversations`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-dev-control': '1' },

@@ -135,17 +135,22 @@ export class RealPrd {
   }
 }
 
+let imAddress: string | undefined;
+
 export class Config {
   /** The IM server's host name, without scheme. */
   static get IM_Host(): string {
     return readServerSettings().imHost;
   }
 
-  /** Plain http address of the IM host: base of the default avatar pictures (an empty host: the page's own). */
+  /**
+   * Plain http address of the IM host: base of the default avatar pictures (an empty host: the
+   * page's own). Made at first use and fixed for the run: every person of an answer asks for it.
+   */
   static get APP_Server_Address(): string {
     const host = Config.IM_Host;
-    if (!host) return typeof location !== 'undefined' ? location.origin : '';
-    return `http://${host}`;
+    imAddress ??= host ? `http://${host}` : typeof location !== 'undefined' ? location.origin : '';
+    return imAddress;
   }
 
   static get ICE_SERVERS(): IceServer[] {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawGate, DrawGateContext } from '../../foundation/notifier/drawGate';
 import { Marquee, nextMarqueeIndex } from './Marquee';
@@ -46,23 +47,46 @@ describe('Marquee', () => {
     expect(shownText()).toEqual(['乙']);
   });
 
-  it('stands still while its page is covered and goes on from where it stood once shown', () => {
-    const gate = new DrawGate();
-    render(
-      <DrawGateContext value={gate}>
-        <Marquee items={['一', '二', '三']} interval={3000} />
-      </DrawGateContext>,
-    );
+  // put away by a page that covers its own (drawn beneath, the line on its way stops where it is), or
+  // by its caller, its tab put away (not drawn at all: the roll on its way ends at once)
+  const ways: [
+    string,
+    (box: (still: boolean) => ReactNode) => (away: boolean) => void,
+    { onItsWay: string | null; leaving: string[] },
+  ][] = [
+    [
+      'its page is covered',
+      (box) => {
+        const gate = new DrawGate();
+        render(<DrawGateContext value={gate}>{box(false)}</DrawGateContext>);
+        return (away) => gate.hold(away);
+      },
+      { onItsWay: '二', leaving: ['一'] },
+    ],
+    [
+      'it is told to stand still',
+      (box) => {
+        const { rerender } = render(box(false));
+        return (away) => rerender(box(away));
+      },
+      { onItsWay: null, leaving: [] },
+    ],
+  ];
+  it.each(ways)('stands still while %s and goes on from where it stood once shown', (_, mount, stood) => {
+    const putAway = mount((still) => <Marquee items={['一', '二', '三']} interval={3000} still={still} />);
     const box = screen.getByTestId('marquee');
+    const leaving = () => [...box.querySelectorAll('.qv-marquee-leave')].map((e) => e.textContent);
     act(() => vi.advanceTimersByTime(4000));
     expect(shownText()).toEqual(['二']);
-    act(() => gate.hold(true));
-    // the line on its way stops where it is, and no other comes
+    expect(leaving()).toEqual(['一']);
+    act(() => putAway(true));
+    // and no other line comes
     expect(box.classList.contains('qv-marquee-paused')).toBe(true);
-    expect(box.querySelector('.qv-marquee-enter')?.textContent).toBe('二');
+    expect(box.querySelector('.qv-marquee-enter')?.textContent ?? null).toBe(stood.onItsWay);
+    expect(leaving()).toEqual(stood.leaving);
     act(() => vi.advanceTimersByTime(60_000));
     expect(shownText()).toEqual(['二']);
-    act(() => gate.hold(false));
+    act(() => putAway(false));
     expect(box.classList.contains('qv-marquee-paused')).toBe(false);
     // 1000 ms of the wait had passed before the cover: 2000 are left
     act(() => vi.advanceTimersByTime(1999));

@@ -11,6 +11,8 @@ export interface MarqueeProps {
   interval: number;
   direction?: AxisDirection;
   onItemTap?: (index: number) => void;
+  /** Stands still while true (out of sight: its tab put away), its roll on the way ended. */
+  still?: boolean;
 }
 
 /** The next index of a ticker over `count` items; never negative. */
@@ -18,7 +20,7 @@ export const nextMarqueeIndex = (index: number, count: number): number =>
   count <= 0 ? 0 : (((index + 1) % count) + count) % count;
 
 /** A ticker that shows one line at a time and rolls the next one in every `interval`. */
-export function Marquee({ items, interval, direction = 'up', onItemTap }: MarqueeProps) {
+export function Marquee({ items, interval, direction = 'up', onItemTap, still = false }: MarqueeProps) {
   const [{ index, leaving }, setState] = useState<{ index: number; leaving?: number }>({ index: 0 });
   const count = useRef(items.length);
   count.current = items.length;
@@ -26,12 +28,19 @@ export function Marquee({ items, interval, direction = 'up', onItemTap }: Marque
   // Under a page that covers its own, the ticker stands still (its roll and the line on its way) and
   // goes on from there once shown again: nobody sees it, and it kept redrawing under a fling.
   const gate = useContext(DrawGateContext);
-  const [paused, setPaused] = useState(() => gate?.isHeld ?? false);
+  const [covered, setCovered] = useState(() => gate?.isHeld ?? false);
   useEffect(() => {
     if (!gate) return;
-    setPaused(gate.isHeld);
-    return gate.watch(setPaused);
+    setCovered(gate.isHeld);
+    return gate.watch(setCovered);
   }, [gate]);
+  const paused = covered || still;
+  // Put away, its tab is left out of style and paint: a roll on its way would not stop there but
+  // end unseen, and its end came as the tab showed again, with a redraw and a frame of its own. So
+  // that roll ends at once; nobody sees the ticker meanwhile.
+  useEffect(() => {
+    if (still) setState((s) => (s.leaving === undefined ? s : { index: s.index }));
+  }, [still]);
 
   // what is left of the wait for the next line, kept across a pause
   const left = useRef({ interval, ms: interval });

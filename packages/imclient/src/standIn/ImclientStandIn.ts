@@ -71,7 +71,7 @@ export function serviceUrls(host: string): { http: string; ws: string } {
 }
 
 /** 64-bit uids arrive from the service as digits; the channel carries them as numbers when exact, else "…L" text. */
-function toChannel(v: unknown, key?: string): unknown {
+export function toChannel(v: unknown, key?: string): unknown {
   if (key === 'messageUid' && typeof v === 'string' && /^-?\d+$/.test(v)) {
     const n = Number(v);
     return Number.isSafeInteger(n) ? n : `${v}L`;
@@ -83,6 +83,21 @@ function toChannel(v: unknown, key?: string): unknown {
     return out;
   }
   return v;
+}
+
+/**
+ * The same for a value just parsed from the service, which nothing else holds: converted where it
+ * lies rather than copied (a list of 200 conversations is some thousands of objects).
+ */
+export function toChannelInPlace(v: unknown, key?: string): unknown {
+  if (key === 'messageUid' || v === null || typeof v !== 'object') return toChannel(v, key);
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = toChannelInPlace(v[i]);
+    return v;
+  }
+  const o = v as Json;
+  for (const k in o) o[k] = toChannelInPlace(o[k], k);
+  return o;
 }
 
 const toService = (v: unknown): string =>
@@ -207,7 +222,7 @@ export class ImclientStandIn implements NativeSide {
       case 'sendMessage':
         return this.sendMessage(a);
       case 'getConversationInfo':
-        return toChannel(await this.rpc(method, a));
+        return toChannelInPlace(await this.rpc(method, a));
     }
     const answer = CALLBACK_ANSWERS[method];
     if (answer && typeof a.requestId === 'number') {
@@ -218,7 +233,7 @@ export class ImclientStandIn implements NativeSide {
       );
       return null;
     }
-    return toChannel(await this.rpc(method, a));
+    return toChannelInPlace(await this.rpc(method, a));
   }
 
   private clientId(): string {

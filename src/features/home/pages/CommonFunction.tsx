@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { lazyPage } from '../../../foundation/navigation/lazyPage';
 import { NavigatorUtil } from '../../../foundation/navigation/NavigatorUtil';
 import { globalContext } from '../../../foundation/navigation/navigatorKey';
@@ -15,6 +16,7 @@ import { budgetSupervisionUrl } from '../../work-station';
 import { MainCenterViewModel } from '../MainCenterViewModel';
 import { openServerLink } from '../openLink';
 import { TabViewModel } from '../TabViewModel';
+import { useTabShown } from '../tabShown';
 
 const WebViewPage = lazyPage(() => import('../../../ui/web-view/WebViewPage'));
 
@@ -41,6 +43,16 @@ const SHORTCUTS: [icon: string, label: string, tap: () => void][] = [
   ['training', '预算联网监督', () => void openBudgetSupervision()],
   ['meeting', '人代会服务', () => void NavigatorUtil.pushPage(globalContext(), <MeetingService />)],
 ];
+
+/**
+ * The ticker of top news. It stands still while its tab is put away: a roll made unseen ended as
+ * the tab came back, and its redraw and frame came before the task after that frame. Only it reads
+ * whether the tab shows, so a tab switch does not render the shortcuts again.
+ */
+function TopNewsTicker({ lines, onItemTap }: { lines: ReactNode[]; onItemTap: (index: number) => void }) {
+  const shown = useTabShown();
+  return <Marquee items={lines} interval={3000} direction="up" onItemTap={onItemTap} still={!shown} />;
+}
 
 /** The shortcut card: six shortcuts and the ticker of top news. */
 export function CommonFunction() {
@@ -70,15 +82,13 @@ export function CommonFunction() {
         <span className="qv-ticker-bar" />
         <span className="qv-ticker-dot" style={{ width: IntFit.rpx(6), height: IntFit.rpx(6) }} />
         <div className="qv-ticker-lines" style={{ width: IntFit.rpx(260), height: IntFit.rpx(50) }}>
-          <Marquee
-            items={lines.map((l, i) => (
+          <TopNewsTicker
+            lines={lines.map((l, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: one line per top news, in order
               <span key={i} className="qv-ticker-text">
                 {l}
               </span>
             ))}
-            interval={3000}
-            direction="up"
             onItemTap={(i) => openServerLink(top[i]?.contentLink)}
           />
         </div>

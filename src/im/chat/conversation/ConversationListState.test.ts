@@ -286,6 +286,8 @@ describe('the rows’ facts', () => {
     await flush();
     name = 'b';
     const second = s._loadConversation();
+    // a reload asks for the facts a task after its answer
+    await flush();
     await flush();
     asked[1]!();
     await second;

@@ -56,6 +56,7 @@ const AHEAD_MS = 3000;
 /** How long the first rows wait for the facts asked ahead with them. */
 const FACTS_WAIT_MS = 300;
 const pause = (ms: number) => new Promise<undefined>((r) => setTimeout(() => r(undefined), ms));
+const nextTask = () => pause(0);
 let ahead: Ahead | undefined;
 
 function dropAhead(): void {
@@ -134,6 +135,7 @@ export class ConversationListState extends ChangeNotifier {
 
   async _loadConversation(): Promise<void> {
     const mine = ++this.seq;
+    const reload = this.loaded;
     // a load started after a batch arrived reads what it left
     const covers = this.owed;
     const early = this.loaded ? undefined : takeAhead(this.api);
@@ -166,6 +168,11 @@ export class ConversationListState extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
+    // A reload asks for them in a task of its own: the answer's task (hundreds of conversations
+    // read) is long enough as it is, and after a chat's pop it came between that pop's frame and
+    // the next task.
+    if (reload) await nextTask();
+    if (this.closed || mine !== this.seq) return;
     // what the rows show is asked for all of them at once, and drawn in one go
     const lookUp = () => lookUpFacts(this.infos, this.facts, this.api, (i) => this.factsOf(i));
     const facts = await (early ? early.facts.catch(lookUp) : lookUp());
