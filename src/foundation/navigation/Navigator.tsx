@@ -4,6 +4,7 @@ import {
   type ErrorInfo,
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
   useCallback,
   useContext,
@@ -188,8 +189,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
 
   const entries = state.entries;
   const shown = useClosing(entries);
-  const settling = shown.some((s) => s.closing);
-  useTapShield(entries, settling);
+  const shieldBox = useTapShield(entries);
   const covers = entries.map((e, i) => isOpaque(e.kind) && (i === 0 || opened.has(e.key)));
   const hidden = entries.map((_, i) => covers.slice(i + 1).some(Boolean));
   const next = hidden.lastIndexOf(true);
@@ -198,7 +198,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
   const lastStanding = opening.lastIndexOf(false);
 
   return (
-    <div className="qv-navigator">
+    <div className="qv-navigator" ref={shieldBox}>
       {shown.flatMap(({ entry, closing }) => {
         if (closing) return [<Route key={entry.key} {...closingProps} entry={entry} state={state} />];
         const index = entries.indexOf(entry);
@@ -298,25 +298,24 @@ function merged(was: readonly Shown[], entries: readonly RouteEntry[]): Shown[] 
 /**
  * A tap whose press began before a page closed is swallowed: it belonged to the page that is gone
  * (the rest of a double tap, a click the system sends after the finger lifts) and never lands on
- * the page beneath. So is one pressed while the closed page still stands (`settling`): the page
- * beneath is inert until that frame has been painted, so the press hit nothing, and the browser's
- * click, hit-tested later, would land on the page by then live. Taps begun afterwards, scrolling
- * and hovering go on as ever.
+ * the page beneath. So is one pressed on the navigator itself, between its pages: while a closed
+ * page still stands, the page beneath is inert until that frame has been painted, so the press hit
+ * nothing, and the browser's click, hit-tested later, would land on that page by then live. Taps
+ * begun afterwards, scrolling and hovering go on as ever. Gives the ref of the navigator's box.
  */
-function useTapShield(entries: readonly RouteEntry[], settling: boolean): void {
+function useTapShield(entries: readonly RouteEntry[]): RefObject<HTMLDivElement | null> {
+  const box = useRef<HTMLDivElement>(null);
   const before = useRef(entries);
   const closedAt = useRef(Number.NEGATIVE_INFINITY);
   const pressedAt = useRef(Number.NEGATIVE_INFINITY);
-  const settles = useRef(settling);
   useLayoutEffect(() => {
     const live = new Set(entries.map((e) => e.key));
     if (before.current.some((e) => !live.has(e.key))) closedAt.current = performance.now();
     before.current = entries;
-    settles.current = settling;
-  }, [entries, settling]);
+  }, [entries]);
   useEffect(() => {
-    const press = () => {
-      pressedAt.current = settles.current ? Number.NEGATIVE_INFINITY : performance.now();
+    const press = (e: PointerEvent) => {
+      pressedAt.current = e.target === box.current ? Number.NEGATIVE_INFINITY : performance.now();
     };
     // the click, and the mouse press a touch sends before it (it would focus what lies beneath)
     const swallow = (e: MouseEvent) => {
@@ -334,4 +333,5 @@ function useTapShield(entries: readonly RouteEntry[], settling: boolean): void {
       document.removeEventListener('click', swallow, true);
     };
   }, []);
+  return box;
 }

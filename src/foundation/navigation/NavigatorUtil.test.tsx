@@ -236,18 +236,15 @@ describe('NavigatorUtil', () => {
     expect(document.activeElement === focused).toBe(kept);
   });
 
-  // a pointer press, then the mouse press and click that end it, on the page beneath a pop
+  // a pointer press (on the page beneath, or on the navigator between its pages: the page beneath
+  // is inert while the closed one stands), then the mouse press and click that end it
   it.each([
-    ['pressed on the page before it closed are swallowed', 'before', 1, false],
-    ['pressed while the closed page still stands are swallowed', 'settling', 1, false],
-    ['pressed once that frame is painted reach the page beneath', 'after', 1, true],
-    [
-      'of a key or a script (detail 0) while the closed page stands reach the page beneath',
-      'settling',
-      0,
-      true,
-    ],
-  ] as const)('after a pop, a mouse press and click %s', async (_, pressed, detail, reaches) => {
+    ['pressed on the page before it closed are swallowed', 'before', 'page', 1, false],
+    ['pressed between the pages while the closed one stands are swallowed', 'during', 'navigator', 1, false],
+    ['pressed on the page beneath while the closed one stands reach it', 'during', 'page', 1, true],
+    ['pressed once that frame is painted reach the page beneath', 'after', 'page', 1, true],
+    ['of a key or a script (detail 0) reach the page beneath', 'during', 'navigator', 0, true],
+  ] as const)('after a pop, a mouse press and click %s', async (_, pressed, on, detail, reaches) => {
     const taps = vi.fn();
     const presses = vi.fn();
     nav = new NavigatorState(
@@ -255,17 +252,19 @@ describe('NavigatorUtil', () => {
         home
       </button>,
     );
-    render(<Navigator state={nav} />);
+    const { container } = render(<Navigator state={nav} />);
     act(() => void nav.push(<div>two</div>));
     const frame = () =>
       act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await frame();
-    if (pressed === 'before') fireEvent.pointerDown(document.body);
+    const home = screen.getByRole('button', { name: 'home', hidden: true });
+    const press = () =>
+      fireEvent.pointerDown(on === 'page' ? home : container.querySelector('.qv-navigator')!);
+    if (pressed === 'before') press();
     act(() => nav.pop());
-    if (pressed === 'settling') fireEvent.pointerDown(document.body);
+    if (pressed === 'during') press();
     await frame();
-    if (pressed === 'after') fireEvent.pointerDown(document.body);
-    const home = screen.getByRole('button', { name: 'home' });
+    if (pressed === 'after') press();
     fireEvent.mouseDown(home, { detail });
     fireEvent.click(home, { detail });
     expect([presses.mock.calls.length, taps.mock.calls.length]).toEqual(reaches ? [1, 1] : [0, 0]);
