@@ -70,35 +70,31 @@ export function serviceUrls(host: string): { http: string; ws: string } {
   return { http: origin, ws: `${origin.replace(/^http/i, 'ws')}/im/ws` };
 }
 
-/** 64-bit uids arrive from the service as digits; the channel carries them as numbers when exact, else "…L" text. */
-export function toChannel(v: unknown, key?: string): unknown {
+/**
+ * 64-bit uids arrive from the service as digits; the channel carries them as numbers when exact, else
+ * "…L" text. `inPlace`: a value nothing else holds (one just parsed) is converted where it lies rather
+ * than copied (a list of 200 conversations is some thousands of objects).
+ */
+export function toChannel(v: unknown, key?: string, inPlace = false): unknown {
   if (key === 'messageUid' && typeof v === 'string' && /^-?\d+$/.test(v)) {
     const n = Number(v);
     return Number.isSafeInteger(n) ? n : `${v}L`;
   }
-  if (Array.isArray(v)) return v.map((x) => toChannel(x));
+  if (Array.isArray(v)) {
+    const out = inPlace ? v : new Array<unknown>(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = toChannel(v[i], undefined, inPlace);
+    return out;
+  }
   if (v && typeof v === 'object') {
-    const out: Json = {};
-    for (const [k, x] of Object.entries(v)) out[k] = toChannel(x, k);
+    const out: Json = inPlace ? (v as Json) : {};
+    for (const [k, x] of Object.entries(v)) out[k] = toChannel(x, k, inPlace);
     return out;
   }
   return v;
 }
 
-/**
- * The same for a value just parsed from the service, which nothing else holds: converted where it
- * lies rather than copied (a list of 200 conversations is some thousands of objects).
- */
-export function toChannelInPlace(v: unknown, key?: string): unknown {
-  if (key === 'messageUid' || v === null || typeof v !== 'object') return toChannel(v, key);
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = toChannelInPlace(v[i]);
-    return v;
-  }
-  const o = v as Json;
-  for (const k in o) o[k] = toChannelInPlace(o[k], k);
-  return o;
-}
+/** `toChannel` of a value just parsed from the service, converted where it lies. */
+export const toChannelInPlace = (v: unknown): unknown => toChannel(v, undefined, true);
 
 const toService = (v: unknown): string =>
   JSON.stringify(v, (_k, x) =>
